@@ -1,0 +1,21 @@
+import path from 'node:path';
+
+/** Settings of the stand-in server, read from the environment with local defaults. */
+export type DevServerConfig = {
+  /** Loopback port; 0 picks a free one. */
+  port: number;
+  host: string;
+  /** Folder of the exported web build served on the same origin. */
+  webDir: string;
+  /** Password of every seeded demo account. */
+  demoPassword: string;
+};
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): DevServerConfig {
+  return {
+    port: Number(env.PORT ?? 8787),
+    host: env.HOST ?? '127.0.0.1',
+    webDir: path.resolve(env.WEB_DIR ?? path.join(__dirname, '..', 'dist')),
+    demoPassword: env.DEMO_PASSWORD ?? 'dalgamor-demo',
+  };
+}

@@ -1,0 +1,43 @@
+import { serve } from '@hono/node-server';
+
+import { createDevServer } from './app';
+import { readConfig } from './config';
+import { DEMO_ACCOUNTS } from './seed';
+
+const ROLE_NAMES: Record<string, string> = {
+  admin: 'yönetici',
+  institution_admin: 'kurum yöneticisi',
+  teacher: 'öğretmen',
+  student: 'öğrenci',
+  parent: 'veli',
+};
+
+const config = readConfig();
+const { app } = createDevServer(config);
+
+const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
+  const address = `http://${config.host}:${info.port}/`;
+  // The e2e harness reads this line to find the port.
+  console.log(`DEVSERVER_READY ${address}`);
+  if (process.env.DEVSERVER_QUIET === '1') return;
+  console.log('');
+  console.log('Dalgamor yerel deneme sunucusu (gerçek sunucu değildir)');
+  console.log(`Uygulama: ${address}`);
+  console.log('Deneme hesapları (kullanıcı adı, rol):');
+  for (const a of DEMO_ACCOUNTS) {
+    const pending = a.applicationStatus === 'pending' ? ', başvurusu onay bekliyor' : '';
+    console.log(`  ${a.username.padEnd(10)} ${ROLE_NAMES[a.role]}${pending}`);
+  }
+  // A password chosen by the user stays off the screen; the default one is in the README anyway.
+  const password = process.env.DEMO_PASSWORD
+    ? '(DEMO_PASSWORD ayarındaki parola)'
+    : config.demoPassword;
+  console.log(`Parola (hepsi için): ${password}`);
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    server.close();
+    process.exit(0);
+  });
+}

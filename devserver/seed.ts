@@ -1,0 +1,80 @@
+import { hashPassword, type PasswordHash } from './passwords';
+
+export type Role = 'admin' | 'institution_admin' | 'teacher' | 'student' | 'parent';
+
+export type DemoAccount = {
+  id: string;
+  role: Role;
+  fullName: string;
+  username: string;
+  email: string;
+  /** Student details, for role student. */
+  student?: { studentId: string; grade: string; examTarget: string };
+  /** Ids of the children, for role parent. */
+  children?: string[];
+  /** Teachers and institutions wait for approval before they see their tabs. */
+  applicationStatus?: 'pending' | 'approved';
+};
+
+export type SeededAccount = DemoAccount & { password: PasswordHash };
+
+/** One account per role, and a teacher whose application is still pending. */
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  {
+    id: '00000000-0000-0000-0000-000000000001',
+    role: 'admin',
+    fullName: 'Ayşe Yönetici',
+    username: 'yonetici',
+    email: 'yonetici@demo.dalgamor.local',
+  },
+  {
+    id: '00000000-0000-0000-0000-000000000002',
+    role: 'institution_admin',
+    fullName: 'Kemal Kurum',
+    username: 'kurum',
+    email: 'kurum@demo.dalgamor.local',
+    applicationStatus: 'approved',
+  },
+  {
+    id: '00000000-0000-0000-0000-000000000003',
+    role: 'teacher',
+    fullName: 'Elif Öğretmen',
+    username: 'ogretmen',
+    email: 'ogretmen@demo.dalgamor.local',
+    applicationStatus: 'approved',
+  },
+  {
+    id: '00000000-0000-0000-0000-000000000004',
+    role: 'teacher',
+    fullName: 'Murat Bekleyen',
+    username: 'bekleyen',
+    email: 'bekleyen@demo.dalgamor.local',
+    applicationStatus: 'pending',
+  },
+  {
+    id: '00000000-0000-0000-0000-000000000005',
+    role: 'student',
+    fullName: 'Deniz Öğrenci',
+    username: 'ogrenci',
+    email: 'ogrenci@demo.dalgamor.local',
+    student: {
+      studentId: '00000000-0000-0000-0000-000000000105',
+      grade: '8',
+      examTarget: 'LGS',
+    },
+  },
+  {
+    id: '00000000-0000-0000-0000-000000000006',
+    role: 'parent',
+    fullName: 'Zeynep Veli',
+    username: 'veli',
+    email: 'veli@demo.dalgamor.local',
+    children: ['00000000-0000-0000-0000-000000000105'],
+  },
+];
+
+export function seedAccounts(demoPassword: string): SeededAccount[] {
+  // One hash for all: scrypt is slow on purpose and the password is the same.
+  const password = hashPassword(demoPassword);
+  return DEMO_ACCOUNTS.map((a) => ({ ...structuredClone(a), password }));
+}

@@ -1,0 +1,19 @@
+import { expect, test } from './fixtures';
+
+test('the first screen opens at "/" and the stand-in answers on the same origin', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('Dalgamor', { exact: true })).toBeVisible();
+  await expect(page.getByText('Sınavlara hazırlığın yol arkadaşı')).toBeVisible();
+
+  const health = await request.get('/api/health');
+  expect(await health.json()).toMatchObject({ ok: true });
+});
+
+test('a deep link is served the app, not a 404', async ({ page }) => {
+  const res = await page.goto('/bir/derin/baglanti');
+  expect(res?.status()).toBe(200);
+  await expect(page.locator('#root')).toBeAttached();
+});

@@ -1,0 +1,20 @@
+// Dates must not silently depend on the machine's zone: run far from Istanbul.
+process.env.TZ = 'America/Los_Angeles';
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'rules',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/src/rules/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/rules/', '<rootDir>/src/app/'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+    },
+  ],
+};
