@@ -1,0 +1,2 @@
+// The domain rules, gathered in one namespace. Each area adds its line here.
+export {};
