@@ -22,7 +22,7 @@ describe('Button', () => {
     const onPress = jest.fn();
     await render(<Button title="Kaydet" onPress={onPress} {...props} />);
     const button = screen.getByRole('button', { name: 'Kaydet' });
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(button).toBeDisabled();
     expect(flat(button).opacity).toBe(0.6);
@@ -43,7 +43,7 @@ describe('Button', () => {
     const button = screen.getByRole('button', { name: 'Devam' });
     expect(button).toBeEnabled();
     expect(flat(button).opacity).toBeUndefined();
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -87,7 +87,7 @@ describe('Input', () => {
     const box = screen.getByLabelText('Ad soyad');
     expect(box.props.autoCapitalize).toBe('words');
     expect(box.props.maxLength).toBe(60);
-    fireEvent.changeText(box, 'Ayşe');
+    await fireEvent.changeText(box, 'Ayşe');
     expect(onChangeText).toHaveBeenCalledWith('Ayşe');
     expect(screen.getByText('Adın ve soyadın')).toBeOnTheScreen();
   });
