@@ -20,8 +20,8 @@ export function Alert({ kind, children }: { kind: AlertKind; children: ReactNode
     <View
       accessible
       // Only errors are announced the moment they appear (the role on web, the live region on Android).
-      accessibilityRole={isError ? 'alert' : undefined}
-      accessibilityLiveRegion={isError ? 'assertive' : undefined}
+      role={isError ? 'alert' : undefined}
+      aria-live={isError ? 'assertive' : undefined}
       style={[styles.alert, { backgroundColor: pair.bg }]}
     >
       <Text style={{ color: pair.text }}>{children}</Text>

@@ -24,9 +24,10 @@ export function Button({
   const titleStyle = variant === 'primary' ? styles.primaryText : styles.secondaryText;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled: inactive, busy }}
+      role="button"
+      aria-label={title}
+      aria-disabled={inactive}
+      aria-busy={busy}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [face, (pressed || inactive) && { opacity: 0.6 }]}

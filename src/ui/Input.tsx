@@ -13,7 +13,7 @@ export function Input({ label, hint, style, ...box }: InputProps) {
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
-        accessibilityLabel={label}
+        aria-label={label}
         placeholderTextColor={colors.muted}
         autoCapitalize="none"
         autoCorrect={false}

@@ -34,8 +34,10 @@ export function ProgressRing({
   return (
     <View
       accessible
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(safeRatio * 100) }}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(safeRatio * 100)}
       style={{ width: size, height: size }}
     >
       {/* The whole drawing is turned so that the arc starts at twelve o'clock. */}

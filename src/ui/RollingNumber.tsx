@@ -24,7 +24,7 @@ export function RollingNumber({
 
   return (
     <Text
-      accessibilityLabel={`${value}${suffix}`}
+      aria-label={`${value}${suffix}`}
       style={[{ fontFamily: mono, fontVariant: ['tabular-nums'] }, style]}
     >
       {Math.round(value * now)}

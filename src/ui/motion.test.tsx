@@ -42,7 +42,7 @@ describe('ProgressRing', () => {
     [-0.2, 0, -20],
   ])('ratio %s fills %s of the circle and reports %s', async (ratio, fill, reported) => {
     await render(<ProgressRing ratio={ratio} />);
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({
       min: 0,
       max: 100,
       now: reported,
