@@ -1,2 +1,4 @@
 // The domain rules, gathered in one namespace. Each area adds its line here.
-export {};
+export * from './exams';
+export * from './omr';
+export * from './mathText';
