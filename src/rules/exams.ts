@@ -1,4 +1,7 @@
 // Exam vocabulary, nets, the online-exam request rules and the net trend.
+import { z } from 'zod';
+
+import { collapseWhiteSpace, recordIdSchema, roundHalfUp, trimText } from './form';
 
 export const EXAM_TYPES = ['TYT', 'AYT', 'LGS', 'custom'] as const;
 export type ExamType = (typeof EXAM_TYPES)[number];
@@ -38,3 +41,111 @@ export type ExamTrendPoint = {
   finishedAt: string;
   net: number;
 };
+
+export type TrendSummary<P extends ExamTrendPoint = ExamTrendPoint> = {
+  /** The points of one exam type, oldest first. */
+  points: P[];
+  last: P | null;
+  /** Newest net minus the one before it. */
+  diff: number | null;
+  /** Nets still missing to the goal; 0 once it is met. */
+  toGoal: number | null;
+  reached: boolean;
+};
+
+// ISO 8601 texts of one form order like the instants they name.
+const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** The exam types present, the one with the most recent result first. */
+export function trendExamTypes(points: readonly ExamTrendPoint[]): ExamType[] {
+  const latest = new Map<ExamType, string>();
+  for (const p of points) {
+    const seen = latest.get(p.examType);
+    if (seen === undefined || p.finishedAt > seen) latest.set(p.examType, p.finishedAt);
+  }
+  // A stable sort keeps first-occurrence order among equal times.
+  return [...latest.entries()].sort((a, b) => byText(b[1], a[1])).map(([type]) => type);
+}
+
+export function trendSummary<P extends ExamTrendPoint>(
+  points: readonly P[],
+  examType: ExamType,
+  goal: number | null,
+): TrendSummary<P> {
+  const own = points
+    .filter((p) => p.examType === examType)
+    .sort((a, b) => byText(a.finishedAt, b.finishedAt));
+  const last = own.length > 0 ? own[own.length - 1] : null;
+  const previous = own.length > 1 ? own[own.length - 2] : null;
+  const diff = last && previous ? roundHalfUp(last.net - previous.net, 2) : null;
+  const toGoal = last && goal !== null ? roundHalfUp(Math.max(0, goal - last.net), 2) : null;
+  return { points: own, last, diff, toGoal, reached: !!last && goal !== null && last.net >= goal };
+}
+
+/** The one net formula: wrong answers cost 1/penaltyDivisor each; blanks never count. */
+export function computeNet(correct: number, wrong: number, penaltyDivisor: number): number {
+  return roundHalfUp(penaltyDivisor > 0 ? correct - wrong / penaltyDivisor : correct, 2);
+}
+
+const MAX_QUESTION_NO = 300;
+const TOO_MANY_QUESTIONS = 'Bir denemede en fazla 300 soru olabilir.';
+const questionNo = z.number().int().min(1).max(MAX_QUESTION_NO);
+
+/** Saving one answer of a running attempt; a null choice takes the answer back. */
+export const answerSchema = z.object({
+  questionNo,
+  choice: z.enum(CHOICES).nullable(),
+});
+
+const PAPER_QUESTION_KEY = /^[1-9]\d{0,2}$/;
+
+/** The answers a teacher read from a student's paper sheet. */
+export const paperResultSchema = z.object({
+  studentId: recordIdSchema,
+  answers: z.record(z.string(), z.enum(CHOICES).nullable()).check((payload) => {
+    const keys = Object.keys(payload.value);
+    const fail = (message: string, path: string[]) =>
+      payload.issues.push({ code: 'custom', message, input: payload.value, path, continue: true });
+    // Only the form of a key is checked: "999" is a question number the server judges.
+    for (const key of keys)
+      if (!PAPER_QUESTION_KEY.test(key)) fail('Geçersiz soru numarası.', [key]);
+    if (keys.length > MAX_QUESTION_NO) fail(TOO_MANY_QUESTIONS, []);
+  }),
+  replace: z.boolean().default(false),
+});
+
+/** Topics of an exam's questions; an empty topic clears it. */
+export const examTopicsSchema = z.object({
+  topics: z
+    .array(
+      z.object({
+        no: questionNo,
+        topic: z
+          .string()
+          .overwrite(trimText)
+          .max(100, 'Konu adı en fazla 100 karakter olabilir.')
+          .transform((topic) => (topic === '' ? null : collapseWhiteSpace(topic)))
+          .nullable(),
+      }),
+    )
+    .max(MAX_QUESTION_NO),
+});
+
+/** An integrity event of a running attempt. */
+export const attemptEventSchema = z.object({
+  type: z.enum(['app_background', 'app_foreground', 'screenshot']),
+});
+
+/** A student's net goal for one exam type; null deletes it. `netGoalSchema.shape.net` checks one typed value. */
+export const netGoalSchema = z.object({
+  examType: z.enum(EXAM_TYPES),
+  net: z
+    .number()
+    .min(0, "Hedef 0'dan küçük olamaz.")
+    .max(NET_GOAL_MAX, 'Hedef en fazla 160 net olabilir.')
+    .refine(
+      (net) => Number.isInteger(net * 4),
+      'Hedef çeyrek net adımlarıyla girilmeli (ör. 72,25).',
+    )
+    .nullable(),
+});
