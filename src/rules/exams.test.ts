@@ -3,6 +3,8 @@ import {
   answerSchema,
   attemptEventSchema,
   computeNet,
+  createExamSchema,
+  examSectionSchema,
   EXAM_TYPE_DEFAULTS,
   EXAM_TYPES,
   examTopicsSchema,
@@ -157,6 +159,164 @@ describe('examTopicsSchema', () => {
         ],
       }),
     ).toEqual(['topics.1.topic: Konu adı en fazla 100 karakter olabilir.']);
+  });
+});
+
+describe('examSectionSchema', () => {
+  it.each([
+    ['a b,c.d-e', 'ABCDE'],
+    ['\tx\u00a0B\n', 'XB'],
+  ])('cleans the key %j to %s', (answerKey, cleaned) => {
+    expect(checkRule(examSectionSchema, { subject: 'Fizik', questionCount: 5, answerKey })).toEqual(
+      {
+        ok: true,
+        value: { subject: 'Fizik', questionCount: 5, answerKey: cleaned },
+      },
+    );
+  });
+
+  it.each(['', ' , ', 'ABF', 'A1', 'ıi'])('refuses the key %j', (answerKey) => {
+    expect(run(examSectionSchema, { subject: 'Fizik', questionCount: 3, answerKey })).toEqual([
+      'answerKey: Cevap anahtarı yalnızca A-E harfleri (iptal için X) içerebilir.',
+    ]);
+  });
+});
+
+describe('createExamSchema', () => {
+  const exam = {
+    title: '  TYT   Deneme 1 ',
+    examType: 'TYT',
+    optionCount: 5,
+    penaltyDivisor: 4,
+    durationMinutes: 90,
+    startsAt: '2025-03-01T09:00:00Z',
+    endsAt: '2025-03-01T10:30:00Z',
+    sections: [{ subject: 'Matematik', questionCount: 5, answerKey: 'abcde' }],
+    studentIds: [STUDENT],
+    extra: 'dropped',
+  };
+  const failures = (patch: object) => run(createExamSchema, { ...exam, ...patch });
+  const key = (n: number, letter = 'A') => letter.repeat(n);
+
+  it('cleans a valid exam and fills the visibility', () => {
+    expect(run(createExamSchema, exam)).toEqual({
+      value: {
+        title: 'TYT Deneme 1',
+        examType: 'TYT',
+        optionCount: 5,
+        penaltyDivisor: 4,
+        durationMinutes: 90,
+        startsAt: '2025-03-01T09:00:00Z',
+        endsAt: '2025-03-01T10:30:00Z',
+        resultVisibility: 'after_window',
+        sections: [{ subject: 'Matematik', questionCount: 5, answerKey: 'ABCDE' }],
+        studentIds: [STUDENT],
+      },
+    });
+  });
+
+  it.each<[string, object, string[]]>([
+    ['an exactly long window', { endsAt: '2025-03-01T12:30:00+02:00' }, []],
+    [
+      'a window a minute short',
+      { endsAt: '2025-03-01T10:29:00Z' },
+      [
+        'endsAt: Açılış ile kapanış arası deneme süresinden (90 dakika) kısa olamaz; kimse tam süre kullanamaz.',
+      ],
+    ],
+    [
+      'an end equal to the start',
+      { endsAt: '2025-03-01T12:00:00+03:00' },
+      ['endsAt: Bitiş zamanı başlangıçtan sonra olmalı.'],
+    ],
+    [
+      'an end before the start',
+      { endsAt: '2025-03-01T08:00:00Z' },
+      ['endsAt: Bitiş zamanı başlangıçtan sonra olmalı.'],
+    ],
+    [
+      'a 4-option key with an E',
+      { optionCount: 4, sections: [{ subject: 'Türkçe', questionCount: 3, answerKey: 'AXE' }] },
+      [
+        'sections.0.answerKey: Türkçe: 4 şıklı denemede yalnızca A, B, C, D (iptal için X) kullanılabilir.',
+      ],
+    ],
+    [
+      'a 4-option key with an X',
+      { optionCount: 4, sections: [{ subject: 'Türkçe', questionCount: 3, answerKey: 'AXD' }] },
+      [],
+    ],
+    [
+      'a 39-letter key for 40 questions, with a bad letter',
+      {
+        optionCount: 4,
+        sections: [
+          { subject: 'Fizik', questionCount: 2, answerKey: 'AB' },
+          { subject: 'Kimya', questionCount: 40, answerKey: key(38) + 'E' },
+        ],
+      },
+      [
+        'sections.1.answerKey: Kimya: cevap anahtarında 39 harf var, 40 olmalı.',
+        'sections.1.answerKey: Kimya: 4 şıklı denemede yalnızca A, B, C, D (iptal için X) kullanılabilir.',
+      ],
+    ],
+    [
+      '200 and 101 questions',
+      {
+        sections: [
+          { subject: 'Matematik', questionCount: 200, answerKey: key(200) },
+          { subject: 'Fizik', questionCount: 101, answerKey: key(101) },
+        ],
+      },
+      ['sections: Bir denemede en fazla 300 soru olabilir.'],
+    ],
+    [
+      '200 and 100 questions',
+      {
+        sections: [
+          { subject: 'Matematik', questionCount: 200, answerKey: key(200) },
+          { subject: 'Fizik', questionCount: 100, answerKey: key(100) },
+        ],
+      },
+      [],
+    ],
+    [
+      'the checks in order, after a field bound',
+      {
+        title: 'A',
+        durationMinutes: 400,
+        sections: [
+          { subject: 'Matematik', questionCount: 201, answerKey: key(200) },
+          { subject: 'Fizik', questionCount: 100, answerKey: key(100) },
+        ],
+      },
+      [
+        'title: Deneme adı girin.',
+        'durationMinutes: —',
+        'sections.0.questionCount: —',
+        'endsAt: Açılış ile kapanış arası deneme süresinden (400 dakika) kısa olamaz; kimse tam süre kullanamaz.',
+        'sections.0.answerKey: Matematik: cevap anahtarında 200 harf var, 201 olmalı.',
+        'sections: Bir denemede en fazla 300 soru olabilir.',
+      ],
+    ],
+    [
+      'empty lists',
+      { sections: [], studentIds: [] },
+      ['sections: En az bir bölüm ekleyin.', 'studentIds: En az bir öğrenci seçin.'],
+    ],
+  ])('%s', (_, patch, expected) => {
+    const result = failures(patch);
+    // "—": the validation library's default wording, which is not ours to pin here.
+    const shown = (Array.isArray(result) ? result : []).map((line, i) =>
+      expected[i]?.endsWith(': —') ? line.replace(/: .*$/, ': —') : line,
+    );
+    expect(shown).toEqual(expected);
+  });
+
+  it('reads no window from a malformed time', () => {
+    const result = failures({ startsAt: '2025-03-01T09:00:00', endsAt: '2025-03-01' });
+    expect(result).toHaveLength(2);
+    expect(JSON.stringify(result)).not.toContain('Bitiş zamanı');
   });
 });
 

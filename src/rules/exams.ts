@@ -1,7 +1,9 @@
 // Exam vocabulary, nets, the online-exam request rules and the net trend.
 import { z } from 'zod';
 
+import { safeText } from './accounts';
 import { collapseWhiteSpace, recordIdSchema, roundHalfUp, trimText } from './form';
+import { SUBJECTS } from './dates';
 
 export const EXAM_TYPES = ['TYT', 'AYT', 'LGS', 'custom'] as const;
 export type ExamType = (typeof EXAM_TYPES)[number];
@@ -90,6 +92,82 @@ export function computeNet(correct: number, wrong: number, penaltyDivisor: numbe
 const MAX_QUESTION_NO = 300;
 const TOO_MANY_QUESTIONS = 'Bir denemede en fazla 300 soru olabilir.';
 const questionNo = z.number().int().min(1).max(MAX_QUESTION_NO);
+
+// Readers type keys as "abc de", "a,b,c" or "A-B-C"; only the letters count.
+const KEY_SEPARATORS = /[\s,.-]/g;
+
+/** One section of an exam; its key is upper-cased and freed of separators before the letter test. */
+export const examSectionSchema = z.object({
+  subject: z.enum(SUBJECTS),
+  questionCount: z.number().int().min(1).max(200),
+  answerKey: z
+    .string()
+    .transform((key) => key.toUpperCase().replace(KEY_SEPARATORS, ''))
+    .pipe(
+      z
+        .string()
+        .regex(/^[A-EX]+$/, 'Cevap anahtarı yalnızca A-E harfleri (iptal için X) içerebilir.'),
+    ),
+});
+
+const instantSchema = z.iso.datetime({ offset: true });
+
+/** A teacher's online exam, as the server checks it. */
+export const createExamSchema = z
+  .object({
+    title: safeText(150, { label: 'Deneme adı', min: 2, minMessage: 'Deneme adı girin.' }),
+    examType: z.enum(EXAM_TYPES),
+    optionCount: z.literal([4, 5]),
+    penaltyDivisor: z.literal([0, 3, 4]),
+    durationMinutes: z.number().int().min(5).max(300),
+    startsAt: instantSchema,
+    endsAt: instantSchema,
+    resultVisibility: z.enum(RESULT_VISIBILITY).default('after_window'),
+    sections: z.array(examSectionSchema).min(1, 'En az bir bölüm ekleyin.').max(20),
+    studentIds: z.array(recordIdSchema).min(1, 'En az bir öğrenci seçin.').max(500),
+  })
+  .superRefine((exam, ctx) => {
+    const fail = (message: string, path: (string | number)[]) =>
+      ctx.addIssue({ code: 'custom', message, path });
+
+    // A malformed time has its own failure; reading it anyway could invent a window.
+    if (
+      instantSchema.safeParse(exam.startsAt).success &&
+      instantSchema.safeParse(exam.endsAt).success
+    ) {
+      const span = Date.parse(exam.endsAt) - Date.parse(exam.startsAt);
+      if (!(span > 0)) {
+        fail('Bitiş zamanı başlangıçtan sonra olmalı.', ['endsAt']);
+      } else if (span < exam.durationMinutes * 60000) {
+        fail(
+          `Açılış ile kapanış arası deneme süresinden (${exam.durationMinutes} dakika) kısa olamaz; kimse tam süre kullanamaz.`,
+          ['endsAt'],
+        );
+      }
+    }
+
+    const letters = CHOICES.slice(0, exam.optionCount);
+    const allowed = new Set<string>([...letters, 'X']);
+    exam.sections.forEach((section, i) => {
+      const path = ['sections', i, 'answerKey'];
+      const key = section.answerKey;
+      if (key.length !== section.questionCount) {
+        fail(
+          `${section.subject}: cevap anahtarında ${key.length} harf var, ${section.questionCount} olmalı.`,
+          path,
+        );
+      }
+      if ([...key].some((letter) => !allowed.has(letter))) {
+        fail(
+          `${section.subject}: ${exam.optionCount} şıklı denemede yalnızca ${letters.join(', ')} (iptal için X) kullanılabilir.`,
+          path,
+        );
+      }
+    });
+
+    const total = exam.sections.reduce((sum, section) => sum + section.questionCount, 0);
+    if (total > MAX_QUESTION_NO) fail(TOO_MANY_QUESTIONS, ['sections']);
+  });
 
 /** Saving one answer of a running attempt; a null choice takes the answer back. */
 export const answerSchema = z.object({
