@@ -198,19 +198,14 @@ describe('createExamSchema', () => {
   const failures = (patch: object) => run(createExamSchema, { ...exam, ...patch });
   const key = (n: number, letter = 'A') => letter.repeat(n);
 
-  it('cleans a valid exam and fills the visibility', () => {
+  it('cleans a valid exam, fills the visibility and drops unnamed fields', () => {
+    const { extra: _, ...named } = exam;
     expect(run(createExamSchema, exam)).toEqual({
       value: {
+        ...named,
         title: 'TYT Deneme 1',
-        examType: 'TYT',
-        optionCount: 5,
-        penaltyDivisor: 4,
-        durationMinutes: 90,
-        startsAt: '2025-03-01T09:00:00Z',
-        endsAt: '2025-03-01T10:30:00Z',
         resultVisibility: 'after_window',
         sections: [{ subject: 'Matematik', questionCount: 5, answerKey: 'ABCDE' }],
-        studentIds: [STUDENT],
       },
     });
   });
