@@ -83,14 +83,14 @@ export function insertSnippet(
   const { insert } = snippet;
   const wrapped = insert.length >= 2 && insert.startsWith('$') && insert.endsWith('$');
 
-  let piece = insert;
+  let inserted = insert;
   let caret = snippet.caret;
   if (inside && wrapped) {
-    piece = insert.slice(1, -1);
+    inserted = insert.slice(1, -1);
     caret = Math.max(0, caret - 1);
   } else if (!inside && !wrapped) {
-    piece = `$${insert}$`;
+    inserted = `$${insert}$`;
     caret += 1;
   }
-  return { text: before + piece + text.slice(end), caret: start + caret };
+  return { text: before + inserted + text.slice(end), caret: start + caret };
 }
