@@ -21,11 +21,14 @@ export * from './exams';
 export * from './omr';
 // 10 live lesson rules
 // 11 ink and avatar store rules
+export * from './inkStore';
 // 12 habit challenge rules
 // 13 camera room and AI coach limits
+export * from './coachAndCamera';
 // 14 direct thread kinds
 export * from './directThreads';
 // 15 AI photo-solve limits
+export * from './photoSolve';
 // 16 notification categories and push routing
 export * from './notifications';
 // 17 built-in curriculum and topic matching
@@ -40,11 +43,13 @@ export * from './accountData';
 // 23 books and sections
 // 24 ink ledger and administration
 // 25 question pool and math text
+export * from './pool';
 export * from './mathText';
 // 26 classes and subject teachers
 // 27 result grading
 // 28 success reports
 // 29 surprise checks
+export * from './surprises';
 // 30 result anomalies
 // 31 exam results spreadsheet import
 // 32 student list import
