@@ -1,4 +1,4 @@
-// Writes src/rules/unicodeTables.ts: the code-point ranges of the Unicode categories that the
+// Writes src/rules/unicodeTables.ts (read by unicodeRanges.ts): the code-point ranges of the Unicode categories that the
 // topic matching needs, taken from this Node's own Unicode data. The phone engine then needs no
 // property escapes, and the tables do not change with the engine. Run: npx tsx scripts/unicode-tables.ts
 import { writeFileSync } from 'node:fs';
@@ -33,37 +33,6 @@ export const LETTER_OR_NUMBER_RANGES =
 export const MARK_RANGES =
   '${ranges(/\p{M}/u)}';
 
-function decode(table: string): number[] {
-  const bounds: number[] = [];
-  for (const part of table.split(',')) {
-    const [first, last = first] = part.split('-');
-    bounds.push(parseInt(first, 16), parseInt(last, 16));
-  }
-  return bounds;
-}
-
-function member(bounds: number[], cp: number): boolean {
-  let lo = 0;
-  let hi = bounds.length / 2 - 1;
-  while (lo <= hi) {
-    const mid = (lo + hi) >> 1;
-    if (cp < bounds[2 * mid]) hi = mid - 1;
-    else if (cp > bounds[2 * mid + 1]) lo = mid + 1;
-    else return true;
-  }
-  return false;
-}
-
-const letterOrNumber = decode(LETTER_OR_NUMBER_RANGES);
-const mark = decode(MARK_RANGES);
-
-export function isLetterOrNumber(cp: number): boolean {
-  return member(letterOrNumber, cp);
-}
-
-export function isMark(cp: number): boolean {
-  return member(mark, cp);
-}
 `;
 
 writeFileSync(join(__dirname, '..', 'src', 'rules', 'unicodeTables.ts'), source);

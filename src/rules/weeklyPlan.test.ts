@@ -166,37 +166,21 @@ describe('suggestWeeklyPlan items', () => {
       topic('studying', 0, null, 'none'),
       topic('not_started', 0, null, 'new'),
     ]);
-    const result = suggestWeeklyPlan(p, null);
-    expect(result.items).toEqual([
-      {
+    const keys = p.subjects[0].topics.map((t) => t.key);
+    expect(suggestWeeklyPlan(p, null).items).toEqual(
+      [
+        ['weak', 'weak', 'doğruluk %46 (20 soru)'],
+        ['few', 'review', 'doğruluk %0 (3 soru)'],
+        ['none', 'studying', 'henüz soru sonucu yok'],
+        ['new', 'new', 'henüz başlanmadı'],
+      ].map(([name, reason, detail], i) => ({
         subject: 'Ders 0',
-        key: p.subjects[0].topics[0].key,
-        topic: 'weak',
-        reason: 'weak',
-        detail: 'doğruluk %46 (20 soru)',
-      },
-      {
-        subject: 'Ders 0',
-        key: p.subjects[0].topics[1].key,
-        topic: 'few',
-        reason: 'review',
-        detail: 'doğruluk %0 (3 soru)',
-      },
-      {
-        subject: 'Ders 0',
-        key: p.subjects[0].topics[2].key,
-        topic: 'none',
-        reason: 'studying',
-        detail: 'henüz soru sonucu yok',
-      },
-      {
-        subject: 'Ders 0',
-        key: p.subjects[0].topics[3].key,
-        topic: 'new',
-        reason: 'new',
-        detail: 'henüz başlanmadı',
-      },
-    ]);
+        key: keys[i],
+        topic: name,
+        reason,
+        detail,
+      })),
+    );
   });
 
   it('tells topics of different subjects apart even when their keys are equal', () => {

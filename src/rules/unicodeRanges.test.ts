@@ -1,4 +1,5 @@
-import { isLetterOrNumber, isMark, UNICODE_TABLES_VERSION } from './unicodeTables';
+import { isLetterOrNumber, isMark } from './unicodeRanges';
+import { UNICODE_TABLES_VERSION } from './unicodeTables';
 
 // The tables stand in for property escapes that the phone engine may not have; on a Node with the
 // same Unicode data they must agree with the escapes at every code point.
