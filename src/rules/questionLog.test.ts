@@ -1,4 +1,5 @@
-import { curriculumProgress } from './questionLog';
+import { checkRule } from './form';
+import { clientIdSchema, curriculumProgress, curriculumTrackQuery } from './questionLog';
 
 describe('curriculumProgress', () => {
   it.each([
@@ -15,5 +16,36 @@ describe('curriculumProgress', () => {
     [['done', 'done'], { total: 2, studying: 0, review: 0, done: 2, percent: 100 }],
   ] as const)('counts %j', (statuses, counts) => {
     expect(curriculumProgress(statuses)).toEqual(counts);
+  });
+});
+
+describe('clientIdSchema', () => {
+  it.each([
+    ['abcdefg', false],
+    ['abcdefgh', true],
+    ['A-Z_a-z0', true],
+    ['x'.repeat(64), true],
+    ['x'.repeat(65), false],
+    ['abcd efgh', false],
+    ['abcdéfgh', false],
+    ['abcdefgh\n', false],
+    [12345678, false],
+  ])('%j passes: %j', (value, passes) => {
+    const result = checkRule(clientIdSchema, value);
+    expect(result.ok).toBe(passes);
+    if (!result.ok)
+      expect(result.failures).toEqual([{ path: [], message: 'Geçersiz kayıt kimliği.' }]);
+  });
+});
+
+describe('curriculumTrackQuery', () => {
+  it('takes a known track and the text "1" for all, both optional', () => {
+    expect(checkRule(curriculumTrackQuery, { track: 'KPSS', all: '1', x: 'y' })).toEqual({
+      ok: true,
+      value: { track: 'KPSS', all: '1' },
+    });
+    expect(checkRule(curriculumTrackQuery, {})).toEqual({ ok: true, value: {} });
+    const refused = checkRule(curriculumTrackQuery, { track: 'tyt', all: 'true' });
+    expect(refused.ok || refused.failures.map((f) => f.path)).toEqual([['track'], ['all']]);
   });
 });

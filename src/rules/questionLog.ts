@@ -1,4 +1,8 @@
 // The daily question log and the status a student gives each curriculum topic.
+import { z } from 'zod';
+
+import { CURRICULUM_TRACKS } from './curriculum';
+import { roundHalfUp } from './form';
 
 export const MAX_QUESTIONS_PER_LOG = 500;
 export const MAX_QUESTION_LOGS_PER_DAY = 50;
@@ -18,6 +22,19 @@ export const TOPIC_STATUS_LABELS: Readonly<Record<TopicStatus, string>> = Object
   studying: 'Çalışıyorum',
   review: 'Tekrar',
   done: 'Tamam',
+});
+
+const CLIENT_ID_MESSAGE = 'Geçersiz kayıt kimliği.';
+
+/** The id the phone gives a record made without a connection, sent as `clientId`. */
+export const clientIdSchema = z
+  .string({ error: CLIENT_ID_MESSAGE })
+  .regex(/^[A-Za-z0-9_-]{8,64}$/, CLIENT_ID_MESSAGE);
+
+/** Query of reading a student's curriculum progress. */
+export const curriculumTrackQuery = z.object({
+  track: z.enum(CURRICULUM_TRACKS).optional(),
+  all: z.literal('1').optional(),
 });
 
 /** Named like the count fields of the server's curriculum progress, so it can be laid over them. */
@@ -48,6 +65,6 @@ export function curriculumProgress(statuses: readonly TopicStatus[]): TopicStatu
     studying: count('studying'),
     review: count('review'),
     done,
-    percent: total === 0 ? 0 : Math.round((done / total) * 100),
+    percent: total === 0 ? 0 : roundHalfUp((done / total) * 100),
   };
 }

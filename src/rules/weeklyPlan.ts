@@ -1,4 +1,5 @@
 // The weekly study suggestion built from a student's curriculum progress and the days to the exam.
+import { roundHalfUp } from './form';
 import type { CurriculumTopic } from './questionLog';
 
 export type StudyPlanReason = 'weak' | 'review' | 'studying' | 'new';
@@ -62,7 +63,7 @@ function isWeak(topic: Readonly<CurriculumTopic>): boolean {
 function resultDetail(topic: Readonly<CurriculumTopic>): string {
   if (!(topic.questions > 0)) return 'henüz soru sonucu yok';
   // The server sends whole percents; a fraction would otherwise print all its digits.
-  return `doğruluk %${Math.round(topic.accuracy ?? 0)} (${topic.questions} soru)`;
+  return `doğruluk %${roundHalfUp(topic.accuracy ?? 0)} (${topic.questions} soru)`;
 }
 
 export function suggestWeeklyPlan(
