@@ -33,7 +33,9 @@ export * from './questionLog';
 // 19 weekly study suggestion
 export * from './weeklyPlan';
 // 20 teacher edits, branches and attendance
+export * from './teacherEdits';
 // 21 parent invitations
+export * from './parentInvites';
 // 22 account deletion and data export
 export * from './accountData';
 // 23 books and sections
