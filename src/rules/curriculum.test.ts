@@ -10,6 +10,7 @@ import {
   relatedTracks,
   topicMatchKey,
 } from './curriculum';
+import type { Subject } from './dates';
 
 describe('CURRICULUM table', () => {
   const sizes = {
@@ -175,7 +176,7 @@ describe('track helpers', () => {
     );
     // compared unchanged: a text that is not normalised does not match
     expect(findCurriculumTopic('TYT', 'Matematik', 'Olasılık')).toBeNull();
-    expect(findCurriculumTopic('TYT', 'constructor', 'x')).toBeNull();
+    expect(findCurriculumTopic('TYT', 'constructor' as Subject, 'x')).toBeNull();
   });
 
   it.each([

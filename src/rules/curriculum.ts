@@ -1,5 +1,6 @@
 // The built-in sample curriculum, and the comparison forms that make free-typed topic names
 // match its titles.
+import type { Subject } from './dates';
 import { isLetterOrNumber, isMark } from './unicodeRanges';
 
 export const CURRICULUM_TRACKS = ['LGS', 'TYT', 'AYT', 'KPSS', 'YDS'] as const;
@@ -23,7 +24,7 @@ export const LEGACY_CURRICULUM_TRACKS: readonly CurriculumTrack[] = Object.freez
 export const CURRICULUM_NOTE = 'Örnek müfredat: konu listesi düzenlenebilir, resmî liste değildir.';
 
 type CurriculumTable = Readonly<
-  Record<CurriculumTrack, Readonly<Partial<Record<string, readonly string[]>>>>
+  Record<CurriculumTrack, Readonly<Partial<Record<Subject, readonly string[]>>>>
 >;
 
 const TABLE = {
@@ -440,8 +441,8 @@ export function relatedTracks(track: CurriculumTrack): CurriculumTrack[] {
   return track === 'TYT' || track === 'AYT' ? ['TYT', 'AYT'] : [track];
 }
 
-export function curriculumSubjects(track: CurriculumTrack): string[] {
-  return Object.keys(CURRICULUM[track]);
+export function curriculumSubjects(track: CurriculumTrack): Subject[] {
+  return Object.keys(CURRICULUM[track]) as Subject[];
 }
 
 const FOLDS: Readonly<Record<string, string>> = {
@@ -497,7 +498,7 @@ export function paragraphTopicOf(track: CurriculumTrack): string | null {
 /** `normalized` is compared as given: pass a text that went through `normalizeTopic`. */
 export function findCurriculumTopic(
   track: CurriculumTrack,
-  subject: string,
+  subject: Subject,
   normalized: string,
 ): string | null {
   const lists = CURRICULUM[track];

@@ -1,3 +1,4 @@
+import { SUBJECTS } from './dates';
 import type { CurriculumTopic, TopicStatus } from './questionLog';
 import { suggestWeeklyPlan, type WeeklyPlanProgress } from './weeklyPlan';
 
@@ -13,7 +14,7 @@ function topic(
 }
 
 function progress(...subjects: CurriculumTopic[][]): WeeklyPlanProgress {
-  return { subjects: subjects.map((topics, i) => ({ subject: `Ders ${i}`, topics })) };
+  return { subjects: subjects.map((topics, i) => ({ subject: SUBJECTS[i], topics })) };
 }
 
 const many = (n: number, status: TopicStatus = 'not_started') =>
@@ -174,7 +175,7 @@ describe('suggestWeeklyPlan items', () => {
         ['none', 'studying', 'henüz soru sonucu yok'],
         ['new', 'new', 'henüz başlanmadı'],
       ].map(([name, reason, detail], i) => ({
-        subject: 'Ders 0',
+        subject: 'Matematik',
         key: keys[i],
         topic: name,
         reason,

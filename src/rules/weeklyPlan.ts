@@ -1,5 +1,6 @@
 // The weekly study suggestion built from a student's curriculum progress and the days to the exam.
 import { roundHalfUp } from './form';
+import type { Subject } from './dates';
 import type { CurriculumTopic } from './questionLog';
 
 export type StudyPlanReason = 'weak' | 'review' | 'studying' | 'new';
@@ -14,13 +15,13 @@ export const STUDY_PLAN_REASON_LABELS: Readonly<Record<StudyPlanReason, string>>
 /** The part of the server's curriculum progress that the suggestion reads. */
 export type WeeklyPlanProgress = {
   readonly subjects: readonly {
-    readonly subject: string;
+    readonly subject: Subject;
     readonly topics: readonly Readonly<CurriculumTopic>[];
   }[];
 };
 
 export type WeeklyPlanItem = {
-  subject: string;
+  subject: Subject;
   key: string;
   topic: string;
   reason: StudyPlanReason;
@@ -46,7 +47,7 @@ const FREE_WEEKS = 2;
 const FREE_WEEKS_AFTER = 4;
 
 type Row = {
-  subject: string;
+  subject: Subject;
   subjectIndex: number;
   order: number;
   topic: Readonly<CurriculumTopic>;
