@@ -29,8 +29,11 @@ export * from './directThreads';
 // 16 notification categories and push routing
 export * from './notifications';
 // 17 built-in curriculum and topic matching
+export * from './curriculum';
 // 18 question log rules and topic statuses
+export * from './questionLog';
 // 19 weekly study suggestion
+export * from './weeklyPlan';
 // 20 teacher edits, branches and attendance
 export * from './teacherEdits';
 // 21 parent invitations
