@@ -1,0 +1,225 @@
+import {
+  generateSections,
+  parseSectionLines,
+  sectionProgress,
+  summarizeBook,
+  type SectionProgress,
+  type SectionTask,
+} from './books';
+
+const task = (
+  id: string,
+  date: string,
+  status: SectionTask['status'],
+  submission?: SectionTask['submission'],
+) => ({
+  id,
+  date,
+  status,
+  submission,
+});
+
+describe('sectionProgress', () => {
+  it('orders tasks by date and lets the strongest, then the latest, decide', () => {
+    const p = sectionProgress('s', [
+      task('b', '2025-03-05', 'pending'),
+      task('a', '2025-03-01', 'done'),
+    ]);
+    expect(p).toMatchObject({ state: 'done', source: 'task', answered: null });
+    expect(p.tasks.map((t) => t.id)).toEqual(['a', 'b']);
+
+    const twoDone = sectionProgress('s', [
+      task('late', '2025-03-04', 'late', { correct: 9, wrong: 1, blank: 0 }),
+      task('early', '2025-03-02', 'done', { correct: 1, wrong: 1, blank: 1 }),
+    ]);
+    expect(twoDone).toMatchObject({ correct: 9, wrong: 1, blank: 0 });
+  });
+
+  it('keeps the given order within one day, so the later of two equal tasks decides', () => {
+    const p = sectionProgress('s', [
+      task('first', '2025-03-01', 'done', { correct: 1 }),
+      task('second', '2025-03-01', 'done', { correct: 2 }),
+    ]);
+    expect(p.correct).toBe(2);
+    expect(p.tasks.map((t) => t.id)).toEqual(['first', 'second']);
+  });
+
+  it.each([
+    ['a stronger mark wins and clears the task figures', 'partial', 'done', 'done', 'mark'],
+    ['an equal mark leaves the task in charge', 'done', 'done', 'done', 'task'],
+    ['a weaker mark changes nothing', 'done', 'partial', 'done', 'task'],
+  ] as const)('%s', (_, status, mark, state, source) => {
+    const p = sectionProgress('s', [task('t', '2025-03-01', status, { correct: 5, wrong: 3 })], {
+      state: mark,
+      note: 'sınıfta',
+    });
+    expect(p).toMatchObject({ state, source, markNote: 'sınıfta' });
+    if (source === 'mark')
+      expect(p).toMatchObject({ correct: null, wrong: null, blank: null, answered: null });
+  });
+
+  it('ignores excused tasks for the state but still lists them; "empty" mark is no mark', () => {
+    const p = sectionProgress('s', [task('x', '2025-03-01', 'excused')], { state: 'empty' });
+    expect(p).toEqual({
+      sectionId: 's',
+      state: 'empty',
+      source: null,
+      answered: null,
+      correct: null,
+      wrong: null,
+      blank: null,
+      tasks: [{ id: 'x', date: '2025-03-01', status: 'excused' }],
+      markNote: null,
+    });
+  });
+
+  it('counts answered questions only for a section left partial by a task', () => {
+    expect(
+      sectionProgress('s', [task('t', '2025-03-01', 'partial', { correct: 5, wrong: 3 })]).answered,
+    ).toBe(8);
+    expect(sectionProgress('s', [task('t', '2025-03-01', 'partial')]).answered).toBeNull();
+    expect(
+      sectionProgress('s', [task('t', '2025-03-01', 'done', { correct: 5 })]).answered,
+    ).toBeNull();
+    expect(sectionProgress('s', [], { state: 'partial' })).toMatchObject({
+      state: 'partial',
+      answered: null,
+    });
+  });
+
+  it('maps a missed and a pending task to their states', () => {
+    expect(sectionProgress('s', [task('t', '2025-03-01', 'missed')]).state).toBe('missed');
+    // A new assignment after a miss is stronger.
+    expect(
+      sectionProgress('s', [task('m', '2025-03-01', 'missed'), task('p', '2025-03-02', 'pending')])
+        .state,
+    ).toBe('assigned');
+  });
+});
+
+describe('summarizeBook', () => {
+  const progress = (sectionId: string, rest: Partial<SectionProgress>): SectionProgress => ({
+    sectionId,
+    state: 'empty',
+    source: 'task',
+    answered: null,
+    correct: null,
+    wrong: null,
+    blank: null,
+    tasks: [],
+    markNote: null,
+    ...rest,
+  });
+
+  it('weighs by question counts when every section has one (62.5 rounds up)', () => {
+    const s = summarizeBook(
+      [
+        { id: 'a', questionCount: 10 },
+        { id: 'b', questionCount: 30 },
+      ],
+      [
+        progress('a', { state: 'done', correct: 8, wrong: 2 }),
+        progress('b', { state: 'partial', answered: 15, correct: 10, wrong: 5 }),
+      ],
+    );
+    expect(s).toEqual({
+      counts: { done: 1, partial: 1, assigned: 0, missed: 0, empty: 0 },
+      completion: 63,
+      accuracy: 72,
+      correct: 18,
+      wrong: 7,
+    });
+  });
+
+  it('weighs sections alike once one lacks a count, and a partial without answers counts half', () => {
+    const s = summarizeBook(
+      [{ id: 'a', questionCount: 10 }, { id: 'b' }],
+      [progress('a', { state: 'done' }), progress('b', { state: 'partial' })],
+    );
+    expect(s.completion).toBe(75);
+    expect(s.accuracy).toBeNull();
+  });
+
+  it('caps the partial share at the whole section and uses the section count even with equal weights', () => {
+    const sections = [{ id: 'a', questionCount: 10 }, { id: 'b' }];
+    expect(
+      summarizeBook(sections, [progress('a', { state: 'partial', answered: 40 })]).completion,
+    ).toBe(50);
+    expect(
+      summarizeBook(sections, [progress('a', { state: 'partial', answered: 2 })]).completion,
+    ).toBe(10);
+  });
+
+  it('counts sections without a record as empty and leaves their figures out', () => {
+    const s = summarizeBook(
+      [{ id: 'a' }, { id: 'b' }, { id: 'c' }],
+      [progress('b', { state: 'missed', correct: 4, wrong: 4 }), progress('zz', { state: 'done' })],
+    );
+    expect(s).toEqual({
+      counts: { done: 0, partial: 0, assigned: 0, missed: 1, empty: 2 },
+      completion: 0,
+      accuracy: null,
+      correct: 0,
+      wrong: 0,
+    });
+  });
+
+  it('gives completion 0 and no accuracy for a book without sections', () => {
+    expect(summarizeBook([], [])).toMatchObject({ completion: 0, accuracy: null });
+  });
+});
+
+describe('parseSectionLines', () => {
+  it('reads titles, counts and topics and skips what is empty', () => {
+    const text =
+      'Test 1 | 20 | Üslü sayılar\r\n\r\n   \n|12|Kökler\nTest 2;Kümeler;0\nTest 3\t600\t1000\nTest 4 | 5 | 7\n';
+    expect(parseSectionLines(text)).toEqual([
+      { title: 'Test 1', questionCount: 20, topic: 'Üslü sayılar' },
+      { title: 'Test 2', topic: '0' },
+      { title: 'Test 3', topic: '1000' },
+      { title: 'Test 4', questionCount: 7 },
+    ]);
+  });
+
+  it.each([
+    ['a plain line has neither topic nor count', 'Deneme', { title: 'Deneme' }],
+    ['leading zeros still count', 'A|007', { title: 'A', questionCount: 7 }],
+    ['four digits are a topic', 'A|0050', { title: 'A', topic: '0050' }],
+    ['a later topic replaces an earlier one', 'A|x|y', { title: 'A', topic: 'y' }],
+  ])('%s', (_, line, entry) => {
+    expect(parseSectionLines(line)).toEqual([entry]);
+  });
+
+  it('cuts titles to 120 and topics to 100 units, never through an emoji', () => {
+    const [entry] = parseSectionLines(`${'a'.repeat(119)}😀b|${'k'.repeat(99)}😀`);
+    expect(entry.title).toBe('a'.repeat(119));
+    expect(entry.topic).toBe('k'.repeat(99));
+    expect(parseSectionLines('b'.repeat(130))[0].title).toBe('b'.repeat(120));
+  });
+});
+
+describe('generateSections', () => {
+  it('numbers from the first to the last, with "Test" for an empty prefix', () => {
+    expect(generateSections('  ', 1, 3)).toEqual([
+      { title: 'Test 1' },
+      { title: 'Test 2' },
+      { title: 'Test 3' },
+    ]);
+    expect(generateSections(' Ünite ', 9, 10, 25)).toEqual([
+      { title: 'Ünite 9', questionCount: 25 },
+      { title: 'Ünite 10', questionCount: 25 },
+    ]);
+  });
+
+  it('stops at 400 entries and gives nothing when the range runs backwards', () => {
+    const list = generateSections('', 1, 1000);
+    expect(list).toHaveLength(400);
+    expect(list[399].title).toBe('Test 400');
+    expect(generateSections('', 5, 4)).toEqual([]);
+  });
+
+  it('cuts long titles to 120 units without splitting an emoji', () => {
+    expect(generateSections('x'.repeat(200), 1, 1)[0].title).toBe('x'.repeat(120));
+    expect(generateSections(`${'x'.repeat(119)}😀`, 1, 1)[0].title).toBe('x'.repeat(119));
+  });
+});
