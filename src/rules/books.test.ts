@@ -1,11 +1,15 @@
 import {
+  addStudentBookSchema,
   generateSections,
+  markSectionsSchema,
+  replaceSectionsSchema,
   parseSectionLines,
   sectionProgress,
   summarizeBook,
   type SectionProgress,
   type SectionTask,
 } from './books';
+import { checkRule } from './form';
 
 const task = (
   id: string,
@@ -221,5 +225,99 @@ describe('generateSections', () => {
   it('cuts long titles to 120 units without splitting an emoji', () => {
     expect(generateSections('x'.repeat(200), 1, 1)[0].title).toBe('x'.repeat(120));
     expect(generateSections(`${'x'.repeat(119)}😀`, 1, 1)[0].title).toBe('x'.repeat(119));
+  });
+});
+
+const ID = '00000000-0000-0000-0000-000000000001';
+const refusal = (rule: Parameters<typeof checkRule>[0], value: unknown) => {
+  const result = checkRule(rule, value);
+  return result.ok ? null : result.failures.map((f) => [f.path.join('.'), f.message]);
+};
+
+describe('section and mark bodies', () => {
+  it('cleans a section list and keeps only named fields', () => {
+    expect(
+      checkRule(replaceSectionsSchema, {
+        sections: [
+          {
+            id: ID,
+            title: '  Test \u00a0 1 ',
+            topic: ' Kümeler ',
+            questionCount: 20,
+            state: 'done',
+          },
+        ],
+      }),
+    ).toEqual({
+      ok: true,
+      value: { sections: [{ id: ID, title: 'Test 1', topic: 'Kümeler', questionCount: 20 }] },
+    });
+  });
+
+  it.each([
+    ['an empty list', { sections: [] }, [['sections', 'En az bir bölüm kalmalı.']]],
+    [
+      'a blank title',
+      { sections: [{ title: '  ' }] },
+      [['sections.0.title', 'Bölüm adı boş olamaz.']],
+    ],
+    [
+      'a title with a line break',
+      { sections: [{ title: 'Test\n1' }] },
+      [['sections.0.title', 'Bölüm adı satır sonu veya görünmez karakter içeremez.']],
+    ],
+    [
+      'a topic with a zero-width space',
+      { sections: [{ title: 'A' }, { title: 'B', topic: 'Kü\u200bmeler' }] },
+      [['sections.1.topic', 'Konu satır sonu veya görünmez karakter içeremez.']],
+    ],
+  ])('refuses %s', (_, body, failures) => {
+    expect(refusal(replaceSectionsSchema, body)).toEqual(failures);
+  });
+
+  it('refuses more than 400 sections and counts outside 1..500', () => {
+    expect(
+      refusal(replaceSectionsSchema, { sections: Array(401).fill({ title: 'A' }) })?.map(
+        ([p]) => p,
+      ),
+    ).toEqual(['sections']);
+    expect(
+      refusal(replaceSectionsSchema, { sections: [{ title: 'A', questionCount: 0 }] })?.map(
+        ([p]) => p,
+      ),
+    ).toEqual(['sections.0.questionCount']);
+  });
+
+  it('starts a new student book with no marks unless told otherwise', () => {
+    expect(checkRule(addStudentBookSchema, { bookId: ID })).toEqual({
+      ok: true,
+      value: { bookId: ID, initial: { mode: 'new' } },
+    });
+    expect(
+      checkRule(addStudentBookSchema, {
+        bookId: ID,
+        initial: { mode: 'marks', marks: [{ sectionId: ID, state: 'done' }] },
+      }).ok,
+    ).toBe(true);
+    expect(
+      refusal(addStudentBookSchema, { bookId: ID, initial: { mode: 'until' } })?.map(([p]) => p),
+    ).toEqual(['initial.sectionId']);
+  });
+
+  it('takes 1 to 400 marks of the three mark states', () => {
+    expect(
+      checkRule(markSectionsSchema, {
+        marks: [{ sectionId: ID, state: 'empty', note: ' sınıfta ' }],
+      }),
+    ).toEqual({
+      ok: true,
+      value: { marks: [{ sectionId: ID, state: 'empty', note: 'sınıfta' }] },
+    });
+    expect(refusal(markSectionsSchema, { marks: [] })?.map(([p]) => p)).toEqual(['marks']);
+    expect(
+      refusal(markSectionsSchema, { marks: [{ sectionId: ID, state: 'assigned' }] })?.map(
+        ([p]) => p,
+      ),
+    ).toEqual(['marks.0.state']);
   });
 });

@@ -1,4 +1,8 @@
 // Books and their sections: what a student has done of each section, and a book's summary.
+import { z } from 'zod';
+
+import { UNSAFE_NAME_CHARS, safeText } from './accounts';
+import { recordIdSchema, roundHalfUp, trimText } from './form';
 import type { TaskStatus } from './tasks';
 
 export const RESOURCE_KINDS = [
@@ -192,8 +196,8 @@ export function summarizeBook(
   }
   return {
     counts,
-    completion: total === 0 ? 0 : Math.round((finished / total) * 100),
-    accuracy: correct + wrong === 0 ? null : Math.round((correct / (correct + wrong)) * 100),
+    completion: total === 0 ? 0 : roundHalfUp((finished / total) * 100),
+    accuracy: correct + wrong === 0 ? null : roundHalfUp((correct / (correct + wrong)) * 100),
     correct,
     wrong,
   };
@@ -218,9 +222,9 @@ export interface ParsedSection {
 export function parseSectionLines(text: string): ParsedSection[] {
   const entries: ParsedSection[] = [];
   for (const rawLine of text.split('\n')) {
-    const line = (rawLine.endsWith('\r') ? rawLine.slice(0, -1) : rawLine).trim();
+    const line = trimText(rawLine.endsWith('\r') ? rawLine.slice(0, -1) : rawLine);
     if (line === '') continue;
-    const [first, ...rest] = line.split(/[|;\t]/).map((part) => part.trim());
+    const [first, ...rest] = line.split(/[|;\t]/).map(trimText);
     const entry: ParsedSection = { title: cutUnits(first, SECTION_TITLE_MAX) };
     for (const part of rest) {
       const count = /^[0-9]{1,3}$/.test(part) ? Number(part) : 0;
@@ -253,3 +257,56 @@ export function generateSections(
   }
   return list;
 }
+
+/** A trimmed one-line text without line breaks or invisible characters. */
+const plainLine = (max: number, unsafeMessage: string) =>
+  z
+    .string()
+    .overwrite(trimText)
+    .max(max)
+    .refine((text) => !UNSAFE_NAME_CHARS.test(text), unsafeMessage);
+
+const sectionSchema = z.object({
+  id: recordIdSchema.optional(),
+  title: safeText(SECTION_TITLE_MAX, { label: 'Bölüm adı', minMessage: 'Bölüm adı boş olamaz.' }),
+  topic: plainLine(
+    SECTION_TOPIC_MAX,
+    'Konu satır sonu veya görünmez karakter içeremez.',
+  ).optional(),
+  questionCount: z.number().int().min(1).max(500).optional(),
+});
+
+export const replaceSectionsSchema = z.object({
+  sections: z.array(sectionSchema).min(1, 'En az bir bölüm kalmalı.').max(MAX_SECTIONS),
+});
+
+const sectionMark = z.enum(SECTION_MARKS);
+
+export const addStudentBookSchema = z.object({
+  bookId: recordIdSchema,
+  initial: z
+    .discriminatedUnion('mode', [
+      z.object({ mode: z.literal('new') }),
+      z.object({ mode: z.literal('until'), sectionId: recordIdSchema }),
+      z.object({
+        mode: z.literal('marks'),
+        marks: z
+          .array(z.object({ sectionId: recordIdSchema, state: sectionMark }))
+          .max(MAX_SECTIONS),
+      }),
+    ])
+    .default({ mode: 'new' }),
+});
+
+export const markSectionsSchema = z.object({
+  marks: z
+    .array(
+      z.object({
+        sectionId: recordIdSchema,
+        state: sectionMark,
+        note: z.string().overwrite(trimText).max(200).optional(),
+      }),
+    )
+    .min(1)
+    .max(MAX_SECTIONS),
+});

@@ -1,5 +1,8 @@
 // How a teacher follows a student: the today list, risk wording, contact sentences for parents,
 // and the bodies of a student's question to a teacher and of the answer.
+import { z } from 'zod';
+
+import { trimText } from './form';
 
 export const TODAY_KINDS = [
   'appeal',
@@ -56,3 +59,7 @@ export interface TeacherContact {
   answeredQuestions?: number;
   openQuestions?: number;
 }
+
+export const answerQuestionSchema = z.object({
+  answer: z.string().overwrite(trimText).min(1, 'Yanıt yazın.').max(4000),
+});

@@ -1,11 +1,20 @@
+import { checkRule } from './form';
 import {
   TASK_STATUSES,
+  appealTaskSchema,
+  bulkApproveSchema,
+  decideAppealSchema,
+  reviewSchema,
+  submitTaskSchema,
   bulkApprovable,
   canMoveTask,
   countsInRates,
   type FlagReason,
   type TaskReviewView,
 } from './tasks';
+
+// Any hex digits will do: the server's ids need not carry RFC version digits.
+const ID = '00000000-0000-0000-0000-000000000001';
 
 describe('task record tests', () => {
   it('leaves only excused tasks out of the rates', () => {
@@ -39,5 +48,167 @@ describe('task record tests', () => {
     ['no result', {}, false],
   ] as [string, TaskReviewView, boolean][])('bulkApprovable: %s', (_, task, expected) => {
     expect(bulkApprovable(task)).toBe(expected);
+  });
+});
+
+const refusal = (rule: Parameters<typeof checkRule>[0], value: unknown) => {
+  const result = checkRule(rule, value);
+  return result.ok ? null : result.failures.map((f) => [f.path.join('.'), f.message]);
+};
+const accepted = (rule: Parameters<typeof checkRule>[0], value: unknown) => {
+  const result = checkRule(rule, value);
+  if (!result.ok) throw new Error(JSON.stringify(result.failures));
+  return result.value;
+};
+
+describe('submitTaskSchema', () => {
+  it('sorts question numbers and keeps only its own fields', () => {
+    expect(
+      accepted(submitTaskSchema, {
+        wrong: 2,
+        wrongNos: [7, 3],
+        blank: 1,
+        blankNos: [9],
+        note: '  tamam ',
+        extra: 1,
+      }),
+    ).toEqual({ wrong: 2, wrongNos: [3, 7], blank: 1, blankNos: [9], note: 'tamam' });
+    expect(accepted(submitTaskSchema, { wrongNos: [] })).toEqual({ wrongNos: [] });
+  });
+
+  it.each([
+    [
+      'a number written twice, alone',
+      { wrong: 2, wrongNos: [5, 5] },
+      [['wrongNos', 'Aynı soru numarası iki kez yazılamaz.']],
+    ],
+    [
+      'wrong numbers without a wrong count',
+      { wrongNos: [1] },
+      [['wrongNos', 'İşaretlediğin yanlış soru sayısı, yanlış sayısıyla aynı olmalı.']],
+    ],
+    [
+      'blank numbers that miss the blank count',
+      { blank: 2, blankNos: [1] },
+      [['blankNos', 'İşaretlediğin boş soru sayısı, boş sayısıyla aynı olmalı.']],
+    ],
+    [
+      'one question both wrong and blank',
+      { wrong: 1, wrongNos: [4], blank: 1, blankNos: [4] },
+      [['blankNos', 'Bir soru hem yanlış hem boş olamaz.']],
+    ],
+    [
+      'all three cross checks, in order',
+      { wrongNos: [4], blankNos: [4] },
+      [
+        ['wrongNos', 'İşaretlediğin yanlış soru sayısı, yanlış sayısıyla aynı olmalı.'],
+        ['blankNos', 'İşaretlediğin boş soru sayısı, boş sayısıyla aynı olmalı.'],
+        ['blankNos', 'Bir soru hem yanlış hem boş olamaz.'],
+      ],
+    ],
+  ])('refuses %s', (_, body, failures) => {
+    expect(refusal(submitTaskSchema, body)).toEqual(failures);
+  });
+
+  it.each([
+    ['question 0', { wrong: 1, wrongNos: [0] }, 'wrongNos.0'],
+    ['question 501', { wrong: 1, wrongNos: [501] }, 'wrongNos.0'],
+    ['a fraction', { correct: 1.5 }, 'correct'],
+    ['too many minutes', { minutesSpent: 1441 }, 'minutesSpent'],
+    ['a numeric text', { blank: '3' }, 'blank'],
+  ])('refuses %s on its field', (_, body, path) => {
+    expect(refusal(submitTaskSchema, body)?.map(([p]) => p)).toEqual([path]);
+  });
+
+  it('still runs the cross checks when a field only broke a bound', () => {
+    expect(refusal(submitTaskSchema, { wrong: 501, wrongNos: [2] })).toEqual([
+      ['wrong', expect.any(String)],
+      ['wrongNos', 'İşaretlediğin yanlış soru sayısı, yanlış sayısıyla aynı olmalı.'],
+    ]);
+  });
+});
+
+describe('reviewSchema', () => {
+  it('takes an approval with a trimmed note and a full correction', () => {
+    expect(accepted(reviewSchema, { action: 'approve', teacherNote: ' iyi ', correct: 3 })).toEqual(
+      {
+        action: 'approve',
+        teacherNote: 'iyi',
+      },
+    );
+    expect(accepted(reviewSchema, { action: 'correct', correct: 5, wrong: 0, blank: 1 })).toEqual({
+      action: 'correct',
+      correct: 5,
+      wrong: 0,
+      blank: 1,
+    });
+  });
+
+  it.each([
+    ['a correction without blank', { action: 'correct', correct: 5, wrong: 0 }, 'blank'],
+    ['an unknown action', { action: 'reject' }, 'action'],
+    ['no action', {}, 'action'],
+  ])('refuses %s', (_, body, path) => {
+    expect(refusal(reviewSchema, body)?.map(([p]) => p)).toEqual([path]);
+  });
+});
+
+describe('decideAppealSchema', () => {
+  it.each([
+    [
+      'a rejection with a blank note',
+      { decision: 'reject', note: '   ' },
+      [['note', 'Reddederken kısa bir açıklama yazın.']],
+    ],
+    [
+      'a rejection without a note',
+      { decision: 'reject' },
+      [['note', 'Reddederken kısa bir açıklama yazın.']],
+    ],
+    [
+      'part of a corrected result',
+      { decision: 'accept', correct: 4 },
+      [['correct', 'Doğru, yanlış ve boş birlikte girilmeli.']],
+    ],
+    [
+      'both, in order',
+      { decision: 'reject', wrong: 1, blank: 0 },
+      [
+        ['note', 'Reddederken kısa bir açıklama yazın.'],
+        ['correct', 'Doğru, yanlış ve boş birlikte girilmeli.'],
+      ],
+    ],
+  ])('refuses %s', (_, body, failures) => {
+    expect(refusal(decideAppealSchema, body)).toEqual(failures);
+  });
+
+  it.each([
+    [{ decision: 'accept' }],
+    [{ decision: 'accept', correct: 4, wrong: 1, blank: 0 }],
+    [{ decision: 'reject', note: ' Fotoğraf okunmuyor. ' }],
+  ])('accepts %j', (body) => {
+    expect(checkRule(decideAppealSchema, body).ok).toBe(true);
+  });
+});
+
+describe('small task bodies', () => {
+  it('wants an appeal reason of 5 to 300 characters after trimming', () => {
+    expect(refusal(appealTaskSchema, { reason: '  abcd  ' })).toEqual([
+      ['reason', 'Kısa bir gerekçe yaz.'],
+    ]);
+    expect(refusal(appealTaskSchema, { reason: 'a'.repeat(301) })).toEqual([
+      ['reason', 'Gerekçe en fazla 300 karakter olabilir.'],
+    ]);
+    expect(accepted(appealTaskSchema, { reason: ' abcde ' })).toEqual({ reason: 'abcde' });
+  });
+
+  it('wants 1 to 200 task ids for a bulk approval', () => {
+    expect(refusal(bulkApproveSchema, { taskIds: [] })).toEqual([
+      ['taskIds', 'En az bir gönderim seçin.'],
+    ]);
+    expect(refusal(bulkApproveSchema, { taskIds: Array(201).fill(ID) })?.map(([p]) => p)).toEqual([
+      'taskIds',
+    ]);
+    expect(refusal(bulkApproveSchema, { taskIds: ['x'] })?.map(([p]) => p)).toEqual(['taskIds.0']);
   });
 });

@@ -1,4 +1,7 @@
 // Tasks, results, reviews and appeals: vocabularies, limits and the request bodies of the task road.
+import { z } from 'zod';
+
+import { recordIdSchema, trimText } from './form';
 
 export const TASK_KINDS = ['test', 'study', 'lesson'] as const;
 export type TaskKind = (typeof TASK_KINDS)[number];
@@ -88,3 +91,88 @@ export function bulkApprovable(task: Pick<TaskReviewView, 'submission' | 'appeal
   const reasons = sub.flagReasons ?? [];
   return reasons.length > 0 && reasons.every((r) => r === 'random_audit');
 }
+
+const resultCount = z.number().int().min(0).max(500);
+
+/** A trimmed text of at most `max` characters. */
+const trimmedText = (max: number) => z.string().overwrite(trimText).max(max);
+
+const fail = (ctx: z.RefinementCtx, path: string, message: string) =>
+  ctx.addIssue({ code: 'custom', path: [path], message });
+
+export const bulkApproveSchema = z.object({
+  taskIds: z.array(recordIdSchema).min(1, 'En az bir gönderim seçin.').max(200),
+});
+
+// Question numbers come back sorted; a number written twice is a typing slip the student must see.
+const questionNumbers = z
+  .array(z.number().int().min(1).max(500))
+  .max(500)
+  .superRefine((numbers, ctx) => {
+    if (new Set(numbers).size !== numbers.length) {
+      ctx.addIssue({ code: 'custom', message: 'Aynı soru numarası iki kez yazılamaz.' });
+    }
+  })
+  .transform((numbers) => [...numbers].sort((a, b) => a - b));
+
+export const submitTaskSchema = z
+  .object({
+    correct: resultCount.optional(),
+    wrong: resultCount.optional(),
+    blank: resultCount.optional(),
+    minutesSpent: z.number().int().min(0).max(1440).optional(),
+    note: trimmedText(1000).optional(),
+    wrongNos: questionNumbers.optional(),
+    blankNos: questionNumbers.optional(),
+  })
+  .superRefine((body, ctx) => {
+    if (body.wrongNos !== undefined && body.wrongNos.length !== (body.wrong ?? 0)) {
+      fail(ctx, 'wrongNos', 'İşaretlediğin yanlış soru sayısı, yanlış sayısıyla aynı olmalı.');
+    }
+    if (body.blankNos !== undefined && body.blankNos.length !== (body.blank ?? 0)) {
+      fail(ctx, 'blankNos', 'İşaretlediğin boş soru sayısı, boş sayısıyla aynı olmalı.');
+    }
+    const wrongNos = body.wrongNos;
+    if (wrongNos !== undefined && body.blankNos?.some((n) => wrongNos.includes(n))) {
+      fail(ctx, 'blankNos', 'Bir soru hem yanlış hem boş olamaz.');
+    }
+  });
+export type TaskSubmitBody = z.output<typeof submitTaskSchema>;
+
+const teacherNote = trimmedText(1000).optional();
+
+export const reviewSchema = z.discriminatedUnion('action', [
+  z.object({ action: z.literal('approve'), teacherNote }),
+  z.object({
+    action: z.literal('correct'),
+    correct: resultCount,
+    wrong: resultCount,
+    blank: resultCount,
+    teacherNote,
+  }),
+]);
+
+export const appealTaskSchema = z.object({
+  reason: z
+    .string()
+    .overwrite(trimText)
+    .min(5, 'Kısa bir gerekçe yaz.')
+    .max(300, 'Gerekçe en fazla 300 karakter olabilir.'),
+});
+
+export const decideAppealSchema = z
+  .object({
+    decision: z.enum(['accept', 'reject']),
+    note: trimmedText(500).optional(),
+    correct: resultCount.optional(),
+    wrong: resultCount.optional(),
+    blank: resultCount.optional(),
+  })
+  .superRefine((body, ctx) => {
+    if (body.decision === 'reject' && !body.note) {
+      fail(ctx, 'note', 'Reddederken kısa bir açıklama yazın.');
+    }
+    const given = [body.correct, body.wrong, body.blank].filter((n) => n !== undefined).length;
+    if (given !== 0 && given !== 3)
+      fail(ctx, 'correct', 'Doğru, yanlış ve boş birlikte girilmeli.');
+  });
