@@ -1,5 +1,6 @@
 import {
   addStudentBookSchema,
+  assignSectionsSchema,
   generateSections,
   markSectionsSchema,
   replaceSectionsSchema,
@@ -319,5 +320,36 @@ describe('section and mark bodies', () => {
         ([p]) => p,
       ),
     ).toEqual(['marks.0.state']);
+  });
+});
+
+describe('assignSectionsSchema', () => {
+  const body = { studentIds: [ID], sectionIds: [ID], startDate: '2025-03-10' };
+
+  it('fills the defaults and keeps the optional fields absent', () => {
+    expect(checkRule(assignSectionsSchema, body)).toEqual({
+      ok: true,
+      value: { ...body, skipWeekends: false, requiresPhoto: true },
+    });
+  });
+
+  it.each([
+    ['no students', { studentIds: [] }, [['studentIds', 'En az bir öğrenci seçin.']]],
+    ['no sections', { sectionIds: [] }, [['sectionIds', 'En az bir bölüm seçin.']]],
+    ['a bad day', { startDate: '2025-02-30' }, [['startDate', 'Geçerli bir tarih girin.']]],
+  ])('refuses %s', (_, change, failures) => {
+    expect(refusal(assignSectionsSchema, { ...body, ...change })).toEqual(failures);
+  });
+
+  it('bounds sections per assignment at 60 and per day at 1..60', () => {
+    expect(
+      refusal(assignSectionsSchema, { ...body, sectionIds: Array(61).fill(ID) })?.map(([p]) => p),
+    ).toEqual(['sectionIds']);
+    expect(refusal(assignSectionsSchema, { ...body, perDay: 0 })?.map(([p]) => p)).toEqual([
+      'perDay',
+    ]);
+    expect(
+      refusal(assignSectionsSchema, { ...body, requiresPhoto: null })?.map(([p]) => p),
+    ).toEqual(['requiresPhoto']);
   });
 });

@@ -2,6 +2,7 @@
 import { z } from 'zod';
 
 import { UNSAFE_NAME_CHARS, safeText } from './accounts';
+import { isoDateSchema } from './dates';
 import { recordIdSchema, roundHalfUp, trimText } from './form';
 import type { TaskStatus } from './tasks';
 
@@ -309,4 +310,15 @@ export const markSectionsSchema = z.object({
     )
     .min(1)
     .max(MAX_SECTIONS),
+});
+
+export const assignSectionsSchema = z.object({
+  studentIds: z.array(recordIdSchema).min(1, 'En az bir öğrenci seçin.').max(200),
+  sectionIds: z.array(recordIdSchema).min(1, 'En az bir bölüm seçin.').max(MAX_SECTIONS_PER_ASSIGN),
+  startDate: isoDateSchema,
+  perDay: z.number().int().min(1).max(60).optional(),
+  skipWeekends: z.boolean().default(false),
+  targetMinutes: z.number().int().min(0).max(600).optional(),
+  notes: z.string().overwrite(trimText).max(1000).optional(),
+  requiresPhoto: z.boolean().default(true),
 });

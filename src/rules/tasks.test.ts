@@ -2,7 +2,12 @@ import { checkRule } from './form';
 import {
   TASK_STATUSES,
   appealTaskSchema,
+  applyTemplateSchema,
   bulkApproveSchema,
+  copyDaySchema,
+  copyWeekSchema,
+  createTemplateSchema,
+  dateRangeQuerySchema,
   decideAppealSchema,
   reviewSchema,
   submitTaskSchema,
@@ -210,5 +215,47 @@ describe('small task bodies', () => {
       'taskIds',
     ]);
     expect(refusal(bulkApproveSchema, { taskIds: ['x'] })?.map(([p]) => p)).toEqual(['taskIds.0']);
+  });
+});
+
+describe('copying and templates', () => {
+  it('lets a week copy go to no listed students, but not a day copy; both default their options', () => {
+    const week = { fromWeekStart: '2025-03-03', toWeekStart: '2025-03-10' };
+    expect(accepted(copyWeekSchema, week)).toEqual({ ...week, onConflict: 'add', dryRun: false });
+    expect(checkRule(copyWeekSchema, { ...week, targetStudentIds: [] }).ok).toBe(true);
+
+    const day = { fromDate: '2025-03-03', toDate: '2025-03-04' };
+    expect(refusal(copyDaySchema, { ...day, targetStudentIds: [] })).toEqual([
+      ['targetStudentIds', 'En az bir öğrenci seçin.'],
+    ]);
+    expect(accepted(copyDaySchema, { ...day, targetStudentIds: [ID], onConflict: 'skip' })).toEqual(
+      {
+        ...day,
+        targetStudentIds: [ID],
+        onConflict: 'skip',
+        dryRun: false,
+      },
+    );
+  });
+
+  it('checks a template name and the days of its use', () => {
+    expect(
+      refusal(createTemplateSchema, {
+        name: '  ',
+        studentId: ID,
+        span: 'week',
+        date: '2025-03-10',
+      }),
+    ).toEqual([['name', 'Şablona bir ad verin.']]);
+    expect(refusal(applyTemplateSchema, { startDate: '2025-3-1', studentIds: [] })).toEqual([
+      ['startDate', 'Tarih YYYY-AA-GG biçiminde olmalı.'],
+      ['startDate', 'Geçerli bir tarih girin.'],
+      ['studentIds', 'En az bir öğrenci seçin.'],
+    ]);
+  });
+
+  it('takes any order of the two days of a range', () => {
+    expect(checkRule(dateRangeQuerySchema, { from: '2025-03-10', to: '2025-03-01' }).ok).toBe(true);
+    expect(refusal(dateRangeQuerySchema, { from: '2025-03-10' })?.map(([p]) => p)).toEqual(['to']);
   });
 });

@@ -1,6 +1,7 @@
 // Tasks, results, reviews and appeals: vocabularies, limits and the request bodies of the task road.
 import { z } from 'zod';
 
+import { isoDateSchema } from './dates';
 import { recordIdSchema, trimText } from './form';
 
 export const TASK_KINDS = ['test', 'study', 'lesson'] as const;
@@ -100,6 +101,43 @@ const trimmedText = (max: number) => z.string().overwrite(trimText).max(max);
 const fail = (ctx: z.RefinementCtx, path: string, message: string) =>
   ctx.addIssue({ code: 'custom', path: [path], message });
 
+/** 1 to 200 student ids. */
+const studentIdsSchema = z.array(recordIdSchema).min(1, 'En az bir öğrenci seçin.').max(200);
+
+export const moveTaskSchema = z.object({ date: isoDateSchema });
+
+const copyOptions = {
+  onConflict: z.enum(COPY_CONFLICT_MODES).default('add'),
+  dryRun: z.boolean().default(false),
+};
+
+export const copyWeekSchema = z.object({
+  fromWeekStart: isoDateSchema,
+  toWeekStart: isoDateSchema,
+  targetStudentIds: z.array(recordIdSchema).max(200).optional(),
+  ...copyOptions,
+});
+
+export const copyDaySchema = z.object({
+  fromDate: isoDateSchema,
+  toDate: isoDateSchema,
+  targetStudentIds: studentIdsSchema,
+  ...copyOptions,
+});
+
+export const createTemplateSchema = z.object({
+  name: z.string().overwrite(trimText).min(1, 'Şablona bir ad verin.').max(80),
+  studentId: recordIdSchema,
+  span: z.enum(TEMPLATE_SPANS),
+  date: isoDateSchema,
+});
+
+export const applyTemplateSchema = z.object({
+  startDate: isoDateSchema,
+  studentIds: studentIdsSchema,
+  ...copyOptions,
+});
+
 export const bulkApproveSchema = z.object({
   taskIds: z.array(recordIdSchema).min(1, 'En az bir gönderim seçin.').max(200),
 });
@@ -176,3 +214,6 @@ export const decideAppealSchema = z
     if (given !== 0 && given !== 3)
       fail(ctx, 'correct', 'Doğru, yanlış ve boş birlikte girilmeli.');
   });
+
+/** The day range of a task list; the order of the two days is not checked. */
+export const dateRangeQuerySchema = z.object({ from: isoDateSchema, to: isoDateSchema });
