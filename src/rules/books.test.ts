@@ -1,16 +1,22 @@
+import type { z } from 'zod';
+
 import {
   addStudentBookSchema,
   assignSectionsSchema,
+  createBookSchema,
   generateSections,
   markSectionsSchema,
   replaceSectionsSchema,
   parseSectionLines,
   sectionProgress,
+  spreadDates,
   summarizeBook,
+  updateBookSchema,
   type SectionProgress,
   type SectionTask,
 } from './books';
 import { checkRule } from './form';
+import { outcome } from './ruleTesting';
 
 const task = (
   id: string,
@@ -230,9 +236,10 @@ describe('generateSections', () => {
 });
 
 const ID = '00000000-0000-0000-0000-000000000001';
-const refusal = (rule: Parameters<typeof checkRule>[0], value: unknown) => {
-  const result = checkRule(rule, value);
-  return result.ok ? null : result.failures.map((f) => [f.path.join('.'), f.message]);
+// The failures of a refused value, or null when it was accepted.
+const refusal = (rule: z.ZodType, value: unknown) => {
+  const result = outcome(rule, value);
+  return 'failures' in result ? result.failures : null;
 };
 
 describe('section and mark bodies', () => {
@@ -351,5 +358,80 @@ describe('assignSectionsSchema', () => {
     expect(
       refusal(assignSectionsSchema, { ...body, requiresPhoto: null })?.map(([p]) => p),
     ).toEqual(['requiresPhoto']);
+  });
+});
+
+describe('book bodies', () => {
+  const book = {
+    name: '  Yeni   Nesil  Matematik ',
+    subject: 'Matematik',
+    sections: [{ title: 'Test 1' }],
+  };
+
+  it('cleans the name and defaults the kind only on creation', () => {
+    expect(outcome(createBookSchema, book)).toEqual({
+      value: { ...book, name: 'Yeni Nesil Matematik', kind: 'question_bank' },
+    });
+    expect(outcome(updateBookSchema, { name: ' Fizik ' })).toEqual({ value: { name: 'Fizik' } });
+    expect(outcome(updateBookSchema, { publisher: null })).toEqual({ value: { publisher: null } });
+  });
+
+  it.each([
+    ['a blank name', { name: ' ' }, [['name', 'Kitabın adını girin.']]],
+    [
+      'a long name',
+      { name: 'k'.repeat(121) },
+      [['name', 'Kitap adı en fazla 120 karakter olabilir.']],
+    ],
+    ['no sections', { sections: [] }, [['sections', 'En az bir bölüm ekleyin.']]],
+    [
+      'a publisher with a tab inside',
+      { publisher: 'Ay\tYayın' },
+      [['publisher', 'Yayınevi satır sonu veya görünmez karakter içeremez.']],
+    ],
+  ])('refuses %s', (_, change, failures) => {
+    expect(refusal(createBookSchema, { ...book, ...change })).toEqual(failures);
+  });
+
+  it('refuses a null publisher on creation', () => {
+    expect(refusal(createBookSchema, { ...book, publisher: null })?.map(([p]) => p)).toEqual([
+      'publisher',
+    ]);
+  });
+});
+
+describe('spreadDates', () => {
+  // 2025-03-07 is a Friday, 2025-03-08 a Saturday.
+  it.each([
+    [
+      'from a Saturday, 2 a day, skipping weekends',
+      '2025-03-08',
+      5,
+      2,
+      true,
+      ['10', '10', '11', '11', '12'],
+    ],
+    [
+      'from a Friday, 1 a day, skipping weekends',
+      '2025-03-07',
+      4,
+      1,
+      true,
+      ['07', '10', '11', '12'],
+    ],
+    ['from a Friday, 1 a day', '2025-03-07', 4, 1, false, ['07', '08', '09', '10']],
+    ['without a number a day, from a Sunday', '2025-03-09', 3, undefined, true, ['10', '10', '10']],
+    ['without a number a day, weekends kept', '2025-03-09', 2, null, false, ['09', '09']],
+    ['nothing to spread', '2025-03-07', 0, 3, true, []],
+  ])('%s', (_, first, count, perDay, skip, days) => {
+    expect(spreadDates(first, count, perDay, skip)).toEqual(days.map((d) => `2025-03-${d}`));
+  });
+
+  it('crosses a month and a year', () => {
+    expect(spreadDates('2024-12-31', 3, 1, true)).toEqual([
+      '2024-12-31',
+      '2025-01-01',
+      '2025-01-02',
+    ]);
   });
 });

@@ -2,7 +2,7 @@
 import { z } from 'zod';
 
 import { UNSAFE_NAME_CHARS, safeText } from './accounts';
-import { isoDateSchema } from './dates';
+import { SUBJECTS, addDays, isoDateSchema, weekStartOf } from './dates';
 import { recordIdSchema, roundHalfUp, trimText } from './form';
 import type { TaskStatus } from './tasks';
 
@@ -204,6 +204,36 @@ export function summarizeBook(
   };
 }
 
+function isWeekend(day: string): boolean {
+  return addDays(weekStartOf(day), 5) <= day;
+}
+
+// A weekend is two days at most; the bound also keeps a malformed day from looping.
+function skipWeekend(day: string): string {
+  let next = day;
+  for (let step = 0; step < 2 && isWeekend(next); step += 1) next = addDays(next, 1);
+  return next;
+}
+
+/** The day of each assigned item: `perDay` items a day from the first day, or all on it. */
+export function spreadDates(
+  first: string,
+  count: number,
+  perDay?: number | null,
+  skipWeekends = false,
+): string[] {
+  let day = skipWeekends ? skipWeekend(first) : first;
+  const days: string[] = [];
+  for (let index = 0; index < count; index += 1) {
+    if (perDay != null && index > 0 && index % perDay === 0) {
+      day = addDays(day, 1);
+      if (skipWeekends) day = skipWeekend(day);
+    }
+    days.push(day);
+  }
+  return days;
+}
+
 // Cuts to at most `max` UTF-16 units without keeping half of a surrogate pair.
 function cutUnits(text: string, max: number): string {
   if (text.length <= max) return text;
@@ -267,6 +297,8 @@ const plainLine = (max: number, unsafeMessage: string) =>
     .max(max)
     .refine((text) => !UNSAFE_NAME_CHARS.test(text), unsafeMessage);
 
+const publisherSchema = plainLine(80, 'Yayınevi satır sonu veya görünmez karakter içeremez.');
+
 const sectionSchema = z.object({
   id: recordIdSchema.optional(),
   title: safeText(SECTION_TITLE_MAX, { label: 'Bölüm adı', minMessage: 'Bölüm adı boş olamaz.' }),
@@ -275,6 +307,24 @@ const sectionSchema = z.object({
     'Konu satır sonu veya görünmez karakter içeremez.',
   ).optional(),
   questionCount: z.number().int().min(1).max(500).optional(),
+});
+
+const bookName = safeText(120, { label: 'Kitap adı', minMessage: 'Kitabın adını girin.' });
+
+export const createBookSchema = z.object({
+  name: bookName,
+  subject: z.enum(SUBJECTS),
+  publisher: publisherSchema.optional(),
+  kind: z.enum(RESOURCE_KINDS).default('question_bank'),
+  sections: z.array(sectionSchema).min(1, 'En az bir bölüm ekleyin.').max(MAX_SECTIONS),
+});
+
+/** A null publisher removes it; nothing here has a default. */
+export const updateBookSchema = z.object({
+  name: bookName.optional(),
+  subject: z.enum(SUBJECTS).optional(),
+  publisher: publisherSchema.nullable().optional(),
+  kind: z.enum(RESOURCE_KINDS).optional(),
 });
 
 export const replaceSectionsSchema = z.object({

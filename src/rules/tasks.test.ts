@@ -1,16 +1,23 @@
+import type { z } from 'zod';
+
+import { addDays } from './dates';
 import { checkRule } from './form';
+import { outcome } from './ruleTesting';
 import {
+  LATE_SUBMIT_WINDOW_DAYS,
   TASK_STATUSES,
   appealTaskSchema,
   applyTemplateSchema,
   bulkApproveSchema,
   copyDaySchema,
   copyWeekSchema,
+  createTasksSchema,
   createTemplateSchema,
   dateRangeQuerySchema,
   decideAppealSchema,
   reviewSchema,
   submitTaskSchema,
+  updateTaskSchema,
   bulkApprovable,
   canMoveTask,
   countsInRates,
@@ -56,14 +63,15 @@ describe('task record tests', () => {
   });
 });
 
-const refusal = (rule: Parameters<typeof checkRule>[0], value: unknown) => {
-  const result = checkRule(rule, value);
-  return result.ok ? null : result.failures.map((f) => [f.path.join('.'), f.message]);
+// The failures of a refused value, or null when it was accepted.
+const refusal = (rule: z.ZodType, value: unknown) => {
+  const result = outcome(rule, value);
+  return 'failures' in result ? result.failures : null;
 };
-const accepted = (rule: Parameters<typeof checkRule>[0], value: unknown) => {
-  const result = checkRule(rule, value);
-  if (!result.ok) throw new Error(JSON.stringify(result.failures));
-  return result.value;
+// The cleaned value, or the failures when it was refused, so a diff shows why.
+const accepted = (rule: z.ZodType, value: unknown) => {
+  const result = outcome(rule, value);
+  return 'value' in result ? result.value : result;
 };
 
 describe('submitTaskSchema', () => {
@@ -257,5 +265,81 @@ describe('copying and templates', () => {
   it('takes any order of the two days of a range', () => {
     expect(checkRule(dateRangeQuerySchema, { from: '2025-03-10', to: '2025-03-01' }).ok).toBe(true);
     expect(refusal(dateRangeQuerySchema, { from: '2025-03-10' })?.map(([p]) => p)).toEqual(['to']);
+  });
+});
+
+describe('createTasksSchema and updateTaskSchema', () => {
+  const task = {
+    date: '2025-03-10',
+    subject: 'Matematik',
+    kind: 'study',
+    title: 'Türev',
+    studentIds: [ID],
+  };
+
+  it('asks a test task for its question count, and only a test task', () => {
+    expect(refusal(createTasksSchema, { ...task, kind: 'test' })).toEqual([
+      ['questionCount', 'Soru çözümü için soru sayısı girin.'],
+    ]);
+    expect(accepted(createTasksSchema, { ...task, kind: 'test', questionCount: 40 })).toMatchObject(
+      { questionCount: 40 },
+    );
+    expect(accepted(createTasksSchema, task)).toEqual({ ...task, requiresPhoto: true });
+  });
+
+  it('gives no defaults to a change', () => {
+    expect(accepted(updateTaskSchema, { title: ' Yeni ' })).toEqual({ title: 'Yeni' });
+    expect(accepted(updateTaskSchema, {})).toEqual({});
+    expect(refusal(updateTaskSchema, { kind: 'test', title: '' })).toEqual([
+      ['title', 'Görev başlığı girin.'],
+    ]);
+  });
+
+  it.each([
+    ['a line break inside', 'Türev\nsoruları', false],
+    ['a zero-width space', 'Tü\u200brev', false],
+    ['the Mongolian vowel separator', 'Tü\u180erev', false],
+    ['a Hangul filler', 'Türev\u3164', true],
+    ['the blank Braille pattern', '\u2800Türev', true],
+    ['inner double spaces, kept', 'Türev  soruları', true],
+  ])('title with %s', (_, title, ok) => {
+    const result = accepted(createTasksSchema, { ...task, title: ` ${title} ` });
+    if (ok) expect(result).toMatchObject({ title });
+    else
+      expect(result).toEqual({
+        failures: [['title', 'Görev başlığı satır sonu veya görünmez karakter içeremez.']],
+      });
+  });
+
+  it('reports every plain check of a title and of the other fields', () => {
+    expect(
+      refusal(createTasksSchema, {
+        ...task,
+        title: `${'a'.repeat(151)}\u0007`,
+        subject: 'Müzik',
+      })?.map(([p]) => p),
+    ).toEqual(['subject', 'title', 'title']);
+  });
+
+  it.each(['24:00', '7:30', ' 07:30', '07:60'])('refuses the start time %j', (startTime) => {
+    expect(refusal(createTasksSchema, { ...task, startTime })).toEqual([
+      ['startTime', 'Saat SS:DD biçiminde olmalı.'],
+    ]);
+  });
+
+  it.each(['00:00', '23:59', '07:30'])('takes the start time %j', (startTime) => {
+    expect(accepted(createTasksSchema, { ...task, startTime })).toMatchObject({ startTime });
+  });
+});
+
+describe('the late window', () => {
+  // The task screen sends a result while the task's day is within the window before today.
+  const canStillSend = (taskDay: string, today: string) =>
+    taskDay >= addDays(today, -LATE_SUBMIT_WINDOW_DAYS);
+
+  it('is inclusive at seven days', () => {
+    expect(canStillSend('2025-03-03', '2025-03-10')).toBe(true);
+    expect(canStillSend('2025-03-02', '2025-03-10')).toBe(false);
+    expect(canStillSend('2025-02-24', '2025-03-03')).toBe(true);
   });
 });

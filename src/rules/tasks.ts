@@ -1,7 +1,8 @@
 // Tasks, results, reviews and appeals: vocabularies, limits and the request bodies of the task road.
 import { z } from 'zod';
 
-import { isoDateSchema } from './dates';
+import { UNSAFE_NAME_CHARS } from './accounts';
+import { SUBJECTS, isoDateSchema } from './dates';
 import { recordIdSchema, trimText } from './form';
 
 export const TASK_KINDS = ['test', 'study', 'lesson'] as const;
@@ -103,6 +104,50 @@ const fail = (ctx: z.RefinementCtx, path: string, message: string) =>
 
 /** 1 to 200 student ids. */
 const studentIdsSchema = z.array(recordIdSchema).min(1, 'En az bir öğrenci seçin.').max(200);
+
+// A title may hold the Hangul fillers and the blank Braille pattern; every other unsafe name
+// character is refused. It is neither composed nor collapsed: the teacher's spacing stays.
+const TITLE_ALLOWED_BLANKS = /[\u115F\u1160\u3164\uFFA0\u2800]/g;
+
+const CLOCK_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+const taskFields = {
+  date: isoDateSchema,
+  subject: z.enum(SUBJECTS),
+  kind: z.enum(TASK_KINDS),
+  title: z
+    .string()
+    .overwrite(trimText)
+    .min(1, 'Görev başlığı girin.')
+    .max(150)
+    .refine(
+      (title) => !UNSAFE_NAME_CHARS.test(title.replace(TITLE_ALLOWED_BLANKS, '')),
+      'Görev başlığı satır sonu veya görünmez karakter içeremez.',
+    ),
+  sourceName: trimmedText(150).optional(),
+  topic: trimmedText(100).optional(),
+  questionCount: z.number().int().min(1).max(500).optional(),
+  targetMinutes: z.number().int().min(0).max(600).optional(),
+  startTime: z.string().regex(CLOCK_TIME, 'Saat SS:DD biçiminde olmalı.').optional(),
+  notes: trimmedText(1000).optional(),
+  requiresPhoto: z.boolean(),
+};
+
+export const taskFieldsSchema = z.object({
+  ...taskFields,
+  requiresPhoto: taskFields.requiresPhoto.default(true),
+});
+
+export const createTasksSchema = taskFieldsSchema
+  .extend({ studentIds: studentIdsSchema })
+  .superRefine((body, ctx) => {
+    if (body.kind === 'test' && body.questionCount === undefined) {
+      fail(ctx, 'questionCount', 'Soru çözümü için soru sayısı girin.');
+    }
+  });
+
+/** A change names only what changes: nothing gets a default here. */
+export const updateTaskSchema = z.object(taskFields).partial();
 
 export const moveTaskSchema = z.object({ date: isoDateSchema });
 
