@@ -1,2 +1,47 @@
-// The domain rules, gathered in one namespace. Each area adds its line here.
-export {};
+// The domain rules, gathered in one namespace in a fixed order of areas. Code outside src/rules
+// imports rules only from here. A name defined twice makes `export *` ambiguous and the type check
+// fails, which keeps every name to one definition. Areas not built yet keep their place as comments.
+
+// The common form of request rules and the shared value forms.
+export * from './form';
+// 1 grades, exam targets, roles, sign-in constants
+export * from './grades';
+// 2 account request rules, safeText and its character sets
+export * from './accounts';
+// 3 (empty)
+// 4 subjects, calendar days and Turkish wording; tasks, reviews, appeals and templates; teacher
+//   follow-up texts and teacher questions
+export * from './dates';
+// 5 exam types and nets
+// 6 offline send queue rules
+// 7 study time, group and chat rules
+// 8 mistakes review rules
+// 9 optical answer sheet layout
+// 10 live lesson rules
+// 11 ink and avatar store rules
+// 12 habit challenge rules
+// 13 camera room and AI coach limits
+// 14 direct thread kinds
+export * from './directThreads';
+// 15 AI photo-solve limits
+// 16 notification categories and push routing
+export * from './notifications';
+// 17 built-in curriculum and topic matching
+// 18 question log rules and topic statuses
+// 19 weekly study suggestion
+// 20 teacher edits, branches and attendance
+// 21 parent invitations
+// 22 account deletion and data export
+export * from './accountData';
+// 23 books and sections
+// 24 ink ledger and administration
+// 25 question pool and math text
+// 26 classes and subject teachers
+// 27 result grading
+// 28 success reports
+// 29 surprise checks
+// 30 result anomalies
+// 31 exam results spreadsheet import
+// 32 student list import
+// 33 exam score calculators
+// 34 self exams

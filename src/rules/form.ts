@@ -1,0 +1,82 @@
+// The common form of every request rule and the value forms that all areas share.
+import { z } from 'zod';
+
+/** One reason a value was refused: where (field names and list positions) and why, in Turkish. */
+export type RuleFailure = { path: (string | number)[]; message: string };
+
+/** What a request rule gives: the cleaned value, or every failure it found. */
+export type RuleResult<T> = { ok: true; value: T } | { ok: false; failures: RuleFailure[] };
+
+// zod's own wording is English. Its Turkish locale is applied here, per check, rather than through
+// z.config(), so that loading the rules changes no global state; messages a rule names itself win.
+const turkish = z.locales.tr();
+
+/** Runs a request rule on a value. Never throws for a bad value: a refusal is its failure list. */
+export function checkRule<Rule extends z.ZodType>(
+  rule: Rule,
+  value: unknown,
+): RuleResult<z.output<Rule>> {
+  const result = rule.safeParse(value, { error: turkish.localeError });
+  if (result.success) return { ok: true, value: result.data };
+  return {
+    ok: false,
+    failures: result.error.issues.map((issue) => ({
+      path: issue.path.map((key) => (typeof key === 'number' ? key : String(key))),
+      message: issue.message,
+    })),
+  };
+}
+
+/**
+ * Record ids: any 32 hexadecimal digits in groups of 8-4-4-4-12. zod's uuid() also demands the
+ * RFC version and variant digits, which the server's ids need not have.
+ */
+export const recordIdSchema = z.guid();
+
+export function isRecordId(value: unknown): value is string {
+  return recordIdSchema.safeParse(value).success;
+}
+
+// White space for trimming and collapsing, listed by code point so that no engine's Unicode tables
+// change what counts: U+0009-U+000D, the space separators, U+2028, U+2029 and U+FEFF.
+function isWhiteSpace(code: number): boolean {
+  return (
+    (code >= 0x09 && code <= 0x0d) ||
+    code === 0x20 ||
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+const WHITE_SPACE_RUNS =
+  /[\u0009-\u000D\u0020\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]+/g;
+
+/** Removes white space from both ends (a plain loop: an anchored regex would be quadratic). */
+export function trimText(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && isWhiteSpace(text.charCodeAt(start))) start++;
+  while (end > start && isWhiteSpace(text.charCodeAt(end - 1))) end--;
+  return text.slice(start, end);
+}
+
+/** Replaces every run of white space by one ordinary space. */
+export function collapseWhiteSpace(text: string): string {
+  return text.replace(WHITE_SPACE_RUNS, ' ');
+}
+
+/**
+ * Rounds halves up (towards +∞) at the given number of decimals: 2 for nets and their differences,
+ * 0 for whole percentages (pass the share times 100). Never gives −0, which would print as "-0".
+ */
+export function roundHalfUp(value: number, decimals: 0 | 2 = 0): number {
+  const rounded = decimals === 2 ? Math.round(value * 100) / 100 : Math.round(value);
+  return rounded === 0 ? 0 : rounded;
+}
