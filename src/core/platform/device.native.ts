@@ -1,7 +1,7 @@
 import * as Constants from 'expo-constants';
 import * as Device from 'expo-device';
 
-import type { DeviceInfo } from './notificationTypes';
+import type { DeviceInfo } from './types';
 
 export const isDevice = (() => Device.isDevice) satisfies DeviceInfo['isDevice'];
 
@@ -10,7 +10,9 @@ export const inDevelopmentClient = (() =>
   Constants.ExecutionEnvironment.StoreClient) satisfies DeviceInfo['inDevelopmentClient'];
 
 export const pushProjectId = ((): string | null => {
-  const extra = Constants.default.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
+  const extra = Constants.default.expoConfig?.extra as
+    | { eas?: { projectId?: unknown } }
+    | undefined;
   const id = extra?.eas?.projectId ?? Constants.default.easConfig?.projectId;
   return typeof id === 'string' && id ? id : null;
 }) satisfies DeviceInfo['pushProjectId'];

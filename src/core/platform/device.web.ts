@@ -1,4 +1,4 @@
-import type { DeviceInfo } from './notificationTypes';
+import type { DeviceInfo } from './types';
 
 // A browser is not a phone.
 export const isDevice = (() => false) satisfies DeviceInfo['isDevice'];

@@ -1,6 +1,6 @@
 import * as ExpoNotifications from 'expo-notifications';
 
-import type { Notifications, TappedNotification } from './notificationTypes';
+import type { Notifications, TappedNotification } from './types';
 
 export const canReceivePush = (() => true) satisfies Notifications['canReceivePush'];
 
@@ -40,7 +40,9 @@ export const schedule = ((notice) =>
   })) satisfies Notifications['schedule'];
 
 export const cancelScheduled = ((id) =>
-  ExpoNotifications.cancelScheduledNotificationAsync(id)) satisfies Notifications['cancelScheduled'];
+  ExpoNotifications.cancelScheduledNotificationAsync(
+    id,
+  )) satisfies Notifications['cancelScheduled'];
 
 export const presentInForeground = (() => {
   ExpoNotifications.setNotificationHandler({

@@ -1,8 +1,12 @@
-import type { DeviceInfo } from '@/core/platform/notificationTypes';
+import type { DeviceInfo } from '@/core/platform/types';
 
 /** A physical phone outside the development client, configured with a push project. */
 function initial() {
-  return { isDevice: true, inDevelopmentClient: false, pushProjectId: 'test-project' as string | null };
+  return {
+    isDevice: true,
+    inDevelopmentClient: false,
+    pushProjectId: 'test-project' as string | null,
+  };
 }
 
 export const fakeDevice = initial();

@@ -4,7 +4,7 @@ import type {
   NotificationPermission,
   Notifications,
   TappedNotification,
-} from '@/core/platform/notificationTypes';
+} from '@/core/platform/types';
 
 /** In-memory notifications shared by every test; reset before each one. */
 type FakeState = {
@@ -97,7 +97,8 @@ export const presentInForeground = (() => {
   fakeNotifications.foreground = true;
 }) satisfies Notifications['presentInForeground'];
 
-export const useLastTapped = (() => fakeNotifications.lastTapped) satisfies Notifications['useLastTapped'];
+export const useLastTapped = (() =>
+  fakeNotifications.lastTapped) satisfies Notifications['useLastTapped'];
 
 export const clearLastTapped = (() => {
   fakeNotifications.lastTapped = null;
