@@ -1,6 +1,45 @@
 // Subjects, calendar days and Turkish wording.
 import { z } from 'zod';
 
+import { roundHalfUp } from './form';
+
+/** The subjects, in the order lists offer them; the name is the subject. */
+export const SUBJECTS = [
+  'Matematik',
+  'Geometri',
+  'Türkçe',
+  'Paragraf',
+  'Edebiyat',
+  'Fen Bilimleri',
+  'Fizik',
+  'Kimya',
+  'Biyoloji',
+  'Sosyal Bilgiler',
+  'Tarih',
+  'Coğrafya',
+  'Felsefe',
+  'Din Kültürü',
+  'İngilizce',
+  'Diğer',
+] as const;
+export type Subject = (typeof SUBJECTS)[number];
+
+/** Weekday names, Monday first. */
+export const WEEKDAY_LABELS = [
+  'Pazartesi',
+  'Salı',
+  'Çarşamba',
+  'Perşembe',
+  'Cuma',
+  'Cumartesi',
+  'Pazar',
+] as const;
+export const WEEKDAY_SHORT = ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz'] as const;
+
+const DAY_MS = 86400000;
+// Istanbul keeps UTC+3 all year; the fixed offset keeps "today" free of the phone's zone rules.
+const ISTANBUL_OFFSET_MS = 10800000;
+
 const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 function pad(value: number, width: number): string {
@@ -30,3 +69,113 @@ export const isoDateSchema = z.string().check((payload) => {
   // Writing the day back must give the same text: this refuses 2023-02-29 and the like.
   if (dayParts(payload.value)?.text !== payload.value) fail('Geçerli bir tarih girin.');
 });
+
+/** The day n days after the given one (n may be negative). */
+export function addDays(day: string, n: number): string {
+  const parts = dayParts(day);
+  if (!parts) return day;
+  return formatUtcDay(parts.time + n * DAY_MS);
+}
+
+/** The Monday of the week (Monday to Sunday) that holds the day. */
+export function weekStartOf(day: string): string {
+  const parts = dayParts(day);
+  if (!parts) return day;
+  return addDays(day, -((new Date(parts.time).getUTCDay() + 6) % 7));
+}
+
+/** The day an instant falls on in Istanbul: today, given the current instant. */
+export function istanbulDate(instant: Date | number | string): string {
+  return formatUtcDay(new Date(instant).getTime() + ISTANBUL_OFFSET_MS);
+}
+
+export type SuffixKind = 'abl' | 'dat' | 'acc' | string;
+
+const DIGIT_WORDS = ['', 'bir', 'iki', 'üç', 'dört', 'beş', 'altı', 'yedi', 'sekiz', 'dokuz'];
+const TEN_WORDS = [
+  '',
+  'on',
+  'yirmi',
+  'otuz',
+  'kırk',
+  'elli',
+  'altmış',
+  'yetmiş',
+  'seksen',
+  'doksan',
+];
+
+// The last word spoken when the number is read out in Turkish: the suffix follows its sound.
+function lastSpokenWord(m: number): string {
+  if (m === 0) return 'sıfır';
+  if (m % 10 !== 0) return DIGIT_WORDS[m % 10];
+  if (m % 100 !== 0) return TEN_WORDS[(m % 100) / 10];
+  if (m % 1000 !== 0) return 'yüz';
+  if (m % 1000000 !== 0) return 'bin';
+  if (m % 1000000000 !== 0) return 'milyon';
+  return 'milyar';
+}
+
+const HIGH_VOWEL: Readonly<Record<string, string>> = {
+  a: 'ı',
+  ı: 'ı',
+  o: 'u',
+  u: 'u',
+  e: 'i',
+  i: 'i',
+  ö: 'ü',
+  ü: 'ü',
+};
+
+/**
+ * The number with an apostrophe and the case suffix that Turkish vowel harmony gives it: "abl"
+ * (from), "dat" (to), "acc", and for any other kind the third-person possessive accusative.
+ */
+export function withSuffix(n: number, kind: SuffixKind): string {
+  const word = lastSpokenWord(Math.trunc(Math.abs(n)));
+  const vowels = [...word].filter((letter) => letter in HIGH_VOWEL);
+  const vowel = vowels[vowels.length - 1];
+  const back = 'aıou'.includes(vowel);
+  const last = word[word.length - 1];
+  const endsInVowel = last in HIGH_VOWEL;
+  const high = HIGH_VOWEL[vowel];
+  let suffix: string;
+  if (kind === 'abl') suffix = ('fstkçşhp'.includes(last) ? 't' : 'd') + (back ? 'an' : 'en');
+  else if (kind === 'dat') suffix = (endsInVowel ? 'y' : '') + (back ? 'a' : 'e');
+  else if (kind === 'acc') suffix = (endsInVowel ? 'y' : '') + high;
+  else suffix = (endsInVowel ? 's' : '') + high + 'n' + high;
+  return `${n}'${suffix}`;
+}
+
+/** Minutes as a short duration: "45 dk", "1 sa 5 dk", "2 gün 3 sa". */
+export function formatResponseTime(minutes: number): string {
+  const m = Math.max(1, roundHalfUp(minutes));
+  if (m < 60) return `${m} dk`;
+  if (m < 1440) {
+    const hours = Math.floor(m / 60);
+    const rest = m % 60;
+    return rest === 0 ? `${hours} sa` : `${hours} sa ${rest} dk`;
+  }
+  const days = Math.floor(m / 1440);
+  const hours = Math.floor((m % 1440) / 60);
+  return hours === 0 ? `${days} gün` : `${days} gün ${hours} sa`;
+}
+
+// Made on first use: a module that throws while loading would take every rule down with it.
+let submittedAtFormat: Intl.DateTimeFormat | undefined;
+
+/** An instant as day, short month and clock time in Istanbul, e.g. "11 Haz 01:30". */
+export function formatSubmittedAt(instant: string): string {
+  const time = Date.parse(instant);
+  // A text that is not an instant is shown as it came rather than breaking the list it is in.
+  if (Number.isNaN(time)) return instant;
+  submittedAtFormat ??= new Intl.DateTimeFormat('tr-TR', {
+    timeZone: 'Europe/Istanbul',
+    day: 'numeric',
+    month: 'short',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  });
+  return submittedAtFormat.format(time);
+}

@@ -9,17 +9,10 @@ import {
   roundHalfUp,
   trimText,
 } from './form';
+import { type Outcome, outcome } from './ruleTesting';
 
 // How zod (pinned at 4.1) behaves under the way every request rule is read. Later rules lean on
 // these rows; a zod upgrade that changes one of them must be looked at rule by rule.
-type Outcome = { value: unknown } | { failures: [string, string][] };
-
-function outcome(rule: z.ZodType, input: unknown): Outcome {
-  const result = checkRule(rule, input);
-  if (result.ok) return { value: result.value };
-  return { failures: result.failures.map((f) => [f.path.join('.'), f.message]) };
-}
-
 const crossField = (shape: z.ZodRawShape) =>
   z
     .object(shape)

@@ -72,6 +72,11 @@ export function collapseWhiteSpace(text: string): string {
   return text.replace(WHITE_SPACE_RUNS, ' ');
 }
 
+/** Removes every white-space character. */
+export function stripWhiteSpace(text: string): string {
+  return text.replace(WHITE_SPACE_RUNS, '');
+}
+
 /**
  * Rounds halves up (towards +∞) at the given number of decimals: 2 for nets and their differences,
  * 0 for whole percentages (pass the share times 100). Never gives −0, which would print as "-0".

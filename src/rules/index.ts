@@ -30,7 +30,9 @@ export * from './notifications';
 // 18 question log rules and topic statuses
 // 19 weekly study suggestion
 // 20 teacher edits, branches and attendance
+export * from './teacherEdits';
 // 21 parent invitations
+export * from './parentInvites';
 // 22 account deletion and data export
 export * from './accountData';
 // 23 books and sections
