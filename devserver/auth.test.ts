@@ -58,7 +58,12 @@ describe('stand-in sign-in', () => {
   it.each([
     [{ username: 'ogrenci', password: 'yanlis-parola' }, 401, 'Kullanıcı adı veya şifre hatalı.'],
     [{ username: 'kimse', password: PASSWORD }, 401, 'Kullanıcı adı veya şifre hatalı.'],
-    [{ username: '', password: PASSWORD }, 400, undefined],
+    [
+      { username: 'a b', password: PASSWORD },
+      400,
+      'Kullanıcı adı 3-30 karakter olmalı; yalnızca küçük harf, rakam, nokta ve alt çizgi içerebilir.',
+    ],
+    [{ username: 'ogrenci', password: '' }, 400, undefined],
   ])('refuses %j', async (body, status, message) => {
     const res = await server().call('POST', '/auth/login', body);
     expect(res.status).toBe(status);

@@ -2,6 +2,14 @@ import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 
 import type { Context, Hono } from 'hono';
 
+import {
+  checkRule,
+  loginSchema,
+  resendCodeSchema,
+  verifyCodeSchema,
+  type RuleFailure,
+} from '../src/rules';
+
 import { checkPassword } from './passwords';
 import type { SeededAccount } from './seed';
 
@@ -46,15 +54,8 @@ function fail(c: Context, f: Fail) {
   return c.json({ error: f.error, message: f.message, issues: [] }, f.status);
 }
 
-function validation(c: Context, messages: string[]) {
-  return c.json(
-    {
-      error: 'validation',
-      message: messages[0],
-      issues: messages.map((message) => ({ path: [], message })),
-    },
-    400,
-  );
+function validation(c: Context, failures: RuleFailure[]) {
+  return c.json({ error: 'validation', message: failures[0].message, issues: failures }, 400);
 }
 
 // Unguessable by design: a token or code is never derived from anything the client knows.
@@ -173,14 +174,9 @@ export function registerAuthRoutes(
   });
 
   api.post('/auth/login', async (c) => {
-    const body = await jsonBody(c);
-    // TODO: check the body with loginSchema from the rules package once it exists.
-    const username = typeof body.username === 'string' ? body.username.trim().toLowerCase() : '';
-    const password = typeof body.password === 'string' ? body.password : '';
-    if (!username || !password) {
-      return validation(c, ['Kullanıcı adı ve şifre gerekli.']);
-    }
-    const deviceToken = typeof body.deviceToken === 'string' ? body.deviceToken : undefined;
+    const checked = checkRule(loginSchema, await jsonBody(c));
+    if (!checked.ok) return validation(c, checked.failures);
+    const { username, password, deviceToken } = checked.value;
     const account = accounts.find((a) => a.username === username);
     if (!account || !checkPassword(password, account.password)) {
       return fail(c, {
@@ -211,12 +207,9 @@ export function registerAuthRoutes(
   });
 
   api.post('/auth/login/verify', async (c) => {
-    const body = await jsonBody(c);
-    // TODO: check the body with verifyCodeSchema from the rules package once it exists.
-    const challengeId = typeof body.challengeId === 'string' ? body.challengeId : '';
-    const code = typeof body.code === 'string' ? body.code.trim() : '';
-    if (!/^\d{6}$/.test(code)) return validation(c, ['Kod 6 haneli olmalı.']);
-    const rememberDevice = body.rememberDevice === true;
+    const checked = checkRule(verifyCodeSchema, await jsonBody(c));
+    if (!checked.ok) return validation(c, checked.failures);
+    const { challengeId, code, rememberDevice } = checked.value;
     const challenge = auth.challenges.get(challengeId);
     const account = challenge && byId(challenge.userId);
     if (!challenge || !account || challenge.expiresAt <= now()) {
@@ -242,10 +235,9 @@ export function registerAuthRoutes(
   });
 
   api.post('/auth/login/resend', async (c) => {
-    const body = await jsonBody(c);
-    // TODO: check the body with resendCodeSchema from the rules package once it exists.
-    const challengeId = typeof body.challengeId === 'string' ? body.challengeId : '';
-    const challenge = auth.challenges.get(challengeId);
+    const checked = checkRule(resendCodeSchema, await jsonBody(c));
+    if (!checked.ok) return validation(c, checked.failures);
+    const challenge = auth.challenges.get(checked.value.challengeId);
     if (!challenge || challenge.expiresAt <= now()) {
       return fail(c, {
         status: 410,
@@ -281,7 +273,7 @@ export function registerAuthRoutes(
     const body = await jsonBody(c);
     const token = typeof body.token === 'string' ? body.token.trim() : '';
     if (!token || token.length > 500 || body.platform !== 'android') {
-      return validation(c, ['Bildirim anahtarı geçersiz.']);
+      return validation(c, [{ path: ['token'], message: 'Bildirim anahtarı geçersiz.' }]);
     }
     // A phone belongs to whoever signed in on it last.
     auth.pushTokens = auth.pushTokens.filter((p) => p.token !== token);
