@@ -13,10 +13,12 @@ export * from './accounts';
 //   follow-up texts and teacher questions
 export * from './dates';
 // 5 exam types and nets
+export * from './exams';
 // 6 offline send queue rules
 // 7 study time, group and chat rules
 // 8 mistakes review rules
 // 9 optical answer sheet layout
+export * from './omr';
 // 10 live lesson rules
 // 11 ink and avatar store rules
 // 12 habit challenge rules
@@ -38,6 +40,7 @@ export * from './accountData';
 // 23 books and sections
 // 24 ink ledger and administration
 // 25 question pool and math text
+export * from './mathText';
 // 26 classes and subject teachers
 // 27 result grading
 // 28 success reports
