@@ -12,6 +12,8 @@ export * from './accounts';
 // 4 subjects, calendar days and Turkish wording; tasks, reviews, appeals and templates; teacher
 //   follow-up texts and teacher questions
 export * from './dates';
+export * from './tasks';
+export * from './followUp';
 // 5 exam types and nets
 export * from './exams';
 // 6 offline send queue rules
@@ -32,8 +34,11 @@ export * from './photoSolve';
 // 16 notification categories and push routing
 export * from './notifications';
 // 17 built-in curriculum and topic matching
+export * from './curriculum';
 // 18 question log rules and topic statuses
+export * from './questionLog';
 // 19 weekly study suggestion
+export * from './weeklyPlan';
 // 20 teacher edits, branches and attendance
 export * from './teacherEdits';
 // 21 parent invitations
@@ -41,6 +46,7 @@ export * from './parentInvites';
 // 22 account deletion and data export
 export * from './accountData';
 // 23 books and sections
+export * from './books';
 // 24 ink ledger and administration
 // 25 question pool and math text
 export * from './pool';
