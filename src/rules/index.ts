@@ -39,8 +39,11 @@ export * from './accountData';
 // 24 ink ledger and administration
 // 25 question pool and math text
 // 26 classes and subject teachers
+export * from './classes';
 // 27 result grading
+export * from './resultGrading';
 // 28 success reports
+export * from './successReports';
 // 29 surprise checks
 // 30 result anomalies
 // 31 exam results spreadsheet import
