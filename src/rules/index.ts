@@ -55,4 +55,6 @@ export * from './successReports';
 // 31 exam results spreadsheet import
 // 32 student list import
 // 33 exam score calculators
+export * from './scoreCalculators';
 // 34 self exams
+export * from './selfExams';
