@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import {
   AYT_TESTS,
-  type AnswerMap,
+  type ScoreAnswers,
   calcLgs,
   calcYks,
   LGS_TESTS,
@@ -12,7 +12,7 @@ import {
   type YksInput,
 } from './scoreCalculators';
 
-const full = (tests: readonly ScoreTest[]): AnswerMap =>
+const full = (tests: readonly ScoreTest[]): ScoreAnswers =>
   Object.fromEntries(tests.map((test) => [test.id, { correct: test.questions, wrong: 0 }]));
 
 const scores = (result: ReturnType<typeof calcYks>) => ({
@@ -22,7 +22,7 @@ const scores = (result: ReturnType<typeof calcYks>) => ({
 const all = (value: number) => ({ TYT: value, SAY: value, EA: value, SOZ: value, DIL: value });
 
 // The worked example: TYT and the numerical AYT tests with a diploma of 85.
-const example: AnswerMap = {
+const example: ScoreAnswers = {
   tyt_tur: { correct: 30, wrong: 8 },
   tyt_sos: { correct: 12, wrong: 4 },
   tyt_mat: { correct: 25, wrong: 10 },
@@ -90,7 +90,7 @@ describe('calcYks', () => {
     expect(result.placement.TYT).toBe(Math.round((332.95 + bonus) * 100) / 100);
   });
 
-  it.each<[string, AnswerMap, string[], number]>([
+  it.each<[string, ScoreAnswers, string[], number]>([
     [
       'more answers than questions',
       { tyt_tur: { correct: 30, wrong: 15 } },
@@ -142,7 +142,7 @@ describe('calcYks', () => {
 });
 
 describe('calcLgs', () => {
-  it.each<[string, AnswerMap, Partial<ReturnType<typeof calcLgs>>]>([
+  it.each<[string, ScoreAnswers, Partial<ReturnType<typeof calcLgs>>]>([
     ['no answers', {}, { totalNet: 0, score: 196.62, errors: [] }],
     ['full marks', full(LGS_TESTS), { totalNet: 90, score: 499.96, errors: [] }],
     [
@@ -187,7 +187,7 @@ describe('calcLgs', () => {
 describe('netsFor', () => {
   it('gives every test a key and reads only own entries', () => {
     const tests = [{ id: 'constructor', label: 'A', questions: 10 }, ...LGS_TESTS];
-    const answers = Object.create({ lgs_tur: { correct: 9, wrong: 0 } }) as AnswerMap;
+    const answers = Object.create({ lgs_tur: { correct: 9, wrong: 0 } }) as ScoreAnswers;
     expect(netsFor(tests, answers, 3)).toEqual({
       constructor: 0,
       lgs_tur: 0,
@@ -234,7 +234,7 @@ describe('the calculators on any input', () => {
             expect(finite(yks.nets) && finite(yks.raw) && finite(yks.placement)).toBe(true);
             expect(finite([yks.tytNet, yks.aytNet, yks.obpBonus])).toBe(true);
             expect(yks.raw.TYT).toBeGreaterThanOrEqual(100);
-            const lgs = calcLgs(map as AnswerMap);
+            const lgs = calcLgs(map as ScoreAnswers);
             expect(finite(lgs.nets) && finite([lgs.totalNet, lgs.score])).toBe(true);
             expect(lgs.score).toBeGreaterThanOrEqual(196.62);
             expect(lgs.score).toBeLessThanOrEqual(500);

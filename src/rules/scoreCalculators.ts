@@ -94,11 +94,11 @@ export const LGS_SCORE_REFERENCE = '2024 LGS sonuçlarından türetilmiş yakla�
 
 /** Correct and wrong answers of one test; other fields, a blank count among them, are ignored. */
 export type AnswerCount = { correct: number; wrong: number };
-export type AnswerMap = Readonly<Record<string, AnswerCount | null | undefined>>;
+export type ScoreAnswers = Readonly<Record<string, AnswerCount | null | undefined>>;
 
 export type YksInput = {
   /** Per test id; a test without an entry was not taken. */
-  answers: AnswerMap;
+  answers: ScoreAnswers;
   /** The secondary-school diploma grade, 50 to 100. */
   diploma?: number | null;
   /** Placed in a university programme the year before: half the diploma bonus. */
@@ -152,13 +152,13 @@ export function diplomaError(diploma: number | null | undefined): string | null 
 function entryOf(answers: unknown, id: string): AnswerCount | null | undefined {
   if (typeof answers !== 'object' || answers === null) return undefined;
   if (!Object.prototype.hasOwnProperty.call(answers, id)) return undefined;
-  return (answers as AnswerMap)[id];
+  return (answers as ScoreAnswers)[id];
 }
 
 /** Every test's net; a test not taken or with bad counts has net 0. */
 export function netsFor<T extends ScoreTest>(
   tests: readonly T[],
-  answers: AnswerMap,
+  answers: ScoreAnswers,
   penaltyDivisor: number,
 ): Record<T['id'], number> {
   const nets = {} as Record<T['id'], number>;
@@ -185,7 +185,7 @@ function weighted<Id extends string>(
 
 export function calcYks(input: YksInput): YksResult {
   const given: Partial<YksInput> = typeof input === 'object' && input !== null ? input : {};
-  const answers = given.answers as AnswerMap;
+  const answers = given.answers as ScoreAnswers;
   const tests = [...TYT_TESTS, ...AYT_TESTS];
 
   const errors: string[] = [];
@@ -246,7 +246,7 @@ export function calcYks(input: YksInput): YksResult {
   };
 }
 
-export function calcLgs(answers: AnswerMap): LgsResult {
+export function calcLgs(answers: ScoreAnswers): LgsResult {
   const errors: string[] = [];
   for (const test of LGS_TESTS) {
     const error = answerError(test, entryOf(answers, test.id));
