@@ -48,11 +48,16 @@ export * from './books';
 // 25 question pool and math text
 export * from './mathText';
 // 26 classes and subject teachers
+export * from './classes';
 // 27 result grading
+export * from './resultGrading';
 // 28 success reports
+export * from './successReports';
 // 29 surprise checks
 // 30 result anomalies
 // 31 exam results spreadsheet import
 // 32 student list import
 // 33 exam score calculators
+export * from './scoreCalculators';
 // 34 self exams
+export * from './selfExams';
