@@ -43,7 +43,9 @@ export * from './accountData';
 // 28 success reports
 // 29 surprise checks
 // 30 result anomalies
+export * from './anomalies';
 // 31 exam results spreadsheet import
 // 32 student list import
+export * from './studentImport';
 // 33 exam score calculators
 // 34 self exams
