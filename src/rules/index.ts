@@ -51,6 +51,7 @@ export * from './mathText';
 // 30 result anomalies
 export * from './anomalies';
 // 31 exam results spreadsheet import
+export * from './resultsImport';
 // 32 student list import
 export * from './studentImport';
 // 33 exam score calculators
