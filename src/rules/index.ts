@@ -55,8 +55,11 @@ export * from './resultGrading';
 export * from './successReports';
 // 29 surprise checks
 // 30 result anomalies
+export * from './anomalies';
 // 31 exam results spreadsheet import
+export * from './resultsImport';
 // 32 student list import
+export * from './studentImport';
 // 33 exam score calculators
 export * from './scoreCalculators';
 // 34 self exams
