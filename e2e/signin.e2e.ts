@@ -2,11 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { cutApi, DEMO_PASSWORD, expect, test } from './fixtures';
 
-async function fillLogin(
-  page: import('@playwright/test').Page,
-  username: string,
-  password: string,
-) {
+async function fillLogin(page: Page, username: string, password: string) {
   await page.getByLabel('Kullanıcı adı').fill(username);
   await page.getByLabel('Şifre').fill(password);
   await page.getByRole('button', { name: 'Devam' }).click();
@@ -20,9 +16,11 @@ async function signInAsStudent(page: Page) {
   await expect(page.getByText('Hoş geldin, Deniz Öğrenci')).toBeVisible();
 }
 
-test('a student signs in with the demo code and lands on "/"', async ({ page, server }) => {
+test('a student signs in with the demo code and lands on "/"', async ({ page, server }, info) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/giris$/);
+  // Kept for review: the first screen drawn with the design kit.
+  await page.screenshot({ path: info.outputPath('giris.png'), fullPage: true });
   await fillLogin(page, 'ogrenci', DEMO_PASSWORD);
   await expect(page.getByText(/^Sunum modu: e-posta gönderilmez/)).toBeVisible();
   await expect(page.getByLabel('Doğrulama kodu')).toHaveValue(/^\d{6}$/);

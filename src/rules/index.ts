@@ -52,12 +52,20 @@ export * from './books';
 export * from './pool';
 export * from './mathText';
 // 26 classes and subject teachers
+export * from './classes';
 // 27 result grading
+export * from './resultGrading';
 // 28 success reports
+export * from './successReports';
 // 29 surprise checks
 export * from './surprises';
 // 30 result anomalies
+export * from './anomalies';
 // 31 exam results spreadsheet import
+export * from './resultsImport';
 // 32 student list import
+export * from './studentImport';
 // 33 exam score calculators
+export * from './scoreCalculators';
 // 34 self exams
+export * from './selfExams';
