@@ -15,7 +15,9 @@ export * from './dates';
 // 5 exam types and nets
 // 6 offline send queue rules
 // 7 study time, group and chat rules
+export * from './studyTime';
 // 8 mistakes review rules
+export * from './mistakes';
 // 9 optical answer sheet layout
 // 10 live lesson rules
 // 11 ink and avatar store rules
