@@ -13,12 +13,14 @@ export * from './accounts';
 //   follow-up texts and teacher questions
 export * from './dates';
 // 5 exam types and nets
+export * from './exams';
 // 6 offline send queue rules
 // 7 study time, group and chat rules
 export * from './studyTime';
 // 8 mistakes review rules
 export * from './mistakes';
 // 9 optical answer sheet layout
+export * from './omr';
 // 10 live lesson rules
 // 11 ink and avatar store rules
 // 12 habit challenge rules
@@ -29,8 +31,11 @@ export * from './directThreads';
 // 16 notification categories and push routing
 export * from './notifications';
 // 17 built-in curriculum and topic matching
+export * from './curriculum';
 // 18 question log rules and topic statuses
+export * from './questionLog';
 // 19 weekly study suggestion
+export * from './weeklyPlan';
 // 20 teacher edits, branches and attendance
 export * from './teacherEdits';
 // 21 parent invitations
@@ -40,6 +45,7 @@ export * from './accountData';
 // 23 books and sections
 // 24 ink ledger and administration
 // 25 question pool and math text
+export * from './mathText';
 // 26 classes and subject teachers
 // 27 result grading
 // 28 success reports

@@ -1,0 +1,79 @@
+import { StyleSheet } from 'react-native';
+
+// The one palette of the app: greys with a near-black accent; colour only for the message kinds.
+export const colors = {
+  bg: '#f4f4f5',
+  surface: '#ffffff',
+  soft: '#ededef',
+  text: '#111214',
+  muted: '#6b6d74',
+  border: '#e2e2e5',
+  primary: '#2b2d31',
+  silver: '#9aa0a8',
+  ink: '#0B0C0E',
+  danger: '#b42318',
+  errorBg: '#fdecea',
+  errorText: '#b42318',
+  infoBg: '#e9eef6',
+  infoText: '#34507a',
+  successBg: '#e7e8ea',
+  successText: '#2b2d31',
+  warnBg: '#fbf1dc',
+  warnText: '#8a5a00',
+} as const;
+
+export type ColorToken = keyof typeof colors;
+
+export const styles = StyleSheet.create({
+  screen: { flexGrow: 1, padding: 20, gap: 14, backgroundColor: colors.bg },
+  title: { fontSize: 26, fontWeight: '700', color: colors.text, letterSpacing: -0.6 },
+  subtitle: {
+    fontSize: 12,
+    color: colors.muted,
+    letterSpacing: 1.6,
+    textTransform: 'uppercase',
+    fontVariant: ['tabular-nums'],
+  },
+  field: { gap: 6 },
+  label: { fontSize: 14, color: colors.text },
+  hint: { fontSize: 12, color: colors.muted },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: colors.text,
+    backgroundColor: colors.surface,
+  },
+  primary: {
+    backgroundColor: colors.primary,
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  secondary: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    paddingVertical: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  link: { paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
+  primaryText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  secondaryText: { color: colors.text, fontSize: 16, fontWeight: '500' },
+  alert: { padding: 12, borderRadius: 12 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 16,
+    gap: 8,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+});
