@@ -15,6 +15,7 @@ export * from './dates';
 // 5 exam types and nets
 export * from './exams';
 // 6 offline send queue rules
+export * from './offlineQueue';
 // 7 study time, group and chat rules
 export * from './studyTime';
 // 8 mistakes review rules

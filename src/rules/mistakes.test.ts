@@ -97,6 +97,16 @@ describe('mistake bodies', () => {
         failures: [['note', expect.stringContaining('1000')]],
       },
     ],
+    [
+      createMistakeSchema,
+      { subject: 'Fizik', clientId: 'lx2a9k3q_0f-Zz' },
+      { value: { subject: 'Fizik', clientId: 'lx2a9k3q_0f-Zz' } },
+    ],
+    [
+      createMistakeSchema,
+      { subject: 'Fizik', clientId: 'lx2a9k3q.0f' },
+      { failures: [['clientId', 'Geçersiz kayıt kimliği.']] },
+    ],
     [reviewMistakeSchema, { remembered: false }, { value: { remembered: false } }],
     [
       reviewMistakeSchema,

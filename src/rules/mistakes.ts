@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { SUBJECTS } from './dates';
 import { recordIdSchema } from './form';
+import { clientIdSchema } from './questionLog';
 
 /** Days to wait after a review that leaves a mistake at stage s; past the last stage it is learned. */
 export const MISTAKE_INTERVALS = [1, 3, 7, 14, 30] as const;
@@ -49,7 +50,9 @@ export const createMistakeSchema = z.object({
   note: z.string().trim().max(1000).optional(),
   taskId: recordIdSchema.optional(),
   studentResult: z.enum(MISTAKE_STUDENT_RESULTS).optional(),
+  clientId: clientIdSchema.optional(),
 });
-export type MistakeBody = z.output<typeof createMistakeSchema>;
+/** A new mistake as the phone keeps it while it waits to be sent; the client id travels apart. */
+export type MistakeBody = Omit<z.output<typeof createMistakeSchema>, 'clientId'>;
 
 export const reviewMistakeSchema = z.object({ remembered: z.boolean() });

@@ -239,6 +239,18 @@ describe('to-do bodies', () => {
         ],
       },
     ],
+    [
+      'made without a connection',
+      createTodoSchema,
+      { date: '2024-05-01', title: 'Tekrar', clientId: 'lx2a9k3q0f' },
+      { value: { date: '2024-05-01', title: 'Tekrar', subject: null, clientId: 'lx2a9k3q0f' } },
+    ],
+    [
+      'with a client id that is no id',
+      createTodoSchema,
+      { date: '2024-05-01', title: 'Tekrar', clientId: 'yerel:lx2a9k3q0f' },
+      { failures: [['clientId', 'Geçersiz kayıt kimliği.']] },
+    ],
     ['a change of nothing', updateTodoSchema, {}, { value: {} }],
     [
       'a change that clears the subject',

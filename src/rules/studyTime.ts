@@ -4,6 +4,7 @@ import { z } from 'zod';
 
 import { isoDateSchema, SUBJECTS } from './dates';
 import { collapseWhiteSpace, trimText } from './form';
+import { clientIdSchema } from './questionLog';
 
 export const MAX_SESSION_MINUTES = 720;
 export const MAX_MANUAL_MINUTES = 240;
@@ -147,7 +148,10 @@ export const createTodoSchema = z.object({
   date: isoDateSchema,
   title: z.string().trim().min(1, 'Bir şey yaz.').max(TODO_TITLE_MAX),
   subject: z.enum(SUBJECTS).nullable().default(null),
+  clientId: clientIdSchema.optional(),
 });
+/** A new to-do as the phone keeps it while it waits to be sent; the client id travels apart. */
+export type TodoBody = Omit<z.output<typeof createTodoSchema>, 'clientId'>;
 
 export const updateTodoSchema = z.object({
   title: z.string().trim().min(1).max(TODO_TITLE_MAX).optional(),
