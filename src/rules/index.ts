@@ -12,6 +12,8 @@ export * from './accounts';
 // 4 subjects, calendar days and Turkish wording; tasks, reviews, appeals and templates; teacher
 //   follow-up texts and teacher questions
 export * from './dates';
+export * from './tasks';
+export * from './followUp';
 // 5 exam types and nets
 export * from './exams';
 // 6 offline send queue rules
@@ -44,6 +46,7 @@ export * from './parentInvites';
 // 22 account deletion and data export
 export * from './accountData';
 // 23 books and sections
+export * from './books';
 // 24 ink ledger and administration
 // 25 question pool and math text
 export * from './mathText';
