@@ -13,12 +13,10 @@ import {
 } from './mistakes';
 import type { questionLogSchema } from './questionLog';
 import type { TodoBody } from './studyTime';
+import type { TaskSubmitBody } from './tasks';
 
 /** The most items the queue holds, counted over every user of the phone. */
 export const OFFLINE_QUEUE_MAX = 100;
-
-// The body of a task result as the task screen sends it.
-type TaskBody = Record<string, unknown>;
 
 /** A question-log entry as the question log sends it, without its client id. */
 export type QueuedQuestionLogBody = Omit<z.input<typeof questionLogSchema>, 'clientId'>;
@@ -39,7 +37,7 @@ export type TaskQueueItem = QueueItemBase & {
   kind?: 'task';
   taskId: string;
   taskDate: string;
-  body: TaskBody;
+  body: TaskSubmitBody;
   /** Kept photos not uploaded yet, in upload order. */
   photos?: string[];
 };
