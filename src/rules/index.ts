@@ -17,8 +17,11 @@ export * from './followUp';
 // 5 exam types and nets
 export * from './exams';
 // 6 offline send queue rules
+export * from './offlineQueue';
 // 7 study time, group and chat rules
+export * from './studyTime';
 // 8 mistakes review rules
+export * from './mistakes';
 // 9 optical answer sheet layout
 export * from './omr';
 // 10 live lesson rules
