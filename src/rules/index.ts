@@ -20,6 +20,7 @@ export * from './exams';
 export * from './offlineQueue';
 // 7 study time, group and chat rules
 export * from './studyTime';
+export * from './groups';
 // 8 mistakes review rules
 export * from './mistakes';
 // 9 optical answer sheet layout

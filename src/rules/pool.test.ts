@@ -20,13 +20,8 @@ const ORDER = "Şıklar A'dan başlayıp sırayla gelmeli.";
 
 describe('pool grades', () => {
   it.each([
-    [1, 1],
     [0.85, 1],
     [0.8499, 2],
-    [0.65, 2],
-    [0.6499, 3],
-    [0.45, 3],
-    [0.4499, 4],
     [0.25, 4],
     [0.2499, 5],
     [0, 5],

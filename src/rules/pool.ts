@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { SUBJECTS } from './dates';
 import { CHOICES } from './exams';
 import { recordIdSchema, trimText } from './form';
+import { gradeFromRate } from './resultGrading';
 
 /** A question with n choices uses the first n. */
 export const POOL_CHOICE_LETTERS = CHOICES;
@@ -89,14 +90,8 @@ export type PoolGrading = {
   grade: PoolGrade | null;
 };
 
-/** The grade of a share of correct answers (0 to 1); each threshold belongs to the easier grade. */
-export function poolGradeFromRate(rate: number): PoolGrade {
-  if (rate >= 0.85) return 1;
-  if (rate >= 0.65) return 2;
-  if (rate >= 0.45) return 3;
-  if (rate >= 0.25) return 4;
-  return 5;
-}
+/** The grade of a share of correct answers (0 to 1): results are graded by the same borders. */
+export const poolGradeFromRate: (rate: number) => PoolGrade = gradeFromRate;
 
 function levelOf(rate: number): PoolLevel {
   if (rate >= 0.7) return 'easy';
