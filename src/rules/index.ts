@@ -22,8 +22,10 @@ export * from './exams';
 // 9 optical answer sheet layout
 export * from './omr';
 // 10 live lesson rules
+export * from './lessons';
 // 11 ink and avatar store rules
 // 12 habit challenge rules
+export * from './challenges';
 // 13 camera room and AI coach limits
 // 14 direct thread kinds
 export * from './directThreads';
