@@ -1,10 +1,11 @@
 import { Hono } from 'hono';
 
+import { createAuthState, registerAuthRoutes, type AuthState } from './auth';
 import type { DevServerConfig } from './config';
 import { seedAccounts, type SeededAccount } from './seed';
 import { readWebFile } from './static';
 
-export type DevState = { accounts: SeededAccount[] };
+export type DevState = { accounts: SeededAccount[]; auth: AuthState };
 
 export type DevServer = { app: Hono; state: DevState };
 
@@ -20,13 +21,18 @@ const LEGAL_TITLES: Record<string, string> = {
 
 /** The stand-in server: an in-memory imitation of the Dalgamor API for local runs and tests. */
 export function createDevServer(
-  config: Pick<DevServerConfig, 'webDir' | 'demoPassword'>,
+  config: Pick<DevServerConfig, 'webDir' | 'demoPassword'> &
+    Partial<Pick<DevServerConfig, 'demoCodes'>>,
 ): DevServer {
-  const state: DevState = { accounts: seedAccounts(config.demoPassword) };
+  const state: DevState = {
+    accounts: seedAccounts(config.demoPassword),
+    auth: createAuthState(config.demoCodes ?? true),
+  };
   const app = new Hono();
 
   const api = new Hono();
   api.get('/health', (c) => c.json({ ok: true, server: 'dalgamor-devserver' }));
+  registerAuthRoutes(api, state.accounts, state.auth);
   api.all('*', (c) =>
     c.json({ error: 'not_found', message: 'İstenen adres bulunamadı.', issues: [] }, 404),
   );

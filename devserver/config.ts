@@ -9,6 +9,8 @@ export type DevServerConfig = {
   webDir: string;
   /** Password of every seeded demo account. */
   demoPassword: string;
+  /** Sign-in answers carry the e-mail code as `demoCode` (no e-mail is sent). On unless DEMO_CODES=0. */
+  demoCodes: boolean;
 };
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): DevServerConfig {
@@ -17,5 +19,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): DevServerConfi
     host: env.HOST ?? '127.0.0.1',
     webDir: path.resolve(env.WEB_DIR ?? path.join(__dirname, '..', 'dist')),
     demoPassword: env.DEMO_PASSWORD ?? 'dalgamor-demo',
+    demoCodes: env.DEMO_CODES !== '0',
   };
 }

@@ -33,6 +33,11 @@ const server = serve({ fetch: app.fetch, port: config.port, hostname: config.hos
     ? '(DEMO_PASSWORD ayarındaki parola)'
     : config.demoPassword;
   console.log(`Parola (hepsi için): ${password}`);
+  console.log(
+    config.demoCodes
+      ? 'Sunum modu açık: e-posta kodu giriş ekranında kendiliğinden yazılır.'
+      : 'Sunum modu kapalı (DEMO_CODES=0): kodlar gösterilmez, e-posta da gönderilmez.',
+  );
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { serve } from '@hono/node-server';
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 
 import { createDevServer, type DevState } from '../devserver/app';
 
@@ -37,7 +37,11 @@ export const test = base.extend<Fixtures>({
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
       page.on('console', (m) => {
-        if (m.type() === 'error') errors.push(`console.error: ${m.text()}`);
+        // The browser itself reports every refused call and every 4xx/5xx answer this way; those
+        // are the journeys' own doing, not errors of the app.
+        if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) {
+          errors.push(`console.error: ${m.text()}`);
+        }
       });
       await provide(errors);
       expect(errors, 'the page reported errors').toEqual([]);
@@ -45,5 +49,13 @@ export const test = base.extend<Fixtures>({
     { auto: true },
   ],
 });
+
+/**
+ * Cuts the page off from the stand-in's API (the page itself stays loadable): every /api call is
+ * refused as if the server were down.
+ */
+export async function cutApi(page: Page): Promise<void> {
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+}
 
 export { expect };

@@ -1,12 +1,13 @@
 import { expect, test } from './fixtures';
 
-test('the first screen opens at "/" and the stand-in answers on the same origin', async ({
+test('"/" without a session leads to sign-in and the stand-in answers on the same origin', async ({
   page,
   request,
 }) => {
   await page.goto('/');
   await expect(page.getByText('Dalgamor', { exact: true })).toBeVisible();
-  await expect(page.getByText('Sınavlara hazırlığın yol arkadaşı')).toBeVisible();
+  await expect(page.getByText('Giriş yap')).toBeVisible();
+  await expect(page).toHaveURL(/\/giris$/);
 
   const health = await request.get('/api/health');
   expect(await health.json()).toMatchObject({ ok: true });

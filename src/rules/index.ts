@@ -17,8 +17,11 @@ export * from './followUp';
 // 5 exam types and nets
 export * from './exams';
 // 6 offline send queue rules
+export * from './offlineQueue';
 // 7 study time, group and chat rules
+export * from './studyTime';
 // 8 mistakes review rules
+export * from './mistakes';
 // 9 optical answer sheet layout
 export * from './omr';
 // 10 live lesson rules
@@ -50,11 +53,19 @@ export * from './books';
 // 25 question pool and math text
 export * from './mathText';
 // 26 classes and subject teachers
+export * from './classes';
 // 27 result grading
+export * from './resultGrading';
 // 28 success reports
+export * from './successReports';
 // 29 surprise checks
 // 30 result anomalies
+export * from './anomalies';
 // 31 exam results spreadsheet import
+export * from './resultsImport';
 // 32 student list import
+export * from './studentImport';
 // 33 exam score calculators
+export * from './scoreCalculators';
 // 34 self exams
+export * from './selfExams';

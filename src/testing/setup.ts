@@ -1,11 +1,19 @@
+import { resetDevice } from './fakes/device';
 import { resetFiles } from './fakes/files';
+import { resetNotifications } from './fakes/notifications';
 import { resetSecureStore } from './fakes/secureStore';
 
 // Every test talks to the in-memory device seams, never to native modules.
 jest.mock('@/core/platform/secureStore', () => jest.requireActual('@/testing/fakes/secureStore'));
 jest.mock('@/core/platform/files', () => jest.requireActual('@/testing/fakes/files'));
+jest.mock('@/core/platform/notifications', () =>
+  jest.requireActual('@/testing/fakes/notifications'),
+);
+jest.mock('@/core/platform/device', () => jest.requireActual('@/testing/fakes/device'));
 
 beforeEach(() => {
   resetSecureStore();
   resetFiles();
+  resetNotifications();
+  resetDevice();
 });

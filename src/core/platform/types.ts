@@ -33,3 +33,53 @@ export const SECURE_STORE_KEY = /^[A-Za-z0-9._-]+$/;
 export function checkSecureStoreKey(key: string): void {
   if (!SECURE_STORE_KEY.test(key)) throw new Error('Invalid secure store key');
 }
+
+/** The Android channel every notification of the app is posted on. */
+export type ChannelSettings = {
+  name: string;
+  importance: 'high';
+  vibrationPattern: number[];
+  lightColor: string;
+};
+
+export type NotificationPermission = { granted: boolean; canAskAgain: boolean };
+
+/** A one-time local notification shown after `seconds`. */
+export type LocalNotice = { title: string; body: string; seconds: number; channelId: string };
+
+/** The notification the user last tapped (also the tap that started the app). */
+export type TappedNotification = {
+  id: string;
+  /** False when the user chose one of the notification's action buttons. */
+  defaultAction: boolean;
+  data: Record<string, unknown> | null;
+};
+
+/** The phone's notifications. Failures reject; the callers decide what they mean. */
+export type Notifications = {
+  /** Whether this build can get a remote push token at all (never in a browser). */
+  canReceivePush(): boolean;
+  setChannel(id: string, settings: ChannelSettings): Promise<void>;
+  getPermission(): Promise<NotificationPermission>;
+  requestPermission(): Promise<NotificationPermission>;
+  /** The device's push token for the given push project. */
+  getPushToken(projectId: string): Promise<string>;
+  /** Schedules the notice and answers its id. */
+  schedule(notice: LocalNotice): Promise<string>;
+  cancelScheduled(id: string): Promise<void>;
+  /** Shows notifications that arrive while the app is open as a quiet banner. */
+  presentInForeground(): void;
+  /** React hook: undefined while unknown, null when nothing was tapped. */
+  useLastTapped(): TappedNotification | null | undefined;
+  clearLastTapped(): void;
+};
+
+/** Facts about the phone and the build. */
+export type DeviceInfo = {
+  /** False on an emulator (and in a browser). */
+  isDevice(): boolean;
+  /** Whether the app runs inside the platform's development client, which gets no remote push. */
+  inDevelopmentClient(): boolean;
+  /** The push project id from the app's configuration, or null. */
+  pushProjectId(): string | null;
+};

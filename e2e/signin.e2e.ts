@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+
+import { cutApi, DEMO_PASSWORD, expect, test } from './fixtures';
+
+async function fillLogin(page: Page, username: string, password: string) {
+  await page.getByLabel('Kullanıcı adı').fill(username);
+  await page.getByLabel('Şifre').fill(password);
+  await page.getByRole('button', { name: 'Devam' }).click();
+}
+
+/** A first sign-in of the demo student on this browser, through the code step. */
+async function signInAsStudent(page: Page) {
+  await page.goto('/giris');
+  await fillLogin(page, 'ogrenci', DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Doğrula' }).click();
+  await expect(page.getByText('Hoş geldin, Deniz Öğrenci')).toBeVisible();
+}
+
+test('a student signs in with the demo code and lands on "/"', async ({ page, server }, info) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/giris$/);
+  // Kept for review: the first screen drawn with the design kit.
+  await page.screenshot({ path: info.outputPath('giris.png'), fullPage: true });
+  await fillLogin(page, 'ogrenci', DEMO_PASSWORD);
+  await expect(page.getByText(/^Sunum modu: e-posta gönderilmez/)).toBeVisible();
+  await expect(page.getByLabel('Doğrulama kodu')).toHaveValue(/^\d{6}$/);
+  await page.getByRole('button', { name: 'Doğrula' }).click();
+  await expect(page.getByText('Hoş geldin, Deniz Öğrenci')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  expect(server.state.auth.sessions.size).toBe(1);
+  // "Beni hatırla" was on: the next sign-in of this phone skips the code step.
+  expect(server.state.auth.trustedDevices.size).toBe(1);
+});
+
+test("a wrong password shows the server's message", async ({ page }) => {
+  await page.goto('/giris');
+  await fillLogin(page, 'ogrenci', 'yanlis-parola');
+  await expect(page.getByText('Kullanıcı adı veya şifre hatalı.')).toBeVisible();
+  await expect(page.getByLabel('Şifre')).toHaveValue('yanlis-parola');
+});
+
+test('the resend link counts down 60 seconds, before and after a new code', async ({
+  page,
+  server,
+}) => {
+  await page.clock.install();
+  await page.goto('/giris');
+  await fillLogin(page, 'veli', DEMO_PASSWORD);
+  const waiting = page.getByRole('button', { name: 'Yeni kod (60 sn)' });
+  await expect(waiting).toBeDisabled();
+  await page.clock.runFor(30_000);
+  await expect(page.getByRole('button', { name: 'Yeni kod (30 sn)' })).toBeDisabled();
+  await page.clock.runFor(30_000);
+  const resend = page.getByRole('button', { name: 'Yeni kod gönder' });
+  await expect(resend).toBeEnabled();
+  // The stand-in keeps real time; let its own 60 seconds pass too.
+  for (const challenge of server.state.auth.challenges.values()) challenge.sentAt -= 60_000;
+  await resend.click();
+  await expect(page.getByText('Yeni kod gönderildi.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Yeni kod (60 sn)' })).toBeDisabled();
+});
+
+test('with the server down after a first sign-in, a reload opens on the stored user', async ({
+  page,
+}) => {
+  await signInAsStudent(page);
+
+  await cutApi(page);
+  await page.reload();
+  await expect(page.getByText('Hoş geldin, Deniz Öğrenci')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('a silent server keeps the start-up screen with its messages at 2, 8 and 30 seconds', async ({
+  page,
+}) => {
+  await signInAsStudent(page);
+  // Forget the stored copy so that the app has nothing to open on.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.includes('cevrimdisi')) localStorage.removeItem(key);
+    }
+  });
+
+  await page.clock.install();
+  await page.route('**/api/auth/me', () => {}); // never answered
+  await page.reload();
+  await expect(page.getByText('Dalgamor', { exact: true })).toBeVisible();
+  await expect(page.getByText('Sunucuya bağlanıyor…')).toBeHidden();
+  await page.clock.runFor(2_000);
+  await expect(page.getByText('Sunucuya bağlanıyor…')).toBeVisible();
+  await page.clock.runFor(6_000);
+  await expect(page.getByText('Sunucu uyanıyor…')).toBeVisible();
+  await page.clock.runFor(22_000);
+  await expect(page.getByText('Hâlâ bekleniyor…')).toBeVisible();
+});

@@ -1,0 +1,39 @@
+import type { ChannelSettings, LocalNotice, Notifications } from './types';
+
+// A browser build has no channel, no push token and no local alarms, and it never shows the
+// browser's permission prompt (it would stall the journeys).
+
+export const canReceivePush = (() => false) satisfies Notifications['canReceivePush'];
+
+export const setChannel = (async (
+  _id: string,
+  _settings: ChannelSettings,
+) => {}) satisfies Notifications['setChannel'];
+
+export const getPermission = (async () => ({
+  granted: false,
+  canAskAgain: false,
+})) satisfies Notifications['getPermission'];
+
+export const requestPermission = (async () => ({
+  granted: false,
+  canAskAgain: false,
+})) satisfies Notifications['requestPermission'];
+
+export const getPushToken = (async (_projectId: string): Promise<string> => {
+  throw new Error('No push token in a browser');
+}) satisfies Notifications['getPushToken'];
+
+export const schedule = (async (_notice: LocalNotice): Promise<string> => {
+  throw new Error('No local alarms in a browser');
+}) satisfies Notifications['schedule'];
+
+export const cancelScheduled = (async (
+  _id: string,
+) => {}) satisfies Notifications['cancelScheduled'];
+
+export const presentInForeground = (() => {}) satisfies Notifications['presentInForeground'];
+
+export const useLastTapped = (() => null) satisfies Notifications['useLastTapped'];
+
+export const clearLastTapped = (() => {}) satisfies Notifications['clearLastTapped'];

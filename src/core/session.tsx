@@ -1,0 +1,332 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import type { Role } from '@/rules';
+import { StartupScreen } from '@/shell/StartupScreen';
+
+import { ApiError, request, setApiUrl, setUnauthorizedHandler } from './api';
+import { unregisterPushToken } from './notifications';
+import {
+  clearSessionToken,
+  getDeviceToken,
+  getPref,
+  getSessionToken,
+  readJson,
+  removeJson,
+  removeJsonPrefix,
+  setDeviceToken,
+  setSessionToken,
+  writeJson,
+} from './storage';
+
+/** The signed-in user's record, the answer of GET /auth/me (the fields the app reads). */
+export type Me = {
+  user: { id: string; role: Role; fullName: string; username: string };
+  student?: {
+    studentId: string;
+    grade: string | null;
+    examTarget: string | null;
+    teachers: { id: string; fullName: string }[];
+  };
+  parent?: { notifyDailyMissed: boolean };
+  institution?: { name: string };
+  /** The teacher's or institution's application while it awaits approval. */
+  application?: { status: string; [field: string]: unknown };
+  showAds?: boolean;
+};
+
+export type Session = {
+  token: string;
+  deviceToken?: string;
+  user: { username: string; [field: string]: unknown };
+};
+
+export type LoginChallenge = { challengeId: string; maskedEmail: string; demoCode?: string };
+
+export type LoginResult = { done: true } | { done: false; challenge: LoginChallenge };
+
+export type AuthContextValue = {
+  me: Me | null;
+  token: string | null;
+  loading: boolean;
+  offline: boolean;
+  login(username: string, password: string): Promise<LoginResult>;
+  verifyCode(challengeId: string, code: string, rememberDevice: boolean): Promise<void>;
+  refresh(): Promise<void>;
+  logout(): Promise<void>;
+};
+
+/** Preference that holds a server address chosen at run time. */
+export const API_URL_PREF = 'api_url';
+
+const ME_COPY = 'me';
+const TRY_LIMIT_MS = 15000;
+const RETRY_MS = 3000;
+const RETRY_ON_COPY_MS = 15000;
+const SIGN_OUT_CALL_LIMIT_MS = 5000;
+
+/** The name prefix of every stored copy that belongs to one user. */
+export function userCachePrefix(userId: string): string {
+  return `u_${userId}_`;
+}
+
+/** A start-up try that got no answer in time. */
+export class StartupTimeout extends Error {
+  constructor() {
+    super('startup timeout');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'StartupTimeout';
+  }
+}
+
+/** Settles like `work`, or rejects with StartupTimeout after `ms`; `work` itself goes on. */
+export function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new StartupTimeout()), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** Failures that mean "the server is out of reach for now". */
+export function isRetryable(error: unknown): boolean {
+  if (error instanceof StartupTimeout) return true;
+  return error instanceof ApiError && [0, 502, 503, 504].includes(error.status);
+}
+
+type StoredMe = { savedAt: string; me: Me };
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+const AuthContext = createContext<AuthContextValue | null>(null);
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [me, setMe] = useState<Me | null>(null);
+  const [token, setToken] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [offline, setOffline] = useState(false);
+
+  // The token whose answers may still change the session; an answer for any other is stale.
+  const tokenRef = useRef<string | null>(null);
+  const meRef = useRef<Me | null>(null);
+
+  const publishMe = useCallback((value: Me | null) => {
+    meRef.current = value;
+    setMe(value);
+  }, []);
+
+  const clearUserCopies = useCallback(async () => {
+    // Read the id before anything changes `me`.
+    let userId = meRef.current?.user.id ?? null;
+    if (!userId) {
+      const copy = await readJson<StoredMe>(ME_COPY).catch(() => null);
+      userId = copy?.me?.user?.id ?? null;
+    }
+    await removeJson(ME_COPY).catch(() => undefined);
+    if (userId) await removeJsonPrefix(userCachePrefix(userId)).catch(() => undefined);
+  }, []);
+
+  /** Ends the session on the phone only; the server is told elsewhere, if at all. */
+  const dropSession = useCallback(() => {
+    tokenRef.current = null;
+    const cleared = Promise.all([
+      clearUserCopies(),
+      clearSessionToken().catch((e: unknown) =>
+        console.warn('[oturum] Oturum anahtarı silinemedi', e),
+      ),
+    ]);
+    setToken(null);
+    publishMe(null);
+    setOffline(false);
+    return cleared;
+  }, [clearUserCopies, publishMe]);
+
+  const loadMe = useCallback(
+    async (forToken: string | null) => {
+      if (!forToken) {
+        if (tokenRef.current === forToken) publishMe(null);
+        return;
+      }
+      let answer: Me;
+      try {
+        answer = await request<Me>('GET', '/auth/me', { token: forToken });
+      } catch (e) {
+        if (e instanceof ApiError && e.status === 401) {
+          // The unauthorized handler has usually ended the session already; a 401 of an older
+          // token must not touch the current one.
+          if (tokenRef.current === forToken) await dropSession();
+          return;
+        }
+        throw e;
+      }
+      if (tokenRef.current !== forToken) return;
+      publishMe(answer);
+      setOffline(false);
+      void writeJson(ME_COPY, { savedAt: new Date().toISOString(), me: answer }).catch(
+        () => undefined,
+      );
+    },
+    [dropSession, publishMe],
+  );
+
+  // Start-up check: once per mount.
+  useEffect(() => {
+    let alive = true;
+    setUnauthorizedHandler((rejected) => {
+      if (!rejected || rejected !== tokenRef.current) return;
+      void dropSession();
+    });
+
+    void (async () => {
+      setApiUrl(await getPref(API_URL_PREF));
+      let startToken: string | null = null;
+      try {
+        startToken = await getSessionToken();
+      } catch (e) {
+        console.warn('[oturum] Kayıtlı oturum okunamadı; oturumsuz açılıyor', e);
+      }
+      if (!alive) return;
+      tokenRef.current = startToken;
+      setToken(startToken);
+
+      let opened = false;
+      // A new sign-in or a sign-out during the loop makes its token stale: stop trying then.
+      while (alive && tokenRef.current === startToken) {
+        try {
+          await withTimeout(loadMe(startToken), TRY_LIMIT_MS);
+          break;
+        } catch (e) {
+          if (!isRetryable(e)) break;
+        }
+        if (!alive || tokenRef.current !== startToken) break;
+        if (!opened && startToken) {
+          if (meRef.current) {
+            // A late answer of an earlier try already brought the user.
+            opened = true;
+            setLoading(false);
+          } else {
+            const copy = await readJson<StoredMe>(ME_COPY).catch(() => null);
+            if (
+              alive &&
+              tokenRef.current === startToken &&
+              copy?.me &&
+              typeof copy.me === 'object'
+            ) {
+              opened = true;
+              publishMe(copy.me);
+              setOffline(true);
+              setLoading(false);
+            }
+          }
+        }
+        await sleep(opened ? RETRY_ON_COPY_MS : RETRY_MS);
+      }
+      if (alive) setLoading(false);
+    })();
+
+    return () => {
+      alive = false;
+      setUnauthorizedHandler(null);
+    };
+  }, [dropSession, loadMe, publishMe]);
+
+  const signIn = useCallback(
+    async (session: Session) => {
+      await setSessionToken(session.token);
+      if (session.deviceToken) {
+        await setDeviceToken(session.user.username, session.deviceToken);
+      }
+      tokenRef.current = session.token;
+      setToken(session.token);
+      await loadMe(session.token);
+    },
+    [loadMe],
+  );
+
+  const login = useCallback(
+    async (username: string, password: string): Promise<LoginResult> => {
+      const name = username.trim();
+      const deviceToken = await getDeviceToken(name).catch(() => null);
+      const body: Record<string, string> = { username: name, password };
+      if (deviceToken) body.deviceToken = deviceToken;
+      const answer = await request<Record<string, unknown>>('POST', '/auth/login', { body });
+      if (answer?.status === 'ok') {
+        await signIn(answer.session as Session);
+        return { done: true };
+      }
+      return {
+        done: false,
+        challenge: {
+          challengeId: answer?.challengeId as string,
+          maskedEmail: answer?.maskedEmail as string,
+          demoCode: (answer?.demoCode as string | undefined) ?? undefined,
+        },
+      };
+    },
+    [signIn],
+  );
+
+  const verifyCode = useCallback(
+    async (challengeId: string, code: string, rememberDevice: boolean) => {
+      const session = await request<Session>('POST', '/auth/login/verify', {
+        body: { challengeId, code, rememberDevice },
+      });
+      await signIn(session);
+    },
+    [signIn],
+  );
+
+  const refresh = useCallback(() => loadMe(tokenRef.current), [loadMe]);
+
+  const logout = useCallback(async () => {
+    const current = tokenRef.current;
+    // From here on no answer may change the session that is ending.
+    tokenRef.current = null;
+    if (current) {
+      // Best effort, and never long: the local clean-up below must always happen.
+      await withTimeout(unregisterPushToken(current), SIGN_OUT_CALL_LIMIT_MS).catch(
+        () => undefined,
+      );
+      await withTimeout(
+        request('POST', '/auth/logout', { token: current }),
+        SIGN_OUT_CALL_LIMIT_MS,
+      ).catch(() => undefined);
+    }
+    await dropSession();
+  }, [dropSession]);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({ me, token, loading, offline, login, verifyCode, refresh, logout }),
+    [me, token, loading, offline, login, verifyCode, refresh, logout],
+  );
+
+  return (
+    <AuthContext.Provider value={value}>
+      {loading ? <StartupScreen /> : children}
+    </AuthContext.Provider>
+  );
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth, AuthProvider içinde kullanılmalı');
+  return value;
+}

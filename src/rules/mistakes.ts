@@ -1,0 +1,58 @@
+// The mistakes notebook: the review schedule and the bodies of creating and reviewing a mistake.
+import { z } from 'zod';
+
+import { SUBJECTS } from './dates';
+import { recordIdSchema } from './form';
+import { clientIdSchema } from './questionLog';
+
+/** Days to wait after a review that leaves a mistake at stage s; past the last stage it is learned. */
+export const MISTAKE_INTERVALS = [1, 3, 7, 14, 30] as const;
+
+/** Days a parent's weekly-report share link stays valid. */
+export const SHARE_LINK_DAYS = 30;
+
+const LEARNED_STAGE = MISTAKE_INTERVALS.length;
+const DAY_MS = 86400000;
+
+/** What one review makes of a mistake. The phone keeps `nextReviewAt` as ISO text. */
+export type MistakeReviewResult<Instant = Date> = {
+  stage: number;
+  nextReviewAt: Instant | null;
+  reviewCount: number;
+  learned: boolean;
+};
+
+/** The fields of a mistake that a review reads. */
+export type MistakeReviewState = { stage: number; reviewCount: number };
+
+export function mistakeReviewResult(
+  mistake: MistakeReviewState,
+  remembered: boolean,
+  now: Date,
+): MistakeReviewResult {
+  const stage = remembered ? Math.min(mistake.stage + 1, LEARNED_STAGE) : 0;
+  const learned = stage >= LEARNED_STAGE;
+  return {
+    stage,
+    // Whole days added to the instant itself: no calendar or zone enters the wait.
+    nextReviewAt: learned ? null : new Date(now.getTime() + MISTAKE_INTERVALS[stage] * DAY_MS),
+    reviewCount: mistake.reviewCount + 1,
+    learned,
+  };
+}
+
+/** How the student had answered the question that went into the notebook. */
+export const MISTAKE_STUDENT_RESULTS = ['correct', 'wrong', 'blank'] as const;
+
+export const createMistakeSchema = z.object({
+  subject: z.enum(SUBJECTS),
+  topic: z.string().trim().max(100).optional(),
+  note: z.string().trim().max(1000).optional(),
+  taskId: recordIdSchema.optional(),
+  studentResult: z.enum(MISTAKE_STUDENT_RESULTS).optional(),
+  clientId: clientIdSchema.optional(),
+});
+/** A new mistake as the phone keeps it while it waits to be sent; the client id travels apart. */
+export type MistakeBody = Omit<z.output<typeof createMistakeSchema>, 'clientId'>;
+
+export const reviewMistakeSchema = z.object({ remembered: z.boolean() });

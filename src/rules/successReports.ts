@@ -1,0 +1,20 @@
+// The success report: its ranges, its weak-topic thresholds and its query.
+import { isoDateSchema } from './dates';
+import { branchFilterSchema } from './teacherEdits';
+
+/** Days a report covers when its query names no range. */
+export const SUCCESS_DEFAULT_DAYS = 60;
+/** The longest range a report covers, in days. */
+export const SUCCESS_MAX_DAYS = 366;
+/** A topic whose success rate, in whole percent, falls to this is weak. */
+export const WEAK_TOPIC_RATE = 50;
+/** Weak topics in one report, at most. */
+export const WEAK_TOPIC_LIMIT = 5;
+/** Weeks in a success trend. */
+export const TREND_WEEKS = 4;
+
+// Real days only: a day such as 2025-02-30 would otherwise roll over into March.
+export const successQuerySchema = branchFilterSchema.extend({
+  from: isoDateSchema.optional(),
+  to: isoDateSchema.optional(),
+});
