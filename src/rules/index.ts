@@ -20,6 +20,7 @@ export * from './exams';
 export * from './offlineQueue';
 // 7 study time, group and chat rules
 export * from './studyTime';
+export * from './groups';
 // 8 mistakes review rules
 export * from './mistakes';
 // 9 optical answer sheet layout
@@ -27,12 +28,15 @@ export * from './omr';
 // 10 live lesson rules
 export * from './lessons';
 // 11 ink and avatar store rules
+export * from './inkStore';
 // 12 habit challenge rules
 export * from './challenges';
 // 13 camera room and AI coach limits
+export * from './coachAndCamera';
 // 14 direct thread kinds
 export * from './directThreads';
 // 15 AI photo-solve limits
+export * from './photoSolve';
 // 16 notification categories and push routing
 export * from './notifications';
 // 17 built-in curriculum and topic matching
@@ -51,6 +55,7 @@ export * from './accountData';
 export * from './books';
 // 24 ink ledger and administration
 // 25 question pool and math text
+export * from './pool';
 export * from './mathText';
 // 26 classes and subject teachers
 export * from './classes';
@@ -59,6 +64,7 @@ export * from './resultGrading';
 // 28 success reports
 export * from './successReports';
 // 29 surprise checks
+export * from './surprises';
 // 30 result anomalies
 export * from './anomalies';
 // 31 exam results spreadsheet import

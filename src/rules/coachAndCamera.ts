@@ -1,0 +1,48 @@
+// Limits of the AI study coach and of a group's silent camera room, and their request bodies.
+import { z } from 'zod';
+
+import { recordIdSchema, trimText } from './form';
+
+/** Most characters of the question a student may add to a coach request. */
+export const AI_QUESTION_MAX = 300;
+/** Seconds between two coach requests of one student. */
+export const AI_RATE_SECONDS = 20;
+/** Extra coach analyses one purchase with ink adds, and what it costs. */
+export const AI_PACK_SIZE = 20;
+export const AI_PACK_PRICE = 120;
+
+export const CAM_ROOM_MAX = 16;
+/** Minutes a user removed by the group's owner stays out of the room. */
+export const CAM_KICK_MINUTES = 60;
+/** How often the room screen fetches the room state. */
+export const CAM_HEARTBEAT_SECONDS = 30;
+/** The student's own one-time consent, shown before the first entry. */
+export const CAM_SELF_CONSENT_TEXT =
+  'Kamerayı kendi isteğimle açıyorum; 18 yaşından küçüksem velimin izni var.';
+
+/**
+ * Cuts a typed text to at most `max` UTF-16 units, the way lengths are counted, but never between
+ * the two halves of a character outside the Basic Multilingual Plane (an emoji): that character
+ * goes whole, so the result may be one unit shorter.
+ */
+export function cutToLength(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  const next = text.charCodeAt(max);
+  const splitsPair = last >= 0xd800 && last <= 0xdbff && next >= 0xdc00 && next <= 0xdfff;
+  return text.slice(0, splitsPair ? max - 1 : max);
+}
+
+/** A coach request; without a question it asks for the evaluation alone. */
+export const aiCoachSchema = z.object({
+  question: z
+    .string()
+    .overwrite(trimText)
+    .max(AI_QUESTION_MAX, `Soru en fazla ${AI_QUESTION_MAX} karakter olabilir.`)
+    .optional(),
+});
+
+/** The owner removes a user from the group's camera room. */
+export const camKickSchema = z.object({ userId: recordIdSchema });
+
+export const camConsentSchema = z.object({ accept: z.literal(true) });

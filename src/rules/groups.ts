@@ -1,0 +1,125 @@
+// Study groups and classes, their chat, discovery and blocking.
+import { z } from 'zod';
+
+import { safeText, UNSAFE_MULTILINE_CHARS } from './accounts';
+import { recordIdSchema, stripWhiteSpace, trimText } from './form';
+import { studyCategoryField, studyCategoryFilter } from './studyTime';
+
+/** Most members of one group; also the member limit of a new group. */
+export const MAX_GROUP_MEMBERS = 50;
+export const MAX_GROUPS_PER_USER = 20;
+export const MAX_GROUP_DESCRIPTION = 1000;
+export const MAX_GROUP_ANNOUNCEMENT = 500;
+/** What the composers take; the server's own bound on a message body is wider. */
+export const MAX_CHAT_MESSAGE = 500;
+export const CHAT_PAGE_SIZE = 50;
+/** At most `messages` from one sender within `seconds`. */
+export const CHAT_RATE_LIMIT = Object.freeze({ messages: 5, seconds: 10 });
+export const DISCOVER_PAGE_SIZE = 30;
+/** Most users one user may block. */
+export const MAX_BLOCKS = 500;
+
+/** A study group of students; a teacher's class. */
+export const GROUP_KINDS = ['study', 'class'] as const;
+export type GroupKind = (typeof GROUP_KINDS)[number];
+
+/** "approval": the owner approves each join request. */
+export const GROUP_JOIN_MODES = ['open', 'approval'] as const;
+export type GroupJoinMode = (typeof GROUP_JOIN_MODES)[number];
+
+/** Newest first, by attendance rate, by study time. */
+export const DISCOVER_SORTS = ['new', 'attendance', 'study'] as const;
+export type DiscoverSort = (typeof DISCOVER_SORTS)[number];
+
+const MAX_DAILY_GOAL_MINUTES = 960;
+/** 30 days. */
+const MAX_MUTE_MINUTES = 43200;
+
+const groupName = safeText(60, { label: 'Grup adı', min: 2 });
+
+const dailyGoal = z.number().int().min(0).max(MAX_DAILY_GOAL_MINUTES);
+
+// Line breaks and tabs are allowed: a description holds the group's rules.
+const description = z
+  .string()
+  .overwrite(trimText)
+  .max(MAX_GROUP_DESCRIPTION)
+  .refine((text) => !UNSAFE_MULTILINE_CHARS.test(text), 'Açıklama görünmez karakter içeremez.');
+
+/** Never trimmed: spaces are part of a password. */
+const groupPassword = z.string().min(4, 'Şifre en az 4 karakter olmalı.').max(32);
+
+const memberLimit = z.number().int().min(2).max(MAX_GROUP_MEMBERS);
+
+export const createGroupSchema = z.object({
+  name: groupName,
+  dailyGoalMinutes: dailyGoal.default(0),
+  /** Shown in discovery. */
+  isPublic: z.boolean().default(false),
+  category: studyCategoryField().default(null),
+  description: description.nullable().default(null),
+  joinMode: z.enum(GROUP_JOIN_MODES).default('open'),
+  password: groupPassword.nullable().default(null),
+  maxMembers: memberLimit.default(MAX_GROUP_MEMBERS),
+});
+
+/** An absent field keeps its value; a null password removes it. */
+export const updateGroupSchema = z.object({
+  name: groupName.optional(),
+  dailyGoalMinutes: dailyGoal.optional(),
+  isPublic: z.boolean().optional(),
+  category: studyCategoryField().optional(),
+  description: description.nullable().optional(),
+  joinMode: z.enum(GROUP_JOIN_MODES).optional(),
+  password: groupPassword.nullable().optional(),
+  maxMembers: memberLimit.optional(),
+  announcement: z.string().overwrite(trimText).max(MAX_GROUP_ANNOUNCEMENT).nullable().optional(),
+  chatEnabled: z.boolean().optional(),
+});
+
+const INVITE_CODE_MESSAGE = 'Davet kodu 8 karakter olmalı.';
+
+/** Typed in any case, with spaces or hyphens between its characters. */
+export const joinGroupSchema = z.object({
+  inviteCode: z
+    .string({ error: INVITE_CODE_MESSAGE })
+    .toUpperCase()
+    .overwrite((code) => stripWhiteSpace(code).replace(/-/g, ''))
+    .regex(/^[A-Z0-9]{8}$/, INVITE_CODE_MESSAGE),
+});
+
+/** Asking to join a public group, with its password when it has one. */
+export const groupRequestSchema = z.object({ password: z.string().max(32).optional() });
+
+export const discoverQuerySchema = z.object({
+  sort: z.enum(DISCOVER_SORTS).default('new'),
+  category: studyCategoryFilter(),
+  /** "1" lists only groups with a free place. */
+  open: z.enum(['0', '1']).optional(),
+  /** Part of a group name. */
+  q: z.string().overwrite(trimText).max(60).optional(),
+  /** The `nextCursor` of the page before, passed back unchanged. */
+  cursor: z
+    .string()
+    .regex(/^\d{1,5}$/)
+    .optional(),
+});
+
+/** Not trimmed, and an empty body passes: the composers judge what is worth sending. */
+export const sendMessageSchema = z.object({ body: z.string().max(2000) });
+
+export const reportMessageSchema = z.object({
+  reason: z.string().overwrite(trimText).max(200).default(''),
+});
+
+/** null mutes without an end. */
+export const muteSchema = z.object({
+  userId: recordIdSchema,
+  minutes: z.number().int().min(1).max(MAX_MUTE_MINUTES).nullable(),
+});
+
+export const blockUserSchema = z.object({ userId: recordIdSchema });
+
+export const addClassMembersSchema = z.object({
+  studentIds: z.array(recordIdSchema).min(1).max(50),
+});
