@@ -54,6 +54,7 @@ export * from './accountData';
 // 23 books and sections
 export * from './books';
 // 24 ink ledger and administration
+export * from './admin';
 // 25 question pool and math text
 export * from './pool';
 export * from './mathText';
