@@ -26,9 +26,11 @@ export * from './mistakes';
 // 9 optical answer sheet layout
 export * from './omr';
 // 10 live lesson rules
+export * from './lessons';
 // 11 ink and avatar store rules
 export * from './inkStore';
 // 12 habit challenge rules
+export * from './challenges';
 // 13 camera room and AI coach limits
 export * from './coachAndCamera';
 // 14 direct thread kinds
@@ -52,6 +54,7 @@ export * from './accountData';
 // 23 books and sections
 export * from './books';
 // 24 ink ledger and administration
+export * from './admin';
 // 25 question pool and math text
 export * from './pool';
 export * from './mathText';
