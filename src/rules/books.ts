@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { UNSAFE_NAME_CHARS, safeText } from './accounts';
 import { SUBJECTS, addDays, isoDateSchema, weekStartOf } from './dates';
-import { recordIdSchema, roundHalfUp, trimText } from './form';
+import { cutToLength, recordIdSchema, roundHalfUp, trimText } from './form';
 import type { TaskStatus } from './tasks';
 
 export const RESOURCE_KINDS = [
@@ -234,15 +234,6 @@ export function spreadDates(
   return days;
 }
 
-// Cuts to at most `max` UTF-16 units without keeping half of a surrogate pair.
-function cutUnits(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const last = text.charCodeAt(max - 1);
-  const next = text.charCodeAt(max);
-  const splitsPair = last >= 0xd800 && last <= 0xdbff && next >= 0xdc00 && next <= 0xdfff;
-  return text.slice(0, splitsPair ? max - 1 : max);
-}
-
 export interface ParsedSection {
   title: string;
   topic?: string;
@@ -256,11 +247,11 @@ export function parseSectionLines(text: string): ParsedSection[] {
     const line = trimText(rawLine.endsWith('\r') ? rawLine.slice(0, -1) : rawLine);
     if (line === '') continue;
     const [first, ...rest] = line.split(/[|;\t]/).map(trimText);
-    const entry: ParsedSection = { title: cutUnits(first, SECTION_TITLE_MAX) };
+    const entry: ParsedSection = { title: cutToLength(first, SECTION_TITLE_MAX) };
     for (const part of rest) {
       const count = /^[0-9]{1,3}$/.test(part) ? Number(part) : 0;
       if (count >= 1 && count <= 500) entry.questionCount = count;
-      else if (part !== '') entry.topic = cutUnits(part, SECTION_TOPIC_MAX);
+      else if (part !== '') entry.topic = cutToLength(part, SECTION_TOPIC_MAX);
     }
     if (entry.title !== '') entries.push(entry);
   }
@@ -282,7 +273,7 @@ export function generateSections(
   const name = prefix.trim() || 'Test';
   const list: GeneratedSection[] = [];
   for (let n = from; n <= to && list.length < MAX_SECTIONS; n += 1) {
-    const entry: GeneratedSection = { title: cutUnits(`${name} ${n}`, SECTION_TITLE_MAX) };
+    const entry: GeneratedSection = { title: cutToLength(`${name} ${n}`, SECTION_TITLE_MAX) };
     if (questionCount != null) entry.questionCount = questionCount;
     list.push(entry);
   }

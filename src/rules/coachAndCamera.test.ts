@@ -1,4 +1,5 @@
-import { aiCoachSchema, camConsentSchema, camKickSchema, cutToLength } from './coachAndCamera';
+import { aiCoachSchema, camConsentSchema, camKickSchema } from './coachAndCamera';
+import { cutToLength } from './form';
 import { outcome } from './ruleTesting';
 
 const ID = '00000000-0000-0000-0000-000000000001';

@@ -20,19 +20,6 @@ export const CAM_HEARTBEAT_SECONDS = 30;
 export const CAM_SELF_CONSENT_TEXT =
   'Kamerayı kendi isteğimle açıyorum; 18 yaşından küçüksem velimin izni var.';
 
-/**
- * Cuts a typed text to at most `max` UTF-16 units, the way lengths are counted, but never between
- * the two halves of a character outside the Basic Multilingual Plane (an emoji): that character
- * goes whole, so the result may be one unit shorter.
- */
-export function cutToLength(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const last = text.charCodeAt(max - 1);
-  const next = text.charCodeAt(max);
-  const splitsPair = last >= 0xd800 && last <= 0xdbff && next >= 0xdc00 && next <= 0xdfff;
-  return text.slice(0, splitsPair ? max - 1 : max);
-}
-
 /** A coach request; without a question it asks for the evaluation alone. */
 export const aiCoachSchema = z.object({
   question: z

@@ -36,7 +36,11 @@ export const WEEKDAY_LABELS = [
 ] as const;
 export const WEEKDAY_SHORT = ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz'] as const;
 
-const DAY_MS = 86400000;
+/** An instant as ISO 8601 text with its zone ("Z" or "+03:00"). */
+export const instantSchema = z.iso.datetime({ offset: true });
+
+/** One calendar day in milliseconds: day arithmetic runs on UTC midnights. */
+export const DAY_MS = 86400000;
 // Istanbul keeps UTC+3 all year; the fixed offset keeps "today" free of the phone's zone rules.
 const ISTANBUL_OFFSET_MS = 10800000;
 

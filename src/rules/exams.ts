@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { safeText } from './accounts';
 import { collapseWhiteSpace, recordIdSchema, roundHalfUp, trimText } from './form';
-import { SUBJECTS } from './dates';
+import { instantSchema, SUBJECTS } from './dates';
 
 export const EXAM_TYPES = ['TYT', 'AYT', 'LGS', 'custom'] as const;
 export type ExamType = (typeof EXAM_TYPES)[number];
@@ -109,8 +109,6 @@ export const examSectionSchema = z.object({
         .regex(/^[A-EX]+$/, 'Cevap anahtarı yalnızca A-E harfleri (iptal için X) içerebilir.'),
     ),
 });
-
-const instantSchema = z.iso.datetime({ offset: true });
 
 /** A teacher's online exam, as the server checks it. */
 export const createExamSchema = z

@@ -2,8 +2,9 @@
 // and the bodies of a student's question to a teacher and of the answer.
 import { z } from 'zod';
 
-import { SUBJECTS, formatResponseTime, istanbulDate } from './dates';
+import { DAY_MS, SUBJECTS, formatResponseTime, istanbulDate } from './dates';
 import { recordIdSchema, trimText } from './form';
+import { STUDENT_RESULTS } from './pool';
 
 export const TODAY_KINDS = [
   'appeal',
@@ -61,8 +62,6 @@ export interface TeacherContact {
   openQuestions?: number;
 }
 
-const DAY_MS = 86400000;
-
 function dayStart(day: string): number {
   return Date.parse(`${day}T00:00:00Z`);
 }
@@ -97,7 +96,7 @@ export const askQuestionSchema = z.object({
   subject: z.enum(SUBJECTS),
   note: z.string().overwrite(trimText).max(1000).optional(),
   teacherId: recordIdSchema.optional(),
-  studentResult: z.enum(['correct', 'wrong', 'blank']).optional(),
+  studentResult: z.enum(STUDENT_RESULTS).optional(),
 });
 
 export const answerQuestionSchema = z.object({

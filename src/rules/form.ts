@@ -85,3 +85,16 @@ export function roundHalfUp(value: number, decimals: 0 | 2 = 0): number {
   const rounded = decimals === 2 ? Math.round(value * 100) / 100 : Math.round(value);
   return rounded === 0 ? 0 : rounded;
 }
+
+/**
+ * Cuts a typed text to at most `max` UTF-16 units, the way lengths are counted, but never between
+ * the two halves of a character outside the Basic Multilingual Plane (an emoji): that character
+ * goes whole, so the result may be one unit shorter.
+ */
+export function cutToLength(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  const next = text.charCodeAt(max);
+  const splitsPair = last >= 0xd800 && last <= 0xdbff && next >= 0xdc00 && next <= 0xdfff;
+  return text.slice(0, splitsPair ? max - 1 : max);
+}

@@ -1,7 +1,8 @@
 // The mistakes notebook: the review schedule and the bodies of creating and reviewing a mistake.
 import { z } from 'zod';
 
-import { SUBJECTS } from './dates';
+import { DAY_MS, SUBJECTS } from './dates';
+import { STUDENT_RESULTS } from './pool';
 import { recordIdSchema } from './form';
 import { clientIdSchema } from './questionLog';
 
@@ -12,7 +13,6 @@ export const MISTAKE_INTERVALS = [1, 3, 7, 14, 30] as const;
 export const SHARE_LINK_DAYS = 30;
 
 const LEARNED_STAGE = MISTAKE_INTERVALS.length;
-const DAY_MS = 86400000;
 
 /** What one review makes of a mistake. The phone keeps `nextReviewAt` as ISO text. */
 export type MistakeReviewResult<Instant = Date> = {
@@ -41,15 +41,12 @@ export function mistakeReviewResult(
   };
 }
 
-/** How the student had answered the question that went into the notebook. */
-export const MISTAKE_STUDENT_RESULTS = ['correct', 'wrong', 'blank'] as const;
-
 export const createMistakeSchema = z.object({
   subject: z.enum(SUBJECTS),
   topic: z.string().trim().max(100).optional(),
   note: z.string().trim().max(1000).optional(),
   taskId: recordIdSchema.optional(),
-  studentResult: z.enum(MISTAKE_STUDENT_RESULTS).optional(),
+  studentResult: z.enum(STUDENT_RESULTS).optional(),
   clientId: clientIdSchema.optional(),
 });
 /** A new mistake as the phone keeps it while it waits to be sent; the client id travels apart. */

@@ -2,7 +2,7 @@
 // the short texts under which study times and people are shown.
 import { z } from 'zod';
 
-import { isoDateSchema, SUBJECTS } from './dates';
+import { instantSchema, isoDateSchema, SUBJECTS } from './dates';
 import { collapseWhiteSpace, trimText } from './form';
 import { clientIdSchema } from './questionLog';
 
@@ -107,7 +107,6 @@ export function displayName(fullName: string): string {
   return `${words.slice(0, -1).join(' ')} ${initial}.`;
 }
 
-const instantSchema = z.iso.datetime({ offset: true });
 const OFFLINE_SESSION_MAX_MS = OFFLINE_SESSION_MAX_MINUTES * 60000;
 
 export const startSessionSchema = z.object({ subject: z.enum(SUBJECTS) });

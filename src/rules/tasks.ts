@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { UNSAFE_NAME_CHARS } from './accounts';
 import { SUBJECTS, isoDateSchema } from './dates';
 import { recordIdSchema, trimText } from './form';
+import { timeSchema } from './lessons';
 
 export const TASK_KINDS = ['test', 'study', 'lesson'] as const;
 export type TaskKind = (typeof TASK_KINDS)[number];
@@ -109,8 +110,6 @@ const studentIdsSchema = z.array(recordIdSchema).min(1, 'En az bir öğrenci se�
 // character is refused. It is neither composed nor collapsed: the teacher's spacing stays.
 const TITLE_ALLOWED_BLANKS = /[\u115F\u1160\u3164\uFFA0\u2800]/g;
 
-const CLOCK_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
-
 const taskFields = {
   date: isoDateSchema,
   subject: z.enum(SUBJECTS),
@@ -128,7 +127,7 @@ const taskFields = {
   topic: trimmedText(100).optional(),
   questionCount: z.number().int().min(1).max(500).optional(),
   targetMinutes: z.number().int().min(0).max(600).optional(),
-  startTime: z.string().regex(CLOCK_TIME, 'Saat SS:DD biçiminde olmalı.').optional(),
+  startTime: timeSchema.optional(),
   notes: trimmedText(1000).optional(),
   requiresPhoto: z.boolean(),
 };
