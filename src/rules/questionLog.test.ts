@@ -22,6 +22,11 @@ describe('curriculumProgress', () => {
       { total: 8, studying: 0, review: 0, done: 1, percent: 13 },
     ],
     [['done', 'done'], { total: 2, studying: 0, review: 0, done: 2, percent: 100 }],
+    // 23 of 40 is exactly 57.5 %, which the division before the product turns into 57.4999…
+    [
+      [...Array(23).fill('done'), ...Array(17).fill('review')],
+      { total: 40, studying: 0, review: 17, done: 23, percent: 58 },
+    ],
   ] as const)('counts %j', (statuses, counts) => {
     expect(curriculumProgress(statuses)).toEqual(counts);
   });

@@ -154,6 +154,7 @@ export function curriculumProgress(statuses: readonly TopicStatus[]): TopicStatu
     studying: count('studying'),
     review: count('review'),
     done,
-    percent: total === 0 ? 0 : roundHalfUp((done / total) * 100),
+    // The product first: done / total can fall just short of an exact half (23 of 40).
+    percent: total === 0 ? 0 : roundHalfUp((done * 100) / total),
   };
 }
