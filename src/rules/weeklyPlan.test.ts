@@ -200,6 +200,17 @@ describe('suggestWeeklyPlan items', () => {
     expect(picks(p, null)).toEqual(['review:F', 'review:K']);
   });
 
+  it('lists a topic that the progress repeats only once', () => {
+    const row = { key: 'k', name: 'F', status: 'review', questions: 20, accuracy: 40 } as const;
+    const p: WeeklyPlanProgress = {
+      subjects: [
+        { subject: 'Fizik', topics: [row, { ...row, status: 'not_started' }] },
+        { subject: 'Fizik', topics: [row] },
+      ],
+    };
+    expect(picks(p, null)).toEqual(['weak:F']);
+  });
+
   it('leaves its input untouched', () => {
     const p = progress([topic('done', 20, 10), ...many(3, 'review')], many(5));
     const frozen = JSON.parse(JSON.stringify(p));

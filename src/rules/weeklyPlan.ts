@@ -93,14 +93,16 @@ export function suggestWeeklyPlan(
   );
 
   const items: WeeklyPlanItem[] = [];
-  const chosen = new Set<Row>();
+  // A topic is its subject and key: a row the progress repeats is the same topic.
+  const chosen = new Set<string>();
+  const idOf = (row: Row) => JSON.stringify([row.subject, row.topic.key]);
   const choose = (reason: StudyPlanReason, cap: number, candidates: Row[]) => {
     let taken = 0;
     for (const row of candidates) {
       if (taken >= cap) break;
       // Already listed under another reason: passed over without using up the cap.
-      if (chosen.has(row)) continue;
-      chosen.add(row);
+      if (chosen.has(idOf(row))) continue;
+      chosen.add(idOf(row));
       taken++;
       items.push({
         subject: row.subject,
@@ -134,7 +136,7 @@ export function suggestWeeklyPlan(
 
   // New topics are dealt round-robin: each subject's first, then each subject's second, ...
   const perSubject = progress.subjects.map((_, subjectIndex) =>
-    notStartedRows.filter((row) => row.subjectIndex === subjectIndex && !chosen.has(row)),
+    notStartedRows.filter((row) => row.subjectIndex === subjectIndex && !chosen.has(idOf(row))),
   );
   const dealt: Row[] = [];
   for (let depth = 0; perSubject.some((list) => list.length > depth); depth++) {
