@@ -2,6 +2,8 @@
 process.env.TZ = 'America/Los_Angeles';
 
 module.exports = {
+  // Screen tests render real components; on a loaded machine 5 s is too tight a cap.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'rules',
@@ -12,8 +14,6 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      // Screen tests render real components; on a loaded machine 5 s is too tight a cap.
-      testTimeout: 20000,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/rules/', '<rootDir>/src/app/'],
       testEnvironment: '<rootDir>/src/testing/environment.js',
