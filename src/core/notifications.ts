@@ -114,7 +114,12 @@ export async function unregisterPushToken(sessionToken: string): Promise<void> {
   } catch {
     // The server may be out of reach; the phone forgets the token all the same.
   }
-  await setPref(PUSH_TOKEN_PREF, null).catch(() => undefined);
+  await forgetPushToken();
+}
+
+/** Forgets the registered push token on the phone only (sign-out when the server is too slow). */
+export function forgetPushToken(): Promise<void> {
+  return setPref(PUSH_TOKEN_PREF, null);
 }
 
 /** Opens the screen that a tapped notification names for the user's role. */

@@ -417,6 +417,8 @@ describe('sign-out', () => {
     await wait(5_000);
     expect(done).toBe(true);
     expect(auth).toMatchObject({ me: null, token: null });
+    // The phone forgets the push token even though the server never answered.
+    expect(await getPref('push_token')).toBeNull();
   });
 
   it('waits for a push-token registration under way, so the phone is not left registered', async () => {

@@ -13,7 +13,7 @@ import type { Role } from '@/rules';
 import { StartupScreen } from '@/shell/StartupScreen';
 
 import { ApiError, request, setApiUrl, setUnauthorizedHandler } from './api';
-import { unregisterPushToken } from './notifications';
+import { forgetPushToken, unregisterPushToken } from './notifications';
 import {
   clearSessionToken,
   getDeviceToken,
@@ -302,8 +302,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     tokenRef.current = null;
     if (current) {
       // Best effort, and never long: the local clean-up below must always happen.
+      // A removal that runs out of time still leaves no push token on the phone.
       await withTimeout(unregisterPushToken(current), SIGN_OUT_CALL_LIMIT_MS).catch(
-        () => undefined,
+        forgetPushToken,
       );
       await withTimeout(
         request('POST', '/auth/logout', { token: current }),
