@@ -175,6 +175,14 @@ describe('summarizeBook', () => {
     });
   });
 
+  it('rounds an exact half of a percent up (23 of 40 is 57.5)', () => {
+    const s = summarizeBook(
+      [{ id: 'a', questionCount: 40 }],
+      [progress('a', { state: 'done', correct: 23, wrong: 17 })],
+    );
+    expect(s.accuracy).toBe(58);
+  });
+
   it('gives completion 0 and no accuracy for a book without sections', () => {
     expect(summarizeBook([], [])).toMatchObject({ completion: 0, accuracy: null });
   });

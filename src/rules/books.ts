@@ -197,8 +197,8 @@ export function summarizeBook(
   }
   return {
     counts,
-    completion: total === 0 ? 0 : roundHalfUp((finished / total) * 100),
-    accuracy: correct + wrong === 0 ? null : roundHalfUp((correct / (correct + wrong)) * 100),
+    completion: total === 0 ? 0 : roundHalfUp((finished * 100) / total),
+    accuracy: correct + wrong === 0 ? null : roundHalfUp((correct * 100) / (correct + wrong)),
     correct,
     wrong,
   };

@@ -17,6 +17,12 @@ describe('summarizeFacts', () => {
       { correct: 7, wrong: 2, blank: 1, total: 10, rate: 70, weightedRate: 88 },
     ],
     [
+      // 29 / 200 * 100 is 14.499999999999998 in floating point: the half must still go up.
+      'an exact half of a percent rounds up',
+      [{ correct: 29, wrong: 171, blank: 0, weightedCorrect: 29 }],
+      { correct: 29, wrong: 171, blank: 0, total: 200, rate: 15, weightedRate: 15 },
+    ],
+    [
       'two of three',
       [{ correct: 2, wrong: 1, blank: 0, weightedCorrect: 2 }],
       { correct: 2, wrong: 1, blank: 0, total: 3, rate: 67, weightedRate: 67 },

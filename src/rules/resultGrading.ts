@@ -49,7 +49,7 @@ export function summarizeFacts(facts: readonly ResultFact[]): FactSummary {
     weighted += fact.weightedCorrect;
   }
   const total = correct + wrong + blank;
-  const percent = (part: number) => (total === 0 ? null : roundHalfUp((part / total) * 100));
+  const percent = (part: number) => (total === 0 ? null : roundHalfUp((part * 100) / total));
   return { correct, wrong, blank, total, rate: percent(correct), weightedRate: percent(weighted) };
 }
 
