@@ -15,18 +15,14 @@ describe('account deletion and data export', () => {
     [
       accountDeletionSchema,
       { password: 'p', reason: 'x'.repeat(501) },
-      { failures: [['reason', 'Çok büyük: beklenen string <=500 karakter']] },
+      { failures: [['reason', 'En fazla 500 karakter olabilir.']] },
     ],
     [
       dataExportSchema,
       { password: 'p'.repeat(201) },
-      { failures: [['password', 'Çok büyük: beklenen string <=200 karakter']] },
+      { failures: [['password', 'En fazla 200 karakter olabilir.']] },
     ],
-    [
-      dataExportSchema,
-      {},
-      { failures: [['password', 'Geçersiz değer: beklenen string, alınan undefined']] },
-    ],
+    [dataExportSchema, {}, { failures: [['password', 'Bu alan gerekli.']] }],
   ])('%#', (rule, body, expected) => {
     expect(outcome(rule, body)).toEqual(expected);
   });

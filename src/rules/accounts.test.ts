@@ -82,8 +82,8 @@ describe('safeText', () => {
       ' a ',
       ['Adı yazın.'],
     ],
-    ['refuses a number', safeText(60), 42, ['Geçersiz değer: beklenen string, alınan number']],
-    ['refuses null', safeText(60), null, ['Geçersiz değer: beklenen string, alınan null']],
+    ['refuses a number', safeText(60), 42, ['Geçersiz değer: metin olmalı.']],
+    ['refuses null', safeText(60), null, ['Geçersiz değer: metin olmalı.']],
   ])('%s', (_, rule, input, expected) => {
     const result = checkRule(rule, input);
     if (typeof expected === 'string') {
@@ -327,10 +327,7 @@ describe('account request rules', () => {
       'sign-in: nothing given',
       loginSchema,
       {},
-      fails(
-        ['username', USERNAME],
-        ['password', 'Geçersiz değer: beklenen string, alınan undefined'],
-      ),
+      fails(['username', USERNAME], ['password', 'Bu alan gerekli.']),
     ],
     [
       'code: trimmed, remember defaults to false',
@@ -356,7 +353,7 @@ describe('account request rules', () => {
       passwordResetConfirmSchema,
       { challengeId: 'x', code: '12345a', newPassword: 'short' },
       fails(
-        ['challengeId', 'Geçersiz GUID'],
+        ['challengeId', 'Geçersiz kayıt kimliği.'],
         ['code', SIX],
         ['newPassword', 'Şifre en az 8 karakter olmalı.'],
       ),
@@ -436,7 +433,7 @@ describe('account request rules', () => {
       { studentCount: -1, teacherCount: 100001 },
       fails(
         ['studentCount', 'Öğrenci sayısı negatif olamaz.'],
-        ['teacherCount', 'Çok büyük: beklenen number <=100000'],
+        ['teacherCount', 'En fazla 100000 olabilir.'],
       ),
     ],
     [

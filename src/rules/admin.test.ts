@@ -45,8 +45,8 @@ describe('reasons', () => {
     ['ab', { failures: [['reason', SHORT]] }],
     ['       ', { failures: [['reason', SHORT]] }],
     ['a'.repeat(500), { value: { reason: 'a'.repeat(500) } }],
-    ['a'.repeat(501), { failures: [['reason', 'Çok büyük: beklenen string <=500 karakter']] }],
-    [undefined, { failures: [['reason', 'Geçersiz değer: beklenen string, alınan undefined']] }],
+    ['a'.repeat(501), { failures: [['reason', 'En fazla 500 karakter olabilir.']] }],
+    [undefined, { failures: [['reason', 'Bu alan gerekli.']] }],
   ])('%p', (reason, expected) => {
     expect(outcome(adminReasonSchema, { reason, other: 1 })).toEqual(expected);
   });
@@ -68,7 +68,7 @@ describe('editing a user', () => {
     [
       'a name too short, and no e-mail',
       { fullName: ' A ' },
-      { failures: [['fullName', 'Çok küçük: beklenen string >=2 karakter']] },
+      { failures: [['fullName', 'En az 2 karakter olmalı.']] },
     ],
     [
       'a name with a direction override',
@@ -88,7 +88,7 @@ describe('editing a user', () => {
     [
       'an e-mail address too long',
       { email: `${'a'.repeat(190)}@example.com` },
-      { failures: [['email', 'Çok büyük: beklenen string <=200 karakter']] },
+      { failures: [['email', 'En fazla 200 karakter olabilir.']] },
     ],
   ])('%s', (_, change, expected) => {
     expect(outcome(adminUserEditSchema, { reason: 'yazım hatası', ...change })).toEqual(expected);
@@ -99,7 +99,7 @@ describe('editing a user', () => {
       value: { fullName: 'Ali Can', reason: 'abc' },
     });
     expect(outcome(adminStudentEditSchema, { reason: 'abc' })).toEqual({
-      failures: [['fullName', 'Geçersiz değer: beklenen string, alınan undefined']],
+      failures: [['fullName', 'Bu alan gerekli.']],
     });
     expect(outcome(adminStudentEditSchema, { fullName: 'Ali\nCan', reason: 'abc' })).toEqual({
       failures: [['fullName', 'Ad soyad satır sonu veya görünmez karakter içeremez.']],
@@ -113,10 +113,10 @@ describe('correcting ink', () => {
     [-100000, null],
     [-1, null],
     [0, 'Sıfır olamaz.'],
-    [100001, 'Çok büyük: beklenen number <=100000'],
-    [-100001, 'Çok küçük: beklenen number >=-100000'],
-    [2.5, 'Geçersiz değer: beklenen int, alınan number'],
-    ['5', 'Geçersiz değer: beklenen number, alınan string'],
+    [100001, 'En fazla 100000 olabilir.'],
+    [-100001, 'En az -100000 olmalı.'],
+    [2.5, 'Geçersiz değer: tam sayı olmalı.'],
+    ['5', 'Geçersiz değer: sayı olmalı.'],
   ])('delta %p', (delta, message) => {
     expect(outcome(adminInkAdjustSchema, { delta, reason: 'iade' })).toEqual(
       message === null ? { value: { delta, reason: 'iade' } } : { failures: [['delta', message]] },

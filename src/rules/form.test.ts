@@ -128,13 +128,13 @@ describe('how a request rule runs', () => {
       'not when a field is absent',
       crossField(fields),
       { n: 1 },
-      { failures: [['a', 'Geçersiz değer: beklenen string, alınan undefined']] },
+      { failures: [['a', 'Bu alan gerekli.']] },
     ],
     [
       'not when a field has the wrong type',
       crossField(fields),
       { a: 'xxx', n: '1' },
-      { failures: [['n', 'Geçersiz değer: beklenen number, alınan string']] },
+      { failures: [['n', 'Geçersiz değer: sayı olmalı.']] },
     ],
     [
       'not when a value is outside its list',
@@ -146,7 +146,7 @@ describe('how a request rule runs', () => {
       'not after a fraction for a whole number (zod 4 counts it as a type failure)',
       crossField(fields),
       { a: 'xxx', n: 1.5 },
-      { failures: [['n', 'Geçersiz değer: beklenen int, alınan number']] },
+      { failures: [['n', 'Geçersiz değer: tam sayı olmalı.']] },
     ],
     // 4: absent is skipped, null only where allowed, a default only for absence.
     [
@@ -183,7 +183,7 @@ describe('how a request rule runs', () => {
       'a default does not replace null',
       z.object({ d: z.string().default('D') }),
       { d: null },
-      { failures: [['d', 'Geçersiz değer: beklenen string, alınan null']] },
+      { failures: [['d', 'Geçersiz değer: metin olmalı.']] },
     ],
     // 5: only the named fields are kept.
     [
@@ -197,7 +197,7 @@ describe('how a request rule runs', () => {
       'a numeric text is not a number',
       z.number(),
       '3',
-      { failures: [['', 'Geçersiz değer: beklenen number, alınan string']] },
+      { failures: [['', 'Geçersiz değer: sayı olmalı.']] },
     ],
     ['bounds include their ends', z.array(z.number().min(0).max(5)), [0, 5], { value: [0, 5] }],
     [
@@ -207,17 +207,12 @@ describe('how a request rule runs', () => {
       { failures: [['', 'Geçersiz değer: beklenen "LGS"']] },
     ],
     // 7: failures a rule does not word carry the Turkish default wording.
-    [
-      'a missing body',
-      z.object({}),
-      undefined,
-      { failures: [['', 'Geçersiz değer: beklenen object, alınan undefined']] },
-    ],
+    ['a missing body', z.object({}), undefined, { failures: [['', 'Bu alan gerekli.']] }],
     [
       'a text too long',
       z.string().max(2),
       'abc',
-      { failures: [['', 'Çok büyük: beklenen string <=2 karakter']] },
+      { failures: [['', 'En fazla 2 karakter olabilir.']] },
     ],
     // Paths lead through field names and list positions from 0.
     [
@@ -234,7 +229,7 @@ describe('how a request rule runs', () => {
     const rule = z.object({ list: z.array(z.number()) });
     expect(checkRule(rule, { list: [1, 'x'] })).toEqual({
       ok: false,
-      failures: [{ path: ['list', 1], message: 'Geçersiz değer: beklenen number, alınan string' }],
+      failures: [{ path: ['list', 1], message: 'Geçersiz değer: sayı olmalı.' }],
     });
   });
 

@@ -11,12 +11,79 @@ export type RuleResult<T> = { ok: true; value: T } | { ok: false; failures: Rule
 // z.config(), so that loading the rules changes no global state; messages a rule names itself win.
 const turkish = z.locales.tr();
 
+// The locale names types and sizes in English ("beklenen string <=100 karakter"); these are the
+// failures a user can meet, so they get plain Turkish sentences. The rest keep the locale's text.
+const TYPE_NOUNS: Record<string, string> = {
+  string: 'metin',
+  number: 'sayı',
+  int: 'tam sayı',
+  boolean: 'evet ya da hayır',
+  object: 'kayıt',
+  array: 'liste',
+  date: 'tarih',
+};
+
+type TurkishIssue = {
+  code?: string;
+  input?: unknown;
+  expected?: string;
+  origin?: string;
+  format?: string;
+  inclusive?: boolean;
+  minimum?: number | bigint;
+  maximum?: number | bigint;
+};
+
+function sizeText(issue: TurkishIssue, bound: number | bigint, atLeast: boolean): string | null {
+  const n = String(bound);
+  switch (issue.origin) {
+    case 'string':
+      if (issue.inclusive === false)
+        return atLeast ? `${n} karakterden uzun olmalı.` : `${n} karakterden kısa olmalı.`;
+      return atLeast ? `En az ${n} karakter olmalı.` : `En fazla ${n} karakter olabilir.`;
+    case 'array':
+    case 'set':
+      if (issue.inclusive === false)
+        return atLeast ? `${n} öğeden fazla olmalı.` : `${n} öğeden az olmalı.`;
+      return atLeast ? `En az ${n} öğe olmalı.` : `En fazla ${n} öğe olabilir.`;
+    case 'number':
+    case 'int':
+    case 'bigint':
+      if (issue.inclusive === false)
+        return atLeast ? `${n} sayısından büyük olmalı.` : `${n} sayısından küçük olmalı.`;
+      return atLeast ? `En az ${n} olmalı.` : `En fazla ${n} olabilir.`;
+    default:
+      return null;
+  }
+}
+
+function turkishDefault(issue: TurkishIssue): string | null {
+  switch (issue.code) {
+    case 'invalid_type': {
+      if (issue.input === undefined) return 'Bu alan gerekli.';
+      const noun = issue.expected ? TYPE_NOUNS[issue.expected] : undefined;
+      return noun ? `Geçersiz değer: ${noun} olmalı.` : null;
+    }
+    case 'too_small':
+      return issue.minimum === undefined ? null : sizeText(issue, issue.minimum, true);
+    case 'too_big':
+      return issue.maximum === undefined ? null : sizeText(issue, issue.maximum, false);
+    case 'invalid_format':
+      return issue.format === 'guid' ? 'Geçersiz kayıt kimliği.' : null;
+    default:
+      return null;
+  }
+}
+
+const defaultWording: z.core.$ZodErrorMap = (issue) =>
+  turkishDefault(issue as TurkishIssue) ?? turkish.localeError(issue);
+
 /** Runs a request rule on a value. Never throws for a bad value: a refusal is its failure list. */
 export function checkRule<Rule extends z.ZodType>(
   rule: Rule,
   value: unknown,
 ): RuleResult<z.output<Rule>> {
-  const result = rule.safeParse(value, { error: turkish.localeError });
+  const result = rule.safeParse(value, { error: defaultWording });
   if (result.success) return { ok: true, value: result.data };
   return {
     ok: false,

@@ -71,7 +71,7 @@ describe('creating and changing a group', () => {
       'a long description with an invisible character reports both',
       { description: `\u2060${'x'.repeat(1000)}` },
       [
-        ['description', 'Çok büyük: beklenen string <=1000 karakter'],
+        ['description', 'En fazla 1000 karakter olabilir.'],
         ['description', 'Açıklama görünmez karakter içeremez.'],
       ],
     ],
@@ -83,18 +83,14 @@ describe('creating and changing a group', () => {
     [
       'a password of 33 characters',
       { password: 'x'.repeat(33) },
-      [['password', 'Çok büyük: beklenen string <=32 karakter']],
+      [['password', 'En fazla 32 karakter olabilir.']],
     ],
-    ['a member limit of 1', { maxMembers: 1 }, [['maxMembers', 'Çok küçük: beklenen number >=2']]],
-    [
-      'a member limit of 51',
-      { maxMembers: 51 },
-      [['maxMembers', 'Çok büyük: beklenen number <=50']],
-    ],
+    ['a member limit of 1', { maxMembers: 1 }, [['maxMembers', 'En az 2 olmalı.']]],
+    ['a member limit of 51', { maxMembers: 51 }, [['maxMembers', 'En fazla 50 olabilir.']]],
     [
       'a daily goal of 961',
       { dailyGoalMinutes: 961 },
-      [['dailyGoalMinutes', 'Çok büyük: beklenen number <=960']],
+      [['dailyGoalMinutes', 'En fazla 960 olabilir.']],
     ],
   ])('refuses %s', (_, change, failures) => {
     expect(outcome(createGroupSchema, { name: 'Grup', ...change })).toEqual({ failures });

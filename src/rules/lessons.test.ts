@@ -296,7 +296,7 @@ describe('settings rules', () => {
         ],
       },
     ],
-    ['six days', week().slice(1), { failures: [['', 'Çok küçük: beklenen array >=7 öğe']] }],
+    ['six days', week().slice(1), { failures: [['', 'En az 7 öğe olmalı.']] }],
   ])('weekly hours: %s', (_, input, expected) => {
     expect(outcome(weeklyHoursSchema, input)).toEqual(expected);
   });
@@ -380,7 +380,7 @@ describe('lesson requests', () => {
     [
       'a group lesson with 60 students',
       { kind: 'group', studentIds: Array.from({ length: 60 }, () => ID1) },
-      { failures: [['studentIds', 'Çok büyük: beklenen array <=59 öğe']] },
+      { failures: [['studentIds', 'En fazla 59 öğe olabilir.']] },
     ],
     [
       'no students',
@@ -399,7 +399,7 @@ describe('lesson requests', () => {
     [
       'a note of 501 characters',
       { note: 'a'.repeat(501) },
-      { failures: [['note', 'Çok büyük: beklenen string <=500 karakter']] },
+      { failures: [['note', 'En fazla 500 karakter olabilir.']] },
     ],
   ])('%s', (_, change, expected) => {
     const result = outcome(createLessonSchema, { ...lesson, ...change });

@@ -133,7 +133,7 @@ describe('the pool text body', () => {
         ],
       },
       [
-        ['choices.0.text', 'Çok büyük: beklenen string <=500 karakter'],
+        ['choices.0.text', 'En fazla 500 karakter olabilir.'],
         ['choices', ORDER],
       ],
     ],
@@ -141,24 +141,24 @@ describe('the pool text body', () => {
       'a sixth choice',
       { choices: ['A', 'B', 'C', 'D', 'E', 'E'].map((letter) => ({ letter, text: '' })) },
       [
-        ['choices', 'Çok büyük: beklenen array <=5 öğe'],
+        ['choices', 'En fazla 5 öğe olabilir.'],
         ['choices', ORDER],
       ],
     ],
     [
       'a seventh figure',
       { figures: Array.from({ length: 7 }, () => figure) },
-      [['figures', 'Çok büyük: beklenen array <=6 öğe']],
+      [['figures', 'En fazla 6 öğe olabilir.']],
     ],
     [
       'a figure 9 pixels wide',
       { figures: [{ bbox: { x: 0, y: 0, w: 9, h: 10 } }] },
-      [['figures.0.bbox.w', 'Çok küçük: beklenen number >=10']],
+      [['figures.0.bbox.w', 'En az 10 olmalı.']],
     ],
     [
       'a figure id of 41 characters',
       { figures: [{ ...figure, id: 'f'.repeat(41) }] },
-      [['figures.0.id', 'Çok büyük: beklenen string <=40 karakter']],
+      [['figures.0.id', 'En fazla 40 karakter olabilir.']],
     ],
     ['an extra field in the body', { subject: 'Fizik' }, [['', 'Tanınmayan anahtar: "subject"']]],
     [
@@ -171,11 +171,11 @@ describe('the pool text body', () => {
       { figures: [{ ...figure, url: 'x' }] },
       [['figures.0', 'Tanınmayan anahtar: "url"']],
     ],
-    ['a negative revision', { textRev: -1 }, [['textRev', 'Çok küçük: beklenen number >=0']]],
+    ['a negative revision', { textRev: -1 }, [['textRev', 'En az 0 olmalı.']]],
     [
       'a stem of 4001 characters',
       { stem: 'x'.repeat(4001) },
-      [['stem', 'Çok büyük: beklenen string <=4000 karakter']],
+      [['stem', 'En fazla 4000 karakter olabilir.']],
     ],
   ])('refuses %s', (_, change, failures) => {
     expect(outcome(poolTextSchema, { ...text, ...change })).toEqual({ failures });

@@ -169,7 +169,7 @@ describe('questionLogSchema', () => {
     [
       'refuses a null blank count',
       { ...entry, blank: null },
-      { failures: [['blank', 'Geçersiz değer: beklenen number, alınan null']] },
+      { failures: [['blank', 'Geçersiz değer: sayı olmalı.']] },
     ],
     [
       'refuses a subject outside the list and a bad day',

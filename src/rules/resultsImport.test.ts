@@ -75,7 +75,7 @@ describe('the column mapping', () => {
     [
       'a topic without a correct column',
       { ...mapping, topics: [{ subject: 'Fizik', topic: 'Kuvvet' }] },
-      { failures: [['topics.0.correct', expect.stringContaining('number')]] },
+      { failures: [['topics.0.correct', 'Bu alan gerekli.']] },
     ],
     [
       'an empty topic and an unknown subject',
@@ -105,7 +105,7 @@ describe('the column mapping', () => {
     [
       'no subjects list',
       { headerRow: 0, nameCol: 1 },
-      { failures: [['subjects', expect.stringContaining('array')]] },
+      { failures: [['subjects', 'Bu alan gerekli.']] },
     ],
   ])('%s', (_, input, expected) => {
     expect(outcome(importMappingSchema, input)).toEqual(expected);
@@ -166,7 +166,7 @@ describe('the check and save bodies', () => {
     [{ '12': ID, '0': null }, { value: { '0': null, '12': ID } }],
     [{ R12: ID }, { failures: [['R12', expect.stringContaining('anahtar')]] }],
     [{ '12345678': null }, { failures: [['12345678', expect.stringContaining('anahtar')]] }],
-    [{ '3': 'öğrenci' }, { failures: [['3', expect.stringContaining('GUID')]] }],
+    [{ '3': 'öğrenci' }, { failures: [['3', 'Geçersiz kayıt kimliği.']] }],
   ])('matches %j', (matches, expected) => {
     const result = outcome(importCommitSchema, { mapping, meta, matches });
     if ('value' in expected) {
@@ -211,7 +211,7 @@ describe('student numbers', () => {
         ],
       },
     ],
-    [12, { failures: [['', expect.stringContaining('string')]] }],
+    [12, { failures: [['', 'Geçersiz değer: metin olmalı.']] }],
   ])('%j', (input, expected) => {
     expect(outcome(studentNoSchema, input)).toEqual(expected);
   });
@@ -228,7 +228,7 @@ describe('student numbers', () => {
     ],
     [
       [{ studentId: 'bir', studentNo: '7' }],
-      { failures: [['items.0.studentId', expect.stringContaining('GUID')]] },
+      { failures: [['items.0.studentId', 'Geçersiz kayıt kimliği.']] },
     ],
   ])('setting numbers %#', (items, expected) => {
     expect(outcome(studentNumbersSchema, { items })).toEqual(expected);

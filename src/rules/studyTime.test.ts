@@ -167,7 +167,7 @@ describe('study bodies', () => {
       {
         failures: [
           ['a', expect.stringContaining('1')],
-          ['b', expect.stringContaining('int')],
+          ['b', 'Geçersiz değer: tam sayı olmalı.'],
         ],
       },
     ],
@@ -233,7 +233,7 @@ describe('to-do bodies', () => {
       { title: 'x'.repeat(121), subject: 'Astronomi' },
       {
         failures: [
-          ['date', expect.stringContaining('Geçersiz')],
+          ['date', 'Bu alan gerekli.'],
           ['title', expect.stringContaining('120')],
           ['subject', NOT_A_CHOICE],
         ],
@@ -262,7 +262,7 @@ describe('to-do bodies', () => {
       'a change to an empty title has no message of its own',
       updateTodoSchema,
       { title: ' ' },
-      { failures: [['title', 'Çok küçük: beklenen string >=1 karakter']] },
+      { failures: [['title', 'En az 1 karakter olmalı.']] },
     ],
   ])('%s', (_, rule, input, expected) => {
     expect(outcome(rule, input)).toEqual(expected);
