@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { Role } from '@/rules';
+import type { LoginAnswer, LoginChallenge, Me, Session } from '@/rules';
 import { StartupScreen } from '@/shell/StartupScreen';
 
 import { ApiError, request, setApiUrl, setUnauthorizedHandler } from './api';
@@ -27,29 +27,7 @@ import {
   writeJson,
 } from './storage';
 
-/** The signed-in user's record, the answer of GET /auth/me (the fields the app reads). */
-export type Me = {
-  user: { id: string; role: Role; fullName: string; username: string };
-  student?: {
-    studentId: string;
-    grade: string | null;
-    examTarget: string | null;
-    teachers: { id: string; fullName: string }[];
-  };
-  parent?: { notifyDailyMissed: boolean };
-  institution?: { name: string };
-  /** The teacher's or institution's application while it awaits approval. */
-  application?: { status: string; [field: string]: unknown };
-  showAds?: boolean;
-};
-
-export type Session = {
-  token: string;
-  deviceToken?: string;
-  user: { username: string; [field: string]: unknown };
-};
-
-export type LoginChallenge = { challengeId: string; maskedEmail: string; demoCode?: string };
+export type { LoginChallenge, Me, Session } from '@/rules';
 
 export type LoginResult = { done: true } | { done: false; challenge: LoginChallenge };
 

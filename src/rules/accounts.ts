@@ -2,7 +2,7 @@
 import { z } from 'zod';
 
 import { collapseWhiteSpace, recordIdSchema, stripWhiteSpace, trimText } from './form';
-import { EXAM_TARGETS, GRADES, RETIRED_GRADES } from './grades';
+import { EXAM_TARGETS, GRADES, RETIRED_GRADES, type Role } from './grades';
 
 // Both sets are written out as code-point ranges instead of \p{Cc}/\p{Cf}: the phone's engine may
 // ship older Unicode tables, and a name must be judged the same on the phone and on the server.
@@ -323,3 +323,51 @@ export const parentReplaceSchema = z.object({
   phone: phoneSchema.optional(),
   removeCurrent: z.boolean().default(true),
 });
+
+// Answers of the sign-in calls, shared by the app, the stand-in server and test fixtures.
+
+/** A teacher's or institution's application, carried by `Me` while it awaits approval. */
+export type AccountApplication = {
+  /** "teacher"; any other value is an institution's application. */
+  kind: string;
+  /** "draft", "pending", "rejected" or "approved". */
+  status: string;
+  organizationName: string;
+  submittedAt: string | null;
+  decisionNote: string | null;
+  documents: { id: string; fileName: string; sizeBytes: number }[];
+  phone: string;
+  studentCount: number;
+  teacherCount: number | null;
+  note: string | null;
+};
+
+/** The signed-in user's record, the answer of GET /auth/me (the fields the app reads). */
+export type Me = {
+  user: { id: string; role: Role; fullName: string; username: string };
+  student?: {
+    studentId: string;
+    grade: string | null;
+    examTarget: string | null;
+    teachers: { id: string; fullName: string }[];
+  };
+  parent?: { notifyDailyMissed: boolean };
+  institution?: { name: string };
+  application?: AccountApplication;
+  showAds?: boolean;
+};
+
+/** The answer of POST /auth/login/verify, and of POST /auth/login when no code is needed. */
+export type Session = {
+  token: string;
+  deviceToken?: string;
+  user: { username: string; [field: string]: unknown };
+};
+
+/** The e-mail code step the server asks for. */
+export type LoginChallenge = { challengeId: string; maskedEmail: string; demoCode?: string };
+
+/** The answer of POST /auth/login. */
+export type LoginAnswer =
+  | { status: 'ok'; session: Session }
+  | ({ status: 'code_required' } & LoginChallenge);
