@@ -5,17 +5,74 @@ import { serve } from '@hono/node-server';
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { createDevServer, type DevState } from '../devserver/app';
+import { DEMO_ACCOUNTS } from '../devserver/seed';
+import { SESSION_TOKEN_KEY, WEB_SECURE_NAMESPACE } from '../src/core/storageNames';
+import type { LoginAnswer, Role, Session } from '../src/rules';
 
 export const DEMO_PASSWORD = 'e2e-demo-parola';
+
+/** The seeded demo user of a role (an approved one where approval applies). */
+export function usernameOf(role: Role): string {
+  const account = DEMO_ACCOUNTS.find(
+    (a) => a.role === role && (a.applicationStatus ?? 'approved') === 'approved',
+  );
+  if (!account) throw new Error(`no demo account for ${role}`);
+  return account.username;
+}
+
+type Options = {
+  /** Sign in as this role's demo user before the journey starts (`test.use({ as: 'student' })`). */
+  as: Role | null;
+};
 
 type Fixtures = {
   /** A fresh stand-in server for each journey, so journeys never see each other's writes. */
   server: { url: string; state: DevState };
   /** Fails the journey on any uncaught page error or console.error. */
   pageErrors: string[];
+  /** The session of `as`, already stored in the page's browser; null without `as`. */
+  session: Session | null;
 };
 
-export const test = base.extend<Fixtures>({
+/**
+ * Signs a demo user in through the stand-in's API (password, then the demo code) and returns the
+ * session. The sign-in form itself is the sign-in journey's to walk.
+ */
+export async function apiSignIn(baseUrl: string, username: string): Promise<Session> {
+  const post = async <T>(path: string, body: unknown): Promise<T> => {
+    const res = await fetch(`${baseUrl}/api${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+    return (await res.json()) as T;
+  };
+  const login = await post<LoginAnswer>('/auth/login', { username, password: DEMO_PASSWORD });
+  if (login.status === 'ok') return login.session;
+  if (!login.demoCode) throw new Error('the stand-in gave no demo code');
+  return post<Session>('/auth/login/verify', {
+    challengeId: login.challengeId,
+    code: login.demoCode,
+    rememberDevice: false,
+  });
+}
+
+/** Stores a session token in the page's browser before its scripts run, as a sign-in would. */
+export async function seedSession(page: Page, token: string): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      // Only the first load: a journey that signs out must stay signed out on reload.
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      localStorage.setItem(key, value);
+    },
+    [WEB_SECURE_NAMESPACE + SESSION_TOKEN_KEY, token] as const,
+  );
+}
+
+export const test = base.extend<Fixtures & Options>({
+  as: [null, { option: true }],
   // Playwright reads the fixtures a fixture needs from this destructuring, so it must stay empty.
   // eslint-disable-next-line no-empty-pattern
   server: async ({}, provide) => {
@@ -32,6 +89,15 @@ export const test = base.extend<Fixtures>({
   baseURL: async ({ server }, provide) => {
     await provide(server.url);
   },
+  session: [
+    async ({ as, server, page }, provide) => {
+      if (!as) return provide(null);
+      const session = await apiSignIn(server.url, usernameOf(as));
+      await seedSession(page, session.token);
+      await provide(session);
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page }, provide) => {
       const errors: string[] = [];

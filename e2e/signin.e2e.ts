@@ -21,9 +21,19 @@ test('a student signs in with the demo code and lands on "/"', async ({ page, se
   await expect(page).toHaveURL(/\/giris$/);
   // Kept for review: the first screen drawn with the design kit.
   await page.screenshot({ path: info.outputPath('giris.png'), fullPage: true });
+  // Inside a real form, so that the browser offers to save the password.
+  await expect(page.locator('form input[type="password"]')).toHaveCount(1);
   await fillLogin(page, 'ogrenci', DEMO_PASSWORD);
   await expect(page.getByText(/^Sunum modu: e-posta gönderilmez/)).toBeVisible();
-  await expect(page.getByLabel('Doğrulama kodu')).toHaveValue(/^\d{6}$/);
+  const code = page.getByLabel('Doğrulama kodu');
+  await expect(code).toHaveValue(/^\d{6}$/);
+  await page.screenshot({ path: info.outputPath('kod.png'), fullPage: true });
+  // A code pasted with a space or a dash keeps all six digits.
+  const demoCode = await code.inputValue();
+  await code.fill(`${demoCode.slice(0, 3)} ${demoCode.slice(3)}`);
+  await expect(code).toHaveValue(demoCode);
+  await code.fill(`${demoCode.slice(0, 3)}-${demoCode.slice(3)}`);
+  await expect(code).toHaveValue(demoCode);
   await page.getByRole('button', { name: 'Doğrula' }).click();
   await expect(page.getByText('Hoş geldin, Deniz Öğrenci')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
@@ -34,7 +44,12 @@ test('a student signs in with the demo code and lands on "/"', async ({ page, se
 
 test("a wrong password shows the server's message", async ({ page }) => {
   await page.goto('/giris');
-  await fillLogin(page, 'ogrenci', 'yanlis-parola');
+  // Enter in the user name moves on to the password; Enter there sends.
+  await page.getByLabel('Kullanıcı adı').fill('ogrenci');
+  await page.getByLabel('Kullanıcı adı').press('Enter');
+  await expect(page.getByLabel('Şifre')).toBeFocused();
+  await page.keyboard.type('yanlis-parola');
+  await page.keyboard.press('Enter');
   await expect(page.getByText('Kullanıcı adı veya şifre hatalı.')).toBeVisible();
   await expect(page.getByLabel('Şifre')).toHaveValue('yanlis-parola');
 });

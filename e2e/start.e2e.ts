@@ -18,3 +18,15 @@ test('a deep link is served the app, not a 404', async ({ page }) => {
   expect(res?.status()).toBe(200);
   await expect(page.locator('#root')).toBeAttached();
 });
+
+test.describe('signed in', () => {
+  test.use({ as: 'student' });
+
+  test('a stored session opens on "/" without the sign-in form', async ({ page }, info) => {
+    await page.goto('/');
+    await expect(page.getByText('Hoş geldin, Deniz Öğrenci')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('main')).toBeVisible();
+    await page.screenshot({ path: info.outputPath('karsilama.png'), fullPage: true });
+  });
+});

@@ -4,7 +4,7 @@ import * as Device from '@/core/platform/device';
 import * as Notifications from '@/core/platform/notifications';
 import { pushRoute, type Role } from '@/rules';
 
-import { request } from './api';
+import { addPushToken, removePushToken } from './calls/auth';
 import { getPref, setPref } from './storage';
 
 export const ANDROID_CHANNEL_ID = 'default';
@@ -70,15 +70,9 @@ async function register(run: Registration): Promise<void> {
   try {
     const deviceToken = await Notifications.getPushToken(projectId);
     if (run.cancelled) return;
-    await request('POST', '/me/push-tokens', {
-      token: run.sessionToken,
-      body: { token: deviceToken, platform: 'android' },
-    });
+    await addPushToken(run.sessionToken, deviceToken);
     if (run.cancelled) {
-      await request('DELETE', '/me/push-tokens', {
-        token: run.sessionToken,
-        body: { token: deviceToken },
-      }).catch(() => undefined);
+      await removePushToken(run.sessionToken, deviceToken).catch(() => undefined);
       return;
     }
     await setPref(PUSH_TOKEN_PREF, deviceToken);
@@ -107,10 +101,7 @@ export async function unregisterPushToken(sessionToken: string): Promise<void> {
   const deviceToken = await getPref(PUSH_TOKEN_PREF).catch(() => null);
   if (!deviceToken) return;
   try {
-    await request('DELETE', '/me/push-tokens', {
-      token: sessionToken,
-      body: { token: deviceToken },
-    });
+    await removePushToken(sessionToken, deviceToken);
   } catch {
     // The server may be out of reach; the phone forgets the token all the same.
   }

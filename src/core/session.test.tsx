@@ -30,13 +30,13 @@ function Probe() {
 
 /** While the check runs, the start-up screen stands in for the whole tree (and the probe). */
 function expectStartupScreen() {
-  expect(screen.getByText('Dalgamor')).toBeOnTheScreen();
+  expect(screen.getByText('başlangıç ekranı')).toBeOnTheScreen();
   expect(screen.queryByText(/^kullanıcı/)).toBeNull();
 }
 
 async function start() {
   await render(
-    <AuthProvider>
+    <AuthProvider startup={<Text>başlangıç ekranı</Text>}>
       <Probe />
     </AuthProvider>,
   );
@@ -94,31 +94,17 @@ describe('start-up check', () => {
     expect(await readJson('me')).toMatchObject({ me: ME });
   });
 
-  it('keeps the start-up screen for a silent server without a copy, with its timed messages', async () => {
+  it('keeps the start-up screen for a silent server without a copy, trying every 15 + 3 s', async () => {
     await storeSession();
     const server = meServer(() => 'silent');
     await start();
-    expect(screen.getByText('Dalgamor')).toBeOnTheScreen();
-    expect(screen.queryByText('Sunucuya bağlanıyor…')).toBeNull();
-    await wait(2000);
-    expect(screen.getByText('Sunucuya bağlanıyor…')).toBeOnTheScreen();
-    await wait(6000);
-    expect(screen.getByText('Sunucu uyanıyor…')).toBeOnTheScreen();
-    expect(
-      screen.getByText('Bir süredir kullanılmadıysa açılması bir dakika kadar sürebilir.'),
-    ).toBeOnTheScreen();
+    expectStartupScreen();
     // Each try ends after 15 s, the next starts 3 s later.
+    await wait(17_000);
     expect(server.to('/auth/me')).toHaveLength(1);
-    await wait(10_000);
+    await wait(1000);
     expect(server.to('/auth/me')).toHaveLength(2);
-    await wait(12_000);
-    expect(screen.getByText('Hâlâ bekleniyor…')).toBeOnTheScreen();
-    expect(
-      screen.getByText(
-        'İnternet bağlantını kontrol et. Bağlantı gelince uygulama kendiliğinden açılır.',
-      ),
-    ).toBeOnTheScreen();
-    await wait(6000);
+    await wait(18_000);
     expect(server.to('/auth/me')).toHaveLength(3);
     expectStartupScreen();
   });

@@ -9,10 +9,10 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { LoginAnswer, LoginChallenge, Me, Session } from '@/rules';
-import { StartupScreen } from '@/shell/StartupScreen';
+import type { LoginChallenge, Me, Session } from '@/rules';
 
-import { ApiError, request, setApiUrl, setUnauthorizedHandler } from './api';
+import { ApiError, setApiUrl, setUnauthorizedHandler } from './api';
+import { fetchMe, postLogin, postLoginVerify, postLogout } from './calls/auth';
 import { forgetPushToken, unregisterPushToken } from './notifications';
 import {
   clearSessionToken,
@@ -26,6 +26,7 @@ import {
   setSessionToken,
   writeJson,
 } from './storage';
+import { ME_COPY } from './storageNames';
 
 export type { LoginChallenge, Me, Session } from '@/rules';
 
@@ -45,7 +46,6 @@ export type AuthContextValue = {
 /** Preference that holds a server address chosen at run time. */
 export const API_URL_PREF = 'api_url';
 
-const ME_COPY = 'me';
 const TRY_LIMIT_MS = 15000;
 const RETRY_MS = 3000;
 const RETRY_ON_COPY_MS = 15000;
@@ -96,7 +96,14 @@ function sleep(ms: number): Promise<void> {
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+export function AuthProvider({
+  children,
+  startup,
+}: {
+  children: ReactNode;
+  /** Drawn in place of the whole app while the stored session is checked. */
+  startup: ReactNode;
+}) {
   const [me, setMe] = useState<Me | null>(null);
   const [token, setToken] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
@@ -145,7 +152,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
       let answer: Me;
       try {
-        answer = await request<Me>('GET', '/auth/me', { token: forToken });
+        answer = await fetchMe(forToken);
       } catch (e) {
         if (e instanceof ApiError && e.status === 401) {
           // The unauthorized handler has usually ended the session already; a 401 of an older
@@ -243,30 +250,26 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     async (username: string, password: string): Promise<LoginResult> => {
       const name = username.trim();
       const deviceToken = await getDeviceToken(name).catch(() => null);
-      const body: Record<string, string> = { username: name, password };
-      if (deviceToken) body.deviceToken = deviceToken;
-      const answer = await request<Record<string, unknown>>('POST', '/auth/login', { body });
+      const answer = await postLogin(
+        deviceToken ? { username: name, password, deviceToken } : { username: name, password },
+      );
       if (answer?.status === 'ok') {
-        await signIn(answer.session as Session);
+        await signIn(answer.session);
         return { done: true };
       }
-      return {
-        done: false,
-        challenge: {
-          challengeId: answer?.challengeId as string,
-          maskedEmail: answer?.maskedEmail as string,
-          demoCode: (answer?.demoCode as string | undefined) ?? undefined,
-        },
+      const challenge: LoginChallenge = {
+        challengeId: answer?.challengeId,
+        maskedEmail: answer?.maskedEmail,
       };
+      if (typeof answer?.demoCode === 'string') challenge.demoCode = answer.demoCode;
+      return { done: false, challenge };
     },
     [signIn],
   );
 
   const verifyCode = useCallback(
     async (challengeId: string, code: string, rememberDevice: boolean) => {
-      const session = await request<Session>('POST', '/auth/login/verify', {
-        body: { challengeId, code, rememberDevice },
-      });
+      const session = await postLoginVerify({ challengeId, code, rememberDevice });
       await signIn(session);
     },
     [signIn],
@@ -284,10 +287,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       await withTimeout(unregisterPushToken(current), SIGN_OUT_CALL_LIMIT_MS).catch(
         forgetPushToken,
       );
-      await withTimeout(
-        request('POST', '/auth/logout', { token: current }),
-        SIGN_OUT_CALL_LIMIT_MS,
-      ).catch(() => undefined);
+      await withTimeout(postLogout(current), SIGN_OUT_CALL_LIMIT_MS).catch(() => undefined);
     }
     await dropSession();
   }, [dropSession]);
@@ -297,11 +297,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [me, token, loading, offline, login, verifyCode, refresh, logout],
   );
 
-  return (
-    <AuthContext.Provider value={value}>
-      {loading ? <StartupScreen /> : children}
-    </AuthContext.Provider>
-  );
+  return <AuthContext.Provider value={value}>{loading ? startup : children}</AuthContext.Provider>;
 }
 
 export function useAuth(): AuthContextValue {

@@ -1,11 +1,13 @@
 import * as files from './platform/files';
 import * as secureStore from './platform/secureStore';
 
-const SESSION_TOKEN = 'session_token';
-const DEVICE_TOKEN = 'device_token_';
-const PREF = 'pref_';
-const OFFLINE_FOLDER = 'cevrimdisi/';
-const PHOTO_FOLDER = 'foto/';
+import {
+  DEVICE_TOKEN_PREFIX as DEVICE_TOKEN,
+  OFFLINE_FOLDER,
+  PHOTO_FOLDER,
+  PREF_PREFIX as PREF,
+  SESSION_TOKEN_KEY as SESSION_TOKEN,
+} from './storageNames';
 
 // --- Session and device tokens: failures of the store reach the caller. ---
 

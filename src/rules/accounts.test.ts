@@ -327,7 +327,13 @@ describe('account request rules', () => {
       'sign-in: nothing given',
       loginSchema,
       {},
-      fails(['username', USERNAME], ['password', 'Bu alan gerekli.']),
+      fails(['username', USERNAME], ['password', 'Şifre gerekli.']),
+    ],
+    [
+      'sign-in: an empty password names the field',
+      loginSchema,
+      { username: 'ogrenci', password: '' },
+      fails(['password', 'Şifre gerekli.']),
     ],
     [
       'code: trimmed, remember defaults to false',

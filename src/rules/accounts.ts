@@ -185,9 +185,13 @@ const institutionName = nameRule(150, {
 
 // Sign-in and passwords.
 
+// The default wording names no field; on the sign-in form an empty password must say which.
 export const loginSchema = z.object({
   username: usernameSchema,
-  password: z.string().min(1).max(128),
+  password: z
+    .string({ error: 'Şifre gerekli.' })
+    .min(1, 'Şifre gerekli.')
+    .max(128, 'Şifre en fazla 128 karakter olabilir.'),
   deviceToken: z.string().max(200).optional(),
 });
 

@@ -1,24 +1,31 @@
 import { useEffect, useState } from 'react';
-import { Switch, Text, View } from 'react-native';
+import { Switch, View } from 'react-native';
 
-import { errorMessage, request } from '@/core/api';
+import { postLoginResend } from '@/core/calls/auth';
 import { useAuth, type LoginChallenge } from '@/core/session';
+import { useAction } from '@/core/useAction';
+import { EMAIL_CODE_RESEND_SECONDS, TRUSTED_DEVICE_DAYS } from '@/rules';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
-import { colors, styles } from '@/ui/tokens';
+import { Text } from '@/ui/Text';
+import { colors, space, styles } from '@/ui/tokens';
 
-const RESEND_WAIT_SECONDS = 60;
+const CODE = /^[0-9]{6}$/;
+
+/** Keeps the first six digits: a pasted "898 003" or "898-003" keeps all of its digits. */
+export function codeDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, 6);
+}
 
 /** The e-mailed code that completes a sign-in or a registration. */
 export function CodeStep({ challenge, onDone }: { challenge: LoginChallenge; onDone: () => void }) {
   const { verifyCode } = useAuth();
   const [code, setCode] = useState(challenge.demoCode ?? '');
   const [remember, setRemember] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [info, setInfo] = useState<string | null>(null);
-  const [countdown, setCountdown] = useState(RESEND_WAIT_SECONDS);
+  const [countdown, setCountdown] = useState(EMAIL_CODE_RESEND_SECONDS);
+  const action = useAction();
 
   const counting = countdown > 0;
   useEffect(() => {
@@ -27,52 +34,42 @@ export function CodeStep({ challenge, onDone }: { challenge: LoginChallenge; onD
     return () => clearInterval(timer);
   }, [counting]);
 
-  async function verify() {
-    setError(null);
-    setBusy(true);
-    try {
+  function verify() {
+    if (!CODE.test(code)) return;
+    void action.run('verify', async () => {
       await verifyCode(challenge.challengeId, code, remember);
       onDone();
-    } catch (e) {
-      setError(errorMessage(e));
-    } finally {
-      setBusy(false);
-    }
+    });
   }
 
-  async function resend() {
-    setError(null);
-    try {
-      await request('POST', '/auth/login/resend', {
-        body: { challengeId: challenge.challengeId },
-      });
+  function resend() {
+    void action.run('resend', async () => {
+      await postLoginResend(challenge.challengeId);
       setInfo('Yeni kod gönderildi.');
-      setCountdown(RESEND_WAIT_SECONDS);
-    } catch (e) {
-      setError(errorMessage(e));
-    }
+      setCountdown(EMAIL_CODE_RESEND_SECONDS);
+    });
   }
 
   return (
-    <View style={{ gap: 14 }}>
+    <View style={{ gap: space.md }}>
       {challenge.demoCode ? (
         <Alert kind="info">
           Sunum modu: e-posta gönderilmez, doğrulama kodu kendiliğinden yazıldı.
           &quot;Doğrula&quot;ya basman yeterli.
         </Alert>
       ) : (
-        <Text style={styles.label}>
-          {challenge.maskedEmail} adresine 6 haneli bir kod gönderdik.
-        </Text>
+        <Text variant="label">{challenge.maskedEmail} adresine 6 haneli bir kod gönderdik.</Text>
       )}
+      {/* No length cap on the box itself: it would cut a pasted code before the non-digits go. */}
       <Input
         label="Doğrulama kodu"
         value={code}
-        onChangeText={(text) => setCode(text.replace(/[^0-9]/g, '').slice(0, 6))}
+        onChangeText={(text) => setCode(codeDigits(text))}
         keyboardType="number-pad"
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
-        maxLength={6}
+        returnKeyType="go"
+        onSubmitEditing={verify}
         autoFocus
       />
       <View style={styles.row}>
@@ -82,18 +79,24 @@ export function CodeStep({ challenge, onDone }: { challenge: LoginChallenge; onD
           accessibilityLabel="Beni hatırla"
           trackColor={{ true: colors.primary, false: colors.border }}
         />
-        <Text style={[styles.label, { flex: 1 }]}>
-          Beni hatırla (bu telefonda 30 gün kod sorulmaz)
+        <Text variant="label" style={{ flex: 1 }}>
+          Beni hatırla (bu telefonda {TRUSTED_DEVICE_DAYS} gün kod sorulmaz)
         </Text>
       </View>
-      {error ? <Alert kind="error">{error}</Alert> : null}
+      {action.error ? <Alert kind="error">{action.error}</Alert> : null}
       {info ? <Alert kind="info">{info}</Alert> : null}
-      <Button title="Doğrula" onPress={verify} busy={busy} disabled={!/^[0-9]{6}$/.test(code)} />
+      <Button
+        title="Doğrula"
+        onPress={verify}
+        busy={action.busy === 'verify'}
+        disabled={!CODE.test(code)}
+      />
       <Button
         variant="link"
-        title={countdown > 0 ? `Yeni kod (${countdown} sn)` : 'Yeni kod gönder'}
+        title={counting ? `Yeni kod (${countdown} sn)` : 'Yeni kod gönder'}
         onPress={resend}
-        disabled={countdown > 0}
+        busy={action.busy === 'resend'}
+        disabled={counting}
       />
     </View>
   );

@@ -114,6 +114,15 @@ describe('sign-in form', () => {
     expect(screen.getByText('Kullanıcı adı gerekli.')).toBeOnTheScreen();
   });
 
+  it("the user name's Enter key moves on without sending", async () => {
+    const s = server();
+    await openLogin();
+    await fill('ogrenci', '');
+    await fireEvent(screen.getByLabelText('Kullanıcı adı'), 'submitEditing');
+    await wait(0);
+    expect(s.to('/auth/login')).toHaveLength(0);
+  });
+
   it('a remembered phone signs in without the code step and lands on "/"', async () => {
     await secureStore.setItem('device_token_ogrenci', 'dev-1');
     const s = server({
@@ -181,6 +190,31 @@ describe('code step', () => {
     await wait(0);
     expect(s.to('/auth/login/verify')[0].body).toMatchObject({ rememberDevice: false });
     expect(screen.getByText('Kod hatalı.')).toBeOnTheScreen();
+  });
+
+  it.each(['898 003', '898-003', ' 898003 ', '898 0031'])(
+    'a pasted code %j keeps its first six digits, and its Enter key verifies',
+    async (pasted) => {
+      const { s } = await toCodeStep(false);
+      const field = screen.getByLabelText('Doğrulama kodu');
+      // A cap on the box would cut the pasted text before the non-digits are removed.
+      expect(field.props.maxLength).toBeUndefined();
+      await fireEvent.changeText(field, pasted);
+      expect(field).toHaveDisplayValue('898003');
+      await fireEvent(field, 'submitEditing');
+      await wait(0);
+      expect(s.to('/auth/login/verify')[0].body).toMatchObject({ code: '898003' });
+    },
+  );
+
+  it('a double tap on "Yeni kod gönder" asks for one code', async () => {
+    const { s } = await toCodeStep(false);
+    await wait(60_000);
+    s.answer(() => new Promise(() => {}));
+    const link = screen.getByRole('button', { name: 'Yeni kod gönder' });
+    await fireEvent.press(link);
+    await fireEvent.press(link);
+    expect(s.to('/auth/login/resend')).toHaveLength(1);
   });
 
   it('lets a new code be asked for after 60 seconds, and again 60 seconds after each resend', async () => {

@@ -1,13 +1,16 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { Image, StyleSheet, type TextInput } from 'react-native';
 
-import { errorMessage } from '@/core/api';
 import { useAuth, type LoginChallenge } from '@/core/session';
+import { useAction } from '@/core/useAction';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
+import { Form } from '@/ui/Form';
 import { Input } from '@/ui/Input';
-import { styles } from '@/ui/tokens';
+import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
+import { radius } from '@/ui/tokens';
 
 import { CodeStep } from './CodeStep';
 
@@ -19,42 +22,39 @@ export function LoginScreen() {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [challenge, setChallenge] = useState<LoginChallenge | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const action = useAction();
+  const passwordField = useRef<TextInput>(null);
 
-  async function send() {
-    setBusy(true);
-    setError(null);
-    try {
+  function send() {
+    void action.run('login', async () => {
       const result = await login(username.trim(), password);
       if (result.done) router.replace('/');
       else setChallenge(result.challenge);
-    } catch (e) {
-      setError(errorMessage(e));
-    } finally {
-      setBusy(false);
-    }
+    });
   }
 
   return (
-    <ScrollView contentContainerStyle={styles.screen} keyboardShouldPersistTaps="handled">
-      <Image source={ICON} style={s.icon} accessibilityIgnoresInvertColors />
-      <Text style={styles.title} accessibilityRole="header">
-        Dalgamor
-      </Text>
-      <Text style={styles.subtitle}>Giriş yap</Text>
+    <Screen
+      top={<Image source={ICON} style={s.icon} accessibilityIgnoresInvertColors />}
+      title="Dalgamor"
+      subtitle="Giriş yap"
+    >
       {challenge ? (
         <CodeStep challenge={challenge} onDone={() => router.replace('/')} />
       ) : (
-        <>
+        <Form>
           <Input
             label="Kullanıcı adı"
             value={username}
             onChangeText={setUsername}
             autoComplete="username"
             textContentType="username"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
           />
           <Input
+            ref={passwordField}
             label="Şifre"
             value={password}
             onChangeText={setPassword}
@@ -62,13 +62,13 @@ export function LoginScreen() {
             autoComplete="current-password"
             textContentType="password"
             returnKeyType="go"
-            onSubmitEditing={() => void send()}
+            onSubmitEditing={send}
           />
-          {error ? <Alert kind="error">{error}</Alert> : null}
+          {action.error ? <Alert kind="error">{action.error}</Alert> : null}
           <Button
             title="Devam"
             onPress={send}
-            busy={busy}
+            busy={action.busy === 'login'}
             disabled={username === '' || password === ''}
           />
           <Button
@@ -76,16 +76,15 @@ export function LoginScreen() {
             title="Hesabın yok mu? Ücretsiz kaydol"
             onPress={() => router.push('/kayit')}
           />
-          <Text style={[styles.hint, s.centred]}>
+          <Text variant="hint" align="center">
             Öğretmeninin eklediği öğrenciysen giriş bilgilerini velin kayıt sırasında belirledi.
           </Text>
-        </>
+        </Form>
       )}
-    </ScrollView>
+    </Screen>
   );
 }
 
 const s = StyleSheet.create({
-  icon: { width: 64, height: 64, borderRadius: 15 },
-  centred: { textAlign: 'center' },
+  icon: { width: 64, height: 64, borderRadius: radius.md + 3 },
 });

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui/tokens';
+import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
+import { colors, radius, space } from '@/ui/tokens';
 
 const ICON = require('../../assets/icon.png');
 
@@ -33,30 +35,30 @@ export function StartupScreen() {
 
   const message = startupMessage(seconds);
   return (
-    <View style={s.root}>
+    <Screen centered fixed>
       <Image source={ICON} style={s.icon} accessibilityIgnoresInvertColors />
-      <Text style={s.name}>Dalgamor</Text>
+      <Text variant="heading" weight="700">
+        Dalgamor
+      </Text>
       <ActivityIndicator color={colors.primary} />
       <View style={s.messages} accessibilityLiveRegion="polite" aria-live="polite">
-        {message ? <Text style={s.title}>{message.title}</Text> : null}
-        {message?.detail ? <Text style={s.detail}>{message.detail}</Text> : null}
+        {message ? (
+          <Text variant="body" weight="600" align="center">
+            {message.title}
+          </Text>
+        ) : null}
+        {message?.detail ? (
+          <Text variant="hint" align="center" style={s.detail}>
+            {message.detail}
+          </Text>
+        ) : null}
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const s = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-    gap: 14,
-    backgroundColor: colors.bg,
-  },
-  icon: { width: 72, height: 72, borderRadius: 17 },
-  name: { fontSize: 22, fontWeight: '700', color: colors.text },
-  messages: { minHeight: 64, alignItems: 'center', gap: 6 },
-  title: { fontSize: 15, fontWeight: '600', color: colors.text, textAlign: 'center' },
-  detail: { fontSize: 13, color: colors.muted, textAlign: 'center', maxWidth: 280 },
+  icon: { width: 72, height: 72, borderRadius: radius.lg + 1 },
+  messages: { minHeight: 64, alignItems: 'center', gap: space.xs },
+  detail: { maxWidth: 280 },
 });

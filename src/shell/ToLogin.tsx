@@ -1,7 +1,8 @@
 import { Redirect } from 'expo-router';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { useAuth } from '@/core/session';
+import { Screen } from '@/ui/Screen';
 import { colors } from '@/ui/tokens';
 
 /** What a screen that needs a user shows when nobody is signed in. */
@@ -9,12 +10,8 @@ export function ToLogin() {
   const { loading } = useAuth();
   if (!loading) return <Redirect href="/giris" />;
   return (
-    <View style={s.root}>
+    <Screen centered fixed>
       <ActivityIndicator color={colors.text} />
-    </View>
+    </Screen>
   );
 }
-
-const s = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
-});

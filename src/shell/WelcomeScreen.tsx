@@ -1,7 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-
 import { useAuth } from '@/core/session';
-import { colors } from '@/ui/tokens';
+import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
 
 import { ToLogin } from './ToLogin';
 
@@ -10,24 +9,12 @@ export function WelcomeScreen() {
   const { me } = useAuth();
   if (!me) return <ToLogin />;
   return (
-    <View style={styles.root}>
-      <Text style={styles.title} accessibilityRole="header">
+    <Screen centered>
+      <Text variant="display" align="center">
         Dalgamor
       </Text>
-      <Text style={styles.subtitle}>Sınavlara hazırlığın yol arkadaşı</Text>
-      <Text style={styles.subtitle}>Hoş geldin, {me.user.fullName}</Text>
-    </View>
+      <Text align="center">Sınavlara hazırlığın yol arkadaşı</Text>
+      <Text align="center">Hoş geldin, {me.user.fullName}</Text>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.bg,
-  },
-  title: { fontSize: 32, fontWeight: '700', color: colors.text },
-  subtitle: { marginTop: 8, fontSize: 16, textAlign: 'center', color: colors.text },
-});

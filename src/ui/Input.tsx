@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, styles } from './tokens';
@@ -5,6 +6,7 @@ import { colors, styles } from './tokens';
 export type InputProps = TextInputProps & {
   label: string;
   hint?: string;
+  ref?: Ref<TextInput>;
 };
 
 /** A labelled text box; every other text-box setting is passed through unchanged. */

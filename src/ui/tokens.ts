@@ -24,23 +24,42 @@ export const colors = {
 
 export type ColorToken = keyof typeof colors;
 
-export const styles = StyleSheet.create({
-  screen: { flexGrow: 1, padding: 20, gap: 14, backgroundColor: colors.bg },
-  title: { fontSize: 26, fontWeight: '700', color: colors.text, letterSpacing: -0.6 },
-  subtitle: {
-    fontSize: 12,
-    color: colors.muted,
+/** Spacing scale: paddings, margins and gaps come from here, never bare numbers in screens. */
+export const space = { xxs: 2, xs: 4, sm: 8, md: 14, lg: 20, xl: 28, xxl: 40 } as const;
+
+/** Corner radii. */
+export const radius = { sm: 8, md: 12, lg: 16, xl: 20, pill: 999 } as const;
+
+/** Type scale: the text variants of `Text`; screens never set a font size of their own. */
+export const type = {
+  display: { fontSize: 32, fontWeight: '700', letterSpacing: -0.8 },
+  title: { fontSize: 26, fontWeight: '700', letterSpacing: -0.6 },
+  heading: { fontSize: 18, fontWeight: '600' },
+  body: { fontSize: 16 },
+  label: { fontSize: 14 },
+  hint: { fontSize: 12 },
+  subtitle: { fontSize: 12, letterSpacing: 1.6, textTransform: 'uppercase' },
+  caption: {
+    fontSize: 11,
     letterSpacing: 1.6,
     textTransform: 'uppercase',
-    fontVariant: ['tabular-nums'],
+    fontFamily: 'monospace',
   },
+} as const;
+
+export type TypeVariant = keyof typeof type;
+
+export const styles = StyleSheet.create({
+  screen: { flexGrow: 1, padding: space.lg, gap: space.md, backgroundColor: colors.bg },
+  title: { ...type.title, color: colors.text },
+  subtitle: { ...type.subtitle, color: colors.muted, fontVariant: ['tabular-nums'] },
   field: { gap: 6 },
-  label: { fontSize: 14, color: colors.text },
-  hint: { fontSize: 12, color: colors.muted },
+  label: { ...type.label, color: colors.text },
+  hint: { ...type.hint, color: colors.muted },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 12,
+    borderRadius: radius.md,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,

@@ -1,10 +1,11 @@
 import type { FileStore } from './types';
+import { WEB_FILES_NAMESPACE } from '@/core/storageNames';
 
 // The browser has no file system: each file is one localStorage entry under its path inside the
 // documents directory, so folder and file naming work as on the phone. Binary files (photos) are
 // kept as data URLs.
 const DOCUMENTS = 'web-local:///documents/';
-const NAMESPACE = 'dalgamor.files:';
+const NAMESPACE = WEB_FILES_NAMESPACE;
 
 function entryKey(uri: string): string {
   if (!uri.startsWith(DOCUMENTS)) throw new Error('Address outside the web documents directory');

@@ -1,7 +1,8 @@
 import { checkSecureStoreKey, type SecureStore } from './types';
+import { WEB_SECURE_NAMESPACE } from '@/core/storageNames';
 
 // Clear text in the browser's localStorage: good enough for local and test builds only.
-const NAMESPACE = 'dalgamor.secure:';
+const NAMESPACE = WEB_SECURE_NAMESPACE;
 
 export const getItem = (async (key) => {
   checkSecureStoreKey(key);

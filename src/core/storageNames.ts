@@ -1,0 +1,18 @@
+// Every name under which the app keeps something on the phone (or in the browser), in one place:
+// the storage code, the web twins and the browser journeys that seed a session read them here.
+
+/** Secure-store keys. */
+export const SESSION_TOKEN_KEY = 'session_token';
+export const DEVICE_TOKEN_PREFIX = 'device_token_';
+export const PREF_PREFIX = 'pref_';
+
+/** Folders of the documents directory. */
+export const OFFLINE_FOLDER = 'cevrimdisi/';
+export const PHOTO_FOLDER = 'foto/';
+
+/** The JSON copy of the signed-in user's record. */
+export const ME_COPY = 'me';
+
+/** The browser twins' localStorage namespaces. */
+export const WEB_SECURE_NAMESPACE = 'dalgamor.secure:';
+export const WEB_FILES_NAMESPACE = 'dalgamor.files:';

@@ -1,0 +1,48 @@
+import type React from 'react';
+
+import type { Me, Role } from '@/rules';
+import { setSessionToken } from '@/core/storage';
+
+import { ME_AS } from './people';
+import { renderRoutes } from './router';
+import { scriptFetch, type Call, type Scripted } from './scriptedFetch';
+import { advance } from './time';
+
+/** Answers by "METHOD /path" or by "/path" (any method); a function sees the call. */
+export type Answers = Record<string, Scripted | ((call: Call) => Scripted)>;
+
+export type ScreenOptions = {
+  /** Signed in as this role's fixture user, or as this exact record; omitted: signed out. */
+  as?: Role | Me;
+  answers?: Answers;
+  /** Extra or replaced routes beside the app's own, e.g. a probe screen of a hook test. */
+  routes?: Record<string, React.ComponentType>;
+};
+
+export const TEST_TOKEN = 'test-token';
+
+function pick(answers: Answers, call: Call): Scripted | undefined {
+  const own = answers[`${call.method} ${call.path}`] ?? answers[call.path];
+  if (own === undefined) return undefined;
+  return typeof own === 'function' ? own(call) : own;
+}
+
+/**
+ * Renders the app's real route tree at `path`, signed in as `as`, with the server scripted by
+ * `answers` (everything else is a 404). Resolves once the start-up check has settled.
+ */
+export async function renderScreen(path: string, { as, answers = {}, routes }: ScreenOptions = {}) {
+  const me = typeof as === 'string' ? ME_AS[as] : as;
+  if (me) await setSessionToken(TEST_TOKEN);
+  const server = scriptFetch((call) => {
+    const own = pick(answers, call);
+    if (own !== undefined) return own;
+    if (call.path === '/auth/me' && me) return { status: 200, body: me };
+    return { status: 404, body: { error: 'not_found', message: 'İstenen adres bulunamadı.' } };
+  });
+  const router = await renderRoutes(routes ? { appDir: 'src/app', overrides: routes } : 'src/app', {
+    initialUrl: path,
+  });
+  await advance(0);
+  return { ...router, server, me: me ?? null };
+}

@@ -1,0 +1,175 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ViewProps,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Alert } from './Alert';
+import { Button } from './Button';
+import { Text } from './Text';
+import { colors, space } from './tokens';
+
+/** Where a screen's server data stands; `useServerData` gives it as `state`. */
+export type LoadState = {
+  /** A load is running. */
+  loading: boolean;
+  /** The text of the last failed load, or null. */
+  error: string | null;
+  /** Something is there to show (fresh or kept from an earlier load). */
+  hasData: boolean;
+  /** The sentence that says the data is a stored copy, or null. */
+  offlineNote?: string | null;
+  /** Loads again ("Tekrar dene", pull to refresh). */
+  retry?: () => void;
+};
+
+export type ScreenProps = {
+  title?: string;
+  subtitle?: string;
+  /** Drawn above the title, e.g. the app icon. */
+  top?: ReactNode;
+  /** A message slot under the title, above the states and the content. */
+  notice?: ReactNode;
+  /** Server data state: first load, failure without data, failure above kept data, stored copy. */
+  state?: LoadState;
+  /** Shown in place of the content when there is data but nothing in it. */
+  empty?: string | null;
+  /** Pull to refresh runs `state.retry`. */
+  refreshable?: boolean;
+  /** The stack draws a header above: no top inset then. */
+  underHeader?: boolean;
+  /** Content in the middle of the screen (start-up, gates). */
+  centered?: boolean;
+  /** A fixed, non-scrolling screen (its content scrolls on its own, e.g. a list). */
+  fixed?: boolean;
+  children?: ReactNode;
+};
+
+// The web build takes the role as its <main> landmark; the phone ignores it.
+const MAIN = { role: 'main' } as ViewProps;
+
+/** The frame of every screen: safe area, background, spacing, title, notices and load states. */
+export function Screen({
+  title,
+  subtitle,
+  top,
+  notice,
+  state,
+  empty,
+  refreshable = false,
+  underHeader = false,
+  centered = false,
+  fixed = false,
+  children,
+}: ScreenProps) {
+  const insets = useSafeAreaInsets();
+  const frame = {
+    paddingTop: (underHeader ? 0 : insets.top) + space.lg,
+    paddingBottom: insets.bottom + space.lg,
+    paddingLeft: insets.left + space.lg,
+    paddingRight: insets.right + space.lg,
+  };
+  const body = (
+    <>
+      {top}
+      {title ? <Text variant="title">{title}</Text> : null}
+      {subtitle ? <Text variant="subtitle">{subtitle}</Text> : null}
+      {notice}
+      <StateBody state={state} empty={empty}>
+        {children}
+      </StateBody>
+    </>
+  );
+  const column = [s.column, centered && s.centered];
+  if (fixed) {
+    return (
+      <View {...MAIN} style={[s.root, frame]}>
+        <View style={[column, s.grow]}>{body}</View>
+      </View>
+    );
+  }
+  return (
+    <View {...MAIN} style={s.root}>
+      <ScrollView
+        contentContainerStyle={[s.scroll, frame, centered && s.centered]}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          refreshable && state?.retry ? (
+            <RefreshControl
+              refreshing={state.loading && state.hasData}
+              onRefresh={state.retry}
+              colors={[colors.primary]}
+              tintColor={colors.primary}
+            />
+          ) : undefined
+        }
+      >
+        <View style={column}>{body}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function StateBody({
+  state,
+  empty,
+  children,
+}: {
+  state?: LoadState;
+  empty?: string | null;
+  children?: ReactNode;
+}) {
+  if (!state) return <>{empty ? <EmptyText text={empty} /> : children}</>;
+  if (!state.hasData) {
+    if (state.error) {
+      return (
+        <View style={s.gap}>
+          <Alert kind="error">{state.error}</Alert>
+          {state.retry ? (
+            <Button title="Tekrar dene" variant="secondary" onPress={state.retry} />
+          ) : null}
+        </View>
+      );
+    }
+    return (
+      <View style={s.loading}>
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
+        <Text variant="hint">Yükleniyor…</Text>
+      </View>
+    );
+  }
+  return (
+    <>
+      {state.error ? <Alert kind="error">{state.error}</Alert> : null}
+      {state.offlineNote ? <Alert kind="warn">{state.offlineNote}</Alert> : null}
+      {empty ? <EmptyText text={empty} /> : children}
+    </>
+  );
+}
+
+function EmptyText({ text }: { text: string }) {
+  return (
+    <View style={s.empty}>
+      <Text variant="label" color="muted" align="center">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+  scroll: { flexGrow: 1 },
+  // Wide browser windows keep a phone-like column.
+  column: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: space.md },
+  grow: { flex: 1 },
+  centered: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  gap: { gap: space.md },
+  loading: { paddingVertical: space.xxl, alignItems: 'center', gap: space.sm },
+  empty: { paddingVertical: space.xl, alignItems: 'center' },
+});

@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { Text as NativeText, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+
+import { colors, type, type ColorToken, type TypeVariant } from './tokens';
+
+const DEFAULT_COLOR: Record<TypeVariant, ColorToken> = {
+  display: 'text',
+  title: 'text',
+  heading: 'text',
+  body: 'text',
+  label: 'text',
+  hint: 'muted',
+  subtitle: 'muted',
+  caption: 'muted',
+};
+
+// Headings carry their level so that a screen reader (and the web build's outline) can jump by them.
+const HEADING_LEVEL: Partial<Record<TypeVariant, number>> = { display: 1, title: 1, heading: 2 };
+
+export type KitTextProps = Omit<TextProps, 'style'> & {
+  variant?: TypeVariant;
+  color?: ColorToken;
+  align?: TextStyle['textAlign'];
+  weight?: TextStyle['fontWeight'];
+  /** Digits of equal width, for counts and clocks. */
+  tabular?: boolean;
+  style?: StyleProp<TextStyle>;
+  children?: ReactNode;
+};
+
+/** Every text of a screen: a variant of the type scale in one of the palette's colours. */
+export function Text({
+  variant = 'body',
+  color,
+  align,
+  weight,
+  tabular,
+  style,
+  children,
+  ...rest
+}: KitTextProps) {
+  const level = HEADING_LEVEL[variant];
+  // The phone's typings lack aria-level; the web build turns it into h1/h2.
+  const heading = level ? ({ role: 'heading', 'aria-level': level } as TextProps) : null;
+  return (
+    <NativeText
+      {...heading}
+      {...rest}
+      style={[
+        type[variant],
+        { color: colors[color ?? DEFAULT_COLOR[variant]] },
+        align ? { textAlign: align } : null,
+        weight ? { fontWeight: weight } : null,
+        tabular ? { fontVariant: ['tabular-nums'] } : null,
+        style,
+      ]}
+    >
+      {children}
+    </NativeText>
+  );
+}
