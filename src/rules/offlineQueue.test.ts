@@ -279,6 +279,12 @@ describe('submissionOutcome', () => {
     [409, 'not_due', 'todoEdit', 'drop'],
     [409, 'conflict', 'mistakeReview', 'drop'],
     [422, 'validation', 'questionLog', 'drop'],
+    // Only a missing record makes a delete done; any other refusal of it is reported.
+    [403, 'forbidden', 'todoDelete', 'drop'],
+    [403, 'forbidden', 'mistakeDelete', 'drop'],
+    [422, 'validation', 'questionLogDelete', 'drop'],
+    [422, 'not_due', 'mistakeReview', 'drop'],
+    [404, 'not_due', 'mistakeReview', 'drop'],
     // A failure on the phone that is not the network would fail on every flush: dropped.
     [0, 'unknown', 'task', 'drop'],
     [0, undefined, 'task', 'drop'],
@@ -359,6 +365,7 @@ describe('applyQuestionLogOps', () => {
     const items = deepFreeze([
       logEdit('l1', { topic: '  ', source: ' Banka ', minutes: undefined }),
       logDelete('l2'),
+      logEdit('l3', { topic: null, source: null }),
       questionLog('new'),
     ]);
     expect(applyQuestionLogOps(entries, items)).toEqual([
@@ -375,7 +382,8 @@ describe('applyQuestionLogOps', () => {
         note: 'kept',
         pending: true,
       },
-      entry('l3'),
+      // A null topic or source clears the entry's own.
+      expect.objectContaining({ id: 'l3', topic: null, source: null, pending: true }),
     ]);
   });
 

@@ -83,6 +83,7 @@ describe('calcYks', () => {
     ],
     ['no diploma', { diploma: null }, 0, []],
     ['the border 50', { diploma: 50 }, 30, []],
+    ['the border 100', { diploma: 100 }, 60, []],
   ])('diploma bonus: %s', (_, extra, bonus, errors) => {
     const result = calcYks({ answers: example, ...extra });
     expect(result.obpBonus).toBe(bonus);

@@ -38,6 +38,9 @@ describe('reading a grade', () => {
     // Turkish folding makes the dotless capital "ı": no grade.
     ['LISANS', null],
     ['sınıf 9', null],
+    // Only the beginning counts.
+    ['12 mezun', '12'],
+    ['10 (lisans hazırlık)', '10'],
   ])('%j gives %j', (text, grade) => {
     expect(parseGrade(text)).toBe(grade);
   });
@@ -99,7 +102,7 @@ function brief(rows: StudentImportRow[]): Brief[] {
 }
 
 describe('finding the header', () => {
-  it.each<[string, StudentSheet, boolean, [number, string, string | null][]]>([
+  it.each<[string, StudentSheet, boolean, [number, string, string | null, string | null][]]>([
     [
       'a header in the first row',
       [
@@ -107,7 +110,7 @@ describe('finding the header', () => {
         ['Ali Veli', '9', 'YKS'],
       ],
       true,
-      [[2, 'Ali Veli', '9']],
+      [[2, 'Ali Veli', '9', 'YKS']],
     ],
     [
       'no header: name, grade and exam from the first three columns, from row 1',
@@ -117,45 +120,106 @@ describe('finding the header', () => {
       ],
       false,
       [
-        [1, 'Ali Veli', '9'],
-        [2, 'Ayşe Kaya', '10'],
+        [1, 'Ali Veli', '9', 'YKS'],
+        [2, 'Ayşe Kaya', '10', null],
       ],
     ],
     [
-      'first and last name joined with one space',
+      'no header: a grade cell that names the grade makes no header of the first student',
+      [
+        ['Ali Veli', '9. sınıf', 'LGS'],
+        ['Ayşe Kaya', '10. sınıf', ''],
+      ],
+      false,
+      [
+        [1, 'Ali Veli', '9', 'LGS'],
+        [2, 'Ayşe Kaya', '10', null],
+      ],
+    ],
+    [
+      'first and last name joined with one space; an empty row skipped',
       [
         ['Adı', 'Soyadı', 'Sınıfı'],
         [' Ali ', ' Veli', '9'],
+        ['  ', '', ' '],
         ['', 'Kaya', '10'],
       ],
       true,
       [
-        [2, 'Ali Veli', '9'],
-        [3, 'Kaya', '10'],
+        [2, 'Ali Veli', '9', null],
+        [4, 'Kaya', '10', null],
       ],
+    ],
+    [
+      'first and last name alone',
+      [
+        ['Ad', 'Soyad'],
+        ['Ali', 'Veli'],
+      ],
+      true,
+      [[2, 'Ali Veli', null, null]],
+    ],
+    [
+      'a first name with a grade',
+      [
+        ['Ad', 'Sınıf'],
+        ['Ali Veli', '9'],
+      ],
+      true,
+      [[2, 'Ali Veli', '9', null]],
     ],
     [
       'a first-name column alone is no header',
       [['Adı'], ['Ali Veli']],
       false,
       [
-        [1, 'Adı', null],
-        [2, 'Ali Veli', null],
+        [1, 'Adı', null, null],
+        [2, 'Ali Veli', null, null],
       ],
+    ],
+    [
+      'a cell that only begins with "ad" is no first name',
+      [
+        ['Adres', 'Sınıf'],
+        ['Ali Veli', '9'],
+      ],
+      false,
+      [
+        [1, 'Adres', null, null],
+        [2, 'Ali Veli', '9', null],
+      ],
+    ],
+    [
+      'a cell that only begins with "öğrenci" is no full name',
+      [
+        ['Öğrenci No', 'Ad Soyad', 'Sınıf'],
+        ['17', 'Ali Veli', '9'],
+      ],
+      true,
+      [[2, 'Ali Veli', '9', null]],
+    ],
+    [
+      'the exam target only from a cell that names it',
+      [
+        ['Ad Soyad', 'Okul', 'Sınıf', 'Hedef'],
+        ['Ali Veli', 'Fen Lisesi', '9', 'LGS'],
+      ],
+      true,
+      [[2, 'Ali Veli', '9', 'LGS']],
     ],
     [
       'a header in the third row leaves the rows above unread, and they still count',
       [['Deneme listesi'], [], ['Öğrenci Adı Soyadı', 'Sınıf'], ['Ali Veli', '8']],
       true,
-      [[4, 'Ali Veli', '8']],
+      [[4, 'Ali Veli', '8', null]],
     ],
     [
       'a header below the fifth row is not looked for',
       [[], [], [], [], [], ['Ad Soyad', 'Sınıf'], ['Ali Veli', '8']],
       false,
       [
-        [6, 'Ad Soyad', null],
-        [7, 'Ali Veli', '8'],
+        [6, 'Ad Soyad', null, null],
+        [7, 'Ali Veli', '8', null],
       ],
     ],
     [
@@ -165,7 +229,7 @@ describe('finding the header', () => {
         ['Ali', 'Veli', 'Ali Can Veli', '9'],
       ],
       true,
-      [[2, 'Ali Can Veli', '9']],
+      [[2, 'Ali Can Veli', '9', null]],
     ],
     [
       'per role the leftmost column; per cell the first matching role',
@@ -174,7 +238,7 @@ describe('finding the header', () => {
         ['9', '10', 'Ali Veli', 'LGS'],
       ],
       true,
-      [[2, 'Ali Veli', '9']],
+      [[2, 'Ali Veli', '9', 'LGS']],
     ],
     [
       '"isim" beside "soyisim" is the first name',
@@ -183,29 +247,34 @@ describe('finding the header', () => {
         ['Ali', 'Veli', '9'],
       ],
       true,
-      [[2, 'Ali Veli', '9']],
+      [[2, 'Ali Veli', '9', null]],
     ],
     [
       'missing rows and cells count as empty',
       [null, ['adsoyad', 'SINIF'], undefined, ['Ali Veli'], ['Ayşe Kaya', null, 'x']],
       true,
       [
-        [4, 'Ali Veli', null],
-        [5, 'Ayşe Kaya', null],
+        [4, 'Ali Veli', null, null],
+        [5, 'Ayşe Kaya', null, null],
       ],
     ],
   ])('%s', (_, sheet, headerFound, rows) => {
     const result = parseStudentRows(sheet, []);
     expect(result.headerFound).toBe(headerFound);
-    expect(result.rows.map((r) => [r.row, r.fullName, r.grade])).toEqual(rows);
+    expect(result.rows.map((r) => [r.row, r.fullName, r.grade, r.examTarget])).toEqual(rows);
   });
 
-  it.each(['Ad Soyad', 'adı soyadı', 'ADSOYAD', 'ad - soyad', 'Öğrenci', 'öğrenci soyadı'])(
-    '%j is a full-name heading',
-    (heading) => {
-      expect(parseStudentRows([[heading]], []).headerFound).toBe(true);
-    },
-  );
+  it.each([
+    'Ad Soyad',
+    'adı soyadı',
+    'ADSOYAD',
+    'ad - soyad',
+    'Öğrenci',
+    'Öğrenci Ad',
+    'öğrenci soyadı',
+  ])('%j is a full-name heading', (heading) => {
+    expect(parseStudentRows([[heading]], []).headerFound).toBe(true);
+  });
 });
 
 describe('reading the rows', () => {
@@ -225,6 +294,8 @@ describe('reading the rows', () => {
       ['Can Demir', '', 'yks'],
       ['Deniz Ak', 'lise', 'Ehliyet'],
       ['Ece\tSu', '5', ''],
+      ['', '', 'YKS'],
+      ['', '11', ''],
     ];
     expect(brief(parseStudentRows(sheet, []).rows)).toEqual([
       { row: 2, fullName: 'Ali Veli', grade: '9', examTarget: 'YKS', status: 'ok', message: null },
@@ -276,6 +347,23 @@ describe('reading the rows', () => {
         examTarget: null,
         status: 'error',
         message: 'Ad soyad satır sonu veya görünmez karakter içeremez.',
+      },
+      // A grade or an exam text alone keeps the row: its name is missing.
+      {
+        row: 10,
+        fullName: '',
+        grade: null,
+        examTarget: 'YKS',
+        status: 'error',
+        message: 'Ad soyad boş.',
+      },
+      {
+        row: 11,
+        fullName: '',
+        grade: '11',
+        examTarget: null,
+        status: 'error',
+        message: 'Ad soyad boş.',
       },
     ]);
   });

@@ -15,8 +15,10 @@ import {
   createTemplateSchema,
   dateRangeQuerySchema,
   decideAppealSchema,
+  moveTaskSchema,
   reviewSchema,
   submitTaskSchema,
+  taskFieldsSchema,
   updateTaskSchema,
   bulkApprovable,
   canMoveTask,
@@ -108,6 +110,16 @@ describe('submitTaskSchema', () => {
     [
       'one question both wrong and blank',
       { wrong: 1, wrongNos: [4], blank: 1, blankNos: [4] },
+      [['blankNos', 'Bir soru hem yanlış hem boş olamaz.']],
+    ],
+    [
+      'a wrong question among more blank ones',
+      { wrong: 1, wrongNos: [4], blank: 2, blankNos: [4, 5] },
+      [['blankNos', 'Bir soru hem yanlış hem boş olamaz.']],
+    ],
+    [
+      'a blank question among more wrong ones, not in first place',
+      { wrong: 3, wrongNos: [9, 2, 6], blank: 1, blankNos: [6] },
       [['blankNos', 'Bir soru hem yanlış hem boş olamaz.']],
     ],
     [
@@ -262,6 +274,19 @@ describe('copying and templates', () => {
     ]);
   });
 
+  it.each([
+    ['no day', {}, [['date', 'Bu alan gerekli.']]],
+    ['a day that does not exist', { date: '2025-02-30' }, [['date', 'Geçerli bir tarih girin.']]],
+  ])('refuses a move with %s', (_, body, failures) => {
+    expect(refusal(moveTaskSchema, body)).toEqual(failures);
+  });
+
+  it('moves to a good day, keeping only the day', () => {
+    expect(accepted(moveTaskSchema, { date: '2025-02-28', title: 'x' })).toEqual({
+      date: '2025-02-28',
+    });
+  });
+
   it('takes any order of the two days of a range', () => {
     expect(checkRule(dateRangeQuerySchema, { from: '2025-03-10', to: '2025-03-01' }).ok).toBe(true);
     expect(refusal(dateRangeQuerySchema, { from: '2025-03-10' })?.map(([p]) => p)).toEqual(['to']);
@@ -329,6 +354,19 @@ describe('createTasksSchema and updateTaskSchema', () => {
 
   it.each(['00:00', '23:59', '07:30'])('takes the start time %j', (startTime) => {
     expect(accepted(createTasksSchema, { ...task, startTime })).toMatchObject({ startTime });
+  });
+
+  it.each([
+    [0, true],
+    [600, true],
+    [-1, false],
+    [601, false],
+    [30.5, false],
+  ])('target minutes %d: accepted %s', (targetMinutes, ok) => {
+    const { studentIds: _ids, ...fields } = task;
+    const result = outcome(taskFieldsSchema, { ...fields, targetMinutes });
+    if (ok) expect(result).toEqual({ value: { ...fields, targetMinutes, requiresPhoto: true } });
+    else expect(result).toEqual({ failures: [['targetMinutes', expect.any(String)]] });
   });
 });
 
