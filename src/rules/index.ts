@@ -76,3 +76,5 @@ export * from './studentImport';
 export * from './scoreCalculators';
 // 34 self exams
 export * from './selfExams';
+// the app's paths, shared by links, push taps and the browser journeys
+export * from './paths';

@@ -18,7 +18,7 @@ const HOME: Record<string, PushTarget> = {
   institution_admin: { method: 'navigate', pathname: '/web-panel' },
   admin: { method: 'navigate', pathname: '/web-panel' },
 };
-const push = (pathname: string, params?: Record<string, string>): PushTarget =>
+const push = (pathname: PushTarget['pathname'], params?: Record<string, string>): PushTarget =>
   params ? { method: 'push', pathname, params } : { method: 'push', pathname };
 const thread = { teacherId: ID, studentId: OTHER, kind: 'parent' };
 

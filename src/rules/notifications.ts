@@ -5,6 +5,7 @@ import { isoDateSchema } from './dates';
 import { DIRECT_THREAD_KINDS } from './directThreads';
 import { isRecordId } from './form';
 import type { Role } from './grades';
+import type { RoutePath } from './paths';
 
 export const NOTIFICATION_CATEGORIES = [
   'task',
@@ -112,11 +113,11 @@ export type PushData = {
 /** Where a push tap leads; a bracketed segment of `pathname` is filled from `params`. */
 export type PushTarget = {
   method: 'push' | 'navigate';
-  pathname: string;
+  pathname: RoutePath;
   params?: Record<string, string>;
 };
 
-const ROLE_HOMES: Readonly<Record<string, string>> = {
+const ROLE_HOMES: Readonly<Record<string, RoutePath>> = {
   student: '/ana',
   parent: '/cocuklar',
   teacher: '/gunsonu',

@@ -1,0 +1,85 @@
+// The app's paths, one table for links, push taps and browser journeys. A bracketed segment is
+// filled from the parameter of its name; the other parameters a screen reads travel as the query.
+
+export const ROUTES = {
+  '/': [],
+  '/ana': ['date'],
+  '/cocuklar': [],
+  '/denemeler': [],
+  '/gruplar': [],
+  '/gunsonu': [],
+  '/inceleme': ['gorev'],
+  '/ogrenciler': [],
+  '/plan': [],
+  '/sayac': [],
+  '/siralama': [],
+  '/web-panel': [],
+  '/bildirimler': [],
+  '/challenge': [],
+  '/cocuk/[id]': ['id', 'name'],
+  '/defter/[id]': ['id'],
+  '/defter': [],
+  '/deneme/[id]': ['id'],
+  '/ders-planla': ['id', 'date', 'time', 'duration', 'title'],
+  '/ders/[id]': ['id'],
+  '/dersler': [],
+  '/engellenenler': [],
+  '/gelisim': [],
+  '/giris': [],
+  '/gorev/[id]': ['id', 'date'],
+  '/grup/[id]': ['id'],
+  '/grup/kamera/[id]': ['id'],
+  '/grup/onizleme/[id]': ['id'],
+  '/grup/sohbet/[id]': ['id'],
+  '/hata-defteri': ['add', 'subject', 'topic', 'taskId'],
+  '/hedef': [],
+  '/hesap-sil': [],
+  '/istatistik': [],
+  '/karakter': [],
+  '/kayit': [],
+  '/kendi-deneme/[id]': ['id'],
+  '/kendi-deneme/gorevler': [],
+  '/kendi-deneme': [],
+  '/kendini-sina': ['subject', 'topic'],
+  '/koc': [],
+  '/mesajlar': [],
+  '/mesajlar/sohbet': ['teacherId', 'studentId', 'kind', 'title'],
+  '/mufredat': [],
+  '/ogrenci/[id]': ['id', 'name', 'date'],
+  '/sinav/[id]': ['id', 'title'],
+  '/sinav/optik/[id]': ['id'],
+  '/soru-coz': [],
+  '/soru-kaydi': [],
+  '/soru-metinleri': [],
+  '/sorular': ['soru'],
+  '/surpriz': [],
+  '/timelapse': ['id'],
+  '/veli-davet': [],
+  '/verilerim': [],
+} as const satisfies Record<string, readonly string[]>;
+
+export type RoutePath = keyof typeof ROUTES;
+
+export type RouteParams<P extends RoutePath> = Partial<Record<(typeof ROUTES)[P][number], string>>;
+
+/**
+ * The address of a route with its parameters, each encoded: an id from push data or a server
+ * answer stays one segment. A bracketed parameter that is missing or empty is an error.
+ */
+export function hrefOf<P extends RoutePath>(path: P, params: RouteParams<P> = {}): string {
+  const values = params as Record<string, string | undefined>;
+  const used = new Set<string>();
+  const filled = path.replace(/\[([A-Za-z]+)\]/g, (_, name: string) => {
+    const value = values[name];
+    if (!value) throw new Error(`${path}: ${name} eksik`);
+    used.add(name);
+    return encodeURIComponent(value);
+  });
+  const query = new URLSearchParams();
+  for (const name of ROUTES[path] as readonly string[]) {
+    const value = values[name];
+    if (!used.has(name) && value !== undefined && value !== '') query.append(name, value);
+  }
+  const text = query.toString();
+  return text ? `${filled}?${text}` : filled;
+}
