@@ -16,7 +16,8 @@ export default defineConfig({
     browserName: 'chromium',
     locale: 'tr-TR',
     timezoneId: 'Europe/Istanbul',
-    viewport: { width: 390, height: 780 },
+    // The narrowest phone the app is made for.
+    viewport: { width: 360, height: 760 },
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
