@@ -69,6 +69,9 @@ export const LIMITS = {
     maxWaitMs: 15 * MINUTE_MS,
     forgetAfterMs: 60 * MINUTE_MS,
   } satisfies FailureRule,
+  /** Failure records kept before the stale ones are swept, so made-up names cannot fill memory. */
+  failureRecordsSweepAt: 10_000,
+  pushTokenMaxLength: 500,
   /** Largest request body of the API (uploads, when they come, get their own). */
   bodyBytes: 1024 * 1024,
   /** How long a browser keeps a file whose name holds its content hash. */

@@ -1,4 +1,4 @@
-import type { FailureRule } from './config';
+import { LIMITS, type FailureRule } from './config';
 
 export type FailureRecord = { failures: number; lastFailureAt: number; waitUntil: number };
 
@@ -6,9 +6,6 @@ export type FailureRecord = { failures: number; lastFailureAt: number; waitUntil
 export type FailureLog = Map<string, FailureRecord>;
 
 export type ThrottleKey = { key: string; rule: FailureRule };
-
-// Stale records are swept only once the log grows, so a flood of made-up names cannot fill memory.
-const SWEEP_AT = 10_000;
 
 function current(log: FailureLog, { key, rule }: ThrottleKey, now: number) {
   const record = log.get(key);
@@ -40,7 +37,7 @@ export function recordFailure(log: FailureLog, keys: ThrottleKey[], now: number)
     }
     log.set(k.key, record);
   }
-  if (log.size > SWEEP_AT) {
+  if (log.size > LIMITS.failureRecordsSweepAt) {
     for (const [key, record] of log) {
       if (now - record.lastFailureAt >= Math.max(...keys.map((k) => k.rule.forgetAfterMs))) {
         log.delete(key);

@@ -2,6 +2,7 @@
 import { Hono } from 'hono';
 
 import type { RouteDeps } from '../auth';
+import { LIMITS } from '../config';
 import { jsonOnly, readJson, validation } from '../http';
 
 export function meRoutes({ auth, requireUser }: RouteDeps): Hono {
@@ -10,7 +11,7 @@ export function meRoutes({ auth, requireUser }: RouteDeps): Hono {
   r.post('/push-tokens', requireUser, jsonOnly, async (c) => {
     const body = await readJson(c);
     const token = typeof body.token === 'string' ? body.token.trim() : '';
-    if (!token || token.length > 500 || body.platform !== 'android') {
+    if (!token || token.length > LIMITS.pushTokenMaxLength || body.platform !== 'android') {
       return validation(c, [{ path: ['token'], message: 'Bildirim anahtarı geçersiz.' }]);
     }
     // A phone belongs to whoever signed in on it last.
