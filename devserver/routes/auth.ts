@@ -10,6 +10,7 @@ import {
   verifyCodeSchema,
   type LoginAnswer,
   type Me,
+  type ResendAnswer,
   type Session,
 } from '../../src/rules';
 import type { Challenge, RouteDeps } from '../auth';
@@ -203,7 +204,10 @@ export function authRoutes({ accounts, auth, now, requireUser }: RouteDeps): Hon
     challenge.code = newCode();
     challenge.sentAt = now();
     challenge.expiresAt = now() + LIMITS.codeTtlMs;
-    return c.json({ ok: true, ...(auth.demoCodes ? { demoCode: challenge.code } : {}) });
+    return c.json({
+      ok: true,
+      ...(auth.demoCodes ? { demoCode: challenge.code } : {}),
+    } satisfies ResendAnswer);
   });
 
   r.post('/logout', requireUser, (c) => {
