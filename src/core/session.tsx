@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { LoginAnswer, LoginChallenge, Me, Session } from '@/rules';
+import type { LoginChallenge, Me, Session } from '@/rules';
 import { StartupScreen } from '@/shell/StartupScreen';
 
 import { ApiError, request, setApiUrl, setUnauthorizedHandler } from './api';
