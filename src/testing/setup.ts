@@ -1,5 +1,6 @@
 import { resetDevice } from './fakes/device';
 import { resetFiles } from './fakes/files';
+import { resetImageResizer } from './fakes/imageResizer';
 import { resetNotifications } from './fakes/notifications';
 import { resetSecureStore } from './fakes/secureStore';
 
@@ -10,10 +11,13 @@ jest.mock('@/core/platform/notifications', () =>
   jest.requireActual('@/testing/fakes/notifications'),
 );
 jest.mock('@/core/platform/device', () => jest.requireActual('@/testing/fakes/device'));
+jest.mock('@/core/platform/imageResizer', () => jest.requireActual('@/testing/fakes/imageResizer'));
+jest.mock('@/core/platform/uploads', () => jest.requireActual('@/testing/fakes/uploads'));
 
 beforeEach(() => {
   resetSecureStore();
   resetFiles();
   resetNotifications();
   resetDevice();
+  resetImageResizer();
 });
