@@ -1,3 +1,4 @@
+import { resetAds } from './fakes/ads';
 import { resetDevice } from './fakes/device';
 import { resetFiles } from './fakes/files';
 import { resetNotifications } from './fakes/notifications';
@@ -10,10 +11,14 @@ jest.mock('@/core/platform/notifications', () =>
   jest.requireActual('@/testing/fakes/notifications'),
 );
 jest.mock('@/core/platform/device', () => jest.requireActual('@/testing/fakes/device'));
+jest.mock('@/core/platform/ads', () => jest.requireActual('@/testing/fakes/ads'));
 
 beforeEach(() => {
   resetSecureStore();
   resetFiles();
   resetNotifications();
   resetDevice();
+  resetAds();
+  // Loaded here, not imported: a test file's own mocks must be in place before the app loads.
+  jest.requireActual<typeof import('@/core/ads')>('@/core/ads').resetAdsRun();
 });
