@@ -139,6 +139,13 @@ describe('sign-in form', () => {
   });
 });
 
+it('without the server switch the title opens no panel', async () => {
+  server();
+  await openLogin();
+  for (let i = 0; i < 6; i++) await fireEvent.press(screen.getByText('Dalgamor'));
+  expect(screen.queryByText('Sunucu adresi')).toBeNull();
+});
+
 describe('code step', () => {
   async function toCodeStep(demo: boolean) {
     const s = server(demo ? {} : { '/auth/login': () => ({ status: 200, body: CHALLENGE }) });
