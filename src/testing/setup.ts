@@ -1,3 +1,4 @@
+import { resetAds } from './fakes/ads';
 import { resetDevice } from './fakes/device';
 import { resetFiles } from './fakes/files';
 import { resetImageResizer } from './fakes/imageResizer';
@@ -13,6 +14,7 @@ jest.mock('@/core/platform/notifications', () =>
 jest.mock('@/core/platform/device', () => jest.requireActual('@/testing/fakes/device'));
 jest.mock('@/core/platform/imageResizer', () => jest.requireActual('@/testing/fakes/imageResizer'));
 jest.mock('@/core/platform/uploads', () => jest.requireActual('@/testing/fakes/uploads'));
+jest.mock('@/core/platform/ads', () => jest.requireActual('@/testing/fakes/ads'));
 
 beforeEach(() => {
   resetSecureStore();
@@ -20,4 +22,7 @@ beforeEach(() => {
   resetNotifications();
   resetDevice();
   resetImageResizer();
+  resetAds();
+  // Loaded here, not imported: a test file's own mocks must be in place before the app loads.
+  jest.requireActual<typeof import('@/core/ads')>('@/core/ads').resetAdsRun();
 });
