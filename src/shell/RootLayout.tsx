@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppLockGate } from '@/core/appLock';
 import { AppServices } from '@/core/appServices';
 import { presentNotificationsInForeground } from '@/core/notifications';
 import { AuthProvider } from '@/core/session';
@@ -23,6 +24,7 @@ export function RootLayout() {
           <StatusBar style="dark" />
           <Stack screenOptions={{ headerShown: false }} />
           <AppServices />
+          <AppLockGate />
         </ThemeProvider>
       </AuthProvider>
     </SafeAreaProvider>
