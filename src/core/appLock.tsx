@@ -10,6 +10,7 @@ import { PinPad } from '@/ui/PinPad';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/tokens';
 
+import { pinHash } from './pinHash';
 import { useAuth } from './session';
 import { getPref, setPref } from './storage';
 
@@ -22,23 +23,7 @@ export const APP_LOCK_PREF = 'app_lock';
 /** Time in the background after which the app asks for the PIN again. */
 export const LOCK_AFTER_MS = 15000;
 
-const FNV_OFFSET = 0x811c9dc5;
-const FNV_PRIME = 0x01000193;
-const ROUNDS = 2000;
-
-/** 32-bit FNV-1a carried through 2000 salted rounds; lower-case hex without leading zeros. */
-export function pinHash(pin: string, salt: string): string {
-  let state = FNV_OFFSET;
-  let previous = '';
-  for (let round = 0; round < ROUNDS; round++) {
-    const text = `${salt}:${pin}:${round}:${previous}`;
-    for (let i = 0; i < text.length; i++) {
-      state = Math.imul(state ^ text.charCodeAt(i), FNV_PRIME) >>> 0;
-    }
-    previous = state.toString(16);
-  }
-  return previous;
-}
+export { pinHash };
 
 function newSalt(): string {
   return Math.random().toString(36).slice(2, 10) + Date.now().toString(36);
@@ -83,7 +68,6 @@ export function AppLockGate() {
   const reading = useRef(0);
   const firstRead = useRef(true);
   const signedIn = useRef(userId !== null);
-  signedIn.current = userId !== null;
   const awaySince = useRef<number | null>(null);
   const leaving = useRef(false);
 
@@ -101,6 +85,7 @@ export function AppLockGate() {
   }, []);
 
   useEffect(() => {
+    signedIn.current = userId !== null;
     reread();
   }, [userId, reread]);
 
@@ -168,7 +153,7 @@ export function AppLockGate() {
           />
           <Pressable role="button" aria-label="PIN'i unuttum → çıkış yap" onPress={forgot}>
             <Text weight="600" align="center" style={css.forgot}>
-              PIN'i unuttum → çıkış yap
+              {"PIN'i unuttum → çıkış yap"}
             </Text>
           </Pressable>
         </SafeAreaView>
@@ -252,8 +237,9 @@ export function AppLockSettings() {
           Uygulama kilidi
         </Text>
         <Text variant="hint">
-          Uygulamayı açarken 4 haneli PIN sorulur. PIN'i unutursan çıkış yapıp yeniden giriş
-          yaparsın; verilerin silinmez.
+          {
+            "Uygulamayı açarken 4 haneli PIN sorulur. PIN'i unutursan çıkış yapıp yeniden giriş yaparsın; verilerin silinmez."
+          }
         </Text>
         {message ? <Alert kind="success">{message}</Alert> : null}
         {hasPin ? (

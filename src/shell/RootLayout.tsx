@@ -8,6 +8,7 @@ import { AppServices } from '@/core/appServices';
 import { presentNotificationsInForeground } from '@/core/notifications';
 import { AuthProvider } from '@/core/session';
 import { ThemeProvider } from '@/core/themes';
+import { UpdateChecker } from '@/core/updater';
 
 import { StartupScreen } from './StartupScreen';
 
@@ -24,6 +25,7 @@ export function RootLayout() {
           <StatusBar style="dark" />
           <Stack screenOptions={{ headerShown: false }} />
           <AppServices />
+          <UpdateChecker />
           <AppLockGate />
         </ThemeProvider>
       </AuthProvider>

@@ -4,6 +4,7 @@ import { resetFiles } from './fakes/files';
 import { resetImageResizer } from './fakes/imageResizer';
 import { resetNotifications } from './fakes/notifications';
 import { resetSecureStore } from './fakes/secureStore';
+import { resetUpdatePackage } from './fakes/updatePackage';
 
 // Every test talks to the in-memory device seams, never to native modules.
 jest.mock('@/core/platform/secureStore', () => jest.requireActual('@/testing/fakes/secureStore'));
@@ -15,6 +16,9 @@ jest.mock('@/core/platform/device', () => jest.requireActual('@/testing/fakes/de
 jest.mock('@/core/platform/imageResizer', () => jest.requireActual('@/testing/fakes/imageResizer'));
 jest.mock('@/core/platform/uploads', () => jest.requireActual('@/testing/fakes/uploads'));
 jest.mock('@/core/platform/ads', () => jest.requireActual('@/testing/fakes/ads'));
+jest.mock('@/core/platform/updatePackage', () =>
+  jest.requireActual('@/testing/fakes/updatePackage'),
+);
 
 beforeEach(() => {
   resetSecureStore();
@@ -23,6 +27,8 @@ beforeEach(() => {
   resetDevice();
   resetImageResizer();
   resetAds();
+  resetUpdatePackage();
   // Loaded here, not imported: a test file's own mocks must be in place before the app loads.
   jest.requireActual<typeof import('@/core/ads')>('@/core/ads').resetAdsRun();
+  jest.requireActual<typeof import('@/core/updater')>('@/core/updater').resetUpdaterRun();
 });

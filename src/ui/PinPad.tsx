@@ -88,6 +88,8 @@ export function PinPad({ title, hint, error, onComplete, dark = false }: PinPadP
       ) : null}
       <View
         accessible
+        // A picture of dots to the eye; its label says how many digits are in.
+        role="img"
         aria-label={`${digits.length} / ${PIN_LENGTH} rakam girildi`}
         style={css.dots}
       >
