@@ -1,3 +1,4 @@
+import { resetAppState } from './fakes/appState';
 import { resetDevice } from './fakes/device';
 import { resetFiles } from './fakes/files';
 import { resetNotifications } from './fakes/notifications';
@@ -16,4 +17,5 @@ beforeEach(() => {
   resetFiles();
   resetNotifications();
   resetDevice();
+  resetAppState();
 });
