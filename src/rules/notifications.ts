@@ -204,3 +204,11 @@ export function pushRoute(
       return home;
   }
 }
+
+/** One category of the user's notification settings, worded by the server for the user's role. */
+export type NotificationPreference = {
+  category: NotificationCategory;
+  label: string;
+  description: string;
+  enabled: boolean;
+};
