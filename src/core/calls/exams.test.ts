@@ -1,6 +1,6 @@
 import type { StudentExam } from '@/rules';
 import { describeCalls, HOSTILE, HOSTILE_ID as ID } from '@/testing/callCases';
-import { scriptFetch } from '@/testing/scriptedFetch';
+import { deferred, scriptFetch } from '@/testing/scriptedFetch';
 
 import { API_URL, serverOrigin } from '../api';
 import { setCurrentUserId } from './currentUser';
@@ -143,6 +143,26 @@ describe('exam memory', () => {
     await fetchExam(T, 'e1');
     setCurrentUserId('u1');
     expect(cachedExam('e1')).toEqual(started);
+  });
+
+  it('files an answer under the user who asked, even when another signed in meanwhile', async () => {
+    setCurrentUserId('u1');
+    const late = deferred<{ status: number; body?: unknown }>();
+    scriptFetch(() => late.promise);
+    const asked = fetchExam(T, 'e3');
+    setCurrentUserId('u2');
+    late.resolve({ status: 200, body: { ...EXAM, id: 'e3' } });
+    await asked;
+    expect(cachedExam('e3')).toBeUndefined();
+    setCurrentUserId('u1');
+    expect(cachedExam('e3')?.id).toBe('e3');
+  });
+
+  it('keeps nothing while nobody is signed in', async () => {
+    scriptFetch(() => ({ status: 200, body: [{ ...EXAM, id: 'e4' }] }));
+    await fetchExams(T);
+    setCurrentUserId('u1');
+    expect(cachedExam('e4')).toBeUndefined();
   });
 });
 

@@ -18,40 +18,48 @@ import { apiPath } from './path';
 // exams are never shown. Lives as long as the process; nothing clears it, not even sign-out.
 const memory = new Map<string, Map<string, StudentExam>>();
 
-function remember(exams: readonly StudentExam[]): void {
-  const key = currentUserId() ?? '';
-  let mine = memory.get(key);
-  if (!mine) {
-    mine = new Map();
-    memory.set(key, mine);
-  }
-  for (const exam of exams) mine.set(exam.id, exam);
+function remember(userId: string | null, exams: readonly (StudentExam | null)[]): void {
+  if (!userId) return;
+  let own = memory.get(userId);
+  if (!own) memory.set(userId, (own = new Map()));
+  // An answer without records (null, say) leaves the memory as it was.
+  for (const exam of exams) if (exam && typeof exam.id === 'string') own.set(exam.id, exam);
 }
 
 /** The signed-in user's last seen record of the exam, if any. */
 export function cachedExam(examId: string): StudentExam | undefined {
-  return memory.get(currentUserId() ?? '')?.get(examId);
+  const userId = currentUserId();
+  return userId ? memory.get(userId)?.get(examId) : undefined;
 }
 
-export async function fetchExams(token: string): Promise<StudentExam[]> {
-  const exams = await request<StudentExam[]>('GET', '/student/exams', { token });
-  remember(exams);
-  return exams;
+// The answer belongs to the user signed in when it was asked for.
+async function remembered<T extends StudentExam | StudentExam[]>(
+  asked: Promise<T>,
+  userId: string | null,
+): Promise<T> {
+  const answer = await asked;
+  remember(userId, Array.isArray(answer) ? answer : [answer]);
+  return answer;
 }
 
-export async function fetchExam(token: string, examId: string): Promise<StudentExam> {
-  const exam = await request<StudentExam>('GET', apiPath`/student/exams/${examId}`, { token });
-  remember([exam]);
-  return exam;
+export function fetchExams(token: string): Promise<StudentExam[]> {
+  const userId = currentUserId();
+  return remembered(request<StudentExam[]>('GET', '/student/exams', { token }), userId);
+}
+
+export function fetchExam(token: string, examId: string): Promise<StudentExam> {
+  const userId = currentUserId();
+  return remembered(
+    request<StudentExam>('GET', apiPath`/student/exams/${examId}`, { token }),
+    userId,
+  );
 }
 
 /** Answers the exam with its new attempt. */
-export async function startExam(token: string, examId: string): Promise<StudentExam> {
-  const exam = await request<StudentExam>('POST', apiPath`/student/exams/${examId}/start`, {
-    token,
-  });
-  remember([exam]);
-  return exam;
+export function startExam(token: string, examId: string): Promise<StudentExam> {
+  const userId = currentUserId();
+  const path = apiPath`/student/exams/${examId}/start`;
+  return remembered(request<StudentExam>('POST', path, { token }), userId);
 }
 
 /** A null choice takes the answer back. */
@@ -74,12 +82,10 @@ export function sendAttemptEvent(token: string, attemptId: string, type: Attempt
   );
 }
 
-export async function finishAttempt(token: string, attemptId: string): Promise<StudentExam> {
-  const exam = await request<StudentExam>('POST', apiPath`/student/attempts/${attemptId}/finish`, {
-    token,
-  });
-  remember([exam]);
-  return exam;
+export function finishAttempt(token: string, attemptId: string): Promise<StudentExam> {
+  const userId = currentUserId();
+  const path = apiPath`/student/attempts/${attemptId}/finish`;
+  return remembered(request<StudentExam>('POST', path, { token }), userId);
 }
 
 /** Status 403 while the result is closed to the student. */
