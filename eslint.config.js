@@ -2,6 +2,73 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 
+// The house boundaries. A flat config replaces a rule's options instead of merging them, so each
+// folder below gets its whole set of import bans built from these pieces.
+const FEATURES = ['study', 'planning', 'tasks', 'exams', 'help', 'groups'];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+// An import of a folder of src, by alias or by a relative path.
+const srcFolder = (names, rest) => `^(@/|(\\.\\./)+)(${names.join('|')})${rest}`;
+
+const ban = {
+  // Expo modules other than these few are device modules.
+  device: {
+    regex: '^expo-(?!(router|linking|status-bar)(/|$))',
+    message: 'Device modules are imported only in src/core/platform; add a seam there.',
+  },
+  alert: {
+    name: 'react-native',
+    importNames: ['Alert'],
+    message:
+      "React Native's Alert does nothing in a browser; use the dialog seam in src/core/platform (or the kit's message box, @/ui/Alert).",
+  },
+  featureInner: (except) => ({
+    regex: srcFolder(
+      FEATURES.filter((f) => f !== except),
+      '/',
+    ),
+    message:
+      "Import another feature only through its index (e.g. '@/study'), never its inner files; export what you need from that index.",
+  }),
+  shellOrFeature: {
+    regex: srcFolder(['shell', ...FEATURES], '(/|$)'),
+    message:
+      'src/core and src/ui import neither src/shell nor a feature; let the layout or the screen pass it in.',
+  },
+  core: {
+    regex: srcFolder(['core'], '(/|$)'),
+    message:
+      'The kit takes plain values: src/ui does not import src/core; let the screen pass the values in.',
+  },
+  rulesOnly: (extra) => ({
+    regex: `^(?!(zod(/.*)?|\\./.*${extra})$)`,
+    message:
+      'src/rules is plain TypeScript for the app and the stand-in alike: it imports only its own files and zod.',
+  }),
+  appOnly: {
+    regex: `^(?!(react|react-native|react-native-safe-area-context|react-native-gesture-handler|expo-router|expo-status-bar|@/(core|ui|shell)(/.*)?|@/(${FEATURES.join('|')}))$)`,
+    message:
+      "src/app holds route files and layouts only: import from @/shell, @/core, @/ui, a feature's index, expo-router, react, react-native or the safe area; write the rest in its folder.",
+  },
+};
+
+const restrict = (paths, patterns) => ({
+  'no-restricted-imports': ['error', { paths, patterns }],
+});
+
+// Names that carry a secret or a person's address; camelCase, snake_case and capitals alike.
+const SECRET_NAME =
+  '/[Tt]oken|TOKEN|[Pp]assw(or)?d|PASSW(OR)?D|[Ss]ecret|SECRET|[Ee]-?[Mm]ail|E_?MAIL|(^|_)([Pp]in|PIN|[Cc]ode|CODE)s?(_|$)|^(pin|code)[A-Z0-9_]|[a-z0-9](?<![Ss]tatus|[Ee]rror|[Ee]xit|[Kk]ey|[Cc]har)(Pin|PIN|Code|CODE)s?([A-Z0-9_]|$)/';
+const noSecretsInLogs = {
+  selector: `CallExpression[callee.object.name='console'] Identifier[name=${SECRET_NAME}]`,
+  message:
+    'Never log a token, password, PIN, code or e-mail; log a fixed text (and the error) instead.',
+};
+const routeHandsOnScreen = {
+  selector: 'Program > :not(ExportNamedDeclaration[source])',
+  message:
+    "A route file only hands on its screen, e.g. export { LoginScreen as default } from '@/shell/LoginScreen'; write the screen in src/shell or a feature.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -27,11 +94,73 @@ module.exports = defineConfig([
     rules: {
       // Only failures of optional device parts are logged, and only as warnings.
       'no-console': ['error', { allow: ['warn'] }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    // Nothing imports a test, so no cycle runs through one; skipping them saves half the rule's time.
+    files: TESTS,
+    rules: { 'import/no-cycle': 'off' },
   },
   {
     // Command-line tools of the project print their progress.
     files: ['devserver/**', 'e2e/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // The app's logs end up in device logs and error reports.
+    files: ['src/**'],
+    rules: { 'no-restricted-syntax': ['error', noSecretsInLogs] },
+  },
+  {
+    files: ['src/**'],
+    rules: restrict([ban.alert], [ban.device, ban.featureInner()]),
+  },
+  ...FEATURES.map((feature) => ({
+    files: [`src/${feature}/**`],
+    rules: restrict([ban.alert], [ban.device, ban.featureInner(feature)]),
+  })),
+  {
+    files: ['src/core/**'],
+    rules: restrict([ban.alert], [ban.device, ban.featureInner(), ban.shellOrFeature]),
+  },
+  {
+    files: ['src/core/platform/**'],
+    rules: restrict([ban.alert], [ban.shellOrFeature]),
+  },
+  {
+    files: ['src/core/platform/dialog.*'],
+    rules: restrict([], [ban.shellOrFeature]),
+  },
+  {
+    files: ['src/ui/**'],
+    rules: restrict([ban.alert], [ban.device, ban.shellOrFeature, ban.core]),
+  },
+  {
+    // A kit test may wire the kit to the providers of src/core.
+    files: TESTS.map((t) => `src/ui/${t}`),
+    rules: restrict([ban.alert], [ban.device, ban.shellOrFeature]),
+  },
+  {
+    files: ['src/testing/**'],
+    rules: restrict([ban.alert], [ban.featureInner()]),
+  },
+  {
+    files: ['src/rules/**'],
+    rules: restrict([], [ban.rulesOnly('')]),
+  },
+  {
+    // Tests of the rules also run under plain Node, with fast-check and Node's own modules.
+    files: TESTS.map((t) => `src/rules/${t}`),
+    rules: restrict([], [ban.rulesOnly('|fast-check|(node:)?(fs|path)')]),
+  },
+  {
+    files: ['src/app/**'],
+    rules: restrict([ban.alert], [ban.appOnly, ban.featureInner()]),
+  },
+  {
+    files: ['src/app/**'],
+    ignores: ['src/app/**/_layout.tsx', 'src/app/+html.tsx'],
+    rules: { 'no-restricted-syntax': ['error', noSecretsInLogs, routeHandsOnScreen] },
   },
 ]);

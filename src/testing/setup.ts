@@ -1,6 +1,8 @@
+import { resetAds } from './fakes/ads';
 import { resetAppState } from './fakes/appState';
 import { resetDevice } from './fakes/device';
 import { resetFiles } from './fakes/files';
+import { resetImageResizer } from './fakes/imageResizer';
 import { resetNotifications } from './fakes/notifications';
 import { resetSecureStore } from './fakes/secureStore';
 
@@ -11,11 +13,18 @@ jest.mock('@/core/platform/notifications', () =>
   jest.requireActual('@/testing/fakes/notifications'),
 );
 jest.mock('@/core/platform/device', () => jest.requireActual('@/testing/fakes/device'));
+jest.mock('@/core/platform/imageResizer', () => jest.requireActual('@/testing/fakes/imageResizer'));
+jest.mock('@/core/platform/uploads', () => jest.requireActual('@/testing/fakes/uploads'));
+jest.mock('@/core/platform/ads', () => jest.requireActual('@/testing/fakes/ads'));
 
 beforeEach(() => {
   resetSecureStore();
   resetFiles();
   resetNotifications();
   resetDevice();
+  resetImageResizer();
+  resetAds();
   resetAppState();
+  // Loaded here, not imported: a test file's own mocks must be in place before the app loads.
+  jest.requireActual<typeof import('@/core/ads')>('@/core/ads').resetAdsRun();
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ThemeProvider } from '@/core/themes';
+import { THEMES, ThemeProvider, useTheme } from '@/core/themes';
 import { secureStoreEntries } from '@/testing/fakes/secureStore';
 
 import { ThemeCard } from './ThemePicker';
@@ -10,11 +10,17 @@ import { colors } from './tokens';
 const style = (el: unknown) =>
   StyleSheet.flatten((el as { props: { style: never } }).props.style) as Record<string, unknown>;
 
+// The card as a screen places it: fed by the theme provider.
+function ProvidedCard() {
+  const { selected, setTheme } = useTheme();
+  return <ThemeCard themes={THEMES} selected={selected} onSelect={setTheme} />;
+}
+
 describe('ThemeCard', () => {
   it('opens a picker of six swatches, stores and applies the one tapped', async () => {
     await render(
       <ThemeProvider>
-        <ThemeCard />
+        <ProvidedCard />
       </ThemeProvider>,
     );
     await act(async () => {});

@@ -1,22 +1,36 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { THEMES, useTheme, type Theme } from '@/core/themes';
-
 import { Card } from './Card';
 import { colors, styles } from './tokens';
 
-/** The six themes as swatches, three to a row; a tap chooses one. */
-export function ThemePicker() {
-  const { selected, setTheme } = useTheme();
+/** What a swatch shows of a colour theme. */
+export type ThemeSwatch = {
+  id: string;
+  name: string;
+  accent: string;
+  heroBg: string;
+  heroText: string;
+  heroMuted: string;
+};
+
+export type ThemePickerProps = {
+  themes: readonly ThemeSwatch[];
+  /** Id of the theme in use. */
+  selected: string;
+  onSelect: (id: string) => void;
+};
+
+/** The themes as swatches, three to a row; a tap chooses one. */
+export function ThemePicker({ themes, selected, onSelect }: ThemePickerProps) {
   return (
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-      {THEMES.map((theme) => (
+      {themes.map((theme) => (
         <Swatch
           key={theme.id}
           theme={theme}
           chosen={theme.id === selected}
-          onPress={() => setTheme(theme.id)}
+          onPress={() => onSelect(theme.id)}
         />
       ))}
     </View>
@@ -28,7 +42,7 @@ function Swatch({
   chosen,
   onPress,
 }: {
-  theme: Theme;
+  theme: ThemeSwatch;
   chosen: boolean;
   onPress: () => void;
 }) {
@@ -97,9 +111,10 @@ function Swatch({
 }
 
 /** A card naming the theme in use, with a folding picker. */
-export function ThemeCard() {
-  const { theme } = useTheme();
+export function ThemeCard(props: ThemePickerProps) {
   const [open, setOpen] = useState(false);
+  const theme = props.themes.find((t) => t.id === props.selected);
+  if (!theme) return null;
   return (
     <Card>
       <View style={styles.row}>
@@ -111,7 +126,7 @@ export function ThemeCard() {
           </Text>
         </Pressable>
       </View>
-      {open ? <ThemePicker /> : null}
+      {open ? <ThemePicker {...props} /> : null}
     </Card>
   );
 }

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 /** The device's secure key-value store for short strings. */
 export type SecureStore = {
   /** The stored value, or null when there is none. */
@@ -82,4 +84,74 @@ export type DeviceInfo = {
   inDevelopmentClient(): boolean;
   /** The push project id from the app's configuration, or null. */
   pushProjectId(): string | null;
+};
+
+/** Re-encodes photos as JPEG files. */
+export type ImageResizer = {
+  /**
+   * Writes the photo as a new JPEG file, scaled to `width` pixels wide (the height follows) or at
+   * its own size when `width` is null, and answers the new file's address. The photo itself stays.
+   */
+  saveJpeg(uri: string, width: number | null, quality: number): Promise<string>;
+};
+
+/** What became of one multipart photo upload. */
+export type UploadOutcome =
+  | { kind: 'answered'; status: number; text: string }
+  /** The photo could not be read or attached; trying again will not help. */
+  | { kind: 'unreadable' }
+  /** The request could not be sent or no answer came. */
+  | { kind: 'unsent' };
+
+/** Sends a local photo as a multipart POST with the one part "file". */
+export type PhotoUploader = {
+  /** `headers` are the caller's own; the multipart writer adds the content type. */
+  sendPhoto(
+    url: string,
+    photoUri: string,
+    fileName: string,
+    headers: Record<string, string>,
+  ): Promise<UploadOutcome>;
+};
+
+/** The audience settings every ad request carries; applied before the SDK starts. */
+export type AdRequestConfig = {
+  maxAdContentRating: 'G' | 'PG' | 'T';
+  tagForChildDirectedTreatment: boolean;
+  tagForUnderAgeOfConsent: boolean;
+};
+
+export type AdRequestOptions = { requestNonPersonalizedAdsOnly: boolean };
+
+export type InterstitialEvent = 'loaded' | 'closed' | 'error';
+
+/** One full-screen ad; `on` answers the function that stops listening. */
+export type Interstitial = {
+  on(event: InterstitialEvent, listener: () => void): () => void;
+  load(): void;
+  show(): Promise<void>;
+  destroy(): void;
+};
+
+export type AdBannerProps = {
+  unitId: string;
+  requestOptions: AdRequestOptions;
+  onFailedToLoad(): void;
+};
+
+/** The ads SDK as the app uses it. */
+export type AdsSdk = {
+  setRequestConfiguration(config: AdRequestConfig): Promise<void>;
+  initialize(): Promise<void>;
+  createInterstitial(unitId: string, options: AdRequestOptions): Interstitial;
+  /** The SDK's banner of the standard size. */
+  Banner: ComponentType<AdBannerProps>;
+};
+
+/** The optional ads part of the build. */
+export type Ads = {
+  /** Whether the native ads component is in this build; a lookup that fails counts as absent. */
+  nativeAvailable(): boolean;
+  /** Loads the SDK's script part; rejects when it cannot be loaded. */
+  loadSdk(): Promise<AdsSdk>;
 };
