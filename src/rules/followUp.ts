@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { DAY_MS, SUBJECTS, formatResponseTime, istanbulDate } from './dates';
 import { recordIdSchema, trimText } from './form';
 import { STUDENT_RESULTS } from './pool';
+import type { Task } from './tasks';
 
 export const TODAY_KINDS = [
   'appeal',
@@ -141,6 +142,9 @@ export type TodayItem = {
 };
 
 export type TodayList = { items: TodayItem[]; total: number };
+
+/** One result waiting for the teacher's check, in the server's order. */
+export type ReviewItem = { task: Task; studentName: string };
 
 /** A teacher's student; `username` is absent until the student opens the account. */
 export type TeacherStudent = {

@@ -1,4 +1,6 @@
 import { describeCalls, HOSTILE, HOSTILE_ID as ID } from '@/testing/callCases';
+import { writeText } from '@/testing/fakes/files';
+import { scriptFetch } from '@/testing/scriptedFetch';
 
 import {
   askCoach,
@@ -7,6 +9,7 @@ import {
   fetchCoachStatus,
   fetchSolution,
   fetchSolveHome,
+  solvePhoto,
 } from './ai';
 import {
   fetchCamRoom,
@@ -63,6 +66,25 @@ describe('AI solve and coach calls', () => {
       body: {},
     },
   ]);
+});
+
+describe('solvePhoto', () => {
+  const PHOTO = 'file:///fake/cache/soru.jpg';
+  beforeEach(() => writeText(PHOTO, 'jpeg'));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['no hint: no query', undefined, '/ai/solve'],
+    ['an empty hint: no query', '', '/ai/solve'],
+    ['two words: a blank is %20', '3. soru', '/ai/solve?soru=3.%20soru'],
+    ['a hint cannot add a query of its own', 'a&b=c ş', '/ai/solve?soru=a%26b%3Dc%20%C5%9F'],
+  ])('%s', async (_name, hint, path) => {
+    const answer = { status: { remaining: 4 }, solution: { id: 's1' } };
+    const server = scriptFetch(() => ({ status: 200, body: answer }));
+    await expect(solvePhoto(T, PHOTO, hint)).resolves.toEqual(answer);
+    expect(server.calls.map((c) => [c.method, c.path])).toEqual([['POST', path]]);
+    expect((server.calls[0].form!.get('file') as File).name).toMatch(/^soru-\d+\.jpg$/);
+  });
 });
 
 describe('camera room calls', () => {

@@ -1,11 +1,21 @@
 // AI photo solving and the AI study coach.
-import type { CoachAnswer, CoachStatus, Solution, SolveHome } from '@/rules';
+import type { CoachAnswer, CoachStatus, Solution, SolveAnswer, SolveHome } from '@/rules';
 
 import { request } from '../api';
+import { uploadImage } from '../photos';
 import { apiPath } from './path';
 
 export function fetchSolveHome(token: string): Promise<SolveHome> {
   return request<SolveHome>('GET', '/ai/solve', { token });
+}
+
+/**
+ * Sends a question photo (shrunk by the caller) to be solved; the hint, which question on the photo
+ * is meant, goes percent-encoded in "?soru=" (a blank as %20).
+ */
+export function solvePhoto(token: string, photoUri: string, hint?: string): Promise<SolveAnswer> {
+  const path = hint ? `/ai/solve?soru=${encodeURIComponent(hint)}` : '/ai/solve';
+  return uploadImage<SolveAnswer>(token, path, photoUri, 'soru');
 }
 
 export function fetchSolution(token: string, solutionId: string): Promise<Solution> {

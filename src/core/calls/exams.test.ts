@@ -3,7 +3,6 @@ import { describeCalls, HOSTILE, HOSTILE_ID as ID } from '@/testing/callCases';
 import { deferred, scriptFetch } from '@/testing/scriptedFetch';
 
 import { API_URL, serverOrigin } from '../api';
-import { setCurrentUserId } from './currentUser';
 import {
   cachedExam,
   examListState,
@@ -19,6 +18,16 @@ import {
   sendAttemptEvent,
   startExam,
 } from './exams';
+
+// Who is signed in, as the session tells code outside React.
+let mockUserId: string | null = null;
+jest.mock('../session', () => ({
+  ...jest.requireActual('../session'),
+  currentUserId: () => mockUserId,
+}));
+const setCurrentUserId = (id: string | null) => {
+  mockUserId = id;
+};
 
 const T = 'tok';
 const EXAM: StudentExam = {

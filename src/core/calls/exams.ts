@@ -10,8 +10,8 @@ import {
 import { colors } from '@/ui/tokens';
 
 import { request, serverOrigin } from '../api';
+import { currentUserId } from '../session';
 import { formatDateTime } from '../wording';
-import { currentUserId } from './currentUser';
 import { apiPath } from './path';
 
 // The newest record of each exam seen, per user: after a sign-in as someone else the former user's
