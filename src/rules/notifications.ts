@@ -97,3 +97,11 @@ export const PUSH_SCREENS = [
 ] as const;
 
 export * from './pushRouting';
+
+/** One category of the user's notification settings, worded by the server for the user's role. */
+export type NotificationPreference = {
+  category: NotificationCategory;
+  label: string;
+  description: string;
+  enabled: boolean;
+};

@@ -1,4 +1,5 @@
 import { resetAds } from './fakes/ads';
+import { resetAppState } from './fakes/appState';
 import { resetDevice } from './fakes/device';
 import { resetFiles } from './fakes/files';
 import { resetImageResizer } from './fakes/imageResizer';
@@ -23,6 +24,7 @@ beforeEach(() => {
   resetDevice();
   resetImageResizer();
   resetAds();
+  resetAppState();
   // Loaded here, not imported: a test file's own mocks must be in place before the app loads.
   jest.requireActual<typeof import('@/core/ads')>('@/core/ads').resetAdsRun();
 });
