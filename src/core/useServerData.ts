@@ -4,7 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LoadState } from '@/ui/Screen';
 
 import { errorMessage } from './api';
-import { useAuth } from './session';
+import { offlineCopyText, withCache } from './offlineCopies';
+import { useAuth, userCachePrefix } from './session';
 
 export type ServerData<T> = {
   /** The last answer; kept when a later load fails. Undefined before the first answer. */
@@ -22,6 +23,11 @@ export type ServerData<T> = {
 export type ServerDataOptions = {
   /** Load again each time the screen gains focus (default true); else on mount and key change. */
   onFocus?: boolean;
+  /**
+   * Keep each answer on the phone under this name among the signed-in user's copies (sign-out
+   * deletes them) and show the copy when the server is out of reach; name the parameters in it.
+   */
+  cache?: string;
 };
 
 /**
@@ -36,10 +42,13 @@ export function useServerData<T>(
   const { token, me } = useAuth();
   const userId = me?.user.id ?? null;
   const onFocus = options.onFocus ?? true;
+  const cacheKey =
+    options.cache !== undefined && userId ? userCachePrefix(userId) + options.cache : null;
 
   const [data, setDataState] = useState<T | undefined>(undefined);
   const [loading, setLoading] = useState(key !== null && token !== null);
   const [error, setError] = useState<string | null>(null);
+  const [offlineNote, setOfflineNote] = useState<string | null>(null);
 
   const loadRef = useRef(load);
   useEffect(() => {
@@ -64,6 +73,7 @@ export function useServerData<T>(
     setShownScope(scope);
     setDataState(undefined);
     setError(null);
+    setOfflineNote(null);
     setLoading(scope !== null);
   }
   // A load still running for the old scope must not land in the new one.
@@ -80,8 +90,12 @@ export function useServerData<T>(
     const mine = ++newest.current;
     setLoading(true);
     try {
-      const answer = await loadRef.current(token);
+      const load = () => loadRef.current(token);
+      const copy =
+        cacheKey === null ? { data: await load(), savedAt: null } : await withCache(cacheKey, load);
+      const answer = copy.data;
       if (!alive.current || mine !== newest.current) return;
+      setOfflineNote(copy.savedAt === null ? null : offlineCopyText(copy.savedAt));
       setDataState(answer);
       setError(null);
     } catch (e) {
@@ -90,7 +104,7 @@ export function useServerData<T>(
     } finally {
       if (alive.current && mine === newest.current) setLoading(false);
     }
-  }, [scope, token]);
+  }, [scope, token, cacheKey]);
 
   useFocusEffect(
     useCallback(() => {
@@ -110,6 +124,12 @@ export function useServerData<T>(
     error,
     reload,
     setData,
-    state: { loading, error, hasData: data !== undefined, retry: () => void reload() },
+    state: {
+      loading,
+      error,
+      hasData: data !== undefined,
+      offlineNote,
+      retry: () => void reload(),
+    },
   };
 }
