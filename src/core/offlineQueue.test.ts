@@ -25,7 +25,7 @@ import {
   queueAddError,
   queueOrError,
 } from './offlineQueue';
-import { readJson, writeJson } from './storage';
+import { writeJson } from './storage';
 
 afterEach(() => jest.restoreAllMocks());
 
