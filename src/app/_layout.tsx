@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DialogHost } from '@/core/DialogHost';
 import { AuthProvider } from '@/core/session';
 import { StartupScreen } from '@/shell/StartupScreen';
 
@@ -10,6 +11,7 @@ export default function RootLayout() {
       <AuthProvider startup={<StartupScreen />}>
         <Stack screenOptions={{ headerShown: false }} />
       </AuthProvider>
+      <DialogHost />
     </SafeAreaProvider>
   );
 }

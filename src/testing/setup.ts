@@ -1,4 +1,5 @@
 import { resetDevice } from './fakes/device';
+import { resetDialogs } from './fakes/dialog';
 import { resetFiles } from './fakes/files';
 import { resetNotifications } from './fakes/notifications';
 import { resetSecureStore } from './fakes/secureStore';
@@ -10,10 +11,12 @@ jest.mock('@/core/platform/notifications', () =>
   jest.requireActual('@/testing/fakes/notifications'),
 );
 jest.mock('@/core/platform/device', () => jest.requireActual('@/testing/fakes/device'));
+jest.mock('@/core/platform/dialog', () => jest.requireActual('@/testing/fakes/dialog'));
 
 beforeEach(() => {
   resetSecureStore();
   resetFiles();
   resetNotifications();
   resetDevice();
+  resetDialogs();
 });
