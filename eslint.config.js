@@ -40,7 +40,7 @@ const ban = {
       'The kit takes plain values: src/ui does not import src/core; let the screen pass the values in.',
   },
   rulesOnly: (extra) => ({
-    regex: `^(?!(zod|\\./.*${extra})$)`,
+    regex: `^(?!(zod(/.*)?|\\./.*${extra})$)`,
     message:
       'src/rules is plain TypeScript for the app and the stand-in alike: it imports only its own files and zod.',
   }),

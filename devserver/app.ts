@@ -1,13 +1,26 @@
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
+import { secureHeaders } from 'hono/secure-headers';
 
-import { createAuthState, registerAuthRoutes, type AuthState } from './auth';
-import type { DevServerConfig } from './config';
+import { createAuthState, type AuthState, type RouteDeps } from './auth';
+import { LIMITS, type DevServerConfig } from './config';
+import { signedInGuard } from './guard';
+import { apiError, tooLarge } from './http';
+import { authRoutes } from './routes/auth';
+import { meRoutes } from './routes/me';
 import { seedAccounts, type SeededAccount } from './seed';
-import { readWebFile } from './static';
+import { serveWebBuild } from './static';
 
 export type DevState = { accounts: SeededAccount[]; auth: AuthState };
 
 export type DevServer = { app: Hono; state: DevState };
+
+export type DevServerOptions = Pick<DevServerConfig, 'webDir' | 'demoPassword'> &
+  Partial<Pick<DevServerConfig, 'demoCodes'>> & {
+    /** The clock of every time limit; tests pass their own. */
+    now?: () => number;
+  };
 
 function placeholderPage(title: string, text: string): string {
   return `<!doctype html><html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p><p>Bu sayfa yerel deneme sunucusunun yer tutucusudur.</p></body></html>`;
@@ -20,43 +33,49 @@ const LEGAL_TITLES: Record<string, string> = {
 };
 
 /** The stand-in server: an in-memory imitation of the Dalgamor API for local runs and tests. */
-export function createDevServer(
-  config: Pick<DevServerConfig, 'webDir' | 'demoPassword'> &
-    Partial<Pick<DevServerConfig, 'demoCodes'>>,
-): DevServer {
+export function createDevServer(options: DevServerOptions): DevServer {
+  const now = options.now ?? Date.now;
   const state: DevState = {
-    accounts: seedAccounts(config.demoPassword),
-    auth: createAuthState(config.demoCodes ?? true),
+    accounts: seedAccounts(options.demoPassword),
+    auth: createAuthState(options.demoCodes ?? true),
   };
+  const deps: RouteDeps = {
+    accounts: state.accounts,
+    auth: state.auth,
+    now,
+    requireUser: signedInGuard(state.accounts, state.auth, now),
+  };
+
   const app = new Hono();
+  // Plain http on a local machine: HSTS would only pin a name that never serves https.
+  app.use(
+    secureHeaders({
+      strictTransportSecurity: false,
+      xFrameOptions: 'DENY',
+      contentSecurityPolicy: { frameAncestors: ["'none'"] },
+    }),
+  );
+  app.use(compress());
 
   const api = new Hono();
+  api.use(bodyLimit({ maxSize: LIMITS.bodyBytes, onError: tooLarge }));
   api.get('/health', (c) => c.json({ ok: true, server: 'dalgamor-devserver' }));
-  registerAuthRoutes(api, state.accounts, state.auth);
-  api.all('*', (c) =>
-    c.json({ error: 'not_found', message: 'İstenen adres bulunamadı.', issues: [] }, 404),
-  );
+  api.route('/auth', authRoutes(deps));
+  api.route('/me', meRoutes(deps));
+  api.all('*', (c) => apiError(c, 404, 'not_found', 'İstenen adres bulunamadı.'));
   app.route('/api', api);
 
   app.get('/panel', (c) =>
     c.html(placeholderPage('Dalgamor Web Paneli', 'Yönetim işlemleri web panelinden yapılır.')),
   );
   app.get('/yasal/:page', (c) => {
-    const title = LEGAL_TITLES[c.req.param('page')] ?? 'Yasal Metin';
+    const page = c.req.param('page');
+    // Own keys only: "/yasal/constructor" must not find Object's prototype.
+    const title = Object.hasOwn(LEGAL_TITLES, page) ? LEGAL_TITLES[page] : 'Yasal Metin';
     return c.html(placeholderPage(title, 'Yasal metnin tamamı burada yer alır.'));
   });
 
-  // The web build is a single page: every other path gets its file, or index.html so that deep
-  // links and reloads work.
-  app.get('*', async (c) => {
-    const file =
-      (await readWebFile(config.webDir, c.req.path)) ??
-      (await readWebFile(config.webDir, '/index.html'));
-    if (!file) {
-      return c.text('Web derlemesi bulunamadı: önce "npx expo export -p web" çalıştırın.', 503);
-    }
-    return c.body(file.body as Uint8Array<ArrayBuffer>, 200, { 'content-type': file.type });
-  });
+  app.get('*', (c) => serveWebBuild(c, options.webDir));
 
   return { app, state };
 }

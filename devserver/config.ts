@@ -1,5 +1,13 @@
 import path from 'node:path';
 
+import {
+  EMAIL_CODE_MAX_ATTEMPTS,
+  EMAIL_CODE_RESEND_SECONDS,
+  EMAIL_CODE_TTL_MINUTES,
+  SESSION_DAYS,
+  TRUSTED_DEVICE_DAYS,
+} from '../src/rules';
+
 /** Settings of the stand-in server, read from the environment with local defaults. */
 export type DevServerConfig = {
   /** Loopback port; 0 picks a free one. */
@@ -13,12 +21,59 @@ export type DevServerConfig = {
   demoCodes: boolean;
 };
 
+export const DEFAULT_DEMO_PASSWORD = 'dalgamor-demo';
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): DevServerConfig {
   return {
     port: Number(env.PORT ?? 8787),
     host: env.HOST ?? '127.0.0.1',
     webDir: path.resolve(env.WEB_DIR ?? path.join(__dirname, '..', 'dist')),
-    demoPassword: env.DEMO_PASSWORD ?? 'dalgamor-demo',
+    demoPassword: env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
     demoCodes: env.DEMO_CODES !== '0',
   };
 }
+
+const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
+
+/**
+ * A growing wait after failed sign-in tries: the first `freeFailures` cost nothing, then each
+ * failure doubles the wait from `firstWaitMs` up to `maxWaitMs`. A key quiet for `forgetAfterMs`
+ * starts over, so that must be longer than the longest wait.
+ */
+export type FailureRule = {
+  freeFailures: number;
+  firstWaitMs: number;
+  maxWaitMs: number;
+  forgetAfterMs: number;
+};
+
+/** Every limit of the stand-in, in one place; the sign-in ones come from the rules. */
+export const LIMITS = {
+  codeTtlMs: EMAIL_CODE_TTL_MINUTES * MINUTE_MS,
+  codeMaxAttempts: EMAIL_CODE_MAX_ATTEMPTS,
+  resendWaitMs: EMAIL_CODE_RESEND_SECONDS * 1000,
+  trustedDeviceMs: TRUSTED_DEVICE_DAYS * DAY_MS,
+  sessionMs: SESSION_DAYS * DAY_MS,
+  /** Failed passwords and codes of one user name, wherever they come from. */
+  failuresPerUser: {
+    freeFailures: 5,
+    firstWaitMs: 30_000,
+    maxWaitMs: 15 * MINUTE_MS,
+    forgetAfterMs: 60 * MINUTE_MS,
+  } satisfies FailureRule,
+  /** Failed passwords and codes from one client address, whatever the user name. */
+  failuresPerAddress: {
+    freeFailures: 20,
+    firstWaitMs: 30_000,
+    maxWaitMs: 15 * MINUTE_MS,
+    forgetAfterMs: 60 * MINUTE_MS,
+  } satisfies FailureRule,
+  /** Failure records kept before the stale ones are swept, so made-up names cannot fill memory. */
+  failureRecordsSweepAt: 10_000,
+  pushTokenMaxLength: 500,
+  /** Largest request body of the API (uploads, when they come, get their own). */
+  bodyBytes: 1024 * 1024,
+  /** How long a browser keeps a file whose name holds its content hash. */
+  hashedFileMaxAgeSeconds: 365 * 86_400,
+} as const;

@@ -1,6 +1,6 @@
-import { hashPassword, type PasswordHash } from './passwords';
+import type { Role } from '../src/rules';
 
-export type Role = 'admin' | 'institution_admin' | 'teacher' | 'student' | 'parent';
+import { hashPassword, type PasswordHash } from './passwords';
 
 export type DemoAccount = {
   id: string;

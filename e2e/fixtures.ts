@@ -1,8 +1,9 @@
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { serve } from '@hono/node-server';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 
 import { createDevServer, type DevState } from '../devserver/app';
 import { DEMO_ACCOUNTS } from '../devserver/seed';
@@ -71,7 +72,76 @@ export async function seedSession(page: Page, token: string): Promise<void> {
   );
 }
 
+// ---------------------------------------------------------------------------------------------
+// Accessibility: every screen a journey reaches is scanned with axe, after each page.screenshot()
+// and once more at the journey's end. WCAG 2.0/2.1 A and AA findings fail the journey; best-practice
+// findings are printed. Only pages at the app's own address are scanned (not setContent documents).
+
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Third-party markup that cannot pass a rule, by selector, each with why. Never a rule turned off
+ * for the whole page.
+ */
+const AXE_EXCLUDE: string[] = [];
+
+type AxeFinding = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+function describeFinding(f: AxeFinding): string {
+  const targets = f.nodes.slice(0, 3).map((n) => `    ${n.target.join(' ')}`);
+  const more = f.nodes.length > 3 ? [`    … and ${f.nodes.length - 3} more`] : [];
+  return [`  ${f.id}: ${f.help} (${f.helpUrl})`, ...targets, ...more].join('\n');
+}
+
+async function scanScreen(page: Page, label: string, appUrl: string | undefined): Promise<void> {
+  const url = page.url();
+  if (page.isClosed() || !/^https?:/.test(url) || (appUrl && !url.startsWith(appUrl))) return;
+  await base.step(
+    `axe: ${label}`,
+    async () => {
+      let builder = new AxeBuilder({ page }).withTags([...WCAG_TAGS, 'best-practice']);
+      for (const selector of AXE_EXCLUDE) builder = builder.exclude(selector);
+      const { violations } = await builder.analyze();
+      const isWcag = (f: AxeFinding) => f.tags.some((t) => WCAG_TAGS.includes(t));
+      const advice = violations.filter((f) => !isWcag(f));
+      if (advice.length) {
+        console.log(
+          `[axe] best practice on ${label} of "${base.info().title}":\n${advice.map(describeFinding).join('\n')}`,
+        );
+      }
+      const failures = violations.filter(isWcag);
+      if (failures.length) {
+        throw new Error(
+          `accessibility (WCAG A/AA) on ${label} at ${url}:\n${failures.map(describeFinding).join('\n')}`,
+        );
+      }
+    },
+    { box: true },
+  );
+}
+
+/** The page with a scan after each screenshot and at the end, so journeys need not remember it. */
+async function scannedPage(
+  page: Page,
+  appUrl: string | undefined,
+  provide: (p: Page) => Promise<void>,
+  info: TestInfo,
+) {
+  const shoot = page.screenshot.bind(page);
+  page.screenshot = async (options) => {
+    const image = await shoot(options);
+    await scanScreen(page, options?.path ? path.basename(options.path) : 'screenshot', appUrl);
+    return image;
+  };
+  await provide(page);
+  // A journey that already failed keeps its own failure as the one reported.
+  if (info.status === info.expectedStatus) await scanScreen(page, 'end of journey', appUrl);
+}
+
+// ---------------------------------------------------------------------------------------------
+
 export const test = base.extend<Fixtures & Options>({
+  page: async ({ page, baseURL }, provide, info) => scannedPage(page, baseURL, provide, info),
   as: [null, { option: true }],
   // Playwright reads the fixtures a fixture needs from this destructuring, so it must stay empty.
   // eslint-disable-next-line no-empty-pattern

@@ -54,6 +54,16 @@ test("a wrong password shows the server's message", async ({ page }) => {
   await expect(page.getByLabel('Şifre')).toHaveValue('yanlis-parola');
 });
 
+test('an over-long password is refused in Turkish by the request rules', async ({
+  page,
+  server,
+}) => {
+  await page.goto('/giris');
+  await fillLogin(page, 'ogrenci', 'a'.repeat(129));
+  await expect(page.getByText('Şifre en fazla 128 karakter olabilir.')).toBeVisible();
+  expect(server.state.auth.challenges.size).toBe(0);
+});
+
 test('the resend link counts down 60 seconds, before and after a new code', async ({
   page,
   server,

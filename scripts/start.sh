@@ -4,5 +4,12 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 echo "› web derlemesi (expo export -p web)"
-EXPO_OFFLINE=1 CI=1 npx expo export -p web --output-dir dist > /tmp/dalgamor-export-web.log 2>&1 || { cat /tmp/dalgamor-export-web.log; exit 1; }
+# A log of its own: a fixed name in the shared temporary folder could be another user's file.
+log="$(mktemp "${TMPDIR:-/tmp}/dalgamor-export-web.XXXXXX")"
+if ! EXPO_OFFLINE=1 CI=1 npx expo export -p web --output-dir dist > "$log" 2>&1; then
+  cat "$log"
+  rm -f "$log"
+  exit 1
+fi
+rm -f "$log"
 exec npx tsx devserver/main.ts

@@ -96,6 +96,9 @@ function sleep(ms: number): Promise<void> {
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
+// The signed-in user's id for code outside React; follows every published `me`.
+let signedInUserId: string | null = null;
+
 export function AuthProvider({
   children,
   startup,
@@ -115,6 +118,7 @@ export function AuthProvider({
 
   const publishMe = useCallback((value: Me | null) => {
     meRef.current = value;
+    signedInUserId = value?.user?.id ?? null;
     setMe(value);
   }, []);
 
@@ -304,4 +308,9 @@ export function useAuth(): AuthContextValue {
   const value = useContext(AuthContext);
   if (!value) throw new Error('useAuth, AuthProvider içinde kullanılmalı');
   return value;
+}
+
+/** The id of the signed-in user, or null when nobody is signed in; for code outside React. */
+export function currentUserId(): string | null {
+  return signedInUserId;
 }

@@ -371,6 +371,9 @@ export type Session = {
 /** The e-mail code step the server asks for. */
 export type LoginChallenge = { challengeId: string; maskedEmail: string; demoCode?: string };
 
+/** The answer of POST /auth/login/resend; in presentation mode it carries the new code. */
+export type ResendAnswer = { ok: true; demoCode?: string };
+
 /** The answer of POST /auth/login. */
 export type LoginAnswer =
   | { status: 'ok'; session: Session }

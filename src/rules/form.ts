@@ -1,5 +1,6 @@
 // The common form of every request rule and the value forms that all areas share.
 import { z } from 'zod';
+import { tr as turkishLocale } from 'zod/locales';
 
 /** One reason a value was refused: where (field names and list positions) and why, in Turkish. */
 export type RuleFailure = { path: (string | number)[]; message: string };
@@ -9,7 +10,8 @@ export type RuleResult<T> = { ok: true; value: T } | { ok: false; failures: Rule
 
 // zod's own wording is English. Its Turkish locale is applied here, per check, rather than through
 // z.config(), so that loading the rules changes no global state; messages a rule names itself win.
-const turkish = z.locales.tr();
+// Taken by name, not through z.locales: in the app's bundles zod/locales holds Turkish alone.
+const turkish = turkishLocale();
 
 // The locale names types and sizes in English ("beklenen string <=100 karakter"); these are the
 // failures a user can meet, so they get plain Turkish sentences. The rest keep the locale's text.

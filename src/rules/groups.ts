@@ -3,7 +3,8 @@ import { z } from 'zod';
 
 import { safeText, UNSAFE_MULTILINE_CHARS } from './accounts';
 import { recordIdSchema, stripWhiteSpace, trimText } from './form';
-import { studyCategoryField, studyCategoryFilter } from './studyTime';
+import type { Avatar } from './inkStore';
+import { studyCategoryField, studyCategoryFilter, type StudyCategory } from './studyTime';
 
 /** Most members of one group; also the member limit of a new group. */
 export const MAX_GROUP_MEMBERS = 50;
@@ -123,3 +124,142 @@ export const blockUserSchema = z.object({ userId: recordIdSchema });
 export const addClassMembersSchema = z.object({
   studentIds: z.array(recordIdSchema).min(1).max(50),
 });
+
+/** One of the user's groups, as GET /groups lists them. */
+export type GroupSummary = {
+  id: string;
+  name: string;
+  kind: GroupKind;
+  isPublic: boolean;
+  isOwner: boolean;
+  memberCount: number;
+  studyingNow: number;
+};
+
+/** A member as a group's record and its preview list them. */
+export type GroupMember = {
+  userId: string;
+  displayName: string;
+  role: string;
+  goalReached: boolean;
+  todaySeconds: number;
+  weekSeconds: number;
+  studyingSubject: string | null;
+  studyingSince: string | null;
+  breakUntil: string | null;
+  avatar: Avatar | null;
+};
+
+/** The full record of a group that a member's screens read. */
+export type Group = {
+  id: string;
+  name: string;
+  kind: GroupKind;
+  isPublic: boolean;
+  inviteCode?: string;
+  category: StudyCategory | null;
+  description: string | null;
+  joinMode: GroupJoinMode;
+  hasPassword: boolean;
+  memberCount: number;
+  maxMembers: number;
+  dailyGoalMinutes: number;
+  announcement: string | null;
+  chatEnabled: boolean;
+  isOwner: boolean;
+  pendingRequests?: number;
+  mutes: { userId: string; until: string | null }[];
+  myMuted: boolean;
+  myMutedUntil: string | null;
+  lastMessageAt: string | null;
+  teacherUserId: string | null;
+  classStudentIds?: string[];
+  attendance?: { studied: number; total: number; notStudiedToday: string[] } | null;
+  members: GroupMember[];
+};
+
+/** A public group as someone outside it may see it. */
+export type GroupPreview = Pick<
+  Group,
+  | 'id'
+  | 'name'
+  | 'kind'
+  | 'category'
+  | 'description'
+  | 'joinMode'
+  | 'hasPassword'
+  | 'dailyGoalMinutes'
+  | 'memberCount'
+  | 'maxMembers'
+  | 'teacherUserId'
+> & { ownerName: string; isMember: boolean; requestPending: boolean; members: GroupMember[] };
+
+/** One card of the group discovery list. */
+export type DiscoverCard = Pick<
+  Group,
+  | 'id'
+  | 'name'
+  | 'category'
+  | 'kind'
+  | 'hasPassword'
+  | 'joinMode'
+  | 'dailyGoalMinutes'
+  | 'memberCount'
+  | 'maxMembers'
+> & {
+  studyingNow: number;
+  ownerName: string;
+  attendanceRate: number;
+  avgDailySeconds: number;
+  descriptionPreview: string;
+};
+
+/** One page of discovery; `nextCursor` is null on the last page. */
+export type DiscoverPage = { groups: DiscoverCard[]; nextCursor: string | null };
+
+/** The filters of discovery; blank ones are left out of the query. */
+export type DiscoverFilters = {
+  sort: DiscoverSort;
+  category?: StudyCategory | null;
+  open?: boolean;
+  q?: string;
+  cursor?: string | null;
+};
+
+/** The body that creates a group. */
+export type CreateGroupBody = {
+  name: string;
+  dailyGoalMinutes: number;
+  isPublic: boolean;
+  category: StudyCategory | null;
+  description: string | null;
+  joinMode: GroupJoinMode;
+  maxMembers: number;
+  password: string | null;
+};
+
+/** The body that changes a group; a `password` left out keeps the current one, null removes it. */
+export type UpdateGroupBody = Omit<CreateGroupBody, 'password'> & {
+  password?: string | null;
+  announcement: string | null;
+  chatEnabled: boolean;
+};
+
+/** A chat message; a deleted one carries the server's replacement text. */
+export type GroupMessage = {
+  id: string;
+  userId: string;
+  authorName: string;
+  isMine: boolean;
+  isOwner: boolean;
+  body: string;
+  deleted: boolean;
+  createdAt: string;
+};
+
+/** One page of a group's chat, oldest first; `hasMore` says older messages exist. */
+export type MessagePage = { messages: GroupMessage[]; hasMore: boolean };
+
+export type JoinRequest = { userId: string; displayName: string };
+
+export type BlockedUser = { userId: string; displayName: string };

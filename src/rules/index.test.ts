@@ -11,7 +11,9 @@ describe('the rules package', () => {
       .flatMap((file) =>
         [...readFileSync(join(__dirname, file), 'utf8').matchAll(/from '([^']+)'/g)]
           .map((match) => match[1])
-          .filter((source) => !source.startsWith('./') && source !== 'zod')
+          .filter(
+            (source) => !source.startsWith('./') && source !== 'zod' && !source.startsWith('zod/'),
+          )
           .map((source) => `${file}: ${source}`),
       );
     expect(outside).toEqual([]);

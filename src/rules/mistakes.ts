@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { DAY_MS, SUBJECTS } from './dates';
 import { STUDENT_RESULTS } from './pool';
 import { recordIdSchema } from './form';
+import type { MistakeFields } from './offlineQueue';
 import { clientIdSchema } from './questionLog';
 
 /** Days to wait after a review that leaves a mistake at stage s; past the last stage it is learned. */
@@ -53,3 +54,32 @@ export const createMistakeSchema = z.object({
 export type MistakeBody = Omit<z.output<typeof createMistakeSchema>, 'clientId'>;
 
 export const reviewMistakeSchema = z.object({ remembered: z.boolean() });
+
+/** One notebook entry as the server sends it. */
+export type Mistake = MistakeFields & {
+  subject: string;
+  topic: string | null;
+  note: string | null;
+  photoUrl: string | null;
+};
+
+/** A new mistake; `clientId` is the phone's id of it when it was made offline. */
+export type CreateMistakeBody = MistakeBody & { clientId?: string };
+
+/** Which of the server's mistake lists to fetch. */
+export type MistakeFilter = 'due' | 'active' | 'learned';
+
+/** One badge of the signed-in or a followed student; `progress` runs from 0 to 1. */
+export type StudentBadge = {
+  id: string;
+  title: string;
+  description: string;
+  earned: boolean;
+  progress: number;
+};
+
+/** A weekly-report link of a parent; `url` comes only in the answer that creates it. */
+export type ShareLink = { id: string; url?: string; createdAt: string; expiresAt: string };
+
+/** The answer that creates a link, the only one that carries its address. */
+export type CreatedShareLink = ShareLink & { url: string };

@@ -231,3 +231,28 @@ export const bankQuestionIdSchema = z
 export const selfTestAnswerSchema = z.object({ version, choice: choiceLetter.nullable() });
 
 export const selfTestReportSchema = z.object({ note: trimmed(500).optional() });
+
+/** A box in a source photo, in its pixels. */
+export type PoolBox = { x: number; y: number; w: number; h: number };
+
+/** One reading of a pool question as the student sees it. */
+export type PoolQuestion = {
+  id: string;
+  textRev: number;
+  textStatus: PoolTextStatus;
+  subject: string | null;
+  topic: string | null;
+  bbox: PoolBox;
+  cropUrl: string;
+  warnings: string[];
+  digitalStem: string | null;
+  digitalChoices: { letter: string; text: string }[];
+  figures: { id: string; url: string; bbox: PoolBox }[];
+  locked: boolean;
+  sourceUrl: string;
+  sourceWidth: number;
+  sourceHeight: number;
+};
+
+/** The student's corrected text; a figure without `id` is a new one. */
+export type PoolTextBody = z.input<typeof poolTextSchema>;

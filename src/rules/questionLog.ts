@@ -1,9 +1,10 @@
 // The daily question log and the status a student gives each curriculum topic.
 import { z } from 'zod';
 
-import { CURRICULUM_TRACKS } from './curriculum';
+import { CURRICULUM_TRACKS, type CurriculumTrack } from './curriculum';
 import { addDays, isoDateSchema, SUBJECTS } from './dates';
 import { roundHalfUp, trimText } from './form';
+import type { QuestionLogEntryFields } from './offlineQueue';
 
 export const MAX_QUESTIONS_PER_LOG = 500;
 export const MAX_QUESTION_LOGS_PER_DAY = 50;
@@ -158,3 +159,45 @@ export function curriculumProgress(statuses: readonly TopicStatus[]): TopicStatu
     percent: total === 0 ? 0 : roundHalfUp((done * 100) / total),
   };
 }
+
+/** One saved question-log entry. */
+export type QuestionLogEntry = QuestionLogEntryFields;
+
+/** Counted questions and their accuracy, a whole percent or null when nothing can be rated. */
+type QuestionCount = { questions: number; accuracy: number | null };
+
+/** The solved-question summary of one student. */
+export type QuestionSummary = {
+  day: QuestionCount;
+  week: QuestionCount & {
+    correct: number;
+    wrong: number;
+    blank: number;
+    fromLogs: number;
+    fromTasks: number;
+  };
+  streakDays: number;
+  byDay: (QuestionCount & { date: string })[];
+  bySubject: (QuestionCount & { subject: string })[];
+};
+
+/** One day of the question log with the tracks its suggestions may use. */
+export type QuestionLogDay = {
+  entries: QuestionLogEntry[];
+  summary: QuestionSummary;
+  preferredTrack: CurriculumTrack | null;
+  curriculumTrack: CurriculumTrack | null;
+  defaultTrack: CurriculumTrack | null;
+};
+
+/** The body that creates or changes an entry; `clientId` only when creating. */
+export type QuestionLogBody = z.input<typeof questionLogSchema>;
+
+/** The body that sets one topic's status. */
+export type TopicStatusBody = z.input<typeof topicStatusSchema>;
+
+/** The curriculum of one track with the student's topic statuses. */
+export type CurriculumProgress = TopicStatusCounts & {
+  track: CurriculumTrack;
+  subjects: (TopicStatusCounts & { subject: string; topics: CurriculumTopic[] })[];
+};

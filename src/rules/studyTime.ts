@@ -2,8 +2,9 @@
 // the short texts under which study times and people are shown.
 import { z } from 'zod';
 
-import { instantSchema, isoDateSchema, SUBJECTS } from './dates';
+import { instantSchema, isoDateSchema, SUBJECTS, type Subject } from './dates';
 import { collapseWhiteSpace, trimText } from './form';
+import type { TodoFields } from './offlineQueue';
 import { clientIdSchema } from './questionLog';
 
 export const MAX_SESSION_MINUTES = 720;
@@ -158,3 +159,46 @@ export const updateTodoSchema = z.object({
   date: isoDateSchema.optional(),
   subject: z.enum(SUBJECTS).nullable().optional(),
 });
+
+/** One study session; `endedAt` is null while it runs. */
+export type StudySession = {
+  id: string;
+  subject: Subject;
+  startedAt: string;
+  endedAt: string | null;
+  seconds: number;
+  manual: boolean;
+};
+
+/** The server's study summary over the asked number of days. */
+export type StudyStats = {
+  today: string;
+  todaySeconds: number;
+  dailyGoalMinutes: number;
+  streakDays: number;
+  active: StudySession | null;
+  byDay: { date: string; seconds: number }[];
+  bySubject: { subject: Subject; seconds: number }[];
+  sessions: StudySession[];
+  showInLeaderboard: boolean;
+  studyCategory: StudyCategory | null;
+  breakUntil: string | null;
+};
+
+/** A study session timed without a connection, sent later. */
+export type OfflineSessionBody = { subject: Subject; startedAt: string; endedAt: string };
+
+/** Time added by hand for a day. */
+export type ManualStudyBody = { subject: Subject; minutes: number; date: string };
+
+/** One change of the study settings; callers send one field at a time. */
+export type StudySettingsChange =
+  | { dailyGoalMinutes: number }
+  | { showInLeaderboard: boolean }
+  | { studyCategory: StudyCategory | null };
+
+/** One plan item as the server keeps it. */
+export type Todo = TodoFields;
+
+/** A new to-do; `clientId` is the phone's id of it when it was made offline. */
+export type CreateTodoBody = TodoBody & { clientId?: string };

@@ -1,7 +1,7 @@
 // Surprise checks: a student solves again, in time, a question reported as solved correctly.
 import { z } from 'zod';
 
-import { CHOICES } from './exams';
+import { CHOICES, type Choice } from './exams';
 import { trimText } from './form';
 
 export const SURPRISE_STATUSES = ['pending', 'submitted', 'passed', 'failed', 'expired'] as const;
@@ -34,3 +34,18 @@ export const surpriseDecideSchema = z.object({
   result: z.enum(['passed', 'failed']),
   note: z.string().overwrite(trimText).max(500).optional(),
 });
+
+/** One re-solve check as the student sees it. */
+export type Surprise = {
+  id: string;
+  status: SurpriseStatus;
+  dueAt: string;
+  subject: string;
+  taskTitle: string;
+  sourceName: string | null;
+  questionNo: number;
+  photoUrl: string | null;
+  canSkip: boolean;
+  answerChoice: Choice | null;
+  teacherNote: string | null;
+};

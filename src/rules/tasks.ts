@@ -261,3 +261,52 @@ export const decideAppealSchema = z
 
 /** The day range of a task list; the order of the two days is not checked. */
 export const dateRangeQuerySchema = z.object({ from: isoDateSchema, to: isoDateSchema });
+
+/** One proof photo of a task; `url` is a server path or a full web address. */
+export type TaskPhoto = { id: string; url: string };
+
+/** The student's reported result as the server keeps it. */
+export type TaskSubmission = {
+  correct?: number | null;
+  wrong?: number | null;
+  blank?: number | null;
+  minutesSpent?: number | null;
+  note?: string;
+  wrongNos?: number[];
+  blankNos?: number[];
+  submittedAt: string;
+  reviewStatus: ReviewStatus;
+  flagReasons?: FlagReason[];
+  originalResult?: { correct: number | null; wrong: number | null; blank: number | null };
+  teacherNote?: string;
+};
+
+/** The one appeal a student may file against a task's result. */
+export type TaskAppeal = {
+  status: AppealStatus;
+  ground: 'status' | 'correction';
+  originalStatus: TaskStatus;
+  reason: string;
+  decisionNote?: string;
+};
+
+/** A teacher-set daily task as the server sends it; only the server sets its status. */
+export type Task = {
+  id: string;
+  kind: TaskKind;
+  subject: string;
+  title: string;
+  date: string;
+  startTime?: string;
+  status: TaskStatus;
+  sourceName?: string;
+  topic?: string;
+  notes?: string;
+  questionCount?: number;
+  targetMinutes?: number;
+  requiresPhoto: boolean;
+  canAppeal: boolean;
+  photos: TaskPhoto[];
+  submission?: TaskSubmission | null;
+  appeal?: TaskAppeal | null;
+};

@@ -44,7 +44,9 @@ export function CodeStep({ challenge, onDone }: { challenge: LoginChallenge; onD
 
   function resend() {
     void action.run('resend', async () => {
-      await postLoginResend(challenge.challengeId);
+      const answer = await postLoginResend(challenge.challengeId);
+      // In presentation mode the old code has just ended: the field takes the new one.
+      if (typeof answer?.demoCode === 'string') setCode(codeDigits(answer.demoCode));
       setInfo('Yeni kod gönderildi.');
       setCountdown(EMAIL_CODE_RESEND_SECONDS);
     });

@@ -207,6 +207,15 @@ describe('code step', () => {
     },
   );
 
+  it('in presentation mode a new code replaces the old one in the field', async () => {
+    const { s } = await toCodeStep(true);
+    await wait(60_000);
+    s.answer(() => ({ status: 200, body: { ok: true, demoCode: '135790' } }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Yeni kod gönder' }));
+    await wait(0);
+    expect(screen.getByLabelText('Doğrulama kodu')).toHaveDisplayValue('135790');
+  });
+
   it('a double tap on "Yeni kod gönder" asks for one code', async () => {
     const { s } = await toCodeStep(false);
     await wait(60_000);

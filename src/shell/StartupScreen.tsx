@@ -40,7 +40,7 @@ export function StartupScreen() {
       <Text variant="heading" weight="700">
         Dalgamor
       </Text>
-      <ActivityIndicator color={colors.primary} />
+      <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
       <View style={s.messages} accessibilityLiveRegion="polite" aria-live="polite">
         {message ? (
           <Text variant="body" weight="600" align="center">

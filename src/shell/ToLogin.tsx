@@ -11,7 +11,7 @@ export function ToLogin() {
   if (!loading) return <Redirect href="/giris" />;
   return (
     <Screen centered fixed>
-      <ActivityIndicator color={colors.text} />
+      <ActivityIndicator color={colors.text} accessibilityLabel="Yükleniyor" />
     </Screen>
   );
 }

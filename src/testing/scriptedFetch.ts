@@ -1,4 +1,7 @@
-/** One answer of the scripted server: a status with a JSON body, a refused connection, or silence. */
+/**
+ * One answer of the scripted server: a status with a JSON body (a string body is sent as it is), a
+ * refused connection, or silence.
+ */
 export type Scripted =
   | { status: number; body?: unknown }
   | 'refused'
@@ -10,6 +13,8 @@ export type Call = {
   path: string;
   headers: Record<string, string>;
   body: unknown;
+  /** The multipart form of an upload. */
+  form?: FormData;
 };
 
 type Handler = (call: Call) => Scripted;
@@ -30,12 +35,14 @@ export function scriptFetch(handler: Handler) {
       headers: { ...(init?.headers as Record<string, string> | undefined) },
       body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
     };
+    if (init?.body instanceof FormData) call.form = init.body;
     calls.push(call);
     const answer = current(call);
     if (answer === 'refused') throw new TypeError('Network request failed');
     if (answer === 'silent') return new Promise<Response>(() => {});
     const { status, body } = await answer;
-    return new Response(body === undefined ? null : JSON.stringify(body), { status });
+    const text = body === undefined || typeof body === 'string' ? body : JSON.stringify(body);
+    return new Response(text ?? null, { status });
   });
   return {
     calls,

@@ -1,6 +1,7 @@
 import { resetDevice } from './fakes/device';
 import { resetDialogs } from './fakes/dialog';
 import { resetFiles } from './fakes/files';
+import { resetImageResizer } from './fakes/imageResizer';
 import { resetNotifications } from './fakes/notifications';
 import { resetSecureStore } from './fakes/secureStore';
 
@@ -12,6 +13,8 @@ jest.mock('@/core/platform/notifications', () =>
 );
 jest.mock('@/core/platform/device', () => jest.requireActual('@/testing/fakes/device'));
 jest.mock('@/core/platform/dialog', () => jest.requireActual('@/testing/fakes/dialog'));
+jest.mock('@/core/platform/imageResizer', () => jest.requireActual('@/testing/fakes/imageResizer'));
+jest.mock('@/core/platform/uploads', () => jest.requireActual('@/testing/fakes/uploads'));
 
 beforeEach(() => {
   resetSecureStore();
@@ -19,4 +22,5 @@ beforeEach(() => {
   resetNotifications();
   resetDevice();
   resetDialogs();
+  resetImageResizer();
 });

@@ -36,6 +36,7 @@ export function Button({
         <ActivityIndicator
           size="small"
           color={variant === 'primary' ? '#fff' : colors.primary}
+          accessibilityLabel="Yükleniyor"
           testID="button-spinner"
         />
       ) : (

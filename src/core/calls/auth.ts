@@ -1,5 +1,5 @@
 // Sign-in and the session: the calls made before a token exists, and the user record.
-import type { LoginAnswer, Me, Session } from '@/rules';
+import type { LoginAnswer, Me, ResendAnswer, Session } from '@/rules';
 
 import { request } from '../api';
 
@@ -17,8 +17,8 @@ export function postLoginVerify(body: {
   return request<Session>('POST', '/auth/login/verify', { body });
 }
 
-export function postLoginResend(challengeId: string): Promise<unknown> {
-  return request('POST', '/auth/login/resend', { body: { challengeId } });
+export function postLoginResend(challengeId: string): Promise<ResendAnswer> {
+  return request<ResendAnswer>('POST', '/auth/login/resend', { body: { challengeId } });
 }
 
 export function fetchMe(token: string): Promise<Me> {

@@ -104,3 +104,31 @@ export type Dialog = {
 
 /** The most buttons Android's system dialog shows. */
 export const DIALOG_SYSTEM_MAX_BUTTONS = 3;
+
+/** Re-encodes photos as JPEG files. */
+export type ImageResizer = {
+  /**
+   * Writes the photo as a new JPEG file, scaled to `width` pixels wide (the height follows) or at
+   * its own size when `width` is null, and answers the new file's address. The photo itself stays.
+   */
+  saveJpeg(uri: string, width: number | null, quality: number): Promise<string>;
+};
+
+/** What became of one multipart photo upload. */
+export type UploadOutcome =
+  | { kind: 'answered'; status: number; text: string }
+  /** The photo could not be read or attached; trying again will not help. */
+  | { kind: 'unreadable' }
+  /** The request could not be sent or no answer came. */
+  | { kind: 'unsent' };
+
+/** Sends a local photo as a multipart POST with the one part "file". */
+export type PhotoUploader = {
+  /** `headers` are the caller's own; the multipart writer adds the content type. */
+  sendPhoto(
+    url: string,
+    photoUri: string,
+    fileName: string,
+    headers: Record<string, string>,
+  ): Promise<UploadOutcome>;
+};

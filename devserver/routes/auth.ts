@@ -1,0 +1,219 @@
+// Sign-in and sessions: password, the e-mailed code, remembered devices, /auth/me and sign-out.
+import { randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+
+import { Hono, type Context } from 'hono';
+
+import {
+  checkRule,
+  loginSchema,
+  resendCodeSchema,
+  verifyCodeSchema,
+  type LoginAnswer,
+  type Me,
+  type ResendAnswer,
+  type Session,
+} from '../../src/rules';
+import type { Challenge, RouteDeps } from '../auth';
+import { LIMITS } from '../config';
+import { apiError, clientAddress, jsonOnly, readJson, validation } from '../http';
+import { checkPassword } from '../passwords';
+import type { SeededAccount } from '../seed';
+import { forgive, oneAtATime, recordFailure, waitLeft, type ThrottleKey } from '../throttle';
+
+// Unguessable by design: a token or code is never derived from anything the client knows.
+function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+function newCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+function sameCode(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function maskEmail(email: string): string {
+  const [name, domain] = email.split('@');
+  const shown = name.slice(0, Math.min(2, name.length));
+  return `${shown}${'*'.repeat(Math.max(1, name.length - shown.length))}@${domain}`;
+}
+
+function userKey(username: string): ThrottleKey {
+  return { key: `user:${username}`, rule: LIMITS.failuresPerUser };
+}
+
+function throttleKeys(c: Context, username: string): ThrottleKey[] {
+  return [
+    userKey(username),
+    { key: `address:${clientAddress(c)}`, rule: LIMITS.failuresPerAddress },
+  ];
+}
+
+function tooMany(c: Context, waitMs: number) {
+  return apiError(c, 429, 'rate_limited', 'Çok fazla deneme. Biraz bekleyip yeniden dene.', {
+    'retry-after': String(Math.ceil(waitMs / 1000)),
+  });
+}
+
+const codeExpired = (c: Context) =>
+  apiError(c, 410, 'code_expired', 'Kodun süresi doldu. Yeniden giriş yap.');
+
+function userOf(account: SeededAccount) {
+  return {
+    id: account.id,
+    role: account.role,
+    fullName: account.fullName,
+    username: account.username,
+  };
+}
+
+/** The signed-in user record the app reads from GET /auth/me. */
+export function meOf(account: SeededAccount): Me {
+  return {
+    user: userOf(account),
+    showAds: false,
+    ...(account.student ? { student: { ...account.student, teachers: [] } } : {}),
+    ...(account.role === 'parent' ? { parent: { notifyDailyMissed: true } } : {}),
+    ...(account.role === 'institution_admin' ? { institution: { name: 'Deneme Kurumu' } } : {}),
+    ...(account.applicationStatus && account.applicationStatus !== 'approved'
+      ? {
+          application: {
+            kind: account.role === 'teacher' ? 'teacher' : 'institution',
+            status: account.applicationStatus,
+            organizationName: 'Deneme Okulu',
+            submittedAt: null,
+            decisionNote: null,
+            documents: [],
+            phone: '0532 000 00 00',
+            studentCount: 0,
+            teacherCount: null,
+            note: null,
+          },
+        }
+      : {}),
+  } satisfies Me;
+}
+
+export function authRoutes({ accounts, auth, now, requireUser }: RouteDeps): Hono {
+  const r = new Hono();
+  const byId = (id: string) => accounts.find((a) => a.id === id);
+  const signInQueues = new Map<string, Promise<unknown>>();
+
+  /** Ends every open code of the user but `keep`: only the newest one may be typed. */
+  function endCodesOf(userId: string, keep?: string) {
+    for (const [id, challenge] of auth.challenges) {
+      if (challenge.userId === userId && id !== keep) auth.challenges.delete(id);
+    }
+  }
+
+  function startSession(account: SeededAccount, rememberDevice: boolean): Session {
+    const token = newToken();
+    auth.sessions.set(token, { userId: account.id, expiresAt: now() + LIMITS.sessionMs });
+    forgive(auth.failures, userKey(account.username));
+    if (!rememberDevice) return { token, user: userOf(account) } satisfies Session;
+    const deviceToken = newToken();
+    auth.trustedDevices.set(deviceToken, {
+      userId: account.id,
+      expiresAt: now() + LIMITS.trustedDeviceMs,
+    });
+    return { token, deviceToken, user: userOf(account) } satisfies Session;
+  }
+
+  r.get('/me', requireUser, (c) => c.json(meOf(c.var.who.account)));
+
+  r.post('/login', jsonOnly, async (c) => {
+    const checked = checkRule(loginSchema, await readJson(c));
+    if (!checked.ok) return validation(c, checked.failures);
+    const { username, password, deviceToken } = checked.value;
+    const keys = throttleKeys(c, username);
+    return oneAtATime(
+      signInQueues,
+      keys.map((k) => k.key),
+      async () => {
+        const wait = waitLeft(auth.failures, keys, now());
+        if (wait > 0) return tooMany(c, wait);
+        const account = accounts.find((a) => a.username === username);
+        // A missing user runs the same hash, against a stand-in that nothing matches.
+        const right = await checkPassword(password, account?.password ?? null);
+        if (!account || !right) {
+          recordFailure(auth.failures, keys, now());
+          return apiError(c, 401, 'invalid_credentials', 'Kullanıcı adı veya şifre hatalı.');
+        }
+        endCodesOf(account.id);
+        const trusted = deviceToken ? auth.trustedDevices.get(deviceToken) : undefined;
+        if (trusted && trusted.userId === account.id && trusted.expiresAt > now()) {
+          return c.json({
+            status: 'ok',
+            session: startSession(account, false),
+          } satisfies LoginAnswer);
+        }
+        const challenge: Challenge = {
+          id: randomUUID(),
+          userId: account.id,
+          code: newCode(),
+          expiresAt: now() + LIMITS.codeTtlMs,
+          sentAt: now(),
+          attempts: 0,
+        };
+        auth.challenges.set(challenge.id, challenge);
+        return c.json({
+          status: 'code_required',
+          challengeId: challenge.id,
+          maskedEmail: maskEmail(account.email),
+          ...(auth.demoCodes ? { demoCode: challenge.code } : {}),
+        } satisfies LoginAnswer);
+      },
+    );
+  });
+
+  r.post('/login/verify', jsonOnly, async (c) => {
+    const checked = checkRule(verifyCodeSchema, await readJson(c));
+    if (!checked.ok) return validation(c, checked.failures);
+    const { challengeId, code, rememberDevice } = checked.value;
+    const challenge = auth.challenges.get(challengeId);
+    const account = challenge && byId(challenge.userId);
+    if (!challenge || !account || challenge.expiresAt <= now()) return codeExpired(c);
+    const keys = throttleKeys(c, account.username);
+    const wait = waitLeft(auth.failures, keys, now());
+    if (wait > 0) return tooMany(c, wait);
+    if (challenge.attempts >= LIMITS.codeMaxAttempts) {
+      return apiError(c, 429, 'too_many_attempts', 'Çok fazla hatalı deneme. Yeniden giriş yap.');
+    }
+    if (!sameCode(code, challenge.code)) {
+      challenge.attempts += 1;
+      recordFailure(auth.failures, keys, now());
+      return apiError(c, 400, 'wrong_code', 'Kod hatalı.');
+    }
+    auth.challenges.delete(challenge.id);
+    return c.json(startSession(account, rememberDevice));
+  });
+
+  r.post('/login/resend', jsonOnly, async (c) => {
+    const checked = checkRule(resendCodeSchema, await readJson(c));
+    if (!checked.ok) return validation(c, checked.failures);
+    const challenge = auth.challenges.get(checked.value.challengeId);
+    if (!challenge || challenge.expiresAt <= now()) return codeExpired(c);
+    if (now() - challenge.sentAt < LIMITS.resendWaitMs) {
+      return apiError(c, 429, 'resend_too_soon', 'Yeni kod için biraz bekle.');
+    }
+    endCodesOf(challenge.userId, challenge.id);
+    // A new code with a new time limit, in demo mode too; the wrong tries so far still count.
+    challenge.code = newCode();
+    challenge.sentAt = now();
+    challenge.expiresAt = now() + LIMITS.codeTtlMs;
+    return c.json({
+      ok: true,
+      ...(auth.demoCodes ? { demoCode: challenge.code } : {}),
+    } satisfies ResendAnswer);
+  });
+
+  r.post('/logout', requireUser, (c) => {
+    auth.sessions.delete(c.var.who.token);
+    return c.body(null, 204);
+  });
+
+  return r;
+}

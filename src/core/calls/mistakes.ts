@@ -1,0 +1,137 @@
+// Mistakes notebook, badges, pool texts, weekly-report share links and surprise checks.
+import {
+  MISTAKE_INTERVALS,
+  type CreatedShareLink,
+  type CreateMistakeBody,
+  type Choice,
+  type Mistake,
+  type MistakeFilter,
+  type PoolQuestion,
+  type PoolTextBody,
+  type ShareLink,
+  type StudentBadge,
+  type Surprise,
+} from '@/rules';
+
+import { request } from '../api';
+import { uploadImage } from '../photos';
+import { apiPath, withQuery } from './path';
+
+/** The signed-in student, or a student whom a teacher or parent follows. */
+export type StudentTarget = { kind: 'me' } | { kind: 'student'; studentId: string };
+
+export function fetchBadges(token: string, who: StudentTarget): Promise<StudentBadge[]> {
+  const path =
+    who.kind === 'student' ? apiPath`/students/${who.studentId}/badges` : '/student/badges';
+  return request<StudentBadge[]>('GET', path, { token });
+}
+
+export function fetchMistakes(
+  token: string,
+  who: StudentTarget,
+  filter: MistakeFilter,
+): Promise<Mistake[]> {
+  const base =
+    who.kind === 'student' ? apiPath`/students/${who.studentId}/mistakes` : '/student/mistakes';
+  return request<Mistake[]>('GET', withQuery(base, { filter }), { token });
+}
+
+export function createMistake(token: string, body: CreateMistakeBody): Promise<Mistake> {
+  return request<Mistake>('POST', '/student/mistakes', { token, body });
+}
+
+export function uploadMistakePhoto(token: string, id: string, photoUri: string): Promise<unknown> {
+  return uploadImage(token, apiPath`/student/mistakes/${id}/photo`, photoUri, 'hata');
+}
+
+export function reviewMistake(token: string, id: string, remembered: boolean): Promise<Mistake> {
+  return request<Mistake>('POST', apiPath`/student/mistakes/${id}/review`, {
+    token,
+    body: { remembered },
+  });
+}
+
+export async function deleteMistake(token: string, id: string): Promise<void> {
+  await request('DELETE', apiPath`/student/mistakes/${id}`, { token });
+}
+
+export function fetchPoolQuestions(token: string): Promise<PoolQuestion[]> {
+  return request<PoolQuestion[]>('GET', '/student/pool/questions', { token });
+}
+
+export function savePoolText(token: string, id: string, body: PoolTextBody): Promise<PoolQuestion> {
+  return request<PoolQuestion>('PUT', apiPath`/student/pool/questions/${id}/text`, { token, body });
+}
+
+/** A new weekly-report link; its `url` comes only in this answer. */
+export function createShareLink(token: string, studentId: string): Promise<CreatedShareLink> {
+  return request<CreatedShareLink>('POST', apiPath`/parent/children/${studentId}/share`, { token });
+}
+
+export function fetchShareLinks(token: string, studentId: string): Promise<ShareLink[]> {
+  return request<ShareLink[]>('GET', apiPath`/parent/children/${studentId}/shares`, { token });
+}
+
+export async function revokeShareLink(token: string, id: string): Promise<void> {
+  await request('DELETE', apiPath`/parent/shares/${id}`, { token });
+}
+
+export function fetchSurprises(token: string): Promise<Surprise[]> {
+  return request<Surprise[]>('GET', '/student/surprises', { token });
+}
+
+export function uploadSurprisePhoto(
+  token: string,
+  id: string,
+  photoUri: string,
+): Promise<Surprise> {
+  return uploadImage<Surprise>(token, apiPath`/student/surprises/${id}/photo`, photoUri, 'surpriz');
+}
+
+/** Sends the chosen letter, or null for a blank answer. */
+export function submitSurprise(
+  token: string,
+  id: string,
+  choice: Choice | null,
+): Promise<Surprise> {
+  return request<Surprise>('POST', apiPath`/student/surprises/${id}/submit`, {
+    token,
+    body: { choice },
+  });
+}
+
+/** Asks for another question; null means none was set in its place. */
+export async function skipSurprise(token: string, id: string): Promise<Surprise | null> {
+  const answer = await request<{ surprise?: Surprise | null } | null>(
+    'POST',
+    apiPath`/student/surprises/${id}/skip`,
+    { token },
+  );
+  return answer?.surprise ?? null;
+}
+
+/** The number of review stages. */
+export const MISTAKE_STAGES = MISTAKE_INTERVALS.length;
+
+/** The review intervals as the notebook explains them ("1, 3, 7, 14, 30 gün"). */
+export const MISTAKE_INTERVALS_TEXT = `${MISTAKE_INTERVALS.join(', ')} gün`;
+
+const REVIEW_DATE = new Intl.DateTimeFormat('tr-TR', {
+  day: 'numeric',
+  month: 'long',
+  timeZone: 'Europe/Istanbul',
+});
+
+/** When a mistake comes up for review; days are 24-hour spans, not calendar days. */
+export function nextReviewText(
+  nextReviewAt: string | null | undefined,
+  nowMs: number = Date.now(),
+): string {
+  if (!nextReviewAt) return 'Öğrenildi';
+  const at = Date.parse(nextReviewAt);
+  const days = Math.round((at - nowMs) / 86400000);
+  const date = REVIEW_DATE.format(at);
+  if (days <= 0) return `bugün (${date})`;
+  if (days === 1) return `yarın (${date})`;
+  return `${days} gün sonra (${date})`;
+}

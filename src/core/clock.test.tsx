@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import {
+  formatClock,
+  longDate,
+  secondsSince,
+  shortDate,
+  timeOfDay,
+  useNow,
+  weekdayShort,
+} from './clock';
+
+describe('clock and date labels', () => {
+  it.each([
+    [3725, '01:02:05'],
+    [-4, '00:00:00'],
+    [59.9, '00:00:59'],
+    [360000, '100:00:00'],
+    [Number.NaN, '00:00:00'],
+  ])('formatClock(%s) is %s', (seconds, text) => {
+    expect(formatClock(seconds)).toBe(text);
+  });
+
+  it('secondsSince rounds down and never goes below 0', () => {
+    const at = '2024-03-10T10:00:00.000Z';
+    expect(secondsSince(at, Date.parse(at) + 61_999)).toBe(61);
+    expect(secondsSince(at, Date.parse(at) - 5000)).toBe(0);
+  });
+
+  it('labels Istanbul clock times and calendar days whatever the phone zone (Los Angeles here)', () => {
+    expect(timeOfDay('2024-03-10T21:30:00Z')).toBe('00:30');
+    expect(shortDate('2024-03-10')).toBe('10 Mar');
+    expect(weekdayShort('2024-03-10')).toBe('Paz');
+    expect(weekdayShort('2024-03-11')).toBe('Pzt');
+    // 21:30 UTC is already the next day in Istanbul.
+    expect(longDate('2024-03-10T21:30:00Z')).toBe('11 Mart 2024');
+  });
+});
+
+describe('useNow', () => {
+  beforeEach(() => jest.useFakeTimers({ now: Date.parse('2024-03-10T10:00:00Z') }));
+  afterEach(() => jest.useRealTimers());
+
+  function Clock() {
+    const [on, setOn] = useState(true);
+    const now = useNow(on);
+    return (
+      <Pressable onPress={() => setOn((v) => !v)}>
+        <Text>{new Date(now).toISOString()}</Text>
+      </Pressable>
+    );
+  }
+
+  const pass = (ms: number) =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+
+  it('ticks every second while on, keeps its value while off and renews at once when on again', async () => {
+    await render(<Clock />);
+    await pass(2500);
+    expect(screen.getByText('2024-03-10T10:00:02.000Z')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText(/^2024/));
+    await pass(5000);
+    expect(screen.getByText('2024-03-10T10:00:02.000Z')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText(/^2024/));
+    expect(screen.getByText('2024-03-10T10:00:07.500Z')).toBeOnTheScreen();
+    await pass(1000);
+    expect(screen.getByText('2024-03-10T10:00:08.500Z')).toBeOnTheScreen();
+  });
+});
