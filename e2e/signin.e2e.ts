@@ -13,10 +13,13 @@ async function signInAsStudent(page: Page) {
   await page.goto('/giris');
   await fillLogin(page, 'ogrenci', DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Doğrula' }).click();
-  await expect(page.getByText('Hoş geldin, Deniz Öğrenci')).toBeVisible();
+  await expect(page.getByText('Ana sayfa')).toBeVisible();
 }
 
-test('a student signs in with the demo code and lands on "/"', async ({ page, server }, info) => {
+test('a student signs in with the demo code and lands on the home', async ({
+  page,
+  server,
+}, info) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/giris$/);
   // Kept for review: the first screen drawn with the design kit.
@@ -35,8 +38,8 @@ test('a student signs in with the demo code and lands on "/"', async ({ page, se
   await code.fill(`${demoCode.slice(0, 3)}-${demoCode.slice(3)}`);
   await expect(code).toHaveValue(demoCode);
   await page.getByRole('button', { name: 'Doğrula' }).click();
-  await expect(page.getByText('Hoş geldin, Deniz Öğrenci')).toBeVisible();
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByText('Ana sayfa')).toBeVisible();
+  await expect(page).toHaveURL(/\/ana$/);
   expect(server.state.auth.sessions.size).toBe(1);
   // "Beni hatırla" was on: the next sign-in of this phone skips the code step.
   expect(server.state.auth.trustedDevices.size).toBe(1);
@@ -92,8 +95,8 @@ test('with the server down after a first sign-in, a reload opens on the stored u
 
   await cutApi(page);
   await page.reload();
-  await expect(page.getByText('Hoş geldin, Deniz Öğrenci')).toBeVisible();
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByText('Ana sayfa')).toBeVisible();
+  await expect(page).toHaveURL(/\/ana$/);
 });
 
 test('a silent server keeps the start-up screen with its messages at 2, 8 and 30 seconds', async ({

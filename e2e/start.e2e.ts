@@ -1,13 +1,16 @@
+import type { Role } from '../src/rules';
+
 import { expect, test } from './fixtures';
 
 test('"/" without a session leads to sign-in and the stand-in answers on the same origin', async ({
   page,
   request,
-}) => {
+}, info) => {
   await page.goto('/');
   await expect(page.getByText('Dalgamor', { exact: true })).toBeVisible();
   await expect(page.getByText('Giriş yap')).toBeVisible();
   await expect(page).toHaveURL(/\/giris$/);
+  await page.screenshot({ path: info.outputPath('giris.png'), fullPage: true });
 
   const health = await request.get('/api/health');
   expect(await health.json()).toMatchObject({ ok: true });
@@ -19,14 +22,44 @@ test('a deep link is served the app, not a 404', async ({ page }) => {
   await expect(page.locator('#root')).toBeAttached();
 });
 
-test.describe('signed in', () => {
+const HOMES: [Role, string, string][] = [
+  ['student', '/ana', 'Ana sayfa'],
+  ['teacher', '/gunsonu', 'Gün sonu'],
+  ['parent', '/cocuklar', 'Çocuklarım'],
+  ['institution_admin', '/web-panel', 'Panel'],
+  ['admin', '/web-panel', 'Panel'],
+];
+
+for (const [role, home, name] of HOMES) {
+  test.describe(`signed in as ${role}`, () => {
+    test.use({ as: role, viewport: { width: 360, height: 740 } });
+
+    test(`"/" opens ${home}`, async ({ page }, info) => {
+      await page.goto('/');
+      await expect(page).toHaveURL(new RegExp(`${home}$`));
+      await expect(page.getByRole('heading', { name })).toBeVisible();
+      await expect(page.getByText('Giriş yap')).toBeHidden();
+      await page.screenshot({ path: info.outputPath(`${role}.png`), fullPage: true });
+    });
+  });
+}
+
+test.describe('start-up check', () => {
   test.use({ as: 'student' });
 
-  test('a stored session opens on "/" without the sign-in form', async ({ page }, info) => {
+  test('no home is drawn while the stored session is checked', async ({ page }, info) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/auth/me', async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.goto('/');
-    await expect(page.getByText('Hoş geldin, Deniz Öğrenci')).toBeVisible();
-    await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByRole('main')).toBeVisible();
-    await page.screenshot({ path: info.outputPath('karsilama.png'), fullPage: true });
+    await expect(page.getByText('Dalgamor', { exact: true })).toBeVisible();
+    await page.screenshot({ path: info.outputPath('baslangic.png'), fullPage: true });
+    await expect(page.getByText('Ana sayfa')).toBeHidden();
+    release();
+    await expect(page.getByRole('heading', { name: 'Ana sayfa' })).toBeVisible();
+    await expect(page).toHaveURL(/\/ana$/);
   });
 });

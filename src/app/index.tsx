@@ -1,1 +1,1 @@
-export { WelcomeScreen as default } from '@/shell/WelcomeScreen';
+export { Index as default } from '@/shell/Index';

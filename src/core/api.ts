@@ -67,6 +67,19 @@ export function setApiUrl(address: string | null): void {
   API_URL = SERVER_SWITCH_ENABLED && cleaned ? cleaned : DEFAULT_API_URL;
 }
 
+/**
+ * Whether a server answers at a base address: GET of its "/health", outside `request` and without
+ * headers, so no token ever goes to an address that is only being tried.
+ */
+export async function serverAnswers(address: string): Promise<boolean> {
+  try {
+    const response = await fetch(`${address}/health`);
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
 /** The base address without its final "/api": web pages and photo addresses are built on it. */
 export function serverOrigin(): string {
   const base = API_URL.replace(/\/api\/?$/, '');

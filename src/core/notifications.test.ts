@@ -8,6 +8,7 @@ import { deferred, scriptFetch } from '@/testing/scriptedFetch';
 import {
   ensureAndroidChannel,
   ensureNotificationPermission,
+  forgetPushToken,
   registerPushToken,
   routeFromNotification,
   unregisterPushToken,
@@ -156,6 +157,34 @@ describe('push token removal', () => {
     posted.resolve({ status: 200 });
     await Promise.all([registering, removing]);
     expect(server.calls.map((c) => c.method)).toEqual(['POST', 'DELETE']);
+    expect(await getPref('push_token')).toBeNull();
+  });
+});
+
+describe('a removal that ends after the next user registered', () => {
+  it("leaves that user's stored token, so their own sign-out still removes it", async () => {
+    await setPref('push_token', DEVICE_TOKEN);
+    const lateDelete = deferred<{ status: number }>();
+    const server = scriptFetch((call) =>
+      call.method === 'DELETE' && call.headers.authorization === 'Bearer sess-A'
+        ? lateDelete.promise
+        : { status: 200 },
+    );
+    // The sign-out of A gives up waiting; the phone forgets the token and B signs in.
+    const removingA = unregisterPushToken('sess-A');
+    await new Promise((r) => setTimeout(r, 0));
+    await forgetPushToken();
+    await registerPushToken('sess-B');
+    expect(await getPref('push_token')).toBe(DEVICE_TOKEN);
+
+    lateDelete.resolve({ status: 204 });
+    await removingA;
+    expect(await getPref('push_token')).toBe(DEVICE_TOKEN);
+
+    await unregisterPushToken('sess-B');
+    expect(server.calls.map((c) => `${c.method} ${c.headers.authorization}`).slice(-1)).toEqual([
+      'DELETE Bearer sess-B',
+    ]);
     expect(await getPref('push_token')).toBeNull();
   });
 });

@@ -48,6 +48,10 @@ export function presentNotificationsInForeground(): void {
 // them: sign-out marks it cancelled and waits for it, and a cancelled run undoes what it did.
 type Registration = { sessionToken: string; cancelled: boolean; done: Promise<void> };
 let registrations: Registration[] = [];
+// Counts the registrations stored in "push_token". A removal whose server call ends after another
+// one was stored (the next user signed in meanwhile) leaves that one in place: the device token is
+// the same for both, so only the count tells them apart.
+let storedCount = 0;
 
 async function register(run: Registration): Promise<void> {
   if (!Device.isDevice()) {
@@ -76,6 +80,7 @@ async function register(run: Registration): Promise<void> {
       await removePushToken(run.sessionToken, deviceToken).catch(() => undefined);
       return;
     }
+    storedCount += 1;
     await setPref(PUSH_TOKEN_PREF, deviceToken);
   } catch (e) {
     console.warn('[bildirim] Bildirim anahtarı alınamadı/kaydedilemedi', e);
@@ -99,6 +104,7 @@ export async function unregisterPushToken(sessionToken: string): Promise<void> {
   const running = registrations.filter((r) => r.sessionToken === sessionToken);
   for (const run of running) run.cancelled = true;
   await Promise.all(running.map((r) => r.done));
+  const seen = storedCount;
   const deviceToken = await getPref(PUSH_TOKEN_PREF).catch(() => null);
   if (!deviceToken) return;
   try {
@@ -106,7 +112,7 @@ export async function unregisterPushToken(sessionToken: string): Promise<void> {
   } catch {
     // The server may be out of reach; the phone forgets the token all the same.
   }
-  await forgetPushToken();
+  if (storedCount === seen) await forgetPushToken();
 }
 
 /** Forgets the registered push token on the phone only (sign-out when the server is too slow). */

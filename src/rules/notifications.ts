@@ -5,7 +5,7 @@ import { isoDateSchema } from './dates';
 import { DIRECT_THREAD_KINDS } from './directThreads';
 import { isRecordId } from './form';
 import type { Role } from './grades';
-import type { RoutePath } from './paths';
+import { homeFor, type RoutePath } from './paths';
 
 export const NOTIFICATION_CATEGORIES = [
   'task',
@@ -117,12 +117,6 @@ export type PushTarget = {
   params?: Record<string, string>;
 };
 
-const ROLE_HOMES: Readonly<Record<string, RoutePath>> = {
-  student: '/ana',
-  parent: '/cocuklar',
-  teacher: '/gunsonu',
-};
-
 // Push data comes from outside the app. A field counts only when it is a non-empty text of the
 // form it names: ids must look like record ids, a day must be a real day, a kind a known one.
 const PUSH_FIELD_TESTS: Record<keyof PushData, (value: string) => boolean> = {
@@ -147,12 +141,7 @@ export function pushRoute(
   data: Readonly<Record<string, unknown>> | null | undefined,
   role: Role | string,
 ): PushTarget {
-  const home: PushTarget = {
-    method: 'navigate',
-    pathname: Object.prototype.hasOwnProperty.call(ROLE_HOMES, role)
-      ? ROLE_HOMES[role]
-      : '/web-panel',
-  };
+  const home: PushTarget = { method: 'navigate', pathname: homeFor(role) };
   const id = pushField(data, 'id');
   const date = pushField(data, 'date');
   const studentId = pushField(data, 'studentId');

@@ -1,4 +1,4 @@
-import { hrefOf, pushRoute, ROUTES } from './index';
+import { homeFor, hrefOf, pushRoute, ROUTES } from './index';
 
 describe('hrefOf', () => {
   it.each([
@@ -27,5 +27,19 @@ describe('hrefOf', () => {
     for (const role of ['student', 'teacher', 'parent', 'admin', 'other']) {
       for (const d of data) expect(Object.keys(ROUTES)).toContain(pushRoute(d, role).pathname);
     }
+  });
+});
+
+describe('homeFor', () => {
+  it.each([
+    ['student', '/ana'],
+    ['parent', '/cocuklar'],
+    ['teacher', '/gunsonu'],
+    ['institution_admin', '/web-panel'],
+    ['admin', '/web-panel'],
+    ['veli', '/web-panel'],
+    ['constructor', '/web-panel'],
+  ])('%s → %s', (role, home) => {
+    expect(homeFor(role)).toBe(home);
   });
 });

@@ -83,3 +83,14 @@ export function hrefOf<P extends RoutePath>(path: P, params: RouteParams<P> = {}
   const text = query.toString();
   return text ? `${filled}?${text}` : filled;
 }
+
+const HOMES: Readonly<Record<string, RoutePath>> = {
+  student: '/ana',
+  parent: '/cocuklar',
+  teacher: '/gunsonu',
+};
+
+/** The home route of a role; the web panel for the administrators and any unknown role. */
+export function homeFor(role: string): RoutePath {
+  return Object.prototype.hasOwnProperty.call(HOMES, role) ? HOMES[role] : '/web-panel';
+}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
+import Ana from '@/app/(tabs)/ana';
 import RootLayout from '@/app/_layout';
 import Giris from '@/app/giris';
 import Index from '@/app/index';
@@ -31,7 +32,7 @@ function server(overrides: Partial<Record<string, (call: Call) => Scripted>> = {
 
 async function openLogin() {
   const router = await renderRoutes(
-    { _layout: RootLayout, index: Index, giris: Giris },
+    { _layout: RootLayout, index: Index, giris: Giris, '(tabs)/ana': Ana },
     { initialUrl: '/giris' },
   );
   await screen.findByText('Giriş yap');
@@ -123,7 +124,7 @@ describe('sign-in form', () => {
     expect(s.to('/auth/login')).toHaveLength(0);
   });
 
-  it('a remembered phone signs in without the code step and lands on "/"', async () => {
+  it('a remembered phone signs in without the code step and lands on the home', async () => {
     await secureStore.setItem('device_token_ogrenci', 'dev-1');
     const s = server({
       '/auth/login': () => ({ status: 200, body: { status: 'ok', session: SESSION } }),
@@ -133,9 +134,16 @@ describe('sign-in form', () => {
     await fireEvent.press(devam());
     await wait(0);
     expect(s.to('/auth/login')[0].body).toMatchObject({ deviceToken: 'dev-1' });
-    expect(router.pathname()).toBe('/');
-    expect(screen.getByText('Hoş geldin, Deniz Öğrenci')).toBeOnTheScreen();
+    expect(router.pathname()).toBe('/ana');
+    expect(screen.getByText('Ana sayfa')).toBeOnTheScreen();
   });
+});
+
+it('without the server switch the title opens no panel', async () => {
+  server();
+  await openLogin();
+  for (let i = 0; i < 6; i++) await fireEvent.press(screen.getByText('Dalgamor'));
+  expect(screen.queryByText('Sunucu adresi')).toBeNull();
 });
 
 describe('code step', () => {
@@ -150,7 +158,7 @@ describe('code step', () => {
 
   const verifyButton = () => screen.getByRole('button', { name: 'Doğrula' });
 
-  it('in presentation mode fills the code, and "Doğrula" signs in and lands on "/"', async () => {
+  it('in presentation mode fills the code, and "Doğrula" signs in and lands on the home', async () => {
     const { s, router } = await toCodeStep(true);
     expect(
       screen.getByText(
@@ -166,7 +174,7 @@ describe('code step', () => {
       code: '482913',
       rememberDevice: true,
     });
-    expect(router.pathname()).toBe('/');
+    expect(router.pathname()).toBe('/ana');
   });
 
   it('names the masked address and keeps only six digits in the field', async () => {

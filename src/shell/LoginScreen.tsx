@@ -1,6 +1,8 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Image, StyleSheet, type TextInput } from 'react-native';
+import { Image, Pressable, StyleSheet, type TextInput } from 'react-native';
+
+import { SERVER_SWITCH_ENABLED } from '@/core/api';
 
 import { useAuth, type LoginChallenge } from '@/core/session';
 import { useAction } from '@/core/useAction';
@@ -13,6 +15,7 @@ import { Text } from '@/ui/Text';
 import { radius } from '@/ui/tokens';
 
 import { CodeStep } from './CodeStep';
+import { ServerAddress } from './ServerAddress';
 
 const ICON = require('../../assets/icon.png');
 
@@ -24,6 +27,7 @@ export function LoginScreen() {
   const [challenge, setChallenge] = useState<LoginChallenge | null>(null);
   const action = useAction();
   const passwordField = useRef<TextInput>(null);
+  const [titleTaps, setTitleTaps] = useState(0);
 
   function send() {
     void action.run('login', async () => {
@@ -33,12 +37,22 @@ export function LoginScreen() {
     });
   }
 
+  const icon = <Image source={ICON} style={s.icon} accessibilityIgnoresInvertColors />;
+  // Only a build with the server switch has a tappable title; the fifth tap opens the panel.
+  const top = SERVER_SWITCH_ENABLED ? (
+    <>
+      {icon}
+      <Pressable onPress={() => setTitleTaps((n) => n + 1)}>
+        <Text variant="title">Dalgamor</Text>
+      </Pressable>
+      {titleTaps >= 5 ? <ServerAddress onClose={() => setTitleTaps(0)} /> : null}
+    </>
+  ) : (
+    icon
+  );
+
   return (
-    <Screen
-      top={<Image source={ICON} style={s.icon} accessibilityIgnoresInvertColors />}
-      title="Dalgamor"
-      subtitle="Giriş yap"
-    >
+    <Screen top={top} title={SERVER_SWITCH_ENABLED ? undefined : 'Dalgamor'} subtitle="Giriş yap">
       {challenge ? (
         <CodeStep challenge={challenge} onDone={() => router.replace('/')} />
       ) : (

@@ -23,5 +23,5 @@ it('tells a user waiting for a silent server what is going on at 2, 8 and 30 sec
       'İnternet bağlantını kontrol et. Bağlantı gelince uygulama kendiliğinden açılır.',
     ),
   ).toBeOnTheScreen();
-  expect(screen.queryByText(/Hoş geldin/)).toBeNull();
+  expect(screen.queryByText('Ana sayfa')).toBeNull();
 });

@@ -29,7 +29,7 @@ function pick(answers: Answers, call: Call): Scripted | undefined {
 
 /**
  * Renders the app's real route tree at `path`, signed in as `as`, with the server scripted by
- * `answers` (everything else is a 404). Resolves once the start-up check has settled.
+ * `answers` (the push-token registration is accepted, everything else is a 404). Resolves once the start-up check has settled.
  */
 export async function renderScreen(path: string, { as, answers = {}, routes }: ScreenOptions = {}) {
   const me = typeof as === 'string' ? ME_AS[as] : as;
@@ -38,6 +38,8 @@ export async function renderScreen(path: string, { as, answers = {}, routes }: S
     const own = pick(answers, call);
     if (own !== undefined) return own;
     if (call.path === '/auth/me' && me) return { status: 200, body: me };
+    // Every signed-in start registers the phone's push token.
+    if (call.method === 'POST' && call.path === '/me/push-tokens') return { status: 201 };
     return { status: 404, body: { error: 'not_found', message: 'İstenen adres bulunamadı.' } };
   });
   const router = await renderRoutes(routes ? { appDir: 'src/app', overrides: routes } : 'src/app', {

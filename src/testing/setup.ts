@@ -1,3 +1,4 @@
+import { resetAds } from './fakes/ads';
 import { resetDevice } from './fakes/device';
 import { resetDialogs } from './fakes/dialog';
 import { resetFiles } from './fakes/files';
@@ -15,6 +16,7 @@ jest.mock('@/core/platform/device', () => jest.requireActual('@/testing/fakes/de
 jest.mock('@/core/platform/dialog', () => jest.requireActual('@/testing/fakes/dialog'));
 jest.mock('@/core/platform/imageResizer', () => jest.requireActual('@/testing/fakes/imageResizer'));
 jest.mock('@/core/platform/uploads', () => jest.requireActual('@/testing/fakes/uploads'));
+jest.mock('@/core/platform/ads', () => jest.requireActual('@/testing/fakes/ads'));
 
 beforeEach(() => {
   resetSecureStore();
@@ -23,4 +25,7 @@ beforeEach(() => {
   resetDevice();
   resetDialogs();
   resetImageResizer();
+  resetAds();
+  // Loaded here, not imported: a test file's own mocks must be in place before the app loads.
+  jest.requireActual<typeof import('@/core/ads')>('@/core/ads').resetAdsRun();
 });

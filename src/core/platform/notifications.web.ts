@@ -1,4 +1,4 @@
-import type { ChannelSettings, LocalNotice, Notifications } from './types';
+import type { ChannelSettings, LocalNotice, Notifications, TappedNotification } from './types';
 
 // A browser build has no channel, no push token and no local alarms, and it never shows the
 // browser's permission prompt (it would stall the journeys).
@@ -34,6 +34,7 @@ export const cancelScheduled = (async (
 
 export const presentInForeground = (() => {}) satisfies Notifications['presentInForeground'];
 
-export const useLastTapped = (() => null) satisfies Notifications['useLastTapped'];
+export const useLastTapped = ((): TappedNotification | null | undefined =>
+  null) satisfies Notifications['useLastTapped'];
 
 export const clearLastTapped = (() => {}) satisfies Notifications['clearLastTapped'];

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 /** The device's secure key-value store for short strings. */
 export type SecureStore = {
   /** The stored value, or null when there is none. */
@@ -131,4 +133,46 @@ export type PhotoUploader = {
     fileName: string,
     headers: Record<string, string>,
   ): Promise<UploadOutcome>;
+};
+
+/** The audience settings every ad request carries; applied before the SDK starts. */
+export type AdRequestConfig = {
+  maxAdContentRating: 'G' | 'PG' | 'T';
+  tagForChildDirectedTreatment: boolean;
+  tagForUnderAgeOfConsent: boolean;
+};
+
+export type AdRequestOptions = { requestNonPersonalizedAdsOnly: boolean };
+
+export type InterstitialEvent = 'loaded' | 'closed' | 'error';
+
+/** One full-screen ad; `on` answers the function that stops listening. */
+export type Interstitial = {
+  on(event: InterstitialEvent, listener: () => void): () => void;
+  load(): void;
+  show(): Promise<void>;
+  destroy(): void;
+};
+
+export type AdBannerProps = {
+  unitId: string;
+  requestOptions: AdRequestOptions;
+  onFailedToLoad(): void;
+};
+
+/** The ads SDK as the app uses it. */
+export type AdsSdk = {
+  setRequestConfiguration(config: AdRequestConfig): Promise<void>;
+  initialize(): Promise<void>;
+  createInterstitial(unitId: string, options: AdRequestOptions): Interstitial;
+  /** The SDK's banner of the standard size. */
+  Banner: ComponentType<AdBannerProps>;
+};
+
+/** The optional ads part of the build. */
+export type Ads = {
+  /** Whether the native ads component is in this build; a lookup that fails counts as absent. */
+  nativeAvailable(): boolean;
+  /** Loads the SDK's script part; rejects when it cannot be loaded. */
+  loadSdk(): Promise<AdsSdk>;
 };

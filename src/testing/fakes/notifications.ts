@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import type {
   ChannelSettings,
   LocalNotice,
@@ -97,9 +99,23 @@ export const presentInForeground = (() => {
   fakeNotifications.foreground = true;
 }) satisfies Notifications['presentInForeground'];
 
-export const useLastTapped = (() =>
-  fakeNotifications.lastTapped) satisfies Notifications['useLastTapped'];
+const tapWatchers = new Set<() => void>();
+
+/** The user taps a notification (or the app starts from one): what `useLastTapped` gives next. */
+export function tapNotification(tapped: TappedNotification | null): void {
+  fakeNotifications.lastTapped = tapped;
+  for (const watcher of tapWatchers) watcher();
+}
+
+export const useLastTapped = ((): TappedNotification | null | undefined =>
+  useSyncExternalStore(
+    (watcher) => {
+      tapWatchers.add(watcher);
+      return () => tapWatchers.delete(watcher);
+    },
+    () => fakeNotifications.lastTapped,
+  )) satisfies Notifications['useLastTapped'];
 
 export const clearLastTapped = (() => {
-  fakeNotifications.lastTapped = null;
+  tapNotification(null);
 }) satisfies Notifications['clearLastTapped'];

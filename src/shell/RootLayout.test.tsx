@@ -1,0 +1,43 @@
+import { screen } from 'expo-router/testing-library';
+
+import type { Role } from '@/rules';
+import { fakeNotifications } from '@/testing/fakes/notifications';
+import { renderScreen } from '@/testing/screen';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('start route', () => {
+  it.each([
+    ['student', '/ana', 'Ana sayfa'],
+    ['parent', '/cocuklar', 'Çocuklarım'],
+    ['teacher', '/gunsonu', 'Gün sonu'],
+    ['institution_admin', '/web-panel', 'Panel'],
+    ['admin', '/web-panel', 'Panel'],
+  ] as [Role, string, string][])('leads a signed-in %s to %s', async (role, home, name) => {
+    const router = await renderScreen('/', { as: role });
+    expect(router.pathname()).toBe(home);
+    expect(screen.getByText(name)).toBeOnTheScreen();
+  });
+
+  it.each(['/', '/ana'])('leads %s to sign-in without a user', async (path) => {
+    const router = await renderScreen(path);
+    expect(router.pathname()).toBe('/giris');
+    expect(screen.getByText('Giriş yap')).toBeOnTheScreen();
+  });
+});
+
+it('a placeholder names its screen and the parameters it was opened with, calling nothing', async () => {
+  const { server } = await renderScreen('/ana?date=2025-03-01', { as: 'student' });
+  expect(screen.getByText('Ana sayfa')).toBeOnTheScreen();
+  expect(screen.getByText('date: 2025-03-01')).toBeOnTheScreen();
+  expect(server.calls.map((c) => `${c.method} ${c.path}`)).toEqual([
+    'GET /auth/me',
+    'POST /me/push-tokens',
+  ]);
+});
+
+it('shows notifications that arrive while the app is open, set at start', async () => {
+  expect(fakeNotifications.foreground).toBe(false);
+  await renderScreen('/giris');
+  expect(fakeNotifications.foreground).toBe(true);
+});

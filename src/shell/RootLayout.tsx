@@ -1,0 +1,32 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppServices } from '@/core/appServices';
+import { DialogHost } from '@/core/DialogHost';
+import { presentNotificationsInForeground } from '@/core/notifications';
+import { AuthProvider } from '@/core/session';
+import { ThemeProvider } from '@/core/themes';
+
+import { StartupScreen } from './StartupScreen';
+
+/** The outermost layer: session, theme, the screen stack and the services drawn above it. */
+export function RootLayout() {
+  useEffect(() => {
+    presentNotificationsInForeground();
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <AuthProvider startup={<StartupScreen />}>
+        <ThemeProvider>
+          <StatusBar style="dark" />
+          <Stack screenOptions={{ headerShown: false }} />
+          <AppServices />
+        </ThemeProvider>
+      </AuthProvider>
+      <DialogHost />
+    </SafeAreaProvider>
+  );
+}
