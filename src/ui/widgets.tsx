@@ -1,8 +1,24 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewProps,
+} from 'react-native';
 
 import { SUBJECTS, type Subject } from '@/rules';
 
 import { colors, type ColorToken } from './tokens';
+
+/**
+ * The chosen state of a toggle button: "selected" on the phone; a browser allows aria-selected only
+ * on tabs, options and rows, so there a button says it is pressed.
+ */
+export function chosenState(on: boolean): ViewProps {
+  return Platform.OS === 'web' ? ({ 'aria-pressed': on } as ViewProps) : { 'aria-selected': on };
+}
 
 /** An option of `Segmented` and `Chips`: the value the caller stores and the text shown. */
 export type Option<V extends string | number> = { value: V; label: string };
@@ -65,7 +81,7 @@ export function Chip({ label, selected, onPress, disabled = false }: ChipProps) 
     <Pressable
       role="button"
       aria-label={label}
-      aria-selected={selected}
+      {...chosenState(selected)}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
@@ -129,7 +145,7 @@ export function Chips<V extends string | number>({
         key={String(option.value)}
         role="button"
         aria-label={option.label}
-        aria-selected={on}
+        {...chosenState(on)}
         onPress={() => onToggle(option.value)}
         style={({ pressed }) => [local.pill, on && local.chipOn, pressed && { opacity: 0.7 }]}
       >
@@ -173,7 +189,7 @@ export function Segmented<V extends string | number>({
             key={String(option.value)}
             role="button"
             aria-label={option.label}
-            aria-selected={on}
+            {...chosenState(on)}
             onPress={() => onChange(option.value)}
             style={[local.segment, on && local.segmentOn]}
           >
