@@ -1,7 +1,8 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AuthPhoto, photoAddress, photoAuthorization } from './AuthPhoto';
+import { AuthPhoto } from './AuthPhoto';
+import { photoAddress, photoAuthorization } from './photoAddress';
 import { colors } from './tokens';
 
 const ORIGIN = 'https://sunucu.test';

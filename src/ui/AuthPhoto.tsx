@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Modal, Platform, Pressable, View, type DimensionValue } from 'react-native';
 
 import { Button } from './Button';
+import { photoAddress, photoAuthorization } from './photoAddress';
 import { usePhotoSource } from './photoSource';
 import { colors, space } from './tokens';
 
@@ -16,27 +17,6 @@ export type AuthPhotoProps = {
   /** The session token, or null when nobody is signed in. */
   token: string | null;
 };
-
-const WEB_ADDRESS = /^https?:\/\//;
-const ORIGIN_OF = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i;
-
-/** A web address stays; anything else is a path on the server, put right after its origin. */
-export function photoAddress(url: string, origin: string): string {
-  return WEB_ADDRESS.test(url) ? url : origin + url;
-}
-
-/** The "Authorization" value for `address`: only to the server's own origin, only when signed in. */
-export function photoAuthorization(
-  address: string,
-  origin: string,
-  token: string | null,
-): string | undefined {
-  if (!token) return undefined;
-  const own = ORIGIN_OF.exec(origin)?.[0];
-  const target = ORIGIN_OF.exec(address)?.[0];
-  if (!own || !target) return undefined;
-  return target.toLowerCase() === own.toLowerCase() ? `Bearer ${token}` : undefined;
-}
 
 // The phone reads an image button as such; the browser knows only a button.
 const IMAGE_BUTTON =
