@@ -67,7 +67,21 @@ function SendProbe() {
   );
 }
 
-const routes = { liste: ListProbe, baska: OtherProbe, gonder: SendProbe };
+// A live list that refreshes itself every 5 s.
+function LiveProbe() {
+  const list = useServerData(
+    'live',
+    (token) => request<{ items: string[] }>('GET', '/live', { token }),
+    { poll: { periodMs: 5000 } },
+  );
+  return (
+    <Screen title="Canlı" state={list.state}>
+      <Text>{list.data?.items.join(', ')}</Text>
+    </Screen>
+  );
+}
+
+const routes = { liste: ListProbe, baska: OtherProbe, gonder: SendProbe, canli: LiveProbe };
 
 function listServer(answer: (call: Call) => Scripted) {
   return { '/list/a': answer, '/list/b': answer };
@@ -173,6 +187,44 @@ describe('useServerData with the Screen frame', () => {
     await advance();
     expect(screen.getByText('b, ikinci kullanıcı')).toBeOnTheScreen();
     expect(screen.queryByText('b, ilk kullanıcı')).toBeNull();
+  });
+});
+
+describe('useServerData with polling', () => {
+  it('refreshes quietly every period, keeps the data on a failure and stops on a 404', async () => {
+    let answer: Scripted = { status: 200, body: { items: ['ilk'] } };
+    const { server } = await renderScreen('/canli', {
+      as: 'student',
+      routes,
+      answers: { '/live': () => answer },
+    });
+    expect(screen.getByText('ilk')).toBeOnTheScreen();
+    expect(server.to('/live')).toHaveLength(1);
+
+    const slow = deferred<{ status: number; body?: unknown }>();
+    answer = slow.promise;
+    await advance(5000);
+    expect(server.to('/live')).toHaveLength(2);
+    // A poll under way draws no loading state over the data.
+    expect(screen.queryByText('Yükleniyor…')).toBeNull();
+    expect(screen.getByText('ilk')).toBeOnTheScreen();
+    slow.resolve({ status: 200, body: { items: ['yeni'] } });
+    await advance();
+    expect(screen.getByText('yeni')).toBeOnTheScreen();
+
+    answer = { status: 503, body: { message: 'Bakımdayız.' } };
+    await advance(5000);
+    expect(screen.getByText('Bakımdayız.')).toBeOnTheScreen();
+    expect(screen.getByText('yeni')).toBeOnTheScreen();
+    // The failure slowed it down: the next poll comes 10 s later, not 5 s.
+    await advance(5000);
+    expect(server.to('/live')).toHaveLength(3);
+    answer = { status: 404, body: { message: 'Grup bulunamadı.' } };
+    await advance(5000);
+    expect(server.to('/live')).toHaveLength(4);
+    await advance(600000);
+    expect(server.to('/live')).toHaveLength(4);
+    expect(screen.getByText('Grup bulunamadı.')).toBeOnTheScreen();
   });
 });
 

@@ -5,6 +5,7 @@ import type { LoadState } from '@/ui/Screen';
 
 import { errorMessage } from './api';
 import { useAuth } from './session';
+import { usePolling } from './usePolling';
 
 export type ServerData<T> = {
   /** The last answer; kept when a later load fails. Undefined before the first answer. */
@@ -22,6 +23,11 @@ export type ServerData<T> = {
 export type ServerDataOptions = {
   /** Load again each time the screen gains focus (default true); else on mount and key change. */
   onFocus?: boolean;
+  /**
+   * Loads again every `periodMs` while focused and in the foreground (`usePolling`). A poll shows
+   * no loading state; its answer and its failure apply like a reload's.
+   */
+  poll?: { periodMs: number; enabled?: boolean };
 };
 
 /**
@@ -75,22 +81,35 @@ export function useServerData<T>(
   );
   const loadedScope = useRef<string | null>(null);
 
-  const reload = useCallback(async () => {
-    if (scope === null || !token) return;
-    const mine = ++newest.current;
-    setLoading(true);
-    try {
-      const answer = await loadRef.current(token);
-      if (!alive.current || mine !== newest.current) return;
-      setDataState(answer);
-      setError(null);
-    } catch (e) {
-      if (!alive.current || mine !== newest.current) return;
-      setError(errorMessage(e));
-    } finally {
-      if (alive.current && mine === newest.current) setLoading(false);
-    }
-  }, [scope, token]);
+  // A load takes a number; only the newest one's answer and failure apply. A quiet load (a poll)
+  // shows no loading state and passes its failure on to the poller.
+  const fetchNow = useCallback(
+    async (quiet: boolean) => {
+      if (scope === null || !token) return;
+      const mine = ++newest.current;
+      if (!quiet) setLoading(true);
+      try {
+        const answer = await loadRef.current(token);
+        if (!alive.current || mine !== newest.current) return;
+        setDataState(answer);
+        setError(null);
+      } catch (e) {
+        if (alive.current && mine === newest.current) setError(errorMessage(e));
+        if (quiet) throw e;
+      } finally {
+        // The newest load ends the loading state, also when it is a poll that overtook a reload.
+        if (alive.current && mine === newest.current) setLoading(false);
+      }
+    },
+    [scope, token],
+  );
+  const reload = useCallback(() => fetchNow(false), [fetchNow]);
+
+  usePolling(
+    () => fetchNow(true),
+    options.poll?.periodMs ?? 0,
+    options.poll !== undefined && (options.poll.enabled ?? true) && scope !== null,
+  );
 
   useFocusEffect(
     useCallback(() => {

@@ -1,4 +1,5 @@
 import { resetAds } from './fakes/ads';
+import { resetAppState } from './fakes/appState';
 import { resetDevice } from './fakes/device';
 import { resetDialogs } from './fakes/dialog';
 import { resetFiles } from './fakes/files';
@@ -26,6 +27,7 @@ beforeEach(() => {
   resetDialogs();
   resetImageResizer();
   resetAds();
+  resetAppState();
   // Loaded here, not imported: a test file's own mocks must be in place before the app loads.
   jest.requireActual<typeof import('@/core/ads')>('@/core/ads').resetAdsRun();
 });
