@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 
 import type { RouteDeps } from '../auth';
 import { LIMITS } from '../config';
-import { checkRule, updateStudentProfileSchema } from '../../src/rules';
+import { checkRule, updateStudentProfileSchema, type StudentProfile } from '../../src/rules';
 import { apiError, jsonOnly, readJson, validation } from '../http';
 
 export function meRoutes({ auth, requireUser }: RouteDeps): Hono {
@@ -37,7 +37,10 @@ export function meRoutes({ auth, requireUser }: RouteDeps): Hono {
     const { grade, examTarget } = checked.value;
     if (grade !== undefined) student.grade = grade;
     if (examTarget !== undefined) student.examTarget = examTarget;
-    return c.json({ grade: student.grade, examTarget: student.examTarget });
+    return c.json({
+      grade: student.grade,
+      examTarget: student.examTarget,
+    } satisfies StudentProfile);
   });
 
   return r;

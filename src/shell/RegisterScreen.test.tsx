@@ -134,7 +134,7 @@ describe('the registration form', () => {
       code: '482913',
       rememberDevice: true,
     });
-    expect(r.pathname()).not.toBe('/kayit');
+    expect(r.pathname()).toBe('/ana');
   });
 
   it.each([
