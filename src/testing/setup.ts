@@ -1,6 +1,7 @@
 import { resetAds } from './fakes/ads';
 import { resetAppState } from './fakes/appState';
 import { resetDevice } from './fakes/device';
+import { resetDialogs } from './fakes/dialog';
 import { resetFiles } from './fakes/files';
 import { resetImageResizer } from './fakes/imageResizer';
 import { resetNotifications } from './fakes/notifications';
@@ -13,6 +14,7 @@ jest.mock('@/core/platform/notifications', () =>
   jest.requireActual('@/testing/fakes/notifications'),
 );
 jest.mock('@/core/platform/device', () => jest.requireActual('@/testing/fakes/device'));
+jest.mock('@/core/platform/dialog', () => jest.requireActual('@/testing/fakes/dialog'));
 jest.mock('@/core/platform/imageResizer', () => jest.requireActual('@/testing/fakes/imageResizer'));
 jest.mock('@/core/platform/uploads', () => jest.requireActual('@/testing/fakes/uploads'));
 jest.mock('@/core/platform/ads', () => jest.requireActual('@/testing/fakes/ads'));
@@ -22,6 +24,7 @@ beforeEach(() => {
   resetFiles();
   resetNotifications();
   resetDevice();
+  resetDialogs();
   resetImageResizer();
   resetAds();
   resetAppState();
