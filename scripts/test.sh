@@ -6,13 +6,15 @@ bash scripts/ensure-deps.sh --browser
 
 export EXPO_OFFLINE=1
 step() { echo; echo "━━ $*"; }
+log="$(mktemp -t dalgamor-export.XXXXXX)"
+trap 'rm -f "$log"' EXIT
 
 step "type check (web)";     npx tsc -p tsconfig.web.json
 step "type check (android)"; npx tsc -p tsconfig.android.json
 step "lint";                 npx eslint . --max-warnings 0
 step "format";               npx prettier --check . --log-level warn
 step "jest";                 npx jest --ci
-step "web export";           CI=1 npx expo export -p web --output-dir dist > /tmp/dalgamor-export-web.log 2>&1 || { cat /tmp/dalgamor-export-web.log; exit 1; }
-step "android export";       CI=1 npx expo export -p android --output-dir dist-android > /tmp/dalgamor-export-android.log 2>&1 || { cat /tmp/dalgamor-export-android.log; exit 1; }
+step "web export";           CI=1 npx expo export -p web --output-dir dist > "$log" 2>&1 || { cat "$log"; exit 1; }
+step "android export";       CI=1 npx expo export -p android --output-dir dist-android > "$log" 2>&1 || { cat "$log"; exit 1; }
 step "browser journeys";     E2E_REUSE_BUILD=1 npx playwright test
 echo; echo "Tüm testler geçti."

@@ -1,7 +1,7 @@
 import { act, screen } from 'expo-router/testing-library';
 
 import type { Me } from '@/rules';
-import { setAppState, watchAppState } from '@/testing/appState';
+import { setAppState } from '@/testing/fakes/appState';
 import { fakeAds } from '@/testing/fakes/ads';
 import { ME_AS } from '@/testing/people';
 import { renderScreen } from '@/testing/screen';
@@ -271,7 +271,7 @@ describe('the opening interstitial', () => {
 
   it('a return from the background tries at once; a mere activation does not', async () => {
     realUnitIds();
-    watchAppState();
+
     await renderScreen('/', { as: withAds(ME_AS.student) });
     await advance(1_500);
     expect(fakeAds.interstitials).toHaveLength(1);

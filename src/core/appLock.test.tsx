@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { useAuth } from '@/core/session';
-import { setAppState, watchAppState } from '@/testing/appState';
+import { setAppState } from '@/testing/fakes/appState';
 import { secureStoreEntries } from '@/testing/fakes/secureStore';
 import { ME_AS } from '@/testing/people';
 import { renderScreen } from '@/testing/screen';
@@ -22,7 +22,6 @@ async function typePin(pin: string) {
 
 const lockScreen = () => screen.queryByText('Uygulama kilitli');
 
-beforeEach(() => watchAppState());
 afterEach(() => jest.restoreAllMocks());
 
 describe('stored PIN', () => {

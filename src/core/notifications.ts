@@ -2,8 +2,7 @@ import { router } from 'expo-router';
 
 import * as Device from '@/core/platform/device';
 import * as Notifications from '@/core/platform/notifications';
-import type { Role } from '@/rules/grades';
-import { pushRoute } from '@/rules/notifications';
+import { pushRoute, type Role } from '@/rules';
 
 import { addPushToken, removePushToken } from './calls/auth';
 import { getPref, setPref } from './storage';

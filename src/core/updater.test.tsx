@@ -3,6 +3,12 @@ import { createHash } from 'crypto';
 
 import * as secureStore from '@/testing/fakes/secureStore';
 import { fakeDevice } from '@/testing/fakes/device';
+import {
+  dialogs,
+  dismissDialog,
+  pressDialogButton,
+  type RecordedDialog,
+} from '@/testing/fakes/dialog';
 import { fakeUpdatePackage } from '@/testing/fakes/updatePackage';
 import { renderScreen } from '@/testing/screen';
 import { scriptFetch, type Scripted } from '@/testing/scriptedFetch';
@@ -19,29 +25,9 @@ import {
   promptUpdate,
   type UpdateManifest,
 } from './updater';
-import type { DialogButton, DialogOptions } from './updaterDialog';
-
-type Shown = { title: string; message?: string; buttons: DialogButton[]; options?: DialogOptions };
-const dialogs: Shown[] = [];
-
-jest.mock('./updaterDialog', () => ({
-  Alert: {
-    alert: (
-      title: string,
-      message?: string,
-      buttons: DialogButton[] = [],
-      options?: DialogOptions,
-    ) => dialogs.push({ title, message, buttons, options }),
-  },
-}));
 
 const last = () => dialogs.at(-1)!;
-const buttonsOf = (d: Shown) => d.buttons.map((b) => b.text);
-function pressDialog(text: string) {
-  const button = last().buttons.find((b) => b.text === text);
-  if (!button) throw new Error(`no "${text}" on "${last().title}"`);
-  button.onPress?.();
-}
+const buttonsOf = (d: RecordedDialog) => d.buttons.map((b) => b.text);
 
 const ORIGIN = api.serverOrigin();
 const BYTES = new TextEncoder().encode('Dalgamor 42 paketinin baytları');
@@ -73,7 +59,6 @@ const manifestCalls = (server: ReturnType<typeof scriptFetch>) =>
 const NOW = Date.parse('2025-03-01T09:00:00Z');
 
 beforeEach(() => {
-  dialogs.length = 0;
   jest.useFakeTimers({ now: NOW });
   fakeUpdatePackage.served.set(ORIGIN + MANIFEST.url, BYTES);
 });
@@ -216,13 +201,14 @@ describe('downloadAndInstall', () => {
 describe('prompts', () => {
   it('a required update offers "Güncelle" alone and cannot be dismissed', () => {
     promptUpdate({ kind: 'required', info: { ...MANIFEST, notes: 'Sınav ekranı hızlandı.' } });
-    expect(last()).toEqual({
+    expect(last()).toMatchObject({
       title: 'Güncelleme gerekli',
       message:
         'Dalgamor 1.5.0\n\nSınav ekranı hızlandı.\n\nDevam etmek için uygulamayı güncelleyin.',
-      buttons: [expect.objectContaining({ text: 'Güncelle' })],
       options: { cancelable: false },
     });
+    expect(buttonsOf(last())).toEqual(['Güncelle']);
+    expect(() => dismissDialog()).toThrow('cannot be dismissed');
   });
 
   it('an optional update can wait; "Güncelle" downloads and says so at once', async () => {
@@ -233,7 +219,7 @@ describe('prompts', () => {
       options: { cancelable: true },
     });
     expect(buttonsOf(last())).toEqual(['Sonra', 'Güncelle']);
-    pressDialog('Güncelle');
+    pressDialogButton('Güncelle');
     expect(last().title).toBe('İndiriliyor');
     expect(last().message).toBe(
       'Yeni sürüm indiriliyor; bitince kurulum ekranı açılacak. Android "bu kaynaktan yüklemeye izin ver" diye sorarsa izin verin.',
@@ -250,7 +236,7 @@ describe('prompts', () => {
     fakeUpdatePackage.served.set(ORIGIN + MANIFEST.url, BYTES.slice(1));
     promptUpdate({ kind, info: MANIFEST });
     const prompt = last();
-    pressDialog('Güncelle');
+    pressDialogButton('Güncelle');
     await act(async () => undefined);
     expect(last()).toMatchObject({
       title: 'Güncelleme indirilemedi',
@@ -258,18 +244,17 @@ describe('prompts', () => {
       options: { cancelable },
     });
     expect(buttonsOf(last())).toEqual(buttons);
-    pressDialog('Tekrar dene');
+    pressDialogButton('Tekrar dene');
     expect(dialogs.at(-1)).not.toBe(prompt);
-    expect({ ...last(), buttons: buttonsOf(last()) }).toEqual({
-      ...prompt,
-      buttons: buttonsOf(prompt),
-    });
+    const { title, message, options } = prompt;
+    expect(last()).toMatchObject({ title, message, options, open: true });
+    expect(buttonsOf(last())).toEqual(buttonsOf(prompt));
   });
 
   it('words a failure without a message', async () => {
     fakeUpdatePackage.installError = new Error('');
     promptUpdate({ kind: 'optional', info: MANIFEST });
-    pressDialog('Güncelle');
+    pressDialogButton('Güncelle');
     await act(async () => undefined);
     expect(last().message).toBe('Bağlantınızı kontrol edip tekrar deneyin.');
   });

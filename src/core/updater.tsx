@@ -9,7 +9,8 @@ import * as device from './platform/device';
 import * as secureStore from './platform/secureStore';
 import * as updatePackage from './platform/updatePackage';
 import { UPDATE_FOLDER, UPDATE_LAST_CHECK_KEY } from './storageNames';
-import { Alert, type DialogButton } from './updaterDialog';
+import { Alert } from './platform/dialog';
+import type { DialogButton } from './platform/types';
 
 /** The manifest at "/indir/android-latest.json" on the server's origin. */
 export type UpdateManifest = {

@@ -4,7 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LoadState } from '@/ui/Screen';
 
 import { errorMessage } from './api';
-import { useAuth } from './session';
+import { offlineCopyText, withCache } from './offlineCopies';
+import { useAuth, userCachePrefix } from './session';
+import { usePolling } from './usePolling';
 
 export type ServerData<T> = {
   /** The last answer; kept when a later load fails. Undefined before the first answer. */
@@ -22,6 +24,16 @@ export type ServerData<T> = {
 export type ServerDataOptions = {
   /** Load again each time the screen gains focus (default true); else on mount and key change. */
   onFocus?: boolean;
+  /**
+   * Loads again every `periodMs` while focused and in the foreground (`usePolling`). A poll shows
+   * no loading state; its answer and its failure apply like a reload's.
+   */
+  poll?: { periodMs: number; enabled?: boolean };
+  /**
+   * Keep each answer on the phone under this name among the signed-in user's copies (sign-out
+   * deletes them) and show the copy when the server is out of reach; name the parameters in it.
+   */
+  cache?: string;
 };
 
 /**
@@ -36,10 +48,13 @@ export function useServerData<T>(
   const { token, me } = useAuth();
   const userId = me?.user.id ?? null;
   const onFocus = options.onFocus ?? true;
+  const cacheKey =
+    options.cache !== undefined && userId ? userCachePrefix(userId) + options.cache : null;
 
   const [data, setDataState] = useState<T | undefined>(undefined);
   const [loading, setLoading] = useState(key !== null && token !== null);
   const [error, setError] = useState<string | null>(null);
+  const [offlineNote, setOfflineNote] = useState<string | null>(null);
 
   const loadRef = useRef(load);
   useEffect(() => {
@@ -64,6 +79,7 @@ export function useServerData<T>(
     setShownScope(scope);
     setDataState(undefined);
     setError(null);
+    setOfflineNote(null);
     setLoading(scope !== null);
   }
   // A load still running for the old scope must not land in the new one.
@@ -75,22 +91,40 @@ export function useServerData<T>(
   );
   const loadedScope = useRef<string | null>(null);
 
-  const reload = useCallback(async () => {
-    if (scope === null || !token) return;
-    const mine = ++newest.current;
-    setLoading(true);
-    try {
-      const answer = await loadRef.current(token);
-      if (!alive.current || mine !== newest.current) return;
-      setDataState(answer);
-      setError(null);
-    } catch (e) {
-      if (!alive.current || mine !== newest.current) return;
-      setError(errorMessage(e));
-    } finally {
-      if (alive.current && mine === newest.current) setLoading(false);
-    }
-  }, [scope, token]);
+  // A load takes a number; only the newest one's answer and failure apply. A quiet load (a poll)
+  // shows no loading state and passes its failure on to the poller.
+  const fetchNow = useCallback(
+    async (quiet: boolean) => {
+      if (scope === null || !token) return;
+      const mine = ++newest.current;
+      if (!quiet) setLoading(true);
+      try {
+        const load = () => loadRef.current(token);
+        const copy =
+          cacheKey === null
+            ? { data: await load(), savedAt: null }
+            : await withCache(cacheKey, load);
+        if (!alive.current || mine !== newest.current) return;
+        setOfflineNote(copy.savedAt === null ? null : offlineCopyText(copy.savedAt));
+        setDataState(copy.data);
+        setError(null);
+      } catch (e) {
+        if (alive.current && mine === newest.current) setError(errorMessage(e));
+        if (quiet) throw e;
+      } finally {
+        // The newest load ends the loading state, also when it is a poll that overtook a reload.
+        if (alive.current && mine === newest.current) setLoading(false);
+      }
+    },
+    [scope, token, cacheKey],
+  );
+  const reload = useCallback(() => fetchNow(false), [fetchNow]);
+
+  usePolling(
+    () => fetchNow(true),
+    options.poll?.periodMs ?? 0,
+    options.poll !== undefined && (options.poll.enabled ?? true) && scope !== null,
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -110,6 +144,12 @@ export function useServerData<T>(
     error,
     reload,
     setData,
-    state: { loading, error, hasData: data !== undefined, retry: () => void reload() },
+    state: {
+      loading,
+      error,
+      hasData: data !== undefined,
+      offlineNote,
+      retry: () => void reload(),
+    },
   };
 }

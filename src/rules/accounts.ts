@@ -378,3 +378,12 @@ export type ResendAnswer = { ok: true; demoCode?: string };
 export type LoginAnswer =
   | { status: 'ok'; session: Session }
   | ({ status: 'code_required' } & LoginChallenge);
+
+/** One change of the student's profile: {grade}, or {examTarget} with null to clear the target. */
+export type StudentProfileChange = z.input<typeof updateStudentProfileSchema>;
+
+/** The student's profile as the server saved it. */
+export type StudentProfile = {
+  grade: (typeof GRADES)[number] | null;
+  examTarget: (typeof EXAM_TARGETS)[number] | null;
+};

@@ -33,3 +33,35 @@ export const aiCoachSchema = z.object({
 export const camKickSchema = z.object({ userId: recordIdSchema });
 
 export const camConsentSchema = z.object({ accept: z.literal(true) });
+
+/** A group's camera room as the user sees it, fetched again at every heartbeat. */
+export type CamRoomState = {
+  groupName: string;
+  isOwner: boolean;
+  maxParticipants: number;
+  /** False when the server has no video room service. */
+  enabled: boolean;
+  kickedUntil: string | null;
+  access: { allowed: boolean; reason: string };
+  consent: 'ok' | 'parent_needed' | 'self_needed';
+  consentText: string;
+  participants: { userId: string; displayName: string }[];
+  ranking: { userId: string; displayName: string; seconds: number }[];
+};
+
+/** Entry to the camera room; `token` is the video room's and opaque here. */
+export type CamJoin = { url: string; token: string; hiddenUserIds?: string[] };
+
+export type CoachStatus = {
+  available: boolean;
+  remaining: number;
+  usedThisMonth: number;
+  monthlyLimit: number;
+  extra: number;
+  packSize: number;
+  packPrice: number;
+  /** Ink left, only in the answer of a pack purchase. */
+  balance?: number;
+};
+
+export type CoachAnswer = { text: string; remaining: number };

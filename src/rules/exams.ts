@@ -225,3 +225,123 @@ export const netGoalSchema = z.object({
     )
     .nullable(),
 });
+
+// The server's online-exam records.
+
+export type AttemptState = 'not_started' | 'in_progress' | 'finished';
+
+/** The student's single attempt at an exam. */
+export type ExamAttempt = {
+  id: string;
+  state: AttemptState;
+  /** Question number as a decimal string to the letter held; unanswered questions have no key. */
+  answers: Record<string, Choice>;
+  deadlineAt: string;
+  finishedAt?: string;
+};
+
+/** A teacher-set online exam as one student sees it. */
+export type StudentExam = {
+  id: string;
+  title: string;
+  /** An `ExamType`, or a type this build does not know yet. */
+  examType: string;
+  questionCount: number;
+  durationMinutes: number;
+  startsAt: string;
+  endsAt: string;
+  sections: { subject: string; firstQuestion: number; questionCount: number }[];
+  optionCount: 4 | 5;
+  hasPdf: boolean;
+  canStart: boolean;
+  resultsAvailable: boolean;
+  attempt?: ExamAttempt | null;
+};
+
+export type ExamResult = {
+  net: number;
+  correct: number;
+  wrong: number;
+  blank: number;
+  rank: number | null;
+  participantCount: number;
+  durationSeconds: number;
+  finishReason: string;
+  bySubject: {
+    subject: string;
+    correct: number;
+    wrong: number;
+    blank: number;
+    net: number;
+    seconds: number;
+  }[];
+  answerKeyHiddenUntil: string | null;
+  questions: {
+    no: number;
+    subject: string;
+    given: Choice | null;
+    correctAnswer: Choice | null;
+    result: 'correct' | 'wrong' | 'blank';
+  }[];
+};
+
+export type AttemptEventType = z.input<typeof attemptEventSchema>['type'];
+
+/** An exam in the teacher's list. */
+export type TeacherExam = {
+  id: string;
+  title: string;
+  examType: string;
+  questionCount: number;
+  durationMinutes: number;
+  startsAt: string;
+  endsAt: string;
+  finishedCount: number;
+  assignedCount: number;
+};
+
+export type ExamOverviewRow = {
+  studentId: string;
+  studentName: string;
+  rank: number | null;
+  net: number | null;
+  state: AttemptState;
+  correct: number | null;
+  wrong: number | null;
+  blank: number | null;
+  bySubject?: { subject: string; net: number }[];
+  backgroundCount: number;
+  screenshotCount: number;
+};
+
+export type ExamOverview = {
+  exam: Omit<TeacherExam, 'examType'> & {
+    sections: { subject: string }[];
+    optionCount: 4 | 5;
+    penaltyDivisor: number;
+  };
+  rows: ExamOverviewRow[];
+  averages: { net: number | null; bySubject: { subject: string; net: number }[] };
+  hardestQuestions: { no: number; subject: string; wrongCount: number; blankCount: number }[];
+};
+
+/** The server's reading of one photographed answer sheet. */
+export type OpticRead = {
+  /** Question number as a decimal string to the letter read; a missing key is blank. */
+  answers: Record<string, Choice>;
+  multiple: number[];
+  uncertain: number[];
+  confidence: number;
+};
+
+export type PaperResultBody = z.input<typeof paperResultSchema>;
+
+export type SavedPaperResult = {
+  studentName: string;
+  net: number;
+  correct: number;
+  wrong: number;
+  blank: number;
+  rank: number | null;
+  participantCount: number;
+};

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { DAY_MS, SUBJECTS, formatResponseTime, istanbulDate } from './dates';
 import { recordIdSchema, trimText } from './form';
 import { STUDENT_RESULTS } from './pool';
+import type { Task } from './tasks';
 
 export const TODAY_KINDS = [
   'appeal',
@@ -102,3 +103,111 @@ export const askQuestionSchema = z.object({
 export const answerQuestionSchema = z.object({
   answer: z.string().overwrite(trimText).min(1, 'Yanıt yazın.').max(4000),
 });
+
+// The server's follow-up records.
+
+/** The server's risk judgement of a student, with sentences for the teacher and the parent. */
+export type StudentRisk = {
+  level: RiskLevel;
+  score: number;
+  reasons: string[];
+  parentNotes: string[];
+};
+
+/** One student's day in the teacher's end-of-day list, riskiest first. */
+export type TeacherDailyRow = {
+  studentId: string;
+  fullName: string;
+  risk: StudentRisk;
+  tasksDue: number;
+  done: number;
+  partial: number;
+  missed: number;
+  pending: number;
+  flagged: number;
+  correct: number;
+  wrong: number;
+  accuracy?: number;
+  studySeconds: number;
+  minutes: number;
+};
+
+/** One open job of the teacher's today list; `target` says where a press leads. */
+export type TodayItem = {
+  id: string;
+  kind: TodayKind;
+  title: string;
+  detail: string;
+  target: { screen: string; [field: string]: unknown };
+};
+
+export type TodayList = { items: TodayItem[]; total: number };
+
+/** One result waiting for the teacher's check, in the server's order. */
+export type ReviewItem = { task: Task; studentName: string };
+
+/** A teacher's student; `username` is absent until the student opens the account. */
+export type TeacherStudent = {
+  studentId: string;
+  fullName: string;
+  grade?: string;
+  examTarget?: string;
+  username?: string;
+  claimed: boolean;
+};
+
+export type NamedTeacherContact = TeacherContact & { teacherName: string };
+
+/** A parent's child, in the server's order. */
+export type Child = {
+  studentId: string;
+  fullName: string;
+  username?: string;
+  teachers: { fullName: string; institutionName?: string }[];
+  teacherContact: NamedTeacherContact[];
+  /** Linked through the student's own invitation. */
+  viewOnly: boolean;
+  aiSolveAvailable: boolean;
+  aiSolveConsentAt: string | null;
+  videoConsentAt: string | null;
+};
+
+/** A child's week for the parent. Percentages are whole numbers, null without data. */
+export type ChildReport = {
+  studentName: string;
+  highlights: string[];
+  completionRate: number | null;
+  totals: {
+    tasks: number;
+    done: number;
+    late: number;
+    partial: number;
+    missed: number;
+    excused: number;
+    correct: number;
+    wrong: number;
+    blank: number;
+  };
+  accuracy: number | null;
+  previousAccuracy: number | null;
+  risk: StudentRisk;
+  teacherContact: NamedTeacherContact[];
+  byDay: { date: string; tasks: number; done: number; missed: number }[];
+  bySubject: {
+    subject: string;
+    done: number;
+    tasks: number;
+    correct: number;
+    wrong: number;
+    accuracy: number | null;
+  }[];
+  teacherNotes: { date: string; title: string; note: string }[];
+};
+
+/** A child's attendance of the last 30 days. */
+export type ChildAttendance = {
+  present: number;
+  absent: number;
+  late: number;
+  records: { date: string; status: 'present' | 'absent' | 'late'; teacherName: string }[];
+};

@@ -102,9 +102,7 @@ export function checkRule<Rule extends z.ZodType>(
  */
 export const recordIdSchema = z.guid();
 
-export function isRecordId(value: unknown): value is string {
-  return recordIdSchema.safeParse(value).success;
-}
+export { isRecordId } from './days';
 
 // White space for trimming and collapsing, listed by code point so that no engine's Unicode tables
 // change what counts: U+0009-U+000D, the space separators, U+2028, U+2029 and U+FEFF.

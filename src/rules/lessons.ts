@@ -344,3 +344,57 @@ export const cancelLessonSchema = z.object({
 });
 
 export const lessonRangeQuerySchema = z.object({ from: isoDateSchema, to: isoDateSchema });
+
+// The server's lesson records.
+
+/** One live lesson as the server lists it. */
+export type Lesson = {
+  id: string;
+  title: string;
+  kind: LessonKind;
+  /** The Istanbul day and clock time of the start. */
+  date: string;
+  time: string;
+  durationMinutes: number;
+  startsAt: string;
+  endsAt: string;
+  status: LessonStatus;
+  cancelReason?: string;
+  startedAt?: string | null;
+  endedAt?: string | null;
+  seriesId?: string;
+  teacherName: string;
+  students: { fullName: string; videoConsent: boolean }[];
+};
+
+/** What the lesson room needs to connect; `token` is the video room's and opaque here. */
+export type LessonJoin = {
+  url: string;
+  token: string;
+  quality: VideoQuality;
+  role: 'teacher' | 'student' | 'observer';
+  identity: string;
+  teacherIdentity: string;
+  lesson: Pick<Lesson, 'id' | 'title' | 'kind' | 'teacherName' | 'students'>;
+};
+
+/** The lesson settings in force for the signed-in teacher. */
+export type LessonSettings = { effective: EffectiveLessonSettings };
+
+export type LessonCreateResult = {
+  created: Lesson[];
+  /** Days of the rule with no lesson made, each with the Turkish reason to show. */
+  skipped: { date: string; reason: string }[];
+};
+
+export type CreateLessonBody = z.input<typeof createLessonSchema>;
+export type UpdateLessonBody = Pick<
+  z.input<typeof updateLessonSchema>,
+  'date' | 'time' | 'durationMinutes'
+>;
+
+/** Whose lessons to list: the signed-in student's or teacher's, or a parent's child's. */
+export type LessonTarget =
+  | { kind: 'student' }
+  | { kind: 'teacher' }
+  | { kind: 'child'; studentId: string };

@@ -145,6 +145,9 @@ export const createTasksSchema = taskFieldsSchema
     }
   });
 
+/** New tasks for one or more students. */
+export type CreateTasksBody = z.input<typeof createTasksSchema>;
+
 /** A change names only what changes: nothing gets a default here. */
 export const updateTaskSchema = z.object(taskFields).partial();
 
@@ -185,6 +188,9 @@ export const applyTemplateSchema = z.object({
 export const bulkApproveSchema = z.object({
   taskIds: z.array(recordIdSchema).min(1, 'En az bir gönderim seçin.').max(200),
 });
+
+/** What a bulk approval approved; `skipped` is read only for being empty. */
+export type BulkApproveResult = { approved: string[]; skipped: unknown[] };
 
 // Question numbers come back sorted; a number written twice is a typing slip the student must see.
 const questionNumbers = z
@@ -233,6 +239,11 @@ export const reviewSchema = z.discriminatedUnion('action', [
     teacherNote,
   }),
 ]);
+
+/** A teacher's check of a result: approve it, or correct its counts. */
+export type ReviewBody = z.input<typeof reviewSchema>;
+/** A teacher's decision on an appeal; the counts only when a correction appeal of a test is accepted. */
+export type DecideAppealBody = z.input<typeof decideAppealSchema>;
 
 export const appealTaskSchema = z.object({
   reason: z

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLockGate } from '@/core/appLock';
 import { AppServices } from '@/core/appServices';
+import { DialogHost } from '@/core/DialogHost';
 import { presentNotificationsInForeground } from '@/core/notifications';
 import { AuthProvider } from '@/core/session';
 import { ThemeProvider } from '@/core/themes';
@@ -29,6 +30,7 @@ export function RootLayout() {
           <AppLockGate />
         </ThemeProvider>
       </AuthProvider>
+      <DialogHost />
     </SafeAreaProvider>
   );
 }
