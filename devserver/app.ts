@@ -7,6 +7,7 @@ import { createAuthState, type AuthState, type RouteDeps } from './auth';
 import { LIMITS, type DevServerConfig } from './config';
 import { signedInGuard } from './guard';
 import { apiError, tooLarge } from './http';
+import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { meRoutes } from './routes/me';
 import { seedAccounts, type SeededAccount } from './seed';
@@ -62,6 +63,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.get('/health', (c) => c.json({ ok: true, server: 'dalgamor-devserver' }));
   api.route('/auth', authRoutes(deps));
   api.route('/me', meRoutes(deps));
+  api.route('/me', accountRoutes(deps));
   api.all('*', (c) => apiError(c, 404, 'not_found', 'İstenen adres bulunamadı.'));
   app.route('/api', api);
 

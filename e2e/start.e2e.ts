@@ -26,8 +26,8 @@ const HOMES: [Role, string, string][] = [
   ['student', '/ana', 'Ana sayfa'],
   ['teacher', '/gunsonu', 'Gün sonu'],
   ['parent', '/cocuklar', 'Çocuklarım'],
-  ['institution_admin', '/web-panel', 'Panel'],
-  ['admin', '/web-panel', 'Panel'],
+  ['institution_admin', '/web-panel', 'Merhaba Kemal'],
+  ['admin', '/web-panel', 'Merhaba Ayşe'],
 ];
 
 for (const [role, home, name] of HOMES) {

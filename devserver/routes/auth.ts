@@ -41,7 +41,7 @@ function maskEmail(email: string): string {
   return `${shown}${'*'.repeat(Math.max(1, name.length - shown.length))}@${domain}`;
 }
 
-function userKey(username: string): ThrottleKey {
+export function userKey(username: string): ThrottleKey {
   return { key: `user:${username}`, rule: LIMITS.failuresPerUser };
 }
 
@@ -52,7 +52,7 @@ function throttleKeys(c: Context, username: string): ThrottleKey[] {
   ];
 }
 
-function tooMany(c: Context, waitMs: number) {
+export function tooMany(c: Context, waitMs: number) {
   return apiError(c, 429, 'rate_limited', 'Çok fazla deneme. Biraz bekleyip yeniden dene.', {
     'retry-after': String(Math.ceil(waitMs / 1000)),
   });

@@ -1,6 +1,7 @@
 import { resetAds } from './fakes/ads';
 import { resetAppState } from './fakes/appState';
 import { resetDevice } from './fakes/device';
+import { resetFileExport } from './fakes/fileExport';
 import { resetFiles } from './fakes/files';
 import { resetImageResizer } from './fakes/imageResizer';
 import { resetNotifications } from './fakes/notifications';
@@ -9,6 +10,7 @@ import { resetSecureStore } from './fakes/secureStore';
 // Every test talks to the in-memory device seams, never to native modules.
 jest.mock('@/core/platform/secureStore', () => jest.requireActual('@/testing/fakes/secureStore'));
 jest.mock('@/core/platform/files', () => jest.requireActual('@/testing/fakes/files'));
+jest.mock('@/core/platform/fileExport', () => jest.requireActual('@/testing/fakes/fileExport'));
 jest.mock('@/core/platform/notifications', () =>
   jest.requireActual('@/testing/fakes/notifications'),
 );
@@ -20,6 +22,7 @@ jest.mock('@/core/platform/ads', () => jest.requireActual('@/testing/fakes/ads')
 beforeEach(() => {
   resetSecureStore();
   resetFiles();
+  resetFileExport();
   resetNotifications();
   resetDevice();
   resetImageResizer();
