@@ -10,6 +10,7 @@ import { apiError, tooLarge } from './http';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { meRoutes } from './routes/me';
+import { registrationRoutes } from './routes/registration';
 import { seedAccounts, type SeededAccount } from './seed';
 import { serveWebBuild } from './static';
 
@@ -31,6 +32,8 @@ const LEGAL_TITLES: Record<string, string> = {
   gizlilik: 'Gizlilik Politikası',
   kvkk: 'KVKK Aydınlatma Metni',
   kullanim: 'Kullanım Koşulları',
+  'kullanim-kosullari': 'Üyelik ve Kullanım Sözleşmesi',
+  'ogrenci-bilgilendirme': 'Öğrenci Bilgilendirmesi',
 };
 
 /** The stand-in server: an in-memory imitation of the Dalgamor API for local runs and tests. */
@@ -62,6 +65,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.use(bodyLimit({ maxSize: LIMITS.bodyBytes, onError: tooLarge }));
   api.get('/health', (c) => c.json({ ok: true, server: 'dalgamor-devserver' }));
   api.route('/auth', authRoutes(deps));
+  api.route('/auth/register', registrationRoutes(deps));
   api.route('/me', meRoutes(deps));
   api.route('/me', accountRoutes(deps));
   api.all('*', (c) => apiError(c, 404, 'not_found', 'İstenen adres bulunamadı.'));

@@ -1,4 +1,4 @@
-import type { Role } from '../src/rules';
+import type { ExamTarget, Grade, Role } from '../src/rules';
 
 import { hashPassword, type PasswordHash } from './passwords';
 
@@ -9,7 +9,7 @@ export type DemoAccount = {
   username: string;
   email: string;
   /** Student details, for role student. */
-  student?: { studentId: string; grade: string; examTarget: string };
+  student?: { studentId: string; grade: Grade | null; examTarget: ExamTarget | null };
   /** Ids of the children, for role parent. */
   children?: string[];
   /** Teachers and institutions wait for approval before they see their tabs. */

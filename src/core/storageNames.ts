@@ -9,6 +9,12 @@ export const PREF_PREFIX = 'pref_';
 /** Folders of the documents directory. */
 export const OFFLINE_FOLDER = 'cevrimdisi/';
 export const PHOTO_FOLDER = 'foto/';
+/** Preferences too long for the secure store; the store keeps a marker naming the file. */
+export const LONG_PREF_FOLDER = 'tercihler/';
+
+/** The offline send queue of every user of the phone, and the copy written before it. */
+export const QUEUE_COPY = 'gonderim_kuyrugu';
+export const QUEUE_BACKUP_COPY = 'gonderim_kuyrugu_yedek';
 
 /** The JSON copy of the signed-in user's record. */
 export const ME_COPY = 'me';

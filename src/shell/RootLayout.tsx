@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppServices } from '@/core/appServices';
+import { DialogHost } from '@/core/DialogHost';
 import { presentNotificationsInForeground } from '@/core/notifications';
 import { AuthProvider } from '@/core/session';
 import { ThemeProvider } from '@/core/themes';
@@ -25,6 +26,7 @@ export function RootLayout() {
           <AppServices />
         </ThemeProvider>
       </AuthProvider>
+      <DialogHost />
     </SafeAreaProvider>
   );
 }

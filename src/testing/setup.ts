@@ -1,6 +1,7 @@
 import { resetAds } from './fakes/ads';
 import { resetAppState } from './fakes/appState';
 import { resetDevice } from './fakes/device';
+import { resetDialogs } from './fakes/dialog';
 import { resetFileExport } from './fakes/fileExport';
 import { resetFiles } from './fakes/files';
 import { resetImageResizer } from './fakes/imageResizer';
@@ -15,6 +16,7 @@ jest.mock('@/core/platform/notifications', () =>
   jest.requireActual('@/testing/fakes/notifications'),
 );
 jest.mock('@/core/platform/device', () => jest.requireActual('@/testing/fakes/device'));
+jest.mock('@/core/platform/dialog', () => jest.requireActual('@/testing/fakes/dialog'));
 jest.mock('@/core/platform/imageResizer', () => jest.requireActual('@/testing/fakes/imageResizer'));
 jest.mock('@/core/platform/uploads', () => jest.requireActual('@/testing/fakes/uploads'));
 jest.mock('@/core/platform/ads', () => jest.requireActual('@/testing/fakes/ads'));
@@ -25,6 +27,7 @@ beforeEach(() => {
   resetFileExport();
   resetNotifications();
   resetDevice();
+  resetDialogs();
   resetImageResizer();
   resetAds();
   resetAppState();

@@ -86,6 +86,27 @@ export type DeviceInfo = {
   pushProjectId(): string | null;
 };
 
+/** One button of a confirmation dialog; without `onPress` it only closes the dialog. */
+export type DialogButton = {
+  text: string;
+  style?: 'cancel' | 'destructive';
+  onPress?: () => void;
+};
+
+/** Passed on unchanged; `cancelable` lets the back action or a tap outside close the dialog. */
+export type DialogOptions = { cancelable?: boolean; onDismiss?: () => void };
+
+/**
+ * The confirmation dialog. `alert` opens it and returns at once; the choice reaches the caller only
+ * through the chosen button's action. Buttons show in the order given; none gives one to confirm.
+ */
+export type Dialog = {
+  alert(title: string, message?: string, buttons?: DialogButton[], options?: DialogOptions): void;
+};
+
+/** The most buttons Android's system dialog shows. */
+export const DIALOG_SYSTEM_MAX_BUTTONS = 3;
+
 /** Re-encodes photos as JPEG files. */
 export type ImageResizer = {
   /**
