@@ -34,6 +34,7 @@ const LEGAL_TITLES: Record<string, string> = {
   kullanim: 'Kullanım Koşulları',
   'kullanim-kosullari': 'Üyelik ve Kullanım Sözleşmesi',
   'ogrenci-bilgilendirme': 'Öğrenci Bilgilendirmesi',
+  'hesap-silme': 'Hesap Silme ve Kişisel Verilerin Silinmesi',
 };
 
 /** The stand-in server: an in-memory imitation of the Dalgamor API for local runs and tests. */

@@ -71,9 +71,7 @@ export function accountRoutes({ accounts, auth, now, requireUser }: RouteDeps): 
     switchedOff.delete(account.id);
   }
 
-  r.get('/notification-preferences', requireUser, (c) =>
-    c.json(preferencesOf(c.var.who.account)),
-  );
+  r.get('/notification-preferences', requireUser, (c) => c.json(preferencesOf(c.var.who.account)));
 
   r.patch('/notification-preferences', requireUser, jsonOnly, async (c) => {
     const checked = checkRule(updateNotificationPreferenceSchema, await readJson(c));

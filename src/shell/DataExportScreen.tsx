@@ -7,10 +7,10 @@ import { useAction } from '@/core/useAction';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Form } from '@/ui/Form';
-import { Input } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 
+import { PasswordConfirm } from './PasswordConfirm';
 import { StackHeader } from './StackHeader';
 import { ToLogin } from './ToLogin';
 
@@ -53,18 +53,9 @@ export function DataExportScreen() {
         Dosya kişisel veri içerir; kimseyle paylaşma.
       </Alert>
       {action.error ? <Alert kind="error">{action.error}</Alert> : null}
-      {saved ? (
-        <Alert kind="success">{`Dosya seçtiğin klasöre kaydedildi: ${saved}`}</Alert>
-      ) : null}
+      {saved ? <Alert kind="success">{`Dosya seçtiğin klasöre kaydedildi: ${saved}`}</Alert> : null}
       <Form>
-        <Input
-          label="Şifren"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          autoComplete="current-password"
-          textContentType="password"
-        />
+        <PasswordConfirm value={password} onChange={setPassword} />
         <Button
           title="Dosyayı indir"
           onPress={download}

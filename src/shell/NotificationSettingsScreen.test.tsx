@@ -31,8 +31,10 @@ async function flip(label: string, on: boolean) {
 
 /** PATCH answers the test releases one by one, in any order. */
 function heldChanges() {
-  const held: { call: Call; answer: ReturnType<typeof deferred<{ status: number; body: unknown }>> }[] =
-    [];
+  const held: {
+    call: Call;
+    answer: ReturnType<typeof deferred<{ status: number; body: unknown }>>;
+  }[] = [];
   return {
     held,
     answers: {
@@ -135,7 +137,7 @@ describe('notification settings', () => {
       expect(isOn('İnceleme ve itirazlar')).toBe(false);
     });
 
-    it("the newer answer, made before the older change reached the server, keeps the older switch", async () => {
+    it('the newer answer, made before the older change reached the server, keeps the older switch', async () => {
       const changes = heldChanges();
       await renderScreen('/bildirimler', { as: 'teacher', answers: changes.answers });
       await flip('İnceleme ve itirazlar', false);

@@ -38,7 +38,11 @@ export function updateStudentProfile(
  * Closes the account. The password goes as typed; a reason of blanks only is left out. The answer
  * is not read.
  */
-export async function deleteAccount(token: string, password: string, reason: string): Promise<void> {
+export async function deleteAccount(
+  token: string,
+  password: string,
+  reason: string,
+): Promise<void> {
   const trimmed = reason.trim();
   await request('POST', '/me/account-deletion', {
     token,
