@@ -7,6 +7,13 @@ import { DEMO_PASSWORD, expect, test } from './fixtures';
 /** The screen on top of the stack; the ones under it stay in the page, hidden. */
 const main = (page: Page) => page.getByRole('main').last();
 
+async function typePin(page: Page, pin: string) {
+  await expect(page.getByLabel(/rakam girildi$/)).toHaveAccessibleName('0 / 4 rakam girildi');
+  for (const digit of pin) {
+    await page.getByRole('button', { name: digit, exact: true }).click();
+  }
+}
+
 test.describe('administrator', () => {
   test.use({ as: 'admin' });
 
@@ -82,6 +89,30 @@ test.describe('administrator', () => {
     await page.getByRole('button', { name: 'Devam' }).click();
     await expect(page.getByText('Kullanıcı adı veya şifre hatalı.')).toBeVisible();
     await page.screenshot({ path: info.outputPath('hesap-silindi-giris.png'), fullPage: true });
+  });
+
+  test('switches the app lock on beside the card; after a reload the PIN opens it', async ({
+    page,
+  }, info) => {
+    await page.goto('/web-panel');
+    await page.getByRole('button', { name: 'Kilidi etkinleştir' }).click();
+    await expect(page.getByText('Yeni 4 haneli PIN')).toBeVisible();
+    await page.screenshot({ path: info.outputPath('kilit-pin.png'), fullPage: true });
+    await typePin(page, '2580');
+    await expect(page.getByText("PIN'i tekrar gir")).toBeVisible();
+    await typePin(page, '2580');
+    await expect(page.getByText(/^Uygulama kilidi açık\./)).toBeVisible();
+    await expect(page.getByRole('button', { name: "PIN'i değiştir" })).toBeVisible();
+    await page.screenshot({ path: info.outputPath('kilit-acik.png'), fullPage: true });
+
+    await page.reload();
+    await expect(page.getByText('Uygulama kilitli')).toBeVisible();
+    await expect(page.getByText("Ayşe, PIN'ini gir.")).toBeVisible();
+    await page.screenshot({ path: info.outputPath('kilitli.png'), fullPage: true });
+    await typePin(page, '2580');
+    await expect(page.getByText('Uygulama kilitli')).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Merhaba Ayşe' })).toBeVisible();
+    await page.screenshot({ path: info.outputPath('kilit-acildi.png'), fullPage: true });
   });
 
   test('"Çıkış yap" leads to sign-in and back does not return', async ({ page }, info) => {

@@ -38,7 +38,7 @@ for (const [role, home, name] of HOMES) {
       await page.goto('/');
       await expect(page).toHaveURL(new RegExp(`${home}$`));
       await expect(page.getByRole('heading', { name })).toBeVisible();
-      await expect(page.getByText('Giriş yap')).toBeHidden();
+      await expect(page.getByText('Giriş yap', { exact: true })).toBeHidden();
       await page.screenshot({ path: info.outputPath(`${role}.png`), fullPage: true });
     });
   });

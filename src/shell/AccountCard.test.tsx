@@ -2,6 +2,7 @@ import { router as nav } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
+import * as build from '@/core/build';
 import type { Me, Role } from '@/rules';
 import { ME_AS } from '@/testing/people';
 import { renderScreen } from '@/testing/screen';
@@ -31,6 +32,7 @@ const BUTTONS = [
   'Hesabımı sil',
 ];
 const shownButtons = () => BUTTONS.filter((name) => screen.queryByRole('button', { name }));
+const updateCheck = () => screen.queryByRole('button', { name: /^Güncellemeleri denetle/ });
 
 describe('the account card', () => {
   it.each([
@@ -48,14 +50,26 @@ describe('the account card', () => {
         (b) => own.includes(b) || ['Çıkış yap', 'Verilerimi indir', 'Hesabımı sil'].includes(b),
       );
       expect(shownButtons()).toEqual(expected);
+      expect(updateCheck()).toBeOnTheScreen();
+      // The app lock's card stands with it.
+      expect(screen.getByRole('button', { name: 'Kilidi etkinleştir' })).toBeOnTheScreen();
     },
   );
+
+  it('a build from an app store shows no update check', async () => {
+    jest.replaceProperty(build, 'PLAY_BUILD', true);
+    await renderScreen('/kart', { as: 'teacher', routes });
+    expect(screen.getByRole('button', { name: 'Çıkış yap' })).toBeOnTheScreen();
+    expect(updateCheck()).toBeNull();
+  });
 
   it('takes no room while nobody is signed in', async () => {
     const probe = () => <AccountCard />;
     await renderScreen('/kart', { routes: { kart: probe } });
     expect(shownButtons()).toEqual([]);
     expect(screen.queryByText(/@/)).toBeNull();
+    expect(updateCheck()).toBeNull();
+    expect(screen.queryByText('Uygulama kilidi')).toBeNull();
   });
 
   it.each([
