@@ -149,16 +149,27 @@ function Covers({ books, onOpen }: { books: Notebook[]; onOpen: (id: string) => 
   return (
     <View style={s.covers}>
       {books.map((book) => (
-        <Pressable
-          key={book.id}
-          role="button"
-          aria-label={`${book.title} defterini aç`}
-          onPress={() => onOpen(book.id)}
-          style={({ pressed }) => pressed && s.pressed}
-        >
-          <NotebookCover title={book.title} color={book.color} subtitle={SUBTITLES[book.kind]} />
-        </Pressable>
+        <CoverButton key={book.id} book={book} onOpen={onOpen} />
       ))}
+    </View>
+  );
+}
+
+// The button lies over the drawing rather than around it: its label names the book, and texts
+// drawn inside it that its label does not hold would fail the label-in-name check of screen readers.
+function CoverButton({ book, onOpen }: { book: Notebook; onOpen: (id: string) => void }) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <View style={pressed && s.pressed}>
+      <NotebookCover title={book.title} color={book.color} subtitle={SUBTITLES[book.kind]} />
+      <Pressable
+        role="button"
+        aria-label={`${book.title} defterini aç`}
+        onPress={() => onOpen(book.id)}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={StyleSheet.absoluteFill}
+      />
     </View>
   );
 }

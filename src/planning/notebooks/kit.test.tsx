@@ -58,9 +58,9 @@ describe('sums of the kit', () => {
   ])('a release: %s', (_, sticker, area, dx, dy, outcome) => {
     const release = releaseOf(sticker, area, dx, dy);
     expect(release.kind).toBe(outcome.kind);
-    if (release.kind === 'move' && outcome.kind === 'move') {
-      expect(release.x).toBeCloseTo(outcome.x!, 9);
-      expect(release.y).toBeCloseTo(outcome.y!, 9);
+    if (release.kind === 'move' && 'x' in outcome) {
+      expect(release.x).toBeCloseTo(outcome.x, 9);
+      expect(release.y).toBeCloseTo(outcome.y, 9);
     }
   });
 
