@@ -10,6 +10,7 @@ import { signedInGuard } from './guard';
 import { apiError, tooLarge } from './http';
 import { authRoutes } from './routes/auth';
 import { meRoutes } from './routes/me';
+import { registrationRoutes } from './routes/registration';
 import { storeRoutes } from './routes/store';
 import { studyRoutes } from './routes/study';
 import { seedAccounts, seedStudy, type SeededAccount } from './seed';
@@ -41,6 +42,8 @@ const LEGAL_TITLES: Record<string, string> = {
   gizlilik: 'Gizlilik Politikası',
   kvkk: 'KVKK Aydınlatma Metni',
   kullanim: 'Kullanım Koşulları',
+  'kullanim-kosullari': 'Üyelik ve Kullanım Sözleşmesi',
+  'ogrenci-bilgilendirme': 'Öğrenci Bilgilendirmesi',
 };
 
 /** The stand-in server: an in-memory imitation of the Dalgamor API for local runs and tests. */
@@ -75,6 +78,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.use(bodyLimit({ maxSize: LIMITS.bodyBytes, onError: tooLarge }));
   api.get('/health', (c) => c.json({ ok: true, server: 'dalgamor-devserver' }));
   api.route('/auth', authRoutes(deps));
+  api.route('/auth/register', registrationRoutes(deps));
   api.route('/me', meRoutes(deps));
   api.route('/study', studyRoutes(deps, state.study));
   api.route('/store', storeRoutes(deps, state.study));

@@ -1,4 +1,10 @@
+import { randomInt, randomUUID } from 'node:crypto';
+
 import type { MiddlewareHandler } from 'hono';
+
+import type { LoginChallenge } from '../src/rules';
+
+import { LIMITS } from './config';
 
 import type { SignedIn } from './guard';
 import type { SeededAccount } from './seed';
@@ -46,3 +52,43 @@ export type RouteDeps = {
   /** The shared signed-in guard (see guard.ts). */
   requireUser: MiddlewareHandler<SignedIn>;
 };
+
+export function newCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+function maskEmail(email: string): string {
+  const [name, domain] = email.split('@');
+  const shown = name.slice(0, Math.min(2, name.length));
+  return `${shown}${'*'.repeat(Math.max(1, name.length - shown.length))}@${domain}`;
+}
+
+/** Ends every open code of the user but `keep`: only the newest one may be typed. */
+export function endCodesOf(auth: AuthState, userId: string, keep?: string): void {
+  for (const [id, challenge] of auth.challenges) {
+    if (challenge.userId === userId && id !== keep) auth.challenges.delete(id);
+  }
+}
+
+/** "Sends" a new e-mail code to the account, ending its older ones; the verify step completes it. */
+export function openChallenge(
+  auth: AuthState,
+  account: { id: string; email: string },
+  at: number,
+): LoginChallenge {
+  endCodesOf(auth, account.id);
+  const challenge: Challenge = {
+    id: randomUUID(),
+    userId: account.id,
+    code: newCode(),
+    expiresAt: at + LIMITS.codeTtlMs,
+    sentAt: at,
+    attempts: 0,
+  };
+  auth.challenges.set(challenge.id, challenge);
+  return {
+    challengeId: challenge.id,
+    maskedEmail: maskEmail(account.email),
+    ...(auth.demoCodes ? { demoCode: challenge.code } : {}),
+  };
+}

@@ -35,3 +35,9 @@ export async function checkPassword(
   const same = timingSafeEqual(given, Buffer.from((stored ?? NOBODY).hash, 'hex'));
   return stored !== null && same;
 }
+
+/** A new account's password, hashed off the event loop. */
+export async function newPasswordHash(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(16).toString('hex');
+  return { salt, hash: (await derive(password, salt)).toString('hex') };
+}

@@ -1,4 +1,11 @@
-import { addDays, istanbulDate, type Role, type Subject } from '../src/rules';
+import {
+  addDays,
+  istanbulDate,
+  type ExamTarget,
+  type Grade,
+  type Role,
+  type Subject,
+} from '../src/rules';
 
 import { hashPassword, type PasswordHash } from './passwords';
 import {
@@ -18,7 +25,7 @@ export type DemoAccount = {
   username: string;
   email: string;
   /** Student details, for role student. */
-  student?: { studentId: string; grade: string; examTarget: string };
+  student?: { studentId: string; grade: Grade | null; examTarget: ExamTarget | null };
   /** Ids of the children, for role parent. */
   children?: string[];
   /** Teachers and institutions wait for approval before they see their tabs. */

@@ -89,7 +89,7 @@ export function walletOf(state: StudyState, userId: string): InkWallet {
 /** The timer, the wallet and the store are the student's own. */
 export const studentsOnly = createMiddleware<SignedIn>(async (c, next) => {
   if (c.var.who.account.role !== 'student') {
-    return apiError(c, 403, 'forbidden', 'Bu bölüm yalnızca öğrenciler içindir.');
+    return apiError(c, 403, 'forbidden', 'Bu işlem yalnızca öğrenciler içindir.');
   }
   await next();
 });

@@ -1,5 +1,5 @@
 // Sign-in and sessions: password, the e-mailed code, remembered devices, /auth/me and sign-out.
-import { randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { Hono, type Context } from 'hono';
 
@@ -13,7 +13,7 @@ import {
   type ResendAnswer,
   type Session,
 } from '../../src/rules';
-import type { Challenge, RouteDeps } from '../auth';
+import { endCodesOf, newCode, openChallenge, type RouteDeps } from '../auth';
 import { LIMITS } from '../config';
 import { apiError, clientAddress, jsonOnly, readJson, validation } from '../http';
 import { checkPassword } from '../passwords';
@@ -25,20 +25,10 @@ function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
-function newCode(): string {
-  return String(randomInt(0, 1_000_000)).padStart(6, '0');
-}
-
 function sameCode(given: string, expected: string): boolean {
   const a = Buffer.from(given);
   const b = Buffer.from(expected);
   return a.length === b.length && timingSafeEqual(a, b);
-}
-
-function maskEmail(email: string): string {
-  const [name, domain] = email.split('@');
-  const shown = name.slice(0, Math.min(2, name.length));
-  return `${shown}${'*'.repeat(Math.max(1, name.length - shown.length))}@${domain}`;
 }
 
 function userKey(username: string): ThrottleKey {
@@ -102,13 +92,6 @@ export function authRoutes({ accounts, auth, now, requireUser }: RouteDeps): Hon
   const byId = (id: string) => accounts.find((a) => a.id === id);
   const signInQueues = new Map<string, Promise<unknown>>();
 
-  /** Ends every open code of the user but `keep`: only the newest one may be typed. */
-  function endCodesOf(userId: string, keep?: string) {
-    for (const [id, challenge] of auth.challenges) {
-      if (challenge.userId === userId && id !== keep) auth.challenges.delete(id);
-    }
-  }
-
   function startSession(account: SeededAccount, rememberDevice: boolean): Session {
     const token = newToken();
     auth.sessions.set(token, { userId: account.id, expiresAt: now() + LIMITS.sessionMs });
@@ -142,7 +125,7 @@ export function authRoutes({ accounts, auth, now, requireUser }: RouteDeps): Hon
           recordFailure(auth.failures, keys, now());
           return apiError(c, 401, 'invalid_credentials', 'Kullanıcı adı veya şifre hatalı.');
         }
-        endCodesOf(account.id);
+        endCodesOf(auth, account.id);
         const trusted = deviceToken ? auth.trustedDevices.get(deviceToken) : undefined;
         if (trusted && trusted.userId === account.id && trusted.expiresAt > now()) {
           return c.json({
@@ -150,20 +133,9 @@ export function authRoutes({ accounts, auth, now, requireUser }: RouteDeps): Hon
             session: startSession(account, false),
           } satisfies LoginAnswer);
         }
-        const challenge: Challenge = {
-          id: randomUUID(),
-          userId: account.id,
-          code: newCode(),
-          expiresAt: now() + LIMITS.codeTtlMs,
-          sentAt: now(),
-          attempts: 0,
-        };
-        auth.challenges.set(challenge.id, challenge);
         return c.json({
           status: 'code_required',
-          challengeId: challenge.id,
-          maskedEmail: maskEmail(account.email),
-          ...(auth.demoCodes ? { demoCode: challenge.code } : {}),
+          ...openChallenge(auth, account, now()),
         } satisfies LoginAnswer);
       },
     );
@@ -199,7 +171,7 @@ export function authRoutes({ accounts, auth, now, requireUser }: RouteDeps): Hon
     if (now() - challenge.sentAt < LIMITS.resendWaitMs) {
       return apiError(c, 429, 'resend_too_soon', 'Yeni kod için biraz bekle.');
     }
-    endCodesOf(challenge.userId, challenge.id);
+    endCodesOf(auth, challenge.userId, challenge.id);
     // A new code with a new time limit, in demo mode too; the wrong tries so far still count.
     challenge.code = newCode();
     challenge.sentAt = now();

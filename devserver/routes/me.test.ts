@@ -15,6 +15,7 @@ describe('the signed-in guard', () => {
     ['POST', '/auth/logout', undefined],
     ['POST', '/me/push-tokens', PUSH],
     ['DELETE', '/me/push-tokens', { token: PUSH.token }],
+    ['PATCH', '/me/student-profile', { grade: '9' }],
   ];
   const callers: [string, (token: string) => string | undefined, number][] = [
     ['no token', () => undefined, 0],
@@ -56,5 +57,42 @@ describe('push tokens', () => {
     const answer = await s.call('POST', '/me/push-tokens', body, { token });
     expect(answer.status).toBe(400);
     expect(answer.body.message).toBe('Bildirim anahtarı geçersiz.');
+  });
+});
+
+describe('the student profile', () => {
+  it('keeps each change, so that /auth/me shows it', async () => {
+    const s = testServer();
+    const { token } = await signIn(s);
+    const grade = await s.call('PATCH', '/me/student-profile', { grade: '11' }, { token });
+    expect(grade.body).toEqual({ grade: '11', examTarget: 'LGS' });
+    const target = await s.call('PATCH', '/me/student-profile', { examTarget: 'KPSS' }, { token });
+    expect(target.body).toEqual({ grade: '11', examTarget: 'KPSS' });
+    const cleared = await s.call('PATCH', '/me/student-profile', { examTarget: null }, { token });
+    expect(cleared.body).toEqual({ grade: '11', examTarget: null });
+    const me = await s.call('GET', '/auth/me', undefined, { token });
+    expect(me.body.student).toMatchObject({ grade: '11', examTarget: null });
+  });
+
+  it.each([
+    [{}, 'Değiştirilecek bir şey seçin.'],
+    [{ grade: '3' }, undefined],
+    [{ examTarget: 'SAT' }, undefined],
+  ])('refuses %j and changes nothing', async (body, message) => {
+    const s = testServer();
+    const { token } = await signIn(s);
+    const answer = await s.call('PATCH', '/me/student-profile', body, { token });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toBe('validation');
+    if (message) expect(answer.body.message).toBe(message);
+    const me = await s.call('GET', '/auth/me', undefined, { token });
+    expect(me.body.student).toMatchObject({ grade: '8', examTarget: 'LGS' });
+  });
+
+  it('is for students only', async () => {
+    const s = testServer();
+    const { token } = await signIn(s, 'ogretmen');
+    const answer = await s.call('PATCH', '/me/student-profile', { grade: '9' }, { token });
+    expect(answer.status).toBe(403);
   });
 });

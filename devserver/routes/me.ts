@@ -1,9 +1,10 @@
-// The signed-in user's own things: for now the phone's push token.
+// The signed-in user's own things: the phone's push token and the student's grade and target.
 import { Hono } from 'hono';
 
 import type { RouteDeps } from '../auth';
 import { LIMITS } from '../config';
-import { jsonOnly, readJson, validation } from '../http';
+import { checkRule, updateStudentProfileSchema, type StudentProfile } from '../../src/rules';
+import { apiError, jsonOnly, readJson, validation } from '../http';
 
 export function meRoutes({ auth, requireUser }: RouteDeps): Hono {
   const r = new Hono();
@@ -26,6 +27,20 @@ export function meRoutes({ auth, requireUser }: RouteDeps): Hono {
     const userId = c.var.who.account.id;
     auth.pushTokens = auth.pushTokens.filter((p) => !(p.token === token && p.userId === userId));
     return c.body(null, 204);
+  });
+
+  r.patch('/student-profile', requireUser, jsonOnly, async (c) => {
+    const student = c.var.who.account.student;
+    if (!student) return apiError(c, 403, 'forbidden', 'Bu işlem yalnızca öğrenciler içindir.');
+    const checked = checkRule(updateStudentProfileSchema, await readJson(c));
+    if (!checked.ok) return validation(c, checked.failures);
+    const { grade, examTarget } = checked.value;
+    if (grade !== undefined) student.grade = grade;
+    if (examTarget !== undefined) student.examTarget = examTarget;
+    return c.json({
+      grade: student.grade,
+      examTarget: student.examTarget,
+    } satisfies StudentProfile);
   });
 
   return r;

@@ -109,7 +109,7 @@ describe('stand-in study summary', () => {
     const { token } = await signIn(s, 'ogretmen');
     const teacher = await s.call('GET', '/study/stats', undefined, { token });
     expect(teacher.status).toBe(403);
-    expect(teacher.body.message).toBe('Bu bölüm yalnızca öğrenciler içindir.');
+    expect(teacher.body.message).toBe('Bu işlem yalnızca öğrenciler içindir.');
     expect((await s.call('POST', '/study/sessions/start', { subject: 'Fizik' })).status).toBe(401);
     expect((await s.call('GET', '/store/wallet', undefined, { token })).status).toBe(403);
   });

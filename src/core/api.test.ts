@@ -235,6 +235,21 @@ describe('base address', () => {
     expect(loadApi(url).serverOrigin()).toBe(origin);
   });
 
+  it("gives the page's origin in a browser, where the base is the relative /api", () => {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'location');
+    Object.defineProperty(globalThis, 'location', {
+      value: { origin: 'http://127.0.0.1:8081' },
+      configurable: true,
+    });
+    try {
+      expect(loadApi(undefined, 'web').serverOrigin()).toBe('http://127.0.0.1:8081');
+      expect(loadApi('https://sunucu.test/api', 'web').serverOrigin()).toBe('https://sunucu.test');
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'location', saved);
+      else delete (globalThis as { location?: unknown }).location;
+    }
+  });
+
   it('setApiUrl keeps the default whatever is stored, as the switch is off', () => {
     const api = loadApi('https://sunucu.test/api');
     expect(api.SERVER_SWITCH_ENABLED).toBe(false);

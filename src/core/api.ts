@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+const IS_WEB = Platform.OS === 'web';
+
 /** Where the phone build talks to when the build sets no address of its own. */
 const PRODUCTION_API_URL = 'https://sunucu.dalgamor.com.tr/api';
 
@@ -7,7 +9,7 @@ function defaultApiUrl(): string {
   const configured = process.env.EXPO_PUBLIC_API_URL;
   if (configured) return configured;
   // The web build is made for local use: the stand-in server serves it and the API on one origin.
-  return Platform.OS === 'web' ? '/api' : PRODUCTION_API_URL;
+  return IS_WEB ? '/api' : PRODUCTION_API_URL;
 }
 
 /** The server's base address, fixed when the app is built (EXPO_PUBLIC_API_URL). */
@@ -80,7 +82,10 @@ export async function serverAnswers(address: string): Promise<boolean> {
 
 /** The base address without its final "/api": web pages and photo addresses are built on it. */
 export function serverOrigin(): string {
-  return API_URL.replace(/\/api\/?$/, '');
+  const base = API_URL.replace(/\/api\/?$/, '');
+  // The web build's relative "/api" lives on the page's own origin, which photos and links need whole.
+  const page = IS_WEB ? globalThis.location?.origin : undefined;
+  return page && !/^[a-z][a-z0-9+.-]*:/i.test(base) ? page + base : base;
 }
 
 function parseJson(text: string): unknown {

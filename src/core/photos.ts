@@ -1,4 +1,6 @@
 // Every photo the app sends goes through here: shrunk by compressPhoto, sent by uploadImage.
+import { photoAddress } from '@/ui/photoAddress';
+
 import { API_URL, ApiError, reportUnauthorized, serverOrigin, type ApiIssue } from './api';
 import { saveJpeg } from './platform/imageResizer';
 import { sendPhoto } from './platform/uploads';
@@ -65,5 +67,5 @@ export async function uploadImage<T = unknown>(
 
 /** A photo address the phone can load: server paths get the server's origin in front. */
 export function photoUri(address: string): string {
-  return /^https?:\/\//.test(address) ? address : serverOrigin() + address;
+  return photoAddress(address, serverOrigin());
 }

@@ -13,6 +13,7 @@ import { deferred, type Call, type Scripted } from '@/testing/scriptedFetch';
 import { advance } from '@/testing/time';
 
 import { request } from './api';
+import { readJson, writeJson } from './storage';
 import { useAuth } from './session';
 import { useAction } from './useAction';
 import { useServerData } from './useServerData';
@@ -81,7 +82,30 @@ function LiveProbe() {
   );
 }
 
-const routes = { liste: ListProbe, baska: OtherProbe, gonder: SendProbe, canli: LiveProbe };
+// The same list, kept on the phone for when the server is out of reach.
+function CachedProbe() {
+  const list = useServerData(
+    'kayitli',
+    (token) => request<{ items: string[] }>('GET', '/list/a', { token }),
+    { cache: 'liste_a' },
+  );
+  return (
+    <View style={{ flex: 1 }}>
+      <Button title="Yenile" onPress={() => void list.reload()} />
+      <Screen title="Liste" state={list.state}>
+        <Text>{list.data?.items.join(', ')}</Text>
+      </Screen>
+    </View>
+  );
+}
+
+const routes = {
+  liste: ListProbe,
+  baska: OtherProbe,
+  gonder: SendProbe,
+  canli: LiveProbe,
+  kayitli: CachedProbe,
+};
 
 function listServer(answer: (call: Call) => Scripted) {
   return { '/list/a': answer, '/list/b': answer };
@@ -225,6 +249,40 @@ describe('useServerData with polling', () => {
     await advance(600000);
     expect(server.to('/live')).toHaveLength(4);
     expect(screen.getByText('Grup bulunamadı.')).toBeOnTheScreen();
+  });
+});
+
+describe('useServerData with a stored copy', () => {
+  it("keeps answers among the user's copies and shows the copy, with its time, only when offline", async () => {
+    let answer: Scripted = { status: 200, body: { items: ['bir'] } };
+    await renderScreen('/kayitli', { as: 'student', routes, answers: { '/list/a': () => answer } });
+    expect(screen.getByText('bir')).toBeOnTheScreen();
+    await advance();
+    const copy = await readJson<{ savedAt: string }>(`u_${ME_AS.student.user.id}_liste_a`);
+    expect(copy).toMatchObject({ data: { items: ['bir'] } });
+
+    answer = 'refused';
+    await writeJson(`u_${ME_AS.student.user.id}_liste_a`, {
+      savedAt: '2025-03-05T11:07:00Z',
+      data: { items: ['kayıtlı'] },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Yenile' }));
+    await advance();
+    expect(screen.getByText('kayıtlı')).toBeOnTheScreen();
+    expect(
+      screen.getByText('İnternet yok. 5 Mart 14:07 tarihli kayıt gösteriliyor.'),
+    ).toBeOnTheScreen();
+
+    answer = { status: 500, body: { message: 'Sunucu hatası.' } };
+    await fireEvent.press(screen.getByRole('button', { name: 'Yenile' }));
+    await advance();
+    expect(screen.getByText('Sunucu hatası.')).toBeOnTheScreen();
+
+    answer = { status: 200, body: { items: ['yeni'] } };
+    await fireEvent.press(screen.getByRole('button', { name: 'Yenile' }));
+    await advance();
+    expect(screen.getByText('yeni')).toBeOnTheScreen();
+    expect(screen.queryByText(/İnternet yok/)).toBeNull();
   });
 });
 

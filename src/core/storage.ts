@@ -1,8 +1,10 @@
 import * as files from './platform/files';
 import * as secureStore from './platform/secureStore';
 
+import { createKeyedLock } from './lock';
 import {
   DEVICE_TOKEN_PREFIX as DEVICE_TOKEN,
+  LONG_PREF_FOLDER,
   OFFLINE_FOLDER,
   PHOTO_FOLDER,
   PREF_PREFIX as PREF,
@@ -38,19 +40,118 @@ export async function setDeviceToken(username: string, deviceToken: string): Pro
 
 // --- Preferences: never fail towards the caller. ---
 
+/** The most a secure-store value may hold; the phone's store may refuse anything longer. */
+export const SECURE_VALUE_MAX_BYTES = 2048;
+
+/** Length of the text in UTF-8, as the secure store counts it (a lone surrogate as its 3 bytes). */
+export function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && isLowSurrogate(text.charCodeAt(i + 1))) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+function isLowSurrogate(unit: number): boolean {
+  return unit >= 0xdc00 && unit <= 0xdfff;
+}
+
+// A stored value starting with TAG is never a plain value: either it names the file holding the
+// value, or it is a plain value that itself began with TAG, kept behind AS_IS. Other values are
+// stored as they are, so everything written before long values existed still reads the same.
+const TAG = '@dalgamor:';
+const IN_FILE = `${TAG}dosya:`;
+const AS_IS = `${TAG}metin:`;
+
+function longPrefFolder(): string {
+  return files.documentDirectory() + LONG_PREF_FOLDER;
+}
+
+// Pref keys hold only [A-Za-z0-9._-] (the secure store refuses the rest), so "@" ends the key.
+function longPrefFilePrefix(key: string): string {
+  return `${key}@`;
+}
+
+/** A fresh name each time: the file the store names is never rewritten in place. */
+function longPrefFileName(key: string): string {
+  return `${longPrefFilePrefix(key)}${Date.now()}-${Math.random().toString(36).slice(2, 8)}.txt`;
+}
+
+/** Deletes the key's long-value files except the one named; a failure leaves a file, no harm. */
+async function sweepLongPref(key: string, keep: string | null): Promise<void> {
+  try {
+    const start = longPrefFilePrefix(key);
+    for (const name of await files.listFiles(longPrefFolder())) {
+      if (name.startsWith(start) && name !== keep) await files.deleteFile(longPrefFolder() + name);
+    }
+  } catch {
+    // A file left over is swept by the key's next write.
+  }
+}
+
+// Reads and writes of one preference run one at a time: a read never finds the marker of a file
+// that a write running beside it has just deleted, and two writes never sweep each other's file.
+const prefLock = createKeyedLock();
+
+async function readPref(key: string): Promise<string | null> {
+  const stored = await secureStore.getItem(PREF + key);
+  if (stored === null || !stored.startsWith(TAG)) return stored;
+  if (stored.startsWith(AS_IS)) return stored.slice(AS_IS.length);
+  if (stored.startsWith(IN_FILE)) {
+    const name = stored.slice(IN_FILE.length);
+    if (!name.startsWith(longPrefFilePrefix(key))) return null;
+    return files.readText(longPrefFolder() + name);
+  }
+  return null;
+}
+
+async function writePref(key: string, value: string | null): Promise<void> {
+  if (value === null) {
+    await secureStore.deleteItem(PREF + key);
+    await sweepLongPref(key, null);
+    return;
+  }
+  const plain = value.startsWith(TAG) ? AS_IS + value : value;
+  if (utf8Bytes(plain) <= SECURE_VALUE_MAX_BYTES) {
+    await secureStore.setItem(PREF + key, plain);
+    await sweepLongPref(key, null);
+    return;
+  }
+  // The new file is complete before the store names it, and the old one goes only after: at every
+  // moment the store names a whole value, the old or the new.
+  const name = longPrefFileName(key);
+  await files.writeText(longPrefFolder() + name, value);
+  try {
+    await secureStore.setItem(PREF + key, IN_FILE + name);
+  } catch (e) {
+    await files.deleteFile(longPrefFolder() + name).catch(() => undefined);
+    throw e;
+  }
+  await sweepLongPref(key, name);
+}
+
+/** The stored string, or null when there is none or it cannot be read. */
 export async function getPref(key: string): Promise<string | null> {
   try {
-    return await secureStore.getItem(PREF + key);
+    return await prefLock(key, () => readPref(key));
   } catch {
     return null;
   }
 }
 
-/** Stores the value; null deletes it. A failed write is lost. */
+/**
+ * Stores the value; null deletes it. A value over the secure store's limit goes to a file that the
+ * store names. A failed write is lost and leaves the former value in place.
+ */
 export async function setPref(key: string, value: string | null): Promise<void> {
   try {
-    if (value === null) await secureStore.deleteItem(PREF + key);
-    else await secureStore.setItem(PREF + key, value);
+    await prefLock(key, () => writePref(key, value));
   } catch {
     // Preferences are best effort by design.
   }

@@ -9,6 +9,12 @@ export const PREF_PREFIX = 'pref_';
 /** Folders of the documents directory. */
 export const OFFLINE_FOLDER = 'cevrimdisi/';
 export const PHOTO_FOLDER = 'foto/';
+/** Preferences too long for the secure store; the store keeps a marker naming the file. */
+export const LONG_PREF_FOLDER = 'tercihler/';
+
+/** The offline send queue of every user of the phone, and the copy written before it. */
+export const QUEUE_COPY = 'gonderim_kuyrugu';
+export const QUEUE_BACKUP_COPY = 'gonderim_kuyrugu_yedek';
 
 /** The JSON copy of the signed-in user's record. */
 export const ME_COPY = 'me';
@@ -16,3 +22,9 @@ export const ME_COPY = 'me';
 /** The browser twins' localStorage namespaces. */
 export const WEB_SECURE_NAMESPACE = 'dalgamor.secure:';
 export const WEB_FILES_NAMESPACE = 'dalgamor.files:';
+
+/** Secure-store key of the last successful update check (epoch milliseconds as text). */
+export const UPDATE_LAST_CHECK_KEY = 'update_last_check';
+
+/** Cache folder the update package is downloaded into. */
+export const UPDATE_FOLDER = 'guncelleme';

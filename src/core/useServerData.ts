@@ -4,7 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LoadState } from '@/ui/Screen';
 
 import { errorMessage } from './api';
-import { useAuth } from './session';
+import { offlineCopyText, withCache } from './offlineCopies';
+import { useAuth, userCachePrefix } from './session';
 import { usePolling } from './usePolling';
 
 export type ServerData<T> = {
@@ -28,6 +29,11 @@ export type ServerDataOptions = {
    * no loading state; its answer and its failure apply like a reload's.
    */
   poll?: { periodMs: number; enabled?: boolean };
+  /**
+   * Keep each answer on the phone under this name among the signed-in user's copies (sign-out
+   * deletes them) and show the copy when the server is out of reach; name the parameters in it.
+   */
+  cache?: string;
 };
 
 /**
@@ -42,10 +48,13 @@ export function useServerData<T>(
   const { token, me } = useAuth();
   const userId = me?.user.id ?? null;
   const onFocus = options.onFocus ?? true;
+  const cacheKey =
+    options.cache !== undefined && userId ? userCachePrefix(userId) + options.cache : null;
 
   const [data, setDataState] = useState<T | undefined>(undefined);
   const [loading, setLoading] = useState(key !== null && token !== null);
   const [error, setError] = useState<string | null>(null);
+  const [offlineNote, setOfflineNote] = useState<string | null>(null);
 
   const loadRef = useRef(load);
   useEffect(() => {
@@ -70,6 +79,7 @@ export function useServerData<T>(
     setShownScope(scope);
     setDataState(undefined);
     setError(null);
+    setOfflineNote(null);
     setLoading(scope !== null);
   }
   // A load still running for the old scope must not land in the new one.
@@ -89,9 +99,14 @@ export function useServerData<T>(
       const mine = ++newest.current;
       if (!quiet) setLoading(true);
       try {
-        const answer = await loadRef.current(token);
+        const load = () => loadRef.current(token);
+        const copy =
+          cacheKey === null
+            ? { data: await load(), savedAt: null }
+            : await withCache(cacheKey, load);
         if (!alive.current || mine !== newest.current) return;
-        setDataState(answer);
+        setOfflineNote(copy.savedAt === null ? null : offlineCopyText(copy.savedAt));
+        setDataState(copy.data);
         setError(null);
       } catch (e) {
         if (alive.current && mine === newest.current) setError(errorMessage(e));
@@ -101,7 +116,7 @@ export function useServerData<T>(
         if (alive.current && mine === newest.current) setLoading(false);
       }
     },
-    [scope, token],
+    [scope, token, cacheKey],
   );
   const reload = useCallback(() => fetchNow(false), [fetchNow]);
 
@@ -129,6 +144,12 @@ export function useServerData<T>(
     error,
     reload,
     setData,
-    state: { loading, error, hasData: data !== undefined, retry: () => void reload() },
+    state: {
+      loading,
+      error,
+      hasData: data !== undefined,
+      offlineNote,
+      retry: () => void reload(),
+    },
   };
 }

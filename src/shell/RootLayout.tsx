@@ -3,10 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppLockGate } from '@/core/appLock';
 import { AppServices } from '@/core/appServices';
+import { DialogHost } from '@/core/DialogHost';
 import { presentNotificationsInForeground } from '@/core/notifications';
 import { AuthProvider } from '@/core/session';
 import { ThemeProvider } from '@/core/themes';
+import { UpdateChecker } from '@/core/updater';
 
 import { StartupScreen } from './StartupScreen';
 
@@ -23,8 +26,11 @@ export function RootLayout() {
           <StatusBar style="dark" />
           <Stack screenOptions={{ headerShown: false }} />
           <AppServices />
+          <UpdateChecker />
+          <AppLockGate />
         </ThemeProvider>
       </AuthProvider>
+      <DialogHost />
     </SafeAreaProvider>
   );
 }

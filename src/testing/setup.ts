@@ -1,10 +1,12 @@
 import { resetAds } from './fakes/ads';
 import { resetAppState } from './fakes/appState';
 import { resetDevice } from './fakes/device';
+import { resetDialogs } from './fakes/dialog';
 import { resetFiles } from './fakes/files';
 import { resetImageResizer } from './fakes/imageResizer';
 import { resetNotifications } from './fakes/notifications';
 import { resetSecureStore } from './fakes/secureStore';
+import { resetUpdatePackage } from './fakes/updatePackage';
 
 // Every test talks to the in-memory device seams, never to native modules.
 jest.mock('@/core/platform/secureStore', () => jest.requireActual('@/testing/fakes/secureStore'));
@@ -13,18 +15,25 @@ jest.mock('@/core/platform/notifications', () =>
   jest.requireActual('@/testing/fakes/notifications'),
 );
 jest.mock('@/core/platform/device', () => jest.requireActual('@/testing/fakes/device'));
+jest.mock('@/core/platform/dialog', () => jest.requireActual('@/testing/fakes/dialog'));
 jest.mock('@/core/platform/imageResizer', () => jest.requireActual('@/testing/fakes/imageResizer'));
 jest.mock('@/core/platform/uploads', () => jest.requireActual('@/testing/fakes/uploads'));
 jest.mock('@/core/platform/ads', () => jest.requireActual('@/testing/fakes/ads'));
+jest.mock('@/core/platform/updatePackage', () =>
+  jest.requireActual('@/testing/fakes/updatePackage'),
+);
 
 beforeEach(() => {
   resetSecureStore();
   resetFiles();
   resetNotifications();
   resetDevice();
+  resetDialogs();
   resetImageResizer();
   resetAds();
+  resetUpdatePackage();
   resetAppState();
   // Loaded here, not imported: a test file's own mocks must be in place before the app loads.
   jest.requireActual<typeof import('@/core/ads')>('@/core/ads').resetAdsRun();
+  jest.requireActual<typeof import('@/core/updater')>('@/core/updater').resetUpdaterRun();
 });

@@ -35,6 +35,53 @@ export function describeStorage(): void {
     });
   });
 
+  describe('long preferences', () => {
+    const prefFiles = () => files.listFiles(`${files.documentDirectory()}tercihler/`);
+    // 20,000 characters with Turkish letters: about 24,000 UTF-8 bytes.
+    const long = 'Çalışma notu: ğüşıöç İĞÜŞÖÇ. '.repeat(690).slice(0, 20_000);
+
+    it('keeps a value of any length, and a later short value or a deletion leaves no file', async () => {
+      await storage.setPref('defter_1_a', long);
+      expect(await storage.getPref('defter_1_a')).toBe(long);
+      expect(await prefFiles()).toHaveLength(1);
+      expect((await secureStore.getItem('pref_defter_1_a'))!.length).toBeLessThan(200);
+
+      await storage.setPref('defter_1_a', `${long}!`);
+      expect(await storage.getPref('defter_1_a')).toBe(`${long}!`);
+      expect(await prefFiles()).toHaveLength(1);
+
+      await storage.setPref('defter_1_a', 'kısa');
+      expect(await storage.getPref('defter_1_a')).toBe('kısa');
+      expect(await prefFiles()).toEqual([]);
+
+      await storage.setPref('defter_1_a', long);
+      await storage.setPref('defter_1_a', null);
+      expect(await storage.getPref('defter_1_a')).toBeNull();
+      expect(await prefFiles()).toEqual([]);
+      expect(await secureStore.getItem('pref_defter_1_a')).toBeNull();
+    });
+
+    it('reads back a short value that looks like the marker of a file as itself', async () => {
+      await storage.setPref('defter_1_a', long);
+      const marker = (await secureStore.getItem('pref_defter_1_a'))!;
+      for (const value of [marker, '@dalgamor:metin:x', '@dalgamor:', '@dalgamor:dosya:']) {
+        await storage.setPref('defter_2_b', value);
+        expect(await storage.getPref('defter_2_b')).toBe(value);
+      }
+      // Writing the look-alike under another key never touched the long value or its file.
+      expect(await storage.getPref('defter_1_a')).toBe(long);
+      expect(await prefFiles()).toHaveLength(1);
+    });
+
+    it("keeps each key's files apart, also for keys that begin alike", async () => {
+      await storage.setPref('defter_1', `${long}1`);
+      await storage.setPref('defter_1.a', `${long}2`);
+      await storage.setPref('defter_1', null);
+      expect(await storage.getPref('defter_1.a')).toBe(`${long}2`);
+      expect(await prefFiles()).toHaveLength(1);
+    });
+  });
+
   describe('session and device tokens', () => {
     it('stores, reads and clears the session token, passing failures on', async () => {
       expect(await storage.getSessionToken()).toBeNull();

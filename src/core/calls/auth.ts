@@ -1,5 +1,13 @@
 // Sign-in and the session: the calls made before a token exists, and the user record.
-import type { LoginAnswer, Me, ResendAnswer, Session } from '@/rules';
+import type {
+  ExamTarget,
+  Grade,
+  LoginAnswer,
+  LoginChallenge,
+  Me,
+  ResendAnswer,
+  Session,
+} from '@/rules';
 
 import { request } from '../api';
 
@@ -19,6 +27,23 @@ export function postLoginVerify(body: {
 
 export function postLoginResend(challengeId: string): Promise<ResendAnswer> {
   return request<ResendAnswer>('POST', '/auth/login/resend', { body: { challengeId } });
+}
+
+/** A student's own registration; both consents are given whenever it is sent. */
+export type RegisterStudentBody = {
+  fullName: string;
+  username: string;
+  email: string;
+  password: string;
+  grade?: Grade;
+  examTarget?: ExamTarget;
+  acceptTerms: true;
+  acknowledgePrivacy: true;
+};
+
+/** Registers a student; the answer is the e-mail code step that signs the new student in. */
+export function postRegisterStudent(body: RegisterStudentBody): Promise<LoginChallenge> {
+  return request<LoginChallenge>('POST', '/auth/register/student', { body });
 }
 
 export function fetchMe(token: string): Promise<Me> {

@@ -84,7 +84,34 @@ export type DeviceInfo = {
   inDevelopmentClient(): boolean;
   /** The push project id from the app's configuration, or null. */
   pushProjectId(): string | null;
+  /** The installed version name ("1.4.0"), or null when unknown. */
+  versionName(): string | null;
+  /** The installed build number as the system gives it, or null when unknown. */
+  buildNumber(): string | null;
+  /** The installed application id, or null when unknown. */
+  applicationId(): string | null;
 };
+
+/** One button of a confirmation dialog; without `onPress` it only closes the dialog. */
+export type DialogButton = {
+  text: string;
+  style?: 'cancel' | 'destructive';
+  onPress?: () => void;
+};
+
+/** Passed on unchanged; `cancelable` lets the back action or a tap outside close the dialog. */
+export type DialogOptions = { cancelable?: boolean; onDismiss?: () => void };
+
+/**
+ * The confirmation dialog. `alert` opens it and returns at once; the choice reaches the caller only
+ * through the chosen button's action. Buttons show in the order given; none gives one to confirm.
+ */
+export type Dialog = {
+  alert(title: string, message?: string, buttons?: DialogButton[], options?: DialogOptions): void;
+};
+
+/** The most buttons Android's system dialog shows. */
+export const DIALOG_SYSTEM_MAX_BUTTONS = 3;
 
 /** Re-encodes photos as JPEG files. */
 export type ImageResizer = {
@@ -154,4 +181,21 @@ export type Ads = {
   nativeAvailable(): boolean;
   /** Loads the SDK's script part; rejects when it cannot be loaded. */
   loadSdk(): Promise<AdsSdk>;
+};
+
+/**
+ * Fetches a new build of the app into the cache directory and hands it to the system's package
+ * installer (phone only). Failures reject.
+ */
+export type UpdatePackage = {
+  /** Deletes the cache folder of that name with its content, makes it anew, answers its address ending in "/". */
+  freshFolder(name: string): Promise<string>;
+  download(url: string, fileUri: string): Promise<void>;
+  /** Size of the file in bytes. */
+  fileSize(fileUri: string): Promise<number>;
+  /** SHA-256 of the file's bytes in lower-case hexadecimal. */
+  sha256(fileUri: string): Promise<string>;
+  deleteFile(fileUri: string): Promise<void>;
+  /** Opens the system's installer on the package. */
+  install(fileUri: string): Promise<void>;
 };

@@ -2,6 +2,12 @@ import { checkSecureStoreKey, type SecureStore } from '@/core/platform/types';
 
 /** In-memory secure store shared by every test; reset before each one. */
 const entries = new Map<string, string>();
+let maxValueBytes: number | null = null;
+
+/** Makes the store refuse values longer than this many UTF-8 bytes, as a phone's may; null: none. */
+export function limitSecureValues(bytes: number | null): void {
+  maxValueBytes = bytes;
+}
 
 export const getItem = (async (key) => {
   checkSecureStoreKey(key);
@@ -10,6 +16,9 @@ export const getItem = (async (key) => {
 
 export const setItem = (async (key, value) => {
   checkSecureStoreKey(key);
+  if (maxValueBytes !== null && Buffer.byteLength(value, 'utf8') > maxValueBytes) {
+    throw new Error('Value too large for the secure store');
+  }
   entries.set(key, value);
 }) satisfies SecureStore['setItem'];
 
@@ -25,4 +34,5 @@ export function secureStoreEntries(): Record<string, string> {
 
 export function resetSecureStore(): void {
   entries.clear();
+  maxValueBytes = null;
 }

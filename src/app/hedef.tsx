@@ -1,0 +1,1 @@
+export { ProfileTargetScreen as default } from '@/shell/ProfileTargetScreen';

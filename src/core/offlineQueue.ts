@@ -1,0 +1,329 @@
+// The writes a student made without a connection, kept on the phone in one file for every user
+// and sent when the server answers again. The decisions (keys, replacing, the limit, the order,
+// what a failure means) are the rules' own; this file applies them to the stored queue.
+//
+// Two things keep a student's work safe here:
+// - Every read-change-write of the queue file runs under one lock, and nothing under it waits for
+//   the server: a screen adding an item while a flush removes another never writes over it.
+// - The queue is written twice, a copy first and then the file itself, so a write cut short (the
+//   app killed, the phone off) leaves one whole queue to read back.
+import {
+  enqueueItem,
+  filesOf,
+  flushOrder,
+  itemKey,
+  kindOf,
+  type OfflineQueueItem,
+  pendingText,
+  queueFor,
+  removeItem,
+  submissionOutcome,
+  taskKey,
+  type TaskQueueItem,
+} from '@/rules/offlineQueue';
+import { clientIdSchema } from '@/rules/questionLog';
+
+import { ApiError } from './api';
+import { createMistake, reviewMistake, deleteMistake, uploadMistakePhoto } from './calls/mistakes';
+import { createQuestionLog, deleteQuestionLog, updateQuestionLog } from './calls/questionLog';
+import { createTodo, deleteTodo, updateTodo } from './calls/study';
+import { submitTask, uploadPhoto } from './calls/tasks';
+import { createLock } from './lock';
+import { readJson, removePhoto, writeJson } from './storage';
+import { QUEUE_BACKUP_COPY, QUEUE_COPY } from './storageNames';
+
+export type FlushResult = {
+  /** Items sent, those the server found already done included. */
+  sent: number;
+  sentText: string;
+  /** Items the server refused in this flush, in sending order; they are no longer queued. */
+  rejected: { title: string; message: string }[];
+  /** The user's items still queued when the flush ended. */
+  waiting: number;
+};
+
+export type QueueAddResult = 'ok' | 'full' | 'failed';
+
+const FULL_MESSAGE =
+  'Telefonda gönderilmeyi bekleyen çok fazla kayıt var. Önce internete bağlanıp bekleyenleri gönder.';
+const WRITE_FAILED_MESSAGE =
+  'İnternet yok ve kayıt telefona yazılamadı (depolama dolu olabilir). İnternete bağlanınca yeniden dene.';
+const REFUSED_MESSAGE = 'Sunucu kabul etmedi.';
+const MISTAKE_PHOTO_UNREADABLE = 'Kayıt eklendi ama telefondaki fotoğraf okunamadı.';
+
+// --- The stored queue. Only the functions under `locked` touch the file. ---
+
+const lock = createLock();
+
+/** Runs a read-change-write of the queue; never hand it a step that waits for the server. */
+function locked<T>(step: (queue: OfflineQueueItem[]) => Promise<T>): Promise<T> {
+  return lock(async () => step(await readQueue()));
+}
+
+async function readStored(name: string): Promise<OfflineQueueItem[] | null> {
+  const value = await readJson<unknown>(name);
+  return Array.isArray(value) ? (value as OfflineQueueItem[]) : null;
+}
+
+// The file itself wins; the copy is read only when the file is missing or cut short.
+async function readQueue(): Promise<OfflineQueueItem[]> {
+  return (await readStored(QUEUE_COPY)) ?? (await readStored(QUEUE_BACKUP_COPY)) ?? [];
+}
+
+// The copy first: while the file is being written, the copy holds the whole new queue.
+async function saveQueue(queue: readonly OfflineQueueItem[]): Promise<boolean> {
+  if (!(await writeJson(QUEUE_BACKUP_COPY, queue))) return false;
+  return writeJson(QUEUE_COPY, queue);
+}
+
+/** Deletes each kept photo that no item of the queue (any user) names. */
+async function cleanupFiles(uris: readonly string[], queue: readonly OfflineQueueItem[]) {
+  const named = new Set(queue.flatMap(filesOf));
+  for (const uri of new Set(uris)) if (!named.has(uri)) await removePhoto(uri);
+}
+
+/** The photos of the items of `before` that are no longer in `after`. */
+function photosLeaving(before: readonly OfflineQueueItem[], after: readonly OfflineQueueItem[]) {
+  const kept = new Set(after);
+  return before.filter((item) => !kept.has(item)).flatMap(filesOf);
+}
+
+function isVersion(stored: OfflineQueueItem, item: OfflineQueueItem, key: string): boolean {
+  return (
+    stored.userId === item.userId && itemKey(stored) === key && stored.queuedAt === item.queuedAt
+  );
+}
+
+/** The whole queue, every user's items. */
+export function loadQueue(): Promise<OfflineQueueItem[]> {
+  return lock(readQueue);
+}
+
+export function addToQueue(item: OfflineQueueItem): Promise<QueueAddResult> {
+  return locked(async (queue) => {
+    const next = enqueueItem(queue, item);
+    if (next === null) return 'full';
+    if (!(await saveQueue(next))) return 'failed';
+    // The replaced version's photos go, except those the new version carries over.
+    await cleanupFiles(photosLeaving(queue, next), next);
+    return 'ok';
+  });
+}
+
+export function queueAddError(result: QueueAddResult): string {
+  return result === 'full' ? FULL_MESSAGE : WRITE_FAILED_MESSAGE;
+}
+
+/** Queues the item; null when it is queued, else the text for the screen to show. */
+export async function queueOrError(item: OfflineQueueItem): Promise<string | null> {
+  const result = await addToQueue(item);
+  return result === 'ok' ? null : queueAddError(result);
+}
+
+export async function pendingFor(userId: string): Promise<OfflineQueueItem[]> {
+  return queueFor(await loadQueue(), userId);
+}
+
+export async function pendingTask(
+  userId: string,
+  taskId: string,
+): Promise<TaskQueueItem | undefined> {
+  const key = taskKey(taskId);
+  const items = await pendingFor(userId);
+  return items.find((item): item is TaskQueueItem => itemKey(item) === key);
+}
+
+/**
+ * Takes the user's item of the same key out of the queue and deletes the kept photos the given
+ * item names that no remaining item names.
+ */
+export function discardItem(item: OfflineQueueItem): Promise<void> {
+  return locked(async (queue) => {
+    const key = itemKey(item);
+    if (key === null) return;
+    const next = removeItem(queue, item.userId, key);
+    // When the queue could not be written the item is still there, and so are its photos.
+    if (!(await saveQueue(next))) return;
+    await cleanupFiles([...filesOf(item), ...photosLeaving(queue, next)], next);
+  });
+}
+
+/** Drops the user's items of the given keys; deletes no photos. */
+export function dropPending(userId: string, keys: readonly string[]): Promise<void> {
+  return locked(async (queue) => {
+    const next = keys.reduce((q, key) => removeItem(q, userId, key), queue);
+    if (next.length !== queue.length) await saveQueue(next);
+  });
+}
+
+/** True when the failure means the server was out of reach: only then do writers queue an item. */
+export function isOffline(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 0 && error.code !== 'file';
+}
+
+// --- Sending. Server calls happen here, outside the lock. ---
+
+/** Stores progress on the version being sent; a version replaced meanwhile is left alone. */
+function patchItem(item: OfflineQueueItem, fields: Partial<OfflineQueueItem>): Promise<boolean> {
+  return locked(async (queue) => {
+    const key = itemKey(item);
+    const at = key === null ? -1 : queue.findIndex((stored) => isVersion(stored, item, key));
+    if (at < 0) return false;
+    const next = [...queue];
+    next[at] = { ...queue[at], ...fields } as OfflineQueueItem;
+    return saveQueue(next);
+  });
+}
+
+function clientIdOf(id: string): { clientId?: string } {
+  return clientIdSchema.safeParse(id).success ? { clientId: id } : {};
+}
+
+/** The id of a record the server just made; an answer without one cannot be continued. */
+function createdId(answer: unknown): string {
+  const id = (answer as { id?: unknown } | null)?.id;
+  if (typeof id !== 'string' || id === '') throw new ApiError(500, 'unknown', REFUSED_MESSAGE);
+  return id;
+}
+
+/** The calls of one item; a failure of any of them ends it and reaches the flush. */
+async function sendItem(token: string, item: OfflineQueueItem): Promise<void> {
+  switch (item.kind) {
+    case undefined:
+    case 'task': {
+      let photos = [...(item.photos ?? [])];
+      while (photos.length > 0) {
+        const [photo, ...rest] = photos;
+        await uploadPhoto(token, item.taskId, photo);
+        photos = rest;
+        // Never uploaded twice: the item forgets the photo before the photo is deleted.
+        await patchItem(item, { photos });
+        await locked((queue) => cleanupFiles([photo], queue));
+      }
+      await submitTask(token, item.taskId, item.body);
+      return;
+    }
+    case 'questionLog':
+      await createQuestionLog(token, { ...item.body, ...clientIdOf(item.id) });
+      return;
+    case 'questionLogEdit':
+      await updateQuestionLog(token, item.logId, item.body);
+      return;
+    case 'questionLogDelete':
+      await deleteQuestionLog(token, item.logId);
+      return;
+    case 'mistake': {
+      let mistakeId = item.mistakeId;
+      if (mistakeId === undefined) {
+        mistakeId = createdId(await createMistake(token, { ...item.body, ...clientIdOf(item.id) }));
+        await patchItem(item, { mistakeId });
+      }
+      if (!item.photo) return;
+      try {
+        await uploadMistakePhoto(token, mistakeId, item.photo);
+      } catch (e) {
+        if (e instanceof ApiError && e.code === 'file') {
+          throw new ApiError(0, 'file', MISTAKE_PHOTO_UNREADABLE);
+        }
+        throw e;
+      }
+      return;
+    }
+    case 'mistakeReview':
+      await reviewMistake(token, item.mistakeId, item.remembered);
+      return;
+    case 'mistakeDelete':
+      await deleteMistake(token, item.mistakeId);
+      return;
+    case 'todoCreate': {
+      let todoId = item.todoId;
+      if (todoId === undefined) {
+        todoId = createdId(await createTodo(token, { ...item.body, ...clientIdOf(item.id) }));
+        await patchItem(item, { todoId });
+      }
+      const patch = item.patch ?? {};
+      if (patch.done !== undefined || patch.date !== undefined) {
+        await updateTodo(token, todoId, patch);
+      }
+      return;
+    }
+    case 'todoEdit':
+      await updateTodo(token, item.todoId, item.patch);
+      return;
+    case 'todoDelete':
+      await deleteTodo(token, item.todoId);
+      return;
+  }
+}
+
+/** Takes the sent version out of the queue, unless a screen replaced it meanwhile. */
+function removeSent(item: OfflineQueueItem, key: string): Promise<void> {
+  return locked(async (queue) => {
+    const stored = queue.find((q) => isVersion(q, item, key));
+    if (!stored) return;
+    const next = queue.filter((q) => q !== stored);
+    // Not written: the item stays and a later flush sends it again.
+    if (!(await saveQueue(next))) return;
+    await cleanupFiles(filesOf(stored), next);
+  });
+}
+
+async function waitingCount(userId: string): Promise<number> {
+  return (await pendingFor(userId)).length;
+}
+
+async function doFlush(token: string | null, userId: string): Promise<FlushResult> {
+  const items = flushOrder(await pendingFor(userId));
+  const sentItems: OfflineQueueItem[] = [];
+  const rejected: FlushResult['rejected'] = [];
+  const result = async (): Promise<FlushResult> => ({
+    sent: sentItems.length,
+    sentText: pendingText(sentItems),
+    rejected,
+    waiting: await waitingCount(userId),
+  });
+  if (!token || items.length === 0) return result();
+
+  for (const item of items) {
+    const key = itemKey(item);
+    // A kind this version does not know (written by a newer one) waits for an app that does.
+    if (key === null) continue;
+    try {
+      await sendItem(token, item);
+      sentItems.push(item);
+    } catch (e) {
+      const status = e instanceof ApiError ? e.status : 0;
+      const code = e instanceof ApiError ? e.code : undefined;
+      const outcome = submissionOutcome(status, code, kindOf(item));
+      if (outcome === 'retry' || outcome === 'hold') return result();
+      if (outcome === 'done') sentItems.push(item);
+      else rejected.push({ title: item.title, message: refusalText(e) });
+    }
+    await removeSent(item, key);
+  }
+  return result();
+}
+
+function refusalText(error: unknown): string {
+  return error instanceof ApiError && error.message ? error.message : REFUSED_MESSAGE;
+}
+
+// One flush at a time in the whole app. A second call for the same user shares the running one;
+// a call for someone else waits for it and then runs its own, so nobody is told of another
+// user's records.
+let running: { userId: string; flush: Promise<FlushResult> } | null = null;
+
+export async function flushQueue(token: string | null, userId: string): Promise<FlushResult> {
+  while (running !== null) {
+    if (running.userId === userId) return running.flush;
+    await running.flush.catch(() => undefined);
+  }
+  const slot = { userId, flush: doFlush(token, userId) };
+  running = slot;
+  // Registered before anyone else waits on the flush, so the slot is empty when they wake.
+  const release = () => {
+    if (running === slot) running = null;
+  };
+  slot.flush.then(release, release);
+  return slot.flush;
+}

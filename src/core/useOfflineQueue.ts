@@ -1,0 +1,65 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { OfflineQueueItem } from '@/rules/offlineQueue';
+
+import { flushQueue, pendingFor, type FlushResult } from './offlineQueue';
+import { useAuth } from './session';
+
+export type OfflineQueueState = {
+  userId: string | null;
+  /** The signed-in user's queued items, in queue order. */
+  pending: OfflineQueueItem[];
+  /** The last flush that sent or refused something; for `QueueNote`. */
+  note: FlushResult | null;
+  /** Sends the user's items, then reads what is still queued. New only for a new user or token. */
+  sync(): Promise<void>;
+  /** Reads the user's queued items. New only for a new user. */
+  refreshPending(): Promise<void>;
+};
+
+/** The queue as a screen that writes to it and shows waiting work sees it. */
+export function useOfflineQueue(): OfflineQueueState {
+  const { me, token } = useAuth();
+  const userId = me?.user.id ?? null;
+  const [pending, setPending] = useState<OfflineQueueItem[]>([]);
+  const [note, setNote] = useState<FlushResult | null>(null);
+
+  // Someone else signed in: nothing of the former user's queue is shown.
+  const [shownUser, setShownUser] = useState(userId);
+  if (shownUser !== userId) {
+    setShownUser(userId);
+    setPending([]);
+    setNote(null);
+  }
+  // An answer is applied only while the screen is mounted and the same user is signed in.
+  const current = useRef<string | null>(userId);
+  useEffect(() => {
+    current.current = userId;
+    return () => {
+      current.current = null;
+    };
+  }, [userId]);
+
+  const refreshPending = useCallback(async () => {
+    if (!userId) return;
+    const items = await pendingFor(userId);
+    if (current.current === userId) setPending(items);
+  }, [userId]);
+
+  const sync = useCallback(async () => {
+    if (!userId) return;
+    try {
+      const queued = await pendingFor(userId);
+      if (queued.length > 0 && token) {
+        const result = await flushQueue(token, userId);
+        if (current.current === userId && (result.sent > 0 || result.rejected.length > 0)) {
+          setNote(result);
+        }
+      }
+    } finally {
+      await refreshPending();
+    }
+  }, [userId, token, refreshPending]);
+
+  return { userId, pending, note, sync, refreshPending };
+}
