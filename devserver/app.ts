@@ -8,6 +8,7 @@ import { movableClock, type DevClock } from './clock';
 import { LIMITS, type DevServerConfig } from './config';
 import { signedInGuard } from './guard';
 import { apiError, tooLarge } from './http';
+import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { meRoutes } from './routes/me';
 import { registrationRoutes } from './routes/registration';
@@ -44,6 +45,7 @@ const LEGAL_TITLES: Record<string, string> = {
   kullanim: 'Kullanım Koşulları',
   'kullanim-kosullari': 'Üyelik ve Kullanım Sözleşmesi',
   'ogrenci-bilgilendirme': 'Öğrenci Bilgilendirmesi',
+  'hesap-silme': 'Hesap Silme ve Kişisel Verilerin Silinmesi',
 };
 
 /** The stand-in server: an in-memory imitation of the Dalgamor API for local runs and tests. */
@@ -80,6 +82,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/auth', authRoutes(deps));
   api.route('/auth/register', registrationRoutes(deps));
   api.route('/me', meRoutes(deps));
+  api.route('/me', accountRoutes(deps));
   api.route('/study', studyRoutes(deps, state.study));
   api.route('/store', storeRoutes(deps, state.study));
   api.all('*', (c) => apiError(c, 404, 'not_found', 'İstenen adres bulunamadı.'));

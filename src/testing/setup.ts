@@ -2,6 +2,7 @@ import { resetAds } from './fakes/ads';
 import { resetAppState } from './fakes/appState';
 import { resetDevice } from './fakes/device';
 import { resetDialogs } from './fakes/dialog';
+import { resetFileExport } from './fakes/fileExport';
 import { resetFiles } from './fakes/files';
 import { resetImageResizer } from './fakes/imageResizer';
 import { resetNotifications } from './fakes/notifications';
@@ -11,6 +12,7 @@ import { resetUpdatePackage } from './fakes/updatePackage';
 // Every test talks to the in-memory device seams, never to native modules.
 jest.mock('@/core/platform/secureStore', () => jest.requireActual('@/testing/fakes/secureStore'));
 jest.mock('@/core/platform/files', () => jest.requireActual('@/testing/fakes/files'));
+jest.mock('@/core/platform/fileExport', () => jest.requireActual('@/testing/fakes/fileExport'));
 jest.mock('@/core/platform/notifications', () =>
   jest.requireActual('@/testing/fakes/notifications'),
 );
@@ -26,6 +28,7 @@ jest.mock('@/core/platform/updatePackage', () =>
 beforeEach(() => {
   resetSecureStore();
   resetFiles();
+  resetFileExport();
   resetNotifications();
   resetDevice();
   resetDialogs();
