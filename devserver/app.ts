@@ -9,6 +9,7 @@ import { signedInGuard } from './guard';
 import { apiError, tooLarge } from './http';
 import { authRoutes } from './routes/auth';
 import { meRoutes } from './routes/me';
+import { questionLogRoutes } from './routes/questionLog';
 import { registrationRoutes } from './routes/registration';
 import { seedAccounts, type SeededAccount } from './seed';
 import { serveWebBuild } from './static';
@@ -66,6 +67,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/auth', authRoutes(deps));
   api.route('/auth/register', registrationRoutes(deps));
   api.route('/me', meRoutes(deps));
+  api.route('/student/question-logs', questionLogRoutes(deps));
   api.all('*', (c) => apiError(c, 404, 'not_found', 'İstenen adres bulunamadı.'));
   app.route('/api', api);
 
