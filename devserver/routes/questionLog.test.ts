@@ -65,9 +65,10 @@ describe('reading a day', () => {
     expect(summary.byDay).toHaveLength(7);
     expect(summary.byDay.at(-1)).toEqual({ date: TODAY, questions: 40, accuracy: 76 });
     expect(summary.byDay[0].date).toBe('2025-12-30');
+    // 20 questions each: a tie keeps the order of the records.
     expect(summary.bySubject.map((s: { subject: string }) => s.subject)).toEqual([
-      'Türkçe',
       'Fen Bilimleri',
+      'Türkçe',
       'Matematik',
     ]);
   });
