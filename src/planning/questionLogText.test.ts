@@ -213,7 +213,7 @@ describe('bodies, rows and queued titles', () => {
   });
 
   it('titles queued saves, edits and deletes by subject, total and day', () => {
-    const body = { date: TODAY, subject: 'Matematik', correct: 7, wrong: 2 };
+    const body = { date: TODAY, subject: 'Matematik' as const, correct: 7, wrong: 2 };
     expect(savedTitle(body, TODAY)).toBe('Matematik · 9 soru (Bugün)');
     expect(editTitle({ ...body, blank: 1, date: '2025-03-09' }, TODAY)).toBe(
       'Düzenleme: Matematik · 10 soru (Dün)',
