@@ -12,32 +12,32 @@ test('a student saves, edits, confirms a task result and looks at yesterday', as
   await page.goto('/soru-kaydi');
   await expect(page.getByRole('heading', { name: 'Soru kaydı' })).toBeVisible();
   await expect(stat(page, '40')).toBeVisible();
-  await expect(page.getByLabel('Doğru')).toBeFocused();
+  await expect(page.getByRole('textbox', { name: 'Doğru' })).toBeFocused();
 
   await page.getByRole('button', { name: 'Matematik', exact: true }).click();
-  await page.getByLabel('Doğru').fill('7');
-  await page.getByLabel('Doğru').press('Enter');
-  await expect(page.getByLabel('Yanlış')).toBeFocused();
-  await page.getByLabel('Yanlış').fill('2');
-  await page.getByLabel('Yanlış').press('Enter');
-  await expect(page.getByLabel('Boş')).toBeFocused();
+  await page.getByRole('textbox', { name: 'Doğru' }).fill('7');
+  await page.getByRole('textbox', { name: 'Doğru' }).press('Enter');
+  await expect(page.getByRole('textbox', { name: 'Yanlış' })).toBeFocused();
+  await page.getByRole('textbox', { name: 'Yanlış' }).fill('2');
+  await page.getByRole('textbox', { name: 'Yanlış' }).press('Enter');
+  await expect(page.getByRole('textbox', { name: 'Boş' })).toBeFocused();
   await page.getByRole('button', { name: 'Kaydet · 9 soru' }).click();
   await expect(page.getByText('9 soru kaydedildi.')).toBeVisible();
   await expect(stat(page, '49')).toBeVisible();
   await expect(page.getByText('7 D · 2 Y · 0 B · %78')).toBeVisible();
-  await expect(page.getByLabel('Doğru')).toBeFocused();
+  await expect(page.getByRole('textbox', { name: 'Doğru' })).toBeFocused();
   await page.screenshot({ path: info.outputPath('kaydedildi.png'), fullPage: true });
 
   await page.getByRole('button', { name: 'Matematik kaydını düzenle' }).click();
-  await expect(page.getByLabel('Doğru')).toHaveValue('7');
-  await page.getByLabel('Doğru').fill('8');
+  await expect(page.getByRole('textbox', { name: 'Doğru' })).toHaveValue('7');
+  await page.getByRole('textbox', { name: 'Doğru' }).fill('8');
   await page.getByRole('button', { name: 'Güncelle · 10 soru' }).click();
   await expect(page.getByText('Kayıt güncellendi.')).toBeVisible();
   await expect(stat(page, '50')).toBeVisible();
 
-  await page.getByLabel('Doğru').fill('12');
-  await page.getByLabel('Yanlış').fill('6');
-  await page.getByLabel('Boş').fill('2');
+  await page.getByRole('textbox', { name: 'Doğru' }).fill('12');
+  await page.getByRole('textbox', { name: 'Yanlış' }).fill('6');
+  await page.getByRole('textbox', { name: 'Boş' }).fill('2');
   await page.getByRole('button', { name: 'Kaydet · 20 soru' }).click();
   await expect(page.getByText('Bu sonuç görevlerinde var')).toBeVisible();
   await page.screenshot({ path: info.outputPath('gorevde-var.png'), fullPage: true });
@@ -56,8 +56,8 @@ test('a save without a connection waits on the phone and is sent once', async ({
   await expect(stat(page, '40')).toBeVisible();
   await cutApi(page);
   await page.getByRole('button', { name: 'Matematik', exact: true }).click();
-  await page.getByLabel('Doğru').fill('5');
-  await page.getByLabel('Yanlış').fill('1');
+  await page.getByRole('textbox', { name: 'Doğru' }).fill('5');
+  await page.getByRole('textbox', { name: 'Yanlış' }).fill('1');
   await page.getByRole('button', { name: 'Kaydet · 6 soru' }).click();
   await expect(
     page.getByText(
