@@ -85,6 +85,8 @@ const OFFLINE_DELETE = 'İnternet yok; silme telefonda bekliyor, bağlantı geli
 
 type Row = Pending<QuestionLogEntry>;
 
+const NO_ENTRIES: readonly QuestionLogEntry[] = [];
+
 const isSubject = (value: string | undefined): value is Subject =>
   (SUBJECTS as readonly (string | undefined)[]).includes(value);
 
@@ -163,7 +165,7 @@ function QuestionLog({ userId, token }: { userId: string; token: string | null }
   const chips = useMemo(() => subjectChips(track), [track]);
   const shownEntries = recordDay === day ? record?.entries : undefined;
   const entries = useMemo(
-    () => applyQuestionLogOps(shownEntries ?? [], queue.pending, day),
+    () => applyQuestionLogOps(shownEntries ?? NO_ENTRIES, queue.pending, day),
     [shownEntries, queue.pending, day],
   );
   const pendingCreates = useMemo(() => pendingCreatesOf(queue.pending, day), [queue.pending, day]);
@@ -378,24 +380,14 @@ function QuestionLog({ userId, token }: { userId: string; token: string | null }
         </View>
 
         <Card>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={s.chipRow}
-          >
-            {chips.map((name) => (
-              <Chip
-                key={name}
-                label={name}
-                selected={name === subject}
-                onPress={() => {
-                  setChosen(name);
-                  setForm((old) => ({ ...old, topic: '' }));
-                }}
-              />
-            ))}
-          </ScrollView>
+          <ChipRow
+            labels={chips}
+            selected={subject}
+            onPress={(name) => {
+              setChosen(name);
+              setForm((old) => ({ ...old, topic: '' }));
+            }}
+          />
           <View style={s.counts}>
             <View style={s.count}>
               <CountField
@@ -434,21 +426,11 @@ function QuestionLog({ userId, token }: { userId: string; token: string | null }
             placeholder="Listeden seç veya yaz"
           />
           {suggestions.length > 0 ? (
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={s.chipRow}
-            >
-              {suggestions.map((title) => (
-                <Chip
-                  key={title}
-                  label={title}
-                  selected={false}
-                  onPress={() => setForm((old) => ({ ...old, topic: title }))}
-                />
-              ))}
-            </ScrollView>
+            <ChipRow
+              labels={suggestions}
+              selected={null}
+              onPress={(title) => setForm((old) => ({ ...old, topic: title }))}
+            />
           ) : null}
           {optionalOpen ? (
             <>
@@ -562,6 +544,35 @@ function QuestionLog({ userId, token }: { userId: string; token: string | null }
         ) : null}
       </Screen>
     </>
+  );
+}
+
+/** One row of chips that scrolls sideways; the chip of `selected` shows as chosen. */
+function ChipRow<L extends string>({
+  labels,
+  selected,
+  onPress,
+}: {
+  labels: readonly L[];
+  selected: L | null;
+  onPress: (label: L) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={s.chipRow}
+    >
+      {labels.map((label) => (
+        <Chip
+          key={label}
+          label={label}
+          selected={label === selected}
+          onPress={() => onPress(label)}
+        />
+      ))}
+    </ScrollView>
   );
 }
 
