@@ -1,0 +1,1 @@
+export { QuestionLogScreen as default } from '@/planning';
