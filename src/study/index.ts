@@ -28,3 +28,10 @@ export {
 export { Grid, type LetterMap, type Palette } from './sprites/grid';
 export { hashOf } from './sprites/hash';
 export { Pixels } from './sprites/Pixels';
+export {
+  SUBJECT_COLORS,
+  examDaysLeft,
+  loadExamDate,
+  todayBySubject,
+  type ExamDate,
+} from './timerPrefs';
