@@ -8,10 +8,10 @@ import { DAY_MS, istanbulDate, SUBJECTS, type Subject } from '@/rules/dates';
 import { dayParts, isIsoDate, pad } from '@/rules/days';
 import type { StudySession } from '@/rules/studyTime';
 
-export const TIMER_SUBJECTS_PREF = 'timer_subjects';
+const TIMER_SUBJECTS_PREF = 'timer_subjects';
 const EXAM_DATE_PREF = 'exam_date';
-export const POMODORO_PREF = 'pomodoro';
-export const POMODORO_BREAK_PREF = 'pomodoro_break';
+const POMODORO_PREF = 'pomodoro';
+const POMODORO_BREAK_PREF = 'pomodoro_break';
 
 export const DEFAULT_TIMER_SUBJECTS: readonly Subject[] = Object.freeze([
   'Matematik',
