@@ -74,6 +74,10 @@ export const LIMITS = {
   pushTokenMaxLength: 500,
   /** Largest request body of the API (uploads, when they come, get their own). */
   bodyBytes: 1024 * 1024,
+  /** The longest period of the study summary, in days. */
+  studyStatsMaxDays: 366,
+  /** How far past the server's clock an uploaded offline session may end (phone clocks drift). */
+  offlineClockSkewMs: 5 * MINUTE_MS,
   /** How long a browser keeps a file whose name holds its content hash. */
   hashedFileMaxAgeSeconds: 365 * 86_400,
 } as const;

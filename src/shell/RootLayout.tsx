@@ -3,11 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppLockGate } from '@/core/appLock';
 import { AppServices } from '@/core/appServices';
 import { DialogHost } from '@/core/DialogHost';
 import { presentNotificationsInForeground } from '@/core/notifications';
 import { AuthProvider } from '@/core/session';
 import { ThemeProvider } from '@/core/themes';
+import { UpdateChecker } from '@/core/updater';
 
 import { StartupScreen } from './StartupScreen';
 
@@ -24,6 +26,8 @@ export function RootLayout() {
           <StatusBar style="dark" />
           <Stack screenOptions={{ headerShown: false }} />
           <AppServices />
+          <UpdateChecker />
+          <AppLockGate />
         </ThemeProvider>
       </AuthProvider>
       <DialogHost />

@@ -5,5 +5,4 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/ana': 'Ana sayfa',
   '/cocuklar': 'Çocuklarım',
   '/gunsonu': 'Gün sonu',
-  '/web-panel': 'Panel',
 };

@@ -3,20 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
 
-/** What the banner reads of the offline timer's state. */
-export type OfflineBannerState = {
-  offline: boolean;
-  local: { subject: string; startedAt: string } | null;
-  queue: readonly unknown[];
-  pendingStop: string | null;
-  dropped: number;
-  clearDropped(): void;
-};
+import type { OfflineTimer } from './offlineTimer';
 
 const PERSONAL_ONLY =
   "İnternet yokken tutulan süre kişisel istatistiğine eklenir. Telefon saati doğrulanamadığı için sıralamaya, kıyaslara ve Mürekkep'e sayılmaz; listede “elle” olarak görünür.";
 
-function titleOf(off: OfflineBannerState, waiting: number): string {
+function titleOf(off: OfflineTimer, waiting: number): string {
   if (off.offline) {
     return off.local
       ? 'Çevrimdışı · sayaç cihazda çalışıyor'
@@ -26,7 +18,7 @@ function titleOf(off: OfflineBannerState, waiting: number): string {
 }
 
 /** Where the sessions timed without a connection stand. */
-export function OfflineBanner({ off }: { off: OfflineBannerState }) {
+export function OfflineBanner({ off }: { off: OfflineTimer }) {
   // A stop the server has not heard of yet is a record waiting too.
   const waiting = off.queue.length + (off.pendingStop ? 1 : 0);
   if (!off.offline && waiting === 0 && off.dropped === 0) return null;

@@ -29,6 +29,15 @@ export { Grid, type LetterMap, type Palette } from './sprites/grid';
 export { hashOf } from './sprites/hash';
 export { Pixels } from './sprites/Pixels';
 export {
+  isNetworkError,
+  isUnauthorized,
+  useOfflineTimer,
+  type LocalStudySession,
+  type OfflineStudyItem,
+  type OfflineTimer,
+} from './offlineTimer';
+export { buyItem, fetchWallet, saveAvatar } from './wallet';
+export {
   SUBJECT_COLORS,
   examDaysLeft,
   loadExamDate,

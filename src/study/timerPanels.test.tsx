@@ -9,7 +9,8 @@ import { renderScreen, TEST_TOKEN, type Answers } from '@/testing/screen';
 import { advance } from '@/testing/time';
 
 import { ManualForm } from './ManualForm';
-import { OfflineBanner, type OfflineBannerState } from './OfflineBanner';
+import { OfflineBanner } from './OfflineBanner';
+import type { OfflineStudyItem, OfflineTimer } from './offlineTimer';
 import { SessionRow } from './SessionRow';
 import { SettingsCard } from './SettingsCard';
 
@@ -110,18 +111,25 @@ describe('SessionRow', () => {
 });
 
 describe('OfflineBanner', () => {
-  const item = {
+  const item: OfflineStudyItem = {
     subject: 'Fizik',
     startedAt: '2027-03-06T06:00:00Z',
     endedAt: '2027-03-06T07:00:00Z',
   };
-  const state = (over: Partial<OfflineBannerState> = {}): OfflineBannerState => ({
+  // The banner only reads the state; the operations are never called.
+  const state = (over: Partial<OfflineTimer> = {}): OfflineTimer => ({
+    loaded: true,
     offline: false,
     local: null,
     queue: [],
     pendingStop: null,
     dropped: 0,
+    setOffline: () => {},
     clearDropped: () => {},
+    startLocal: async () => {},
+    stopLocal: async () => {},
+    markStopPending: async () => {},
+    sync: async () => true,
     ...over,
   });
   const PERSONAL = /^İnternet yokken tutulan süre kişisel istatistiğine eklenir\./;

@@ -2,14 +2,17 @@ import { resetAds } from './fakes/ads';
 import { resetAppState } from './fakes/appState';
 import { resetDevice } from './fakes/device';
 import { resetDialogs } from './fakes/dialog';
+import { resetFileExport } from './fakes/fileExport';
 import { resetFiles } from './fakes/files';
 import { resetImageResizer } from './fakes/imageResizer';
 import { resetNotifications } from './fakes/notifications';
 import { resetSecureStore } from './fakes/secureStore';
+import { resetUpdatePackage } from './fakes/updatePackage';
 
 // Every test talks to the in-memory device seams, never to native modules.
 jest.mock('@/core/platform/secureStore', () => jest.requireActual('@/testing/fakes/secureStore'));
 jest.mock('@/core/platform/files', () => jest.requireActual('@/testing/fakes/files'));
+jest.mock('@/core/platform/fileExport', () => jest.requireActual('@/testing/fakes/fileExport'));
 jest.mock('@/core/platform/notifications', () =>
   jest.requireActual('@/testing/fakes/notifications'),
 );
@@ -18,16 +21,22 @@ jest.mock('@/core/platform/dialog', () => jest.requireActual('@/testing/fakes/di
 jest.mock('@/core/platform/imageResizer', () => jest.requireActual('@/testing/fakes/imageResizer'));
 jest.mock('@/core/platform/uploads', () => jest.requireActual('@/testing/fakes/uploads'));
 jest.mock('@/core/platform/ads', () => jest.requireActual('@/testing/fakes/ads'));
+jest.mock('@/core/platform/updatePackage', () =>
+  jest.requireActual('@/testing/fakes/updatePackage'),
+);
 
 beforeEach(() => {
   resetSecureStore();
   resetFiles();
+  resetFileExport();
   resetNotifications();
   resetDevice();
   resetDialogs();
   resetImageResizer();
   resetAds();
+  resetUpdatePackage();
   resetAppState();
   // Loaded here, not imported: a test file's own mocks must be in place before the app loads.
   jest.requireActual<typeof import('@/core/ads')>('@/core/ads').resetAdsRun();
+  jest.requireActual<typeof import('@/core/updater')>('@/core/updater').resetUpdaterRun();
 });

@@ -84,6 +84,12 @@ export type DeviceInfo = {
   inDevelopmentClient(): boolean;
   /** The push project id from the app's configuration, or null. */
   pushProjectId(): string | null;
+  /** The installed version name ("1.4.0"), or null when unknown. */
+  versionName(): string | null;
+  /** The installed build number as the system gives it, or null when unknown. */
+  buildNumber(): string | null;
+  /** The installed application id, or null when unknown. */
+  applicationId(): string | null;
 };
 
 /** One button of a confirmation dialog; without `onPress` it only closes the dialog. */
@@ -175,4 +181,31 @@ export type Ads = {
   nativeAvailable(): boolean;
   /** Loads the SDK's script part; rejects when it cannot be loaded. */
   loadSdk(): Promise<AdsSdk>;
+};
+
+/**
+ * Fetches a new build of the app into the cache directory and hands it to the system's package
+ * installer (phone only). Failures reject.
+ */
+export type UpdatePackage = {
+  /** Deletes the cache folder of that name with its content, makes it anew, answers its address ending in "/". */
+  freshFolder(name: string): Promise<string>;
+  download(url: string, fileUri: string): Promise<void>;
+  /** Size of the file in bytes. */
+  fileSize(fileUri: string): Promise<number>;
+  /** SHA-256 of the file's bytes in lower-case hexadecimal. */
+  sha256(fileUri: string): Promise<string>;
+  deleteFile(fileUri: string): Promise<void>;
+  /** Opens the system's installer on the package. */
+  install(fileUri: string): Promise<void>;
+};
+
+/** A file the user keeps outside the app: the data export. */
+export type FileExport = {
+  /**
+   * Asks the user where to keep it (on the phone a folder picked each time, in a browser a
+   * download) and writes the text into a new file of that name and type. Rejects with a message
+   * holding "cancel" when the user closes the picker without choosing.
+   */
+  saveFile(name: string, mimeType: string, text: string): Promise<void>;
 };
