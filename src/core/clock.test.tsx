@@ -27,6 +27,7 @@ describe('clock and date labels', () => {
     const at = '2024-03-10T10:00:00.000Z';
     expect(secondsSince(at, Date.parse(at) + 61_999)).toBe(61);
     expect(secondsSince(at, Date.parse(at) - 5000)).toBe(0);
+    expect(secondsSince('dün', Date.parse(at))).toBe(0);
   });
 
   it('labels Istanbul clock times and calendar days whatever the phone zone (Los Angeles here)', () => {

@@ -15,7 +15,9 @@ export function formatClock(seconds: number): string {
 
 /** Whole seconds from the instant to `nowMs`, never below 0. */
 export function secondsSince(instant: string, nowMs: number): number {
-  return Math.max(0, Math.floor((nowMs - Date.parse(instant)) / 1000));
+  const seconds = Math.floor((nowMs - Date.parse(instant)) / 1000);
+  // An unreadable instant counts no time rather than showing NaN on a running counter.
+  return Number.isFinite(seconds) ? Math.max(0, seconds) : 0;
 }
 
 /** The Istanbul clock time of an instant as HH:MM, whatever the phone's zone. */
