@@ -9,6 +9,7 @@ import { presentNotificationsInForeground } from '@/core/notifications';
 import { AuthProvider } from '@/core/session';
 import { ThemeProvider } from '@/core/themes';
 
+import { RouteGuard } from './RouteGuard';
 import { StartupScreen } from './StartupScreen';
 
 /** The outermost layer: session, theme, the screen stack and the services drawn above it. */
@@ -22,7 +23,12 @@ export function RootLayout() {
       <AuthProvider startup={<StartupScreen />}>
         <ThemeProvider>
           <StatusBar style="dark" />
-          <Stack screenOptions={{ headerShown: false }} />
+          <Stack
+            screenOptions={{ headerShown: false }}
+            screenLayout={({ route, children }) => (
+              <RouteGuard name={route.name}>{children}</RouteGuard>
+            )}
+          />
           <AppServices />
         </ThemeProvider>
       </AuthProvider>

@@ -3,6 +3,7 @@ import { resetAppState } from './fakes/appState';
 import { resetDevice } from './fakes/device';
 import { resetDialogs } from './fakes/dialog';
 import { resetFiles } from './fakes/files';
+import { resetImagePicker } from './fakes/imagePicker';
 import { resetImageResizer } from './fakes/imageResizer';
 import { resetNotifications } from './fakes/notifications';
 import { resetSecureStore } from './fakes/secureStore';
@@ -15,6 +16,7 @@ jest.mock('@/core/platform/notifications', () =>
 );
 jest.mock('@/core/platform/device', () => jest.requireActual('@/testing/fakes/device'));
 jest.mock('@/core/platform/dialog', () => jest.requireActual('@/testing/fakes/dialog'));
+jest.mock('@/core/platform/imagePicker', () => jest.requireActual('@/testing/fakes/imagePicker'));
 jest.mock('@/core/platform/imageResizer', () => jest.requireActual('@/testing/fakes/imageResizer'));
 jest.mock('@/core/platform/uploads', () => jest.requireActual('@/testing/fakes/uploads'));
 jest.mock('@/core/platform/ads', () => jest.requireActual('@/testing/fakes/ads'));
@@ -26,6 +28,7 @@ beforeEach(() => {
   resetDevice();
   resetDialogs();
   resetImageResizer();
+  resetImagePicker();
   resetAds();
   resetAppState();
   // Loaded here, not imported: a test file's own mocks must be in place before the app loads.
