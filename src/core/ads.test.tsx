@@ -1,7 +1,7 @@
 import { act, screen } from 'expo-router/testing-library';
-import { AppState } from 'react-native';
 
 import type { Me } from '@/rules';
+import { setAppState } from '@/testing/fakes/appState';
 import { fakeAds } from '@/testing/fakes/ads';
 import { ME_AS } from '@/testing/people';
 import { renderScreen } from '@/testing/screen';
@@ -271,18 +271,15 @@ describe('the opening interstitial', () => {
 
   it('a return from the background tries at once; a mere activation does not', async () => {
     realUnitIds();
-    const watch = jest.spyOn(AppState, 'addEventListener');
+
     await renderScreen('/', { as: withAds(ME_AS.student) });
     await advance(1_500);
     expect(fakeAds.interstitials).toHaveLength(1);
-    const onChange = watch.mock.calls.at(-1)![1] as (state: string) => void;
-    await act(async () => onChange('active'));
+    await setAppState('active');
     await advance(0);
     expect(fakeAds.interstitials).toHaveLength(1);
-    await act(async () => {
-      onChange('background');
-      onChange('active');
-    });
+    await setAppState('background');
+    await setAppState('active');
     await advance(0);
     expect(fakeAds.interstitials).toHaveLength(2);
   });

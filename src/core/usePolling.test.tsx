@@ -184,6 +184,8 @@ describe('usePolling', () => {
 
   it('runs nothing while disabled, and follows nothing after leaving the screen', async () => {
     await open();
+    // The root layout's own listeners (the app lock) stay; the screen's must go.
+    const rootListeners = appStateListeners() - 1;
     await press('Kapat');
     await advance(60000);
     expect(run).not.toHaveBeenCalled();
@@ -197,7 +199,7 @@ describe('usePolling', () => {
     await press('Başka ekran');
     await advance(60000);
     expect(run).toHaveBeenCalledTimes(1);
-    expect(appStateListeners()).toBe(0);
+    expect(appStateListeners()).toBe(rootListeners);
   });
 
   it('a run in flight when the screen is left finishes but sets no further run', async () => {

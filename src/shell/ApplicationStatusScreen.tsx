@@ -16,6 +16,7 @@ import {
 } from '@/core/platform/imagePicker';
 import { compressPhoto } from '@/core/photos';
 import { useAuth } from '@/core/session';
+import { UpdateCheckButton } from '@/core/updater';
 import { useAction } from '@/core/useAction';
 import type { AccountApplication } from '@/rules/accounts';
 import { Alert } from '@/ui/Alert';
@@ -227,6 +228,7 @@ export function ApplicationStatusScreen({ app }: { app: AccountApplication }) {
         busy={action.busy === 'refresh'}
         onPress={() => void action.run('refresh', refresh)}
       />
+      <UpdateCheckButton />
       <Button title="Çıkış yap" variant="secondary" onPress={() => void signOut()} />
       <Text variant="hint">
         Belgeler yalnız başvurunuzu incelemek için kullanılır ve yalnız Dalgamor yöneticileri görür;

@@ -3,11 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppLockGate } from '@/core/appLock';
 import { AppServices } from '@/core/appServices';
 import { DialogHost } from '@/core/DialogHost';
 import { presentNotificationsInForeground } from '@/core/notifications';
 import { AuthProvider } from '@/core/session';
 import { ThemeProvider } from '@/core/themes';
+import { UpdateChecker } from '@/core/updater';
 
 import { RouteGuard } from './RouteGuard';
 import { StartupScreen } from './StartupScreen';
@@ -30,6 +32,8 @@ export function RootLayout() {
             )}
           />
           <AppServices />
+          <UpdateChecker />
+          <AppLockGate />
         </ThemeProvider>
       </AuthProvider>
       <DialogHost />

@@ -7,6 +7,7 @@ import { resetImagePicker } from './fakes/imagePicker';
 import { resetImageResizer } from './fakes/imageResizer';
 import { resetNotifications } from './fakes/notifications';
 import { resetSecureStore } from './fakes/secureStore';
+import { resetUpdatePackage } from './fakes/updatePackage';
 
 // Every test talks to the in-memory device seams, never to native modules.
 jest.mock('@/core/platform/secureStore', () => jest.requireActual('@/testing/fakes/secureStore'));
@@ -20,6 +21,9 @@ jest.mock('@/core/platform/imagePicker', () => jest.requireActual('@/testing/fak
 jest.mock('@/core/platform/imageResizer', () => jest.requireActual('@/testing/fakes/imageResizer'));
 jest.mock('@/core/platform/uploads', () => jest.requireActual('@/testing/fakes/uploads'));
 jest.mock('@/core/platform/ads', () => jest.requireActual('@/testing/fakes/ads'));
+jest.mock('@/core/platform/updatePackage', () =>
+  jest.requireActual('@/testing/fakes/updatePackage'),
+);
 
 beforeEach(() => {
   resetSecureStore();
@@ -30,7 +34,9 @@ beforeEach(() => {
   resetImageResizer();
   resetImagePicker();
   resetAds();
+  resetUpdatePackage();
   resetAppState();
   // Loaded here, not imported: a test file's own mocks must be in place before the app loads.
   jest.requireActual<typeof import('@/core/ads')>('@/core/ads').resetAdsRun();
+  jest.requireActual<typeof import('@/core/updater')>('@/core/updater').resetUpdaterRun();
 });

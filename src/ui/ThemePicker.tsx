@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { Card } from './Card';
 import { colors, styles } from './tokens';
+import { chosenState } from './widgets';
 
 /** What a swatch shows of a colour theme. */
 export type ThemeSwatch = {
@@ -50,7 +51,7 @@ function Swatch({
     <Pressable
       role="button"
       aria-label={`${theme.name} teması${chosen ? ', seçili' : ''}`}
-      aria-selected={chosen}
+      {...chosenState(chosen)}
       onPress={onPress}
       style={({ pressed }) => [
         {

@@ -1,3 +1,4 @@
+import * as Application from 'expo-application';
 import * as Constants from 'expo-constants';
 import * as Device from 'expo-device';
 
@@ -16,3 +17,12 @@ export const pushProjectId = ((): string | null => {
   const id = extra?.eas?.projectId ?? Constants.default.easConfig?.projectId;
   return typeof id === 'string' && id ? id : null;
 }) satisfies DeviceInfo['pushProjectId'];
+
+export const versionName = (() =>
+  Application.nativeApplicationVersion) satisfies DeviceInfo['versionName'];
+
+export const buildNumber = (() =>
+  Application.nativeBuildVersion) satisfies DeviceInfo['buildNumber'];
+
+export const applicationId = (() =>
+  Application.applicationId) satisfies DeviceInfo['applicationId'];

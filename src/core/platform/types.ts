@@ -84,6 +84,12 @@ export type DeviceInfo = {
   inDevelopmentClient(): boolean;
   /** The push project id from the app's configuration, or null. */
   pushProjectId(): string | null;
+  /** The installed version name ("1.4.0"), or null when unknown. */
+  versionName(): string | null;
+  /** The installed build number as the system gives it, or null when unknown. */
+  buildNumber(): string | null;
+  /** The installed application id, or null when unknown. */
+  applicationId(): string | null;
 };
 
 /** One button of a confirmation dialog; without `onPress` it only closes the dialog. */
@@ -191,4 +197,21 @@ export type ImagePicker = {
   takePhoto(): Promise<PickedImage | null>;
   /** Null when the user cancels or nothing comes back. */
   pickImage(): Promise<PickedImage | null>;
+};
+
+/**
+ * Fetches a new build of the app into the cache directory and hands it to the system's package
+ * installer (phone only). Failures reject.
+ */
+export type UpdatePackage = {
+  /** Deletes the cache folder of that name with its content, makes it anew, answers its address ending in "/". */
+  freshFolder(name: string): Promise<string>;
+  download(url: string, fileUri: string): Promise<void>;
+  /** Size of the file in bytes. */
+  fileSize(fileUri: string): Promise<number>;
+  /** SHA-256 of the file's bytes in lower-case hexadecimal. */
+  sha256(fileUri: string): Promise<string>;
+  deleteFile(fileUri: string): Promise<void>;
+  /** Opens the system's installer on the package. */
+  install(fileUri: string): Promise<void>;
 };
