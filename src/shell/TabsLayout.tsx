@@ -1,4 +1,5 @@
 import { Tabs } from 'expo-router';
+import { StyleSheet, Text } from 'react-native';
 
 import { useAuth } from '@/core/session';
 import { TabIcon } from '@/ui/TabIcon';
@@ -8,6 +9,10 @@ import { mono } from '@/ui/type';
 import { ApplicationStatusScreen } from './ApplicationStatusScreen';
 import { tabOrder } from './tabs';
 import { ToLogin } from './ToLogin';
+
+const s = StyleSheet.create({
+  label: { fontFamily: mono, fontSize: 10, letterSpacing: 0.4 },
+});
 
 const BAR = {
   backgroundColor: colors.surface,
@@ -20,7 +25,8 @@ const BAR = {
 
 /**
  * The tab group: the role's tabs with buttons, every other tab reachable by its path only, and an
- * application still awaiting approval in place of all of them.
+ * application still awaiting approval in place of all of them. An inactive icon is silver, its
+ * label the muted grey: silver text on the white bar is under the 4.5:1 that small text needs.
  */
 export function TabsLayout() {
   const { me } = useAuth();
@@ -37,7 +43,6 @@ export function TabsLayout() {
         headerShown: false,
         tabBarActiveTintColor: colors.ink,
         tabBarInactiveTintColor: colors.silver,
-        tabBarLabelStyle: { fontFamily: mono, fontSize: 10, letterSpacing: 0.4 },
         tabBarStyle: withBar ? BAR : { display: 'none' },
       }}
     >
@@ -49,6 +54,11 @@ export function TabsLayout() {
             title: tab.title,
             href: tab.button ? undefined : null,
             tabBarIcon: ({ color }) => <TabIcon name={tab.icon} color={String(color)} />,
+            tabBarLabel: ({ focused, children }) => (
+              <Text style={[s.label, { color: focused ? colors.ink : colors.muted }]}>
+                {children}
+              </Text>
+            ),
           }}
         />
       ))}
