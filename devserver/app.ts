@@ -8,6 +8,7 @@ import { LIMITS, type DevServerConfig } from './config';
 import { signedInGuard } from './guard';
 import { apiError, tooLarge } from './http';
 import { applicationRoutes } from './routes/application';
+import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { meRoutes } from './routes/me';
 import { registrationRoutes } from './routes/registration';
@@ -40,6 +41,7 @@ const LEGAL_TITLES: Record<string, string> = {
   kullanim: 'Kullanım Koşulları',
   'kullanim-kosullari': 'Üyelik ve Kullanım Sözleşmesi',
   'ogrenci-bilgilendirme': 'Öğrenci Bilgilendirmesi',
+  'hesap-silme': 'Hesap Silme ve Kişisel Verilerin Silinmesi',
 };
 
 /** The stand-in server: an in-memory imitation of the Dalgamor API for local runs and tests. */
@@ -76,6 +78,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/auth/register', registrationRoutes(deps));
   api.route('/me/application', applicationRoutes(deps));
   api.route('/me', meRoutes(deps));
+  api.route('/me', accountRoutes(deps));
   api.all('*', (c) => apiError(c, 404, 'not_found', 'İstenen adres bulunamadı.'));
   app.route('/api', api);
 

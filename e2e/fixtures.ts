@@ -63,8 +63,9 @@ export async function apiSignIn(baseUrl: string, username: string): Promise<Sess
 export async function seedSession(page: Page, token: string): Promise<void> {
   await page.addInitScript(
     ([key, value]) => {
-      // Only the first load: a journey that signs out must stay signed out on reload.
-      if (sessionStorage.getItem('e2e-seeded')) return;
+      // Only the app's pages (about:blank has no storage to read), and only the first load: a
+      // journey that signs out must stay signed out on reload.
+      if (!location.protocol.startsWith('http') || sessionStorage.getItem('e2e-seeded')) return;
       sessionStorage.setItem('e2e-seeded', '1');
       localStorage.setItem(key, value);
     },

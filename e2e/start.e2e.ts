@@ -26,8 +26,8 @@ const HOMES: [Role, string, string][] = [
   ['student', '/ana', 'Ana sayfa'],
   ['teacher', '/gunsonu', 'Gün sonu'],
   ['parent', '/cocuklar', 'Çocuklarım'],
-  ['institution_admin', '/web-panel', 'Panel'],
-  ['admin', '/web-panel', 'Panel'],
+  ['institution_admin', '/web-panel', 'Merhaba Kemal'],
+  ['admin', '/web-panel', 'Merhaba Ayşe'],
 ];
 
 for (const [role, home, name] of HOMES) {
@@ -38,7 +38,7 @@ for (const [role, home, name] of HOMES) {
       await page.goto('/');
       await expect(page).toHaveURL(new RegExp(`${home}$`));
       await expect(page.getByRole('heading', { name })).toBeVisible();
-      await expect(page.getByText('Giriş yap')).toBeHidden();
+      await expect(page.getByText('Giriş yap', { exact: true })).toBeHidden();
       await page.screenshot({ path: info.outputPath(`${role}.png`), fullPage: true });
     });
   });

@@ -31,7 +31,7 @@ function sameCode(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-function userKey(username: string): ThrottleKey {
+export function userKey(username: string): ThrottleKey {
   return { key: `user:${username}`, rule: LIMITS.failuresPerUser };
 }
 
@@ -42,7 +42,7 @@ function throttleKeys(c: Context, username: string): ThrottleKey[] {
   ];
 }
 
-function tooMany(c: Context, waitMs: number) {
+export function tooMany(c: Context, waitMs: number) {
   return apiError(c, 429, 'rate_limited', 'Çok fazla deneme. Biraz bekleyip yeniden dene.', {
     'retry-after': String(Math.ceil(waitMs / 1000)),
   });

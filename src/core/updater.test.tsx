@@ -338,7 +338,8 @@ describe('UpdateCheckButton', () => {
       'Sürüm bilgisi okunamadı.',
       { status: 200, body: { ...MANIFEST, url: '/indir/../x' } },
     ],
-    ['no connection', 'Denetlenemedi', 'Network request failed', 'refused'],
+    // The platform's own English text never reaches the user.
+    ['no connection', 'Denetlenemedi', 'Bağlantınızı kontrol edip tekrar deneyin.', 'refused'],
   ])('with %s shows "%s"', async (_, dialogTitle, message, answer) => {
     // The daily limit does not hold the button back.
     await secureStore.setItem('update_last_check', String(NOW));

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { Button } from '@/ui/Button';
 
-import { SERVER_SWITCH_ENABLED, serverOrigin } from './api';
+import { ApiError, errorMessage, SERVER_SWITCH_ENABLED, serverOrigin } from './api';
 import { PLAY_BUILD } from './build';
 import * as device from './platform/device';
 import * as secureStore from './platform/secureStore';
@@ -171,8 +171,13 @@ export async function downloadAndInstall(info: UpdateManifest): Promise<void> {
   await updatePackage.install(file);
 }
 
+// Our own failures are worded in Turkish; the platform's (a refused connection, a broken download)
+// come in English and are shown as the general advice instead.
+const OWN_TEXTS: readonly string[] = [ANSWER_FAILED, MANIFEST_INVALID, INCOMPLETE, UNVERIFIED];
+
 function failureText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : NO_MESSAGE;
+  if (error instanceof ApiError) return errorMessage(error);
+  return error instanceof Error && OWN_TEXTS.includes(error.message) ? error.message : NO_MESSAGE;
 }
 
 /** The update dialog; a required update offers no way to close it but "Güncelle". */

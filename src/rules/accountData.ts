@@ -12,3 +12,10 @@ export const accountDeletionSchema = z.object({
 
 /** Body of POST /me/data-export. */
 export const dataExportSchema = z.object({ password: confirmPassword });
+
+/** The answer of POST /me/data-export: the whole export; the app reads only `exportedAt`. */
+export type DataExportAnswer = {
+  /** The ISO instant of the export; its first ten characters are the day. */
+  exportedAt: string;
+  [part: string]: unknown;
+};

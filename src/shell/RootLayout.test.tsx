@@ -11,8 +11,8 @@ describe('start route', () => {
     ['student', '/ana', 'Ana sayfa'],
     ['parent', '/cocuklar', 'Çocuklarım'],
     ['teacher', '/gunsonu', 'Gün sonu'],
-    ['institution_admin', '/web-panel', 'Panel'],
-    ['admin', '/web-panel', 'Panel'],
+    ['institution_admin', '/web-panel', 'Merhaba Kemal'],
+    ['admin', '/web-panel', 'Merhaba Ayşe'],
   ] as [Role, string, string][])('leads a signed-in %s to %s', async (role, home, name) => {
     const router = await renderScreen('/', { as: role });
     expect(router.pathname()).toBe(home);

@@ -12,7 +12,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/plan': 'Plan',
   '/sayac': 'Sayaç',
   '/siralama': 'Sıralama',
-  '/web-panel': 'Panel',
   '/challenge': 'Alışkanlık görevleri',
   '/cocuk/[id]': 'Çocuğun raporu',
   '/defter/[id]': 'Defter',

@@ -2,6 +2,7 @@ import { resetAds } from './fakes/ads';
 import { resetAppState } from './fakes/appState';
 import { resetDevice } from './fakes/device';
 import { resetDialogs } from './fakes/dialog';
+import { resetFileExport } from './fakes/fileExport';
 import { resetFiles } from './fakes/files';
 import { resetImagePicker } from './fakes/imagePicker';
 import { resetImageResizer } from './fakes/imageResizer';
@@ -12,6 +13,7 @@ import { resetUpdatePackage } from './fakes/updatePackage';
 // Every test talks to the in-memory device seams, never to native modules.
 jest.mock('@/core/platform/secureStore', () => jest.requireActual('@/testing/fakes/secureStore'));
 jest.mock('@/core/platform/files', () => jest.requireActual('@/testing/fakes/files'));
+jest.mock('@/core/platform/fileExport', () => jest.requireActual('@/testing/fakes/fileExport'));
 jest.mock('@/core/platform/notifications', () =>
   jest.requireActual('@/testing/fakes/notifications'),
 );
@@ -28,6 +30,7 @@ jest.mock('@/core/platform/updatePackage', () =>
 beforeEach(() => {
   resetSecureStore();
   resetFiles();
+  resetFileExport();
   resetNotifications();
   resetDevice();
   resetDialogs();

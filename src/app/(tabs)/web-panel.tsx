@@ -1,1 +1,1 @@
-export { Placeholder as default } from '@/shell/Placeholder';
+export { WebPanelScreen as default } from '@/shell/WebPanelScreen';

@@ -3,6 +3,8 @@ import { writeText } from '@/testing/fakes/files';
 import { scriptFetch } from '@/testing/scriptedFetch';
 
 import {
+  deleteAccount,
+  exportAccountData,
   fetchNotificationPreferences,
   updateNotificationPreference,
   updateStudentProfile,
@@ -63,6 +65,27 @@ describe('account calls', () => {
       method: 'PATCH',
       path: '/me/student-profile',
       body: { examTarget: null },
+    },
+    {
+      name: 'deletion: the password as typed, the reason trimmed',
+      run: () => deleteAccount(T, '  şifre ', '  Taşınıyorum. '),
+      method: 'POST',
+      path: '/me/account-deletion',
+      body: { password: '  şifre ', reason: 'Taşınıyorum.' },
+    },
+    {
+      name: 'deletion: a reason of blanks is left out',
+      run: () => deleteAccount(T, 'şifre', ' \n '),
+      method: 'POST',
+      path: '/me/account-deletion',
+      body: { password: 'şifre' },
+    },
+    {
+      name: 'data export',
+      run: () => exportAccountData(T, ' şifre'),
+      method: 'POST',
+      path: '/me/data-export',
+      body: { password: ' şifre' },
     },
   ]);
 });

@@ -1,5 +1,7 @@
-// The signed-in user's own settings: notification categories, grade and exam target.
+// The signed-in user's own account: notification categories, grade and exam target, closing the
+// account and downloading its data.
 import type {
+  DataExportAnswer,
   NotificationCategory,
   NotificationPreference,
   StudentProfile,
@@ -30,4 +32,25 @@ export function updateStudentProfile(
   change: StudentProfileChange,
 ): Promise<StudentProfile> {
   return request<StudentProfile>('PATCH', '/me/student-profile', { token, body: change });
+}
+
+/**
+ * Closes the account. The password goes as typed; a reason of blanks only is left out. The answer
+ * is not read.
+ */
+export async function deleteAccount(
+  token: string,
+  password: string,
+  reason: string,
+): Promise<void> {
+  const trimmed = reason.trim();
+  await request('POST', '/me/account-deletion', {
+    token,
+    body: trimmed ? { password, reason: trimmed } : { password },
+  });
+}
+
+/** The whole export of the account's data, confirmed with the password as typed. */
+export function exportAccountData(token: string, password: string): Promise<DataExportAnswer> {
+  return request<DataExportAnswer>('POST', '/me/data-export', { token, body: { password } });
 }

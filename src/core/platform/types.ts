@@ -215,3 +215,13 @@ export type UpdatePackage = {
   /** Opens the system's installer on the package. */
   install(fileUri: string): Promise<void>;
 };
+
+/** A file the user keeps outside the app: the data export. */
+export type FileExport = {
+  /**
+   * Asks the user where to keep it (on the phone a folder picked each time, in a browser a
+   * download) and writes the text into a new file of that name and type. Rejects with a message
+   * holding "cancel" when the user closes the picker without choosing.
+   */
+  saveFile(name: string, mimeType: string, text: string): Promise<void>;
+};

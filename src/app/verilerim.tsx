@@ -1,0 +1,1 @@
+export { DataExportScreen as default } from '@/shell/DataExportScreen';
