@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { useRef } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { errorMessage, serverOrigin } from '@/core/api';
@@ -98,6 +99,7 @@ export function ApplicationStatusScreen({ app }: { app: AccountApplication }) {
   const action = useAction();
   const teacher = app.kind === 'teacher';
   const uploading = action.busy === 'upload';
+  const picking = useRef(false);
 
   // Each step ends with a reload, so the application shown is always the server's.
   const step = (key: string, work: () => Promise<unknown>) =>
@@ -107,7 +109,9 @@ export function ApplicationStatusScreen({ app }: { app: AccountApplication }) {
     });
 
   const addDocument = async (source: Source) => {
-    if (action.busy) return;
+    // One picker at a time: a second press while one is open would upload twice.
+    if (action.busy || picking.current) return;
+    picking.current = true;
     action.setError(null);
     try {
       const permission =
@@ -125,6 +129,8 @@ export function ApplicationStatusScreen({ app }: { app: AccountApplication }) {
       });
     } catch (e) {
       action.setError(errorMessage(e));
+    } finally {
+      picking.current = false;
     }
   };
 
