@@ -4,6 +4,7 @@ import { compress } from 'hono/compress';
 import { secureHeaders } from 'hono/secure-headers';
 
 import { createAuthState, type AuthState, type RouteDeps } from './auth';
+import { movableClock, type DevClock } from './clock';
 import { LIMITS, type DevServerConfig } from './config';
 import { signedInGuard } from './guard';
 import { apiError, tooLarge } from './http';
@@ -12,16 +13,26 @@ import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { meRoutes } from './routes/me';
 import { registrationRoutes } from './routes/registration';
-import { seedAccounts, type SeededAccount } from './seed';
+import { storeRoutes } from './routes/store';
+import { studyRoutes } from './routes/study';
+import { seedAccounts, seedStudy, type SeededAccount } from './seed';
 import { serveWebBuild } from './static';
+import type { StudyState } from './study';
 
-export type DevState = { accounts: SeededAccount[]; auth: AuthState };
+export type DevState = {
+  accounts: SeededAccount[];
+  auth: AuthState;
+  /** The clock of every route; tests and journeys move it with `advance`. */
+  clock: DevClock;
+  /** Study sessions and ink wallets. */
+  study: StudyState;
+};
 
 export type DevServer = { app: Hono; state: DevState };
 
 export type DevServerOptions = Pick<DevServerConfig, 'webDir' | 'demoPassword'> &
   Partial<Pick<DevServerConfig, 'demoCodes'>> & {
-    /** The clock of every time limit; tests pass their own. */
+    /** The base of the server's clock (see `DevState.clock`); tests pass their own. */
     now?: () => number;
   };
 
@@ -46,10 +57,13 @@ const LEGAL_TITLES: Record<string, string> = {
 
 /** The stand-in server: an in-memory imitation of the Dalgamor API for local runs and tests. */
 export function createDevServer(options: DevServerOptions): DevServer {
-  const now = options.now ?? Date.now;
+  const clock = movableClock(options.now ?? Date.now);
+  const now = clock.now;
   const state: DevState = {
     accounts: seedAccounts(options.demoPassword),
     auth: createAuthState(options.demoCodes ?? true),
+    clock,
+    study: seedStudy(now()),
   };
   const deps: RouteDeps = {
     accounts: state.accounts,
@@ -79,6 +93,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/me/application', applicationRoutes(deps));
   api.route('/me', meRoutes(deps));
   api.route('/me', accountRoutes(deps));
+  api.route('/study', studyRoutes(deps, state.study));
+  api.route('/store', storeRoutes(deps, state.study));
   api.all('*', (c) => apiError(c, 404, 'not_found', 'İstenen adres bulunamadı.'));
   app.route('/api', api);
 

@@ -78,6 +78,10 @@ export const LIMITS = {
   uploadBytes: 8 * 1024 * 1024,
   /** Documents one application may hold. */
   applicationDocumentsMax: 10,
+  /** The longest period of the study summary, in days. */
+  studyStatsMaxDays: 366,
+  /** How far past the server's clock an uploaded offline session may end (phone clocks drift). */
+  offlineClockSkewMs: 5 * MINUTE_MS,
   /** How long a browser keeps a file whose name holds its content hash. */
   hashedFileMaxAgeSeconds: 365 * 86_400,
 } as const;

@@ -1,6 +1,23 @@
-import type { AccountApplication, ExamTarget, Grade, Role } from '../src/rules';
+import {
+  addDays,
+  type AccountApplication,
+  istanbulDate,
+  type ExamTarget,
+  type Grade,
+  type Role,
+  type Subject,
+} from '../src/rules';
 
 import { hashPassword, type PasswordHash } from './passwords';
+import {
+  addSession,
+  createStudyState,
+  dayStart,
+  settleSeed,
+  studentOf,
+  walletOf,
+  type StudyState,
+} from './study';
 
 export type DemoAccount = {
   id: string;
@@ -102,4 +119,45 @@ export function seedAccounts(demoPassword: string): SeededAccount[] {
     const application = seedApplication(a);
     return { ...structuredClone(a), password, ...(application ? { application } : {}) };
   });
+}
+
+const DEMO_STUDENT_ID = DEMO_ACCOUNTS.find((a) => a.username === 'ogrenci')!.id;
+const MINUTE_MS = 60_000;
+
+/**
+ * The demo student's study: timed sessions on the six days before today and one today, a goal of
+ * 120 minutes met on the last three days (a streak of 3; today is below it), off the leaderboard,
+ * no category; 1250 ink, nothing bought, no saved look. Relative to `now`, the server's clock.
+ */
+export function seedStudy(now: number): StudyState {
+  const state = createStudyState();
+  const student = studentOf(state, DEMO_STUDENT_ID);
+  student.dailyGoalMinutes = 120;
+  const today = istanbulDate(now);
+  const past: [daysBack: number, subject: Subject, minutes: number][] = [
+    [6, 'Fen Bilimleri', 45],
+    [5, 'Türkçe', 140],
+    [4, 'İngilizce', 60],
+    [3, 'Matematik', 150],
+    [2, 'Fen Bilimleri', 90],
+    [2, 'Matematik', 40],
+    [1, 'Matematik', 130],
+  ];
+  let previous = { day: '', end: 0 };
+  for (const [back, subject, minutes] of past) {
+    const day = addDays(today, -back);
+    // A day's sessions follow each other from 15:00 Istanbul time.
+    const startedAt = previous.day === day ? previous.end : Date.parse(`${day}T15:00:00+03:00`);
+    const endedAt = startedAt + minutes * MINUTE_MS;
+    addSession(student, { subject, startedAt, endedAt, kind: 'timer' });
+    previous = { day, end: endedAt };
+  }
+  // Today: the 40 minutes up to now, or what of them today has had so far.
+  const todayStart = dayStart(today);
+  const startedAt = Math.max(todayStart, now - 40 * MINUTE_MS);
+  if (startedAt < now) {
+    addSession(student, { subject: 'Matematik', startedAt, endedAt: now, kind: 'timer' });
+  }
+  settleSeed(student, walletOf(state, DEMO_STUDENT_ID), 1250);
+  return state;
 }

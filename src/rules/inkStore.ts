@@ -171,3 +171,14 @@ export const avatarSchema = z.object({
   decor: slot('decor'),
   nameColor: slot('nameColor'),
 });
+
+/** The student's ink and look, as the store's calls answer them. */
+export type Wallet = {
+  balance: number;
+  /** Ink earned today. */
+  todayEarned: number;
+  /** Ids of the store items bought. */
+  owned: string[];
+  /** Null until a look is saved. */
+  avatar: Avatar | null;
+};

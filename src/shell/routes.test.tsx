@@ -12,17 +12,7 @@ import { advance } from '@/testing/time';
 import { PLACEHOLDER_ROUTES } from './placeholders';
 import { PUBLIC_PATHS, stackRouteName } from './RouteGuard';
 
-// Paths whose route file comes with another branch still under way, by the file it will be: once
-// that file is in, its line goes and the path joins the tables below.
-const ARRIVING: [RoutePath, string][] = [['/defter', 'defter/index.tsx']];
-
-const PATHS = (Object.keys(ROUTES) as RoutePath[]).filter(
-  (p) => !ARRIVING.some(([path]) => path === p),
-);
-
-it.each(ARRIVING)('%s still waits for its route file %s', (_, file) => {
-  expect(fs.existsSync(path.join(__dirname, '..', 'app', file))).toBe(false);
-});
+const PATHS = Object.keys(ROUTES) as RoutePath[];
 
 // Values that must arrive unchanged: a space, a slash and Turkish letters survive the address.
 function sampleParams(path: RoutePath): Record<string, string> {

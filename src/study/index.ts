@@ -28,3 +28,12 @@ export {
 export { Grid, type LetterMap, type Palette } from './sprites/grid';
 export { hashOf } from './sprites/hash';
 export { Pixels } from './sprites/Pixels';
+export {
+  isNetworkError,
+  isUnauthorized,
+  useOfflineTimer,
+  type LocalStudySession,
+  type OfflineStudyItem,
+  type OfflineTimer,
+} from './offlineTimer';
+export { buyItem, fetchWallet, saveAvatar } from './wallet';

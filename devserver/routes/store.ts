@@ -1,0 +1,46 @@
+// The ink wallet: the balance, the items bought and the saved look.
+import { Hono } from 'hono';
+
+import { avatarSchema, checkRule, paidItemsOf, storeItem } from '../../src/rules';
+import type { RouteDeps } from '../auth';
+import type { SignedIn } from '../guard';
+import { apiError, jsonOnly, readJson, validation } from '../http';
+import { studentsOnly, walletOf, walletView, type StudyState } from '../study';
+
+export function storeRoutes({ now, requireUser }: RouteDeps, state: StudyState): Hono<SignedIn> {
+  const r = new Hono<SignedIn>();
+
+  r.get('/wallet', requireUser, studentsOnly, (c) =>
+    c.json(walletView(walletOf(state, c.var.who.account.id), now())),
+  );
+
+  r.put('/avatar', requireUser, studentsOnly, jsonOnly, async (c) => {
+    const checked = checkRule(avatarSchema, await readJson(c));
+    if (!checked.ok) return validation(c, checked.failures);
+    const wallet = walletOf(state, c.var.who.account.id);
+    const unowned = paidItemsOf(checked.value).find((id) => !wallet.owned.includes(id));
+    if (unowned) {
+      const name = storeItem(unowned)?.name;
+      return apiError(c, 403, 'not_owned', `${name} sende yok: önce mağazadan al.`);
+    }
+    wallet.avatar = { ...checked.value };
+    return c.json(walletView(wallet, now()));
+  });
+
+  r.post('/items/:id/buy', requireUser, studentsOnly, jsonOnly, (c) => {
+    const item = storeItem(c.req.param('id'));
+    if (!item) return apiError(c, 404, 'not_found', 'Bu ürün mağazada yok.');
+    const wallet = walletOf(state, c.var.who.account.id);
+    if (wallet.owned.includes(item.id)) {
+      return apiError(c, 409, 'already_owned', 'Bu ürün zaten sende.');
+    }
+    if (wallet.balance < item.price) {
+      return apiError(c, 409, 'not_enough_ink', 'Bu ürün için mürekkebin yetmiyor.');
+    }
+    wallet.balance -= item.price;
+    wallet.owned.push(item.id);
+    return c.json(walletView(wallet, now()));
+  });
+
+  return r;
+}

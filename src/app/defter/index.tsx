@@ -1,0 +1,1 @@
+export { NotebookShelf as default } from '@/planning';

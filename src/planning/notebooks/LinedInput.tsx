@@ -1,0 +1,87 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors } from '@/ui/tokens';
+
+import { ruledLineCount, showsCounter } from './geometry';
+
+const LINE = 24;
+const PLACEHOLDER = '#a9a59a';
+
+type InputBase = {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder?: string;
+  maxLength: number;
+  label: string;
+};
+
+/** A multi-line input written on ruled lines, with a counter near its limit. */
+export function LinedInput({
+  value,
+  onChange,
+  placeholder,
+  maxLength,
+  minLines = 4,
+  label,
+}: InputBase & { minLines?: number }) {
+  const lines = ruledLineCount(value, minLines);
+  return (
+    <View>
+      <View style={s.field}>
+        <View style={s.rules} pointerEvents="none" testID="ruled-lines">
+          {Array.from({ length: lines }, (_, i) => (
+            <View key={i} style={s.rule} />
+          ))}
+        </View>
+        <TextInput
+          aria-label={label}
+          value={value}
+          onChangeText={onChange}
+          placeholder={placeholder}
+          placeholderTextColor={PLACEHOLDER}
+          maxLength={maxLength}
+          multiline
+          textAlignVertical="top"
+          style={[s.text, { minHeight: lines * LINE }]}
+        />
+      </View>
+      {showsCounter(value.length, maxLength) ? (
+        <Text style={s.counter}>
+          {value.length}/{maxLength}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** A one-line underlined input. */
+export function LineInput({ value, onChange, placeholder, maxLength, label }: InputBase) {
+  return (
+    <TextInput
+      aria-label={label}
+      value={value}
+      onChangeText={onChange}
+      placeholder={placeholder}
+      placeholderTextColor={PLACEHOLDER}
+      maxLength={maxLength}
+      style={s.line}
+    />
+  );
+}
+
+const s = StyleSheet.create({
+  field: { position: 'relative' },
+  rules: { position: 'absolute', top: 0, left: 0, right: 0 },
+  rule: { height: LINE, borderBottomWidth: 1, borderBottomColor: '#e8e2d3' },
+  text: { fontSize: 15, lineHeight: LINE, padding: 0, color: colors.text },
+  counter: { fontSize: 12, color: colors.muted, textAlign: 'right' },
+  line: {
+    fontSize: 16,
+    fontWeight: '600',
+    paddingVertical: 4,
+    paddingHorizontal: 0,
+    borderBottomWidth: 1,
+    borderBottomColor: '#d9d2c0',
+    color: colors.text,
+  },
+});

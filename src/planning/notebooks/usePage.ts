@@ -1,0 +1,71 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { loadPage, pagePrefName, savePage, type NotebookPage, type PageSave } from './store';
+
+/** A page is written this long after its last edit. */
+export const PAGE_SAVE_DELAY_MS = 500;
+
+export type PageStore = {
+  page: NotebookPage;
+  /** False until the stored page has been read. */
+  loaded: boolean;
+  /** Puts the patch's fields over the page and saves it after a pause. */
+  update(patch: Partial<NotebookPage>): void;
+};
+
+type View = { name: string; page: NotebookPage; loaded: boolean };
+
+const BLANK: NotebookPage = Object.freeze({});
+
+/** The store of the one page a page view shows. */
+export function usePage(notebookId: string, pageKey: string): PageStore {
+  const name = pagePrefName(notebookId, pageKey);
+  const [view, setView] = useState<View>({ name, page: BLANK, loaded: false });
+  // The page as the last edit left it, ahead of the state, which lags one render behind.
+  const current = useRef<View>(view);
+  const pending = useRef<PageSave | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const flush = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    const save = pending.current;
+    pending.current = null;
+    // Not awaited: the store writes saves of one page in order.
+    if (save) void savePage(save);
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    current.current = { name, page: BLANK, loaded: false };
+    void loadPage(notebookId, pageKey).then((stored) => {
+      if (!live) return;
+      // Edits made while the read ran stay on top of what was stored.
+      const page = { ...stored, ...current.current.page };
+      current.current = { name, page, loaded: true };
+      setView(current.current);
+      if (pending.current?.name === name) pending.current = { name, page, overStored: false };
+    });
+    return () => {
+      live = false;
+      flush();
+    };
+  }, [name, notebookId, pageKey, flush]);
+
+  const update = useCallback(
+    (patch: Partial<NotebookPage>) => {
+      const now = current.current;
+      const page = { ...now.page, ...patch };
+      current.current = { ...now, page };
+      setView(current.current);
+      pending.current = { name: now.name, page, overStored: !now.loaded };
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = setTimeout(flush, PAGE_SAVE_DELAY_MS);
+    },
+    [flush],
+  );
+
+  // Until the effect has run for a new page, show it blank rather than the page before.
+  const shown = view.name === name ? view : { page: BLANK, loaded: false };
+  return { page: shown.page, loaded: shown.loaded, update };
+}
