@@ -12,6 +12,7 @@ import { applicationRoutes } from './routes/application';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { meRoutes } from './routes/me';
+import { questionLogRoutes } from './routes/questionLog';
 import { registrationRoutes } from './routes/registration';
 import { storeRoutes } from './routes/store';
 import { studyRoutes } from './routes/study';
@@ -95,6 +96,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/me', accountRoutes(deps));
   api.route('/study', studyRoutes(deps, state.study));
   api.route('/store', storeRoutes(deps, state.study));
+  api.route('/student/question-logs', questionLogRoutes(deps));
   api.all('*', (c) => apiError(c, 404, 'not_found', 'İstenen adres bulunamadı.'));
   app.route('/api', api);
 

@@ -1,1 +1,1 @@
-export { Placeholder as default } from '@/shell/Placeholder';
+export { QuestionLogScreen as default } from '@/planning';

@@ -15,6 +15,7 @@ import { deferred } from '@/testing/scriptedFetch';
 import { ApiError } from './api';
 import {
   addToQueue,
+  createdIdOf,
   discardItem,
   dropPending,
   flushQueue,
@@ -170,6 +171,25 @@ describe('flushing', () => {
     });
     expect(server.done).toEqual(['POST /student/tasks/a/submit']);
     expect((await loadQueue()).map((i) => i.userId)).toEqual(['u2']);
+  });
+
+  it('remembers per user and key the id each sent create got; a refused create has none', async () => {
+    const server = queueServer();
+    const log = (id: string, userId = 'u1') =>
+      queued({
+        kind: 'questionLog',
+        id,
+        userId,
+        body: { date: '2025-03-01', subject: 'Fizik', correct: 3, wrong: 1 },
+      });
+    await queueAll([log('qlogsent1'), log('qlogbad01'), log('qlogother', 'u2')]);
+    server.failAt(new Map([[1, 422]]));
+    expect(await flushQueue('t', 'u1')).toMatchObject({ sent: 1, waiting: 0 });
+    expect(createdIdOf('u1', 'questionLog:qlogsent1')).toBe('kayit');
+    expect(createdIdOf('u1', 'questionLog:qlogbad01')).toBeUndefined();
+    // Another user's item was neither sent nor remembered, and a user does not read another's.
+    expect(createdIdOf('u1', 'questionLog:qlogother')).toBeUndefined();
+    expect(createdIdOf('u2', 'questionLog:qlogsent1')).toBeUndefined();
   });
 
   it('keeps the photos not yet uploaded when an upload fails, and goes on from there', async () => {

@@ -186,6 +186,23 @@ function createdId(answer: unknown): string {
   return id;
 }
 
+// The server's id of every record a flush created, per user and item key, for the whole run. A
+// screen giving up a queued create learns from it whether a flush sent the create meanwhile.
+const createdIds = new Map<string, Map<string, string>>();
+
+function rememberCreated(item: OfflineQueueItem, id: unknown): void {
+  const key = itemKey(item);
+  if (key === null || typeof id !== 'string' || id === '') return;
+  const mine = createdIds.get(item.userId) ?? new Map<string, string>();
+  mine.set(key, id);
+  createdIds.set(item.userId, mine);
+}
+
+/** The server's id of the record a flush created for the user's item of this key, if any. */
+export function createdIdOf(userId: string, key: string): string | undefined {
+  return createdIds.get(userId)?.get(key);
+}
+
 /** The calls of one item; a failure of any of them ends it and reaches the flush. */
 async function sendItem(token: string, item: OfflineQueueItem): Promise<void> {
   switch (item.kind) {
@@ -203,9 +220,11 @@ async function sendItem(token: string, item: OfflineQueueItem): Promise<void> {
       await submitTask(token, item.taskId, item.body);
       return;
     }
-    case 'questionLog':
-      await createQuestionLog(token, { ...item.body, ...clientIdOf(item.id) });
+    case 'questionLog': {
+      const answer = await createQuestionLog(token, { ...item.body, ...clientIdOf(item.id) });
+      rememberCreated(item, (answer as { id?: unknown } | null)?.id);
       return;
+    }
     case 'questionLogEdit':
       await updateQuestionLog(token, item.logId, item.body);
       return;
@@ -216,6 +235,7 @@ async function sendItem(token: string, item: OfflineQueueItem): Promise<void> {
       let mistakeId = item.mistakeId;
       if (mistakeId === undefined) {
         mistakeId = createdId(await createMistake(token, { ...item.body, ...clientIdOf(item.id) }));
+        rememberCreated(item, mistakeId);
         await patchItem(item, { mistakeId });
       }
       if (!item.photo) return;
@@ -239,6 +259,7 @@ async function sendItem(token: string, item: OfflineQueueItem): Promise<void> {
       let todoId = item.todoId;
       if (todoId === undefined) {
         todoId = createdId(await createTodo(token, { ...item.body, ...clientIdOf(item.id) }));
+        rememberCreated(item, todoId);
         await patchItem(item, { todoId });
       }
       const patch = item.patch ?? {};

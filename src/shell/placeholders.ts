@@ -41,7 +41,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/sinav/[id]': 'Sınav özeti',
   '/sinav/optik/[id]': 'Optik form okuma',
   '/soru-coz': 'Soru çöz',
-  '/soru-kaydi': 'Soru kaydı',
   '/soru-metinleri': 'Soru metinleri',
   '/sorular': 'Sorular',
   '/surpriz': 'Sürpriz kontroller',

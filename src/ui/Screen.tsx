@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -47,6 +47,8 @@ export type ScreenProps = {
   centered?: boolean;
   /** A fixed, non-scrolling screen (its content scrolls on its own, e.g. a list). */
   fixed?: boolean;
+  /** The scrolling view, for a screen that scrolls itself (back to the top, say). */
+  scrollRef?: Ref<ScrollView>;
   children?: ReactNode;
 };
 
@@ -65,6 +67,7 @@ export function Screen({
   underHeader = false,
   centered = false,
   fixed = false,
+  scrollRef,
   children,
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
@@ -96,6 +99,7 @@ export function Screen({
   return (
     <View {...MAIN} style={s.root}>
       <ScrollView
+        ref={scrollRef}
         contentContainerStyle={[s.scroll, frame, centered && s.centered]}
         keyboardShouldPersistTaps="handled"
         refreshControl={
