@@ -1,4 +1,4 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { addToQueue, flushQueue, loadQueue } from '@/core/offlineQueue';
 import { addDays, istanbulDate } from '@/rules/dates';
@@ -176,7 +176,7 @@ describe('saving online', () => {
     });
     expect(dialogs.at(-1)?.buttons.map((b) => b.text)).toEqual(['Vazgeç', 'Yine de kaydet']);
     expect(field('Doğru')).toBe('12');
-    pressDialogButton('Yine de kaydet');
+    await act(async () => pressDialogButton('Yine de kaydet'));
     await advance(0);
     const [first, second] = posts(r) as Record<string, unknown>[];
     const { clientId: firstId, ...sent } = first;
@@ -214,7 +214,7 @@ describe('saving online', () => {
     await press('Fizik kaydını düzenle');
     await press('Fizik kaydını sil');
     expect(dialogs.at(-1)).toMatchObject({ title: 'Kayıt silinsin mi?', message: 'Fizik: 7 soru' });
-    pressDialogButton('Sil');
+    await act(async () => pressDialogButton('Sil'));
     await advance(0);
     expect(server.state.entries).toEqual([]);
     expect(field('Doğru')).toBe('');
@@ -276,7 +276,7 @@ describe('without a connection', () => {
     expect(screen.getByText('9 D · 1 Y · 0 B · %90')).toBeTruthy();
 
     await press('Fizik kaydını sil');
-    pressDialogButton('Sil');
+    await act(async () => pressDialogButton('Sil'));
     await advance(0);
     expect(await loadQueue()).toEqual([
       expect.objectContaining({
@@ -336,7 +336,7 @@ describe('giving up a pending create', () => {
       title: 'Bekleyen kayıt silinsin mi?',
       message: 'Bu kayıt henüz gönderilmedi; silinirse hiç gönderilmez.',
     });
-    pressDialogButton('Sil');
+    await act(async () => pressDialogButton('Sil'));
     await advance(0);
     expect(await loadQueue()).toEqual([]);
     expect(screen.queryByText(/Telefonda bekleyen \(/)).toBeNull();
@@ -359,7 +359,7 @@ describe('giving up a pending create', () => {
     const flush = flushQueue(TEST_TOKEN, USER);
     await advance(0);
     await press('Fizik bekleyen kaydından vazgeç');
-    pressDialogButton('Sil');
+    await act(async () => pressDialogButton('Sil'));
     await advance(0);
     release.resolve();
     await advance(0);
@@ -383,7 +383,7 @@ describe('giving up a pending create', () => {
     void flushQueue(TEST_TOKEN, USER);
     await advance(0);
     await press('Fizik bekleyen kaydından vazgeç');
-    pressDialogButton('Sil');
+    await act(async () => pressDialogButton('Sil'));
     await advance(0);
     release.resolve();
     server.state.down = true;

@@ -37,3 +37,10 @@ export {
   type OfflineTimer,
 } from './offlineTimer';
 export { buyItem, fetchWallet, saveAvatar } from './wallet';
+export {
+  SUBJECT_COLORS,
+  examDaysLeft,
+  loadExamDate,
+  todayBySubject,
+  type ExamDate,
+} from './timerPrefs';
