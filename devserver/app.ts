@@ -8,6 +8,7 @@ import { movableClock, type DevClock } from './clock';
 import { LIMITS, type DevServerConfig } from './config';
 import { signedInGuard } from './guard';
 import { apiError, tooLarge } from './http';
+import { applicationRoutes } from './routes/application';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { meRoutes } from './routes/me';
@@ -35,6 +36,12 @@ export type DevServerOptions = Pick<DevServerConfig, 'webDir' | 'demoPassword'> 
     /** The base of the server's clock (see `DevState.clock`); tests pass their own. */
     now?: () => number;
   };
+
+const PHOTO_UPLOADS = new Set(['/api/me/application/documents']);
+
+function isPhotoUpload(method: string, path: string): boolean {
+  return method === 'POST' && PHOTO_UPLOADS.has(path);
+}
 
 function placeholderPage(title: string, text: string): string {
   return `<!doctype html><html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p><p>Bu sayfa yerel deneme sunucusunun yer tutucusudur.</p></body></html>`;
@@ -78,10 +85,13 @@ export function createDevServer(options: DevServerOptions): DevServer {
   app.use(compress());
 
   const api = new Hono();
-  api.use(bodyLimit({ maxSize: LIMITS.bodyBytes, onError: tooLarge }));
+  const apiBodyLimit = bodyLimit({ maxSize: LIMITS.bodyBytes, onError: tooLarge });
+  // Photo uploads carry their own, larger limit.
+  api.use((c, next) => (isPhotoUpload(c.req.method, c.req.path) ? next() : apiBodyLimit(c, next)));
   api.get('/health', (c) => c.json({ ok: true, server: 'dalgamor-devserver' }));
   api.route('/auth', authRoutes(deps));
   api.route('/auth/register', registrationRoutes(deps));
+  api.route('/me/application', applicationRoutes(deps));
   api.route('/me', meRoutes(deps));
   api.route('/me', accountRoutes(deps));
   api.route('/study', studyRoutes(deps, state.study));

@@ -72,8 +72,12 @@ export const LIMITS = {
   /** Failure records kept before the stale ones are swept, so made-up names cannot fill memory. */
   failureRecordsSweepAt: 10_000,
   pushTokenMaxLength: 500,
-  /** Largest request body of the API (uploads, when they come, get their own). */
+  /** Largest request body of the API; photo uploads have their own limit. */
   bodyBytes: 1024 * 1024,
+  /** Largest photo upload (the app sends JPEGs at most 1600 px wide). */
+  uploadBytes: 8 * 1024 * 1024,
+  /** Documents one application may hold. */
+  applicationDocumentsMax: 10,
   /** The longest period of the study summary, in days. */
   studyStatsMaxDays: 366,
   /** How far past the server's clock an uploaded offline session may end (phone clocks drift). */

@@ -1,5 +1,6 @@
 import {
   addDays,
+  type AccountApplication,
   istanbulDate,
   type ExamTarget,
   type Grade,
@@ -32,7 +33,29 @@ export type DemoAccount = {
   applicationStatus?: 'pending' | 'approved';
 };
 
-export type SeededAccount = DemoAccount & { password: PasswordHash };
+export type SeededAccount = DemoAccount & {
+  password: PasswordHash;
+  /** A teacher's or institution's application with its documents; `/auth/me` shows it. */
+  application?: AccountApplication;
+};
+
+/** The application a seeded teacher or institution starts with. */
+function seedApplication(account: DemoAccount): AccountApplication | undefined {
+  if (!account.applicationStatus) return undefined;
+  const teacher = account.role === 'teacher';
+  return {
+    kind: teacher ? 'teacher' : 'institution',
+    status: account.applicationStatus,
+    organizationName: teacher ? 'Deneme Okulu' : 'Deneme Kurumu',
+    submittedAt: account.applicationStatus === 'pending' ? '2026-01-02T09:30:00.000Z' : null,
+    decisionNote: null,
+    documents: [],
+    phone: '0532 000 00 00',
+    studentCount: teacher ? 0 : 120,
+    teacherCount: teacher ? null : 8,
+    note: null,
+  };
+}
 
 /** One account per role, and a teacher whose application is still pending. */
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
@@ -92,7 +115,10 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
 export function seedAccounts(demoPassword: string): SeededAccount[] {
   // One hash for all: scrypt is slow on purpose and the password is the same.
   const password = hashPassword(demoPassword);
-  return DEMO_ACCOUNTS.map((a) => ({ ...structuredClone(a), password }));
+  return DEMO_ACCOUNTS.map((a) => {
+    const application = seedApplication(a);
+    return { ...structuredClone(a), password, ...(application ? { application } : {}) };
+  });
 }
 
 const DEMO_STUDENT_ID = DEMO_ACCOUNTS.find((a) => a.username === 'ogrenci')!.id;

@@ -65,7 +65,7 @@ test('after too many wrong passwords the sign-in screen asks to wait, and after 
   await go.click();
   await expect(page.getByLabel('Doğrulama kodu')).toHaveValue(/^\d{6}$/);
   await page.getByRole('button', { name: 'Doğrula' }).click();
-  await expect(page.getByText('Ana sayfa')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Ana sayfa' })).toBeVisible();
   await expect(page).toHaveURL(/\/ana$/);
   await page.screenshot({ path: info.outputPath('giris-sonrasi.png'), fullPage: true });
 });

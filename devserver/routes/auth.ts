@@ -68,21 +68,8 @@ export function meOf(account: SeededAccount): Me {
     ...(account.student ? { student: { ...account.student, teachers: [] } } : {}),
     ...(account.role === 'parent' ? { parent: { notifyDailyMissed: true } } : {}),
     ...(account.role === 'institution_admin' ? { institution: { name: 'Deneme Kurumu' } } : {}),
-    ...(account.applicationStatus && account.applicationStatus !== 'approved'
-      ? {
-          application: {
-            kind: account.role === 'teacher' ? 'teacher' : 'institution',
-            status: account.applicationStatus,
-            organizationName: 'Deneme Okulu',
-            submittedAt: null,
-            decisionNote: null,
-            documents: [],
-            phone: '0532 000 00 00',
-            studentCount: 0,
-            teacherCount: null,
-            note: null,
-          },
-        }
+    ...(account.application && account.application.status !== 'approved'
+      ? { application: structuredClone(account.application) }
       : {}),
   } satisfies Me;
 }

@@ -68,7 +68,7 @@ describe('lock screen', () => {
     await typePin(PIN);
     expect(lockScreen()).toBeNull();
     expect(screen.queryByText('PIN yanlış. Tekrar dene.')).toBeNull();
-    expect(screen.getByText('Ana sayfa')).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Ana sayfa' })).toBeOnTheScreen();
   });
 
   it('never shows without a user, even with a PIN stored', async () => {
@@ -145,7 +145,7 @@ describe('lock screen', () => {
     await fireEvent.changeText(screen.getByLabelText('Şifre'), 'parola');
     await press('Devam');
     await advance(0);
-    expect(screen.getByText('Gün sonu')).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Gün sonu' })).toBeOnTheScreen();
     await setAppState('background');
     await advance(15_000);
     await setAppState('active');

@@ -1,20 +1,23 @@
-import { useLocalSearchParams, usePathname } from 'expo-router';
+import { useLocalSearchParams, useSegments } from 'expo-router';
 
-import { useAuth } from '@/core/session';
-import type { RoutePath } from '@/rules';
+import type { RoutePath } from '@/rules/paths';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 
 import { PLACEHOLDER_ROUTES } from './placeholders';
-import { ToLogin } from './ToLogin';
+
+/** The route's pattern ("/gorev/[id]"): groups such as "(tabs)" and "index" are not in addresses. */
+export function routePattern(segments: readonly string[]): string {
+  const kept = segments.filter((s) => !/^\(.*\)$/.test(s) && s !== 'index');
+  return `/${kept.join('/')}`;
+}
 
 /** Stands in for a screen not built yet: its name and the route parameters it was opened with. */
 export function Placeholder() {
-  const { me } = useAuth();
-  const pathname = usePathname();
+  const segments = useSegments();
   const params = useLocalSearchParams();
-  if (!me) return <ToLogin />;
-  const name = PLACEHOLDER_ROUTES[pathname as RoutePath] ?? pathname;
+  const pattern = routePattern(segments);
+  const name = PLACEHOLDER_ROUTES[pattern as RoutePath] ?? pattern;
   const given = Object.entries(params).filter(([, value]) => value !== undefined);
   return (
     <Screen title={name}>

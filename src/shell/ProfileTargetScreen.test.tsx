@@ -143,9 +143,13 @@ describe('the grade and exam target screen', () => {
     expect(screen.queryByText('Öğretmenin de bu bilgileri değiştirebilir.') !== null).toBe(shown);
   });
 
-  it.each(['teacher', 'parent'] as const)('sends a %s to the sign-in screen', async (role) => {
+  // ToLogin leads to sign-in, which sends a signed-in user on to the home.
+  it.each([
+    ['teacher', '/gunsonu'],
+    ['parent', '/cocuklar'],
+  ] as const)('sends a %s away, on past sign-in to %s', async (role, home) => {
     const r = await renderScreen('/hedef', { as: role });
     await advance(0);
-    expect(r.pathname()).toBe('/giris');
+    expect(r.pathname()).toBe(home);
   });
 });

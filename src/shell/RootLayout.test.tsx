@@ -16,7 +16,7 @@ describe('start route', () => {
   ] as [Role, string, string][])('leads a signed-in %s to %s', async (role, home, name) => {
     const router = await renderScreen('/', { as: role });
     expect(router.pathname()).toBe(home);
-    expect(screen.getByText(name)).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name })).toBeOnTheScreen();
   });
 
   it.each(['/', '/ana'])('leads %s to sign-in without a user', async (path) => {
@@ -28,7 +28,7 @@ describe('start route', () => {
 
 it('a placeholder names its screen and the parameters it was opened with, calling nothing', async () => {
   const { server } = await renderScreen('/ana?date=2025-03-01', { as: 'student' });
-  expect(screen.getByText('Ana sayfa')).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: 'Ana sayfa' })).toBeOnTheScreen();
   expect(screen.getByText('date: 2025-03-01')).toBeOnTheScreen();
   expect(server.calls.map((c) => `${c.method} ${c.path}`)).toEqual([
     'GET /auth/me',

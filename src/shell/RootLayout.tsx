@@ -11,6 +11,7 @@ import { AuthProvider } from '@/core/session';
 import { ThemeProvider } from '@/core/themes';
 import { UpdateChecker } from '@/core/updater';
 
+import { RouteGuard } from './RouteGuard';
 import { StartupScreen } from './StartupScreen';
 
 /** The outermost layer: session, theme, the screen stack and the services drawn above it. */
@@ -24,7 +25,12 @@ export function RootLayout() {
       <AuthProvider startup={<StartupScreen />}>
         <ThemeProvider>
           <StatusBar style="dark" />
-          <Stack screenOptions={{ headerShown: false }} />
+          <Stack
+            screenOptions={{ headerShown: false }}
+            screenLayout={({ route, children }) => (
+              <RouteGuard name={route.name}>{children}</RouteGuard>
+            )}
+          />
           <AppServices />
           <UpdateChecker />
           <AppLockGate />

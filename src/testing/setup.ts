@@ -4,6 +4,7 @@ import { resetDevice } from './fakes/device';
 import { resetDialogs } from './fakes/dialog';
 import { resetFileExport } from './fakes/fileExport';
 import { resetFiles } from './fakes/files';
+import { resetImagePicker } from './fakes/imagePicker';
 import { resetImageResizer } from './fakes/imageResizer';
 import { resetNotifications } from './fakes/notifications';
 import { resetSecureStore } from './fakes/secureStore';
@@ -18,6 +19,7 @@ jest.mock('@/core/platform/notifications', () =>
 );
 jest.mock('@/core/platform/device', () => jest.requireActual('@/testing/fakes/device'));
 jest.mock('@/core/platform/dialog', () => jest.requireActual('@/testing/fakes/dialog'));
+jest.mock('@/core/platform/imagePicker', () => jest.requireActual('@/testing/fakes/imagePicker'));
 jest.mock('@/core/platform/imageResizer', () => jest.requireActual('@/testing/fakes/imageResizer'));
 jest.mock('@/core/platform/uploads', () => jest.requireActual('@/testing/fakes/uploads'));
 jest.mock('@/core/platform/ads', () => jest.requireActual('@/testing/fakes/ads'));
@@ -33,6 +35,7 @@ beforeEach(() => {
   resetDevice();
   resetDialogs();
   resetImageResizer();
+  resetImagePicker();
   resetAds();
   resetUpdatePackage();
   resetAppState();

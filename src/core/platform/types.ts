@@ -183,6 +183,22 @@ export type Ads = {
   loadSdk(): Promise<AdsSdk>;
 };
 
+/** Whether the app may use the camera or the photo library, and whether the system may ask again. */
+export type PickerPermission = { granted: boolean; canAskAgain: boolean };
+
+/** One image the user took or chose; `width` is 0 when the system did not say. */
+export type PickedImage = { uri: string; width: number };
+
+/** The camera and the photo library, one image at full quality at a time. */
+export type ImagePicker = {
+  requestCameraPermission(): Promise<PickerPermission>;
+  requestLibraryPermission(): Promise<PickerPermission>;
+  /** Null when the user cancels or nothing comes back. */
+  takePhoto(): Promise<PickedImage | null>;
+  /** Null when the user cancels or nothing comes back. */
+  pickImage(): Promise<PickedImage | null>;
+};
+
 /**
  * Fetches a new build of the app into the cache directory and hands it to the system's package
  * installer (phone only). Failures reject.

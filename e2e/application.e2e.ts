@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+
+import { apiSignIn, expect, seedSession, test } from './fixtures';
+
+/** A small JPEG drawn by the page's own canvas, as a phone's photo would arrive. */
+async function documentPhoto(page: Page): Promise<Buffer> {
+  const url = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#fff';
+    g.fillRect(0, 0, 64, 48);
+    g.fillStyle = '#123';
+    g.fillRect(8, 8, 40, 6);
+    return canvas.toDataURL('image/jpeg', 0.9);
+  });
+  return Buffer.from(url.split(',')[1], 'base64');
+}
+
+test.describe('a teacher whose application awaits approval', () => {
+  test.beforeEach(async ({ page, server }) => {
+    const account = server.state.accounts.find((a) => a.username === 'bekleyen')!;
+    account.application!.status = 'draft';
+    const session = await apiSignIn(server.url, 'bekleyen');
+    await seedSession(page, session.token);
+  });
+
+  test('uploads a document, submits, is approved and gets the teacher’s bar', async ({
+    page,
+    server,
+  }, info) => {
+    await page.goto('/gunsonu');
+    await expect(page.getByRole('heading', { name: 'Öğretmen başvurunuz' })).toBeVisible();
+    await expect(page.getByText('Henüz belge yüklenmedi.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Başvuruyu gönder' })).toBeDisabled();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath('taslak.png'), fullPage: true });
+
+    const photo = await documentPhoto(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Galeriden seç' }).click();
+    await (await chooser).setFiles({ name: 'diploma.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await expect(page.getByText(/^diploma-\d+\.jpg · \d+ KB$/)).toBeVisible();
+    const account = server.state.accounts.find((a) => a.username === 'bekleyen')!;
+    expect(account.application!.documents).toHaveLength(1);
+    await page.screenshot({ path: info.outputPath('belge.png'), fullPage: true });
+
+    await page.getByRole('button', { name: 'Başvuruyu gönder' }).click();
+    const today = new Intl.DateTimeFormat('tr-TR', {
+      timeZone: 'Europe/Istanbul',
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    }).format(new Date());
+    await expect(
+      page.getByText(`Başvurunuz ${today} tarihinde alındı`, { exact: false }),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Başvuruyu gönder' })).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath('bekliyor.png'), fullPage: true });
+
+    account.application!.status = 'approved';
+    await page.getByRole('button', { name: 'Durumu yenile' }).click();
+    await expect(page.getByRole('tab')).toHaveText([
+      'Gün sonu',
+      'İnceleme',
+      'Öğrenciler',
+      'Denemeler',
+      'Gruplar',
+    ]);
+    await expect(page.getByRole('heading', { name: 'Gün sonu' })).toBeVisible();
+    await page.screenshot({ path: info.outputPath('onaylandi.png'), fullPage: true });
+  });
+
+  test('"Çıkış yap" on the application screen leads to sign-in', async ({ page }, info) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Öğretmen başvurunuz' })).toBeVisible();
+    await page.getByRole('button', { name: 'Çıkış yap' }).click();
+    await expect(page).toHaveURL(/\/giris$/);
+    await expect(page.getByText('Giriş yap')).toBeVisible();
+    await page.screenshot({ path: info.outputPath('cikis.png'), fullPage: true });
+  });
+});

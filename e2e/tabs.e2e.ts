@@ -1,0 +1,63 @@
+import { hrefOf, type Role } from '../src/rules';
+
+import { expect, test } from './fixtures';
+
+const BARS: [Role, string, string[]][] = [
+  ['student', '/ana', ['Ana sayfa', 'Sayaç', 'Plan', 'Gruplar', 'Sıralama']],
+  ['teacher', '/gunsonu', ['Gün sonu', 'İnceleme', 'Öğrenciler', 'Denemeler', 'Gruplar']],
+  ['parent', '/cocuklar', []],
+  ['institution_admin', '/web-panel', []],
+  ['admin', '/web-panel', []],
+];
+
+for (const [role, home, bar] of BARS) {
+  test.describe(`${role}'s tabs`, () => {
+    test.use({ as: role });
+
+    test(`${role} lands on ${home} with ${bar.length ? 'its bar' : 'no bar'}`, async ({
+      page,
+    }, info) => {
+      await page.goto('/');
+      await expect(page).toHaveURL(new RegExp(`${home}$`));
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      await expect(page.getByRole('tab')).toHaveText(bar);
+      await page.screenshot({ path: info.outputPath(`${role}-bar.png`), fullPage: true });
+    });
+  });
+}
+
+test.describe('a teacher away from the own tabs', () => {
+  test.use({ as: 'teacher' });
+
+  test('"/plan" opens by its path and the bar keeps its five buttons', async ({ page }, info) => {
+    await page.goto('/plan');
+    await expect(page.getByRole('heading', { name: 'Plan' })).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveText(BARS[1][2]);
+    await page.screenshot({ path: info.outputPath('plan.png'), fullPage: true });
+    // Going on through the bar leaves the hidden tab.
+    await page.getByRole('tab', { name: 'İnceleme' }).click();
+    await expect(page).toHaveURL(/\/inceleme$/);
+  });
+
+  test('"/gorev/<id>?date=<day>" opens its placeholder with both', async ({ page }, info) => {
+    await page.goto(hrefOf('/gorev/[id]', { id: 'görev 7', date: '2026-01-05' }));
+    await expect(page.getByRole('heading', { name: 'Görev' })).toBeVisible();
+    await expect(page.getByText('id: görev 7')).toBeVisible();
+    await expect(page.getByText('date: 2026-01-05')).toBeVisible();
+    await page.screenshot({ path: info.outputPath('gorev.png'), fullPage: true });
+  });
+
+  test('an unknown address says so in Turkish and leads home', async ({ page }, info) => {
+    await page.goto('/boyle/bir/sayfa/yok');
+    await expect(page.getByRole('heading', { name: 'Sayfa bulunamadı' })).toBeVisible();
+    await page.screenshot({ path: info.outputPath('bulunamadi.png'), fullPage: true });
+    await page.getByRole('button', { name: 'Ana sayfaya dön' }).click();
+    await expect(page).toHaveURL(/\/gunsonu$/);
+  });
+});
+
+test('a signed-out visit to a signed-in route goes to sign-in', async ({ page }) => {
+  await page.goto('/istatistik');
+  await expect(page).toHaveURL(/\/giris$/);
+  await expect(page.getByText('Giriş yap')).toBeVisible();
+});
