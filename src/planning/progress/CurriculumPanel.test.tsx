@@ -1,7 +1,12 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { setPref } from '@/core/storage';
-import { suggestWeeklyPlan, type CurriculumProgress, type WeeklyPlanProgress } from '@/rules';
+import {
+  istanbulDate,
+  suggestWeeklyPlan,
+  type CurriculumProgress,
+  type WeeklyPlanProgress,
+} from '@/rules';
 import type { Answers } from '@/testing/screen';
 import { renderScreen } from '@/testing/screen';
 import { deferred } from '@/testing/scriptedFetch';
@@ -206,6 +211,8 @@ describe('the weekly suggestion', () => {
     ['missing', null],
     ['without leading zeros', JSON.stringify({ label: 'YKS', date: '2025-6-1' })],
     ['not JSON', '{'],
+    // No weeks are left on the exam day: paced as without a date, and no label before it.
+    ['of today', JSON.stringify({ label: 'YKS', date: istanbulDate(Date.now()) })],
   ])('reads an exam date %s as none', async (_name, stored) => {
     if (stored) await setPref('exam_date', stored);
     const record = recordOf('TYT', { Matematik: TWO_OF_EIGHT });
