@@ -2,3 +2,27 @@
 export { NotebookShelf } from './notebooks/NotebookShelf';
 export { QuestionLogScreen } from './QuestionLogScreen';
 export { pctText, QuestionStats, Stat } from './QuestionStats';
+export {
+  answerQuestion,
+  askQuestion,
+  fetchExamTrend,
+  fetchMyQuestions,
+  fetchNetGoals,
+  fetchSuccess,
+  fetchTeacherQuestions,
+  fetchTopics,
+  saveNetGoal,
+  uploadQuestionPhoto,
+  type AskQuestionBody,
+  type ExamTrendEntry,
+  type NetGoal,
+  type ProgressTarget,
+  type ResultSummary,
+  type StudentQuestion,
+  type SuccessReport,
+  type TopicStat,
+} from './progress/calls';
+export { CurriculumPanel } from './progress/CurriculumPanel';
+export { StatusPicker } from './progress/StatusPicker';
+export { StudentPracticeSection, WeekDetail } from './progress/StudentPracticeSection';
+export { StudyPlanCard } from './progress/StudyPlanCard';

@@ -1,0 +1,230 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { errorMessage } from '@/core/api';
+import { fetchCurriculum, setTopicStatus } from '@/core/calls/questionLog';
+import { useAuth } from '@/core/session';
+import {
+  CURRICULUM_NOTE,
+  CURRICULUM_TRACKS,
+  CURRICULUM_TRACK_LABELS,
+  TOPIC_STATUS_LABELS,
+  curriculumProgress,
+  type CurriculumProgress,
+  type CurriculumTopic,
+  type CurriculumTrack,
+  type Subject,
+  type TopicStatus,
+} from '@/rules';
+import { Alert } from '@/ui/Alert';
+import { Card } from '@/ui/Card';
+import { Text } from '@/ui/Text';
+import { colors, space } from '@/ui/tokens';
+import { mono } from '@/ui/type';
+import { ProgressBar, Segmented } from '@/ui/widgets';
+
+import { pctText } from '../QuestionStats';
+import type { ProgressTarget } from './calls';
+import { StatusPicker } from './StatusPicker';
+import { StudyPlanCard } from './StudyPlanCard';
+
+const TRACK_OPTIONS = CURRICULUM_TRACKS.map((track) => ({
+  value: track,
+  label: CURRICULUM_TRACK_LABELS[track],
+}));
+
+type SubjectEntry = CurriculumProgress['subjects'][number];
+
+/** The record with one topic's status set and every count recomputed from the statuses. */
+function withStatus(
+  record: CurriculumProgress,
+  subject: string,
+  key: string,
+  status: TopicStatus,
+): CurriculumProgress {
+  const subjects = record.subjects.map((entry) => {
+    if (entry.subject !== subject) return entry;
+    const topics = entry.topics.map((t) => (t.key === key ? { ...t, status } : t));
+    return { ...entry, ...curriculumProgress(topics.map((t) => t.status)), topics };
+  });
+  const all = subjects.flatMap((entry) => entry.topics.map((t) => t.status));
+  return { ...record, ...curriculumProgress(all), subjects };
+}
+
+function statusOf(record: CurriculumProgress, subject: string, key: string) {
+  return record.subjects
+    .find((entry) => entry.subject === subject)
+    ?.topics.find((t) => t.key === key)?.status;
+}
+
+/** One exam track's topics with the student's statuses; editable only for the student's own. */
+export function CurriculumPanel({ target }: { target: ProgressTarget }) {
+  const { token } = useAuth();
+  const own = target.kind === 'me';
+  const studentId = target.kind === 'student' ? target.studentId : null;
+  const [picked, setPicked] = useState<CurriculumTrack | null>(null);
+  const [record, setRecord] = useState<CurriculumProgress | null>(null);
+  const [open, setOpen] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  // Loads and status changes share it: only the newest load counts, and a change outranks
+  // every load begun before it.
+  const requests = useRef(0);
+
+  useEffect(() => {
+    if (!token) return;
+    const mine = ++requests.current;
+    const who: ProgressTarget =
+      studentId === null ? { kind: 'me' } : { kind: 'student', studentId };
+    fetchCurriculum(token, who, picked ?? undefined).then(
+      (answer) => {
+        if (requests.current !== mine) return;
+        setRecord(answer);
+        setError(null);
+      },
+      (failure: unknown) => {
+        if (requests.current === mine) setError(errorMessage(failure));
+      },
+    );
+  }, [token, studentId, picked]);
+
+  const change = (subject: string, topic: CurriculumTopic, status: TopicStatus) => {
+    if (!record || !token) return;
+    const track = record.track;
+    const before = topic.status;
+    requests.current += 1;
+    setRecord((shown) => shown && withStatus(shown, subject, topic.key, status));
+    // The record's subject names are the server's, which are the known subjects.
+    const body = { track, subject: subject as Subject, topicKey: topic.key, status };
+    setTopicStatus(token, body).then(
+      () => setError(null),
+      (failure: unknown) => {
+        setError(errorMessage(failure));
+        // Undone only while the topic still shows this change: a later change stands as the
+        // server took it.
+        setRecord((shown) =>
+          shown && shown.track === track && statusOf(shown, subject, topic.key) === status
+            ? withStatus(shown, subject, topic.key, before)
+            : shown,
+        );
+      },
+    );
+  };
+
+  const shown = record && (picked === null || picked === record.track) ? record : null;
+  return (
+    <View style={s.panel}>
+      <Segmented
+        options={TRACK_OPTIONS}
+        value={picked ?? record?.track ?? 'TYT'}
+        onChange={(track) => {
+          setOpen(null);
+          setPicked(track);
+        }}
+      />
+      {error ? <Alert kind="error">{error}</Alert> : null}
+      {!shown && !error ? (
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
+      ) : null}
+      {shown ? (
+        <>
+          <Card>
+            <View style={s.body}>
+              <Text weight="600" style={s.percent}>
+                %{shown.percent}
+              </Text>
+              <ProgressBar ratio={shown.percent / 100} />
+              <Text variant="label">
+                {`${shown.done}/${shown.total} konu tamam · ${shown.studying} çalışılıyor · ${shown.review} tekrarda`}
+              </Text>
+              <Text variant="hint">{CURRICULUM_NOTE}</Text>
+            </View>
+          </Card>
+          {own ? <StudyPlanCard view={shown} /> : null}
+          {shown.subjects.map((entry) => (
+            <SubjectCard
+              key={entry.subject}
+              entry={entry}
+              open={open === entry.subject}
+              own={own}
+              onToggle={() => setOpen(open === entry.subject ? null : entry.subject)}
+              onChange={(topic, status) => change(entry.subject, topic, status)}
+            />
+          ))}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+type SubjectCardProps = {
+  entry: SubjectEntry;
+  open: boolean;
+  own: boolean;
+  onToggle: () => void;
+  onChange: (topic: CurriculumTopic, status: TopicStatus) => void;
+};
+
+function SubjectCard({ entry, open, own, onToggle, onChange }: SubjectCardProps) {
+  return (
+    <Card>
+      <Pressable
+        role="button"
+        aria-label={`${entry.subject}: yüzde ${entry.percent}, ${entry.done} / ${entry.total} konu tamam`}
+        aria-expanded={open}
+        onPress={onToggle}
+        style={s.body}
+      >
+        <View style={s.header}>
+          <Text weight="600" style={s.subject}>
+            {entry.subject}
+          </Text>
+          <Text variant="label" color="muted">
+            {`${entry.done}/${entry.total} · %${entry.percent} ${open ? '▴' : '▾'}`}
+          </Text>
+        </View>
+        <ProgressBar ratio={entry.percent / 100} />
+      </Pressable>
+      {open
+        ? entry.topics.map((topic) => (
+            <View key={topic.key} style={s.topic}>
+              <View style={s.header}>
+                <Text variant="label" style={s.grow}>
+                  {topic.name}
+                </Text>
+                {own ? null : (
+                  <Text variant="label" weight="700">
+                    {TOPIC_STATUS_LABELS[topic.status]}
+                  </Text>
+                )}
+              </View>
+              <Text variant="hint">
+                {topic.questions === 0
+                  ? 'Henüz soru sonucu yok'
+                  : `${topic.questions} soru · doğruluk ${pctText(topic.accuracy)}`}
+              </Text>
+              {own ? (
+                <StatusPicker topic={topic} onChange={(status) => onChange(topic, status)} />
+              ) : null}
+            </View>
+          ))
+        : null}
+    </Card>
+  );
+}
+
+const s = StyleSheet.create({
+  panel: { gap: space.md },
+  body: { gap: space.sm },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  grow: { flex: 1 },
+  // The panel's own figure and card titles, outside the type scale.
+  percent: { fontFamily: mono, fontSize: 24 },
+  subject: { flex: 1, fontSize: 15 },
+  topic: {
+    gap: space.xs,
+    paddingTop: space.sm,
+    marginTop: space.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+});

@@ -1,0 +1,85 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  STUDY_PLAN_REASON_LABELS,
+  suggestWeeklyPlan,
+  type CurriculumProgress,
+  type WeeklyPlanProgress,
+} from '@/rules';
+import { examDaysLeft, loadExamDate } from '@/study';
+import { Card } from '@/ui/Card';
+import { Text } from '@/ui/Text';
+import { space } from '@/ui/tokens';
+
+const SHORT_LIST = 5;
+const FOOTNOTE =
+  'Bu bir öneridir; öğretmeninin verdiği görevler önce gelir. Konu durumlarını aşağıdan güncelledikçe öneri değişir.';
+
+type Exam = { daysLeft: number | null; label: string | null };
+
+/** This week's suggestion from the shown statuses and the exam date kept on the phone. */
+export function StudyPlanCard({ view }: { view: CurriculumProgress }) {
+  const [exam, setExam] = useState<Exam>({ daysLeft: null, label: null });
+  const [all, setAll] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    void loadExamDate().then((stored) => {
+      if (!alive || !stored) return;
+      setExam({ daysLeft: examDaysLeft(stored, Date.now()), label: stored.label.trim() || null });
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // The record's subjects are the server's names, which are the subjects the rule knows.
+  const plan = useMemo(
+    () => suggestWeeklyPlan(view as unknown as WeeklyPlanProgress, exam.daysLeft),
+    [view, exam.daysLeft],
+  );
+
+  if (plan.items.length === 0 && plan.remaining === 0) return null;
+  const shown = all ? plan.items : plan.items.slice(0, SHORT_LIST);
+  const prefix = exam.label && plan.weeksLeft !== null ? `${exam.label}: ` : '';
+  return (
+    <Card>
+      <View style={s.body}>
+        <Text weight="600" style={s.title}>
+          Bu haftanın çalışma önerisi
+        </Text>
+        <Text variant="label" color="muted">
+          {prefix}
+          {plan.paceNote}
+        </Text>
+        {shown.map((item) => (
+          <View key={`${item.subject}\n${item.key}`} style={s.item}>
+            <Text variant="label">
+              <Text variant="label" weight="700">
+                {STUDY_PLAN_REASON_LABELS[item.reason]}
+              </Text>
+              {` · ${item.subject}: ${item.topic}`}
+            </Text>
+            <Text variant="hint">{item.detail}</Text>
+          </View>
+        ))}
+        {plan.items.length > SHORT_LIST ? (
+          <Pressable role="button" onPress={() => setAll(!all)}>
+            <Text variant="label" weight="600">
+              {all ? 'Daha az göster' : `Tümünü göster (${plan.items.length})`}
+            </Text>
+          </Pressable>
+        ) : null}
+        <Text variant="hint">{FOOTNOTE}</Text>
+      </View>
+    </Card>
+  );
+}
+
+const s = StyleSheet.create({
+  body: { gap: space.sm },
+  // The card titles of the progress pages sit between the label and the heading of the type scale.
+  title: { fontSize: 15 },
+  item: { gap: space.xxs },
+});

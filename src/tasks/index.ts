@@ -1,0 +1,2 @@
+// What other features may use of the tasks feature.
+export { SectionTitle } from './SectionTitle';
