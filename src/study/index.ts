@@ -37,3 +37,5 @@ export {
   type OfflineTimer,
 } from './offlineTimer';
 export { buyItem, fetchWallet, saveAvatar } from './wallet';
+export { LeaderboardScreen } from './stats/LeaderboardScreen';
+export { StatsScreen } from './stats/StatsScreen';
