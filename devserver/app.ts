@@ -9,8 +9,11 @@ import { LIMITS, type DevServerConfig } from './config';
 import { signedInGuard } from './guard';
 import { apiError, tooLarge } from './http';
 import { applicationRoutes } from './routes/application';
+import { seedPopulation, type Person } from './population';
 import { accountRoutes } from './routes/account';
+import { aiRoutes } from './routes/ai';
 import { authRoutes } from './routes/auth';
+import { compareRoutes } from './routes/compare';
 import { meRoutes } from './routes/me';
 import { questionLogRoutes } from './routes/questionLog';
 import { registrationRoutes } from './routes/registration';
@@ -27,6 +30,8 @@ export type DevState = {
   clock: DevClock;
   /** Study sessions and ink wallets. */
   study: StudyState;
+  /** The seeded students without accounts whom comparisons and rankings count. */
+  population: Person[];
 };
 
 export type DevServer = { app: Hono; state: DevState };
@@ -65,6 +70,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     auth: createAuthState(options.demoCodes ?? true),
     clock,
     study: seedStudy(now()),
+    population: seedPopulation(now()),
   };
   const deps: RouteDeps = {
     accounts: state.accounts,
@@ -95,6 +101,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/me', meRoutes(deps));
   api.route('/me', accountRoutes(deps));
   api.route('/study', studyRoutes(deps, state.study));
+  api.route('/study', compareRoutes(deps, state.study, state.population));
+  api.route('/ai', aiRoutes(deps));
   api.route('/store', storeRoutes(deps, state.study));
   api.route('/student/question-logs', questionLogRoutes(deps));
   api.all('*', (c) => apiError(c, 404, 'not_found', 'İstenen adres bulunamadı.'));

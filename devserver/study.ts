@@ -114,7 +114,7 @@ export function runningOf(student: StudentStudy): StoredSession | undefined {
 }
 
 /** Milliseconds of each Istanbul day the sessions cover; a session across midnight is split there. */
-function msByDay(sessions: StoredSession[], now: number): Map<string, number> {
+export function msByDay(sessions: StoredSession[], now: number): Map<string, number> {
   const days = new Map<string, number>();
   for (const session of sessions) {
     const end = endOf(session, now);

@@ -1,1 +1,1 @@
-export { Placeholder as default } from '@/shell/Placeholder';
+export { StatsScreen as default } from '@/study';

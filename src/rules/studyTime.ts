@@ -202,3 +202,60 @@ export type Todo = TodoFields;
 
 /** A new to-do; `clientId` is the phone's id of it when it was made offline. */
 export type CreateTodoBody = TodoBody & { clientId?: string };
+
+/** One place of a leaderboard. */
+export type LeaderboardEntry = {
+  rank: number;
+  displayName: string;
+  seconds: number;
+  isMe: boolean;
+};
+
+/** A ranking of one day, week or month; `entries` holds at most the first 50 places. */
+export type Leaderboard = {
+  period: LeaderboardPeriod;
+  from: string;
+  to: string;
+  studyingNow: number;
+  participants: number;
+  entries: LeaderboardEntry[];
+  me: LeaderboardEntry | null;
+};
+
+export const LEADERBOARD_MAX_ENTRIES = 50;
+
+/** A top-percent figure: smaller is further ahead; null where there is none. */
+export type TopPercent = number | null;
+
+/** How the user's study compares with people of the same exam category, ready to be shown. */
+export type StudyCompare = {
+  category: StudyCategory | null;
+  today: {
+    population: number;
+    mySeconds: number;
+    rank: number | null;
+    topPercent: TopPercent;
+    gains: { minutes: number; overtake: number }[];
+    plusHourTopPercent: TopPercent;
+  };
+  consistency: { myHourStreak: number; sevenDayShare: number | null };
+  early: { share: number | null; me: boolean };
+  /** Monday first; null for a day without a figure. */
+  week: ({ topPercent: TopPercent } | null)[];
+  month: { date: string; topPercent: TopPercent }[];
+  last30: {
+    topPercent: TopPercent;
+    mySeconds: number;
+    population: number;
+    plusHourDailyTopPercent: TopPercent;
+  };
+  months: { lastTopPercent: TopPercent; thisTopPercent: TopPercent };
+  categories: { category: StudyCategory; avgDailySeconds: number; myTopPercent: TopPercent }[];
+};
+
+/** The query of a leaderboard: the period kind, the group and, optionally, a day inside it. */
+export const leaderboardQuerySchema = z.object({
+  period: z.enum(LEADERBOARD_PERIODS),
+  category: z.enum(['mine', 'all']).default('mine'),
+  date: isoDateSchema.optional(),
+});

@@ -44,3 +44,5 @@ export {
   todayBySubject,
   type ExamDate,
 } from './timerPrefs';
+export { LeaderboardScreen } from './stats/LeaderboardScreen';
+export { StatsScreen } from './stats/StatsScreen';

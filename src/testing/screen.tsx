@@ -8,7 +8,10 @@ import { renderRoutes } from './router';
 import { scriptFetch, type Call, type Scripted } from './scriptedFetch';
 import { advance } from './time';
 
-/** Answers by "METHOD /path" or by "/path" (any method); a function sees the call. */
+/**
+ * Answers by "METHOD /path" or by "/path" (any method), the query included; a key without a query
+ * also answers the path with any query. A function sees the call.
+ */
 export type Answers = Record<string, Scripted | ((call: Call) => Scripted)>;
 
 export type ScreenOptions = {
@@ -22,7 +25,12 @@ export type ScreenOptions = {
 export const TEST_TOKEN = 'test-token';
 
 function pick(answers: Answers, call: Call): Scripted | undefined {
-  const own = answers[`${call.method} ${call.path}`] ?? answers[call.path];
+  const bare = call.path.split('?')[0];
+  const own =
+    answers[`${call.method} ${call.path}`] ??
+    answers[call.path] ??
+    answers[`${call.method} ${bare}`] ??
+    answers[bare];
   if (own === undefined) return undefined;
   return typeof own === 'function' ? own(call) : own;
 }

@@ -1,1 +1,1 @@
-export { Placeholder as default } from '@/shell/Placeholder';
+export { LeaderboardScreen as default } from '@/study';

@@ -1,9 +1,11 @@
 // Study time and to-dos.
 import type {
   CreateTodoBody,
+  Leaderboard,
   LeaderboardPeriod,
   ManualStudyBody,
   OfflineSessionBody,
+  StudyCompare,
   StudySettingsChange,
   StudyStats,
   Subject,
@@ -52,8 +54,10 @@ export function fetchLeaderboard(
   token: string,
   period: LeaderboardPeriod,
   { category = 'mine', date }: LeaderboardOptions = {},
-): Promise<unknown> {
-  return request('GET', withQuery('/study/leaderboard', { period, category, date }), { token });
+): Promise<Leaderboard> {
+  return request<Leaderboard>('GET', withQuery('/study/leaderboard', { period, category, date }), {
+    token,
+  });
 }
 
 export function startBreak(token: string, minutes: number): Promise<{ breakUntil: string | null }> {
@@ -64,8 +68,8 @@ export async function endBreak(token: string): Promise<void> {
   await request('POST', '/study/break/end', { token, body: {} });
 }
 
-export function fetchStudyCompare(token: string): Promise<unknown> {
-  return request('GET', '/study/compare', { token });
+export function fetchStudyCompare(token: string): Promise<StudyCompare> {
+  return request<StudyCompare>('GET', '/study/compare', { token });
 }
 
 export function fetchTodos(token: string, from: string, to: string): Promise<Todo[]> {

@@ -1,0 +1,38 @@
+import { expect, test } from './fixtures';
+
+test.use({ as: 'student' });
+
+test('a student reads the statistics and joins the leaderboard', async ({ page }, info) => {
+  await page.goto('/istatistik');
+  await expect(page.getByText('Bugün · tüm öğrenciler')).toBeVisible();
+  await expect(page.getByText(/^ilk %/).first()).toBeVisible();
+  await expect(page.getByText('Bu hafta gün gün')).toBeVisible();
+  await expect(page.getByText('Bu ay', { exact: true })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('istatistik.png'), fullPage: true });
+
+  await page.goto('/siralama');
+  await expect(page.getByRole('heading', { name: 'Sıralama' })).toBeVisible();
+  await page.getByRole('button', { name: 'LGS (8. sınıf)' }).click();
+  await expect(page.getByRole('button', { name: 'LGS (8. sınıf)' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(page.getByText('Hangi sınava hazırlanıyorsun?')).toBeHidden();
+  await page.getByRole('button', { name: 'Sıralamada görün' }).click();
+  await expect(page.getByText('Sıralamaya katılmak ister misin?')).toBeHidden();
+  await expect(page.getByText('İlk üç')).toBeVisible();
+  await expect(page.getByText(/Senin yerin \d+\./)).toBeVisible();
+  await expect(page.getByText(/Deniz Ö\. \(sen\)|^Deniz Ö\.$/).first()).toBeVisible();
+  await page.screenshot({ path: info.outputPath('siralama.png'), fullPage: true });
+
+  await page.getByRole('button', { name: 'Hafta' }).click();
+  await page.getByRole('button', { name: 'Herkes' }).click();
+  await expect(page.getByText(/ – /)).toBeVisible();
+  const label = await page.getByText(/ – /).textContent();
+  await expect(page.getByRole('button', { name: 'Sonraki dönem' })).toBeDisabled();
+  await page.getByRole('button', { name: 'Önceki dönem' }).click();
+  await expect(page.getByText(label!)).toBeHidden();
+  await page.getByRole('button', { name: 'Sonraki dönem' }).click();
+  await expect(page.getByText(label!)).toBeVisible();
+  await page.screenshot({ path: info.outputPath('siralama-hafta.png'), fullPage: true });
+});

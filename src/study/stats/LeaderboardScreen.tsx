@@ -1,0 +1,372 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { errorMessage } from '@/core/api';
+import { fetchLeaderboard, fetchStudyStats, updateStudySettings } from '@/core/calls/study';
+import { useAuth } from '@/core/session';
+import {
+  formatDuration,
+  istanbulDate,
+  LEADERBOARD_MAX_ENTRIES,
+  STUDY_CATEGORIES,
+  STUDY_CATEGORY_LABELS,
+  type Leaderboard,
+  type LeaderboardEntry,
+  type LeaderboardPeriod,
+  type StudyCategory,
+  type StudySettingsChange,
+} from '@/rules';
+import { Alert } from '@/ui/Alert';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { PulseDot } from '@/ui/PulseDot';
+import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
+import { colors, radius, space } from '@/ui/tokens';
+import { Eyebrow, mono } from '@/ui/type';
+import { Chip, Segmented } from '@/ui/widgets';
+import { ToLogin } from '@/shell/ToLogin';
+
+import { percentileOf, periodLabel, stepPeriod } from './text';
+
+type Group = 'mine' | 'all';
+type Settings = { showInLeaderboard: boolean; studyCategory: StudyCategory | null };
+
+const PERIODS: { value: LeaderboardPeriod; label: string }[] = [
+  { value: 'day', label: 'Gün' },
+  { value: 'week', label: 'Hafta' },
+  { value: 'month', label: 'Ay' },
+];
+
+// Rank numbers are dark on the medal colours: white on them reads below 4.5:1.
+const MEDALS: Record<number, string> = { 1: '#d4a72c', 2: '#9aa0a8', 3: '#b07a4f' };
+const BLOCK_HEIGHTS = [62, 84, 48];
+
+/** Today in Istanbul, read afresh at each call. */
+const istanbulToday = () => istanbulDate(Date.now());
+
+/** The ranking of study time by day, week or month, in the user's exam category or among all. */
+export function LeaderboardScreen() {
+  const { me, token } = useAuth();
+  const [period, setPeriod] = useState<LeaderboardPeriod>('day');
+  const [date, setDate] = useState(istanbulToday);
+  const [group, setGroup] = useState<Group>('mine');
+  // Each choice asks again, also one equal to the current one.
+  const [asked, setAsked] = useState(0);
+  const [board, setBoard] = useState<Leaderboard | null>(null);
+  const [settings, setSettings] = useState<Settings | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  // Each load takes a number; only the newest one's answer or failure is applied.
+  const newest = useRef(0);
+  useEffect(
+    () => () => {
+      newest.current += 1;
+    },
+    [],
+  );
+
+  const load = useCallback(async () => {
+    if (!token) return;
+    const mine = ++newest.current;
+    try {
+      const [answer, stats] = await Promise.all([
+        fetchLeaderboard(token, period, { date, category: group }),
+        fetchStudyStats(token, 1),
+      ]);
+      if (mine !== newest.current) return;
+      setBoard(answer);
+      setSettings({
+        showInLeaderboard: stats.showInLeaderboard,
+        studyCategory: stats.studyCategory,
+      });
+      setError(null);
+    } catch (e) {
+      if (mine === newest.current) setError(errorMessage(e));
+    }
+    // `asked` is read so that a repeated choice loads again.
+  }, [token, period, date, group, asked]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  if (!me) return <ToLogin />;
+
+  // Worked out at every draw, so a screen left open past midnight moves on with the day.
+  const today = istanbulToday();
+
+  const choosePeriod = (next: LeaderboardPeriod) => {
+    setBoard(null);
+    setPeriod(next);
+    setDate(today);
+    setAsked((n) => n + 1);
+  };
+  const chooseGroup = (next: Group) => {
+    setBoard(null);
+    setGroup(next);
+    setAsked((n) => n + 1);
+  };
+  const step = (by: -1 | 1) => setDate(stepPeriod(period, board?.from ?? date, by));
+  const canGoOn = board !== null && board.to < today;
+
+  async function save(change: StudySettingsChange) {
+    if (!token) return;
+    setSaving(true);
+    try {
+      await updateStudySettings(token, change);
+      await load();
+    } catch (e) {
+      setError(errorMessage(e));
+    } finally {
+      setSaving(false);
+    }
+  }
+
+  async function refresh() {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      setRefreshing(false);
+    }
+  }
+
+  const percentile = board?.me ? percentileOf(board.me.rank, board.participants) : null;
+  const ownLabel = settings?.studyCategory
+    ? STUDY_CATEGORY_LABELS[settings.studyCategory]
+    : 'Kategorim';
+  const showOwnAgain =
+    board !== null &&
+    settings?.showInLeaderboard === true &&
+    board.me !== null &&
+    board.me.rank > LEADERBOARD_MAX_ENTRIES;
+
+  return (
+    <Screen
+      title="Sıralama"
+      refreshable
+      state={{ loading: refreshing, error: null, hasData: true, retry: () => void refresh() }}
+    >
+      {settings && settings.studyCategory === null ? (
+        <Card>
+          <Text variant="heading">Hangi sınava hazırlanıyorsun?</Text>
+          <Text variant="hint">
+            Sıralama ve kıyaslar aynı sınava hazırlananlar arasında yapılır. Sonradan
+            değiştirebilirsin.
+          </Text>
+          <View style={s.wrap}>
+            {STUDY_CATEGORIES.map((category) => (
+              <Chip
+                key={category}
+                label={STUDY_CATEGORY_LABELS[category]}
+                selected={false}
+                disabled={saving}
+                onPress={() => void save({ studyCategory: category })}
+              />
+            ))}
+          </View>
+        </Card>
+      ) : null}
+      <Segmented options={PERIODS} value={period} onChange={choosePeriod} />
+      <View style={s.stepRow}>
+        <StepButton label="‹" name="Önceki dönem" enabled onPress={() => step(-1)} />
+        <Text variant="label" weight="600" align="center" style={s.flex}>
+          {periodLabel(board)}
+        </Text>
+        <StepButton label="›" name="Sonraki dönem" enabled={canGoOn} onPress={() => step(1)} />
+      </View>
+      <View style={s.wrap}>
+        <Chip label={ownLabel} selected={group === 'mine'} onPress={() => chooseGroup('mine')} />
+        <Chip label="Herkes" selected={group === 'all'} onPress={() => chooseGroup('all')} />
+      </View>
+      {error ? <Alert kind="error">{error}</Alert> : null}
+      {board ? (
+        <Card>
+          <View style={s.row}>
+            {board.studyingNow > 0 ? <PulseDot color="#F3D08A" /> : null}
+            <Text variant="label">{`Şu an ${board.studyingNow} kişi çalışıyor`}</Text>
+          </View>
+          <Text variant="hint">
+            {`Bu dönem sıralamada ${board.participants} kişi`}
+            {board.me ? ` · Senin yerin ${board.me.rank}.` : ''}
+            {board.me && percentile !== null ? ` (ilk %${percentile})` : ''}
+          </Text>
+        </Card>
+      ) : null}
+      {settings && !settings.showInLeaderboard ? (
+        <Card>
+          <Text variant="heading">Sıralamaya katılmak ister misin?</Text>
+          <Text variant="hint">
+            Katılırsan çalışma süren genel sıralamada görünür. Gizliliğin için yalnızca adın ve
+            soyadının baş harfi gösterilir (ör. “Ruyan K.”).
+          </Text>
+          <Button
+            title="Sıralamada görün"
+            busy={saving}
+            onPress={() => void save({ showInLeaderboard: true })}
+          />
+        </Card>
+      ) : null}
+      {!board && !error ? (
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
+      ) : null}
+      {board && board.entries.length === 0 ? (
+        <Card>
+          <Text variant="label">Bu dönem henüz kimse sıralamada değil.</Text>
+        </Card>
+      ) : null}
+      {board && board.entries.length > 0 ? (
+        <Card>
+          <Eyebrow>İlk üç</Eyebrow>
+          <Podium entries={board.entries.slice(0, 3)} />
+        </Card>
+      ) : null}
+      {board && board.entries.length > 3 ? (
+        <Card>
+          {board.entries.slice(3).map((entry) => (
+            <EntryRow key={entry.rank} entry={entry} />
+          ))}
+        </Card>
+      ) : null}
+      {showOwnAgain ? (
+        <Card>
+          <EntryRow entry={board.me!} />
+        </Card>
+      ) : null}
+      <Text variant="hint">
+        İlk 50 kişi gösterilir. Haftalık sıralama pazartesi başlar. 9 saati aşan tek oturum ve 20
+        saati aşan günler sıralamaya sayılmaz.
+      </Text>
+    </Screen>
+  );
+}
+
+function StepButton({
+  label,
+  name,
+  enabled,
+  onPress,
+}: {
+  label: string;
+  name: string;
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={name}
+      aria-disabled={!enabled}
+      disabled={!enabled}
+      onPress={onPress}
+      hitSlop={space.sm}
+      style={s.stepButton}
+    >
+      <Text variant="title" style={{ color: enabled ? colors.text : colors.border }}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The first three places side by side: second, first, third. */
+export function Podium({ entries }: { entries: LeaderboardEntry[] }) {
+  const columns = [entries[1], entries[0], entries[2]];
+  return (
+    <View style={s.podium}>
+      {columns.map((entry, i) => (
+        <View key={i} style={s.column}>
+          {entry ? (
+            <View
+              accessible
+              accessibilityLabel={`${entry.rank}. ${entry.displayName}, ${formatDuration(entry.seconds)}`}
+              style={s.columnBody}
+              testID={`podyum-${i}`}
+            >
+              <View style={[s.medal, { backgroundColor: MEDALS[entry.rank] ?? colors.soft }]}>
+                <Text variant="label" weight="700" style={{ color: colors.ink }}>
+                  {String(entry.rank)}
+                </Text>
+              </View>
+              <Text variant="label" weight={entry.isMe ? '700' : undefined} numberOfLines={1}>
+                {entry.displayName}
+              </Text>
+              <Text variant="hint">{formatDuration(entry.seconds)}</Text>
+              <View
+                style={[
+                  s.block,
+                  { height: BLOCK_HEIGHTS[i], backgroundColor: i === 1 ? colors.ink : colors.soft },
+                ]}
+              />
+            </View>
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** One place of the list; the user's own is shaded. */
+export function EntryRow({ entry }: { entry: LeaderboardEntry }) {
+  const name = `${entry.displayName}${entry.isMe ? ' (sen)' : ''}`;
+  return (
+    <View
+      accessible
+      accessibilityLabel={`${entry.rank}. ${name}, ${formatDuration(entry.seconds)}`}
+      style={[s.entry, entry.isMe && { backgroundColor: colors.soft }]}
+    >
+      <Text variant="label" color="muted" style={s.rank}>
+        {String(entry.rank)}
+      </Text>
+      <Text
+        variant="label"
+        weight={entry.isMe ? '700' : undefined}
+        numberOfLines={1}
+        style={s.flex}
+      >
+        {name}
+      </Text>
+      <Text variant="label" tabular style={{ fontFamily: mono }}>
+        {formatDuration(entry.seconds)}
+      </Text>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  flex: { flex: 1 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  stepRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  stepButton: {
+    paddingHorizontal: space.md,
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  podium: { flexDirection: 'row', alignItems: 'flex-end', gap: space.sm },
+  column: { flex: 1 },
+  columnBody: { alignItems: 'center', gap: space.xs },
+  medal: {
+    width: 28,
+    height: 28,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  block: { alignSelf: 'stretch', borderRadius: radius.sm },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.sm,
+    borderRadius: radius.sm,
+  },
+  rank: { width: 32, fontFamily: mono },
+});
