@@ -2,3 +2,4 @@
 export { NotebookShelf } from './notebooks/NotebookShelf';
 export { QuestionLogScreen } from './QuestionLogScreen';
 export { pctText, QuestionStats, Stat } from './QuestionStats';
+export { PlanScreen } from './plan/PlanScreen';
