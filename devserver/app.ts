@@ -15,6 +15,7 @@ import { questionLogRoutes } from './routes/questionLog';
 import { registrationRoutes } from './routes/registration';
 import { storeRoutes } from './routes/store';
 import { studyRoutes } from './routes/study';
+import { todoRoutes } from './routes/todos';
 import { seedAccounts, seedStudy, type SeededAccount } from './seed';
 import { serveWebBuild } from './static';
 import type { StudyState } from './study';
@@ -84,6 +85,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/auth/register', registrationRoutes(deps));
   api.route('/me', meRoutes(deps));
   api.route('/me', accountRoutes(deps));
+  api.route('/study/todos', todoRoutes(deps));
   api.route('/study', studyRoutes(deps, state.study));
   api.route('/store', storeRoutes(deps, state.study));
   api.route('/student/question-logs', questionLogRoutes(deps));
