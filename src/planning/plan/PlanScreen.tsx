@@ -50,7 +50,7 @@ import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
-import { Chip, Segmented } from '@/ui/widgets';
+import { Chip, chosenState, Segmented } from '@/ui/widgets';
 
 import { BUILT_IN_NOTEBOOKS } from '../notebooks/store';
 import {
@@ -555,8 +555,7 @@ export function WeekDayCell({
     <Pressable
       role="button"
       aria-label={`${label} ${dayNumber(day)}, ${count}`}
-      aria-selected={selected}
-      accessibilityState={{ selected }}
+      {...chosenState(selected)}
       onPress={onPress}
       style={[s.dayCell, selected && s.daySelected, today && s.today]}
     >
