@@ -60,7 +60,7 @@ test('an item added without a connection waits on the phone and is sent once', a
   await cutApi(page);
   await page.getByRole('textbox', { name: 'Yeni madde' }).fill('Türev testi 2');
   await page.getByRole('button', { name: 'Ekle' }).click();
-  await expect(page.getByText('Telefonda bekliyor')).toBeVisible();
+  await expect(page.getByText('Telefonda bekliyor', { exact: true })).toBeVisible();
   await expect(page.getByText('1 plan değişikliği telefonda bekliyor.')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Yeni madde' })).toHaveValue('');
   await page.screenshot({ path: info.outputPath('bekliyor.png'), fullPage: true });
@@ -76,7 +76,7 @@ test('an item added without a connection waits on the phone and is sent once', a
   await expect(page).toHaveURL(/\/defter$/);
   await page.goBack();
   await expect(page.getByText('Telefonda bekleyen 1 plan maddesi gönderildi.')).toBeVisible();
-  await expect(page.getByText('Telefonda bekliyor')).toHaveCount(0);
+  await expect(page.getByText('Telefonda bekliyor', { exact: true })).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('gonderildi.png'), fullPage: true });
 
   const answer = await fetch(

@@ -55,7 +55,7 @@ export const local = StyleSheet.create({
   },
   segment: { flex: 1, paddingVertical: 8, borderRadius: 6, alignItems: 'center' },
   segmentOn: { backgroundColor: colors.surface },
-  segmentText: { fontSize: 14, color: colors.muted, textAlign: 'center' },
+  segmentText: { fontSize: 14, color: colors.primary, textAlign: 'center' },
   segmentTextOn: { color: colors.text, fontWeight: '600' },
   track: { height: 10, borderRadius: 5, backgroundColor: colors.soft, overflow: 'hidden' },
   fill: { height: 10, borderRadius: 5 },

@@ -338,35 +338,35 @@ function Plan() {
   return (
     <Screen refreshable state={{ loading: refreshing, error: null, hasData: true, retry: refresh }}>
       <Text variant="title">Plan</Text>
-      <Pressable
-        role="button"
-        aria-label="Defterler: günlük, haftalık, aylık planlayıcı ve not defterleri"
-        onPress={() => router.push('/defter')}
-        style={({ pressed }) => [s.card, s.notebooks, pressed && s.pressed]}
-      >
-        <View style={s.covers}>
-          {BUILT_IN_NOTEBOOKS.slice(0, 3).map((n, i) => (
-            <View
-              key={n.id}
-              style={[
-                s.cover,
-                { backgroundColor: n.color, transform: [{ rotate: `${(i - 1) * 6}deg` }] },
-                i > 0 && s.overlap,
-              ]}
-            />
-          ))}
-        </View>
-        <View style={s.grow}>
-          <Text variant="label" weight="700">
+      <View style={s.card}>
+        <Pressable
+          role="button"
+          aria-label="Defterler: günlük, haftalık, aylık planlayıcı ve not defterleri"
+          onPress={() => router.push('/defter')}
+          style={({ pressed }) => [s.notebooks, pressed && s.pressed]}
+        >
+          <View style={s.covers}>
+            {BUILT_IN_NOTEBOOKS.slice(0, 3).map((n, i) => (
+              <View
+                key={n.id}
+                style={[
+                  s.cover,
+                  { backgroundColor: n.color, transform: [{ rotate: `${(i - 1) * 6}deg` }] },
+                  i > 0 && s.overlap,
+                ]}
+              />
+            ))}
+          </View>
+          <Text variant="label" weight="700" style={s.grow}>
             Defterler
           </Text>
-          <Text variant="hint">
-            Günlük, haftalık, aylık planlayıcı ve not defterlerin. Çalışma süren kendiliğinden
-            yazılır.
-          </Text>
-        </View>
-        <Text variant="heading">›</Text>
-      </Pressable>
+          <Text variant="heading">›</Text>
+        </Pressable>
+        <Text variant="hint">
+          Günlük, haftalık, aylık planlayıcı ve not defterlerin. Çalışma süren kendiliğinden
+          yazılır.
+        </Text>
+      </View>
 
       <Segmented options={VIEWS} value={view} onChange={chooseView} />
 
@@ -550,7 +550,7 @@ export function WeekDayCell({
 }) {
   const label = WEEKDAY_LABELS[weekdayIndex(day)];
   const count = countText(rows);
-  const soft = selected ? { color: '#c7c9ce' } : undefined;
+  const soft = selected ? s.daySoft : s.dayMuted;
   return (
     <Pressable
       role="button"
@@ -559,13 +559,14 @@ export function WeekDayCell({
       onPress={onPress}
       style={[s.dayCell, selected && s.daySelected, today && s.today]}
     >
-      <Text variant="caption" color="muted" style={soft}>
+      {/* One text, one line each, so what shows reads as the label does. */}
+      <Text variant="caption" align="center" style={soft}>
         {label}
-      </Text>
-      <Text variant="label" weight="700" style={selected ? { color: '#fff' } : undefined}>
-        {String(dayNumber(day))}
-      </Text>
-      <Text variant="caption" color="muted" style={soft}>
+        {'\n'}
+        <Text variant="label" weight="700" style={selected ? s.dayNumberOn : s.dayNumber}>
+          {String(dayNumber(day))}
+        </Text>
+        {'\n'}
         {count}
       </Text>
     </Pressable>
@@ -586,7 +587,8 @@ export function MonthDayCell({
   onPress: () => void;
 }) {
   const level = heatLevel(seconds);
-  const dark = level >= 3;
+  // White reads well enough only on the darkest shade (level 3 gives white text 3.3:1).
+  const dark = level >= 4;
   const allDone = rows.length > 0 && rows.every((r) => r.done);
   const dotColor = allDone ? colors.successText : dark ? '#fff' : colors.text;
   return (
@@ -601,7 +603,7 @@ export function MonthDayCell({
         today && s.monthToday,
       ]}
     >
-      <Text variant="caption" style={dark ? { color: '#fff' } : undefined}>
+      <Text variant="caption" color="text" style={dark ? s.white : undefined}>
         {String(dayNumber(day))}
       </Text>
       {rows.length > 0 ? (
@@ -698,6 +700,11 @@ const s = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   daySelected: { backgroundColor: colors.ink },
+  daySoft: { color: '#c7c9ce' },
+  dayMuted: { color: colors.muted },
+  dayNumber: { color: colors.text },
+  dayNumberOn: { color: '#fff' },
+  white: { color: '#fff' },
   today: { borderColor: colors.ink },
   week: { flexDirection: 'row', gap: space.xxs },
   weekLabel: { flex: 1, textAlign: 'center' },
