@@ -96,7 +96,7 @@ describe('Chips and Segmented', () => {
       color: colors.text,
       fontWeight: '600',
     });
-    expect(flat(screen.getByText('Ay')).color).toBe(colors.muted);
+    expect(flat(screen.getByText('Ay')).color).toBe(colors.primary);
     await fireEvent.press(screen.getByRole('button', { name: 'Hafta' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Ay' }));
     expect(onChange.mock.calls).toEqual([['week'], ['month']]);
