@@ -368,6 +368,29 @@ describe('a create sent while its row is deleted', () => {
 });
 
 describe('loading', () => {
+  it('pull-to-refresh reloads the range and sends nothing', async () => {
+    const server = todoServer([todo({ id: 'a', title: 'Türev testi' })]);
+    const r = await open(server);
+    await addToQueue({
+      kind: 'todoEdit',
+      todoId: 'a',
+      patch: { done: true },
+      title: 'Türev testi',
+      userId: USER,
+      queuedAt: new Date().toISOString(),
+    });
+    server.state.todos.push(todo({ id: 'b', title: 'Yeni gelen' }));
+    const scroller = screen.getByRole('checkbox', { name: 'Türev testi' });
+    // The screen's scroll view carries the refresh control; pulling it runs its onRefresh.
+    let node = scroller.parent;
+    while (node && !node.props.refreshControl) node = node.parent;
+    await act(async () => node?.props.refreshControl.props.onRefresh());
+    await advance(0);
+    expect(screen.getByRole('checkbox', { name: 'Yeni gelen' })).toBeTruthy();
+    expect(writes(r)).toEqual([]);
+    expect(await loadQueue()).toHaveLength(1);
+  });
+
   it('a slow answer for an earlier week changes nothing', async () => {
     const server = todoServer([
       todo({ id: 'a', title: 'Bu hafta' }),
