@@ -19,6 +19,7 @@ import { questionLogRoutes } from './routes/questionLog';
 import { registrationRoutes } from './routes/registration';
 import { storeRoutes } from './routes/store';
 import { studyRoutes } from './routes/study';
+import { todoRoutes } from './routes/todos';
 import { seedAccounts, seedStudy, type SeededAccount } from './seed';
 import { serveWebBuild } from './static';
 import type { StudyState } from './study';
@@ -100,6 +101,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/me/application', applicationRoutes(deps));
   api.route('/me', meRoutes(deps));
   api.route('/me', accountRoutes(deps));
+  api.route('/study/todos', todoRoutes(deps));
   api.route('/study', studyRoutes(deps, state.study));
   api.route('/study', compareRoutes(deps, state.study, state.population));
   api.route('/ai', aiRoutes(deps));

@@ -158,6 +158,19 @@ export function seedStudy(now: number): StudyState {
   if (startedAt < now) {
     addSession(student, { subject: 'Matematik', startedAt, endedAt: now, kind: 'timer' });
   }
+  // Two older hand-added days, so the plan's calendar shows every shade: a short one and a long one.
+  for (const [back, minutes] of [
+    [9, 20],
+    [10, 200],
+  ] as const) {
+    const start = Date.parse(`${addDays(today, -back)}T15:00:00+03:00`);
+    addSession(student, {
+      subject: 'Matematik',
+      startedAt: start,
+      endedAt: start + minutes * MINUTE_MS,
+      kind: 'hand',
+    });
+  }
   settleSeed(student, walletOf(state, DEMO_STUDENT_ID), 1250);
   return state;
 }

@@ -26,3 +26,4 @@ export { CurriculumPanel } from './progress/CurriculumPanel';
 export { StatusPicker } from './progress/StatusPicker';
 export { StudentPracticeSection, WeekDetail } from './progress/StudentPracticeSection';
 export { StudyPlanCard } from './progress/StudyPlanCard';
+export { PlanScreen } from './plan/PlanScreen';

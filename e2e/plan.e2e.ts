@@ -1,0 +1,97 @@
+import type { Page } from '@playwright/test';
+
+import { addDays, istanbulDate, weekStartOf } from '../src/rules';
+import { cutApi, expect, test } from './fixtures';
+
+test.use({ as: 'student' });
+
+const LABELS = ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz'];
+const today = () => istanbulDate(Date.now());
+const monday = () => weekStartOf(today());
+/** The strip's cell of the week's day `i` (0 = Monday), with its count. */
+const cell = (page: Page, i: number, count: string) =>
+  page.getByRole('button', {
+    name: `${LABELS[i]} ${Number(addDays(monday(), i).slice(8))}, ${count}`,
+    exact: true,
+  });
+
+// The seeded week: Monday "Paragraf 40 soru" (done, Paragraf) and "Fizik konu tekrarı",
+// Tuesday "Kimya deneme" (done), Wednesday "Tarih özet", Sunday 50 items.
+test('a student ticks, moves and deletes, and picks a day in the calendar', async ({
+  page,
+}, info) => {
+  await page.goto('/plan');
+  await expect(page.getByRole('checkbox', { name: 'Fizik konu tekrarı' })).toBeAttached();
+  await cell(page, 0, '1/2').click();
+  await page.getByRole('checkbox', { name: 'Fizik konu tekrarı' }).click();
+  await expect(cell(page, 0, '2/2')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Paragraf 40 soru sil' }).click();
+  await expect(page.getByText('Silinsin mi?')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('silinsin-mi.png'), fullPage: true });
+  await page.getByRole('button', { name: 'Sil', exact: true }).click();
+  await expect(cell(page, 0, '1/1')).toBeVisible();
+
+  await cell(page, 2, '0/1').click();
+  await page.getByRole('button', { name: 'Tarih özet yarına taşı' }).click();
+  await expect(cell(page, 2, '–')).toBeVisible();
+  await expect(cell(page, 3, '0/1')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('hafta.png'), fullPage: true });
+
+  await page.getByRole('button', { name: 'Takvim' }).click();
+  await expect(page.getByText('Çok çalışma')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('takvim.png'), fullPage: true });
+  await page.getByRole('button', { name: /^1: / }).click();
+  await expect(page.getByRole('button', { name: 'Önceki hafta' })).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp(`^\\S+ 1, `) })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+});
+
+test('an item added without a connection waits on the phone and is sent once', async ({
+  page,
+  server,
+  session,
+}, info) => {
+  await page.goto('/plan');
+  await expect(page.getByRole('checkbox', { name: 'Fizik konu tekrarı' })).toBeAttached();
+  await cell(page, 0, '1/2').click();
+  await cutApi(page);
+  await page.getByRole('textbox', { name: 'Yeni madde' }).fill('Türev testi 2');
+  await page.getByRole('button', { name: 'Ekle' }).click();
+  await expect(page.getByText('Telefonda bekliyor', { exact: true })).toBeVisible();
+  await expect(page.getByText('1 plan değişikliği telefonda bekliyor.')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Yeni madde' })).toHaveValue('');
+  await page.screenshot({ path: info.outputPath('bekliyor.png'), fullPage: true });
+
+  await page.reload();
+  await expect(page.getByText(/Plan değişikliklerin telefonda bekler/)).toBeVisible();
+  await cell(page, 0, '1/3').click();
+  await expect(page.getByRole('checkbox', { name: 'Türev testi 2' })).toBeAttached();
+  await page.screenshot({ path: info.outputPath('kopya.png'), fullPage: true });
+
+  await page.unroute('**/api/**');
+  await page.getByRole('button', { name: /^Defterler/ }).click();
+  await expect(page).toHaveURL(/\/defter$/);
+  await page.goBack();
+  await expect(page.getByText('Telefonda bekleyen 1 plan maddesi gönderildi.')).toBeVisible();
+  await expect(page.getByText('Telefonda bekliyor', { exact: true })).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('gonderildi.png'), fullPage: true });
+
+  const answer = await fetch(
+    `${server.url}/api/study/todos?from=${monday()}&to=${addDays(monday(), 6)}`,
+    { headers: { authorization: `Bearer ${session?.token}` } },
+  );
+  const list = (await answer.json()) as { title: string }[];
+  expect(list.filter((t) => t.title === 'Türev testi 2')).toHaveLength(1);
+});
+
+test("the 51st item of a day shows the server's message and keeps the text", async ({ page }) => {
+  await page.goto('/plan');
+  await cell(page, 6, '0/50').click();
+  await page.getByRole('textbox', { name: 'Yeni madde' }).fill('Türev testi 2');
+  await page.getByRole('button', { name: 'Ekle' }).click();
+  await expect(page.getByText('Bir güne en fazla 50 madde eklenebilir.')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Yeni madde' })).toHaveValue('Türev testi 2');
+});
