@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import type { QuestionSummary } from '@/rules/questionLog';
 import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
-import { mono } from '@/ui/type';
 import { space } from '@/ui/tokens';
 
 /** "%72"; "—" when there is nothing to rate. */
@@ -16,7 +15,7 @@ export function Stat({ label, value, hint }: { label: string; value: string; hin
   return (
     <View style={s.stat}>
       <Text variant="hint">{label}</Text>
-      <Text weight="600" tabular style={s.value}>
+      <Text variant="figure" weight="600" tabular>
         {value}
       </Text>
       {hint ? <Text variant="hint">{hint}</Text> : null}
@@ -48,6 +47,4 @@ export function QuestionStats({ summary }: { summary: QuestionSummary }) {
 const s = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
   stat: { flex: 1, gap: space.xxs },
-  // The figures' own size, between the heading and the title of the type scale.
-  value: { fontFamily: mono, fontSize: 22 },
 });

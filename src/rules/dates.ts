@@ -39,6 +39,22 @@ export const WEEKDAY_LABELS = [
 ] as const;
 export const WEEKDAY_SHORT = ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz'] as const;
 
+/** Month names, January first. */
+export const MONTH_NAMES = [
+  'Ocak',
+  'Şubat',
+  'Mart',
+  'Nisan',
+  'Mayıs',
+  'Haziran',
+  'Temmuz',
+  'Ağustos',
+  'Eylül',
+  'Ekim',
+  'Kasım',
+  'Aralık',
+] as const;
+
 /** An instant as ISO 8601 text with its zone ("Z" or "+03:00"). */
 export const instantSchema = z.iso.datetime({ offset: true });
 

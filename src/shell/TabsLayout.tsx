@@ -1,18 +1,13 @@
 import { Tabs } from 'expo-router';
-import { StyleSheet, Text } from 'react-native';
 
 import { useAuth } from '@/core/session';
 import { TabIcon } from '@/ui/TabIcon';
 import { colors } from '@/ui/tokens';
-import { mono } from '@/ui/type';
+import { Text } from '@/ui/Text';
 
 import { ApplicationStatusScreen } from './ApplicationStatusScreen';
 import { tabOrder } from './tabs';
 import { ToLogin } from './ToLogin';
-
-const s = StyleSheet.create({
-  label: { fontFamily: mono, fontSize: 10, letterSpacing: 0.4 },
-});
 
 const BAR = {
   backgroundColor: colors.surface,
@@ -55,7 +50,7 @@ export function TabsLayout() {
             href: tab.button ? undefined : null,
             tabBarIcon: ({ color }) => <TabIcon name={tab.icon} color={String(color)} />,
             tabBarLabel: ({ focused, children }) => (
-              <Text style={[s.label, { color: focused ? colors.ink : colors.muted }]}>
+              <Text variant="tab" color={focused ? 'ink' : 'muted'}>
                 {children}
               </Text>
             ),

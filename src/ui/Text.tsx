@@ -12,6 +12,8 @@ const DEFAULT_COLOR: Record<TypeVariant, ColorToken> = {
   hint: 'muted',
   subtitle: 'muted',
   caption: 'muted',
+  figure: 'text',
+  tab: 'muted',
 };
 
 // Headings carry their level so that a screen reader (and the web build's outline) can jump by them.

@@ -45,6 +45,10 @@ export const type = {
     textTransform: 'uppercase',
     fontFamily: 'monospace',
   },
+  /** A large count in a summary card. */
+  figure: { fontSize: 22, fontFamily: 'monospace' },
+  /** The tab bar's labels. */
+  tab: { fontSize: 10, letterSpacing: 0.4, fontFamily: 'monospace' },
 } as const;
 
 export type TypeVariant = keyof typeof type;

@@ -30,8 +30,9 @@ import {
 import { Alert as Dialog } from '@/core/platform/dialog';
 import { QueueNote } from '@/core/queueNote';
 import { useAuth, userCachePrefix } from '@/core/session';
+import { useAction } from '@/core/useAction';
 import { useOfflineQueue } from '@/core/useOfflineQueue';
-import { addDays, istanbulDate, SUBJECTS, type Subject } from '@/rules/dates';
+import { addDays, istanbulDate, SUBJECTS, WEEKDAY_SHORT, type Subject } from '@/rules/dates';
 import {
   applyTodoOps,
   itemKey,
@@ -64,7 +65,6 @@ import {
   monthStart,
   monthTitle,
   rangeOf,
-  WEEKDAY_LABELS,
   weekdayIndex,
   type PlanView,
 } from './planDays';
@@ -102,7 +102,7 @@ function Plan() {
   const [refreshing, setRefreshing] = useState(false);
   const [text, setText] = useState('');
   const [subject, setSubject] = useState<Subject | null>(null);
-  const [busy, setBusy] = useState(false);
+  const adding = useAction();
   const [copyTime, setCopyTime] = useState<string | null>(null);
 
   const { from, to } = rangeOf(view, day);
@@ -184,13 +184,12 @@ function Plan() {
     return true;
   }
 
-  async function add() {
+  function add() {
     const title = text.trim();
-    if (title === '' || busy) return;
-    setBusy(true);
-    const body = { date: day, title, subject };
-    const clientId = localId();
-    try {
+    if (title === '') return;
+    void adding.run('add', async () => {
+      const body = { date: day, title, subject };
+      const clientId = localId();
       const made = await act(
         (t) => createTodo(t, { ...body, clientId }),
         () =>
@@ -207,9 +206,7 @@ function Plan() {
       );
       // A refusal keeps what was typed, so the student can mend it.
       if (made) setText('');
-    } finally {
-      setBusy(false);
-    }
+    });
   }
 
   async function change(row: Row, patch: TodoPatch) {
@@ -379,7 +376,7 @@ function Plan() {
         <Alert kind="info">{`${planPending} plan değişikliği telefonda bekliyor.`}</Alert>
       ) : null}
       <QueueNote note={queue.note} />
-      {error ? <Alert kind="error">{error}</Alert> : null}
+      {(error ?? adding.error) ? <Alert kind="error">{error ?? adding.error}</Alert> : null}
 
       {view === 'week' ? (
         <>
@@ -429,7 +426,7 @@ function Plan() {
               aria-label="Yeni madde"
               maxLength={120}
               returnKeyType="done"
-              onSubmitEditing={() => void add()}
+              onSubmitEditing={add}
               style={s.input}
             />
             <ScrollView
@@ -450,9 +447,9 @@ function Plan() {
             </ScrollView>
             <Button
               title="Ekle"
-              busy={busy}
+              busy={adding.busy === 'add'}
               disabled={text.trim() === ''}
-              onPress={() => void add()}
+              onPress={add}
             />
           </Card>
         </>
@@ -468,7 +465,7 @@ function Plan() {
             />
           </View>
           <View style={s.week}>
-            {WEEKDAY_LABELS.map((label) => (
+            {WEEKDAY_SHORT.map((label) => (
               <Text key={label} variant="caption" color="muted" style={s.weekLabel}>
                 {label}
               </Text>
@@ -548,7 +545,7 @@ export function WeekDayCell({
   today: boolean;
   onPress: () => void;
 }) {
-  const label = WEEKDAY_LABELS[weekdayIndex(day)];
+  const label = WEEKDAY_SHORT[weekdayIndex(day)];
   const count = countText(rows);
   const soft = selected ? s.daySoft : s.dayMuted;
   return (

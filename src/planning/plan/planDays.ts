@@ -1,22 +1,6 @@
 // The plan's calendar: ranges, month cells, heat levels and day labels, all read from the date
 // text itself (at 12:00 UTC) so the phone's time zone never moves a day.
-import { addDays, weekStartOf } from '@/rules/dates';
-
-export const WEEKDAY_LABELS = ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz'] as const;
-export const MONTH_NAMES = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-] as const;
+import { addDays, MONTH_NAMES, WEEKDAY_SHORT, weekStartOf } from '@/rules/dates';
 
 export const HEAT_COLORS = ['transparent', '#e4e5e8', '#c7c9ce', '#8b8f96', '#2b2d31'] as const;
 
@@ -72,7 +56,7 @@ export function heatLevel(seconds: number): 0 | 1 | 2 | 3 | 4 {
 export function dayHeading(day: string, today: string): string {
   if (day === today) return 'Bugün';
   const month = MONTH_NAMES[Number(day.slice(5, 7)) - 1];
-  return `${WEEKDAY_LABELS[weekdayIndex(day)]} ${dayNumber(day)} ${month}`;
+  return `${WEEKDAY_SHORT[weekdayIndex(day)]} ${dayNumber(day)} ${month}`;
 }
 
 export function monthTitle(day: string): string {

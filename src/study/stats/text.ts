@@ -1,6 +1,12 @@
 // The wording and colours of places among other students, shared by the statistics screen and
 // the leaderboard.
-import { addDays, type Leaderboard, type LeaderboardPeriod, type TopPercent } from '@/rules';
+import {
+  addDays,
+  MONTH_NAMES,
+  type Leaderboard,
+  type LeaderboardPeriod,
+  type TopPercent,
+} from '@/rules';
 import { colors } from '@/ui/tokens';
 
 const TOP_PERCENT = new Intl.NumberFormat('tr-TR', { maximumFractionDigits: 1 });
@@ -39,21 +45,6 @@ export function percentileOf(rank: number, participants: number): number | null 
   if (participants <= 0) return null;
   return Math.max(1, Math.round((rank * 100) / participants));
 }
-
-export const MONTH_NAMES = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-] as const;
 
 const monthOf = (day: string) => Number(day.slice(5, 7));
 const dayText = (day: string) => `${Number(day.slice(8, 10))} ${MONTH_NAMES[monthOf(day) - 1]}`;
