@@ -84,7 +84,11 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  * Third-party markup that cannot pass a rule, by selector, each with why. Never a rule turned off
  * for the whole page.
  */
-const AXE_EXCLUDE: string[] = [];
+const AXE_EXCLUDE: string[] = [
+  // react-native-web's Modal keeps aria-modal but drops its dialog role while it is not the topmost
+  // modal (under another one, or fading out), which axe reports as aria-allowed-attr.
+  '[aria-modal="true"]:not([role])',
+];
 
 type AxeFinding = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
