@@ -1,4 +1,5 @@
 // What other features may use of the planning feature.
+export { NotebookScreen } from './notebooks/NotebookScreen';
 export { NotebookShelf } from './notebooks/NotebookShelf';
 export { QuestionLogScreen } from './QuestionLogScreen';
 export { pctText, QuestionStats, Stat } from './QuestionStats';

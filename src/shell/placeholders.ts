@@ -12,7 +12,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/sayac': 'Sayaç',
   '/challenge': 'Alışkanlık görevleri',
   '/cocuk/[id]': 'Çocuğun raporu',
-  '/defter/[id]': 'Defter',
   '/deneme/[id]': 'Deneme',
   '/ders-planla': 'Ders planla',
   '/ders/[id]': 'Canlı ders',

@@ -202,8 +202,14 @@ export function Segmented<V extends string | number>({
   );
 }
 
-/** A thin bar filled to `ratio`, clamped to 0..1. */
-export function ProgressBar({ ratio, color = 'primary' }: { ratio: number; color?: ColorToken }) {
+/** A thin bar filled to `ratio`, clamped to 0..1, in a colour of the palette or a given #rrggbb. */
+export function ProgressBar({
+  ratio,
+  color = 'primary',
+}: {
+  ratio: number;
+  color?: ColorToken | `#${string}`;
+}) {
   const clamped = Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0;
   const percent = clamped * 100;
   return (
@@ -217,7 +223,13 @@ export function ProgressBar({ ratio, color = 'primary' }: { ratio: number; color
     >
       <View
         testID="progress-fill"
-        style={[local.fill, { width: `${percent}%`, backgroundColor: colors[color] }]}
+        style={[
+          local.fill,
+          {
+            width: `${percent}%`,
+            backgroundColor: color.startsWith('#') ? color : colors[color as ColorToken],
+          },
+        ]}
       />
     </View>
   );

@@ -17,6 +17,17 @@ type View = { name: string; page: NotebookPage; loaded: boolean };
 
 const BLANK: NotebookPage = Object.freeze({});
 
+// The open pages of each notebook, so deleting a notebook can stop their saves.
+const openPages = new Map<string, Set<() => void>>();
+
+/**
+ * Drops the waiting saves of the notebook's open pages and lets them save nothing more: a save
+ * landing after the notebook was deleted would leave a page of it behind on the phone.
+ */
+export function dropPendingSaves(notebookId: string): void {
+  for (const drop of openPages.get(notebookId) ?? []) drop();
+}
+
 /** The store of the one page a page view shows. */
 export function usePage(notebookId: string, pageKey: string): PageStore {
   const name = pagePrefName(notebookId, pageKey);
@@ -25,15 +36,33 @@ export function usePage(notebookId: string, pageKey: string): PageStore {
   const current = useRef<View>(view);
   const pending = useRef<PageSave | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const dropped = useRef(false);
 
   const flush = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
     const save = pending.current;
     pending.current = null;
+    if (dropped.current) return;
     // Not awaited: the store writes saves of one page in order.
     if (save) void savePage(save);
   }, []);
+
+  useEffect(() => {
+    const drop = () => {
+      dropped.current = true;
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+      pending.current = null;
+    };
+    const pages = openPages.get(notebookId) ?? new Set();
+    pages.add(drop);
+    openPages.set(notebookId, pages);
+    return () => {
+      pages.delete(drop);
+      if (pages.size === 0 && openPages.get(notebookId) === pages) openPages.delete(notebookId);
+    };
+  }, [notebookId]);
 
   useEffect(() => {
     let live = true;

@@ -1,0 +1,384 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ApiError, errorMessage } from '@/core/api';
+import { createTodo, fetchTodos, updateTodo } from '@/core/calls/study';
+import { useNow } from '@/core/clock';
+import { useAuth } from '@/core/session';
+import { addDays, istanbulDate, type Subject } from '@/rules/dates';
+import { formatDuration, type Todo } from '@/rules/studyTime';
+import { loadExamDate, SUBJECT_COLORS, todayBySubject, type ExamDate } from '@/study';
+import { mono } from '@/ui/type';
+import { colors } from '@/ui/tokens';
+import { ProgressBar } from '@/ui/widgets';
+
+import { LinedInput, LineInput } from '../LinedInput';
+import { Paper } from '../Paper';
+import { Section } from '../Section';
+import { StickerBoard } from '../StickerBoard';
+import { GOAL_MAX, NOTES_MAX, type Notebook } from '../store';
+import { usePage } from '../usePage';
+import { Checkbox } from './Checkbox';
+import { PageNav } from './PageNav';
+import {
+  countdownText,
+  dayTitle,
+  dottedDay,
+  inkOn,
+  knownSeconds,
+  weekdayName,
+  type NotebookStudy,
+} from './pageDays';
+
+/** While a session runs, today's rows are worked out again this often. */
+export const DAILY_CLOCK_MS = 30000;
+const TODO_TITLE_MAX = 120;
+const NO_STICKERS: never[] = [];
+
+const phoneToday = () => istanbulDate(Date.now());
+
+function tokenOrFail(token: string | null): string {
+  if (!token) throw new ApiError(401, 'unauthorized', 'Oturum yok.');
+  return token;
+}
+
+/** One day of the daily planner: its to-dos on the server, the day's study, goal, notes, stickers. */
+export function DailyPage({ nb, study }: { nb: Notebook; study: NotebookStudy | null }) {
+  const { token } = useAuth();
+  // The phone's today is read again at each step, so "Bugüne dön" follows midnight.
+  const [view, setView] = useState(() => ({ day: phoneToday(), today: phoneToday() }));
+  const { day } = view;
+  const go = (next: (day: string, today: string) => string) => {
+    const today = phoneToday();
+    setView((was) => ({ day: next(was.day, today), today }));
+  };
+
+  const store = usePage(nb.id, day);
+  const { page } = store;
+
+  // Read once: a date set on the timer shows the next time the page opens.
+  const [exam, setExam] = useState<ExamDate | null>(null);
+  useEffect(() => {
+    let live = true;
+    loadExamDate().then(
+      (found) => live && setExam(found),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const todos = useDayTodos(token, day);
+
+  const today = study?.today ?? view.today;
+  const isToday = day === today;
+  const running = isToday && !!study?.todaySessions.some((s) => s.endedAt === null);
+  const now = useNow(running, DAILY_CLOCK_MS);
+  const known = knownSeconds(study, day);
+  const ink = inkOn(nb.color);
+
+  return (
+    <>
+      <PageNav
+        label={dayTitle(day)}
+        sub={weekdayName(day)}
+        onPrev={() => go((d) => addDays(d, -1))}
+        onNext={() => go((d) => addDays(d, 1))}
+        onToday={day === view.today ? undefined : () => go((_, t) => t)}
+      />
+      <Paper color={nb.color}>
+        <View style={s.topRow}>
+          <Text style={s.dotted}>{dottedDay(day)}</Text>
+          {exam ? (
+            <View style={s.badge}>
+              <Text style={s.badgeText}>
+                {exam.label} {countdownText(exam, day)}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+
+        <Section title="Günün hedefi">
+          <LineInput
+            value={page.goal ?? ''}
+            onChange={(goal) => store.update({ goal })}
+            placeholder="ör. 4 saat + 2 deneme"
+            maxLength={GOAL_MAX}
+            label="Günün hedefi"
+          />
+        </Section>
+
+        <Section
+          title="Çalışma süresi"
+          right={
+            <Text style={[s.dayTotal, { color: ink }]}>
+              {known === null ? '–' : formatDuration(known)}
+            </Text>
+          }
+        >
+          {isToday ? (
+            <SubjectRows study={study} now={now} />
+          ) : (
+            <Text style={s.hint}>
+              {study && day < study.firstDay
+                ? 'Bu gün için kayıt yok (yalnızca son 90 gün gösterilir).'
+                : 'Ders dağılımı yalnızca bugün için gösterilir; diğer günlerde toplam süre yazılır.'}
+            </Text>
+          )}
+        </Section>
+
+        <TodoSection todos={todos} />
+
+        <Section title="Notlar">
+          <LinedInput
+            value={page.notes ?? ''}
+            onChange={(notes) => store.update({ notes })}
+            placeholder="Bugün neler öğrendin, neler zorladı?"
+            maxLength={NOTES_MAX}
+            label="Notlar"
+          />
+        </Section>
+
+        <Section title="Çıkartmalar">
+          <StickerBoard
+            stickers={page.stickers ?? NO_STICKERS}
+            onChange={(stickers) => store.update({ stickers })}
+          />
+        </Section>
+      </Paper>
+    </>
+  );
+}
+
+function SubjectRows({ study, now }: { study: NotebookStudy | null; now: number }) {
+  const totals = study ? todayBySubject(study.todaySessions, now) : {};
+  const rows = (Object.entries(totals) as [Subject, number][]).sort((a, b) => b[1] - a[1]);
+  if (rows.length === 0) {
+    return (
+      <Text style={s.hint}>
+        Bugün henüz sayaç kaydı yok. Sayaçla çalıştıkça buraya kendiliğinden yazılır.
+      </Text>
+    );
+  }
+  const largest = rows[0][1];
+  return (
+    <View style={s.rows}>
+      {rows.map(([subject, seconds]) => (
+        <View key={subject} style={s.subjectRow}>
+          <View style={s.subjectHead}>
+            <View style={[s.dot, { backgroundColor: SUBJECT_COLORS[subject] ?? colors.muted }]} />
+            <Text style={s.subjectName}>{subject}</Text>
+            <Text style={s.subjectTime}>{formatDuration(seconds)}</Text>
+          </View>
+          <ProgressBar
+            ratio={largest > 0 ? seconds / largest : 0}
+            color={(SUBJECT_COLORS[subject] ?? colors.muted) as `#${string}`}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+type DayTodos = {
+  list: Todo[] | null;
+  error: string | null;
+  text: string;
+  setText: (text: string) => void;
+  add: () => void;
+  toggle: (todo: Todo) => void;
+};
+
+/** The day's to-dos, sent straight to the server: nothing of this page waits in the send queue. */
+function useDayTodos(token: string | null, day: string): DayTodos {
+  const key = `${token ?? ''}\u0000${day}`;
+  const [shown, setShown] = useState<{ key: string; list: Todo[] | null }>({ key, list: null });
+  const [error, setError] = useState<string | null>(null);
+  const [text, setText] = useState('');
+  // Each load takes a number; only the newest one's answer or failure is applied.
+  const newest = useRef(0);
+
+  // `keepError`: the reload after a failed tick shows the server's list under that failure's text,
+  // which would otherwise vanish the moment the list came back.
+  const load = useCallback(
+    (keepError = false): Promise<void> => {
+      const mine = ++newest.current;
+      const list = token
+        ? fetchTodos(token, day, day)
+        : Promise.reject(new ApiError(401, 'unauthorized', 'Oturum yok.'));
+      return list.then(
+        (todos) => {
+          if (mine !== newest.current) return;
+          setShown({ key, list: todos });
+          if (!keepError) setError(null);
+        },
+        (e: unknown) => {
+          if (mine === newest.current) setError(errorMessage(e));
+        },
+      );
+    },
+    [token, day, key],
+  );
+  // A change's reload is for the day shown when it ends, not the one it began on.
+  const loadRef = useRef(load);
+  useEffect(() => {
+    loadRef.current = load;
+    void load();
+  }, [load]);
+  useEffect(
+    () => () => {
+      newest.current += 1;
+    },
+    [],
+  );
+
+  const list = shown.key === key ? shown.list : null;
+
+  const toggle = (todo: Todo) => {
+    const done = !todo.done;
+    setShown((was) =>
+      was.key === key && was.list
+        ? { key, list: was.list.map((t) => (t.id === todo.id ? { ...t, done } : t)) }
+        : was,
+    );
+    void (async () => {
+      try {
+        await updateTodo(tokenOrFail(token), todo.id, { done });
+      } catch (e) {
+        setError(errorMessage(e));
+        // The server's list shows what the tick really left.
+        await loadRef.current(true);
+      }
+    })();
+  };
+
+  const add = () => {
+    const typed = text;
+    const title = typed.trim();
+    if (title === '') return;
+    setText('');
+    void (async () => {
+      try {
+        await createTodo(tokenOrFail(token), { date: day, title, subject: null });
+      } catch (e) {
+        setError(errorMessage(e));
+        // Back into the field so it can be sent again, unless something new was typed meanwhile.
+        setText((now) => (now === '' ? typed : now));
+        return;
+      }
+      await loadRef.current();
+    })();
+  };
+
+  return { list, error, text, setText, add, toggle };
+}
+
+function TodoSection({ todos }: { todos: DayTodos }) {
+  const { list, error, text } = todos;
+  const empty = text.trim() === '';
+  return (
+    <Section
+      title="Yapılacaklar"
+      right={
+        list ? (
+          <Text style={s.count}>
+            {list.filter((t) => t.done).length}/{list.length}
+          </Text>
+        ) : null
+      }
+    >
+      <View style={s.rows}>
+        {error ? <Text style={s.error}>{error}</Text> : null}
+        {!list ? (
+          error ? null : (
+            <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
+          )
+        ) : list.length === 0 ? (
+          <Text style={s.hint}>Bu gün için madde yok.</Text>
+        ) : (
+          list.map((todo) => (
+            <View key={todo.id} style={s.todoRow}>
+              <Checkbox checked={todo.done} onPress={() => todos.toggle(todo)} label={todo.title} />
+              <Text style={[s.todoTitle, todo.done && s.todoDone]}>{todo.title}</Text>
+              {todo.subject ? (
+                <View
+                  style={[
+                    s.dot,
+                    { backgroundColor: SUBJECT_COLORS[todo.subject as Subject] ?? colors.muted },
+                  ]}
+                />
+              ) : null}
+            </View>
+          ))
+        )}
+        <View style={s.addRow}>
+          <TextInput
+            aria-label="Yeni madde"
+            value={text}
+            onChangeText={todos.setText}
+            placeholder="Madde ekle"
+            placeholderTextColor="#a9a59a"
+            maxLength={TODO_TITLE_MAX}
+            returnKeyType="done"
+            onSubmitEditing={todos.add}
+            style={s.addInput}
+          />
+          <Pressable
+            role="button"
+            aria-label="Ekle"
+            aria-disabled={empty}
+            disabled={empty}
+            onPress={todos.add}
+            style={[s.addButton, empty && s.dimmed]}
+          >
+            <Text style={s.addText}>Ekle</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Section>
+  );
+}
+
+const s = StyleSheet.create({
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  dotted: { fontFamily: mono, fontSize: 12, color: colors.muted },
+  badge: {
+    backgroundColor: colors.ink,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    flexShrink: 1,
+  },
+  badgeText: { color: '#fff', fontSize: 12, fontWeight: '700' },
+  dayTotal: { fontFamily: mono, fontSize: 18, fontWeight: '700' },
+  hint: { fontSize: 12, color: colors.muted },
+  rows: { gap: 10 },
+  subjectRow: { gap: 4 },
+  subjectHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  subjectName: { flex: 1, fontSize: 14, color: colors.text },
+  subjectTime: { fontFamily: mono, fontSize: 13, color: colors.text },
+  count: { fontFamily: mono, fontSize: 13, color: colors.muted },
+  error: { fontSize: 12, color: colors.danger },
+  todoRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  todoTitle: { flex: 1, fontSize: 15, color: colors.text },
+  todoDone: { color: colors.muted, textDecorationLine: 'line-through' },
+  addRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  addInput: {
+    flex: 1,
+    fontSize: 15,
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: '#d9d2c0',
+    color: colors.text,
+  },
+  addButton: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: colors.primary,
+  },
+  dimmed: { opacity: 0.4 },
+  addText: { color: '#fff', fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,164 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fetchTodos } from '@/core/calls/study';
+import { useAuth } from '@/core/session';
+import { addDays, istanbulDate, WEEKDAY_SHORT, weekStartOf } from '@/rules/dates';
+import { formatDuration, type Todo } from '@/rules/studyTime';
+import { mono } from '@/ui/type';
+import { colors } from '@/ui/tokens';
+
+import { dayNumber } from '../../plan/planDays';
+import { LinedInput, LineInput } from '../LinedInput';
+import { Paper } from '../Paper';
+import { Section } from '../Section';
+import { StickerBoard } from '../StickerBoard';
+import { GOAL_MAX, NOTES_MAX, type Notebook } from '../store';
+import { usePage } from '../usePage';
+import { PageNav } from './PageNav';
+import { inkOn, secondsOn, weekTitle, type NotebookStudy } from './pageDays';
+
+const NO_STICKERS: never[] = [];
+const thisWeek = () => {
+  const today = istanbulDate(Date.now());
+  return { today, monday: weekStartOf(today) };
+};
+
+/** One week of the weekly planner: a bar per day with its to-dos, the week's goal and notes. */
+export function WeeklyPage({ nb, study }: { nb: Notebook; study: NotebookStudy | null }) {
+  const { token } = useAuth();
+  const [view, setView] = useState(() => {
+    const now = thisWeek();
+    return { week: now.monday, ...now };
+  });
+  const { week } = view;
+  const go = (next: (week: string, monday: string) => string) => {
+    const now = thisWeek();
+    setView((was) => ({ week: next(was.week, now.monday), ...now }));
+  };
+
+  const store = usePage(nb.id, week);
+  const { page } = store;
+  const todos = useWeekTodos(token, week);
+
+  const days = Array.from({ length: 7 }, (_, i) => addDays(week, i));
+  const seconds = days.map((d) => secondsOn(study, d));
+  const largest = Math.max(1, ...seconds);
+  const total = seconds.reduce((a, b) => a + b, 0);
+  const title = weekTitle(week);
+
+  return (
+    <>
+      <PageNav
+        label={title.label}
+        sub={title.sub}
+        onPrev={() => go((w) => addDays(w, -7))}
+        onNext={() => go((w) => addDays(w, 7))}
+        onToday={week === view.monday ? undefined : () => go((_, monday) => monday)}
+      />
+      <Paper color={nb.color}>
+        <Section title="Haftanın hedefi">
+          <LineInput
+            value={page.goal ?? ''}
+            onChange={(goal) => store.update({ goal })}
+            placeholder="ör. 25 saat, 3 deneme"
+            maxLength={GOAL_MAX}
+            label="Haftanın hedefi"
+          />
+        </Section>
+
+        <Section
+          title="Günler"
+          right={<Text style={[s.total, { color: inkOn(nb.color) }]}>{formatDuration(total)}</Text>}
+        >
+          <View style={s.rows}>
+            {days.map((d, i) => {
+              const own = todos?.filter((t) => t.date === d) ?? [];
+              return (
+                <View key={d} style={s.row} testID={`week-day-${i}`}>
+                  <View style={s.dayCol}>
+                    <Text style={[s.weekday, d === view.today ? s.today : s.otherDay]}>
+                      {WEEKDAY_SHORT[i]}
+                    </Text>
+                    <Text style={s.dayNum}>{dayNumber(d)}</Text>
+                  </View>
+                  <View style={s.track}>
+                    <View
+                      testID="week-bar"
+                      style={[
+                        s.fill,
+                        { width: `${(seconds[i] / largest) * 100}%`, backgroundColor: nb.color },
+                      ]}
+                    />
+                  </View>
+                  <Text style={s.time}>{seconds[i] > 0 ? formatDuration(seconds[i]) : '–'}</Text>
+                  <Text style={s.todoCount}>
+                    {own.length > 0 ? `${own.filter((t) => t.done).length}/${own.length}` : ''}
+                  </Text>
+                </View>
+              );
+            })}
+          </View>
+          <Text style={s.hint}>
+            Süreler sayaçtan kendiliğinden gelir; sağdaki sayı yapılacaklardan biteni gösterir.
+          </Text>
+        </Section>
+
+        <Section title="Notlar">
+          <LinedInput
+            value={page.notes ?? ''}
+            onChange={(notes) => store.update({ notes })}
+            placeholder="Bu hafta neye odaklanacaksın?"
+            maxLength={NOTES_MAX}
+            label="Notlar"
+          />
+        </Section>
+
+        <Section title="Çıkartmalar">
+          <StickerBoard
+            stickers={page.stickers ?? NO_STICKERS}
+            onChange={(stickers) => store.update({ stickers })}
+          />
+        </Section>
+      </Paper>
+    </>
+  );
+}
+
+/** The week's to-dos, for the counts only; a failed load leaves the counts empty. */
+function useWeekTodos(token: string | null, week: string): Todo[] | null {
+  const key = `${token ?? ''}\u0000${week}`;
+  const [shown, setShown] = useState<{ key: string; list: Todo[] } | null>(null);
+  // The week shown now: an answer lands only while its week is still the one on the page.
+  const current = useRef(key);
+  useEffect(() => {
+    current.current = key;
+    if (!token) return;
+    fetchTodos(token, week, addDays(week, 6)).then(
+      (list) => {
+        if (current.current === key) setShown({ key, list });
+      },
+      () => undefined,
+    );
+    return () => {
+      if (current.current === key) current.current = '';
+    };
+  }, [key, token, week]);
+  return shown?.key === key ? shown.list : null;
+}
+
+const s = StyleSheet.create({
+  total: { fontFamily: mono, fontSize: 16, fontWeight: '700' },
+  rows: { gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dayCol: { width: 52 },
+  weekday: { fontSize: 13, color: colors.text },
+  today: { fontWeight: '800' },
+  otherDay: { fontWeight: '600' },
+  dayNum: { fontFamily: mono, fontSize: 11, color: colors.muted },
+  track: { flex: 1, height: 12, borderRadius: 6, backgroundColor: '#f1ece0', overflow: 'hidden' },
+  fill: { height: 12, borderRadius: 6 },
+  time: { width: 70, textAlign: 'right', fontFamily: mono, fontSize: 12, color: colors.text },
+  todoCount: { width: 34, textAlign: 'right', fontFamily: mono, fontSize: 11, color: colors.muted },
+  hint: { fontSize: 12, color: colors.muted, marginTop: 8 },
+});
