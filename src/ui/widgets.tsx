@@ -206,9 +206,12 @@ export function Segmented<V extends string | number>({
 export function ProgressBar({
   ratio,
   color = 'primary',
+  label,
 }: {
   ratio: number;
   color?: ColorToken | `#${string}`;
+  /** What the bar measures, for screen readers. */
+  label?: string;
 }) {
   const clamped = Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0;
   const percent = clamped * 100;
@@ -216,6 +219,7 @@ export function ProgressBar({
     <View
       accessible
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(percent)}

@@ -2,6 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui/tokens';
+import { chosenState } from '@/ui/widgets';
 
 import { releaseOf, stickerOffset, STICKER_SIZE, type Size } from './geometry';
 import type { PlacedStickerData } from './store';
@@ -36,7 +37,7 @@ export function PlacedSticker(props: PlacedStickerProps) {
         accessible
         role="button"
         aria-label={`Çıkartma ${sticker.e}`}
-        aria-selected={selected}
+        {...chosenState(selected)}
         onAccessibilityTap={props.onSelect}
         style={[s.face, selected && s.selected]}
         testID="placed-sticker"

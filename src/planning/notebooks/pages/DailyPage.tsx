@@ -5,21 +5,21 @@ import { ApiError, errorMessage } from '@/core/api';
 import { createTodo, fetchTodos, updateTodo } from '@/core/calls/study';
 import { useNow } from '@/core/clock';
 import { useAuth } from '@/core/session';
-import { addDays, istanbulDate, type Subject } from '@/rules/dates';
+import { addDays, type Subject } from '@/rules/dates';
 import { formatDuration, type Todo } from '@/rules/studyTime';
 import { loadExamDate, SUBJECT_COLORS, todayBySubject, type ExamDate } from '@/study';
 import { mono } from '@/ui/type';
 import { colors } from '@/ui/tokens';
 import { ProgressBar } from '@/ui/widgets';
 
-import { LinedInput, LineInput } from '../LinedInput';
+import { LineInput } from '../LinedInput';
 import { Paper } from '../Paper';
 import { Section } from '../Section';
-import { StickerBoard } from '../StickerBoard';
 import { GOAL_MAX, NOTES_MAX, type Notebook } from '../store';
 import { usePage } from '../usePage';
 import { Checkbox } from './Checkbox';
 import { PageNav } from './PageNav';
+import { StickerSection, TextSection, useLeafing } from './pageParts';
 import {
   countdownText,
   dayTitle,
@@ -33,9 +33,6 @@ import {
 /** While a session runs, today's rows are worked out again this often. */
 export const DAILY_CLOCK_MS = 30000;
 const TODO_TITLE_MAX = 120;
-const NO_STICKERS: never[] = [];
-
-const phoneToday = () => istanbulDate(Date.now());
 
 function tokenOrFail(token: string | null): string {
   if (!token) throw new ApiError(401, 'unauthorized', 'Oturum yok.');
@@ -45,13 +42,8 @@ function tokenOrFail(token: string | null): string {
 /** One day of the daily planner: its to-dos on the server, the day's study, goal, notes, stickers. */
 export function DailyPage({ nb, study }: { nb: Notebook; study: NotebookStudy | null }) {
   const { token } = useAuth();
-  // The phone's today is read again at each step, so "Bugüne dön" follows midnight.
-  const [view, setView] = useState(() => ({ day: phoneToday(), today: phoneToday() }));
-  const { day } = view;
-  const go = (next: (day: string, today: string) => string) => {
-    const today = phoneToday();
-    setView((was) => ({ day: next(was.day, today), today }));
-  };
+  const leaf = useLeafing((today) => today);
+  const day = leaf.shown;
 
   const store = usePage(nb.id, day);
   const { page } = store;
@@ -71,7 +63,7 @@ export function DailyPage({ nb, study }: { nb: Notebook; study: NotebookStudy | 
 
   const todos = useDayTodos(token, day);
 
-  const today = study?.today ?? view.today;
+  const today = study?.today ?? leaf.today;
   const isToday = day === today;
   const running = isToday && !!study?.todaySessions.some((s) => s.endedAt === null);
   const now = useNow(running, DAILY_CLOCK_MS);
@@ -83,9 +75,9 @@ export function DailyPage({ nb, study }: { nb: Notebook; study: NotebookStudy | 
       <PageNav
         label={dayTitle(day)}
         sub={weekdayName(day)}
-        onPrev={() => go((d) => addDays(d, -1))}
-        onNext={() => go((d) => addDays(d, 1))}
-        onToday={day === view.today ? undefined : () => go((_, t) => t)}
+        onPrev={() => leaf.go((d) => addDays(d, -1))}
+        onNext={() => leaf.go((d) => addDays(d, 1))}
+        onToday={leaf.toHome}
       />
       <Paper color={nb.color}>
         <View style={s.topRow}>
@@ -130,22 +122,14 @@ export function DailyPage({ nb, study }: { nb: Notebook; study: NotebookStudy | 
 
         <TodoSection todos={todos} />
 
-        <Section title="Notlar">
-          <LinedInput
-            value={page.notes ?? ''}
-            onChange={(notes) => store.update({ notes })}
-            placeholder="Bugün neler öğrendin, neler zorladı?"
-            maxLength={NOTES_MAX}
-            label="Notlar"
-          />
-        </Section>
-
-        <Section title="Çıkartmalar">
-          <StickerBoard
-            stickers={page.stickers ?? NO_STICKERS}
-            onChange={(stickers) => store.update({ stickers })}
-          />
-        </Section>
+        <TextSection
+          store={store}
+          field="notes"
+          title="Notlar"
+          placeholder="Bugün neler öğrendin, neler zorladı?"
+          maxLength={NOTES_MAX}
+        />
+        <StickerSection store={store} />
       </Paper>
     </>
   );
@@ -172,6 +156,7 @@ function SubjectRows({ study, now }: { study: NotebookStudy | null; now: number 
             <Text style={s.subjectTime}>{formatDuration(seconds)}</Text>
           </View>
           <ProgressBar
+            label={subject}
             ratio={largest > 0 ? seconds / largest : 0}
             color={(SUBJECT_COLORS[subject] ?? colors.muted) as `#${string}`}
           />

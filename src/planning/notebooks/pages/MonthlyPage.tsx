@@ -1,26 +1,16 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { istanbulDate, WEEKDAY_SHORT } from '@/rules/dates';
+import { WEEKDAY_SHORT } from '@/rules/dates';
 import { formatDuration } from '@/rules/studyTime';
 import { mono } from '@/ui/type';
 import { colors } from '@/ui/tokens';
 
-import {
-  dayNumber,
-  heatLevel,
-  monthCells,
-  monthEnd,
-  monthStart,
-  monthTitle,
-} from '../../plan/planDays';
-import { LinedInput } from '../LinedInput';
+import { dayNumber, monthCells, monthEnd, monthStart, monthTitle } from '../../plan/planDays';
 import { Paper } from '../Paper';
-import { Section } from '../Section';
-import { StickerBoard } from '../StickerBoard';
 import { MONTH_GOALS_MAX, NOTES_MAX, type Notebook } from '../store';
 import { usePage } from '../usePage';
 import { PageNav } from './PageNav';
+import { StickerSection, TextSection, useLeafing } from './pageParts';
 import {
   cellFill,
   inkOn,
@@ -29,29 +19,17 @@ import {
   previousMonth,
   secondsOn,
   type NotebookStudy,
+  whiteOnCell,
 } from './pageDays';
 
-const NO_STICKERS: never[] = [];
 const LEGEND = [1, 2, 3, 4] as const;
-const thisMonth = () => {
-  const today = istanbulDate(Date.now());
-  return { today, first: monthStart(today) };
-};
 
 /** One month of the monthly planner: days shaded by study time, the month's goals and notes. */
 export function MonthlyPage({ nb, study }: { nb: Notebook; study: NotebookStudy | null }) {
-  const [view, setView] = useState(() => {
-    const now = thisMonth();
-    return { month: now.first, ...now };
-  });
-  const { month } = view;
-  const go = (next: (month: string, first: string) => string) => {
-    const now = thisMonth();
-    setView((was) => ({ month: next(was.month, now.first), ...now }));
-  };
+  const leaf = useLeafing(monthStart);
+  const month = leaf.shown;
 
   const store = usePage(nb.id, month.slice(0, 7));
-  const { page } = store;
 
   const last = monthEnd(month);
   const rows = monthCells(month);
@@ -64,9 +42,9 @@ export function MonthlyPage({ nb, study }: { nb: Notebook; study: NotebookStudy 
     <>
       <PageNav
         label={monthTitle(month)}
-        onPrev={() => go(previousMonth)}
-        onNext={() => go(nextMonth)}
-        onToday={month === view.first ? undefined : () => go((_, first) => first)}
+        onPrev={() => leaf.go(previousMonth)}
+        onNext={() => leaf.go(nextMonth)}
+        onToday={leaf.toHome}
       />
       <Paper color={nb.color}>
         <View style={s.topRow}>
@@ -93,7 +71,7 @@ export function MonthlyPage({ nb, study }: { nb: Notebook; study: NotebookStudy 
                     day={d}
                     seconds={seconds.get(d) ?? 0}
                     color={nb.color}
-                    today={d === view.today}
+                    today={d === leaf.today}
                   />
                 ),
               )}
@@ -116,33 +94,22 @@ export function MonthlyPage({ nb, study }: { nb: Notebook; study: NotebookStudy 
           <Text style={s.hint}>Çalışma süreleri son 90 gün için gösterilir.</Text>
         ) : null}
 
-        <Section title="Ayın hedefleri">
-          <LinedInput
-            value={page.goal ?? ''}
-            onChange={(goal) => store.update({ goal })}
-            placeholder="ör. TYT matematik konularını bitir"
-            maxLength={MONTH_GOALS_MAX}
-            minLines={3}
-            label="Ayın hedefleri"
-          />
-        </Section>
-
-        <Section title="Notlar">
-          <LinedInput
-            value={page.notes ?? ''}
-            onChange={(notes) => store.update({ notes })}
-            placeholder="Ay sonu değerlendirmesi"
-            maxLength={NOTES_MAX}
-            label="Notlar"
-          />
-        </Section>
-
-        <Section title="Çıkartmalar">
-          <StickerBoard
-            stickers={page.stickers ?? NO_STICKERS}
-            onChange={(stickers) => store.update({ stickers })}
-          />
-        </Section>
+        <TextSection
+          store={store}
+          field="goal"
+          title="Ayın hedefleri"
+          placeholder="ör. TYT matematik konularını bitir"
+          maxLength={MONTH_GOALS_MAX}
+          minLines={3}
+        />
+        <TextSection
+          store={store}
+          field="notes"
+          title="Notlar"
+          placeholder="Ay sonu değerlendirmesi"
+          maxLength={NOTES_MAX}
+        />
+        <StickerSection store={store} />
       </Paper>
     </>
   );
@@ -159,7 +126,7 @@ function DayCell({
   color: string;
   today: boolean;
 }) {
-  const light = heatLevel(seconds) >= 3;
+  const light = whiteOnCell(color, seconds);
   return (
     <View
       role="img"

@@ -2,13 +2,10 @@ import { useState } from 'react';
 
 import { LinedInput, LineInput } from '../LinedInput';
 import { Paper } from '../Paper';
-import { Section } from '../Section';
-import { StickerBoard } from '../StickerBoard';
 import { MAX_NOTE_PAGES, NOTE_PAGE_MAX, NOTE_TITLE_MAX, type Notebook } from '../store';
 import { usePage } from '../usePage';
 import { PageNav } from './PageNav';
-
-const NO_STICKERS: never[] = [];
+import { StickerSection } from './pageParts';
 
 /** The next page's number, and whether it opens a new page; null when there is no next page. */
 export function nextNotePage(page: number, pages: number): { page: number; opens: boolean } | null {
@@ -62,12 +59,7 @@ export function NotePage({
           minLines={10}
           label="Sayfa"
         />
-        <Section title="Çıkartmalar">
-          <StickerBoard
-            stickers={page.stickers ?? NO_STICKERS}
-            onChange={(stickers) => store.update({ stickers })}
-          />
-        </Section>
+        <StickerSection store={store} />
       </Paper>
     </>
   );

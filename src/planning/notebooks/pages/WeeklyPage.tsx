@@ -3,39 +3,26 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fetchTodos } from '@/core/calls/study';
 import { useAuth } from '@/core/session';
-import { addDays, istanbulDate, WEEKDAY_SHORT, weekStartOf } from '@/rules/dates';
+import { addDays, WEEKDAY_SHORT, weekStartOf } from '@/rules/dates';
 import { formatDuration, type Todo } from '@/rules/studyTime';
 import { mono } from '@/ui/type';
 import { colors } from '@/ui/tokens';
 
 import { dayNumber } from '../../plan/planDays';
-import { LinedInput, LineInput } from '../LinedInput';
+import { LineInput } from '../LinedInput';
 import { Paper } from '../Paper';
 import { Section } from '../Section';
-import { StickerBoard } from '../StickerBoard';
 import { GOAL_MAX, NOTES_MAX, type Notebook } from '../store';
 import { usePage } from '../usePage';
 import { PageNav } from './PageNav';
+import { StickerSection, TextSection, useLeafing } from './pageParts';
 import { inkOn, secondsOn, weekTitle, type NotebookStudy } from './pageDays';
-
-const NO_STICKERS: never[] = [];
-const thisWeek = () => {
-  const today = istanbulDate(Date.now());
-  return { today, monday: weekStartOf(today) };
-};
 
 /** One week of the weekly planner: a bar per day with its to-dos, the week's goal and notes. */
 export function WeeklyPage({ nb, study }: { nb: Notebook; study: NotebookStudy | null }) {
   const { token } = useAuth();
-  const [view, setView] = useState(() => {
-    const now = thisWeek();
-    return { week: now.monday, ...now };
-  });
-  const { week } = view;
-  const go = (next: (week: string, monday: string) => string) => {
-    const now = thisWeek();
-    setView((was) => ({ week: next(was.week, now.monday), ...now }));
-  };
+  const leaf = useLeafing(weekStartOf);
+  const week = leaf.shown;
 
   const store = usePage(nb.id, week);
   const { page } = store;
@@ -52,9 +39,9 @@ export function WeeklyPage({ nb, study }: { nb: Notebook; study: NotebookStudy |
       <PageNav
         label={title.label}
         sub={title.sub}
-        onPrev={() => go((w) => addDays(w, -7))}
-        onNext={() => go((w) => addDays(w, 7))}
-        onToday={week === view.monday ? undefined : () => go((_, monday) => monday)}
+        onPrev={() => leaf.go((w) => addDays(w, -7))}
+        onNext={() => leaf.go((w) => addDays(w, 7))}
+        onToday={leaf.toHome}
       />
       <Paper color={nb.color}>
         <Section title="Haftanın hedefi">
@@ -77,7 +64,7 @@ export function WeeklyPage({ nb, study }: { nb: Notebook; study: NotebookStudy |
               return (
                 <View key={d} style={s.row} testID={`week-day-${i}`}>
                   <View style={s.dayCol}>
-                    <Text style={[s.weekday, d === view.today ? s.today : s.otherDay]}>
+                    <Text style={[s.weekday, d === leaf.today ? s.today : s.otherDay]}>
                       {WEEKDAY_SHORT[i]}
                     </Text>
                     <Text style={s.dayNum}>{dayNumber(d)}</Text>
@@ -104,22 +91,14 @@ export function WeeklyPage({ nb, study }: { nb: Notebook; study: NotebookStudy |
           </Text>
         </Section>
 
-        <Section title="Notlar">
-          <LinedInput
-            value={page.notes ?? ''}
-            onChange={(notes) => store.update({ notes })}
-            placeholder="Bu hafta neye odaklanacaksın?"
-            maxLength={NOTES_MAX}
-            label="Notlar"
-          />
-        </Section>
-
-        <Section title="Çıkartmalar">
-          <StickerBoard
-            stickers={page.stickers ?? NO_STICKERS}
-            onChange={(stickers) => store.update({ stickers })}
-          />
-        </Section>
+        <TextSection
+          store={store}
+          field="notes"
+          title="Notlar"
+          placeholder="Bu hafta neye odaklanacaksın?"
+          maxLength={NOTES_MAX}
+        />
+        <StickerSection store={store} />
       </Paper>
     </>
   );

@@ -11,6 +11,7 @@ import {
   previousMonth,
   secondsOn,
   weekTitle,
+  whiteOnCell,
 } from './pageDays';
 import type { StudyStats } from '@/rules/studyTime';
 
@@ -108,6 +109,15 @@ it.each([
   [30, 30, null],
 ])('the next page of page %i of %i', (page, pages, next) => {
   expect(nextNotePage(page, pages)).toEqual(next);
+});
+
+it.each([
+  [5399, false],
+  // Level 3 of the monthly planner's colour is too pale for white.
+  [5400, false],
+  [10800, true],
+])('writes the day of a month cell of %i s in white: %s', (seconds, white) => {
+  expect(whiteOnCell('#9b4f7a', seconds)).toBe(white);
 });
 
 it.each([

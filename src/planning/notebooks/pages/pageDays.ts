@@ -95,6 +95,8 @@ export function levelFill(color: string, level: 1 | 2 | 3 | 4): string {
 
 const PAPER = '#fffdf7';
 
+const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
 function luminance(color: string): number {
   const channel = (at: number) => {
     const c = parseInt(color.slice(at, at + 2), 16) / 255;
@@ -109,8 +111,26 @@ function luminance(color: string): number {
  */
 export function inkOn(color: string): string {
   let ink = color;
-  for (let i = 0; i < 4 && (luminance(PAPER) + 0.05) / (luminance(ink) + 0.05) < 4.5; i++) {
+  for (let i = 0; i < 4 && contrast(luminance(PAPER), luminance(ink)) < 4.5; i++) {
     ink = darkShade(ink);
   }
   return ink;
+}
+
+/**
+ * Whether a month cell's day is written in white: on the two darkest levels, and only where white
+ * reads at 4.5:1 on the fill laid over the paper (the lighter of them is too pale in some colours).
+ */
+export function whiteOnCell(color: string, seconds: number): boolean {
+  const level = heatLevel(seconds);
+  if (level < 3) return false;
+  const alpha = parseInt(LEVEL_ALPHA[level], 16) / 255;
+  const over = (at: number) =>
+    Math.round(
+      parseInt(color.slice(at, at + 2), 16) * alpha +
+        parseInt(PAPER.slice(at, at + 2), 16) * (1 - alpha),
+    )
+      .toString(16)
+      .padStart(2, '0');
+  return contrast(1, luminance(`#${over(1)}${over(3)}${over(5)}`)) >= 4.5;
 }
