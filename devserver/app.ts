@@ -22,6 +22,7 @@ import { studyRoutes } from './routes/study';
 import { todoRoutes } from './routes/todos';
 import { seedAccounts, seedStudy, type SeededAccount } from './seed';
 import { serveWebBuild } from './static';
+import { followedStudentGuard } from './students';
 import type { StudyState } from './study';
 
 export type DevState = {
@@ -78,6 +79,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
     auth: state.auth,
     now,
     requireUser: signedInGuard(state.accounts, state.auth, now),
+    followsStudent: followedStudentGuard(state.accounts),
+    teachesStudent: followedStudentGuard(state.accounts, { teacherOnly: true }),
   };
 
   const app = new Hono();
