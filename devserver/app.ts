@@ -14,6 +14,7 @@ import { accountRoutes } from './routes/account';
 import { aiRoutes } from './routes/ai';
 import { authRoutes } from './routes/auth';
 import { compareRoutes } from './routes/compare';
+import { insightsRoutes } from './routes/insights';
 import { meRoutes } from './routes/me';
 import { questionLogRoutes } from './routes/questionLog';
 import { registrationRoutes } from './routes/registration';
@@ -110,6 +111,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/ai', aiRoutes(deps));
   api.route('/store', storeRoutes(deps, state.study));
   api.route('/student/question-logs', questionLogRoutes(deps));
+  api.route('/', insightsRoutes(deps));
   api.all('*', (c) => apiError(c, 404, 'not_found', 'İstenen adres bulunamadı.'));
   app.route('/api', api);
 
