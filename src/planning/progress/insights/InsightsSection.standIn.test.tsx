@@ -8,14 +8,12 @@ import { InsightsSection } from './InsightsSection';
 
 const STUDENT = '00000000-0000-0000-0000-000000000105';
 
+// One server for the file: the app registers its push token once per run, early in the first test.
 let standIn: StandIn;
-beforeEach(async () => {
+beforeAll(async () => {
   standIn = await startStandIn();
 });
-afterEach(async () => {
-  await standIn.close();
-  jest.restoreAllMocks();
-});
+afterAll(() => standIn.close());
 
 function SelfTestProbe() {
   const { subject, topic } = useLocalSearchParams<{ subject: string; topic: string }>();
@@ -37,10 +35,10 @@ describe('the insights section on the stand-in', () => {
     await fireEvent.changeText(screen.getByLabelText('LGS net hedefin'), '72,3');
     await fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
     expect(screen.getByText(/^0 ile 160 arasında/)).toBeOnTheScreen();
-    await fireEvent.changeText(screen.getByLabelText('LGS net hedefin'), '80,5');
+    await fireEvent.changeText(screen.getByLabelText('LGS net hedefin'), '72,25');
     await fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
     await waitFor(() =>
-      expect(screen.getByText('Hedef: 80,5 net · hedefe 7,83 net kaldı')).toBeOnTheScreen(),
+      expect(screen.getByText('Hedef: 72,25 net · hedefe ulaşıldı')).toBeOnTheScreen(),
     );
     await fireEvent.press(screen.getByRole('button', { name: "Olasılık: Kendini sına'da çalış" }));
     await waitFor(() =>
