@@ -2,29 +2,35 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
+import { fakeNotifications } from '@/testing/fakes/notifications';
 import { startStandIn, renderOnStandIn, type StandIn } from '@/testing/standIn';
 
 import { InsightsSection } from './InsightsSection';
 
 const STUDENT = '00000000-0000-0000-0000-000000000105';
 
-// One server for the file: the app registers its push token once per run, early in the first test.
 let standIn: StandIn;
-beforeAll(async () => {
+beforeEach(async () => {
   standIn = await startStandIn();
+  // The push-token registration is not under test here; held back, it cannot outlive the server.
+  fakeNotifications.pushTokenGate = () => new Promise(() => {});
 });
-afterAll(() => standIn.close());
+afterEach(async () => {
+  await standIn.close();
+  jest.restoreAllMocks();
+});
 
 function SelfTestProbe() {
   const { subject, topic } = useLocalSearchParams<{ subject: string; topic: string }>();
   return <Text>{`Kendini sına: ${subject} / ${topic}`}</Text>;
 }
 
-const show = (username: string, target: Parameters<typeof InsightsSection>[0]['target']) =>
-  renderOnStandIn(standIn, '/panel', username, {
+const show = (username: string, target: Parameters<typeof InsightsSection>[0]['target']) => {
+  return renderOnStandIn(standIn, '/panel', username, {
     panel: () => <InsightsSection target={target} />,
     'kendini-sina': SelfTestProbe,
   });
+};
 
 describe('the insights section on the stand-in', () => {
   it('lets the demo student open a self test on a weak topic and set a goal', async () => {
