@@ -14,6 +14,7 @@ import { accountRoutes } from './routes/account';
 import { aiRoutes } from './routes/ai';
 import { authRoutes } from './routes/auth';
 import { compareRoutes } from './routes/compare';
+import { insightsRoutes } from './routes/insights';
 import { meRoutes } from './routes/me';
 import { questionLogRoutes } from './routes/questionLog';
 import { registrationRoutes } from './routes/registration';
@@ -22,6 +23,7 @@ import { studyRoutes } from './routes/study';
 import { todoRoutes } from './routes/todos';
 import { seedAccounts, seedStudy, type SeededAccount } from './seed';
 import { serveWebBuild } from './static';
+import { followedStudentGuard } from './students';
 import type { StudyState } from './study';
 
 export type DevState = {
@@ -78,6 +80,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
     auth: state.auth,
     now,
     requireUser: signedInGuard(state.accounts, state.auth, now),
+    followsStudent: followedStudentGuard(state.accounts),
+    teachesStudent: followedStudentGuard(state.accounts, { teacherOnly: true }),
   };
 
   const app = new Hono();
@@ -107,6 +111,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/ai', aiRoutes(deps));
   api.route('/store', storeRoutes(deps, state.study));
   api.route('/student/question-logs', questionLogRoutes(deps));
+  api.route('/', insightsRoutes(deps));
   api.all('*', (c) => apiError(c, 404, 'not_found', 'İstenen adres bulunamadı.'));
   app.route('/api', api);
 

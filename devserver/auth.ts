@@ -8,6 +8,7 @@ import { LIMITS } from './config';
 
 import type { SignedIn } from './guard';
 import type { SeededAccount } from './seed';
+import type { FollowedStudent } from './students';
 import type { FailureLog } from './throttle';
 
 export type Challenge = {
@@ -51,6 +52,10 @@ export type RouteDeps = {
   now: () => number;
   /** The shared signed-in guard (see guard.ts). */
   requireUser: MiddlewareHandler<SignedIn>;
+  /** After `requireUser` on "/…/:id/…": the student `id` themself, a teacher or a parent of theirs (students.ts). */
+  followsStudent: MiddlewareHandler<FollowedStudent>;
+  /** After `requireUser` on "/…/:id/…": a teacher of the student `id` only. */
+  teachesStudent: MiddlewareHandler<FollowedStudent>;
 };
 
 export function newCode(): string {

@@ -27,8 +27,10 @@ export type DemoAccount = {
   email: string;
   /** Student details, for role student. */
   student?: { studentId: string; grade: Grade | null; examTarget: ExamTarget | null };
-  /** Ids of the children, for role parent. */
+  /** Student ids of the children, for role parent. */
   children?: string[];
+  /** Student ids of the students taught, for role teacher. */
+  students?: string[];
   /** Teachers and institutions wait for approval before they see their tabs. */
   applicationStatus?: 'pending' | 'approved';
 };
@@ -57,7 +59,12 @@ function seedApplication(account: DemoAccount): AccountApplication | undefined {
   };
 }
 
-/** One account per role, and a teacher whose application is still pending. */
+const DEMO_STUDENT_PROFILE = '00000000-0000-0000-0000-000000000105';
+
+/**
+ * One account per role, a teacher whose application is still pending, and a second approved
+ * teacher who teaches nobody. The demo teacher teaches the demo student, the demo parent is theirs.
+ */
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     id: '00000000-0000-0000-0000-000000000001',
@@ -81,6 +88,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     username: 'ogretmen',
     email: 'ogretmen@demo.dalgamor.local',
     applicationStatus: 'approved',
+    students: [DEMO_STUDENT_PROFILE],
   },
   {
     id: '00000000-0000-0000-0000-000000000004',
@@ -97,7 +105,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     username: 'ogrenci',
     email: 'ogrenci@demo.dalgamor.local',
     student: {
-      studentId: '00000000-0000-0000-0000-000000000105',
+      studentId: DEMO_STUDENT_PROFILE,
       grade: '8',
       examTarget: 'LGS',
     },
@@ -108,7 +116,16 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     fullName: 'Zeynep Veli',
     username: 'veli',
     email: 'veli@demo.dalgamor.local',
-    children: ['00000000-0000-0000-0000-000000000105'],
+    children: [DEMO_STUDENT_PROFILE],
+  },
+  {
+    id: '00000000-0000-0000-0000-000000000007',
+    role: 'teacher',
+    fullName: 'Ali Diğer',
+    username: 'ogretmen2',
+    email: 'ogretmen2@demo.dalgamor.local',
+    applicationStatus: 'approved',
+    students: [],
   },
 ];
 

@@ -67,7 +67,11 @@ describe('stand-in sign-in', () => {
     const me = await s.call('GET', '/auth/me', undefined, { token: session.token });
     expect(me.body).toMatchObject({
       user: { role: 'student', username: 'ogrenci' },
-      student: { grade: '8', examTarget: 'LGS', teachers: [] },
+      student: {
+        grade: '8',
+        examTarget: 'LGS',
+        teachers: [{ id: '00000000-0000-0000-0000-000000000003', fullName: 'Elif Öğretmen' }],
+      },
     });
     const logout = await s.call('POST', '/auth/logout', undefined, { token: session.token });
     expect(logout.status).toBe(204);

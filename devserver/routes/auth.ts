@@ -18,6 +18,7 @@ import { LIMITS } from '../config';
 import { apiError, clientAddress, jsonOnly, readJson, validation } from '../http';
 import { checkPassword } from '../passwords';
 import type { SeededAccount } from '../seed';
+import { teachersOf } from '../students';
 import { forgive, oneAtATime, recordFailure, waitLeft, type ThrottleKey } from '../throttle';
 
 // Unguessable by design: a token or code is never derived from anything the client knows.
@@ -61,11 +62,14 @@ function userOf(account: SeededAccount) {
 }
 
 /** The signed-in user record the app reads from GET /auth/me. */
-export function meOf(account: SeededAccount): Me {
+export function meOf(account: SeededAccount, accounts: readonly SeededAccount[]): Me {
+  const { student } = account;
   return {
     user: userOf(account),
     showAds: false,
-    ...(account.student ? { student: { ...account.student, teachers: [] } } : {}),
+    ...(student
+      ? { student: { ...student, teachers: teachersOf(accounts, student.studentId) } }
+      : {}),
     ...(account.role === 'parent' ? { parent: { notifyDailyMissed: true } } : {}),
     ...(account.role === 'institution_admin' ? { institution: { name: 'Deneme Kurumu' } } : {}),
     ...(account.application && account.application.status !== 'approved'
@@ -92,7 +96,7 @@ export function authRoutes({ accounts, auth, now, requireUser }: RouteDeps): Hon
     return { token, deviceToken, user: userOf(account) } satisfies Session;
   }
 
-  r.get('/me', requireUser, (c) => c.json(meOf(c.var.who.account)));
+  r.get('/me', requireUser, (c) => c.json(meOf(c.var.who.account, accounts)));
 
   r.post('/login', jsonOnly, async (c) => {
     const checked = checkRule(loginSchema, await readJson(c));

@@ -24,6 +24,11 @@ export {
   type TopicStat,
 } from './progress/calls';
 export { CurriculumPanel } from './progress/CurriculumPanel';
+export { ExamTrendChart } from './progress/insights/ExamTrendChart';
+export { GoalEditor } from './progress/insights/GoalEditor';
+export { InsightsSection } from './progress/insights/InsightsSection';
+export { parseGoal } from './progress/insights/insightsText';
+export { TopicWeaknesses } from './progress/insights/TopicWeaknesses';
 export { StatusPicker } from './progress/StatusPicker';
 export { StudentPracticeSection, WeekDetail } from './progress/StudentPracticeSection';
 export { StudyPlanCard } from './progress/StudyPlanCard';

@@ -1,0 +1,74 @@
+import { Hono } from 'hono';
+
+import { createAuthState } from './auth';
+import { signedInGuard } from './guard';
+import { seedAccounts } from './seed';
+import { followedStudentGuard, NOT_YOUR_STUDENT, NOT_YOUR_TEACHING } from './students';
+
+const STUDENT = '00000000-0000-0000-0000-000000000105';
+
+function probe() {
+  const accounts = seedAccounts('deneme-parola');
+  const auth = createAuthState(true);
+  for (const a of accounts)
+    auth.sessions.set(`tok-${a.username}`, { userId: a.id, expiresAt: 1e15 });
+  const app = new Hono();
+  const signedIn = signedInGuard(accounts, auth, () => 0);
+  app.get('/students/:id/x', signedIn, followedStudentGuard(accounts), (c) =>
+    c.json(c.var.student.account.username),
+  );
+  app.put(
+    '/teacher/students/:id/x',
+    signedIn,
+    followedStudentGuard(accounts, { teacherOnly: true }),
+    (c) => c.json(c.var.student.studentId),
+  );
+  return async (method: string, path: string, username: string) => {
+    const res = await app.request(path, {
+      method,
+      headers: { authorization: `Bearer tok-${username}` },
+    });
+    return { status: res.status, body: await res.json() };
+  };
+}
+
+describe("the guard of a student's records", () => {
+  it.each([
+    ['the student', 'ogrenci', 200],
+    ['their teacher', 'ogretmen', 200],
+    ['their parent', 'veli', 200],
+    ['another teacher', 'ogretmen2', 403],
+    ['a teacher awaiting approval', 'bekleyen', 403],
+    ['an administrator', 'yonetici', 403],
+  ])('lets %s read', async (_who, username, status) => {
+    const res = await probe()('GET', `/students/${STUDENT}/x`, username);
+    expect(res.status).toBe(status);
+    expect(res.body).toEqual(
+      status === 200 ? 'ogrenci' : { error: 'forbidden', message: NOT_YOUR_STUDENT, issues: [] },
+    );
+  });
+
+  it('refuses an unknown id and the user id in place of the profile id alike', async () => {
+    const call = probe();
+    for (const id of ['yok', '00000000-0000-0000-0000-000000000005']) {
+      const res = await call('GET', `/students/${id}/x`, 'ogretmen');
+      expect(res).toMatchObject({ status: 403, body: { message: NOT_YOUR_STUDENT } });
+    }
+  });
+
+  it.each([
+    ['ogretmen', 200],
+    ['veli', 403],
+    ['ogrenci', 403],
+    ['ogretmen2', 403],
+  ])("leaves a teacher's write to %s: %i", async (username, status) => {
+    const res = await probe()('PUT', `/teacher/students/${STUDENT}/x`, username);
+    expect(res.status).toBe(status);
+    if (status === 403) expect(res.body.message).toBe(NOT_YOUR_TEACHING);
+  });
+
+  it('answers 401 before it looks at the student', async () => {
+    const res = await probe()('GET', `/students/${STUDENT}/x`, 'nobody');
+    expect(res.status).toBe(401);
+  });
+});

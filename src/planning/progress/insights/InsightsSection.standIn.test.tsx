@@ -1,0 +1,70 @@
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { useLocalSearchParams } from 'expo-router';
+import { Text } from 'react-native';
+
+import { fakeNotifications } from '@/testing/fakes/notifications';
+import { startStandIn, renderOnStandIn, type StandIn } from '@/testing/standIn';
+
+import { InsightsSection } from './InsightsSection';
+
+const STUDENT = '00000000-0000-0000-0000-000000000105';
+
+let standIn: StandIn;
+beforeEach(async () => {
+  standIn = await startStandIn();
+  // The push-token registration is not under test here; held back, it cannot outlive the server.
+  fakeNotifications.pushTokenGate = () => new Promise(() => {});
+});
+afterEach(async () => {
+  await standIn.close();
+  jest.restoreAllMocks();
+});
+
+function SelfTestProbe() {
+  const { subject, topic } = useLocalSearchParams<{ subject: string; topic: string }>();
+  return <Text>{`Kendini sına: ${subject} / ${topic}`}</Text>;
+}
+
+const show = (username: string, target: Parameters<typeof InsightsSection>[0]['target']) => {
+  return renderOnStandIn(standIn, '/panel', username, {
+    panel: () => <InsightsSection target={target} />,
+    'kendini-sina': SelfTestProbe,
+  });
+};
+
+describe('the insights section on the stand-in', () => {
+  it('lets the demo student open a self test on a weak topic and set a goal', async () => {
+    await show('ogrenci', { kind: 'me' });
+    await waitFor(() => expect(screen.getByText('Başarı (son 60 gün)')).toBeOnTheScreen());
+    expect(screen.getAllByRole('button', { name: /: Kendini sına'da çalış$/ })).toHaveLength(5);
+    await fireEvent.press(screen.getByRole('button', { name: 'LGS net hedefi koy' }));
+    await fireEvent.changeText(screen.getByLabelText('LGS net hedefin'), '72,3');
+    await fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+    expect(screen.getByText(/^0 ile 160 arasında/)).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByLabelText('LGS net hedefin'), '72,25');
+    await fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+    await waitFor(() =>
+      expect(screen.getByText('Hedef: 72,25 net · hedefe ulaşıldı')).toBeOnTheScreen(),
+    );
+    await fireEvent.press(screen.getByRole('button', { name: "Olasılık: Kendini sına'da çalış" }));
+    await waitFor(() =>
+      expect(screen.getByText('Kendini sına: Matematik / Olasılık')).toBeOnTheScreen(),
+    );
+  });
+
+  it('shows the demo teacher the figures without buttons or editor', async () => {
+    await show('ogretmen', { kind: 'student', studentId: STUDENT });
+    await waitFor(() => expect(screen.getByText('Başarı (son 60 gün)')).toBeOnTheScreen());
+    expect(screen.getByText(/^Eksik konular: Olasılık %30, /)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /Kendini sına/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /hedef/i })).toBeNull();
+  });
+
+  it("refuses another teacher with the server's text", async () => {
+    await show('ogretmen2', { kind: 'student', studentId: STUDENT });
+    await waitFor(() =>
+      expect(screen.getByText('Bu öğrencinin bilgilerini görme iznin yok.')).toBeOnTheScreen(),
+    );
+    expect(screen.getByRole('button', { name: 'Tekrar dene' })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,183 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { errorMessage } from '@/core/api';
+import { useAuth } from '@/core/session';
+import { MIN_QUESTIONS_FOR_RATE } from '@/rules';
+import { hrefOf } from '@/rules/paths';
+import { SectionTitle } from '@/tasks';
+import { Alert } from '@/ui/Alert';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Text } from '@/ui/Text';
+import { colors, space } from '@/ui/tokens';
+
+import {
+  fetchExamTrend,
+  fetchNetGoals,
+  fetchSuccess,
+  fetchTopics,
+  type ExamTrendEntry,
+  type NetGoal,
+  type ProgressTarget,
+  type SuccessReport,
+  type TopicStat,
+} from '../calls';
+import { ExamTrendChart } from './ExamTrendChart';
+import { accuracyColor, rateText } from './insightsText';
+import { TopicWeaknesses } from './TopicWeaknesses';
+
+const WEAK_TOPIC_BUTTONS = 5;
+
+function SuccessBlock({ report, own }: { report: SuccessReport; own: boolean }) {
+  const router = useRouter();
+  const { overall, subjects, weakTopics } = report;
+  return (
+    <>
+      <SectionTitle>Başarı (son 60 gün)</SectionTitle>
+      <Card>
+        <View style={s.body}>
+          <Text variant="label">
+            {`Genel: ${rateText(overall.rate)} · ${overall.total} soru · çarpan puanı ${
+              overall.weightedRate ?? '—'
+            } (zor sorular daha çok sayılır; 100 = orta zorlukta hepsi doğru)`}
+          </Text>
+          {subjects.map(({ subject, summary, topics }) => {
+            const few = summary.total < MIN_QUESTIONS_FOR_RATE;
+            const color = few || summary.rate === null ? 'muted' : accuracyColor(summary.rate);
+            return (
+              <View key={subject} style={s.subject}>
+                <View style={s.row}>
+                  <Text variant="label" style={s.grow}>
+                    {subject}
+                  </Text>
+                  <Text variant="label" color={color} tabular>
+                    {`${rateText(summary.rate)}${few ? ' (az veri)' : ''}`}
+                  </Text>
+                </View>
+                {topics.length > 0 ? (
+                  <Text variant="hint">
+                    {topics.map((t) => `${t.topic} ${rateText(t.summary.rate)}`).join(' · ')}
+                  </Text>
+                ) : null}
+              </View>
+            );
+          })}
+          {weakTopics.length > 0 ? (
+            <Alert kind="warn">
+              {`Eksik konular: ${weakTopics
+                .map((w) => `${w.topic} ${rateText(w.summary.rate)}`)
+                .join(', ')}`}
+            </Alert>
+          ) : null}
+          {own
+            ? weakTopics
+                .slice(0, WEAK_TOPIC_BUTTONS)
+                .map((w, index) => (
+                  <Button
+                    key={`${index}:${w.subject}:${w.topic}`}
+                    title={`${w.topic}: Kendini sına'da çalış`}
+                    variant="secondary"
+                    onPress={() =>
+                      router.push(hrefOf('/kendini-sina', { subject: w.subject, topic: w.topic }))
+                    }
+                  />
+                ))
+            : null}
+        </View>
+      </Card>
+    </>
+  );
+}
+
+type Loaded = {
+  topics: TopicStat[];
+  trend: ExamTrendEntry[];
+  success: SuccessReport | null;
+};
+
+/** How a student is doing: success rates, the weakest topics and the exam nets against a goal. */
+export function InsightsSection({ target }: { target: ProgressTarget }) {
+  const { token } = useAuth();
+  const own = target.kind === 'me';
+  const studentId = target.kind === 'student' ? target.studentId : null;
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [goals, setGoals] = useState<NetGoal[]>([]);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const loads = useRef(0);
+
+  const load = useCallback(() => {
+    if (!token) return;
+    const who: ProgressTarget =
+      studentId === null ? { kind: 'me' } : { kind: 'student', studentId };
+    const mine = ++loads.current;
+    Promise.all([
+      fetchTopics(token, who, 60),
+      fetchExamTrend(token, who),
+      fetchSuccess(token, who).catch(() => null),
+      fetchNetGoals(token, who),
+    ])
+      .then(
+        ([topics, trend, success, goalList]) => {
+          if (loads.current !== mine) return;
+          setLoaded({ topics, trend, success });
+          setGoals(goalList);
+          setError(null);
+        },
+        (failure: unknown) => {
+          if (loads.current === mine) setError(errorMessage(failure));
+        },
+      )
+      .finally(() => {
+        if (loads.current === mine) setBusy(false);
+      });
+  }, [token, studentId]);
+
+  useEffect(() => {
+    load();
+  }, [load]);
+
+  const retry = () => {
+    setBusy(true);
+    load();
+  };
+
+  if (error) {
+    return (
+      <View style={s.section}>
+        <Alert kind="error">{error}</Alert>
+        <Button title="Tekrar dene" variant="secondary" busy={busy} onPress={retry} />
+      </View>
+    );
+  }
+  if (!loaded) {
+    return <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />;
+  }
+  const { topics, trend, success } = loaded;
+  return (
+    <View style={s.section}>
+      {success && success.overall.total > 0 ? <SuccessBlock report={success} own={own} /> : null}
+      <SectionTitle>Konu eksikleri (son 60 gün)</SectionTitle>
+      <Card>
+        <View style={s.body}>
+          <Text variant="hint">Doğru oranı en düşük konular üstte.</Text>
+          <TopicWeaknesses topics={topics} />
+        </View>
+      </Card>
+      <SectionTitle>Deneme netleri</SectionTitle>
+      <Card>
+        <ExamTrendChart points={trend} goals={goals} canEditGoal={own} onGoalsChange={setGoals} />
+      </Card>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  section: { gap: space.md },
+  body: { gap: space.sm },
+  subject: { gap: space.xxs },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  grow: { flex: 1 },
+});
