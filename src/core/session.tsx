@@ -14,6 +14,7 @@ import type { LoginChallenge, Me, Session } from '@/rules';
 import { ApiError, setApiUrl, setUnauthorizedHandler } from './api';
 import { fetchMe, postLogin, postLoginVerify, postLogout } from './calls/auth';
 import { forgetPushToken, unregisterPushToken } from './notifications';
+import { runSignOutTasks } from './signOutTasks';
 import {
   clearSessionToken,
   getDeviceToken,
@@ -138,6 +139,7 @@ export function AuthProvider({
     tokenRef.current = null;
     const cleared = Promise.all([
       clearUserCopies(),
+      withTimeout(runSignOutTasks(), SIGN_OUT_CALL_LIMIT_MS).catch(() => undefined),
       clearSessionToken().catch((e: unknown) =>
         console.warn('[oturum] Oturum anahtarı silinemedi', e),
       ),

@@ -10,7 +10,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/inceleme': 'İnceleme',
   '/ogrenciler': 'Öğrenciler',
   '/sayac': 'Sayaç',
-  '/challenge': 'Alışkanlık görevleri',
   '/cocuk/[id]': 'Çocuğun raporu',
   '/defter/[id]': 'Defter',
   '/deneme/[id]': 'Deneme',
