@@ -24,7 +24,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/grup/onizleme/[id]': 'Grup önizlemesi',
   '/grup/sohbet/[id]': 'Grup sohbeti',
   '/hata-defteri': 'Hata defteri',
-  '/karakter': 'Karakterim',
   '/kendi-deneme/[id]': 'Kendi denemem',
   '/kendi-deneme/gorevler': 'Yeniden çözülecekler',
   '/kendi-deneme': 'Kendi denemelerim',

@@ -47,3 +47,4 @@ export {
 export { LeaderboardScreen } from './stats/LeaderboardScreen';
 export { StatsScreen } from './stats/StatsScreen';
 export { ChallengeScreen } from './challenges/ChallengeScreen';
+export { CharacterScreen } from './character/CharacterScreen';
