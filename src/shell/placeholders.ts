@@ -9,7 +9,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/gunsonu': 'Gün sonu',
   '/inceleme': 'İnceleme',
   '/ogrenciler': 'Öğrenciler',
-  '/sayac': 'Sayaç',
   '/cocuk/[id]': 'Çocuğun raporu',
   '/defter/[id]': 'Defter',
   '/deneme/[id]': 'Deneme',

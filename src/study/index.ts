@@ -45,6 +45,7 @@ export {
   type ExamDate,
 } from './timerPrefs';
 export { LeaderboardScreen } from './stats/LeaderboardScreen';
+export { TimerScreen } from './timer/TimerScreen';
 export { StatsScreen } from './stats/StatsScreen';
 export { ChallengeScreen } from './challenges/ChallengeScreen';
 export { CharacterScreen } from './character/CharacterScreen';
