@@ -446,5 +446,5 @@ const s = StyleSheet.create({
   previewColumn: { width: 56, alignItems: 'center' },
   grow: { flex: 1 },
   rarity: { fontSize: 12, fontWeight: '700' },
-  price: { minWidth: 132 },
+  price: { minWidth: 152 },
 });
