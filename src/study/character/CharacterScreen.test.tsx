@@ -1,10 +1,10 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import type { Avatar, Wallet } from '@/rules/inkStore';
 import { ME_AS } from '@/testing/people';
 import { renderScreen, type Answers } from '@/testing/screen';
-import type { Scripted } from '@/testing/scriptedFetch';
+import { deferred, type Scripted } from '@/testing/scriptedFetch';
 import { advance } from '@/testing/time';
 
 import { defaultAvatar } from '../sprites/character';
@@ -164,5 +164,30 @@ describe('the character screen', () => {
     expect(screen.getByText('Bere sende yok: önce mağazadan al.')).toBeOnTheScreen();
     expect(button('Ten 5')).toBeSelected();
     expect(save()).toBeEnabled();
+  });
+
+  it('drops a reload sent before a purchase that answers after it', async () => {
+    const held = deferred<{ status: number; body: unknown }>();
+    let calls = 0;
+    await open(wallet({ avatar: LOOK }), {
+      'GET /store/wallet': () =>
+        ++calls === 1 ? { status: 200, body: wallet({ avatar: LOOK }) } : held.promise,
+      'POST /store/items/sapka_bere/buy': {
+        status: 200,
+        body: wallet({ balance: 1170, owned: ['sapka_bere'], avatar: LOOK }),
+      },
+    });
+    await press('Mağaza');
+    let node = screen.getByText('1.250').parent;
+    while (node && !node.props.refreshControl) node = node.parent;
+    await act(async () => {
+      void node?.props.refreshControl.props.onRefresh();
+    });
+    await fireEvent.press(screen.getAllByRole('button', { name: '80 Mürekkep' })[2]);
+    await advance(0);
+    held.resolve({ status: 200, body: wallet({ avatar: LOOK }) });
+    await advance(0);
+    expect(screen.getByText('1.170')).toBeOnTheScreen();
+    expect(screen.getByText('Sende')).toBeOnTheScreen();
   });
 });
