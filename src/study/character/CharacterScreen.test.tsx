@@ -53,6 +53,7 @@ describe('the character screen', () => {
     await open(wallet());
     expect(screen.getByText('1.250')).toBeOnTheScreen();
     expect(screen.getByText('Bugün çalışarak 4/71 kazandın')).toBeOnTheScreen();
+    expect(screen.getByText('MASADASIN · MATEMATİK')).toBeOnTheScreen();
     expect(button(`Ten ${DEFAULT.skin + 1}`)).toBeSelected();
     expect(button(`Kıyafet rengi ${DEFAULT.shirt + 1}`)).toBeSelected();
     expect(save()).toBeDisabled();

@@ -44,6 +44,7 @@ import {
 import { NAME_COLORS } from '../sprites/furniture';
 import type { Palette } from '../sprites/grid';
 import { Pixels } from '../sprites/Pixels';
+import { MyLibraryDesk } from '../room/MyLibraryDesk';
 import { buyItem, fetchWallet, saveAvatar } from '../wallet';
 import { ItemPreview } from './ItemPreview';
 import { sameLook, unpaidOf, withField } from './look';
@@ -303,6 +304,7 @@ function LookTab({
 
   return (
     <>
+      <MyLibraryDesk on subject="Matematik" avatar={look} />
       <Card>
         <Swatches
           label="Ten"
