@@ -4,6 +4,7 @@ import { compress } from 'hono/compress';
 import { secureHeaders } from 'hono/secure-headers';
 
 import { createAuthState, type AuthState, type RouteDeps } from './auth';
+import { seedChallenges, type ChallengeState } from './challenges';
 import { movableClock, type DevClock } from './clock';
 import { LIMITS, type DevServerConfig } from './config';
 import { signedInGuard } from './guard';
@@ -13,6 +14,7 @@ import { seedPopulation, type Person } from './population';
 import { accountRoutes } from './routes/account';
 import { aiRoutes } from './routes/ai';
 import { authRoutes } from './routes/auth';
+import { challengeRoutes } from './routes/challenges';
 import { compareRoutes } from './routes/compare';
 import { insightsRoutes } from './routes/insights';
 import { meRoutes } from './routes/me';
@@ -35,6 +37,8 @@ export type DevState = {
   study: StudyState;
   /** The seeded students without accounts whom comparisons and rankings count. */
   population: Person[];
+  /** Who keeps which habit challenge. */
+  challenges: ChallengeState;
 };
 
 export type DevServer = { app: Hono; state: DevState };
@@ -74,6 +78,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     clock,
     study: seedStudy(now()),
     population: seedPopulation(now()),
+    challenges: seedChallenges(now()),
   };
   const deps: RouteDeps = {
     accounts: state.accounts,
@@ -110,6 +115,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/study', compareRoutes(deps, state.study, state.population));
   api.route('/ai', aiRoutes(deps));
   api.route('/store', storeRoutes(deps, state.study));
+  api.route('/challenges', challengeRoutes(deps, state.challenges, state.study));
   api.route('/student/question-logs', questionLogRoutes(deps));
   api.route('/', insightsRoutes(deps));
   api.all('*', (c) => apiError(c, 404, 'not_found', 'İstenen adres bulunamadı.'));

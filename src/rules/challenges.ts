@@ -130,3 +130,36 @@ export const hhmmSchema = z.string({ error: HHMM_MESSAGE }).regex(CLOCK_TIME_PAT
 
 /** Joining a challenge, or changing its target time; the kind's range is challengeTimeAllowed's. */
 export const challengeJoinSchema = z.object({ targetTime: hhmmSchema });
+
+/** One challenge as a student sees it: the server's answer of the list and of every action. */
+export type Challenge = {
+  id: string;
+  kind: ChallengeKind;
+  name: string;
+  description: string;
+  rewardInk: number;
+  participants: number;
+  /** Percent of successful days over the last 7 days, or null. */
+  successRate: number | null;
+  suggestedTimes: string[];
+  /** The student's participation; null when not joined. */
+  mine: ChallengeMine | null;
+};
+
+export type ChallengeMine = {
+  targetTime: string;
+  streak: number;
+  totalSuccess: number;
+  /** The last seven days, oldest first. */
+  last7: { day: string; success: boolean }[];
+  next: ChallengeNext;
+};
+
+export type ChallengeNext = {
+  /** The day the window counts for. */
+  day: string;
+  /** ISO 8601 instants. */
+  windowStart: string;
+  windowEnd: string;
+  status: 'upcoming' | 'open' | 'done';
+};

@@ -1,0 +1,39 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Input } from '@/ui/Input';
+import { space } from '@/ui/tokens';
+import { Chip } from '@/ui/widgets';
+
+import { typedTime } from './text';
+
+export type TimeChooserProps = {
+  suggestedTimes: readonly string[];
+  value: string;
+  onChange: (value: string) => void;
+};
+
+/** The suggested times as chips, and a box for any other time. */
+export function TimeChooser({ suggestedTimes, value, onChange }: TimeChooserProps) {
+  return (
+    <View style={s.column}>
+      <View style={s.chips}>
+        {suggestedTimes.map((time) => (
+          <Chip key={time} label={time} selected={time === value} onPress={() => onChange(time)} />
+        ))}
+      </View>
+      <Input
+        label="ya da saat yaz (SS:DD)"
+        placeholder="07:00"
+        keyboardType="number-pad"
+        maxLength={5}
+        value={value}
+        onChangeText={(text) => onChange(typedTime(text))}
+      />
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  column: { gap: space.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+});

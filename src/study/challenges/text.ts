@@ -1,0 +1,49 @@
+// The challenges' worded values: typed times, day words, windows and reminder bodies.
+import { CHALLENGE_STREAK_BONUS, CHALLENGE_STREAK_DAYS } from '@/rules/challenges';
+import { addDays } from '@/rules/dates';
+import { CLOCK_TIME_PATTERN, istanbulTime } from '@/rules/lessons';
+import type { Challenge, ChallengeNext } from '@/rules/challenges';
+
+export function isValidTime(value: string): boolean {
+  return CLOCK_TIME_PATTERN.test(value);
+}
+
+/** Digits only, the first four; with more than two, a colon after the hour. */
+export function typedTime(text: string): string {
+  const digits = text.replace(/\D/g, '').slice(0, 4);
+  return digits.length > 2 ? `${digits.slice(0, 2)}:${digits.slice(2)}` : digits;
+}
+
+/** The day a window counts for, against today: "bugün", "yarın", "dün" or DD.MM.YYYY. */
+export function dayWord(day: string, today: string): string {
+  if (day === today) return 'bugün';
+  if (day === addDays(today, 1)) return 'yarın';
+  if (day < today) return 'dün';
+  const [y, m, d] = day.split('-');
+  return `${d}.${m}.${y}`;
+}
+
+export function windowText(next: Pick<ChallengeNext, 'windowStart' | 'windowEnd'>): string {
+  return `${istanbulTime(next.windowStart)}–${istanbulTime(next.windowEnd)}`;
+}
+
+/** The reminder that a window opens. */
+export function reminderBody(kind: Challenge['kind'] | string, window: string): string {
+  if (kind === 'desk') {
+    return `Masaya oturma vakti (${window}). Sayacı başlatınca kendiliğinden sayılır.`;
+  }
+  if (kind === 'wake') return `Günaydın! ${window} arasında "Kalktım" de.`;
+  return `Yatma vakti yaklaştı (${window}). Yatarken "Yatıyorum" de.`;
+}
+
+let rateFormat: Intl.NumberFormat | undefined;
+
+/** "214 katılımcı · son 7 günde başarı %71,5 · 7 günlük seride +30". */
+export function statsLine(challenge: Pick<Challenge, 'participants' | 'successRate'>): string {
+  rateFormat ??= new Intl.NumberFormat('tr-TR');
+  const rate =
+    challenge.successRate === null
+      ? ''
+      : ` · son 7 günde başarı %${rateFormat.format(challenge.successRate)}`;
+  return `${challenge.participants} katılımcı${rate} · ${CHALLENGE_STREAK_DAYS} günlük seride +${CHALLENGE_STREAK_BONUS}`;
+}

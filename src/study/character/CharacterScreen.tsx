@@ -1,0 +1,452 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Text as NativeText, StyleSheet, View } from 'react-native';
+import Svg from 'react-native-svg';
+
+import { errorMessage } from '@/core/api';
+import { useAuth } from '@/core/session';
+import {
+  FREE_HAIR_STYLES,
+  INK_DAILY_STUDY_CAP,
+  INK_GOAL_BONUS,
+  INK_STREAK7_BONUS,
+  ITEM_KIND_LABELS,
+  ITEM_KINDS,
+  RARITY_LABELS,
+  STORE_ITEMS,
+  type Avatar,
+  type ItemKind,
+  type Rarity,
+  type StoreItem,
+  type Wallet,
+} from '@/rules/inkStore';
+import { Alert } from '@/ui/Alert';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
+import { colors, radius, space } from '@/ui/tokens';
+import { Eyebrow, mono } from '@/ui/type';
+import { Chip, Segmented } from '@/ui/widgets';
+import { StackHeader } from '@/shell/StackHeader';
+import { ToLogin } from '@/shell/ToLogin';
+
+import {
+  avatarPalette,
+  CHAR_H,
+  CHAR_W,
+  characterMap,
+  defaultAvatar,
+  HAIR,
+  SHIRT,
+  SKIN,
+} from '../sprites/character';
+import { NAME_COLORS } from '../sprites/furniture';
+import type { Palette } from '../sprites/grid';
+import { Pixels } from '../sprites/Pixels';
+import { MyLibraryDesk } from '../room/MyLibraryDesk';
+import { buyItem, fetchWallet, saveAvatar } from '../wallet';
+import { ItemPreview } from './ItemPreview';
+import { sameLook, unpaidOf, withField } from './look';
+import { Swatches } from './Swatches';
+
+type Tab = 'look' | 'store';
+
+const TABS = [
+  { value: 'look', label: 'Görünüm' },
+  { value: 'store', label: 'Mağaza' },
+] as const;
+
+const HAIR_STYLE_LABELS: Record<(typeof FREE_HAIR_STYLES)[number], string> = {
+  kisa: 'Kısa',
+  uzun: 'Uzun',
+  topuz: 'Topuz',
+  kepli: 'Kepli',
+};
+
+const RARITY_COLORS: Record<Rarity, string> = {
+  siradan: '#6b6f76',
+  nadir: '#3d6fb6',
+  destansi: '#6a5aa0',
+  // "#b8862a" reads at 3.2:1 on the white card; the same gold, darker, reads at 5.3:1.
+  sinirli: '#8a6420',
+};
+
+const DAY_MAX = INK_DAILY_STUDY_CAP + INK_GOAL_BONUS + INK_STREAK7_BONUS;
+const DARK_TEXT = '#9aa0a8';
+
+let inkFormat: Intl.NumberFormat | undefined;
+function inkText(amount: number): string {
+  inkFormat ??= new Intl.NumberFormat('tr-TR');
+  return inkFormat.format(amount);
+}
+
+const itemsOf = (kind: ItemKind) => STORE_ITEMS.filter((item) => item.kind === kind);
+
+/** The ink balance, the avatar's look and the store of items bought with ink. */
+export function CharacterScreen() {
+  const { me, token } = useAuth();
+  if (!me || !token) return <ToLogin />;
+  // Another user starts afresh: nothing of the last one's look is kept.
+  return (
+    <Character key={me.user.id} token={token} userId={me.user.id} fullName={me.user.fullName} />
+  );
+}
+
+type CharacterProps = { token: string; userId: string | null; fullName: string };
+
+function Character({ token, userId, fullName }: CharacterProps) {
+  const [tab, setTab] = useState<Tab>('look');
+  const [wallet, setWallet] = useState<Wallet | null>(null);
+  const [look, setLook] = useState<Avatar | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [buying, setBuying] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+  // A load answers for the wallet as it stood when it was sent: a purchase or save answered
+  // meanwhile is newer, and so is a later load.
+  const loads = useRef(0);
+  const changes = useRef(0);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const fallback = useMemo(() => defaultAvatar(userId ?? 'ben'), [userId]);
+
+  const take = useCallback(
+    (answer: Wallet) => {
+      setWallet(answer);
+      setLook((current) => current ?? answer.avatar ?? fallback);
+      setError(null);
+    },
+    [fallback],
+  );
+
+  const load = useCallback(async () => {
+    const mine = ++loads.current;
+    const seen = changes.current;
+    const stale = () => !alive.current || mine !== loads.current || seen !== changes.current;
+    try {
+      const answer = await fetchWallet(token);
+      if (!stale()) take(answer);
+    } catch (e) {
+      if (!stale()) setError(errorMessage(e));
+    }
+  }, [token, take]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await load();
+    if (alive.current) setRefreshing(false);
+  }, [load]);
+
+  async function change(send: () => Promise<Wallet>, done: (answer: Wallet) => string) {
+    try {
+      const answer = await send();
+      if (!alive.current) return;
+      changes.current += 1;
+      take(answer);
+      setNotice(done(answer));
+    } catch (e) {
+      if (alive.current) setError(errorMessage(e));
+    }
+  }
+
+  async function save(current: Avatar) {
+    setSaving(true);
+    await change(
+      () => saveAvatar(token, current),
+      () => 'Görünüm kaydedildi. Kütüphanede herkes yeni hâlini görecek.',
+    );
+    if (alive.current) setSaving(false);
+  }
+
+  async function buy(item: StoreItem) {
+    setBuying(item.id);
+    await change(
+      () => buyItem(token, item.id),
+      () => `${item.name} artık senin. "Görünüm" sekmesinden giyebilirsin.`,
+    );
+    if (alive.current) setBuying(null);
+  }
+
+  const ready = wallet !== null && look !== null;
+  const state = {
+    loading: refreshing,
+    error: ready ? null : error,
+    hasData: ready,
+    retry: () => void refresh(),
+  };
+
+  return (
+    <Screen underHeader refreshable centered={!ready} state={state}>
+      <StackHeader title="Karakterim" />
+      {ready ? (
+        <Dressing
+          tab={tab}
+          onTab={setTab}
+          wallet={wallet}
+          look={look}
+          firstName={fullName.split(' ')[0]}
+          error={error}
+          notice={notice}
+          saving={saving}
+          buying={buying}
+          saved={wallet.avatar ?? fallback}
+          onLook={(next) => {
+            setLook(next);
+            setNotice(null);
+          }}
+          onUnowned={(item) => {
+            setTab('store');
+            setNotice(`${item.name} mağazada: ${item.price} Mürekkep.`);
+          }}
+          onSave={() => void save(look)}
+          onBuy={(item) => void buy(item)}
+        />
+      ) : null}
+    </Screen>
+  );
+}
+
+type DressingProps = {
+  tab: Tab;
+  onTab: (tab: Tab) => void;
+  wallet: Wallet;
+  look: Avatar;
+  saved: Avatar;
+  firstName: string;
+  error: string | null;
+  notice: string | null;
+  saving: boolean;
+  buying: string | null;
+  onLook: (look: Avatar) => void;
+  onUnowned: (item: StoreItem) => void;
+  onSave: () => void;
+  onBuy: (item: StoreItem) => void;
+};
+
+function Dressing(props: DressingProps) {
+  const { tab, onTab, wallet, look, saved, firstName, error, notice } = props;
+  const owned = useMemo(() => new Set(wallet.owned), [wallet.owned]);
+  // One palette for the preview and every store row of this look.
+  const palette = avatarPalette(look);
+  const unpaid = unpaidOf(look, owned);
+  const nameColor = (look.nameColor && NAME_COLORS[look.nameColor]) || '#F2F2F3';
+
+  return (
+    <>
+      <View style={s.top}>
+        <View style={s.preview}>
+          <Svg width={72} height={138} viewBox={`0 0 ${CHAR_W} ${CHAR_H}`}>
+            <Pixels map={characterMap(look, 'front', 0)} palette={palette} />
+          </Svg>
+          <NativeText numberOfLines={1} style={[s.firstName, { color: nameColor }]}>
+            {firstName}
+          </NativeText>
+        </View>
+        <View style={s.side}>
+          <View style={s.inkCard}>
+            <Eyebrow color={DARK_TEXT}>Mürekkep</Eyebrow>
+            <NativeText style={s.balance}>{inkText(wallet.balance)}</NativeText>
+            <NativeText style={s.today}>
+              {`Bugün çalışarak ${wallet.todayEarned}/${DAY_MAX} kazandın`}
+            </NativeText>
+          </View>
+          <Segmented options={TABS} value={tab} onChange={onTab} />
+        </View>
+      </View>
+      {error ? <Alert kind="error">{error}</Alert> : null}
+      {notice ? <Alert kind="success">{notice}</Alert> : null}
+      {tab === 'look' ? (
+        <LookTab {...props} owned={owned} unpaid={unpaid} changed={!sameLook(look, saved)} />
+      ) : (
+        <StoreTab {...props} owned={owned} palette={palette} />
+      )}
+    </>
+  );
+}
+
+function LookTab({
+  look,
+  owned,
+  unpaid,
+  changed,
+  saving,
+  onLook,
+  onUnowned,
+  onSave,
+}: DressingProps & { owned: ReadonlySet<string>; unpaid: string[]; changed: boolean }) {
+  const itemChips = (kind: ItemKind) =>
+    itemsOf(kind).map((item) => {
+      const mine = owned.has(item.id);
+      return (
+        <Chip
+          key={item.id}
+          label={mine ? item.name : `${item.name} · ${item.price}`}
+          selected={look[kind] === item.id}
+          onPress={() => (mine ? onLook(withField(look, kind, item.id)) : onUnowned(item))}
+        />
+      );
+    });
+
+  return (
+    <>
+      <MyLibraryDesk on subject="Matematik" avatar={look} />
+      <Card>
+        <Swatches
+          label="Ten"
+          colors={SKIN}
+          value={look.skin}
+          onChange={(i) => onLook(withField(look, 'skin', i))}
+        />
+        <Swatches
+          label="Saç rengi"
+          colors={HAIR}
+          value={look.hair}
+          onChange={(i) => onLook(withField(look, 'hair', i))}
+        />
+        <Text variant="label">Saç modeli</Text>
+        <View style={s.chips}>
+          {FREE_HAIR_STYLES.map((style) => (
+            <Chip
+              key={style}
+              label={HAIR_STYLE_LABELS[style]}
+              selected={look.hairStyle === style}
+              onPress={() => onLook(withField(look, 'hairStyle', style))}
+            />
+          ))}
+          {itemChips('hairStyle')}
+        </View>
+        <Swatches
+          label="Kıyafet rengi"
+          colors={SHIRT}
+          value={look.shirt}
+          onChange={(i) => onLook(withField(look, 'shirt', i))}
+        />
+        {ITEM_KINDS.filter((kind) => kind !== 'hairStyle').map((kind) => (
+          <View key={kind} style={s.group}>
+            <Text variant="label">{ITEM_KIND_LABELS[kind]}</Text>
+            <View style={s.chips}>
+              <Chip
+                label={kind === 'desk' ? 'Standart' : 'Yok'}
+                selected={look[kind] === null}
+                onPress={() => onLook(withField(look, kind, null))}
+              />
+              {itemChips(kind)}
+            </View>
+          </View>
+        ))}
+      </Card>
+      {unpaid.length > 0 ? <Alert kind="warn">Kaydetmek için önce satın almalısın.</Alert> : null}
+      <Button
+        title="Görünümü kaydet"
+        busy={saving}
+        disabled={!changed || unpaid.length > 0}
+        onPress={onSave}
+      />
+    </>
+  );
+}
+
+function StoreTab({
+  wallet,
+  look,
+  owned,
+  palette,
+  saving,
+  buying,
+  onBuy,
+}: DressingProps & { owned: ReadonlySet<string>; palette: Palette }) {
+  const busy = saving || buying !== null;
+  return (
+    <>
+      <Card>
+        <Text variant="heading">Mürekkep nasıl kazanılır?</Text>
+        <Text variant="hint">
+          {`Sayaçla her 10 dakika çalışma 1 Mürekkep (günde en fazla ${INK_DAILY_STUDY_CAP}). Günlük hedefine ulaşınca +${INK_GOAL_BONUS}, 7 gün üst üste hedefe ulaşınca +${INK_STREAK7_BONUS}. Elle eklenen süre Mürekkep kazandırmaz.`}
+        </Text>
+      </Card>
+      {ITEM_KINDS.map((kind) => (
+        <Card key={kind}>
+          <Text variant="heading">{ITEM_KIND_LABELS[kind]}</Text>
+          {itemsOf(kind).map((item) => {
+            const affordable = wallet.balance >= item.price;
+            return (
+              <View key={item.id} style={s.itemRow}>
+                <View style={s.previewColumn}>
+                  <ItemPreview item={item} base={look} palette={palette} />
+                </View>
+                <View style={s.grow}>
+                  <Text variant="label" weight="700">
+                    {item.name}
+                  </Text>
+                  <NativeText style={[s.rarity, { color: RARITY_COLORS[item.rarity] }]}>
+                    {RARITY_LABELS[item.rarity]}
+                  </NativeText>
+                </View>
+                {owned.has(item.id) ? (
+                  <Text variant="label" weight="600" color="successText">
+                    Sende
+                  </Text>
+                ) : (
+                  <View style={s.price}>
+                    <Button
+                      title={`${item.price} Mürekkep`}
+                      variant={affordable ? 'primary' : 'secondary'}
+                      busy={buying === item.id}
+                      disabled={busy || !affordable}
+                      onPress={() => onBuy(item)}
+                    />
+                  </View>
+                )}
+              </View>
+            );
+          })}
+        </Card>
+      ))}
+    </>
+  );
+}
+
+const s = StyleSheet.create({
+  top: { flexDirection: 'row', gap: space.md },
+  preview: {
+    backgroundColor: colors.ink,
+    borderRadius: radius.lg,
+    padding: space.md,
+    alignItems: 'center',
+    gap: space.xs,
+  },
+  firstName: { fontSize: 12, fontWeight: '700', maxWidth: 72 },
+  side: { flex: 1, gap: space.sm },
+  inkCard: {
+    flex: 1,
+    backgroundColor: colors.ink,
+    borderRadius: radius.lg,
+    padding: space.md,
+    gap: space.xs,
+    justifyContent: 'center',
+  },
+  balance: { fontSize: 30, fontFamily: mono, color: '#F3D08A' },
+  today: { fontSize: 12, color: DARK_TEXT },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  group: { gap: space.xs },
+  itemRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.xs },
+  previewColumn: { width: 56, alignItems: 'center' },
+  grow: { flex: 1 },
+  rarity: { fontSize: 12, fontWeight: '700' },
+  price: { minWidth: 152 },
+});
