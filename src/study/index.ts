@@ -96,4 +96,5 @@ export {
 } from './room/Scenery';
 export { MyLibraryDesk } from './room/MyLibraryDesk';
 export { LeaderboardScreen } from './stats/LeaderboardScreen';
+export { TimerScreen } from './timer/TimerScreen';
 export { StatsScreen } from './stats/StatsScreen';
