@@ -223,6 +223,7 @@ export function ProgressBar({
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(percent)}
+      aria-label={label}
       style={local.track}
     >
       <View
@@ -245,7 +246,8 @@ const BADGE_COLORS: Record<BadgeKind, { bg: string; text: string }> = {
   info: { bg: colors.infoBg, text: colors.infoText },
   success: { bg: colors.successBg, text: colors.successText },
   warn: { bg: colors.warnBg, text: colors.warnText },
-  muted: { bg: colors.soft, text: colors.muted },
+  // Muted text on the soft grey is 4.4:1, under the 4.5:1 small text needs.
+  muted: { bg: colors.bg, text: colors.muted },
 };
 
 /** A small coloured label. */

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { KeepAwake } from '@/core/keepAwake';
@@ -15,8 +15,10 @@ import { ExamCountdown } from '../ExamCountdown';
 import { ManualForm } from '../ManualForm';
 import { OfflineBanner } from '../OfflineBanner';
 import { PomodoroCard } from '../PomodoroCard';
+import { MyLibraryDesk } from '../room/MyLibraryDesk';
 import { SettingsCard } from '../SettingsCard';
 import { SubjectPicker } from '../SubjectPicker';
+import { defaultAvatar } from '../sprites/character';
 import { SubjectTimerList } from '../SubjectTimerList';
 import {
   BreakButtons,
@@ -37,6 +39,7 @@ const Exam = memo(ExamCountdown);
 const Manual = memo(ManualForm);
 const Settings = memo(SettingsCard);
 const Themes = memo(ThemeCard);
+const Desk = memo(MyLibraryDesk);
 
 /** The student's timer tab. */
 export function TimerScreen() {
@@ -69,6 +72,9 @@ export function TimerScreen() {
     retry: t.pull,
   };
   const current = view.current;
+  const userId = me?.user.id ?? null;
+  const fallbackAvatar = useMemo(() => defaultAvatar(userId ?? 'ben'), [userId]);
+  const avatar = t.wallet?.avatar ?? fallbackAvatar;
 
   return (
     <View style={local.root}>
@@ -83,7 +89,7 @@ export function TimerScreen() {
             <Exam exam={prefs.exam} onChange={prefs.setExam} />
             <TimerLinks balance={t.wallet?.balance ?? null} student={me?.user.role === 'student'} />
             <View style={[styles.card, local.timerCard, { borderColor: theme.accent }]}>
-              {/* The desk scene (MyLibraryDesk: on, subject, avatar) goes here. */}
+              <Desk on={current !== null} subject={current?.subject ?? null} avatar={avatar} />
               <TimerClock elapsed={view.elapsed} running={current !== null} accent={theme.accent} />
               {view.goalSeconds > 0 ? (
                 <GoalRing total={view.totalSeconds} goal={view.goalSeconds} />
