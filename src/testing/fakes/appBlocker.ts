@@ -163,10 +163,14 @@ export async function emitAppBlocker<E extends AppBlockerEventName>(
   });
 }
 
-/** A launch outside the allowed list: the count grows and "onBlocked" tells it. */
-export async function blockLaunch(): Promise<void> {
-  fakeAppBlocker.count += 1;
-  await emitAppBlocker('onBlocked', { count: fakeAppBlocker.count });
+/** Launches outside the allowed list, all in one moment: each grows the count and is told by "onBlocked". */
+export async function blockLaunch(times = 1): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < times; i += 1) {
+      fakeAppBlocker.count += 1;
+      deliver('onBlocked', { count: fakeAppBlocker.count });
+    }
+  });
 }
 
 /** How many listeners are subscribed now. */
