@@ -45,4 +45,5 @@ export {
   type ExamDate,
 } from './timerPrefs';
 export { LeaderboardScreen } from './stats/LeaderboardScreen';
+export { TimerScreen } from './timer/TimerScreen';
 export { StatsScreen } from './stats/StatsScreen';

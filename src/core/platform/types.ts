@@ -271,3 +271,11 @@ export type AppBlockerModule = {
 export type AppBlockerLookup = {
   findAppBlocker(): AppBlockerModule | null;
 };
+
+/** Keeping the screen on while something needs it, per tag. */
+export type KeepAwake = {
+  /** Keeps the screen on under `tag`; rejects when the system refuses. */
+  activate(tag: string): Promise<void>;
+  /** Lets the screen dim again for `tag`; rejects when the system refuses. */
+  deactivate(tag: string): Promise<void>;
+};
