@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import type { AppBlockerEvents } from '@/core/platform/types';
@@ -143,18 +143,35 @@ export function useAppBlocker(
     setBlocking(false);
   }, []);
 
-  return {
-    supported,
-    ready,
-    settings,
-    update,
-    usageAccess,
-    overlay,
-    blocking,
-    blockCount,
-    error,
-    refresh,
-    syncWithSession,
-    stop,
-  };
+  // One value per change, so a card that takes it is drawn again only when something changed.
+  return useMemo(
+    () => ({
+      supported,
+      ready,
+      settings,
+      update,
+      usageAccess,
+      overlay,
+      blocking,
+      blockCount,
+      error,
+      refresh,
+      syncWithSession,
+      stop,
+    }),
+    [
+      supported,
+      ready,
+      settings,
+      update,
+      usageAccess,
+      overlay,
+      blocking,
+      blockCount,
+      error,
+      refresh,
+      syncWithSession,
+      stop,
+    ],
+  );
 }

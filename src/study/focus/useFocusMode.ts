@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { createLock } from '@/core/lock';
 import { getPref, setPref } from '@/core/storage';
@@ -91,5 +91,8 @@ export function useFocusMode(): FocusModeState {
     if (live.current) setDistractions(n);
   }, []);
 
-  return { enabled, loaded, setEnabled, distractions, recordDistraction, reloadCount };
+  return useMemo(
+    () => ({ enabled, loaded, setEnabled, distractions, recordDistraction, reloadCount }),
+    [enabled, loaded, setEnabled, distractions, recordDistraction, reloadCount],
+  );
 }
