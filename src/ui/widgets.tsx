@@ -223,7 +223,6 @@ export function ProgressBar({
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(percent)}
-      aria-label={label}
       style={local.track}
     >
       <View

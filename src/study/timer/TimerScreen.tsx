@@ -12,6 +12,8 @@ import { ThemeCard } from '@/ui/ThemePicker';
 import { space, styles } from '@/ui/tokens';
 
 import { ExamCountdown } from '../ExamCountdown';
+import { FocusCard } from '../focus/FocusCard';
+import { useSessionBlocking, useTimerFocus } from '../focus/timerFocus';
 import { ManualForm } from '../ManualForm';
 import { OfflineBanner } from '../OfflineBanner';
 import { PomodoroCard } from '../PomodoroCard';
@@ -40,6 +42,7 @@ const Manual = memo(ManualForm);
 const Settings = memo(SettingsCard);
 const Themes = memo(ThemeCard);
 const Desk = memo(MyLibraryDesk);
+const Focus = memo(FocusCard);
 
 /** The student's timer tab. */
 export function TimerScreen() {
@@ -75,6 +78,14 @@ export function TimerScreen() {
   const userId = me?.user.id ?? null;
   const fallbackAvatar = useMemo(() => defaultAvatar(userId ?? 'ben'), [userId]);
   const avatar = t.wallet?.avatar ?? fallbackAvatar;
+  const currentId = current?.id ?? null;
+
+  const { focus, blocker } = useTimerFocus();
+  useSessionBlocking(blocker, { summary: stats, sessionId: currentId, focus });
+  // The session whose focus view the student closed (the overlay's exit sets it); a new session
+  // id opens the view again.
+  const [closedFor, setClosedFor] = useState<string | null>(null);
+  const reopenFocusView = useCallback(() => setClosedFor(null), []);
 
   return (
     <View style={local.root}>
@@ -121,7 +132,12 @@ export function TimerScreen() {
             />
             {/* The timelapse card (TimelapseCard: session, focused) goes here. */}
             <Themes themes={THEMES} selected={selected} onSelect={setTheme} />
-            {/* The focus card (focus mode switch, AppBlockerSettings) goes here. */}
+            <Focus
+              focus={focus}
+              blocker={blocker}
+              viewClosed={currentId !== null && closedFor === currentId}
+              onOpenView={reopenFocusView}
+            />
             <TodayCard
               total={view.totalSeconds}
               goal={view.goalSeconds}
