@@ -90,7 +90,8 @@ export function TimerScreen() {
   return (
     <View style={local.root}>
       {current && t.focused ? <KeepAwake tag={KEEP_AWAKE_TAG} /> : null}
-      {/* The focus overlay (FocusOverlay with FocusRoom) goes here, above the page. */}
+      {/* Focus overlay: FocusOverlay (with FocusRoom inside) goes here, above the page; its stop
+          is t.stopCurrent, `stopping` is action.busy === 'stop', `seconds` is view.elapsed. */}
       <Screen title="Sayaç" refreshable state={state}>
         {stats ? (
           <>
@@ -122,7 +123,7 @@ export function TimerScreen() {
                 onClose={closePicker}
               />
             ) : null}
-            {current && !t.onBreak ? <BreakButtons busy={busy} onBreak={t.takeBreak} /> : null}
+            {current && !view.onBreak ? <BreakButtons busy={busy} onBreak={t.takeBreak} /> : null}
             <PomodoroCard
               value={prefs.pomodoro}
               onChange={t.setPomodoro}
@@ -130,7 +131,8 @@ export function TimerScreen() {
               now={now}
               onSkipBreak={t.skipBreak}
             />
-            {/* The timelapse card (TimelapseCard: session, focused) goes here. */}
+            {/* Timelapse card: TimelapseCard goes here (session: current's startedAt as key and
+                its subject, or null; focused: t.focused). */}
             <Themes themes={THEMES} selected={selected} onSelect={setTheme} />
             <Focus
               focus={focus}
