@@ -3,6 +3,8 @@ import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { secureHeaders } from 'hono/secure-headers';
 
+import { istanbulDate } from '../src/rules';
+
 import { createAuthState, type AuthState, type RouteDeps } from './auth';
 import { movableClock, type DevClock } from './clock';
 import { LIMITS, type DevServerConfig } from './config';
@@ -15,12 +17,13 @@ import { aiRoutes } from './routes/ai';
 import { authRoutes } from './routes/auth';
 import { compareRoutes } from './routes/compare';
 import { meRoutes } from './routes/me';
-import { questionLogRoutes } from './routes/questionLog';
+import { curriculumRoutes, seedCurriculum, type CurriculumState } from './routes/curriculum';
+import { questionLogRoutes, seedQuestionLog, type QuestionLogState } from './routes/questionLog';
 import { registrationRoutes } from './routes/registration';
 import { storeRoutes } from './routes/store';
 import { studyRoutes } from './routes/study';
 import { todoRoutes } from './routes/todos';
-import { seedAccounts, seedStudy, type SeededAccount } from './seed';
+import { DEMO_STUDENT_PROFILE, seedAccounts, seedStudy, type SeededAccount } from './seed';
 import { serveWebBuild } from './static';
 import { followedStudentGuard } from './students';
 import type { StudyState } from './study';
@@ -34,6 +37,10 @@ export type DevState = {
   study: StudyState;
   /** The seeded students without accounts whom comparisons and rankings count. */
   population: Person[];
+  /** Question-log entries and the task results the summaries count. */
+  questionLog: QuestionLogState;
+  /** The students' own curriculum topic statuses. */
+  curriculum: CurriculumState;
 };
 
 export type DevServer = { app: Hono; state: DevState };
@@ -73,6 +80,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
     clock,
     study: seedStudy(now()),
     population: seedPopulation(now()),
+    questionLog: seedQuestionLog(istanbulDate(now())),
+    curriculum: seedCurriculum(DEMO_STUDENT_PROFILE),
   };
   const deps: RouteDeps = {
     accounts: state.accounts,
@@ -109,7 +118,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/study', compareRoutes(deps, state.study, state.population));
   api.route('/ai', aiRoutes(deps));
   api.route('/store', storeRoutes(deps, state.study));
-  api.route('/student/question-logs', questionLogRoutes(deps));
+  api.route('/student/question-logs', questionLogRoutes(deps, state.questionLog));
+  api.route('/', curriculumRoutes(deps, state.curriculum, state.questionLog));
   api.all('*', (c) => apiError(c, 404, 'not_found', 'İstenen adres bulunamadı.'));
   app.route('/api', api);
 

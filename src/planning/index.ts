@@ -23,6 +23,7 @@ export {
   type TopicStat,
 } from './progress/calls';
 export { CurriculumPanel } from './progress/CurriculumPanel';
+export { CurriculumScreen } from './progress/CurriculumScreen';
 export { StatusPicker } from './progress/StatusPicker';
 export { StudentPracticeSection, WeekDetail } from './progress/StudentPracticeSection';
 export { StudyPlanCard } from './progress/StudyPlanCard';

@@ -203,13 +203,23 @@ export function Segmented<V extends string | number>({
 }
 
 /** A thin bar filled to `ratio`, clamped to 0..1. */
-export function ProgressBar({ ratio, color = 'primary' }: { ratio: number; color?: ColorToken }) {
+export function ProgressBar({
+  ratio,
+  color = 'primary',
+  label,
+}: {
+  ratio: number;
+  color?: ColorToken;
+  /** The bar's name for screen readers (a browser's progress bar needs one). */
+  label?: string;
+}) {
   const clamped = Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0;
   const percent = clamped * 100;
   return (
     <View
       accessible
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(percent)}
