@@ -17,6 +17,7 @@ import { aiRoutes } from './routes/ai';
 import { authRoutes } from './routes/auth';
 import { compareRoutes } from './routes/compare';
 import { meRoutes } from './routes/me';
+import { bookRoutes, seedBooks, type BooksState } from './routes/books';
 import { curriculumRoutes, seedCurriculum, type CurriculumState } from './routes/curriculum';
 import { questionLogRoutes, seedQuestionLog, type QuestionLogState } from './routes/questionLog';
 import { registrationRoutes } from './routes/registration';
@@ -41,6 +42,8 @@ export type DevState = {
   questionLog: QuestionLogState;
   /** The students' own curriculum topic statuses. */
   curriculum: CurriculumState;
+  /** The books given to students, the sections' tasks and the teachers' marks. */
+  books: BooksState;
 };
 
 export type DevServer = { app: Hono; state: DevState };
@@ -82,6 +85,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     population: seedPopulation(now()),
     questionLog: seedQuestionLog(istanbulDate(now())),
     curriculum: seedCurriculum(DEMO_STUDENT_PROFILE),
+    books: seedBooks(DEMO_STUDENT_PROFILE, istanbulDate(now())),
   };
   const deps: RouteDeps = {
     accounts: state.accounts,
@@ -120,6 +124,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/store', storeRoutes(deps, state.study));
   api.route('/student/question-logs', questionLogRoutes(deps, state.questionLog));
   api.route('/', curriculumRoutes(deps, state.curriculum, state.questionLog));
+  api.route('/', bookRoutes(deps, state.books));
   api.all('*', (c) => apiError(c, 404, 'not_found', 'İstenen adres bulunamadı.'));
   app.route('/api', api);
 

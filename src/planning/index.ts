@@ -1,4 +1,6 @@
 // What other features may use of the planning feature.
+export { BooksSection, StateBar, StateLegend, STATE_COLORS } from './books/BooksSection';
+export { detailText } from './books/bookText';
 export { NotebookShelf } from './notebooks/NotebookShelf';
 export { QuestionLogScreen } from './QuestionLogScreen';
 export { pctText, QuestionStats, Stat } from './QuestionStats';
