@@ -117,7 +117,7 @@ describe('the books section', () => {
     expect(changed).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the list and the notice when a mark is refused, and shows only the error', async () => {
+  it('keeps the list when a mark is refused and shows the refusal with "Tekrar dene"', async () => {
     const view = await showSection(
       {
         [BOOKS]: ok([MIXED]),
