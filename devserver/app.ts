@@ -3,6 +3,8 @@ import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { secureHeaders } from 'hono/secure-headers';
 
+import { istanbulDate } from '../src/rules';
+
 import { createAuthState, type AuthState, type RouteDeps } from './auth';
 import { seedChallenges, type ChallengeState } from './challenges';
 import { movableClock, type DevClock } from './clock';
@@ -18,12 +20,14 @@ import { challengeRoutes } from './routes/challenges';
 import { compareRoutes } from './routes/compare';
 import { insightsRoutes } from './routes/insights';
 import { meRoutes } from './routes/me';
-import { questionLogRoutes } from './routes/questionLog';
+import { bookRoutes, seedBooks, type BooksState } from './routes/books';
+import { curriculumRoutes, seedCurriculum, type CurriculumState } from './routes/curriculum';
+import { questionLogRoutes, seedQuestionLog, type QuestionLogState } from './routes/questionLog';
 import { registrationRoutes } from './routes/registration';
 import { storeRoutes } from './routes/store';
 import { studyRoutes } from './routes/study';
 import { todoRoutes } from './routes/todos';
-import { seedAccounts, seedStudy, type SeededAccount } from './seed';
+import { DEMO_STUDENT_PROFILE, seedAccounts, seedStudy, type SeededAccount } from './seed';
 import { serveWebBuild } from './static';
 import { followedStudentGuard } from './students';
 import type { StudyState } from './study';
@@ -39,6 +43,12 @@ export type DevState = {
   population: Person[];
   /** Who keeps which habit challenge. */
   challenges: ChallengeState;
+  /** Question-log entries and the task results the summaries count. */
+  questionLog: QuestionLogState;
+  /** The students' own curriculum topic statuses. */
+  curriculum: CurriculumState;
+  /** The books given to students, the sections' tasks and the teachers' marks. */
+  books: BooksState;
 };
 
 export type DevServer = { app: Hono; state: DevState };
@@ -79,6 +89,9 @@ export function createDevServer(options: DevServerOptions): DevServer {
     study: seedStudy(now()),
     population: seedPopulation(now()),
     challenges: seedChallenges(now()),
+    questionLog: seedQuestionLog(istanbulDate(now())),
+    curriculum: seedCurriculum(DEMO_STUDENT_PROFILE),
+    books: seedBooks(DEMO_STUDENT_PROFILE, istanbulDate(now())),
   };
   const deps: RouteDeps = {
     accounts: state.accounts,
@@ -116,8 +129,10 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/ai', aiRoutes(deps));
   api.route('/store', storeRoutes(deps, state.study));
   api.route('/challenges', challengeRoutes(deps, state.challenges, state.study));
-  api.route('/student/question-logs', questionLogRoutes(deps));
   api.route('/', insightsRoutes(deps));
+  api.route('/student/question-logs', questionLogRoutes(deps, state.questionLog));
+  api.route('/', curriculumRoutes(deps, state.curriculum, state.questionLog));
+  api.route('/', bookRoutes(deps, state.books));
   api.all('*', (c) => apiError(c, 404, 'not_found', 'İstenen adres bulunamadı.'));
   app.route('/api', api);
 

@@ -78,6 +78,8 @@ export const LIMITS = {
   uploadBytes: 8 * 1024 * 1024,
   /** Documents one application may hold. */
   applicationDocumentsMax: 10,
+  /** How long the address of a student's books file stays good. */
+  bookExportLinkMs: 10 * MINUTE_MS,
   /** The longest period of the study summary, in days. */
   studyStatsMaxDays: 366,
   /** How far past the server's clock an uploaded offline session may end (phone clocks drift). */

@@ -59,7 +59,7 @@ function seedApplication(account: DemoAccount): AccountApplication | undefined {
   };
 }
 
-const DEMO_STUDENT_PROFILE = '00000000-0000-0000-0000-000000000105';
+export const DEMO_STUDENT_PROFILE = '00000000-0000-0000-0000-000000000105';
 
 /**
  * One account per role, a teacher whose application is still pending, and a second approved

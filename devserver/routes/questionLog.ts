@@ -147,8 +147,10 @@ function streakOf(rows: readonly (Counts & { date: string })[], today: string): 
 const publicEntry = ({ userId: _u, clientId: _c, ...entry }: StoredEntry): QuestionLogEntry =>
   entry;
 
-export function questionLogRoutes({ requireUser, now }: RouteDeps): Hono<SignedIn> {
-  const state = seedQuestionLog(istanbulDate(now()));
+export function questionLogRoutes(
+  { requireUser, now }: RouteDeps,
+  state: QuestionLogState,
+): Hono<SignedIn> {
   const r = new Hono<SignedIn>();
   const today = () => istanbulDate(now());
 

@@ -1,1 +1,1 @@
-export { Placeholder as default } from '@/shell/Placeholder';
+export { CurriculumScreen as default } from '@/planning';

@@ -2,7 +2,7 @@
 import { z } from 'zod';
 
 import { UNSAFE_NAME_CHARS, safeText } from './accounts';
-import { SUBJECTS, addDays, isoDateSchema, weekStartOf } from './dates';
+import { SUBJECTS, addDays, isoDateSchema, weekStartOf, type Subject } from './dates';
 import { cutToLength, recordIdSchema, roundHalfUp, trimText } from './form';
 import type { TaskStatus } from './tasks';
 
@@ -99,6 +99,33 @@ export interface BookSection {
   id: string;
   questionCount?: number | null;
 }
+
+/** A section as a student's books answer gives it, in its book's order. */
+export interface BookSectionRecord extends BookSection {
+  title: string;
+  topic?: string | null;
+}
+
+export interface Book {
+  id: string;
+  name: string;
+  subject: Subject;
+  kind: ResourceKind;
+  sections: BookSectionRecord[];
+}
+
+/** One book of a student with the student's progress: the answer of GET /students/:id/books. */
+export interface StudentBook extends BookSummary {
+  book: Book;
+  sections: SectionProgress[];
+  /** The last day a section of the book was given as a task. */
+  lastAssignedDate: string | null;
+}
+
+/** The body of a teacher's marks about one student. */
+export type MarkSectionsBody = z.input<typeof markSectionsSchema>;
+/** The body that gives sections as tasks. */
+export type AssignSectionsBody = z.input<typeof assignSectionsSchema>;
 
 export function emptyCounts(): SectionCounts {
   return { done: 0, partial: 0, assigned: 0, missed: 0, empty: 0 };

@@ -29,7 +29,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/koc': 'Çalışma koçu',
   '/mesajlar': 'Mesajlar',
   '/mesajlar/sohbet': 'Sohbet',
-  '/mufredat': 'Müfredat',
   '/ogrenci/[id]': 'Öğrencinin haftası',
   '/sinav/[id]': 'Sınav özeti',
   '/sinav/optik/[id]': 'Optik form okuma',

@@ -19,6 +19,8 @@ import { recordOf, TWO_OF_EIGHT } from './fixtures';
 afterEach(() => jest.restoreAllMocks());
 
 const OWN = '/student/curriculum?all=1';
+// A subject header's short figures are drawn for the eye only; its label says them in words.
+const HIDDEN = { includeHiddenElements: true };
 const ok = (body: unknown) => ({ status: 200, body });
 const refused = { status: 500, body: { error: 'server', message: 'Sunucu hatası.' } };
 
@@ -73,13 +75,13 @@ describe('the curriculum panel', () => {
     });
     expect(screen.getByText('2/8 konu tamam · 0 çalışılıyor · 0 tekrarda')).toBeOnTheScreen();
     await openSubject('Matematik');
-    expect(screen.getByText('2/8 · %25 ▴')).toBeOnTheScreen();
+    expect(screen.getByText('2/8 · %25 ▴', HIDDEN)).toBeOnTheScreen();
     expect(screen.getByText('Henüz soru sonucu yok')).toBeOnTheScreen();
     expect(screen.getAllByText('12 soru · doğruluk %75')).toHaveLength(7);
     await fireEvent.press(pill('Matematik 3', 'Tamam'));
     expect(screen.getByText('%38')).toBeOnTheScreen();
     expect(screen.getByText('3/8 konu tamam · 0 çalışılıyor · 0 tekrarda')).toBeOnTheScreen();
-    expect(screen.getByText('3/8 · %38 ▴')).toBeOnTheScreen();
+    expect(screen.getByText('3/8 · %38 ▴', HIDDEN)).toBeOnTheScreen();
     expect(pill('Matematik 3', 'Tamam')).toBeSelected();
   });
 

@@ -132,7 +132,7 @@ export function CurriculumPanel({ target }: { target: ProgressTarget }) {
               <Text weight="600" style={s.percent}>
                 %{shown.percent}
               </Text>
-              <ProgressBar ratio={shown.percent / 100} />
+              <ProgressBar ratio={shown.percent / 100} label="Tamamlanan konular" />
               <Text variant="label">
                 {`${shown.done}/${shown.total} konu tamam · ${shown.studying} çalışılıyor · ${shown.review} tekrarda`}
               </Text>
@@ -167,23 +167,35 @@ type SubjectCardProps = {
 function SubjectCard({ entry, open, own, onToggle, onChange }: SubjectCardProps) {
   return (
     <Card>
-      <Pressable
-        role="button"
-        aria-label={`${entry.subject}: yüzde ${entry.percent}, ${entry.done} / ${entry.total} konu tamam`}
-        aria-expanded={open}
-        onPress={onToggle}
-        style={s.body}
-      >
-        <View style={s.header}>
+      <View>
+        <Pressable
+          role="button"
+          aria-label={`${entry.subject}: yüzde ${entry.percent}, ${entry.done} / ${entry.total} konu tamam`}
+          aria-expanded={open}
+          onPress={onToggle}
+          style={s.body}
+        >
           <Text weight="600" style={s.subject}>
             {entry.subject}
           </Text>
+          {/* The label says the figures in words; the bar would only repeat them. */}
+          <View aria-hidden importantForAccessibility="no-hide-descendants">
+            <ProgressBar ratio={entry.percent / 100} />
+          </View>
+        </Pressable>
+        {/* Drawn over the header, which takes the taps: inside the button its short figures
+            would make a name that does not hold the visible text, which browsers refuse. */}
+        <View
+          style={s.figures}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <Text variant="label" color="muted">
             {`${entry.done}/${entry.total} · %${entry.percent} ${open ? '▴' : '▾'}`}
           </Text>
         </View>
-        <ProgressBar ratio={entry.percent / 100} />
-      </Pressable>
+      </View>
       {open
         ? entry.topics.map((topic) => (
             <View key={topic.key} style={s.topic}>
@@ -219,7 +231,8 @@ const s = StyleSheet.create({
   grow: { flex: 1 },
   // The panel's own figure and card titles, outside the type scale.
   percent: { fontFamily: mono, fontSize: 24 },
-  subject: { flex: 1, fontSize: 15 },
+  subject: { fontSize: 15 },
+  figures: { position: 'absolute', top: 0, right: 0 },
   topic: {
     gap: space.xs,
     paddingTop: space.sm,

@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import type { Answers } from '@/testing/screen';
 import { renderScreen } from '@/testing/screen';
+import { startStandIn, type StandIn } from '@/testing/standIn';
+import { renderOnStandIn, untilShown } from '@/testing/standInScreen';
 import { advance } from '@/testing/time';
 
 import { recordOf, summaryOf, TWO_OF_EIGHT } from './fixtures';
@@ -10,6 +12,7 @@ import { StudentPracticeSection } from './StudentPracticeSection';
 
 afterEach(() => jest.restoreAllMocks());
 
+const DEMO_STUDENT = '00000000-0000-0000-0000-000000000105';
 const SUMMARY = '/students/s1/question-summary';
 const CURRICULUM = '/students/s1/curriculum?all=1';
 const ok = (body: unknown) => ({ status: 200, body });
@@ -91,5 +94,33 @@ describe('the practice section', () => {
     expect(screen.getByText('%25')).toBeOnTheScreen();
     expect(screen.queryByText('Bu haftanın çalışma önerisi')).toBeNull();
     expect(view.server.to(SUMMARY)).toHaveLength(1);
+  });
+});
+
+describe('the practice section on the stand-in', () => {
+  let standIn: StandIn;
+  beforeEach(async () => {
+    standIn = await startStandIn();
+  });
+  afterEach(() => standIn.close());
+
+  const show = (username: string) => {
+    const Probe = () => <StudentPracticeSection studentId={DEMO_STUDENT} />;
+    return renderOnStandIn(standIn, '/bolum', { as: username, routes: { bolum: Probe } });
+  };
+
+  it.each(['ogretmen', 'veli'])("shows %s the demo student's week and curriculum", async (who) => {
+    await show(who);
+    // The seeded log: 20 questions yesterday and 20 today, and a task result of 20 today.
+    await untilShown(() => screen.getByText(/Kendi kaydı 40, görevlerden 20\.$/));
+    await fireEvent.press(screen.getByRole('button', { name: 'Konu ilerlemesini göster' }));
+    await untilShown(() => screen.getByRole('button', { name: /^Türkçe: yüzde 8, 1 \/ 12/ }));
+    expect(screen.getByRole('button', { name: 'LGS' })).toBeSelected();
+  });
+
+  it("gives another teacher the refusal's text", async () => {
+    await show('ogretmen2');
+    await untilShown(() => screen.getByText('Bu öğrencinin bilgilerini görme iznin yok.'));
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
   });
 });

@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import { fakeNotifications } from '@/testing/fakes/notifications';
-import { startStandIn, renderOnStandIn, type StandIn } from '@/testing/standIn';
+import { startStandIn, type StandIn } from '@/testing/standIn';
+import { renderOnStandIn, untilShown } from '@/testing/standInScreen';
 
 import { InsightsSection } from './InsightsSection';
 
@@ -26,16 +27,16 @@ function SelfTestProbe() {
 }
 
 const show = (username: string, target: Parameters<typeof InsightsSection>[0]['target']) => {
-  return renderOnStandIn(standIn, '/panel', username, {
-    panel: () => <InsightsSection target={target} />,
-    'kendini-sina': SelfTestProbe,
+  return renderOnStandIn(standIn, '/panel', {
+    as: username,
+    routes: { panel: () => <InsightsSection target={target} />, 'kendini-sina': SelfTestProbe },
   });
 };
 
 describe('the insights section on the stand-in', () => {
   it('lets the demo student open a self test on a weak topic and set a goal', async () => {
     await show('ogrenci', { kind: 'me' });
-    await waitFor(() => expect(screen.getByText('Başarı (son 60 gün)')).toBeOnTheScreen());
+    await untilShown(() => screen.getByText('Başarı (son 60 gün)'));
     expect(screen.getAllByRole('button', { name: /: Kendini sına'da çalış$/ })).toHaveLength(5);
     await fireEvent.press(screen.getByRole('button', { name: 'LGS net hedefi koy' }));
     await fireEvent.changeText(screen.getByLabelText('LGS net hedefin'), '72,3');
@@ -43,18 +44,14 @@ describe('the insights section on the stand-in', () => {
     expect(screen.getByText(/^0 ile 160 arasında/)).toBeOnTheScreen();
     await fireEvent.changeText(screen.getByLabelText('LGS net hedefin'), '72,25');
     await fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
-    await waitFor(() =>
-      expect(screen.getByText('Hedef: 72,25 net · hedefe ulaşıldı')).toBeOnTheScreen(),
-    );
+    await untilShown(() => screen.getByText('Hedef: 72,25 net · hedefe ulaşıldı'));
     await fireEvent.press(screen.getByRole('button', { name: "Olasılık: Kendini sına'da çalış" }));
-    await waitFor(() =>
-      expect(screen.getByText('Kendini sına: Matematik / Olasılık')).toBeOnTheScreen(),
-    );
+    await untilShown(() => screen.getByText('Kendini sına: Matematik / Olasılık'));
   });
 
   it('shows the demo teacher the figures without buttons or editor', async () => {
     await show('ogretmen', { kind: 'student', studentId: STUDENT });
-    await waitFor(() => expect(screen.getByText('Başarı (son 60 gün)')).toBeOnTheScreen());
+    await untilShown(() => screen.getByText('Başarı (son 60 gün)'));
     expect(screen.getByText(/^Eksik konular: Olasılık %30, /)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /Kendini sına/ })).toBeNull();
     expect(screen.queryByRole('button', { name: /hedef/i })).toBeNull();
@@ -62,9 +59,7 @@ describe('the insights section on the stand-in', () => {
 
   it("refuses another teacher with the server's text", async () => {
     await show('ogretmen2', { kind: 'student', studentId: STUDENT });
-    await waitFor(() =>
-      expect(screen.getByText('Bu öğrencinin bilgilerini görme iznin yok.')).toBeOnTheScreen(),
-    );
+    await untilShown(() => screen.getByText('Bu öğrencinin bilgilerini görme iznin yok.'));
     expect(screen.getByRole('button', { name: 'Tekrar dene' })).toBeOnTheScreen();
   });
 });

@@ -1,0 +1,76 @@
+// What the books section words and works out: short tile titles, a section's detail, the
+// colours of the states, and the next empty sections.
+import { shortDate } from '@/core/clock';
+import {
+  SECTION_STATE_LABELS,
+  TASK_STATUS_LABELS,
+  type BookSectionRecord,
+  type SectionProgress,
+  type SectionState,
+  type StudentBook,
+} from '@/rules';
+
+export const STATE_COLORS: Readonly<Record<SectionState, { bg: string; text: string }>> = {
+  done: { bg: '#3f7d55', text: '#ffffff' },
+  partial: { bg: '#c99a2e', text: '#ffffff' },
+  assigned: { bg: '#5b7fae', text: '#ffffff' },
+  missed: { bg: '#b8473b', text: '#ffffff' },
+  empty: { bg: '#d9dade', text: '#6b6d74' },
+};
+
+const LEADING_WORDS = ['test', 'ünite', 'fasikül', 'bölüm', 'deneme'];
+
+/**
+ * The tile's text: the title without a leading "Test", "Ünite", "Fasikül", "Bölüm" or "Deneme"
+ * and the blanks after it (the word goes even when letters follow it), cut to 5 characters; the
+ * whole title when nothing would be left. Plain case folding, so a Turkish "ÜNİTE" keeps its word.
+ */
+export function shortTitle(title: string): string {
+  const folded = title.toLowerCase();
+  const word = LEADING_WORDS.find((w) => folded.startsWith(w));
+  const rest = word ? title.slice(word.length).replace(/^\s+/, '') : title;
+  return [...(rest || title)].slice(0, 5).join('');
+}
+
+/** A day YYYY-MM-DD with its number and short month ("6 Oca"). */
+export const dayText = (day: string) => shortDate(day);
+
+/** The lines of a section's detail; `progress` is absent for an untouched section. */
+export function detailText(section: BookSectionRecord, progress?: SectionProgress): string {
+  const lines: string[] = [];
+  if (section.topic) lines.push(section.topic);
+  const questions = section.questionCount ?? 0;
+  if (questions) lines.push(`${questions} soru`);
+  const state = progress?.state ?? 'empty';
+  let line = SECTION_STATE_LABELS[state];
+  if (state === 'partial' && progress?.answered != null && questions) {
+    line += ` (${progress.answered}/${questions})`;
+  }
+  if (progress?.correct != null && (state === 'done' || state === 'partial')) {
+    line += ` · ${progress.correct}D ${progress.wrong ?? 0}Y ${progress.blank ?? 0}B`;
+  }
+  if (progress?.source === 'mark') line += ' · öğretmen işaretledi';
+  lines.push(line);
+  if (progress?.markNote) lines.push(`Not: ${progress.markNote}`);
+  for (const task of progress?.tasks ?? []) {
+    lines.push(`Görev ${dayText(task.date)}: ${TASK_STATUS_LABELS[task.status]}`);
+  }
+  return lines.join('\n');
+}
+
+/**
+ * The first three sections in book order that are empty: without a progress entry or with the
+ * state "empty".
+ */
+export function nextEmptySections(entry: StudentBook): BookSectionRecord[] {
+  const byId = new Map(entry.sections.map((p) => [p.sectionId, p]));
+  return entry.book.sections
+    .filter((section) => (byId.get(section.id)?.state ?? 'empty') === 'empty')
+    .slice(0, 3);
+}
+
+/** The hint line under a book's tiles. */
+export function bookHint(entry: StudentBook): string {
+  const last = entry.lastAssignedDate ? ` · son görev ${dayText(entry.lastAssignedDate)}` : '';
+  return `${entry.correct} doğru · ${entry.wrong} yanlış${last} · ayrıntı için bölüme dokunun`;
+}

@@ -1,0 +1,23 @@
+import { Redirect, Stack } from 'expo-router';
+
+import { useAuth } from '@/core/session';
+import { ToLogin } from '@/shell/ToLogin';
+import { Screen } from '@/ui/Screen';
+
+import { CurriculumPanel } from './CurriculumPanel';
+
+const HEADER = { headerShown: true, title: 'Konu takibi', headerBackTitle: 'Geri' } as const;
+const OWN = { kind: 'me' } as const;
+
+/** The student's own curriculum topics, opened from the question log. */
+export function CurriculumScreen() {
+  const { me } = useAuth();
+  if (!me) return <ToLogin />;
+  if (me.user.role !== 'student') return <Redirect href="/" />;
+  return (
+    <Screen underHeader>
+      <Stack.Screen options={HEADER} />
+      <CurriculumPanel key={me.user.id} target={OWN} />
+    </Screen>
+  );
+}
