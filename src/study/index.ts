@@ -46,3 +46,4 @@ export {
 } from './timerPrefs';
 export { LeaderboardScreen } from './stats/LeaderboardScreen';
 export { StatsScreen } from './stats/StatsScreen';
+export { TimelapseScreen } from './timelapse/TimelapseScreen';

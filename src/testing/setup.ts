@@ -1,5 +1,8 @@
 import { resetAds } from './fakes/ads';
+import { resetAppSettings } from './fakes/appSettings';
 import { resetAppState } from './fakes/appState';
+import { resetCacheFolder } from './fakes/cacheFolder';
+import { resetCamera } from './fakes/camera';
 import { resetDevice } from './fakes/device';
 import { resetDialogs } from './fakes/dialog';
 import { resetFileExport } from './fakes/fileExport';
@@ -26,6 +29,9 @@ jest.mock('@/core/platform/ads', () => jest.requireActual('@/testing/fakes/ads')
 jest.mock('@/core/platform/updatePackage', () =>
   jest.requireActual('@/testing/fakes/updatePackage'),
 );
+jest.mock('@/core/platform/camera', () => jest.requireActual('@/testing/fakes/camera'));
+jest.mock('@/core/platform/cacheFolder', () => jest.requireActual('@/testing/fakes/cacheFolder'));
+jest.mock('@/core/platform/appSettings', () => jest.requireActual('@/testing/fakes/appSettings'));
 
 beforeEach(() => {
   resetSecureStore();
@@ -39,6 +45,9 @@ beforeEach(() => {
   resetAds();
   resetUpdatePackage();
   resetAppState();
+  resetCamera();
+  resetCacheFolder();
+  resetAppSettings();
   // Loaded here, not imported: a test file's own mocks must be in place before the app loads.
   jest.requireActual<typeof import('@/core/ads')>('@/core/ads').resetAdsRun();
   jest.requireActual<typeof import('@/core/updater')>('@/core/updater').resetUpdaterRun();
