@@ -30,6 +30,10 @@ jest.mock('@/core/platform/updatePackage', () =>
   jest.requireActual('@/testing/fakes/updatePackage'),
 );
 jest.mock('@/core/platform/camera', () => jest.requireActual('@/testing/fakes/camera'));
+// Jest runs no dynamic import: the lazy camera comes straight from the fake.
+jest.mock('@/core/platform/cameraLoader', () => ({
+  loadCamera: async () => jest.requireActual('@/testing/fakes/camera'),
+}));
 jest.mock('@/core/platform/cacheFolder', () => jest.requireActual('@/testing/fakes/cacheFolder'));
 jest.mock('@/core/platform/appSettings', () => jest.requireActual('@/testing/fakes/appSettings'));
 

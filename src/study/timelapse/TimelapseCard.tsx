@@ -3,7 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Switch, View } from 'react-native';
 
 import { openAppSettings } from '@/core/platform/appSettings';
-import type { CameraHandle, CameraPermission, CameraPreviewProps } from '@/core/platform/types';
+import { loadCamera } from '@/core/platform/cameraLoader';
+import type {
+  Camera,
+  CameraHandle,
+  CameraPermission,
+  CameraPreviewProps,
+} from '@/core/platform/types';
 import { useAuth } from '@/core/session';
 import { getPref, setPref } from '@/core/storage';
 import { hrefOf } from '@/rules/paths';
@@ -23,12 +29,10 @@ import {
   type TimelapseEntry,
 } from './store';
 
-type CameraModule = typeof import('@/core/platform/camera');
-
 // The camera library is large and only this card needs it: it is loaded once the switch is on.
-let cameraModule: Promise<CameraModule> | null = null;
-function loadCamera(): Promise<CameraModule> {
-  cameraModule ??= import('@/core/platform/camera');
+let cameraModule: Promise<Camera> | null = null;
+function cameraSeam(): Promise<Camera> {
+  cameraModule ??= loadCamera();
   cameraModule.catch(() => {
     cameraModule = null;
   });
@@ -69,7 +73,7 @@ export function TimelapseCard({ session, focused }: TimelapseCardProps) {
   const userId = useAuth().me?.user.id ?? null;
   const active = useAppActive();
   const [on, setOn] = useState(false);
-  const [camera, setCamera] = useState<CameraModule | null>(null);
+  const [camera, setCamera] = useState<Camera | null>(null);
   const [permission, setPermission] = useState<CameraPermission | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [entry, setEntry] = useState<TimelapseEntry | null>(null);
@@ -82,9 +86,6 @@ export function TimelapseCard({ session, focused }: TimelapseCardProps) {
   const capturing = useRef(false);
   const handle = useRef<CameraHandle | null>(null);
   const entryRef = useRef<TimelapseEntry | null>(null);
-  // The highest count each entry's frames reached here: a capture answered after its run ended
-  // still moved the count, and the entry opened again must not name a frame that exists.
-  const counts = useRef(new Map<string, number>());
 
   const keepEntry = useCallback((next: (was: TimelapseEntry | null) => TimelapseEntry | null) => {
     entryRef.current = next(entryRef.current);
@@ -102,7 +103,7 @@ export function TimelapseCard({ session, focused }: TimelapseCardProps) {
   useEffect(() => {
     if (!on || (camera && permission)) return;
     let live = true;
-    void loadCamera()
+    void cameraSeam()
       .then(async (module) => {
         const answer = await module.getPermission();
         if (!live) return;
@@ -137,8 +138,7 @@ export function TimelapseCard({ session, focused }: TimelapseCardProps) {
     openTimelapse(userId, key, subject.current, TIMELAPSE_LIMITS).then(
       (opened) => {
         if (!live) return;
-        const frames = Math.max(opened.frames, counts.current.get(opened.id) ?? 0);
-        keepEntry(() => ({ ...opened, frames }));
+        keepEntry(() => opened);
       },
       () => {
         if (live) setError('Timelapse başlatılamadı.');
@@ -155,7 +155,6 @@ export function TimelapseCard({ session, focused }: TimelapseCardProps) {
   // Capturing: once at once, then every interval; one capture at a time.
   useEffect(() => {
     if (!recording || !ready || entryId === null) return;
-    let live = true;
     const tick = () => {
       const current = entryRef.current;
       const camera = handle.current;
@@ -166,12 +165,10 @@ export function TimelapseCard({ session, focused }: TimelapseCardProps) {
         try {
           const uri = await camera.takeStill(STILL_QUALITY);
           const count = await addFrame(current, uri, TIMELAPSE_LIMITS.width);
-          counts.current.set(entryId, Math.max(counts.current.get(entryId) ?? 0, count));
-          if (live) {
-            keepEntry((was) =>
-              was && was.id === entryId ? { ...was, frames: Math.max(was.frames, count) } : was,
-            );
-          }
+          // Only the entry still open takes it: none after the run ended, not the next session's.
+          keepEntry((was) =>
+            was && was.id === entryId ? { ...was, frames: Math.max(was.frames, count) } : was,
+          );
           setSaves((n) => n + 1);
         } catch {
           // A lost frame; the next tick tries again.
@@ -182,10 +179,7 @@ export function TimelapseCard({ session, focused }: TimelapseCardProps) {
     };
     tick();
     const timer = setInterval(tick, intervalSec * 1000);
-    return () => {
-      live = false;
-      clearInterval(timer);
-    };
+    return () => clearInterval(timer);
   }, [recording, ready, entryId, intervalSec, keepEntry]);
 
   // Without a session: the newest stored timelapse, for the watch button.
@@ -212,7 +206,7 @@ export function TimelapseCard({ session, focused }: TimelapseCardProps) {
     asking.current = true;
     setError(null);
     try {
-      const module = await loadCamera();
+      const module = await cameraSeam();
       setCamera(module);
       let answer = permission?.granted ? permission : await module.getPermission();
       if (!answer.granted) answer = await module.requestPermission();
@@ -306,7 +300,7 @@ function LivePreview({
   onGone,
   ...props
 }: Omit<CameraPreviewProps, 'style'> & {
-  Preview: CameraModule['FrontPreview'];
+  Preview: Camera['FrontPreview'];
   onGone: () => void;
 }) {
   useEffect(() => onGone, [onGone]);
