@@ -127,6 +127,7 @@ export function TimelapseScreen() {
             >
               {source ? (
                 <Image
+                  testID="timelapse-frame"
                   source={{ uri: source }}
                   style={StyleSheet.absoluteFill}
                   resizeMode="cover"
