@@ -45,5 +45,6 @@ export {
   type ExamDate,
 } from './timerPrefs';
 export { LeaderboardScreen } from './stats/LeaderboardScreen';
+export { TimerScreen } from './timer/TimerScreen';
 export { StatsScreen } from './stats/StatsScreen';
 export { TimelapseScreen } from './timelapse/TimelapseScreen';
