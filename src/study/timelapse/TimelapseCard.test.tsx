@@ -13,6 +13,8 @@ import { ME_AS } from '@/testing/people';
 import { renderScreen } from '@/testing/screen';
 import { advance } from '@/testing/time';
 
+import { studyServer } from '../timer/studyServer';
+
 import { TimelapseCard, type TimelapseCardProps } from './TimelapseCard';
 import { TIMELAPSE_LIMITS, listTimelapses, openTimelapse, type TimelapseEntry } from './store';
 
@@ -328,5 +330,30 @@ describe('the watch button', () => {
     expect(
       screen.getByRole('button', { name: "Timelapse'i izle · Matematik (2 kare)" }),
     ).toBeOnTheScreen();
+  });
+});
+
+describe('on the timer', () => {
+  it('records the started session and offers it once stopped', async () => {
+    await allowed();
+    await renderScreen('/sayac', { as: 'student', answers: studyServer().answers });
+    await advance(0);
+    expect(screen.getByText('Bir dersin sayacını başlatınca kayıt başlar.')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Matematik sayacını başlat' }));
+    await advance(0);
+    await cameraReady();
+    await advance(10000);
+    expect(screen.getByText('Kayıtta')).toBeOnTheScreen();
+    expect(screen.getByText('2 kare · 0.2 sn izleme')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Matematik sayacını durdur' }));
+    await advance(0);
+    expect(previewShown()).toBe(false);
+    expect(
+      screen.getByRole('button', { name: "Timelapse'i izle · Matematik (2 kare)" }),
+    ).toBeOnTheScreen();
+    const [entry] = await mine();
+    expect(entry.frames).toBe(2);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { KeepAwake } from '@/core/keepAwake';
@@ -18,6 +18,7 @@ import { PomodoroCard } from '../PomodoroCard';
 import { SettingsCard } from '../SettingsCard';
 import { SubjectPicker } from '../SubjectPicker';
 import { SubjectTimerList } from '../SubjectTimerList';
+import { TimelapseCard } from '../timelapse/TimelapseCard';
 import {
   BreakButtons,
   GoalRing,
@@ -37,6 +38,7 @@ const Exam = memo(ExamCountdown);
 const Manual = memo(ManualForm);
 const Settings = memo(SettingsCard);
 const Themes = memo(ThemeCard);
+const Timelapse = memo(TimelapseCard);
 
 /** The student's timer tab. */
 export function TimerScreen() {
@@ -69,6 +71,12 @@ export function TimerScreen() {
     retry: t.pull,
   };
   const current = view.current;
+  const startedAt = current?.startedAt ?? null;
+  const subject = current?.subject ?? null;
+  const timelapseSession = useMemo(
+    () => (startedAt === null ? null : { key: startedAt, subject }),
+    [startedAt, subject],
+  );
 
   return (
     <View style={local.root}>
@@ -113,7 +121,7 @@ export function TimerScreen() {
               now={now}
               onSkipBreak={t.skipBreak}
             />
-            {/* The timelapse card (TimelapseCard: session, focused) goes here. */}
+            <Timelapse session={timelapseSession} focused={t.focused} />
             <Themes themes={THEMES} selected={selected} onSelect={setTheme} />
             {/* The focus card (focus mode switch, AppBlockerSettings) goes here. */}
             <TodayCard
