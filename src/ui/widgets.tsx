@@ -202,14 +202,24 @@ export function Segmented<V extends string | number>({
   );
 }
 
-/** A thin bar filled to `ratio`, clamped to 0..1. */
-export function ProgressBar({ ratio, color = 'primary' }: { ratio: number; color?: ColorToken }) {
+/** A thin bar filled to `ratio`, clamped to 0..1, in a colour of the palette or a given #rrggbb. */
+export function ProgressBar({
+  ratio,
+  color = 'primary',
+  label,
+}: {
+  ratio: number;
+  color?: ColorToken | `#${string}`;
+  /** What the bar measures, for screen readers. */
+  label?: string;
+}) {
   const clamped = Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0;
   const percent = clamped * 100;
   return (
     <View
       accessible
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(percent)}
@@ -217,7 +227,13 @@ export function ProgressBar({ ratio, color = 'primary' }: { ratio: number; color
     >
       <View
         testID="progress-fill"
-        style={[local.fill, { width: `${percent}%`, backgroundColor: colors[color] }]}
+        style={[
+          local.fill,
+          {
+            width: `${percent}%`,
+            backgroundColor: color.startsWith('#') ? color : colors[color as ColorToken],
+          },
+        ]}
       />
     </View>
   );

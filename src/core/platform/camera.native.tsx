@@ -7,7 +7,6 @@ export const requestPermission = requestCameraPermission satisfies Camera['reque
 
 // `mute` keeps the microphone out of the session; the system's shutter sound is turned off on
 // the still itself, which `mute` does not do.
-export const FrontPreview = frontPreview((quality) => ({
-  quality,
-  shutterSound: false,
-})) satisfies Camera['FrontPreview'];
+export const FrontPreview = frontPreview({
+  still: (quality) => ({ quality, shutterSound: false }),
+}) satisfies Camera['FrontPreview'];

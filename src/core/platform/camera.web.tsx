@@ -7,8 +7,9 @@ export const getPermission = getCameraPermission satisfies Camera['getPermission
 
 export const requestPermission = requestCameraPermission satisfies Camera['requestPermission'];
 
-// The browser's still is drawn from the video as a data URL; JPEG keeps it small before the resize.
-export const FrontPreview = frontPreview((quality) => ({
-  quality,
-  imageType: 'jpg',
-})) satisfies Camera['FrontPreview'];
+// The browser's still is drawn from the video as a data URL, JPEG to keep it small before the
+// resize.
+export const FrontPreview = frontPreview({
+  still: (quality) => ({ quality, imageType: 'jpg' }),
+  browserVideo: true,
+}) satisfies Camera['FrontPreview'];

@@ -135,7 +135,7 @@ export function TimelapseScreen() {
                 />
               ) : null}
             </Pressable>
-            <ProgressBar ratio={frames > 1 ? current / (frames - 1) : 1} />
+            <ProgressBar ratio={frames > 1 ? current / (frames - 1) : 1} label="Oynatma" />
             <View style={s.line}>
               <Text variant="label" style={s.mono}>
                 {`${current + 1}/${frames} kare · ${chosen.intervalSec} sn aralık`}
