@@ -265,6 +265,18 @@ describe('the switch', () => {
     expect(fakeCamera.requests).toBe(1);
   });
 
+  it('stays off when turned off again while the camera is being asked for', async () => {
+    fakeCamera.holdRequests = true;
+    await showCard(RUNNING);
+    await flip(true);
+    await flip(false);
+    await act(async () => fakeCamera.heldRequests[0]());
+    await advance(0);
+    expect(theSwitch()).toHaveProp('on', false);
+    expect(await getPref('timelapse_on')).toBeNull();
+    expect(previewShown()).toBe(false);
+  });
+
   it.each([
     [true, 'Timelapse için kamera izni gerekiyor.', false],
     [false, 'Kamera izni kapalı. Ayarlardan açabilirsin.', true],

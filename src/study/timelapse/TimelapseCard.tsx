@@ -81,7 +81,8 @@ export function TimelapseCard({ session, focused }: TimelapseCardProps) {
   const [latest, setLatest] = useState<TimelapseEntry | null>(null);
   const [saves, setSaves] = useState(0);
 
-  const switched = useRef(false);
+  // Moves of the switch: the stored position and a permission answer yield to a later move.
+  const moves = useRef(0);
   const asking = useRef(false);
   const capturing = useRef(false);
   const handle = useRef<CameraHandle | null>(null);
@@ -95,7 +96,7 @@ export function TimelapseCard({ session, focused }: TimelapseCardProps) {
   // The stored switch, unless the student moved it first.
   useEffect(() => {
     void getPref(TIMELAPSE_ON_PREF).then((stored) => {
-      if (!switched.current) setOn(stored === '1');
+      if (moves.current === 0) setOn(stored === '1');
     });
   }, []);
 
@@ -196,7 +197,7 @@ export function TimelapseCard({ session, focused }: TimelapseCardProps) {
   }, [idle, focused, userId, saves]);
 
   const toggle = async (next: boolean) => {
-    switched.current = true;
+    const move = ++moves.current;
     if (!next) {
       setOn(false);
       void setPref(TIMELAPSE_ON_PREF, null);
@@ -211,6 +212,7 @@ export function TimelapseCard({ session, focused }: TimelapseCardProps) {
       let answer = permission?.granted ? permission : await module.getPermission();
       if (!answer.granted) answer = await module.requestPermission();
       setPermission(answer);
+      if (move !== moves.current) return;
       if (!answer.granted) {
         setError(answer.canAskAgain ? ASK_TEXT : CLOSED_TEXT);
         return;
@@ -218,7 +220,7 @@ export function TimelapseCard({ session, focused }: TimelapseCardProps) {
       setOn(true);
       void setPref(TIMELAPSE_ON_PREF, '1');
     } catch {
-      setError(ASK_TEXT);
+      if (move === moves.current) setError(ASK_TEXT);
     } finally {
       asking.current = false;
     }

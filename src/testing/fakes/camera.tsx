@@ -25,6 +25,9 @@ export const fakeCamera = {
   /** Stills wait in `held` until the test answers them. */
   holdStills: false,
   held: [] as HeldStill[],
+  /** Permission requests wait in `heldRequests` until the test lets them answer. */
+  holdRequests: false,
+  heldRequests: [] as (() => void)[],
 };
 
 let mounted: Mounted | null = null;
@@ -37,6 +40,8 @@ export function resetCamera(): void {
   fakeCamera.failure = null;
   fakeCamera.holdStills = false;
   fakeCamera.held.length = 0;
+  fakeCamera.holdRequests = false;
+  fakeCamera.heldRequests.length = 0;
   mounted = null;
 }
 
@@ -66,6 +71,9 @@ export const getPermission = (async () => ({
 
 export const requestPermission = (async () => {
   fakeCamera.requests += 1;
+  if (fakeCamera.holdRequests) {
+    await new Promise<void>((resolve) => fakeCamera.heldRequests.push(resolve));
+  }
   if (fakeCamera.answer) fakeCamera.permission = { ...fakeCamera.answer };
   return { ...fakeCamera.permission };
 }) satisfies Camera['requestPermission'];
