@@ -38,10 +38,10 @@ export function ProgressRing({
     <View
       accessible
       role="progressbar"
-      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(safeRatio * 100)}
+      aria-label={label}
       style={{ width: size, height: size }}
     >
       {/* The whole drawing is turned so that the arc starts at twelve o'clock. */}

@@ -202,14 +202,14 @@ export function Segmented<V extends string | number>({
   );
 }
 
-/** A thin bar filled to `ratio`, clamped to 0..1, in a colour of the palette or a given #rrggbb. */
+/** A thin bar filled to `ratio`, clamped to 0..1. */
 export function ProgressBar({
   ratio,
   color = 'primary',
   label,
 }: {
   ratio: number;
-  color?: ColorToken | `#${string}`;
+  color?: ColorToken;
   /** What the bar measures, for screen readers. */
   label?: string;
 }) {
@@ -219,21 +219,15 @@ export function ProgressBar({
     <View
       accessible
       role="progressbar"
-      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(percent)}
+      aria-label={label}
       style={local.track}
     >
       <View
         testID="progress-fill"
-        style={[
-          local.fill,
-          {
-            width: `${percent}%`,
-            backgroundColor: color.startsWith('#') ? color : colors[color as ColorToken],
-          },
-        ]}
+        style={[local.fill, { width: `${percent}%`, backgroundColor: colors[color] }]}
       />
     </View>
   );
@@ -245,7 +239,8 @@ const BADGE_COLORS: Record<BadgeKind, { bg: string; text: string }> = {
   info: { bg: colors.infoBg, text: colors.infoText },
   success: { bg: colors.successBg, text: colors.successText },
   warn: { bg: colors.warnBg, text: colors.warnText },
-  muted: { bg: colors.soft, text: colors.muted },
+  // Muted text on the soft grey is 4.4:1, under the 4.5:1 small text needs.
+  muted: { bg: colors.bg, text: colors.muted },
 };
 
 /** A small coloured label. */

@@ -131,10 +131,16 @@ export function studyServer(seed: Partial<StudyStats> = {}) {
     return { status: 404, body: { error: 'not_found', message: 'İstenen adres bulunamadı.' } };
   }
 
-  // Every study and store call, whatever its path, goes to `handle`.
-  const answers = new Proxy({} as Answers, {
-    get: (_target, key) =>
-      typeof key === 'string' && /^([A-Z]+ )?\/(study|store)\//.test(key) ? handle : undefined,
-  });
-  return { state, answers, handle };
+  // Every study and store call, whatever its path, goes to `handle`, which a test may replace.
+  const server = {
+    state,
+    handle,
+    answers: new Proxy({} as Answers, {
+      get: (_target, key) =>
+        typeof key === 'string' && /^([A-Z]+ )?\/(study|store)\//.test(key)
+          ? (call: Call) => server.handle(call)
+          : undefined,
+    }),
+  };
+  return server;
 }
