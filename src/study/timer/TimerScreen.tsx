@@ -81,7 +81,8 @@ export function TimerScreen() {
   return (
     <View style={local.root}>
       {current && t.focused ? <KeepAwake tag={KEEP_AWAKE_TAG} /> : null}
-      {/* The focus overlay (FocusOverlay with FocusRoom) goes here, above the page. */}
+      {/* Focus overlay: FocusOverlay (with FocusRoom inside) goes here, above the page; its stop
+          is t.stopCurrent, `stopping` is action.busy === 'stop', `seconds` is view.elapsed. */}
       <Screen title="Sayaç" refreshable state={state}>
         {stats ? (
           <>
@@ -91,7 +92,9 @@ export function TimerScreen() {
             <Exam exam={prefs.exam} onChange={prefs.setExam} />
             <TimerLinks balance={t.wallet?.balance ?? null} student={me?.user.role === 'student'} />
             <View style={[styles.card, local.timerCard, { borderColor: theme.accent }]}>
-              {/* The desk scene (MyLibraryDesk: on, subject, avatar) goes here. */}
+              {/* Desk scene: MyLibraryDesk goes here (on: current !== null, subject:
+                  current?.subject, avatar: t.wallet?.avatar or the user's default one). Memoise
+                  it and keep the avatar object stable: the clock redraws this card every second. */}
               <TimerClock elapsed={view.elapsed} running={current !== null} accent={theme.accent} />
               {view.goalSeconds > 0 ? (
                 <GoalRing total={view.totalSeconds} goal={view.goalSeconds} />
@@ -123,7 +126,8 @@ export function TimerScreen() {
             />
             <Timelapse session={timelapseSession} focused={t.focused} />
             <Themes themes={THEMES} selected={selected} onSelect={setTheme} />
-            {/* The focus card (focus mode switch, AppBlockerSettings) goes here. */}
+            {/* Focus card: the "Odak modu" switch, today's count of leaving and
+                AppBlockerSettings go here. */}
             <TodayCard
               total={view.totalSeconds}
               goal={view.goalSeconds}
