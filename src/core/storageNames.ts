@@ -22,9 +22,14 @@ export const ME_COPY = 'me';
 /** The browser twins' localStorage namespaces. */
 export const WEB_SECURE_NAMESPACE = 'dalgamor.secure:';
 export const WEB_FILES_NAMESPACE = 'dalgamor.files:';
+/** The browser twin's IndexedDB database of cache files (timelapse frames). */
+export const WEB_CACHE_DATABASE = 'dalgamor.cache';
 
 /** Secure-store key of the last successful update check (epoch milliseconds as text). */
 export const UPDATE_LAST_CHECK_KEY = 'update_last_check';
 
 /** Cache folder the update package is downloaded into. */
 export const UPDATE_FOLDER = 'guncelleme';
+
+/** Cache folder of the timelapse frames, one folder per timelapse. */
+export const TIMELAPSE_FOLDER = 'timelapse';

@@ -36,6 +36,5 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/soru-metinleri': 'Soru metinleri',
   '/sorular': 'Sorular',
   '/surpriz': 'Sürpriz kontroller',
-  '/timelapse': 'Zaman atlamalı video',
   '/veli-davet': 'Veli daveti',
 };

@@ -100,3 +100,4 @@ export { TimerScreen } from './timer/TimerScreen';
 export { StatsScreen } from './stats/StatsScreen';
 export { ChallengeScreen } from './challenges/ChallengeScreen';
 export { CharacterScreen } from './character/CharacterScreen';
+export { TimelapseScreen } from './timelapse/TimelapseScreen';

@@ -1,6 +1,9 @@
 import { resetAds } from './fakes/ads';
 import { resetAppBlocker } from './fakes/appBlocker';
+import { resetAppSettings } from './fakes/appSettings';
 import { resetAppState } from './fakes/appState';
+import { resetCacheFolder } from './fakes/cacheFolder';
+import { resetCamera } from './fakes/camera';
 import { resetDevice } from './fakes/device';
 import { resetDialogs } from './fakes/dialog';
 import { resetFileExport } from './fakes/fileExport';
@@ -29,6 +32,13 @@ jest.mock('@/core/platform/ads', () => jest.requireActual('@/testing/fakes/ads')
 jest.mock('@/core/platform/updatePackage', () =>
   jest.requireActual('@/testing/fakes/updatePackage'),
 );
+jest.mock('@/core/platform/camera', () => jest.requireActual('@/testing/fakes/camera'));
+// Jest runs no dynamic import: the lazy camera comes straight from the fake.
+jest.mock('@/core/platform/cameraLoader', () => ({
+  loadCamera: async () => jest.requireActual('@/testing/fakes/camera'),
+}));
+jest.mock('@/core/platform/cacheFolder', () => jest.requireActual('@/testing/fakes/cacheFolder'));
+jest.mock('@/core/platform/appSettings', () => jest.requireActual('@/testing/fakes/appSettings'));
 
 beforeEach(() => {
   resetSecureStore();
@@ -43,6 +53,9 @@ beforeEach(() => {
   resetUpdatePackage();
   resetAppState();
   resetAppBlocker();
+  resetCamera();
+  resetCacheFolder();
+  resetAppSettings();
   resetKeepAwake();
   // Loaded here, not imported: a test file's own mocks must be in place before the app loads.
   jest.requireActual<typeof import('@/core/ads')>('@/core/ads').resetAdsRun();

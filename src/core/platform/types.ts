@@ -1,4 +1,5 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, RefObject } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 /** The device's secure key-value store for short strings. */
 export type SecureStore = {
@@ -270,6 +271,60 @@ export type AppBlockerModule = {
 /** Finds the blocker in this build: null on the web and in builds without it. */
 export type AppBlockerLookup = {
   findAppBlocker(): AppBlockerModule | null;
+};
+
+/** Whether the app may use the camera, and whether the system may still ask the user. */
+export type CameraPermission = { granted: boolean; canAskAgain: boolean };
+
+/** What a mounted camera preview can do. */
+export type CameraHandle = {
+  /** A still photo at that JPEG quality without a shutter sound; answers the photo's address. */
+  takeStill(quality: number): Promise<string>;
+};
+
+export type CameraPreviewProps = {
+  /** The preview runs: stills can be taken. */
+  onReady(): void;
+  /** The preview could not start. */
+  onError(): void;
+  /** Set while the preview is mounted. */
+  handleRef: RefObject<CameraHandle | null>;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The front camera: permission, a muted preview without shutter animation, stills. */
+export type Camera = {
+  getPermission(): Promise<CameraPermission>;
+  requestPermission(): Promise<CameraPermission>;
+  FrontPreview: ComponentType<CameraPreviewProps>;
+};
+
+/**
+ * Folders and files under the app's cache directory, addressed by full URIs. Failures reject;
+ * callers decide whether they matter.
+ */
+export type CacheFolder = {
+  /** Address of the cache directory, ending in "/". */
+  cacheDirectory(): string;
+  /** Creates the folder and any missing parents; an existing one is no failure. */
+  makeFolder(uri: string): Promise<void>;
+  /**
+   * Moves a file (also one from outside the cache, such as a resized photo) to the address,
+   * replacing a file of that name.
+   */
+  moveFile(fromUri: string, toUri: string): Promise<void>;
+  /** Deletes the file or the folder with everything in it; a missing one is no failure. */
+  deleteEntry(uri: string): Promise<void>;
+  /** Names of the folders directly inside a folder (no files); none when it is missing. */
+  listFolders(folderUri: string): Promise<string[]>;
+  /** An address an image can show for the file (the file itself on the phone), or null. */
+  showable(uri: string): Promise<string | null>;
+};
+
+/** The application's own page in the system settings. */
+export type AppSettings = {
+  /** Rejects where there is no such page (a browser). */
+  openAppSettings(): Promise<void>;
 };
 
 /** Keeping the screen on while something needs it, per tag. */

@@ -22,6 +22,7 @@ import { SettingsCard } from '../SettingsCard';
 import { SubjectPicker } from '../SubjectPicker';
 import { defaultAvatar } from '../sprites/character';
 import { SubjectTimerList } from '../SubjectTimerList';
+import { TimelapseCard } from '../timelapse/TimelapseCard';
 import {
   BreakButtons,
   GoalRing,
@@ -43,6 +44,7 @@ const Settings = memo(SettingsCard);
 const Themes = memo(ThemeCard);
 const Desk = memo(MyLibraryDesk);
 const Focus = memo(FocusCard);
+const Timelapse = memo(TimelapseCard);
 
 /** The student's timer tab. */
 export function TimerScreen() {
@@ -86,6 +88,12 @@ export function TimerScreen() {
   // id opens the view again.
   const [closedFor, setClosedFor] = useState<string | null>(null);
   const reopenFocusView = useCallback(() => setClosedFor(null), []);
+  const startedAt = current?.startedAt ?? null;
+  const subject = current?.subject ?? null;
+  const timelapseSession = useMemo(
+    () => (startedAt === null ? null : { key: startedAt, subject }),
+    [startedAt, subject],
+  );
 
   return (
     <View style={local.root}>
@@ -131,8 +139,7 @@ export function TimerScreen() {
               now={now}
               onSkipBreak={t.skipBreak}
             />
-            {/* Timelapse card: TimelapseCard goes here (session: current's startedAt as key and
-                its subject, or null; focused: t.focused). */}
+            <Timelapse session={timelapseSession} focused={t.focused} />
             <Themes themes={THEMES} selected={selected} onSelect={setTheme} />
             <Focus
               focus={focus}

@@ -1,0 +1,196 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { showable } from '@/core/platform/cacheFolder';
+import { Alert as Dialog } from '@/core/platform/dialog';
+import { useAuth } from '@/core/session';
+import { formatSubmittedAt } from '@/rules/dates';
+import { StackHeader } from '@/shell/StackHeader';
+import { Alert } from '@/ui/Alert';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
+import { colors, radius, space } from '@/ui/tokens';
+import { mono } from '@/ui/type';
+import { Chip, ProgressBar } from '@/ui/widgets';
+
+import {
+  TIMELAPSE_FPS,
+  TIMELAPSE_KEEP,
+  TIMELAPSE_PRIVACY,
+  deleteTimelapse,
+  frameUris,
+  listTimelapses,
+  type TimelapseEntry,
+} from './store';
+
+const EMPTY_TEXT =
+  'Henüz timelapse yok. Sayaç ekranında “Timelapse”i açıp bir dersin sayacını başlat.';
+const HINT = `${TIMELAPSE_PRIVACY} Yer kaplamasın diye son ${TIMELAPSE_KEEP} timelapse saklanır; eskileri kendiliğinden silinir.`;
+
+/** Plays the kept timelapses as a flip-book; the student can pause, choose one and delete it. */
+export function TimelapseScreen() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const userId = useAuth().me?.user.id ?? null;
+  // The address's choice counts only when the screen opens.
+  const asked = useRef(typeof params.id === 'string' ? params.id : null);
+  const [list, setList] = useState<TimelapseEntry[] | null>(null);
+  const [chosenId, setChosenId] = useState<string | null>(null);
+  const [frame, setFrame] = useState(0);
+  const [playing, setPlaying] = useState(true);
+  const loads = useRef(0);
+
+  const choose = useCallback((id: string | null) => {
+    setChosenId(id);
+    setFrame(0);
+    setPlaying(true);
+  }, []);
+
+  const load = useCallback(
+    async (keep: string | null) => {
+      if (userId === null) return;
+      const mine = ++loads.current;
+      const entries = await listTimelapses(userId);
+      if (mine !== loads.current) return;
+      setList(entries);
+      const next = entries.find((e) => e.id === keep)?.id ?? entries[0]?.id ?? null;
+      if (next !== keep) choose(next);
+      else setChosenId(next);
+    },
+    [userId, choose],
+  );
+
+  useEffect(() => {
+    void load(asked.current);
+  }, [load]);
+
+  const chosen = list?.find((e) => e.id === chosenId) ?? null;
+  const frames = chosen?.frames ?? 0;
+
+  useEffect(() => {
+    if (!playing || frames < 2) return;
+    const timer = setInterval(() => setFrame((i) => (i + 1) % frames), 1000 / TIMELAPSE_FPS);
+    return () => clearInterval(timer);
+  }, [playing, frames]);
+
+  const uri = chosen && frames ? frameUris(chosen)[Math.min(frame, frames - 1)] : null;
+  const source = useShowable(uri);
+
+  const remove = (entry: TimelapseEntry) => {
+    Dialog.alert('Timelapse silinsin mi?', 'Kareler telefondan silinir. Bu işlem geri alınamaz.', [
+      { text: 'Vazgeç', style: 'cancel' },
+      {
+        text: 'Sil',
+        style: 'destructive',
+        onPress: () => {
+          if (userId === null) return;
+          void deleteTimelapse(userId, entry.id).then(() => {
+            choose(null);
+            return load(null);
+          });
+        },
+      },
+    ]);
+  };
+
+  const toggleText = playing ? 'Duraklat' : 'Oynat';
+  const current = Math.min(frame, Math.max(frames - 1, 0));
+
+  return (
+    <Screen underHeader>
+      <StackHeader title="Timelapse" />
+      {list && !list.length ? <Alert kind="info">{EMPTY_TEXT}</Alert> : null}
+      {list && list.length > 1 ? (
+        <View style={s.chips}>
+          {list.map((e) => (
+            <Chip
+              key={e.id}
+              label={`${e.subject || 'Çalışma'} · ${formatSubmittedAt(e.createdAt)}`}
+              selected={e.id === chosenId}
+              onPress={() => {
+                if (e.id !== chosenId) choose(e.id);
+              }}
+            />
+          ))}
+        </View>
+      ) : null}
+      {list && list.length ? (
+        chosen && frames ? (
+          <Card>
+            <Pressable
+              role="button"
+              aria-label={toggleText}
+              onPress={() => setPlaying((p) => !p)}
+              style={s.frame}
+            >
+              {source ? (
+                <Image
+                  testID="timelapse-frame"
+                  source={{ uri: source }}
+                  style={StyleSheet.absoluteFill}
+                  resizeMode="cover"
+                  fadeDuration={0}
+                />
+              ) : null}
+            </Pressable>
+            <ProgressBar ratio={frames > 1 ? current / (frames - 1) : 1} label="Oynatma" />
+            <View style={s.line}>
+              <Text variant="label" style={s.mono}>
+                {`${current + 1}/${frames} kare · ${chosen.intervalSec} sn aralık`}
+              </Text>
+              <Text variant="label" color="muted" style={s.mono}>
+                {formatSubmittedAt(chosen.createdAt)}
+              </Text>
+            </View>
+            <View style={s.buttons}>
+              <View style={s.grow}>
+                <Button title={toggleText} onPress={() => setPlaying((p) => !p)} />
+              </View>
+              <View style={s.grow}>
+                <Button title="Sil" variant="secondary" onPress={() => remove(chosen)} />
+              </View>
+            </View>
+          </Card>
+        ) : (
+          <Alert kind="info">Bu timelapse&apos;te kare yok.</Alert>
+        )
+      ) : null}
+      <Text variant="hint">{HINT}</Text>
+    </Screen>
+  );
+}
+
+/** What an image can show for the frame's address; the last one stays until the next is read. */
+function useShowable(uri: string | null): string | null {
+  const [shown, setShown] = useState<{ uri: string; source: string | null } | null>(null);
+  useEffect(() => {
+    if (uri === null) return;
+    let live = true;
+    void showable(uri)
+      .catch(() => null)
+      .then((source) => {
+        if (live) setShown({ uri, source });
+      });
+    return () => {
+      live = false;
+    };
+  }, [uri]);
+  return uri === null ? null : (shown?.source ?? null);
+}
+
+const s = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  frame: {
+    width: '100%',
+    aspectRatio: 0.75,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    backgroundColor: colors.ink,
+  },
+  line: { flexDirection: 'row', justifyContent: 'space-between', gap: space.sm },
+  mono: { fontFamily: mono },
+  buttons: { flexDirection: 'row', gap: space.sm },
+  grow: { flex: 1 },
+});
