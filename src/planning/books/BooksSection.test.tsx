@@ -55,6 +55,20 @@ const MIXED = bookOf(
 );
 
 describe('the books section', () => {
+  it.each(['@other.example/x.csv', '//other.example/x.csv', 'https://other.example/x.csv'])(
+    'opens no address of another site (%s)',
+    async (url) => {
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      await showSection(
+        { [BOOKS]: ok([MIXED]), 'POST /teacher/books/export-link': ok({ url }) },
+        { canEdit: true },
+      );
+      await press('Excel olarak indir');
+      expect(screen.getByText('Sunucunun verdiği indirme adresi geçersiz.')).toBeOnTheScreen();
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+
   it('draws each tile in its state, a teacher mark dashed, an untouched one plain "Boş"', async () => {
     await showSection({ [BOOKS]: ok([MIXED]) });
     expect(look('Test 1: Yapıldı')).toMatchObject({

@@ -31,6 +31,8 @@ import { colors, space } from '@/ui/tokens';
 
 import { bookHint, detailText, nextEmptySections, shortTitle, STATE_COLORS } from './bookText';
 
+const BAD_EXPORT_ADDRESS = 'Sunucunun verdiği indirme adresi geçersiz.';
+
 export { STATE_COLORS } from './bookText';
 
 export type BooksSectionProps = {
@@ -222,10 +224,19 @@ export function BooksSection({
     setExporting(true);
     try {
       const { url } = await fetchBooksExportLink(token, studentId);
+      // Only a path of our own server: "@other.host" or "//other.host" after the origin would
+      // open someone else's site.
+      if (typeof url !== 'string' || !url.startsWith('/') || url.startsWith('//')) {
+        throw new Error(BAD_EXPORT_ADDRESS);
+      }
       await Linking.openURL(serverOrigin() + url);
       setNotice('Excel dosyası tarayıcıda iniyor. İndirilenler klasöründen açabilirsiniz.');
     } catch (failure) {
-      setError(errorMessage(failure));
+      setError(
+        failure instanceof Error && failure.message === BAD_EXPORT_ADDRESS
+          ? BAD_EXPORT_ADDRESS
+          : errorMessage(failure),
+      );
     } finally {
       setExporting(false);
     }
