@@ -7,6 +7,7 @@ import { createAuthState, type AuthState, type RouteDeps } from './auth';
 import { movableClock, type DevClock } from './clock';
 import { LIMITS, type DevServerConfig } from './config';
 import { signedInGuard } from './guard';
+import { seedGroups, type GroupsState } from './groups';
 import { apiError, tooLarge } from './http';
 import { applicationRoutes } from './routes/application';
 import { seedPopulation, type Person } from './population';
@@ -14,6 +15,7 @@ import { accountRoutes } from './routes/account';
 import { aiRoutes } from './routes/ai';
 import { authRoutes } from './routes/auth';
 import { compareRoutes } from './routes/compare';
+import { groupRoutes } from './routes/groups';
 import { meRoutes } from './routes/me';
 import { questionLogRoutes } from './routes/questionLog';
 import { registrationRoutes } from './routes/registration';
@@ -33,6 +35,8 @@ export type DevState = {
   study: StudyState;
   /** The seeded students without accounts whom comparisons and rankings count. */
   population: Person[];
+  /** The demo student's study group and the demo teacher's class (`leaveAllGroups` empties them). */
+  groups: GroupsState;
 };
 
 export type DevServer = { app: Hono; state: DevState };
@@ -72,6 +76,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     clock,
     study: seedStudy(now()),
     population: seedPopulation(now()),
+    groups: seedGroups(now()),
   };
   const deps: RouteDeps = {
     accounts: state.accounts,
@@ -105,6 +110,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/study', studyRoutes(deps, state.study));
   api.route('/study', compareRoutes(deps, state.study, state.population));
   api.route('/ai', aiRoutes(deps));
+  api.route('/groups', groupRoutes(deps, state.groups, state.study));
   api.route('/store', storeRoutes(deps, state.study));
   api.route('/student/question-logs', questionLogRoutes(deps));
   api.all('*', (c) => apiError(c, 404, 'not_found', 'İstenen adres bulunamadı.'));
