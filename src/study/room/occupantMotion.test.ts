@@ -1,49 +1,34 @@
 import { Animated } from 'react-native';
 
 import {
-  OccupantWalker,
-  legOf,
-  type OccupantMotion,
+  deskPlace,
+  doorHome,
+  layoutOf,
+  route,
+  spotsOf,
+  type PlaceKind,
   type Point,
-  type WalkPlace,
-} from './occupantMotion';
+  type RoomPlace,
+} from './layout';
+import { OccupantWalker, legOf, type OccupantMotion } from './occupantMotion';
 
 // The JS driver runs on jest's fake frames, so a leg takes its real duration here.
 jest.mock('@/ui/motion', () => ({ ...jest.requireActual('@/ui/motion'), nativeDriver: false }));
 
-type Place = WalkPlace & { approach: readonly Point[] };
-const place = (key: string, kind: string, x: number, y: number, approach: Point[] = []): Place => ({
+type Place = RoomPlace;
+// A library of up to 8 members: the door, two near desks and the first shelf spot.
+const library = layoutOf(false, 8);
+const door = doorHome(library);
+const desk0 = deskPlace(library, 0, false);
+const desk1 = deskPlace(library, 1, false);
+const shelf0 = spotsOf(library, false)[0];
+const place = (key: string, kind: PlaceKind, x: number, y: number, approach: Point[] = []) => ({
   key,
   kind,
   final: { x, y },
   approach,
 });
-// A small library: the door, two near desks and a shelf spot.
-const door = place('door', 'door', 50, 129, [{ x: 50, y: 100 }]);
-const desk0 = place('desk0', 'desk', 11, 87, [{ x: 11, y: 96 }]);
-const desk1 = place('desk1', 'desk', 35, 87, [{ x: 35, y: 96 }]);
-const shelf0 = place('shelf0', 'browse', 10, 32);
 
-// Approach points out, across the aisle when the rows differ, approach points in, with corners
-// so every leg is straight: enough of the room's routing for these places.
-function route(from: Place, to: Place): Point[] {
-  const a = from.approach[0] ?? from.final;
-  const b = to.approach[0] ?? to.final;
-  const raw = [...[...from.approach].reverse()];
-  if (Math.abs(a.y - b.y) > 0.1) raw.push({ x: 50, y: a.y }, { x: 50, y: b.y });
-  raw.push(...to.approach, to.final);
-  const out: Point[] = [];
-  let cur = from.final;
-  for (const p of raw) {
-    if (Math.abs(p.x - cur.x) + Math.abs(p.y - cur.y) <= 0.1) continue;
-    if (Math.abs(p.x - cur.x) > 0.1 && Math.abs(p.y - cur.y) > 0.1) out.push({ x: p.x, y: cur.y });
-    out.push(p);
-    cur = p;
-  }
-  return out;
-}
-
-let reduced = false;
 const label = (m: OccupantMotion<Place>) =>
   m.kind === 'walk' ? m.direction : m.kind === 'at' ? m.place.key : 'hidden';
 function walker(home: Place) {
@@ -52,7 +37,6 @@ function walker(home: Place) {
   const log: [number, string][] = [];
   const w = new OccupantWalker(home, {
     route,
-    reduced: () => reduced,
     onMotion: (m) => log.push([Date.now() - t0, label(m)]),
   });
   const value = (v: Animated.Value) =>
@@ -72,7 +56,6 @@ const STEPS = ['up', 'down', 'left', 'right'];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  reduced = false;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -142,7 +125,7 @@ describe('OccupantWalker', () => {
     const { w, at } = walker(door);
     w.receive(desk0, 0);
     advance(100);
-    const moved = place('desk0', 'desk', 11, 81, [{ x: 11, y: 90 }]);
+    const moved = { ...desk0, final: { x: 11, y: 81 }, approach: [{ x: 11, y: 90 }] };
     w.receive(moved, 0);
     advance(10000);
     expect(w.motion).toEqual({ kind: 'at', place: moved });
@@ -151,16 +134,16 @@ describe('OccupantWalker', () => {
 
   it('jumps under reduced motion, a waiting target included, read when the walk would start', () => {
     const { w, at } = walker(desk0);
-    reduced = true;
+    w.reduceMotion(true);
     w.receive(shelf0, 600);
     expect(w.motion).toEqual({ kind: 'at', place: shelf0 });
     expect(at()).toEqual({ x: 10, y: 32 });
-    reduced = false;
+    w.reduceMotion(false);
     w.receive(desk1, 0);
     advance(20);
     w.receive(door, 0);
     // Turned on mid-walk: the next leg does not start, the walker stands at the target.
-    reduced = true;
+    w.reduceMotion(true);
     advance(10000);
     expect(w.motion).toEqual({ kind: 'hidden' });
     expect(at()).toEqual({ x: 50, y: 129 });

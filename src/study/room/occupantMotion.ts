@@ -4,7 +4,7 @@ import { Animated, Easing } from 'react-native';
 
 import { nativeDriver } from '@/ui/motion';
 
-export type Point = { readonly x: number; readonly y: number };
+import type { Point } from './layout';
 
 /** What the walker needs of a place; the room's places carry more. */
 export type WalkPlace = { readonly key: string; readonly kind: string; readonly final: Point };
@@ -26,8 +26,6 @@ export const WALK_TICK_MS = 130;
 type Options<P> = {
   /** Waypoints from `from.final` to `to.final`, the start left out. */
   route: (from: P, to: P) => readonly Point[];
-  /** Read afresh whenever a walk or one of its legs would start. */
-  reduced: () => boolean;
   onMotion: (motion: OccupantMotion<P>) => void;
 };
 
@@ -58,6 +56,8 @@ export class OccupantWalker<P extends WalkPlace> {
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private leg: Animated.CompositeAnimation | null = null;
   private live = true;
+  // The newest reduce-motion reading, looked at whenever a walk or one of its legs would start.
+  private reduced = false;
 
   constructor(
     home: P,
@@ -77,11 +77,15 @@ export class OccupantWalker<P extends WalkPlace> {
     if (this.rest === null) {
       this.pending = place;
     } else if (place.key !== this.rest.key) {
-      if (this.options.reduced()) this.settle(place);
+      if (this.reduced) this.settle(place);
       else this.walk(this.rest, place, delay);
     } else {
       this.settle(place);
     }
+  }
+
+  reduceMotion(on: boolean): void {
+    this.reduced = on;
   }
 
   /** Stops the running leg and the start timer; nothing moves until `attach`. */
@@ -114,7 +118,7 @@ export class OccupantWalker<P extends WalkPlace> {
     this.pending = null;
     if (next === null) return;
     if (next.key !== place.key) {
-      if (this.options.reduced()) this.settle(next);
+      if (this.reduced) this.settle(next);
       else this.walk(place, next, CHAIN_DELAY_MS);
     } else if (!samePoint(next.final, place.final)) {
       // Same place, moved meanwhile (the door of a grown room): stand where it is now.
@@ -135,7 +139,7 @@ export class OccupantWalker<P extends WalkPlace> {
   private step(p: Point, points: readonly Point[], index: number, to: P): void {
     if (!this.live) return;
     const q = points[index];
-    if (q === undefined || this.options.reduced()) {
+    if (q === undefined || this.reduced) {
       this.settle(to);
       return;
     }
