@@ -106,7 +106,7 @@ export const OccupantView = memo(function OccupantView({
   if (motion.kind === 'at' && motion.place.kind === 'desk') {
     const place = motion.place;
     const turn = !reduced && phase % 9 === 0;
-    const seat = place.seat ?? { x: place.final.x - CHAR_W / 2, y: place.final.y - 31 };
+    const seat = place.seat ?? place.final;
     const height = place.far ? 20 : 21;
     return (
       <View

@@ -3,23 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import type { GroupMember } from '@/rules/groups';
 
+import { defaultAvatar } from '../sprites/character';
+import { groupMember } from './room.fixtures';
 import { RoomLabel } from './RoomLabel';
 import { labelParts, type LabelInput } from './roomLabel';
 
 const NOW = Date.parse('2026-03-02T10:00:00Z');
-const member = (over: Partial<GroupMember> = {}): GroupMember => ({
-  userId: 'u1',
-  displayName: 'Ayşe',
-  role: 'member',
-  goalReached: false,
-  todaySeconds: 3600 + 300,
-  weekSeconds: 0,
-  studyingSubject: null,
-  studyingSince: null,
-  breakUntil: null,
-  avatar: null,
-  ...over,
-});
+const member = (over: Partial<GroupMember> = {}) =>
+  groupMember({ todaySeconds: 3600 + 300, ...over });
 const studying = member({ studyingSubject: 'Fizik', studyingSince: '2026-03-02T09:49:55Z' });
 const resting = member({ breakUntil: '2026-03-02T10:00:20Z' });
 const input = (over: Partial<LabelInput>): LabelInput => ({
@@ -102,18 +93,7 @@ describe('labelParts', () => {
   });
 });
 
-const avatar = {
-  skin: 0,
-  hair: 0,
-  shirt: 0,
-  hairStyle: 'kisa',
-  outfit: null,
-  hat: null,
-  glasses: null,
-  desk: null,
-  decor: null,
-  nameColor: null,
-};
+const avatar = defaultAvatar('u1');
 
 describe('RoomLabel', () => {
   const box = () => StyleSheet.flatten(screen.getByLabelText(/^Ayşe/).props.style);
