@@ -82,7 +82,18 @@ export {
   FAR_CHAIR_MAP,
   PLANT_MAP,
   SCHOOL_CHAIR_PALETTE,
+  STUDY_COLOR,
   WOOD_CHAIR_PALETTE,
 } from './room/sprites';
+export { seatsText } from './room/scene';
+export {
+  Bookcase,
+  ClassroomWall,
+  Floor,
+  LibraryWall,
+  RoomBackground,
+  TeacherDesk,
+} from './room/Scenery';
+export { MyLibraryDesk } from './room/MyLibraryDesk';
 export { LeaderboardScreen } from './stats/LeaderboardScreen';
 export { StatsScreen } from './stats/StatsScreen';

@@ -77,6 +77,9 @@ export const PLANT_PALETTE: Palette = Object.freeze({
   P: '#7a3e22',
 });
 
+/** Whatever marks study in the room: the desk caption, counts, my own tag. */
+export const STUDY_COLOR = '#F3D08A';
+
 /** The spine colours of a bookcase, picked by the generator. */
 export const BOOK_COLORS: readonly string[] = Object.freeze([
   '#8a2f2a',
