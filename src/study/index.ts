@@ -95,5 +95,8 @@ export {
   TeacherDesk,
 } from './room/Scenery';
 export { MyLibraryDesk } from './room/MyLibraryDesk';
+export { LibraryRoom } from './room/LibraryRoom';
+export { OccupantView } from './room/OccupantView';
+export { RoomLabel } from './room/RoomLabel';
 export { LeaderboardScreen } from './stats/LeaderboardScreen';
 export { StatsScreen } from './stats/StatsScreen';

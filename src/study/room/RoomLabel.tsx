@@ -2,7 +2,8 @@ import { Text, View } from 'react-native';
 
 import { mono } from '@/ui/type';
 
-import { labelParts, STUDY_COLOR, type LabelInput } from './roomLabel';
+import { labelParts, type LabelInput } from './roomLabel';
+import { STUDY_COLOR } from './sprites';
 
 type Props = LabelInput & {
   /** Left edge, top and width in room units; px per unit. */

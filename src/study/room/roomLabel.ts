@@ -4,8 +4,8 @@ import type { GroupMember } from '@/rules/groups';
 import { formatDuration } from '@/rules/studyTime';
 
 import { NAME_COLORS } from '../sprites/furniture';
+import { STUDY_COLOR } from './sprites';
 
-export const STUDY_COLOR = '#F3D08A';
 export const BREAK_COLOR = '#9fd8cb';
 export const AWAY_COLOR = '#9aa0a8';
 
