@@ -44,5 +44,59 @@ export {
   todayBySubject,
   type ExamDate,
 } from './timerPrefs';
+export {
+  AISLE_X,
+  FRONT_Y,
+  ROOM_W,
+  TEACHER_DESK_BOX,
+  WALL_H,
+  deskPlace,
+  doorHome,
+  homeOf,
+  layoutOf,
+  orderMembers,
+  pickBreakSpot,
+  presenceOf,
+  route,
+  seatGeometry,
+  seatingOf,
+  spotsOf,
+  teacherPlace,
+  type BreakSpots,
+  type Point,
+  type RoomLayout,
+  type RoomMember,
+  type RoomPlace,
+  type RoomPresence,
+  type RoomScene,
+  type SeatGeometry,
+} from './room/layout';
+export {
+  BOOK_MAP,
+  BOOK_PALETTE,
+  BOOK_TURN_MAP,
+  CHAIR_FRONT_MAP,
+  CHAIR_MAP,
+  FAR_BOOK_MAP,
+  FAR_BOOK_TURN_MAP,
+  FAR_CHAIR_MAP,
+  PLANT_MAP,
+  SCHOOL_CHAIR_PALETTE,
+  STUDY_COLOR,
+  WOOD_CHAIR_PALETTE,
+} from './room/sprites';
+export { seatsText } from './room/scene';
+export {
+  Bookcase,
+  ClassroomWall,
+  Floor,
+  LibraryWall,
+  RoomBackground,
+  TeacherDesk,
+} from './room/Scenery';
+export { MyLibraryDesk } from './room/MyLibraryDesk';
+export { LibraryRoom } from './room/LibraryRoom';
+export { OccupantView } from './room/OccupantView';
+export { RoomLabel } from './room/RoomLabel';
 export { LeaderboardScreen } from './stats/LeaderboardScreen';
 export { StatsScreen } from './stats/StatsScreen';
