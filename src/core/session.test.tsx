@@ -7,6 +7,7 @@ import { fileEntries } from '@/testing/fakes/files';
 import * as secureStore from '@/testing/fakes/secureStore';
 import { deferred, scriptFetch, type Call, type Scripted } from '@/testing/scriptedFetch';
 
+import { readHeldAlarm, writeHeldAlarm } from './alarms';
 import { request } from './api';
 import { AuthProvider, useAuth, type AuthContextValue, type Me } from './session';
 import { getPref, readJson, setPref, writeJson } from './storage';
@@ -378,6 +379,19 @@ describe('sign-out', () => {
     expect(auth).toMatchObject({ me: null, token: null, offline: false });
     expect(secureStore.secureStoreEntries()).toEqual({ device_token_ogrenci: 'dev-1' });
     expect(fileEntries()).toEqual({});
+  });
+
+  it('cancels the alarms held for the user who leaves, and only theirs', async () => {
+    await signedIn(() => ({ status: 204 }));
+    await writeHeldAlarm(USER_ID, 'study-timer', { id: 'alarm-1', kind: 'break' });
+    await writeHeldAlarm('someone-else', 'study-timer', { id: 'alarm-2', kind: 'break' });
+    await act(() => auth.logout());
+    expect(fakeNotifications.cancelled).toEqual(['alarm-1']);
+    expect(await readHeldAlarm(USER_ID, 'study-timer')).toBeNull();
+    expect(await readHeldAlarm('someone-else', 'study-timer')).toEqual({
+      id: 'alarm-2',
+      kind: 'break',
+    });
   });
 
   it('still ends the session when the server is out of reach', async () => {

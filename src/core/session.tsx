@@ -11,6 +11,7 @@ import {
 
 import type { LoginChallenge, Me, Session } from '@/rules';
 
+import { cancelHeldAlarms } from './alarms';
 import { ApiError, setApiUrl, setUnauthorizedHandler } from './api';
 import { fetchMe, postLogin, postLoginVerify, postLogout } from './calls/auth';
 import { forgetPushToken, unregisterPushToken } from './notifications';
@@ -283,6 +284,7 @@ export function AuthProvider({
 
   const logout = useCallback(async () => {
     const current = tokenRef.current;
+    const leaving = meRef.current?.user.id ?? null;
     // From here on no answer may change the session that is ending.
     tokenRef.current = null;
     if (current) {
@@ -293,6 +295,8 @@ export function AuthProvider({
       );
       await withTimeout(postLogout(current), SIGN_OUT_CALL_LIMIT_MS).catch(() => undefined);
     }
+    // The alarms set for the user who leaves (a break's end, say) would ring for the next one.
+    if (leaving) await cancelHeldAlarms(leaving).catch(() => undefined);
     await dropSession();
   }, [dropSession]);
 

@@ -9,7 +9,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/gunsonu': 'Gün sonu',
   '/inceleme': 'İnceleme',
   '/ogrenciler': 'Öğrenciler',
-  '/sayac': 'Sayaç',
   '/challenge': 'Alışkanlık görevleri',
   '/cocuk/[id]': 'Çocuğun raporu',
   '/defter/[id]': 'Defter',

@@ -99,4 +99,5 @@ export { LibraryRoom } from './room/LibraryRoom';
 export { OccupantView } from './room/OccupantView';
 export { RoomLabel } from './room/RoomLabel';
 export { LeaderboardScreen } from './stats/LeaderboardScreen';
+export { TimerScreen } from './timer/TimerScreen';
 export { StatsScreen } from './stats/StatsScreen';

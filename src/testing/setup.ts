@@ -6,6 +6,7 @@ import { resetFileExport } from './fakes/fileExport';
 import { resetFiles } from './fakes/files';
 import { resetImagePicker } from './fakes/imagePicker';
 import { resetImageResizer } from './fakes/imageResizer';
+import { resetKeepAwake } from './fakes/keepAwake';
 import { resetNotifications } from './fakes/notifications';
 import { resetSecureStore } from './fakes/secureStore';
 import { resetUpdatePackage } from './fakes/updatePackage';
@@ -22,6 +23,7 @@ jest.mock('@/core/platform/dialog', () => jest.requireActual('@/testing/fakes/di
 jest.mock('@/core/platform/imagePicker', () => jest.requireActual('@/testing/fakes/imagePicker'));
 jest.mock('@/core/platform/imageResizer', () => jest.requireActual('@/testing/fakes/imageResizer'));
 jest.mock('@/core/platform/uploads', () => jest.requireActual('@/testing/fakes/uploads'));
+jest.mock('@/core/platform/keepAwake', () => jest.requireActual('@/testing/fakes/keepAwake'));
 jest.mock('@/core/platform/ads', () => jest.requireActual('@/testing/fakes/ads'));
 jest.mock('@/core/platform/updatePackage', () =>
   jest.requireActual('@/testing/fakes/updatePackage'),
@@ -39,6 +41,7 @@ beforeEach(() => {
   resetAds();
   resetUpdatePackage();
   resetAppState();
+  resetKeepAwake();
   // Loaded here, not imported: a test file's own mocks must be in place before the app loads.
   jest.requireActual<typeof import('@/core/ads')>('@/core/ads').resetAdsRun();
   jest.requireActual<typeof import('@/core/updater')>('@/core/updater').resetUpdaterRun();

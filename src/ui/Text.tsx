@@ -13,6 +13,7 @@ const DEFAULT_COLOR: Record<TypeVariant, ColorToken> = {
   subtitle: 'muted',
   caption: 'muted',
   figure: 'text',
+  clock: 'text',
   tab: 'muted',
 };
 

@@ -47,6 +47,8 @@ export const type = {
   },
   /** A large count in a summary card. */
   figure: { fontSize: 22, fontFamily: 'monospace' },
+  /** A running clock, the largest figure of a screen. */
+  clock: { fontSize: 54, fontFamily: 'monospace' },
   /** The tab bar's labels. */
   tab: { fontSize: 10, letterSpacing: 0.4, fontFamily: 'monospace' },
 } as const;

@@ -1,1 +1,1 @@
-export { Placeholder as default } from '@/shell/Placeholder';
+export { TimerScreen as default } from '@/study';

@@ -225,3 +225,11 @@ export type FileExport = {
    */
   saveFile(name: string, mimeType: string, text: string): Promise<void>;
 };
+
+/** Keeping the screen on while something needs it, per tag. */
+export type KeepAwake = {
+  /** Keeps the screen on under `tag`; rejects when the system refuses. */
+  activate(tag: string): Promise<void>;
+  /** Lets the screen dim again for `tag`; rejects when the system refuses. */
+  deactivate(tag: string): Promise<void>;
+};
