@@ -59,7 +59,7 @@ type Seat = [
   state: 'study' | 'break' | 'away',
   subject: Subject | null,
   minutes: number,
-  extra?: Partial<Avatar> | null,
+  extra?: Partial<Avatar>,
 ];
 
 // 23 people beside the demo student; the owner's name sorts last.
@@ -110,7 +110,8 @@ export function seedGroups(now: number): GroupsState {
       studyingSubject: state === 'study' ? subject : null,
       studyingSince: state === 'study' ? now - minutes * MINUTE_MS : null,
       breakUntil: state === 'break' ? now + minutes * MINUTE_MS : null,
-      avatar: extra === null ? null : i % 5 === 4 ? null : look(i, extra ?? {}),
+      // A few have never dressed their avatar; everyone with bought items has one.
+      avatar: extra === undefined && i % 5 === 4 ? null : look(i, extra ?? {}),
     });
   });
   const ids = [...people.keys()];
@@ -178,7 +179,22 @@ function memberOf(
   }
   const account = accounts.find((a) => a.id === userId);
   if (!account) return null;
-  // A demo account: the study model of the stand-in says where they are.
+  if (account.role !== 'student') {
+    // A teacher has no timer: reading the study model would give them a student's records.
+    return {
+      userId,
+      displayName: account.fullName,
+      role,
+      goalReached: false,
+      todaySeconds: 0,
+      weekSeconds: 0,
+      studyingSubject: null,
+      studyingSince: null,
+      breakUntil: null,
+      avatar: null,
+    };
+  }
+  // A demo student: the study model of the stand-in says where they are.
   const own = studentOf(study, userId);
   const stats = statsOf(own, 7, now);
   const running = runningOf(own);

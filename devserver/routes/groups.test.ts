@@ -1,5 +1,11 @@
 import type { Group, GroupSummary } from '../../src/rules';
-import { CLASS_GROUP_ID, DEMO_STUDENT_USER, leaveAllGroups, STUDY_GROUP_ID } from '../groups';
+import {
+  CLASS_GROUP_ID,
+  DEMO_STUDENT_USER,
+  DEMO_TEACHER_USER,
+  leaveAllGroups,
+  STUDY_GROUP_ID,
+} from '../groups';
 import { signIn, testServer } from '../testServer';
 
 const MINUTE_MS = 60_000;
@@ -68,10 +74,17 @@ describe('stand-in groups', () => {
   });
 
   it("gives the class its teacher, and answers 404 for someone else's group", async () => {
-    const { call } = await as('ogretmen');
+    const { s, call } = await as('ogretmen');
     const group = (await call('GET', `/groups/${CLASS_GROUP_ID}`)).body as Group;
-    expect(group.teacherUserId).toBe('00000000-0000-0000-0000-000000000003');
+    expect(group.teacherUserId).toBe(DEMO_TEACHER_USER);
     expect(group.members.some((m) => m.userId === DEMO_STUDENT_USER)).toBe(true);
+    expect(group.members.find((m) => m.userId === DEMO_TEACHER_USER)).toMatchObject({
+      displayName: 'Elif Öğretmen',
+      studyingSince: null,
+    });
+    // Showing the teacher in a room gives them no timer records of a student.
+    expect(s.state.study.students.has(DEMO_TEACHER_USER)).toBe(false);
+    expect(s.state.study.wallets.has(DEMO_TEACHER_USER)).toBe(false);
     expect((await call('GET', `/groups/${STUDY_GROUP_ID}`)).status).toBe(404);
   });
 
