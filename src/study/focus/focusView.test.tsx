@@ -222,7 +222,7 @@ describe('FocusRoom', () => {
   const chip = (name: string) => screen.getByRole('button', { name });
   // The room draws its desks and tags once it knows its width.
   const layOut = async () => {
-    const box = screen.root.queryAll((n) => n.type === 'View' && n.props.onLayout)[0];
+    const box = screen.root!.queryAll((n) => n.type === 'View' && n.props.onLayout)[0];
     await fireEvent(box, 'layout', { nativeEvent: { layout: { width: 360, height: 240 } } });
   };
 
