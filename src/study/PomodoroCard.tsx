@@ -73,7 +73,8 @@ const local = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   breakBox: {
-    backgroundColor: colors.soft,
+    // Muted text on the soft grey falls under 4.5:1; on the page grey it passes.
+    backgroundColor: colors.bg,
     borderRadius: radius.md,
     padding: space.md,
     gap: space.xs,

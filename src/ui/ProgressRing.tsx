@@ -12,6 +12,8 @@ export type ProgressRingProps = {
   size?: number;
   stroke?: number;
   track?: string;
+  /** What the ring measures, for screen readers. */
+  label?: string;
   children?: ReactNode;
 };
 
@@ -21,6 +23,7 @@ export function ProgressRing({
   size = 96,
   stroke = 9,
   track = colors.soft,
+  label,
   children,
 }: ProgressRingProps) {
   // 0/0 from an empty list must not poison the drawing.
@@ -38,6 +41,7 @@ export function ProgressRing({
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(safeRatio * 100)}
+      aria-label={label}
       style={{ width: size, height: size }}
     >
       {/* The whole drawing is turned so that the arc starts at twelve o'clock. */}

@@ -121,7 +121,7 @@ describe('ProgressBar and Badge', () => {
   it.each([
     [undefined, colors.infoBg, colors.infoText],
     ['warn', colors.warnBg, colors.warnText],
-    ['muted', '#ededef', colors.muted],
+    ['muted', colors.bg, colors.muted],
   ] as const)('a %s badge is drawn in its pair', async (kind, bg, text) => {
     await render(<Badge label="Yeni" kind={kind} />);
     expect(flat(screen.getByText('Yeni')).color).toBe(text);

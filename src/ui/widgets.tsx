@@ -203,7 +203,16 @@ export function Segmented<V extends string | number>({
 }
 
 /** A thin bar filled to `ratio`, clamped to 0..1. */
-export function ProgressBar({ ratio, color = 'primary' }: { ratio: number; color?: ColorToken }) {
+export function ProgressBar({
+  ratio,
+  color = 'primary',
+  label,
+}: {
+  ratio: number;
+  color?: ColorToken;
+  /** What the bar measures, for screen readers. */
+  label?: string;
+}) {
   const clamped = Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0;
   const percent = clamped * 100;
   return (
@@ -213,6 +222,7 @@ export function ProgressBar({ ratio, color = 'primary' }: { ratio: number; color
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(percent)}
+      aria-label={label}
       style={local.track}
     >
       <View
@@ -229,7 +239,8 @@ const BADGE_COLORS: Record<BadgeKind, { bg: string; text: string }> = {
   info: { bg: colors.infoBg, text: colors.infoText },
   success: { bg: colors.successBg, text: colors.successText },
   warn: { bg: colors.warnBg, text: colors.warnText },
-  muted: { bg: colors.soft, text: colors.muted },
+  // Muted text on the soft grey is 4.4:1, under the 4.5:1 small text needs.
+  muted: { bg: colors.bg, text: colors.muted },
 };
 
 /** A small coloured label. */

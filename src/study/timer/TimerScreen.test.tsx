@@ -114,6 +114,36 @@ const titles = () => fakeNotifications.scheduled.map((n) => `${n.title} · ${n.s
 const setPomodoro = (work = 25, rest = 5) =>
   setPref('pomodoro', JSON.stringify({ enabled: true, work, rest }));
 
+describe('TimerScreen switching subjects without a connection', () => {
+  it('gives the server session a pending stop and queues each phone session in turn', async () => {
+    const { study } = await openTimer();
+    await press('Fizik sayacını başlat');
+    await advance(300_000);
+    study.state.down = true;
+    const switchedAt = Date.now();
+    await press('Kimya sayacını başlat');
+    expect(screen.getByText('Yüklenmeyi bekleyen: 1 kayıt')).toBeTruthy();
+    expect(screen.getAllByText('devam ediyor')).toHaveLength(1);
+    await advance(60_000);
+    await press('Biyoloji sayacını başlat');
+    expect(screen.getByText('Yüklenmeyi bekleyen: 2 kayıt')).toBeTruthy();
+    await advance(60_000);
+
+    study.state.down = false;
+    await press('Biyoloji sayacını durdur');
+    expect(study.state.sessions[0]).toMatchObject({
+      subject: 'Fizik',
+      endedAt: new Date(switchedAt).toISOString(),
+    });
+    expect(study.state.uploads).toEqual([
+      expect.objectContaining({ subject: 'Kimya' }),
+      expect.objectContaining({ subject: 'Biyoloji' }),
+    ]);
+    expect(screen.queryByText(/^Yüklenmeyi bekleyen/)).toBeNull();
+    expect(screen.getByText('Bugün 7 dk')).toBeTruthy();
+  });
+});
+
 describe('TimerScreen breaks and the pomodoro', () => {
   it('begins the 5-minute break at 1500 s, once per session, and rings at its end', async () => {
     await setPomodoro();

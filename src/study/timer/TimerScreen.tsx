@@ -105,7 +105,7 @@ export function TimerScreen() {
                 onClose={closePicker}
               />
             ) : null}
-            {current && !t.onBreak ? <BreakButtons busy={busy} onBreak={t.takeBreak} /> : null}
+            {current && !view.onBreak ? <BreakButtons busy={busy} onBreak={t.takeBreak} /> : null}
             <PomodoroCard
               value={prefs.pomodoro}
               onChange={t.setPomodoro}

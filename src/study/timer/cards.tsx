@@ -88,7 +88,7 @@ const percentOf = (total: number, goal: number) => Math.min(100, Math.round((tot
 export function GoalRing({ total, goal }: { total: number; goal: number }) {
   return (
     <View style={local.ringRow}>
-      <ProgressRing ratio={total / goal} size={64} stroke={7}>
+      <ProgressRing ratio={total / goal} size={64} stroke={7} label="Günlük hedef">
         <Text variant="label" weight="700" tabular>{`${percentOf(total, goal)}%`}</Text>
       </ProgressRing>
       <View style={local.flex}>
@@ -141,7 +141,11 @@ export function TodayCard({
       </Text>
       {goal > 0 ? (
         <>
-          <ProgressBar ratio={total / goal} color={reached ? 'successText' : 'primary'} />
+          <ProgressBar
+            ratio={total / goal}
+            color={reached ? 'successText' : 'primary'}
+            label="Günlük hedef"
+          />
           <Text variant="label">
             {reached ? 'Günlük hedefine ulaştın.' : `Hedefe ${formatDuration(goal - total)} kaldı.`}
           </Text>
@@ -228,7 +232,7 @@ export const WeekCards = memo(function WeekCards({ stats }: { stats: StudyStats 
                   {formatDuration(entry.seconds)}
                 </Text>
               </View>
-              <ProgressBar ratio={entry.seconds / top} />
+              <ProgressBar ratio={entry.seconds / top} label={entry.subject} />
             </View>
           ))
         )}

@@ -27,6 +27,7 @@ const inputs = (over: Partial<TimerInputs> = {}): TimerInputs => ({
   local: null,
   queue: [],
   pendingStop: null,
+  breakUntil: null,
   nowMs: NOW,
   ...over,
 });
@@ -52,6 +53,15 @@ describe('deriveTimer', () => {
     expect(view.goalSeconds).toBe(7200);
     expect(view.rows.map((r) => r.id)).toEqual(['run', `queued-${ago(7200)}`]);
     expect(view.bySubject).toEqual({ Fizik: 900, Kimya: 1200 });
+  });
+
+  it.each([
+    [null, false],
+    [NOW - 1, false],
+    [NOW, false],
+    [NOW + 1, true],
+  ])('a break ending at %p runs: %p', (breakUntil, onBreak) => {
+    expect(deriveTimer(inputs({ breakUntil })).onBreak).toBe(onBreak);
   });
 
   it('ends a session whose stop waits at the pending time and keeps its time in the total', () => {

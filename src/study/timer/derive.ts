@@ -11,6 +11,8 @@ export type TimerInputs = {
   local: LocalStudySession | null;
   queue: readonly OfflineStudyItem[];
   pendingStop: string | null;
+  /** The break end of the timer's settings, in epoch ms. */
+  breakUntil: number | null;
   nowMs: number;
 };
 
@@ -26,6 +28,8 @@ export type TimerView = {
   totalSeconds: number;
   goalSeconds: number;
   bySubject: Partial<Record<Subject, number>>;
+  /** A break runs: its end is still ahead. */
+  onBreak: boolean;
 };
 
 export const LOCAL_ID_PREFIX = 'local-';
@@ -52,7 +56,14 @@ export function localRow(local: LocalStudySession): StudySession {
   };
 }
 
-export function deriveTimer({ stats, local, queue, pendingStop, nowMs }: TimerInputs): TimerView {
+export function deriveTimer({
+  stats,
+  local,
+  queue,
+  pendingStop,
+  breakUntil,
+  nowMs,
+}: TimerInputs): TimerView {
   const serverSession = pendingStop === null ? (stats?.active ?? null) : null;
   const current = local ? localRow(local) : serverSession;
   const elapsed = current ? secondsSince(current.startedAt, nowMs) : 0;
@@ -103,6 +114,7 @@ export function deriveTimer({ stats, local, queue, pendingStop, nowMs }: TimerIn
     totalSeconds,
     goalSeconds: (stats?.dailyGoalMinutes ?? 0) * 60,
     bySubject: todayBySubject(rows, nowMs),
+    onBreak: breakUntil !== null && breakUntil > nowMs,
   };
 }
 

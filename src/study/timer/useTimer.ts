@@ -58,7 +58,6 @@ export type TimerState = {
   focused: boolean;
   now: number;
   view: TimerView;
-  onBreak: boolean;
   refreshing: boolean;
   refresh(): Promise<unknown>;
   pull(): void;
@@ -94,9 +93,9 @@ export function useTimer(): TimerState {
     local: off.local,
     queue: off.queue,
     pendingStop: off.pendingStop,
+    breakUntil: prefs.breakUntil,
     nowMs: now,
   });
-  const onBreak = prefs.breakUntil !== null && prefs.breakUntil > now;
 
   // Handlers read what was last drawn through this ref; the offline timer's operations read its
   // current values themselves.
@@ -407,7 +406,6 @@ export function useTimer(): TimerState {
     focused,
     now,
     view,
-    onBreak,
     refreshing,
     refresh,
     pull,
