@@ -1,4 +1,5 @@
 import { resetAds } from './fakes/ads';
+import { resetAppBlocker } from './fakes/appBlocker';
 import { resetAppState } from './fakes/appState';
 import { resetDevice } from './fakes/device';
 import { resetDialogs } from './fakes/dialog';
@@ -41,6 +42,7 @@ beforeEach(() => {
   resetAds();
   resetUpdatePackage();
   resetAppState();
+  resetAppBlocker();
   resetKeepAwake();
   // Loaded here, not imported: a test file's own mocks must be in place before the app loads.
   jest.requireActual<typeof import('@/core/ads')>('@/core/ads').resetAdsRun();

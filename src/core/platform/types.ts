@@ -231,6 +231,52 @@ export type FileExport = {
   saveFile(name: string, mimeType: string, text: string): Promise<void>;
 };
 
+/** An app the phone can launch, as the blocker lists it. */
+export type LaunchableApp = { packageName: string; label: string };
+
+/** The blocker's events, each with one record. */
+export type AppBlockerEvents = {
+  /** A launch outside the allowed list was blocked; `count` is the new block count. */
+  onBlocked: { count: number };
+  /** Blocking began (true) or ended (false), also when its end time passed. */
+  onStateChange: { blocking: boolean };
+};
+
+export type AppBlockerEventName = keyof AppBlockerEvents;
+
+/**
+ * The app's own optional Android component that keeps other apps closed until an end time. Its
+ * immediate operations may throw; callers go through the wrapper, which reads a throw as false,
+ * 0 or nothing.
+ */
+export type AppBlockerModule = {
+  hasUsageAccess(): boolean;
+  openUsageAccessSettings(): void;
+  hasOverlayPermission(): boolean;
+  openOverlaySettings(): void;
+  isBlocking(): boolean;
+  /** Launches blocked since the current blocking began. */
+  getBlockCount(): number;
+  listLaunchableApps(): Promise<LaunchableApp[]>;
+  /** Blocks every app but `allowed` until `endTime` (epoch ms); again while blocking replaces both and restarts the count. */
+  startBlocking(allowed: string[], endTime: number): Promise<void>;
+  /** Harmless when nothing is blocked. */
+  stopBlocking(): Promise<void>;
+  addListener<E extends AppBlockerEventName>(
+    event: E,
+    listener: (record: AppBlockerEvents[E]) => void,
+  ): { remove(): void };
+  removeListener<E extends AppBlockerEventName>(
+    event: E,
+    listener: (record: AppBlockerEvents[E]) => void,
+  ): void;
+};
+
+/** Finds the blocker in this build: null on the web and in builds without it. */
+export type AppBlockerLookup = {
+  findAppBlocker(): AppBlockerModule | null;
+};
+
 /** Keeping the screen on while something needs it, per tag. */
 export type KeepAwake = {
   /** Keeps the screen on under `tag`; rejects when the system refuses. */

@@ -12,6 +12,8 @@ import { ThemeCard } from '@/ui/ThemePicker';
 import { space, styles } from '@/ui/tokens';
 
 import { ExamCountdown } from '../ExamCountdown';
+import { FocusCard } from '../focus/FocusCard';
+import { useSessionBlocking, useTimerFocus } from '../focus/timerFocus';
 import { ManualForm } from '../ManualForm';
 import { OfflineBanner } from '../OfflineBanner';
 import { PomodoroCard } from '../PomodoroCard';
@@ -37,6 +39,7 @@ const Exam = memo(ExamCountdown);
 const Manual = memo(ManualForm);
 const Settings = memo(SettingsCard);
 const Themes = memo(ThemeCard);
+const Focus = memo(FocusCard);
 
 /** The student's timer tab. */
 export function TimerScreen() {
@@ -69,6 +72,14 @@ export function TimerScreen() {
     retry: t.pull,
   };
   const current = view.current;
+  const currentId = current?.id ?? null;
+
+  const { focus, blocker } = useTimerFocus();
+  useSessionBlocking(blocker, { summary: stats, sessionId: currentId, focus });
+  // The session whose focus view the student closed (the overlay's exit sets it); a new session
+  // id opens the view again.
+  const [closedFor, setClosedFor] = useState<string | null>(null);
+  const reopenFocusView = useCallback(() => setClosedFor(null), []);
 
   return (
     <View style={local.root}>
@@ -115,7 +126,12 @@ export function TimerScreen() {
             />
             {/* The timelapse card (TimelapseCard: session, focused) goes here. */}
             <Themes themes={THEMES} selected={selected} onSelect={setTheme} />
-            {/* The focus card (focus mode switch, AppBlockerSettings) goes here. */}
+            <Focus
+              focus={focus}
+              blocker={blocker}
+              viewClosed={currentId !== null && closedFor === currentId}
+              onOpenView={reopenFocusView}
+            />
             <TodayCard
               total={view.totalSeconds}
               goal={view.goalSeconds}

@@ -1,0 +1,4 @@
+import type { AppBlockerLookup } from './types';
+
+// A browser cannot keep other apps closed.
+export const findAppBlocker = (() => null) satisfies AppBlockerLookup['findAppBlocker'];
