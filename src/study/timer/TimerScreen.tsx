@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { KeepAwake } from '@/core/keepAwake';
@@ -13,12 +13,14 @@ import { space, styles } from '@/ui/tokens';
 
 import { ExamCountdown } from '../ExamCountdown';
 import { FocusCard } from '../focus/FocusCard';
+import { TimerFocusView } from '../focus/TimerFocusView';
 import { useSessionBlocking, useTimerFocus } from '../focus/timerFocus';
 import { ManualForm } from '../ManualForm';
 import { OfflineBanner } from '../OfflineBanner';
 import { PomodoroCard } from '../PomodoroCard';
 import { SettingsCard } from '../SettingsCard';
 import { SubjectPicker } from '../SubjectPicker';
+import { defaultAvatar } from '../sprites/character';
 import { SubjectTimerList } from '../SubjectTimerList';
 import {
   BreakButtons,
@@ -43,7 +45,7 @@ const Focus = memo(FocusCard);
 
 /** The student's timer tab. */
 export function TimerScreen() {
-  const { me } = useAuth();
+  const { me, token } = useAuth();
   const { theme, selected, setTheme } = useTheme();
   const t = useTimer();
   const { off, prefs, action, stats, view, now } = t;
@@ -80,11 +82,30 @@ export function TimerScreen() {
   // id opens the view again.
   const [closedFor, setClosedFor] = useState<string | null>(null);
   const reopenFocusView = useCallback(() => setClosedFor(null), []);
+  const closeFocusView = useCallback(() => setClosedFor(currentId), [currentId]);
+  const focusViewShown =
+    focus.enabled && currentId !== null && t.focused && closedFor !== currentId;
+  const userId = me?.user.id ?? null;
+  const ownAvatar = t.wallet?.avatar;
+  const avatar = useMemo(() => ownAvatar ?? defaultAvatar(userId ?? 'ben'), [ownAvatar, userId]);
 
   return (
     <View style={local.root}>
       {current && t.focused ? <KeepAwake tag={KEEP_AWAKE_TAG} /> : null}
-      {/* The focus overlay (FocusOverlay with FocusRoom) goes here, above the page. */}
+      <TimerFocusView
+        visible={focusViewShown}
+        focus={focus}
+        blocker={blocker}
+        subject={current?.subject ?? null}
+        seconds={view.elapsed}
+        stopping={action.busy === 'stop'}
+        onStop={t.stopCurrent}
+        onExit={closeFocusView}
+        onReturn={t.refresh}
+        token={token}
+        userId={userId ?? ''}
+        avatar={avatar}
+      />
       <Screen title="Sayaç" refreshable state={state}>
         {stats ? (
           <>
