@@ -27,8 +27,10 @@ async function startInFocusMode(page: Page) {
   await page.getByRole('switch', { name: 'Odak modu' }).click();
   await page.getByRole('button', { name: 'Matematik sayacını başlat' }).click();
   const overlay = page.getByRole('dialog');
-  await expect(overlay.getByText('ODAK MODU')).toBeVisible();
-  await expect(overlay.getByText('Matematik', { exact: true })).toBeVisible();
+  await expect(overlay.getByText('ODAK MODU', { exact: true })).toBeVisible();
+  // The subject over the clock (the room's desk tags name subjects too).
+  await expect(overlay.getByText('Matematik', { exact: true }).last()).toBeVisible();
+  await expect(overlay.getByRole('timer')).toHaveText(/^00:00:0\d$/);
   return overlay;
 }
 
@@ -52,7 +54,7 @@ test('a student studies in focus mode beside the study group and the class', asy
   await page.screenshot({ path: info.outputPath('odak-sinif.png') });
 
   await overlay.getByRole('button', { name: 'Odak görünümünden çık (sayaç devam eder)' }).click();
-  await expect(page.getByText('ODAK MODU')).toBeHidden();
+  await expect(page.getByText('ODAK MODU', { exact: true })).toBeHidden();
   await expect(page.getByText('Bugün odaktan çıkış: 1')).toBeVisible();
   const reopen = page.getByRole('button', { name: 'Odak görünümünü aç' });
   await page.screenshot({ path: info.outputPath('odak-kapali.png'), fullPage: true });

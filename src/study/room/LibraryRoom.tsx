@@ -133,6 +133,8 @@ export function LibraryRoom({
           nestedScrollEnabled
           showsVerticalScrollIndicator
           scrollEnabled={roomPx > viewportHeight}
+          // A room that scrolls holds nothing focusable: the keyboard reaches it itself.
+          focusable={roomPx > viewportHeight}
           accessibilityLabel={
             classroom ? 'Sınıf, kaydırılabilir' : 'Kütüphane salonu, kaydırılabilir'
           }
