@@ -51,21 +51,21 @@ async function signIn(base: string): Promise<Session> {
 type Sample = { answerToRoomMs: number; ticks: Record<string, number>[] };
 
 // Runs in the page before the app: notes when a group's answer arrives, when the room first has
-// its drawing, and every node changed inside the room afterwards, by part.
-function pageProbe() {
-  const w = window as unknown as Record<string, unknown>;
-  const probe = { answerAt: 0, drawnAt: 0, changes: [] as { t: number; part: string }[] };
-  w.__probe = probe;
+// its drawing, and every node changed inside the room afterwards, by part. Plain text, since the
+// script runner would wrap a function with helpers the page does not have.
+const PAGE_PROBE = `(() => {
+  const probe = { answerAt: 0, drawnAt: 0, changes: [] };
+  window.__probe = probe;
   const realFetch = window.fetch.bind(window);
-  window.fetch = async (...args: Parameters<typeof fetch>) => {
+  window.fetch = async (...args) => {
     const res = await realFetch(...args);
     const url = String(args[0] instanceof Request ? args[0].url : args[0]);
-    if (!probe.answerAt && /\/api\/groups\/[^/?]+$/.test(url)) probe.answerAt = performance.now();
+    if (!probe.answerAt && /\\/api\\/groups\\/[^/?]+$/.test(url)) probe.answerAt = performance.now();
     return res;
   };
-  const partOf = (node: Node, room: Element): string => {
+  const partOf = (node, room) => {
     const el = node instanceof Element ? node : node.parentElement;
-    const svg = el?.closest('svg');
+    const svg = el && el.closest('svg');
     if (!svg) return 'tags and text';
     const holder = svg.parentElement;
     if (holder === room) return 'background';
@@ -74,16 +74,16 @@ function pageProbe() {
     }
     return 'seated avatars and desks';
   };
-  let watching: MutationObserver | null = null;
+  let watching = null;
   const find = new MutationObserver(() => {
     const scroller = document.querySelector('[aria-label="Kütüphane salonu, kaydırılabilir"]');
-    const svg = scroller?.querySelector('svg');
+    const svg = scroller && scroller.querySelector('svg');
     if (!svg || watching) return;
     probe.drawnAt = performance.now();
-    const room = svg.parentElement!;
+    const room = svg.parentElement;
     watching = new MutationObserver((records) => {
       const t = performance.now();
-      const seen = new Set<Node>();
+      const seen = new Set();
       for (const r of records) {
         const nodes = r.type === 'childList' ? [...r.addedNodes, ...r.removedNodes] : [r.target];
         for (const n of nodes) {
@@ -93,16 +93,11 @@ function pageProbe() {
         }
       }
     });
-    watching.observe(room, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
+    watching.observe(room, { subtree: true, childList: true, attributes: true, characterData: true });
     find.disconnect();
   });
   find.observe(document, { subtree: true, childList: true });
-}
+})();`;
 
 async function once(browser: Browser, base: string, reducedMotion: boolean): Promise<Sample> {
   const session = await signIn(base);
@@ -125,7 +120,7 @@ async function once(browser: Browser, base: string, reducedMotion: boolean): Pro
       `${WEB_SECURE_NAMESPACE}${PREF_PREFIX}focus_mode_enabled`,
     ] as const,
   );
-  await page.addInitScript(pageProbe);
+  await page.addInitScript({ content: PAGE_PROBE });
   await page.goto(`${base}/sayac`);
   await page.waitForFunction(() => {
     const p = (window as unknown as { __probe: { drawnAt: number } }).__probe;
