@@ -115,7 +115,9 @@ export function TimerScreen() {
             <Exam exam={prefs.exam} onChange={prefs.setExam} />
             <TimerLinks balance={t.wallet?.balance ?? null} student={me?.user.role === 'student'} />
             <View style={[styles.card, local.timerCard, { borderColor: theme.accent }]}>
-              {/* The desk scene (MyLibraryDesk: on, subject, avatar) goes here. */}
+              {/* Desk scene: MyLibraryDesk goes here (on: current !== null, subject:
+                  current?.subject, avatar: t.wallet?.avatar or the user's default one). Memoise
+                  it and keep the avatar object stable: the clock redraws this card every second. */}
               <TimerClock elapsed={view.elapsed} running={current !== null} accent={theme.accent} />
               {view.goalSeconds > 0 ? (
                 <GoalRing total={view.totalSeconds} goal={view.goalSeconds} />
@@ -145,7 +147,8 @@ export function TimerScreen() {
               now={now}
               onSkipBreak={t.skipBreak}
             />
-            {/* The timelapse card (TimelapseCard: session, focused) goes here. */}
+            {/* Timelapse card: TimelapseCard goes here (session: current's startedAt as key and
+                its subject, or null; focused: t.focused). */}
             <Themes themes={THEMES} selected={selected} onSelect={setTheme} />
             <Focus
               focus={focus}
