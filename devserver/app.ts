@@ -10,6 +10,7 @@ import { seedChallenges, type ChallengeState } from './challenges';
 import { movableClock, type DevClock } from './clock';
 import { LIMITS, type DevServerConfig } from './config';
 import { signedInGuard } from './guard';
+import { seedGroups, type GroupsState } from './groups';
 import { apiError, tooLarge } from './http';
 import { applicationRoutes } from './routes/application';
 import { seedPopulation, type Person } from './population';
@@ -19,6 +20,7 @@ import { authRoutes } from './routes/auth';
 import { challengeRoutes } from './routes/challenges';
 import { compareRoutes } from './routes/compare';
 import { insightsRoutes } from './routes/insights';
+import { groupRoutes } from './routes/groups';
 import { meRoutes } from './routes/me';
 import { bookRoutes, seedBooks, type BooksState } from './routes/books';
 import { curriculumRoutes, seedCurriculum, type CurriculumState } from './routes/curriculum';
@@ -49,6 +51,8 @@ export type DevState = {
   curriculum: CurriculumState;
   /** The books given to students, the sections' tasks and the teachers' marks. */
   books: BooksState;
+  /** The demo student's study group and the demo teacher's class (`leaveAllGroups` empties them). */
+  groups: GroupsState;
 };
 
 export type DevServer = { app: Hono; state: DevState };
@@ -92,6 +96,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     questionLog: seedQuestionLog(istanbulDate(now())),
     curriculum: seedCurriculum(DEMO_STUDENT_PROFILE),
     books: seedBooks(DEMO_STUDENT_PROFILE, istanbulDate(now())),
+    groups: seedGroups(now()),
   };
   const deps: RouteDeps = {
     accounts: state.accounts,
@@ -127,6 +132,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/study', studyRoutes(deps, state.study));
   api.route('/study', compareRoutes(deps, state.study, state.population));
   api.route('/ai', aiRoutes(deps));
+  api.route('/groups', groupRoutes(deps, state.groups, state.study));
   api.route('/store', storeRoutes(deps, state.study));
   api.route('/challenges', challengeRoutes(deps, state.challenges, state.study));
   api.route('/', insightsRoutes(deps));

@@ -1,6 +1,6 @@
 import { fakeNotifications } from '@/testing/fakes/notifications';
 
-import { cancelAlarm, scheduleAlarm } from './alarms';
+import { cancelAlarm, presentNotice, scheduleAlarm } from './alarms';
 
 describe('local alarms', () => {
   it.each([
@@ -32,5 +32,16 @@ describe('local alarms', () => {
     expect(fakeNotifications.scheduled).toEqual([]);
     fakeNotifications.fail.cancel = new Error('not found');
     await expect(cancelAlarm(id)).resolves.toBeUndefined();
+  });
+
+  it('shows a notice at once on the app channel, and drops one that cannot be shown', async () => {
+    await presentNotice('Odak modu', 'Geri dön');
+    expect(fakeNotifications.presented).toEqual([
+      { title: 'Odak modu', body: 'Geri dön', channelId: 'default' },
+    ]);
+    expect(fakeNotifications.scheduled).toEqual([]);
+    fakeNotifications.fail.present = new Error('no permission');
+    await expect(presentNotice('a', 'b')).resolves.toBeUndefined();
+    expect(fakeNotifications.presented).toHaveLength(1);
   });
 });

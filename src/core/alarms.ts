@@ -25,6 +25,15 @@ export async function scheduleAlarm(
   }
 }
 
+/** Shows a notification at once, without data; one that cannot be shown is dropped. */
+export async function presentNotice(title: string, body: string): Promise<void> {
+  try {
+    await Notifications.present({ title, body, channelId: ANDROID_CHANNEL_ID });
+  } catch {
+    // No permission, or no notifications in this build: the notice is not essential.
+  }
+}
+
 /** Cancels a scheduled alarm; an alarm that already went off, or none at all, is fine. */
 export async function cancelAlarm(id: string | null): Promise<void> {
   if (id === null) return;

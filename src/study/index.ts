@@ -95,6 +95,9 @@ export {
   TeacherDesk,
 } from './room/Scenery';
 export { MyLibraryDesk } from './room/MyLibraryDesk';
+export { LibraryRoom } from './room/LibraryRoom';
+export { OccupantView } from './room/OccupantView';
+export { RoomLabel } from './room/RoomLabel';
 export { LeaderboardScreen } from './stats/LeaderboardScreen';
 export { TimerScreen } from './timer/TimerScreen';
 export { StatsScreen } from './stats/StatsScreen';

@@ -44,6 +44,14 @@ export const cancelScheduled = ((id) =>
     id,
   )) satisfies Notifications['cancelScheduled'];
 
+export const present = (async (notice) => {
+  // A trigger with only the channel shows the notice at once on that channel.
+  await ExpoNotifications.scheduleNotificationAsync({
+    content: { title: notice.title, body: notice.body },
+    trigger: { channelId: notice.channelId },
+  });
+}) satisfies Notifications['present'];
+
 export const presentInForeground = (() => {
   ExpoNotifications.setNotificationHandler({
     handleNotification: async () => ({

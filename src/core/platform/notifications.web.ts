@@ -1,4 +1,10 @@
-import type { ChannelSettings, LocalNotice, Notifications, TappedNotification } from './types';
+import type {
+  ChannelSettings,
+  ImmediateNotice,
+  LocalNotice,
+  Notifications,
+  TappedNotification,
+} from './types';
 
 // A browser build has no channel, no push token and no local alarms, and it never shows the
 // browser's permission prompt (it would stall the journeys).
@@ -31,6 +37,9 @@ export const schedule = (async (_notice: LocalNotice): Promise<string> => {
 export const cancelScheduled = (async (
   _id: string,
 ) => {}) satisfies Notifications['cancelScheduled'];
+
+// Nothing to show in a browser; the caller carries on as if it had been shown.
+export const present = (async (_notice: ImmediateNotice) => {}) satisfies Notifications['present'];
 
 export const presentInForeground = (() => {}) satisfies Notifications['presentInForeground'];
 

@@ -50,6 +50,9 @@ export type NotificationPermission = { granted: boolean; canAskAgain: boolean };
 /** A one-time local notification shown after `seconds`. */
 export type LocalNotice = { title: string; body: string; seconds: number; channelId: string };
 
+/** A local notification shown at once. */
+export type ImmediateNotice = { title: string; body: string; channelId: string };
+
 /** The notification the user last tapped (also the tap that started the app). */
 export type TappedNotification = {
   id: string;
@@ -70,6 +73,8 @@ export type Notifications = {
   /** Schedules the notice and answers its id. */
   schedule(notice: LocalNotice): Promise<string>;
   cancelScheduled(id: string): Promise<void>;
+  /** Shows the notice now (a scheduled one waits at least a second). */
+  present(notice: ImmediateNotice): Promise<void>;
   /** Shows notifications that arrive while the app is open as a quiet banner. */
   presentInForeground(): void;
   /** React hook: undefined while unknown, null when nothing was tapped. */

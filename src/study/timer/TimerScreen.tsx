@@ -13,6 +13,7 @@ import { space, styles } from '@/ui/tokens';
 
 import { ExamCountdown } from '../ExamCountdown';
 import { FocusCard } from '../focus/FocusCard';
+import { TimerFocusView } from '../focus/TimerFocusView';
 import { useSessionBlocking, useTimerFocus } from '../focus/timerFocus';
 import { ManualForm } from '../ManualForm';
 import { OfflineBanner } from '../OfflineBanner';
@@ -48,7 +49,7 @@ const Timelapse = memo(TimelapseCard);
 
 /** The student's timer tab. */
 export function TimerScreen() {
-  const { me } = useAuth();
+  const { me, token } = useAuth();
   const { theme, selected, setTheme } = useTheme();
   const t = useTimer();
   const { off, prefs, action, stats, view, now } = t;
@@ -94,12 +95,27 @@ export function TimerScreen() {
     () => (startedAt === null ? null : { key: startedAt, subject }),
     [startedAt, subject],
   );
+  const closeFocusView = useCallback(() => setClosedFor(currentId), [currentId]);
+  const focusViewShown =
+    focus.enabled && currentId !== null && t.focused && closedFor !== currentId;
 
   return (
     <View style={local.root}>
       {current && t.focused ? <KeepAwake tag={KEEP_AWAKE_TAG} /> : null}
-      {/* Focus overlay: FocusOverlay (with FocusRoom inside) goes here, above the page; its stop
-          is t.stopCurrent, `stopping` is action.busy === 'stop', `seconds` is view.elapsed. */}
+      <TimerFocusView
+        visible={focusViewShown}
+        focus={focus}
+        blocker={blocker}
+        subject={current?.subject ?? null}
+        seconds={view.elapsed}
+        stopping={action.busy === 'stop'}
+        onStop={t.stopCurrent}
+        onExit={closeFocusView}
+        onReturn={t.refresh}
+        token={token}
+        userId={userId ?? ''}
+        avatar={avatar}
+      />
       <Screen title="Sayaç" refreshable state={state}>
         {stats ? (
           <>

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import type {
   ChannelSettings,
+  ImmediateNotice,
   LocalNotice,
   NotificationPermission,
   Notifications,
@@ -20,8 +21,12 @@ type FakeState = {
   pushTokenGate: () => Promise<void>;
   scheduled: (LocalNotice & { id: string })[];
   cancelled: string[];
+  /** Notices shown at once, in order. */
+  presented: ImmediateNotice[];
   nextId: number;
-  fail: Partial<Record<'channel' | 'permission' | 'token' | 'schedule' | 'cancel', Error>>;
+  fail: Partial<
+    Record<'channel' | 'permission' | 'token' | 'schedule' | 'cancel' | 'present', Error>
+  >;
   foreground: boolean;
   lastTapped: TappedNotification | null;
 };
@@ -36,6 +41,7 @@ function initial(): FakeState {
     pushTokenGate: async () => {},
     scheduled: [],
     cancelled: [],
+    presented: [],
     nextId: 1,
     fail: {},
     foreground: false,
@@ -94,6 +100,11 @@ export const cancelScheduled = (async (id) => {
   fakeNotifications.cancelled.push(id);
   fakeNotifications.scheduled = fakeNotifications.scheduled.filter((n) => n.id !== id);
 }) satisfies Notifications['cancelScheduled'];
+
+export const present = (async (notice) => {
+  failIf('present');
+  fakeNotifications.presented.push({ ...notice });
+}) satisfies Notifications['present'];
 
 export const presentInForeground = (() => {
   fakeNotifications.foreground = true;

@@ -1,0 +1,272 @@
+// The stand-in's groups: a 24-member study group around the demo student and the demo teacher's
+// class. Members other than the demo accounts are seeded people whose study times and breaks are
+// fixed instants, so they move with the server's clock; the demo student's own presence comes from
+// their study model.
+import type { Avatar, Group, GroupKind, GroupMember, GroupSummary, Subject } from '../src/rules';
+import { runningOf, statsOf, studentOf, walletOf, type StudyState } from './study';
+
+type SeededMember = {
+  userId: string;
+  displayName: string;
+  /** Seconds studied today before `studyingSince`. */
+  todaySeconds: number;
+  weekSeconds: number;
+  studyingSubject: Subject | null;
+  studyingSince: number | null;
+  breakUntil: number | null;
+  avatar: Avatar | null;
+};
+
+export type StoredGroup = {
+  id: string;
+  name: string;
+  kind: GroupKind;
+  ownerId: string;
+  teacherUserId: string | null;
+  dailyGoalMinutes: number;
+  /** In the server's order; the demo accounts by their user ids. */
+  memberIds: string[];
+};
+
+export type GroupsState = {
+  groups: StoredGroup[];
+  people: Map<string, SeededMember>;
+};
+
+export const DEMO_STUDENT_USER = '00000000-0000-0000-0000-000000000005';
+export const DEMO_TEACHER_USER = '00000000-0000-0000-0000-000000000003';
+export const STUDY_GROUP_ID = '00000000-0000-0000-0000-0000000a0001';
+export const CLASS_GROUP_ID = '00000000-0000-0000-0000-0000000a0002';
+
+const MINUTE_MS = 60_000;
+
+const look = (n: number, extra: Partial<Avatar> = {}): Avatar => ({
+  skin: n % 5,
+  hair: (n * 3) % 7,
+  shirt: (n * 5) % 8,
+  hairStyle: ['kisa', 'uzun', 'topuz', 'kepli'][n % 4],
+  outfit: null,
+  hat: null,
+  glasses: null,
+  desk: null,
+  decor: null,
+  nameColor: null,
+  ...extra,
+});
+
+type Seat = [
+  name: string,
+  state: 'study' | 'break' | 'away',
+  subject: Subject | null,
+  minutes: number,
+  extra?: Partial<Avatar>,
+];
+
+// 23 people beside the demo student; the owner's name sorts last.
+const PEOPLE: Seat[] = [
+  ['Zübeyde Yurt', 'away', null, 0],
+  [
+    'Çağla Demir',
+    'study',
+    'Matematik',
+    35,
+    { desk: 'masa_ceviz', decor: 'sus_kedi', nameColor: 'isim_altin' },
+  ],
+  ['Işıl Kaya', 'break', null, 4],
+  ['İpek Şahin', 'study', 'Fen Bilimleri', 50, { decor: 'sus_saksi' }],
+  ['Can Aydın', 'study', 'Türkçe', 20],
+  ['Cem Öztürk', 'away', null, 0],
+  ['Ömer Arslan', 'study', 'Matematik', 75, { desk: 'masa_beyaz', nameColor: 'isim_mor' }],
+  ['Ela Koç', 'break', null, 9, { hat: 'sapka_bere' }],
+  ['Deniz Kurt', 'study', 'İngilizce', 15],
+  ['Burak Çelik', 'away', null, 0],
+  ['Selin Aslan', 'study', 'Matematik', 42, { desk: 'masa_cam', decor: 'sus_kure' }],
+  ['Ilgın Tekin', 'study', 'Fen Bilimleri', 28],
+  ['Şule Polat', 'break', null, 2],
+  ['Yiğit Erdem', 'study', 'Türkçe', 63, { glasses: 'gozluk_yuvarlak' }],
+  ['Melis Güneş', 'away', null, 0],
+  ['Arda Yıldız', 'study', 'Matematik', 10],
+  ['Ümran Doğan', 'study', 'Sosyal Bilgiler', 33, { nameColor: 'isim_mor' }],
+  ['Kerem Acar', 'away', null, 0],
+  ['Nehir Bulut', 'study', 'Fen Bilimleri', 55],
+  ['Ozan Kılıç', 'break', null, 6, { decor: 'sus_kupa' }],
+  ['Ebru Özkan', 'study', 'Din Kültürü', 18],
+  ['Gökay Uçar', 'away', null, 0],
+  ['Hale Sarı', 'study', 'Matematik', 47],
+];
+
+const personId = (n: number) => `00000000-0000-0000-0000-0000000b${String(n).padStart(4, '0')}`;
+
+/** The groups as the server starts them at `now`. */
+export function seedGroups(now: number): GroupsState {
+  const people = new Map<string, SeededMember>();
+  PEOPLE.forEach(([displayName, state, subject, minutes, extra], i) => {
+    const userId = personId(i + 1);
+    people.set(userId, {
+      userId,
+      displayName,
+      todaySeconds: state === 'away' ? (i * 600) % 3600 : 1800 + i * 120,
+      weekSeconds: 3600 * (3 + (i % 9)),
+      studyingSubject: state === 'study' ? subject : null,
+      studyingSince: state === 'study' ? now - minutes * MINUTE_MS : null,
+      breakUntil: state === 'break' ? now + minutes * MINUTE_MS : null,
+      // A few have never dressed their avatar; everyone with bought items has one.
+      avatar: extra === undefined && i % 5 === 4 ? null : look(i, extra ?? {}),
+    });
+  });
+  const ids = [...people.keys()];
+  return {
+    people,
+    groups: [
+      {
+        id: CLASS_GROUP_ID,
+        name: '8-A Sınıfı',
+        kind: 'class',
+        ownerId: DEMO_TEACHER_USER,
+        teacherUserId: DEMO_TEACHER_USER,
+        dailyGoalMinutes: 90,
+        memberIds: [DEMO_TEACHER_USER, DEMO_STUDENT_USER, ...ids.slice(1, 6)],
+      },
+      {
+        id: STUDY_GROUP_ID,
+        name: 'LGS Kütüphanesi',
+        kind: 'study',
+        ownerId: ids[0],
+        teacherUserId: null,
+        dailyGoalMinutes: 120,
+        memberIds: [...ids.slice(0, 12), DEMO_STUDENT_USER, ...ids.slice(12)],
+      },
+    ],
+  };
+}
+
+/** Takes a user out of every group: the switch for a student without groups. */
+export function leaveAllGroups(state: GroupsState, userId: string): void {
+  for (const group of state.groups) group.memberIds = group.memberIds.filter((id) => id !== userId);
+}
+
+const iso = (at: number | null) => (at === null ? null : new Date(at).toISOString());
+
+type Account = { id: string; fullName: string; role: string };
+
+function memberOf(
+  group: StoredGroup,
+  userId: string,
+  groups: GroupsState,
+  study: StudyState,
+  accounts: readonly Account[],
+  now: number,
+): GroupMember | null {
+  const role = userId === group.ownerId ? 'owner' : 'member';
+  const person = groups.people.get(userId);
+  if (person) {
+    const running = person.studyingSince !== null && person.studyingSince <= now;
+    const seconds =
+      person.todaySeconds + (running ? Math.floor((now - person.studyingSince!) / 1000) : 0);
+    return {
+      userId,
+      displayName: person.displayName,
+      role,
+      goalReached: seconds >= group.dailyGoalMinutes * 60,
+      todaySeconds: seconds,
+      weekSeconds: person.weekSeconds + seconds,
+      studyingSubject: running ? person.studyingSubject : null,
+      studyingSince: running ? iso(person.studyingSince) : null,
+      breakUntil:
+        person.breakUntil !== null && person.breakUntil > now ? iso(person.breakUntil) : null,
+      avatar: person.avatar,
+    };
+  }
+  const account = accounts.find((a) => a.id === userId);
+  if (!account) return null;
+  if (account.role !== 'student') {
+    // A teacher has no timer: reading the study model would give them a student's records.
+    return {
+      userId,
+      displayName: account.fullName,
+      role,
+      goalReached: false,
+      todaySeconds: 0,
+      weekSeconds: 0,
+      studyingSubject: null,
+      studyingSince: null,
+      breakUntil: null,
+      avatar: null,
+    };
+  }
+  // A demo student: the study model of the stand-in says where they are.
+  const own = studentOf(study, userId);
+  const stats = statsOf(own, 7, now);
+  const running = runningOf(own);
+  return {
+    userId,
+    displayName: account.fullName,
+    role,
+    goalReached: stats.todaySeconds >= group.dailyGoalMinutes * 60,
+    todaySeconds: stats.todaySeconds,
+    weekSeconds: stats.byDay.reduce((sum, d) => sum + d.seconds, 0),
+    studyingSubject: running ? running.subject : null,
+    studyingSince: running ? iso(running.startedAt) : null,
+    breakUntil: stats.breakUntil,
+    avatar: walletOf(study, userId).avatar,
+  };
+}
+
+export function groupsOfUser(state: GroupsState, userId: string): StoredGroup[] {
+  return state.groups.filter((g) => g.memberIds.includes(userId));
+}
+
+export function groupView(
+  group: StoredGroup,
+  viewerId: string,
+  groups: GroupsState,
+  study: StudyState,
+  accounts: readonly Account[],
+  now: number,
+): Group {
+  const members = group.memberIds
+    .map((id) => memberOf(group, id, groups, study, accounts, now))
+    .filter((m): m is GroupMember => m !== null);
+  return {
+    id: group.id,
+    name: group.name,
+    kind: group.kind,
+    isPublic: false,
+    category: group.kind === 'study' ? 'lgs' : null,
+    description: null,
+    joinMode: 'approval',
+    hasPassword: false,
+    memberCount: members.length,
+    maxMembers: group.kind === 'study' ? 30 : 50,
+    dailyGoalMinutes: group.dailyGoalMinutes,
+    announcement: null,
+    chatEnabled: true,
+    isOwner: group.ownerId === viewerId,
+    mutes: [],
+    myMuted: false,
+    myMutedUntil: null,
+    lastMessageAt: null,
+    teacherUserId: group.teacherUserId,
+    members,
+  };
+}
+
+export function summaryView(
+  group: StoredGroup,
+  viewerId: string,
+  groups: GroupsState,
+  study: StudyState,
+  accounts: readonly Account[],
+  now: number,
+): GroupSummary {
+  const full = groupView(group, viewerId, groups, study, accounts, now);
+  return {
+    id: group.id,
+    name: group.name,
+    kind: group.kind,
+    isPublic: false,
+    isOwner: full.isOwner,
+    memberCount: full.memberCount,
+    studyingNow: full.members.filter((m) => m.studyingSince !== null).length,
+  };
+}

@@ -1,0 +1,97 @@
+import type { Group, GroupSummary } from '../../src/rules';
+import {
+  CLASS_GROUP_ID,
+  DEMO_STUDENT_USER,
+  DEMO_TEACHER_USER,
+  leaveAllGroups,
+  STUDY_GROUP_ID,
+} from '../groups';
+import { signIn, testServer } from '../testServer';
+
+const MINUTE_MS = 60_000;
+
+async function as(username = 'ogrenci') {
+  const s = testServer();
+  const { token } = await signIn(s, username);
+  const call = (method: string, path: string, body?: unknown) =>
+    s.call(method, path, body, { token });
+  return { s, call };
+}
+
+const presence = (group: Group, now: number) => {
+  const counts = { desk: 0, break: 0, away: 0 };
+  for (const m of group.members) {
+    if (m.studyingSince) counts.desk += 1;
+    else if (m.breakUntil && Date.parse(m.breakUntil) > now) counts.break += 1;
+    else counts.away += 1;
+  }
+  return counts;
+};
+
+describe('stand-in groups', () => {
+  it("lists the student's class and study group, and a 24-member library with the owner sorting last", async () => {
+    const { s, call } = await as();
+    const list = (await call('GET', '/groups')).body as GroupSummary[];
+    expect(list.map((g) => [g.id, g.kind])).toEqual([
+      [CLASS_GROUP_ID, 'class'],
+      [STUDY_GROUP_ID, 'study'],
+    ]);
+    const study = (await call('GET', `/groups/${STUDY_GROUP_ID}`)).body as Group;
+    expect(study.members).toHaveLength(24);
+    expect(study.members.some((m) => m.userId === DEMO_STUDENT_USER)).toBe(true);
+    const names = study.members.map((m) => m.displayName);
+    const owner = study.members.find((m) => m.role === 'owner')!;
+    expect([...names].sort(new Intl.Collator('tr').compare).at(-1)).toBe(owner.displayName);
+    expect(names).toEqual(expect.arrayContaining(['Çağla Demir', 'Işıl Kaya', 'İpek Şahin']));
+    expect(study.members.filter((m) => m.avatar?.desk)).not.toHaveLength(0);
+    expect(study.members.filter((m) => m.avatar?.decor)).not.toHaveLength(0);
+    expect(study.members.filter((m) => m.avatar?.nameColor)).not.toHaveLength(0);
+    const now = s.state.clock.now();
+    const counts = presence(study, now);
+    expect(counts.desk).toBeGreaterThan(5);
+    expect(counts.break).toBeGreaterThan(2);
+    expect(counts.away).toBeGreaterThan(2);
+    expect(list[1].studyingNow).toBe(counts.desk);
+  });
+
+  it('moves breaks and study time with the clock and follows the student’s own session', async () => {
+    const { s, call } = await as();
+    const before = (await call('GET', `/groups/${STUDY_GROUP_ID}`)).body as Group;
+    const onBreak = before.members.filter((m) => m.breakUntil).length;
+    const student = () => before.members.find((m) => m.userId === DEMO_STUDENT_USER)!;
+    expect(student().studyingSince).toBeNull();
+    expect(
+      (await call('POST', '/study/sessions/start', { subject: 'Matematik' })).status,
+    ).toBeLessThan(300);
+    s.advance(10 * MINUTE_MS);
+    const after = (await call('GET', `/groups/${STUDY_GROUP_ID}`)).body as Group;
+    expect(after.members.filter((m) => m.breakUntil).length).toBeLessThan(onBreak);
+    const me = after.members.find((m) => m.userId === DEMO_STUDENT_USER)!;
+    expect(me).toMatchObject({ studyingSubject: 'Matematik' });
+    const first = before.members.find((m) => m.studyingSince)!;
+    const later = after.members.find((m) => m.userId === first.userId)!;
+    expect(later.todaySeconds - first.todaySeconds).toBe(600);
+  });
+
+  it("gives the class its teacher, and answers 404 for someone else's group", async () => {
+    const { s, call } = await as('ogretmen');
+    const group = (await call('GET', `/groups/${CLASS_GROUP_ID}`)).body as Group;
+    expect(group.teacherUserId).toBe(DEMO_TEACHER_USER);
+    expect(group.members.some((m) => m.userId === DEMO_STUDENT_USER)).toBe(true);
+    expect(group.members.find((m) => m.userId === DEMO_TEACHER_USER)).toMatchObject({
+      displayName: 'Elif Öğretmen',
+      studyingSince: null,
+    });
+    // Showing the teacher in a room gives them no timer records of a student.
+    expect(s.state.study.students.has(DEMO_TEACHER_USER)).toBe(false);
+    expect(s.state.study.wallets.has(DEMO_TEACHER_USER)).toBe(false);
+    expect((await call('GET', `/groups/${STUDY_GROUP_ID}`)).status).toBe(404);
+  });
+
+  it('leaves the student without groups on the switch', async () => {
+    const { s, call } = await as();
+    leaveAllGroups(s.state.groups, DEMO_STUDENT_USER);
+    expect((await call('GET', '/groups')).body).toEqual([]);
+    expect((await call('GET', `/groups/${CLASS_GROUP_ID}`)).status).toBe(404);
+  });
+});
