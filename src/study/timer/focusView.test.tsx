@@ -125,7 +125,8 @@ describe('the focus view on the timer', () => {
   it('shows the own desk without groups, and "Durdur" busy while the stop runs', async () => {
     const { study } = await openTimer({ groups: [] });
     await press('Matematik sayacını başlat');
-    expect(screen.getByText('MASADASIN · MATEMATİK')).toBeTruthy();
+    // The overlay's own desk, beside the one on the timer card beneath it.
+    expect(screen.getAllByText('MASADASIN · MATEMATİK')).toHaveLength(2);
     expect(screen.queryByText('Kütüphane')).toBeNull();
 
     const held = deferred<void>();
