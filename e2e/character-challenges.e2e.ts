@@ -60,7 +60,7 @@ test('a student dresses the avatar, joins and keeps challenges, and leaves one',
 
   await page.goto('/sayac');
   // The timer screen's own journey shoots and scans it.
-  await expect(page.getByRole('button', { name: 'Karakterim · 1180' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Karakterim · 1.180' })).toBeVisible();
 
   await page.goto('/challenge');
   // Uyanış first, then the desk challenge just joined.

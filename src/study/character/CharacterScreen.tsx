@@ -45,7 +45,7 @@ import { NAME_COLORS } from '../sprites/furniture';
 import type { Palette } from '../sprites/grid';
 import { Pixels } from '../sprites/Pixels';
 import { MyLibraryDesk } from '../room/MyLibraryDesk';
-import { buyItem, fetchWallet, saveAvatar } from '../wallet';
+import { buyItem, fetchWallet, inkText, saveAvatar } from '../wallet';
 import { ItemPreview } from './ItemPreview';
 import { sameLook, unpaidOf, withField } from './look';
 import { Swatches } from './Swatches';
@@ -74,12 +74,6 @@ const RARITY_COLORS: Record<Rarity, string> = {
 
 const DAY_MAX = INK_DAILY_STUDY_CAP + INK_GOAL_BONUS + INK_STREAK7_BONUS;
 const DARK_TEXT = '#9aa0a8';
-
-let inkFormat: Intl.NumberFormat | undefined;
-function inkText(amount: number): string {
-  inkFormat ??= new Intl.NumberFormat('tr-TR');
-  return inkFormat.format(amount);
-}
 
 const itemsOf = (kind: ItemKind) => STORE_ITEMS.filter((item) => item.kind === kind);
 

@@ -18,6 +18,7 @@ import { ProgressBar } from '@/ui/widgets';
 import { SectionTitle } from '@/tasks';
 
 import { SessionRow } from '../SessionRow';
+import { inkText } from '../wallet';
 import { isPhoneRow } from './derive';
 
 /** "İstatistik", "Karakterim" with the ink balance once known, and the challenges for students. */
@@ -41,7 +42,7 @@ export const TimerLinks = memo(function TimerLinks({
         </View>
         <View style={local.half}>
           <Button
-            title={balance === null ? 'Karakterim' : `Karakterim · ${balance}`}
+            title={balance === null ? 'Karakterim' : `Karakterim · ${inkText(balance)}`}
             variant="secondary"
             onPress={() => router.push(hrefOf('/karakter') as never)}
           />
