@@ -25,7 +25,7 @@ test('a student dresses the avatar, joins and keeps challenges, and leaves one',
   await page.goto('/sayac');
   await page.getByRole('button', { name: /^Karakterim · / }).click();
   await expect(page).toHaveURL(/\/karakter$/);
-  await expect(page.getByText('1.250')).toBeVisible();
+  await expect(page.getByText('1.250', { exact: true })).toBeVisible();
   await page.screenshot({ path: info.outputPath('karakter.png'), fullPage: true });
 
   await page.getByRole('button', { name: 'Mağaza' }).click();
@@ -34,7 +34,7 @@ test('a student dresses the avatar, joins and keeps challenges, and leaves one',
   await expect(
     page.getByText('Bere artık senin. "Görünüm" sekmesinden giyebilirsin.'),
   ).toBeVisible();
-  await expect(page.getByText('1.170')).toBeVisible();
+  await expect(page.getByText('1.170', { exact: true })).toBeVisible();
   await page.screenshot({ path: info.outputPath('karakter-magaza.png'), fullPage: true });
 
   await page.getByRole('button', { name: 'Görünüm' }).click();
