@@ -9,6 +9,7 @@ import {
   markSections,
 } from '@/core/calls/books';
 import { Alert as Dialog } from '@/core/platform/dialog';
+import { useAction } from '@/core/useAction';
 import { useAuth } from '@/core/session';
 import {
   addDays,
@@ -60,7 +61,7 @@ export function BooksSection({
   const [error, setError] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
-  const [exporting, setExporting] = useState(false);
+  const exporting = useAction();
   // Only the newest load applies: a student or token change outruns an older answer.
   const loads = useRef(0);
 
@@ -220,9 +221,8 @@ export function BooksSection({
   };
 
   const exportBooks = async () => {
-    if (!token || exporting) return;
-    setExporting(true);
-    try {
+    if (!token) return;
+    const done = await exporting.run('export', async () => {
       const { url } = await fetchBooksExportLink(token, studentId);
       // Only a path of our own server: "@other.host" or "//other.host" after the origin would
       // open someone else's site.
@@ -231,14 +231,9 @@ export function BooksSection({
       }
       await Linking.openURL(serverOrigin() + url);
       setNotice('Excel dosyası tarayıcıda iniyor. İndirilenler klasöründen açabilirsiniz.');
-    } catch (failure) {
-      setError(
-        failure instanceof Error && failure.message === BAD_EXPORT_ADDRESS
-          ? BAD_EXPORT_ADDRESS
-          : errorMessage(failure),
-      );
-    } finally {
-      setExporting(false);
+    });
+    if (!done.ok && done.error instanceof Error && done.error.message === BAD_EXPORT_ADDRESS) {
+      exporting.setError(BAD_EXPORT_ADDRESS);
     }
   };
 
@@ -257,6 +252,7 @@ export function BooksSection({
         </>
       ) : null}
       {notice ? <Alert kind="success">{notice}</Alert> : null}
+      {exporting.error ? <Alert kind="error">{exporting.error}</Alert> : null}
       {!list && !error ? (
         <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
       ) : null}
@@ -276,7 +272,7 @@ export function BooksSection({
             <Button
               title="Excel olarak indir"
               variant="secondary"
-              busy={exporting}
+              busy={exporting.busy === 'export'}
               onPress={() => void exportBooks()}
             />
           ) : null}
@@ -309,9 +305,7 @@ function BookCard({ entry, canEdit, onTap, onNextThree }: BookCardProps) {
     <Card>
       <View style={s.body}>
         <View>
-          <Text weight="700" style={s.name}>
-            {book.name}
-          </Text>
+          <Text weight="700">{book.name}</Text>
           <Text variant="hint">
             {`${book.subject} · ${RESOURCE_KIND_LABELS[book.kind]} · ${book.sections.length} bölüm`}
           </Text>
@@ -407,20 +401,18 @@ export function StateLegend() {
       {SECTION_STATES.map((state) => (
         <View key={state} style={s.legendItem}>
           <View style={[s.swatch, { backgroundColor: STATE_COLORS[state].bg }]} />
-          <Text color="muted" style={s.legendText}>
-            {SECTION_STATE_LABELS[state]}
-          </Text>
+          <Text variant="hint">{SECTION_STATE_LABELS[state]}</Text>
         </View>
       ))}
     </View>
   );
 }
 
-// The tiles, bar and legend have sizes of their own, outside the spacing and type scales.
+// The tiles and the bar have sizes of their own, outside the spacing and type scales; a tile's
+// label is smaller than the type scale so that it fits its 40 px.
 const s = StyleSheet.create({
   section: { gap: space.md },
   body: { gap: space.sm },
-  name: { fontSize: 15 },
   figures: { flexDirection: 'row', justifyContent: 'space-between', gap: space.sm },
   bar: {
     height: 8,
@@ -437,5 +429,4 @@ const s = StyleSheet.create({
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   swatch: { width: 10, height: 10, borderRadius: 2 },
-  legendText: { fontSize: 12 },
 });
