@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { turkishUpper } from '@/rules/form';
 import { Eyebrow } from '@/ui/type';
-
-import { turkishUpper } from './geometry';
 
 /** A block of a page under a heading, with an optional element at the heading's far end. */
 export function Section({

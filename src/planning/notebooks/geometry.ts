@@ -80,8 +80,3 @@ export function ruledLineCount(text: string, minLines: number): number {
 export function showsCounter(length: number, maxLength: number): boolean {
   return length > maxLength * 0.8;
 }
-
-// Upper case by Turkish rules, mapped by hand: the engine's locale data differs between phones.
-export function turkishUpper(text: string): string {
-  return text.replace(/i/g, 'İ').replace(/ı/g, 'I').toUpperCase();
-}

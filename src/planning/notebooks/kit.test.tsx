@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { turkishUpper } from '@/rules/form';
+
 import {
   coverHeight,
   darkShade,
@@ -9,7 +11,6 @@ import {
   ruledLineCount,
   showsCounter,
   stickerOffset,
-  turkishUpper,
 } from './geometry';
 import { LinedInput } from './LinedInput';
 import { NotebookCover } from './NotebookCover';

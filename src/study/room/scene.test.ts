@@ -1,5 +1,7 @@
 import { DECOR, LIBRARY_TABLE_MAP, SCHOOL_TABLE_MAP, deskPalette } from '../sprites/furniture';
-import { turkishUpper, deskCaption } from './deskCaption';
+import { turkishUpper } from '@/rules/form';
+
+import { deskCaption } from './deskCaption';
 import {
   bookcaseShapes,
   classroomWallShapes,
