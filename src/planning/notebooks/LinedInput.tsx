@@ -1,5 +1,6 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/tokens';
 
 import { ruledLineCount, showsCounter } from './geometry';
@@ -46,7 +47,7 @@ export function LinedInput({
         />
       </View>
       {showsCounter(value.length, maxLength) ? (
-        <Text style={s.counter}>
+        <Text variant="hint" align="right" tabular>
           {value.length}/{maxLength}
         </Text>
       ) : null}
@@ -73,8 +74,9 @@ const s = StyleSheet.create({
   field: { position: 'relative' },
   rules: { position: 'absolute', top: 0, left: 0, right: 0 },
   rule: { height: LINE, borderBottomWidth: 1, borderBottomColor: '#e8e2d3' },
+  // The line height must match the ruled lines under the text.
   text: { fontSize: 15, lineHeight: LINE, padding: 0, color: colors.text },
-  counter: { fontSize: 12, color: colors.muted, textAlign: 'right' },
+  // Written on the page's underline, like the ruled field above.
   line: {
     fontSize: 16,
     fontWeight: '600',

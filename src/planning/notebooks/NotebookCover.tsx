@@ -68,6 +68,7 @@ const s = StyleSheet.create({
     paddingVertical: 5,
     gap: 2,
   },
+  // The cover's paper label is drawn to scale with the cover, below the type scale.
   title: { fontSize: 11, fontWeight: '700', color: '#1d1e21', textAlign: 'center' },
   subtitle: { fontSize: 9, color: '#6b6d74', textAlign: 'center' },
 });

@@ -95,6 +95,7 @@ const s = StyleSheet.create({
     borderRadius: 8,
   },
   selected: { borderWidth: 1.5, borderStyle: 'dashed', borderColor: colors.primary },
+  // The sticker's own size on the page.
   emoji: { fontSize: 28, lineHeight: 34 },
   remove: {
     position: 'absolute',
@@ -107,5 +108,6 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The cross glyph centred in its 20-point dot.
   removeText: { color: '#ffffff', fontSize: 14, lineHeight: 16, fontWeight: '700' },
 });

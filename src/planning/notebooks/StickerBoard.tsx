@@ -1,6 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text as NativeText,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/tokens';
 
 import { newStickerSpot, type Size } from './geometry';
@@ -36,7 +43,11 @@ export function StickerBoard({ stickers, onChange }: StickerBoardProps) {
   return (
     <View style={s.wrap}>
       <View style={s.board} onLayout={measure} testID="sticker-board">
-        {stickers.length === 0 ? <Text style={s.empty}>Çıkartmalar burada durur.</Text> : null}
+        {stickers.length === 0 ? (
+          <Text variant="hint" align="center" style={s.empty}>
+            Çıkartmalar burada durur.
+          </Text>
+        ) : null}
         {stickers.map((sticker, i) => (
           <PlacedSticker
             // Stickers have no ids; the place in the list is what the page keeps.
@@ -62,9 +73,11 @@ export function StickerBoard({ stickers, onChange }: StickerBoardProps) {
           onPress={() => setPicking((open) => !open)}
           style={[s.toggle, full && s.dimmed]}
         >
-          <Text style={s.toggleText}>{picking ? 'Kapat' : '+ Çıkartma ekle'}</Text>
+          <Text variant="label" weight="600">
+            {picking ? 'Kapat' : '+ Çıkartma ekle'}
+          </Text>
         </Pressable>
-        <Text style={s.hint}>
+        <Text variant="hint" align="right" tabular style={s.hint}>
           {stickers.length}/{STICKERS_MAX} · sürükle, dokun ve × ile kaldır
         </Text>
       </View>
@@ -78,7 +91,7 @@ export function StickerBoard({ stickers, onChange }: StickerBoardProps) {
               onPress={() => add(e)}
               style={({ pressed }) => [s.pick, pressed && s.pressed]}
             >
-              <Text style={s.pickEmoji}>{e}</Text>
+              <NativeText style={s.pickEmoji}>{e}</NativeText>
             </Pressable>
           ))}
         </View>
@@ -102,17 +115,14 @@ const s = StyleSheet.create({
     top: 52,
     left: 0,
     right: 0,
-    textAlign: 'center',
-    fontSize: 12,
-    color: colors.muted,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   toggle: { paddingVertical: 6 },
   dimmed: { opacity: 0.5 },
-  toggleText: { fontSize: 14, fontWeight: '600', color: colors.text },
-  hint: { fontSize: 12, color: colors.muted, flexShrink: 1, textAlign: 'right' },
+  hint: { flexShrink: 1 },
   picker: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 6 },
   pick: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
   pressed: { backgroundColor: colors.soft },
+  // The sticker as it will sit on the page.
   pickEmoji: { fontSize: 24 },
 });

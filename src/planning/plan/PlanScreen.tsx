@@ -735,6 +735,7 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   boxDone: { backgroundColor: colors.text },
+  // The tick glyph sized to sit inside its 22-point box.
   tick: { color: '#fff', fontSize: 13, lineHeight: 16 },
   struck: { textDecorationLine: 'line-through' },
   subject: { flexDirection: 'row', alignItems: 'center', gap: space.xs },

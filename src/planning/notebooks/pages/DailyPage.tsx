@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { ApiError, errorMessage } from '@/core/api';
 import { createTodo, fetchTodos, updateTodo } from '@/core/calls/study';
@@ -8,7 +8,7 @@ import { useAuth } from '@/core/session';
 import { addDays, type Subject } from '@/rules/dates';
 import { formatDuration, type Todo } from '@/rules/studyTime';
 import { loadExamDate, SUBJECT_COLORS, todayBySubject, type ExamDate } from '@/study';
-import { mono } from '@/ui/type';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/tokens';
 import { ProgressBar } from '@/ui/widgets';
 
@@ -81,10 +81,12 @@ export function DailyPage({ nb, study }: { nb: Notebook; study: NotebookStudy | 
       />
       <Paper color={nb.color}>
         <View style={s.topRow}>
-          <Text style={s.dotted}>{dottedDay(day)}</Text>
+          <Text variant="hint" tabular>
+            {dottedDay(day)}
+          </Text>
           {exam ? (
             <View style={s.badge}>
-              <Text style={s.badgeText}>
+              <Text variant="hint" color="surface" weight="700">
                 {exam.label} {countdownText(exam, day)}
               </Text>
             </View>
@@ -104,7 +106,7 @@ export function DailyPage({ nb, study }: { nb: Notebook; study: NotebookStudy | 
         <Section
           title="Çalışma süresi"
           right={
-            <Text style={[s.dayTotal, { color: ink }]}>
+            <Text variant="body" weight="700" tabular style={{ color: ink }}>
               {known === null ? '–' : formatDuration(known)}
             </Text>
           }
@@ -112,7 +114,7 @@ export function DailyPage({ nb, study }: { nb: Notebook; study: NotebookStudy | 
           {isToday ? (
             <SubjectRows study={study} now={now} />
           ) : (
-            <Text style={s.hint}>
+            <Text variant="hint">
               {study && day < study.firstDay
                 ? 'Bu gün için kayıt yok (yalnızca son 90 gün gösterilir).'
                 : 'Ders dağılımı yalnızca bugün için gösterilir; diğer günlerde toplam süre yazılır.'}
@@ -140,7 +142,7 @@ function SubjectRows({ study, now }: { study: NotebookStudy | null; now: number 
   const rows = (Object.entries(totals) as [Subject, number][]).sort((a, b) => b[1] - a[1]);
   if (rows.length === 0) {
     return (
-      <Text style={s.hint}>
+      <Text variant="hint">
         Bugün henüz sayaç kaydı yok. Sayaçla çalıştıkça buraya kendiliğinden yazılır.
       </Text>
     );
@@ -152,8 +154,12 @@ function SubjectRows({ study, now }: { study: NotebookStudy | null; now: number 
         <View key={subject} style={s.subjectRow}>
           <View style={s.subjectHead}>
             <View style={[s.dot, { backgroundColor: SUBJECT_COLORS[subject] ?? colors.muted }]} />
-            <Text style={s.subjectName}>{subject}</Text>
-            <Text style={s.subjectTime}>{formatDuration(seconds)}</Text>
+            <Text variant="label" style={s.grow}>
+              {subject}
+            </Text>
+            <Text variant="label" tabular>
+              {formatDuration(seconds)}
+            </Text>
           </View>
           <ProgressBar
             label={subject}
@@ -267,25 +273,31 @@ function TodoSection({ todos }: { todos: DayTodos }) {
       title="Yapılacaklar"
       right={
         list ? (
-          <Text style={s.count}>
+          <Text variant="label" color="muted" tabular>
             {list.filter((t) => t.done).length}/{list.length}
           </Text>
         ) : null
       }
     >
       <View style={s.rows}>
-        {error ? <Text style={s.error}>{error}</Text> : null}
+        {error ? (
+          <Text variant="hint" color="danger">
+            {error}
+          </Text>
+        ) : null}
         {!list ? (
           error ? null : (
             <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
           )
         ) : list.length === 0 ? (
-          <Text style={s.hint}>Bu gün için madde yok.</Text>
+          <Text variant="hint">Bu gün için madde yok.</Text>
         ) : (
           list.map((todo) => (
             <View key={todo.id} style={s.todoRow}>
               <Checkbox checked={todo.done} onPress={() => todos.toggle(todo)} label={todo.title} />
-              <Text style={[s.todoTitle, todo.done && s.todoDone]}>{todo.title}</Text>
+              <Text color={todo.done ? 'muted' : 'text'} style={[s.grow, todo.done && s.struck]}>
+                {todo.title}
+              </Text>
               {todo.subject ? (
                 <View
                   style={[
@@ -317,7 +329,9 @@ function TodoSection({ todos }: { todos: DayTodos }) {
             onPress={todos.add}
             style={[s.addButton, empty && s.dimmed]}
           >
-            <Text style={s.addText}>Ekle</Text>
+            <Text variant="label" color="surface" weight="600">
+              Ekle
+            </Text>
           </Pressable>
         </View>
       </View>
@@ -327,7 +341,6 @@ function TodoSection({ todos }: { todos: DayTodos }) {
 
 const s = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  dotted: { fontFamily: mono, fontSize: 12, color: colors.muted },
   badge: {
     backgroundColor: colors.ink,
     borderRadius: 999,
@@ -335,20 +348,13 @@ const s = StyleSheet.create({
     paddingVertical: 3,
     flexShrink: 1,
   },
-  badgeText: { color: '#fff', fontSize: 12, fontWeight: '700' },
-  dayTotal: { fontFamily: mono, fontSize: 18, fontWeight: '700' },
-  hint: { fontSize: 12, color: colors.muted },
   rows: { gap: 10 },
   subjectRow: { gap: 4 },
   subjectHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  subjectName: { flex: 1, fontSize: 14, color: colors.text },
-  subjectTime: { fontFamily: mono, fontSize: 13, color: colors.text },
-  count: { fontFamily: mono, fontSize: 13, color: colors.muted },
-  error: { fontSize: 12, color: colors.danger },
+  grow: { flex: 1 },
   todoRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  todoTitle: { flex: 1, fontSize: 15, color: colors.text },
-  todoDone: { color: colors.muted, textDecorationLine: 'line-through' },
+  struck: { textDecorationLine: 'line-through' },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   addInput: {
     flex: 1,
@@ -365,5 +371,4 @@ const s = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   dimmed: { opacity: 0.4 },
-  addText: { color: '#fff', fontSize: 14, fontWeight: '600' },
 });

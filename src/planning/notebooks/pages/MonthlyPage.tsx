@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text as NativeText, View } from 'react-native';
 
 import { WEEKDAY_SHORT } from '@/rules/dates';
 import { formatDuration } from '@/rules/studyTime';
 import { mono } from '@/ui/type';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/tokens';
 
 import { dayNumber, monthCells, monthEnd, monthStart, monthTitle } from '../../plan/planDays';
@@ -48,16 +49,18 @@ export function MonthlyPage({ nb, study }: { nb: Notebook; study: NotebookStudy 
       />
       <Paper color={nb.color}>
         <View style={s.topRow}>
-          <Text style={s.hint}>{studied} gün çalışıldı</Text>
-          <Text style={[s.total, { color: inkOn(nb.color) }]}>{formatDuration(total)}</Text>
+          <Text variant="hint">{studied} gün çalışıldı</Text>
+          <Text variant="body" weight="700" tabular style={{ color: inkOn(nb.color) }}>
+            {formatDuration(total)}
+          </Text>
         </View>
 
         <View style={s.grid}>
           <View style={s.week}>
             {WEEKDAY_SHORT.map((name) => (
-              <Text key={name} style={s.head}>
+              <NativeText key={name} style={s.head}>
                 {name}
-              </Text>
+              </NativeText>
             ))}
           </View>
           {rows.map((row, i) => (
@@ -80,18 +83,18 @@ export function MonthlyPage({ nb, study }: { nb: Notebook; study: NotebookStudy 
         </View>
 
         <View style={s.legend}>
-          <Text style={s.hint}>Az</Text>
+          <Text variant="hint">Az</Text>
           {LEGEND.map((level) => (
             <View
               key={level}
               style={[s.legendBox, { backgroundColor: levelFill(nb.color, level) }]}
             />
           ))}
-          <Text style={s.hint}>Çok</Text>
+          <Text variant="hint">Çok</Text>
         </View>
 
         {study && last < study.firstDay ? (
-          <Text style={s.hint}>Çalışma süreleri son 90 gün için gösterilir.</Text>
+          <Text variant="hint">Çalışma süreleri son 90 gün için gösterilir.</Text>
         ) : null}
 
         <TextSection
@@ -139,22 +142,22 @@ function DayCell({
         today ? s.now : s.other,
       ]}
     >
-      <Text style={[s.dayNum, light && s.light]}>{dayNumber(day)}</Text>
+      <NativeText style={[s.dayNum, light && s.light]}>{dayNumber(day)}</NativeText>
     </View>
   );
 }
 
 const s = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  hint: { fontSize: 12, color: colors.muted },
-  total: { fontFamily: mono, fontSize: 16, fontWeight: '700' },
   grid: { gap: 4 },
   week: { flexDirection: 'row', gap: 4 },
+  // The calendar's own small type, sized to its cells, below the type scale.
   head: { flex: 1, textAlign: 'center', fontSize: 11, color: colors.muted },
   cell: { flex: 1, aspectRatio: 1 },
   day: { borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
   now: { borderWidth: 2, borderColor: colors.ink },
   other: { borderWidth: 1, borderColor: '#ebe6da' },
+  // Sized to fit the smallest day cell.
   dayNum: { fontFamily: mono, fontSize: 11, color: colors.text },
   light: { color: '#fff' },
   legend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
 
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/tokens';
 
 export type PageNavProps = {
@@ -18,19 +19,23 @@ export function PageNav({ label, sub, onPrev, onNext, onToday }: PageNavProps) {
   return (
     <View style={s.row}>
       <Pressable role="button" aria-label="Önceki sayfa" onPress={onPrev} hitSlop={SLOP}>
-        <Text style={s.arrow}>‹</Text>
+        <NativeText style={s.arrow}>‹</NativeText>
       </Pressable>
       <View style={s.middle}>
-        <Text style={s.label}>{label}</Text>
-        {sub ? <Text style={s.sub}>{sub}</Text> : null}
+        <Text weight="700" align="center">
+          {label}
+        </Text>
+        {sub ? <Text variant="hint">{sub}</Text> : null}
         {onToday ? (
           <Pressable role="button" aria-label="Bugüne dön" onPress={onToday} hitSlop={6}>
-            <Text style={s.today}>Bugüne dön</Text>
+            <Text variant="label" weight="600" style={s.underlined}>
+              Bugüne dön
+            </Text>
           </Pressable>
         ) : null}
       </View>
       <Pressable role="button" aria-label="Sonraki sayfa" onPress={onNext} hitSlop={SLOP}>
-        <Text style={s.arrow}>›</Text>
+        <NativeText style={s.arrow}>›</NativeText>
       </Pressable>
     </View>
   );
@@ -38,9 +43,8 @@ export function PageNav({ label, sub, onPrev, onNext, onToday }: PageNavProps) {
 
 const s = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  // The arrow glyphs are drawn large to be easy to hit, above the type scale.
   arrow: { fontSize: 26, color: colors.text, paddingHorizontal: 8 },
   middle: { flex: 1, alignItems: 'center', gap: 2 },
-  label: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  sub: { fontSize: 12, color: colors.muted },
-  today: { fontSize: 13, fontWeight: '600', color: colors.text, textDecorationLine: 'underline' },
+  underlined: { textDecorationLine: 'underline' },
 });

@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fetchTodos } from '@/core/calls/study';
 import { useAuth } from '@/core/session';
 import { addDays, WEEKDAY_SHORT, weekStartOf } from '@/rules/dates';
 import { formatDuration, type Todo } from '@/rules/studyTime';
-import { mono } from '@/ui/type';
-import { colors } from '@/ui/tokens';
+import { Text } from '@/ui/Text';
 
 import { dayNumber } from '../../plan/planDays';
 import { LineInput } from '../LinedInput';
@@ -56,7 +55,11 @@ export function WeeklyPage({ nb, study }: { nb: Notebook; study: NotebookStudy |
 
         <Section
           title="Günler"
-          right={<Text style={[s.total, { color: inkOn(nb.color) }]}>{formatDuration(total)}</Text>}
+          right={
+            <Text variant="body" weight="700" tabular style={{ color: inkOn(nb.color) }}>
+              {formatDuration(total)}
+            </Text>
+          }
         >
           <View style={s.rows}>
             {days.map((d, i) => {
@@ -64,10 +67,12 @@ export function WeeklyPage({ nb, study }: { nb: Notebook; study: NotebookStudy |
               return (
                 <View key={d} style={s.row} testID={`week-day-${i}`}>
                   <View style={s.dayCol}>
-                    <Text style={[s.weekday, d === leaf.today ? s.today : s.otherDay]}>
+                    <Text variant="label" weight={d === leaf.today ? '800' : '600'}>
                       {WEEKDAY_SHORT[i]}
                     </Text>
-                    <Text style={s.dayNum}>{dayNumber(d)}</Text>
+                    <Text variant="hint" tabular>
+                      {dayNumber(d)}
+                    </Text>
                   </View>
                   <View style={s.track}>
                     <View
@@ -78,15 +83,17 @@ export function WeeklyPage({ nb, study }: { nb: Notebook; study: NotebookStudy |
                       ]}
                     />
                   </View>
-                  <Text style={s.time}>{seconds[i] > 0 ? formatDuration(seconds[i]) : '–'}</Text>
-                  <Text style={s.todoCount}>
+                  <Text variant="hint" color="text" align="right" tabular style={s.time}>
+                    {seconds[i] > 0 ? formatDuration(seconds[i]) : '–'}
+                  </Text>
+                  <Text variant="hint" align="right" tabular style={s.todoCount}>
                     {own.length > 0 ? `${own.filter((t) => t.done).length}/${own.length}` : ''}
                   </Text>
                 </View>
               );
             })}
           </View>
-          <Text style={s.hint}>
+          <Text variant="hint" style={s.hint}>
             Süreler sayaçtan kendiliğinden gelir; sağdaki sayı yapılacaklardan biteni gösterir.
           </Text>
         </Section>
@@ -127,17 +134,12 @@ function useWeekTodos(token: string | null, week: string): Todo[] | null {
 }
 
 const s = StyleSheet.create({
-  total: { fontFamily: mono, fontSize: 16, fontWeight: '700' },
   rows: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dayCol: { width: 52 },
-  weekday: { fontSize: 13, color: colors.text },
-  today: { fontWeight: '800' },
-  otherDay: { fontWeight: '600' },
-  dayNum: { fontFamily: mono, fontSize: 11, color: colors.muted },
   track: { flex: 1, height: 12, borderRadius: 6, backgroundColor: '#f1ece0', overflow: 'hidden' },
   fill: { height: 12, borderRadius: 6 },
-  time: { width: 70, textAlign: 'right', fontFamily: mono, fontSize: 12, color: colors.text },
-  todoCount: { width: 34, textAlign: 'right', fontFamily: mono, fontSize: 11, color: colors.muted },
-  hint: { fontSize: 12, color: colors.muted, marginTop: 8 },
+  time: { width: 70 },
+  todoCount: { width: 34 },
+  hint: { marginTop: 8 },
 });
