@@ -11,7 +11,7 @@ test('a student reads the statistics and joins the leaderboard', async ({ page }
   await page.screenshot({ path: info.outputPath('istatistik.png'), fullPage: true });
 
   await page.goto('/siralama');
-  await expect(page.getByRole('heading', { name: 'Sıralama' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sıralama', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'LGS (8. sınıf)' }).click();
   await expect(page.getByRole('button', { name: 'LGS (8. sınıf)' })).toHaveAttribute(
     'aria-pressed',
