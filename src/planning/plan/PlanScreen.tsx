@@ -333,7 +333,10 @@ function Plan() {
   const secondsOf = (d: string) => seconds.get(d) ?? 0;
 
   return (
-    <Screen refreshable state={{ loading: refreshing, error: null, hasData: true, retry: refresh }}>
+    <Screen
+      refreshable
+      state={{ loading: refreshing, refreshing, error: null, hasData: true, retry: refresh }}
+    >
       <Text variant="title">Plan</Text>
       <View style={s.card}>
         <Pressable

@@ -96,6 +96,7 @@ export function ChallengeScreen() {
 
   const state = {
     loading: refreshing,
+    refreshing,
     error: null,
     // The page draws its own spinner, under the hint.
     hasData: true,

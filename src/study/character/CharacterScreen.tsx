@@ -179,6 +179,7 @@ function Character({ token, userId, fullName }: CharacterProps) {
   const ready = wallet !== null && look !== null;
   const state = {
     loading: refreshing,
+    refreshing,
     error: ready ? null : error,
     hasData: ready,
     retry: () => void refresh(),

@@ -150,7 +150,13 @@ export function LeaderboardScreen() {
     <Screen
       title="Sıralama"
       refreshable
-      state={{ loading: refreshing, error: null, hasData: true, retry: () => void refresh() }}
+      state={{
+        loading: refreshing,
+        refreshing,
+        error: null,
+        hasData: true,
+        retry: () => void refresh(),
+      }}
     >
       {settings && settings.studyCategory === null ? (
         <Card>
