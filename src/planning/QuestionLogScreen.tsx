@@ -17,24 +17,17 @@ import {
   updateQuestionLog,
 } from '@/core/calls/questionLog';
 import { localId, offlineCopyText, withCache } from '@/core/offlineCopies';
-import {
-  createdIdOf,
-  discardItem,
-  dropPending,
-  isOffline,
-  pendingFor,
-  queueOrError,
-} from '@/core/offlineQueue';
+import { dropPending } from '@/core/offline/queue';
+import { giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
 import { Alert as Dialog } from '@/core/platform/dialog';
 import { useNow } from '@/core/clock';
-import { QueueNote } from '@/core/queueNote';
+import { QueueNote } from '@/core/offline/queueNote';
 import { useAuth, userCachePrefix } from '@/core/session';
 import { useAction } from '@/core/useAction';
-import { useOfflineQueue } from '@/core/useOfflineQueue';
+import { useOfflineQueue } from '@/core/offline/useOfflineQueue';
 import { addDays, istanbulDate, SUBJECTS, type Subject } from '@/rules/dates';
 import {
   applyQuestionLogOps,
-  itemKey,
   type OfflineQueueItem,
   type Pending,
   type QuestionLogQueueItem,
@@ -102,7 +95,7 @@ export function QuestionLogScreen() {
 function QuestionLog({ userId, token }: { userId: string; token: string | null }) {
   const router = useRouter();
   const queue = useOfflineQueue();
-  const { sync, refreshPending } = queue;
+  const { sync } = queue;
   const action = useAction();
   // Read again each minute, so that the day row's bounds and "Bugün" move at midnight.
   const today = istanbulDate(useNow(true, 60_000));
@@ -208,59 +201,61 @@ function QuestionLog({ userId, token }: { userId: string; token: string | null }
     clearMessages();
     const clientId = localId();
     void action.run('save', async () => {
-      if (!token) return;
-      try {
-        if (inEdit) {
-          await updateQuestionLog(token, inEdit.id, body);
+      const queuedAt = new Date().toISOString();
+      const outcome = await sendOrQueue(
+        queue,
+        token,
+        async (t) => {
+          if (!inEdit) return createQuestionLog(t, { ...body, clientId });
+          await updateQuestionLog(t, inEdit.id, body);
           await dropPending(userId, [`questionLogEdit:${inEdit.id}`]);
-          await refreshPending();
-        } else {
-          await createQuestionLog(token, { ...body, clientId });
-        }
-        setFormSuccess(inEdit ? 'Kayıt güncellendi.' : `${saved} soru kaydedildi.`);
-        setChosen(body.subject as Subject);
-        clearForm();
-        void loadDay();
-        correctRef.current?.focus();
-      } catch (e) {
+        },
+        (): OfflineQueueItem =>
+          inEdit
+            ? {
+                kind: 'questionLogEdit',
+                logId: inEdit.id,
+                userId,
+                title: editTitle(body, today),
+                body,
+                queuedAt,
+              }
+            : {
+                kind: 'questionLog',
+                id: clientId,
+                userId,
+                title: savedTitle(body, today),
+                body,
+                queuedAt,
+              },
+      );
+      if (outcome.kind === 'refused') {
+        const e = outcome.cause;
         if (e instanceof ApiError && e.code === 'matches_task') {
           Dialog.alert('Bu sonuç görevlerinde var', e.message, [
             { text: 'Vazgeç', style: 'cancel' },
             { text: 'Yine de kaydet', onPress: () => save(true) },
           ]);
-          return;
+        } else {
+          setFormError(outcome.error);
         }
-        if (!isOffline(e)) {
-          setFormError(errorMessage(e));
-          return;
-        }
-        const queuedAt = new Date().toISOString();
-        const item: OfflineQueueItem = inEdit
-          ? {
-              kind: 'questionLogEdit',
-              logId: inEdit.id,
-              userId,
-              title: editTitle(body, today),
-              body,
-              queuedAt,
-            }
-          : {
-              kind: 'questionLog',
-              id: clientId,
-              userId,
-              title: savedTitle(body, today),
-              body,
-              queuedAt,
-            };
-        const refused = await queueOrError(item);
-        if (refused) {
-          setFormError(refused);
-          return;
-        }
-        setFormSuccess(inEdit ? OFFLINE_EDIT : OFFLINE_NEW);
-        setChosen(body.subject as Subject);
-        clearForm();
-        await refreshPending();
+        return;
+      }
+      const sent = outcome.kind === 'sent';
+      setFormSuccess(
+        inEdit
+          ? sent
+            ? 'Kayıt güncellendi.'
+            : OFFLINE_EDIT
+          : sent
+            ? `${saved} soru kaydedildi.`
+            : OFFLINE_NEW,
+      );
+      setChosen(body.subject as Subject);
+      clearForm();
+      if (sent) {
+        void loadDay();
+        correctRef.current?.focus();
       }
     });
   }
@@ -286,35 +281,30 @@ function QuestionLog({ userId, token }: { userId: string; token: string | null }
   }
 
   async function remove(row: Row) {
-    if (!token) return;
     clearMessages();
     await action.run(`sil-${row.id}`, async () => {
-      try {
-        await deleteQuestionLog(token, row.id);
-        await dropPending(userId, [`questionLogEdit:${row.id}`, `questionLogDelete:${row.id}`]);
-        await refreshPending();
-        if (editing?.id === row.id) clearForm();
-        void loadDay();
-      } catch (e) {
-        if (!isOffline(e)) {
-          setFormError(errorMessage(e));
-          return;
-        }
-        const refused = await queueOrError({
+      const outcome = await sendOrQueue(
+        queue,
+        token,
+        async (t) => {
+          await deleteQuestionLog(t, row.id);
+          await dropPending(userId, [`questionLogEdit:${row.id}`, `questionLogDelete:${row.id}`]);
+        },
+        () => ({
           kind: 'questionLogDelete',
           logId: row.id,
           userId,
           title: deleteTitle(row, today),
           queuedAt: new Date().toISOString(),
-        });
-        if (refused) {
-          setFormError(refused);
-          return;
-        }
-        if (editing?.id === row.id) clearForm();
-        setFormSuccess(OFFLINE_DELETE);
-        await refreshPending();
+        }),
+      );
+      if (outcome.kind === 'refused') {
+        setFormError(outcome.error);
+        return;
       }
+      if (editing?.id === row.id) clearForm();
+      if (outcome.kind === 'queued') setFormSuccess(OFFLINE_DELETE);
+      else void loadDay();
     });
   }
 
@@ -329,42 +319,20 @@ function QuestionLog({ userId, token }: { userId: string; token: string | null }
     );
   }
 
-  // A flush may be sending this very create: wait for it, then look again. Sent meanwhile, the
-  // entry is deleted on the server (or the delete queued), so it never comes back.
+  // Sent meanwhile by a flush, the entry is deleted on the server (or the delete queued), so it
+  // never comes back.
   async function giveUp(item: QuestionLogQueueItem) {
     await action.run(`vazgec-${item.id}`, async () => {
-      const key = itemKey(item) ?? '';
-      await sync().catch(() => undefined);
-      const stillQueued = (await pendingFor(userId)).some((i) => itemKey(i) === key);
-      if (stillQueued) await discardItem(item);
-      const sentId = createdIdOf(userId, key);
-      if (sentId) await deleteSent(sentId, item);
-      await refreshPending();
-    });
-  }
-
-  async function deleteSent(id: string, item: QuestionLogQueueItem) {
-    try {
-      if (!token) throw new ApiError(0, 'network', '');
-      await deleteQuestionLog(token, id);
-    } catch (e) {
-      // Already gone on the server: nothing left to do.
-      if (e instanceof ApiError && e.status === 404) return;
-      if (!isOffline(e)) {
-        setFormError(errorMessage(e));
-        return;
-      }
-      const refused = await queueOrError({
+      const refused = await giveUpQueuedCreate(queue, token, item, deleteQuestionLog, (logId) => ({
         kind: 'questionLogDelete',
-        logId: id,
+        logId,
         userId,
-        title: deleteTitle(entryOf(id, item.body), today),
+        title: deleteTitle(entryOf(logId, item.body), today),
         queuedAt: new Date().toISOString(),
-      });
+      }));
       if (refused) setFormError(refused);
-      return;
-    }
-    void loadDay();
+      else void loadDay();
+    });
   }
 
   const back = canGoBack(day, today);

@@ -19,23 +19,16 @@ import {
 } from '@/core/calls/study';
 import { useNow } from '@/core/clock';
 import { localId, offlineCopyText, withCache } from '@/core/offlineCopies';
-import {
-  createdIdOf,
-  discardItem,
-  dropPending,
-  isOffline,
-  pendingFor,
-  queueOrError,
-} from '@/core/offlineQueue';
+import { dropPending, queueOrError } from '@/core/offline/queue';
+import { giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
 import { Alert as Dialog } from '@/core/platform/dialog';
-import { QueueNote } from '@/core/queueNote';
+import { QueueNote } from '@/core/offline/queueNote';
 import { useAuth, userCachePrefix } from '@/core/session';
 import { useAction } from '@/core/useAction';
-import { useOfflineQueue } from '@/core/useOfflineQueue';
+import { useOfflineQueue } from '@/core/offline/useOfflineQueue';
 import { addDays, istanbulDate, SUBJECTS, WEEKDAY_SHORT, type Subject } from '@/rules/dates';
 import {
   applyTodoOps,
-  itemKey,
   localTodoId,
   type OfflineQueueItem,
   type Pending,
@@ -90,7 +83,7 @@ function Plan() {
   const { me, token } = useAuth();
   const userId = me?.user.id ?? null;
   const queue = useOfflineQueue();
-  const { sync, refreshPending } = queue;
+  const { sync } = queue;
   // Read again each minute, so "Bugün" and the outlines move at midnight.
   const today = istanbulDate(useNow(true, 60_000));
 
@@ -163,23 +156,12 @@ function Plan() {
     build: () => OfflineQueueItem | null,
   ): Promise<boolean> {
     setError(null);
-    try {
-      await sync();
-      if (!token) throw new ApiError(401, 'unauthorized', 'Oturum yok.');
-      await call(token);
-    } catch (e) {
-      const item = isOffline(e) ? build() : null;
-      if (!item) {
-        setError(errorMessage(e));
-        return false;
-      }
-      const refused = await queueOrError(item);
-      if (refused) {
-        setError(refused);
-        return false;
-      }
+    await sync().catch(() => undefined);
+    const outcome = await sendOrQueue(queue, token, call, build);
+    if (outcome.kind === 'refused') {
+      setError(outcome.error);
+      return false;
     }
-    await refreshPending();
     await loadRange();
     return true;
   }
@@ -264,45 +246,19 @@ function Plan() {
       return;
     }
     setError(null);
-    // A flush may be sending this very create: wait for it, then look again.
-    await sync().catch(() => undefined);
-    const key = itemKey(create) ?? '';
-    const stored = (await pendingFor(userId)).find(
-      (i): i is TodoCreateQueueItem => i.kind === 'todoCreate' && itemKey(i) === key,
-    );
-    const sentId = stored ? stored.todoId : createdIdOf(userId, key);
-    if (sentId !== undefined) {
-      // The server has it: it is deleted there, or the delete waits in the queue.
-      const gone = await deleteSent(sentId, create.body.title, userId);
-      if (!gone) return;
+    const refused = await giveUpQueuedCreate(queue, token, create, deleteTodo, (todoId) => ({
+      kind: 'todoDelete',
+      todoId,
+      title: create.body.title,
+      userId,
+      queuedAt: new Date().toISOString(),
+    }));
+    if (refused) {
+      setError(refused);
+      return;
     }
-    if (stored) await discardItem(stored);
     await sync().catch(() => undefined);
     await loadRange();
-  }
-
-  /** Deletes a to-do a flush created; false when neither the server nor the queue took it. */
-  async function deleteSent(id: string, title: string, owner: string): Promise<boolean> {
-    try {
-      if (!token) throw new ApiError(0, 'network', '');
-      await deleteTodo(token, id);
-      return true;
-    } catch (e) {
-      if (e instanceof ApiError && e.status === 404) return true;
-      if (!isOffline(e)) {
-        setError(errorMessage(e));
-        return false;
-      }
-      const refused = await queueOrError({
-        kind: 'todoDelete',
-        todoId: id,
-        title,
-        userId: owner,
-        queuedAt: new Date().toISOString(),
-      });
-      if (refused) setError(refused);
-      return refused === null;
-    }
   }
 
   function askDelete(row: Row) {

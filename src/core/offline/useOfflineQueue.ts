@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { OfflineQueueItem } from '@/rules/offlineQueue';
 
-import { flushQueue, pendingFor, type FlushResult } from './offlineQueue';
-import { useAuth } from './session';
+import { flushQueue, pendingFor, type FlushResult } from './queue';
+import { useAuth } from '../session';
 
 export type OfflineQueueState = {
   userId: string | null;

@@ -12,7 +12,7 @@ import { resetFiles } from '@/testing/fakes/files';
 import { keptPhoto, queued, queueServer, type Fault } from '@/testing/queueServer';
 import { deferred } from '@/testing/scriptedFetch';
 
-import { ApiError } from './api';
+import { ApiError } from '../api';
 import {
   addToQueue,
   createdIdOf,
@@ -25,8 +25,8 @@ import {
   pendingTask,
   queueAddError,
   queueOrError,
-} from './offlineQueue';
-import { writeJson } from './storage';
+} from './queue';
+import { writeJson } from '../storage';
 
 afterEach(() => jest.restoreAllMocks());
 
