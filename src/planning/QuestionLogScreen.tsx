@@ -1,5 +1,5 @@
-import { Redirect, Stack, useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Redirect, Stack, useRouter } from 'expo-router';
+import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -9,21 +9,22 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { ApiError, errorMessage } from '@/core/api';
+import { ApiError } from '@/core/api';
 import {
   createQuestionLog,
   deleteQuestionLog,
   fetchQuestionDay,
   updateQuestionLog,
 } from '@/core/calls/questionLog';
-import { localId, offlineCopyText, withCache } from '@/core/offlineCopies';
+import { localId } from '@/core/offlineCopies';
 import { dropPending } from '@/core/offline/queue';
 import { giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
 import { Alert as Dialog } from '@/core/platform/dialog';
 import { useNow } from '@/core/clock';
 import { QueueNote } from '@/core/offline/queueNote';
-import { useAuth, userCachePrefix } from '@/core/session';
+import { useAuth } from '@/core/session';
 import { useAction } from '@/core/useAction';
+import { useServerData } from '@/core/useServerData';
 import { useOfflineQueue } from '@/core/offline/useOfflineQueue';
 import { addDays, istanbulDate, SUBJECTS, type Subject } from '@/rules/dates';
 import {
@@ -33,7 +34,7 @@ import {
   type QuestionLogQueueItem,
   type QueuedQuestionLogBody,
 } from '@/rules/offlineQueue';
-import type { QuestionLogDay, QuestionLogEntry } from '@/rules/questionLog';
+import type { QuestionLogEntry } from '@/rules/questionLog';
 import { ToLogin } from '@/shell/ToLogin';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
@@ -101,11 +102,21 @@ function QuestionLog({ userId, token }: { userId: string; token: string | null }
   const today = istanbulDate(useNow(true, 60_000));
 
   const [day, setDay] = useState(today);
-  const [record, setRecord] = useState<QuestionLogDay | null>(null);
-  // The day the record was loaded for: a step shows no entries until the new day has loaded.
-  const [recordDay, setRecordDay] = useState<string | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [copyTime, setCopyTime] = useState<string | null>(null);
+  // What waits on the phone goes first. The last day's record stays while a step loads (its track
+  // draws the chips), but its entries show only for their own day.
+  const dayKey = `question-day:${day}`;
+  const loaded = useServerData(
+    dayKey,
+    async (t) => {
+      await sync().catch(() => undefined);
+      return fetchQuestionDay(t, day);
+    },
+    { cache: `soru_${day}`, keepPrevious: true },
+  );
+  const record = loaded.data ?? null;
+  const loadError = loaded.error;
+  const offlineNote = loaded.state.offlineNote;
+  const loadDay = loaded.reload;
   const [chosen, setChosen] = useState<Subject | null>(null);
   const [form, setForm] = useState<LogForm>(EMPTY_FORM);
   const [optionalOpen, setOptionalOpen] = useState(false);
@@ -118,45 +129,9 @@ function QuestionLog({ userId, token }: { userId: string; token: string | null }
   const wrongRef = useRef<TextInput>(null);
   const blankRef = useRef<TextInput>(null);
 
-  // Each load takes a number; only the newest one's answer or failure is applied.
-  const newest = useRef(0);
-  useEffect(
-    () => () => {
-      newest.current += 1;
-    },
-    [],
-  );
-
-  const loadDay = useCallback(async () => {
-    if (!token) return;
-    const mine = ++newest.current;
-    try {
-      const copy = await withCache(`${userCachePrefix(userId)}soru_${day}`, () =>
-        fetchQuestionDay(token, day),
-      );
-      if (mine !== newest.current) return;
-      setRecord(copy.data);
-      setRecordDay(day);
-      setCopyTime(copy.savedAt);
-      setLoadError(null);
-    } catch (e) {
-      if (mine === newest.current) setLoadError(errorMessage(e));
-    }
-  }, [token, userId, day]);
-
-  // On focus, and on a day step while focused: what waits on the phone goes first.
-  useFocusEffect(
-    useCallback(() => {
-      void (async () => {
-        await sync().catch(() => undefined);
-        await loadDay();
-      })();
-    }, [sync, loadDay]),
-  );
-
   const track = trackOf(record);
   const chips = useMemo(() => subjectChips(track), [track]);
-  const shownEntries = recordDay === day ? record?.entries : undefined;
+  const shownEntries = loaded.dataKey === dayKey ? record?.entries : undefined;
   const entries = useMemo(
     () => applyQuestionLogOps(shownEntries ?? NO_ENTRIES, queue.pending, day),
     [shownEntries, queue.pending, day],
@@ -442,9 +417,9 @@ function QuestionLog({ userId, token }: { userId: string; token: string | null }
           </Text>
         </Card>
 
-        {copyTime ? (
+        {offlineNote ? (
           <Alert kind="warn">
-            {`${offlineCopyText(copyTime)} Yeni kayıt, düzenleme ve silme telefonda bekler; bağlantı gelince gönderilir.`}
+            {`${offlineNote} Yeni kayıt, düzenleme ve silme telefonda bekler; bağlantı gelince gönderilir.`}
           </Alert>
         ) : null}
         {pendingChanges > 0 ? (
