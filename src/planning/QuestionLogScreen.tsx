@@ -25,7 +25,7 @@ import { QueueNote } from '@/core/offline/queueNote';
 import { useAuth } from '@/core/session';
 import { useAction } from '@/core/useAction';
 import { useServerData } from '@/core/useServerData';
-import { useOfflineQueue } from '@/core/offline/useOfflineQueue';
+import { useOfflineQueue, useSendFirst } from '@/core/offline/useOfflineQueue';
 import { addDays, istanbulDate, SUBJECTS, type Subject } from '@/rules/dates';
 import {
   applyQuestionLogOps,
@@ -105,10 +105,11 @@ function QuestionLog({ userId, token }: { userId: string; token: string | null }
   // What waits on the phone goes first. The last day's record stays while a step loads (its track
   // draws the chips), but its entries show only for their own day.
   const dayKey = `question-day:${day}`;
+  const sendFirst = useSendFirst(sync, dayKey);
   const loaded = useServerData(
     dayKey,
     async (t) => {
-      await sync().catch(() => undefined);
+      await sendFirst();
       return fetchQuestionDay(t, day);
     },
     { cache: `soru_${day}`, keepPrevious: true },
