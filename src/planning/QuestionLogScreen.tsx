@@ -1,4 +1,4 @@
-import { Redirect, Stack, useRouter } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -22,7 +22,7 @@ import { giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
 import { Alert as Dialog } from '@/core/platform/dialog';
 import { useNow } from '@/core/clock';
 import { QueueNote } from '@/core/offline/queueNote';
-import { useAuth } from '@/core/session';
+import { useSignedIn } from '@/core/session';
 import { useAction } from '@/core/useAction';
 import { useServerData } from '@/core/useServerData';
 import { useOfflineQueue, useSendFirst } from '@/core/offline/useOfflineQueue';
@@ -35,7 +35,6 @@ import {
   type QueuedQuestionLogBody,
 } from '@/rules/offlineQueue';
 import type { QuestionLogEntry } from '@/rules/questionLog';
-import { ToLogin } from '@/shell/ToLogin';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -86,9 +85,7 @@ const isSubject = (value: string | undefined): value is Subject =>
 
 /** The student's daily question log. */
 export function QuestionLogScreen() {
-  const { me, token } = useAuth();
-  if (!me) return <ToLogin />;
-  if (me.user.role !== 'student') return <Redirect href="/" />;
+  const { me, token } = useSignedIn();
   // Another user starts afresh: nothing of the former one's day or form stays.
   return <QuestionLog key={me.user.id} userId={me.user.id} token={token} />;
 }

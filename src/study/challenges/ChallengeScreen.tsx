@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
 
 import { ensureNotificationPermission } from '@/core/notifications';
-import { useAuth } from '@/core/session';
+import { useSignedIn } from '@/core/session';
 import { setPref } from '@/core/storage';
 import { useServerData } from '@/core/useServerData';
 import { CHALLENGE_STREAK_BONUS, CHALLENGE_STREAK_DAYS, type Challenge } from '@/rules/challenges';
@@ -13,7 +13,6 @@ import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
 import { StackHeader } from '@/shell/StackHeader';
-import { ToLogin } from '@/shell/ToLogin';
 
 import { fetchChallenges } from './calls';
 import { ChallengeCard } from './ChallengeCard';
@@ -23,7 +22,7 @@ const HINT = `Saatine söz ver, her gün tut. Başarılı her gün Mürekkep kaz
 
 /** The daily habit challenges, the student's promises and the reminder switch. */
 export function ChallengeScreen() {
-  const { me, token } = useAuth();
+  const { token } = useSignedIn();
   // The day words read against the Istanbul date of the newest list. A card's change or the
   // switch outranks every load sent before it.
   const challenges = useServerData('challenges', async (t) => {
@@ -58,7 +57,6 @@ export function ChallengeScreen() {
     if (on) void ensureNotificationPermission();
   }
 
-  if (!me || !token) return <ToLogin />;
 
   const today = challenges.data?.today ?? '';
   const reminders = challenges.data?.reminders ?? true;

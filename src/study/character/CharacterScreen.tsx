@@ -4,7 +4,7 @@ import Svg from 'react-native-svg';
 
 import { useAction } from '@/core/useAction';
 import { useServerData } from '@/core/useServerData';
-import { useAuth } from '@/core/session';
+import { useSignedIn } from '@/core/session';
 import {
   FREE_HAIR_STYLES,
   INK_DAILY_STUDY_CAP,
@@ -29,7 +29,6 @@ import { colors, radius, space } from '@/ui/tokens';
 import { Eyebrow, mono } from '@/ui/type';
 import { Chip, Segmented } from '@/ui/widgets';
 import { StackHeader } from '@/shell/StackHeader';
-import { ToLogin } from '@/shell/ToLogin';
 
 import {
   avatarPalette,
@@ -79,8 +78,7 @@ const itemsOf = (kind: ItemKind) => STORE_ITEMS.filter((item) => item.kind === k
 
 /** The ink balance, the avatar's look and the store of items bought with ink. */
 export function CharacterScreen() {
-  const { me, token } = useAuth();
-  if (!me || !token) return <ToLogin />;
+  const { me, token } = useSignedIn();
   // Another user starts afresh: nothing of the last one's look is kept.
   return (
     <Character key={me.user.id} token={token} userId={me.user.id} fullName={me.user.fullName} />

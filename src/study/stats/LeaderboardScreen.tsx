@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchLeaderboard, fetchStudyStats, updateStudySettings } from '@/core/calls/study';
-import { useAuth } from '@/core/session';
+import { useSignedIn } from '@/core/session';
 import { useAction } from '@/core/useAction';
 import { useServerData } from '@/core/useServerData';
 import {
@@ -25,7 +25,6 @@ import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
 import { Eyebrow, mono } from '@/ui/type';
 import { Chip, Segmented } from '@/ui/widgets';
-import { ToLogin } from '@/shell/ToLogin';
 
 import { percentileOf, periodLabel, stepPeriod } from './text';
 
@@ -47,7 +46,7 @@ const istanbulToday = () => istanbulDate(Date.now());
 
 /** The ranking of study time by day, week or month, in the user's exam category or among all. */
 export function LeaderboardScreen() {
-  const { me, token } = useAuth();
+  const { token } = useSignedIn();
   const [period, setPeriod] = useState<LeaderboardPeriod>('day');
   const [date, setDate] = useState(istanbulToday);
   const [group, setGroup] = useState<Group>('mine');
@@ -72,7 +71,6 @@ export function LeaderboardScreen() {
   );
   const saving = useAction();
 
-  if (!me) return <ToLogin />;
 
   const board = ranking.data && (ranking.dataKey === key || stepped) ? ranking.data.board : null;
   const settings = ranking.data?.settings ?? null;
