@@ -25,27 +25,30 @@ export const tooLarge = (c: Context) =>
 
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
+const isObject = (body: unknown): body is Record<string, unknown> =>
+  !!body && typeof body === 'object' && !Array.isArray(body);
+
 /**
  * For routes that read a JSON body. Anything else is refused, so that another site cannot post a
- * form or plain text here without the browser asking first.
+ * form or plain text here without the browser asking first; a body that is no JSON object is
+ * refused too, never read as an empty one (a stop would stop, a change change nothing).
  */
 export const jsonOnly: MiddlewareHandler = async (c, next) => {
   if (!JSON_TYPE.test(c.req.header('content-type') ?? '')) {
     return apiError(c, 415, 'unsupported_media_type', 'İstek JSON olarak gönderilmeli.');
   }
+  // Hono keeps the parsed body, so the route's `readJson` reads this same one.
+  const body: unknown = await c.req.json().catch(() => undefined);
+  if (!isObject(body)) {
+    return apiError(c, 400, 'invalid_json', 'İstek gövdesi geçerli bir JSON nesnesi olmalı.');
+  }
   await next();
 };
 
-/** The JSON object of the body; anything else reads as an empty object for the rules to refuse. */
+/** The JSON object of the body, after `jsonOnly`. */
 export async function readJson(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json();
-    return body && typeof body === 'object' && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
+  const body: unknown = await c.req.json().catch(() => undefined);
+  return isObject(body) ? body : {};
 }
 
 /**

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
-import type { RouteDeps } from '../auth';
+import type { RouteDeps } from '../deps';
 import { LIMITS } from '../config';
 import { apiError, validation } from '../http';
 
@@ -29,7 +29,7 @@ export function applicationRoutes({ now, requireUser }: RouteDeps): Hono {
     account.application && account.application.status !== 'approved' ? account.application : null;
 
   r.post(
-    '/documents',
+    '/me/application/documents',
     requireUser,
     bodyLimit({
       maxSize: LIMITS.uploadBytes,
@@ -55,7 +55,7 @@ export function applicationRoutes({ now, requireUser }: RouteDeps): Hono {
     },
   );
 
-  r.delete('/documents/:id', requireUser, (c) => {
+  r.delete('/me/application/documents/:id', requireUser, (c) => {
     const application = openApplication(c.var.who.account);
     if (!application) return apiError(c, 409, 'no_application', APPLICATION_MESSAGES.none);
     const id = c.req.param('id');
@@ -65,7 +65,7 @@ export function applicationRoutes({ now, requireUser }: RouteDeps): Hono {
     return c.body(null, 204);
   });
 
-  r.post('/submit', requireUser, (c) => {
+  r.post('/me/application/submit', requireUser, (c) => {
     const application = openApplication(c.var.who.account);
     if (!application) return apiError(c, 409, 'no_application', APPLICATION_MESSAGES.none);
     if (!SENDABLE.has(application.status)) {

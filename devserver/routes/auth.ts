@@ -13,13 +13,13 @@ import {
   type ResendAnswer,
   type Session,
 } from '../../src/rules';
-import { endCodesOf, newCode, openChallenge, type RouteDeps } from '../auth';
+import { endCodesOf, newCode, openChallenge } from '../areas/auth';
+import { forgive, oneAtATime, recordFailure, waitLeft, type ThrottleKey } from '../areas/throttle';
 import { LIMITS } from '../config';
 import { apiError, clientAddress, jsonOnly, readJson, validation } from '../http';
 import { checkPassword } from '../passwords';
-import type { SeededAccount } from '../seed';
-import { teachersOf } from '../students';
-import { forgive, oneAtATime, recordFailure, waitLeft, type ThrottleKey } from '../throttle';
+import type { SeededAccount } from '../demo';
+import { teachersOf, type RouteDeps } from '../deps';
 
 // Unguessable by design: a token or code is never derived from anything the client knows.
 function newToken(): string {
@@ -81,7 +81,6 @@ export function meOf(account: SeededAccount, accounts: readonly SeededAccount[])
 export function authRoutes({ accounts, auth, now, requireUser }: RouteDeps): Hono {
   const r = new Hono();
   const byId = (id: string) => accounts.find((a) => a.id === id);
-  const signInQueues = new Map<string, Promise<unknown>>();
 
   function startSession(account: SeededAccount, rememberDevice: boolean): Session {
     const token = newToken();
@@ -96,15 +95,15 @@ export function authRoutes({ accounts, auth, now, requireUser }: RouteDeps): Hon
     return { token, deviceToken, user: userOf(account) } satisfies Session;
   }
 
-  r.get('/me', requireUser, (c) => c.json(meOf(c.var.who.account, accounts)));
+  r.get('/auth/me', requireUser, (c) => c.json(meOf(c.var.who.account, accounts)));
 
-  r.post('/login', jsonOnly, async (c) => {
+  r.post('/auth/login', jsonOnly, async (c) => {
     const checked = checkRule(loginSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { username, password, deviceToken } = checked.value;
     const keys = throttleKeys(c, username);
     return oneAtATime(
-      signInQueues,
+      auth.queues.signIn,
       keys.map((k) => k.key),
       async () => {
         const wait = waitLeft(auth.failures, keys, now());
@@ -132,7 +131,7 @@ export function authRoutes({ accounts, auth, now, requireUser }: RouteDeps): Hon
     );
   });
 
-  r.post('/login/verify', jsonOnly, async (c) => {
+  r.post('/auth/login/verify', jsonOnly, async (c) => {
     const checked = checkRule(verifyCodeSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { challengeId, code, rememberDevice } = checked.value;
@@ -154,7 +153,7 @@ export function authRoutes({ accounts, auth, now, requireUser }: RouteDeps): Hon
     return c.json(startSession(account, rememberDevice));
   });
 
-  r.post('/login/resend', jsonOnly, async (c) => {
+  r.post('/auth/login/resend', jsonOnly, async (c) => {
     const checked = checkRule(resendCodeSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const challenge = auth.challenges.get(checked.value.challengeId);
@@ -173,7 +172,7 @@ export function authRoutes({ accounts, auth, now, requireUser }: RouteDeps): Hon
     } satisfies ResendAnswer);
   });
 
-  r.post('/logout', requireUser, (c) => {
+  r.post('/auth/logout', requireUser, (c) => {
     auth.sessions.delete(c.var.who.token);
     return c.body(null, 204);
   });

@@ -15,26 +15,24 @@ import {
   openChallengeDay,
   type ChallengeDef,
 } from '../../src/rules';
-import type { RouteDeps } from '../auth';
 import {
   challengeView,
   firstUnopenedDay,
   keepDay,
   participationsOf,
   settleDesk,
-  type ChallengeState,
-} from '../challenges';
-import type { SignedIn } from '../guard';
+} from '../areas/challenges';
+import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
 import { apiError, jsonOnly, readJson, validation } from '../http';
-import { studentOf, studentsOnly, walletOf, type StudyState } from '../study';
+import { studentOf, walletOf } from '../areas/study';
 
-export function challengeRoutes(
-  { now, requireUser }: RouteDeps,
-  state: ChallengeState,
-  study: StudyState,
-): Hono<SignedIn> {
+export function challengeRoutes({
+  state: { challenges: state, study },
+  now,
+  requireUser,
+}: RouteDeps): Hono<SignedIn> {
   const r = new Hono<SignedIn>();
-  r.use(requireUser, studentsOnly);
+  const mine = [requireUser, studentsOnly] as const;
 
   /** The challenge's own record for this student, desk days settled first. */
   function view(c: Context<SignedIn>, def: ChallengeDef) {
@@ -67,9 +65,9 @@ export function challengeRoutes(
   const unknown = (c: Context) => apiError(c, 404, 'not_found', 'Challenge bulunamadı.');
   const notJoined = (c: Context) => apiError(c, 409, 'not_joined', "Bu challenge'a katılmadın.");
 
-  r.get('/', (c) => c.json(CHALLENGES.map((def) => view(c, def))));
+  r.get('/challenges', ...mine, (c) => c.json(CHALLENGES.map((def) => view(c, def))));
 
-  r.post('/:id/join', jsonOnly, async (c) => {
+  r.post('/challenges/:id/join', ...mine, jsonOnly, async (c) => {
     const def = challengeDef(c.req.param('id'));
     if (!def) return unknown(c);
     const mine = participationsOf(state, c.var.who.account.id);
@@ -86,7 +84,7 @@ export function challengeRoutes(
     return c.json(view(c, def));
   });
 
-  r.patch('/:id', jsonOnly, async (c) => {
+  r.patch('/challenges/:id', ...mine, jsonOnly, async (c) => {
     const def = challengeDef(c.req.param('id'));
     if (!def) return unknown(c);
     const p = participationsOf(state, c.var.who.account.id).get(def.id);
@@ -103,7 +101,7 @@ export function challengeRoutes(
     return c.json(view(c, def));
   });
 
-  r.post('/:id/leave', jsonOnly, (c) => {
+  r.post('/challenges/:id/leave', ...mine, jsonOnly, (c) => {
     const def = challengeDef(c.req.param('id'));
     if (!def) return unknown(c);
     const mine = participationsOf(state, c.var.who.account.id);
@@ -111,7 +109,7 @@ export function challengeRoutes(
     return c.json(view(c, def));
   });
 
-  r.post('/:id/checkin', jsonOnly, (c) => {
+  r.post('/challenges/:id/checkin', ...mine, jsonOnly, (c) => {
     const def = challengeDef(c.req.param('id'));
     if (!def) return unknown(c);
     const userId = c.var.who.account.id;

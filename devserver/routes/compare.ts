@@ -2,17 +2,17 @@
 import { Hono } from 'hono';
 
 import { checkRule, istanbulDate, leaderboardQuerySchema } from '../../src/rules';
-import type { RouteDeps } from '../auth';
-import type { SignedIn } from '../guard';
+import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
 import { validation } from '../http';
-import { compareOf, leaderboardOf, type Person } from '../population';
-import { studentOf, studentsOnly, type StudyState } from '../study';
+import { compareOf, leaderboardOf } from '../areas/population';
+import { studentOf } from '../areas/study';
 
-export function compareRoutes(
-  { accounts, now, requireUser }: RouteDeps,
-  state: StudyState,
-  population: Person[],
-): Hono<SignedIn> {
+export function compareRoutes({
+  state: { study: state, population },
+  accounts,
+  now,
+  requireUser,
+}: RouteDeps): Hono<SignedIn> {
   const r = new Hono<SignedIn>();
   const input = (userId: string) => {
     // The user's own model exists from here on, so they are compared even before any study.
@@ -20,11 +20,11 @@ export function compareRoutes(
     return { population, study: state, accounts, userId, now: now() };
   };
 
-  r.get('/compare', requireUser, studentsOnly, (c) =>
+  r.get('/study/compare', requireUser, studentsOnly, (c) =>
     c.json(compareOf(input(c.var.who.account.id))),
   );
 
-  r.get('/leaderboard', requireUser, studentsOnly, (c) => {
+  r.get('/study/leaderboard', requireUser, studentsOnly, (c) => {
     const checked = checkRule(leaderboardQuerySchema, c.req.query());
     if (!checked.ok) return validation(c, checked.failures);
     const { period, category, date } = checked.value;

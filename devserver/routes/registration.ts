@@ -4,7 +4,8 @@ import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 
 import { checkRule, registerStudentSchema, type LoginChallenge } from '../../src/rules';
-import { openChallenge, type RouteDeps } from '../auth';
+import { openChallenge } from '../areas/auth';
+import type { RouteDeps } from '../deps';
 import { apiError, jsonOnly, readJson, validation } from '../http';
 import { newPasswordHash } from '../passwords';
 
@@ -13,7 +14,7 @@ export const USERNAME_TAKEN = 'Bu kullanıcı adı alınmış; başka bir kullan
 export function registrationRoutes({ accounts, auth, now }: RouteDeps): Hono {
   const r = new Hono();
 
-  r.post('/student', jsonOnly, async (c) => {
+  r.post('/auth/register/student', jsonOnly, async (c) => {
     const checked = checkRule(registerStudentSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { fullName, username, email, password, grade, examTarget } = checked.value;

@@ -2,19 +2,22 @@
 import { Hono } from 'hono';
 
 import { avatarSchema, checkRule, paidItemsOf, storeItem } from '../../src/rules';
-import type { RouteDeps } from '../auth';
-import type { SignedIn } from '../guard';
+import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
 import { apiError, jsonOnly, readJson, validation } from '../http';
-import { studentsOnly, walletOf, walletView, type StudyState } from '../study';
+import { walletOf, walletView } from '../areas/study';
 
-export function storeRoutes({ now, requireUser }: RouteDeps, state: StudyState): Hono<SignedIn> {
+export function storeRoutes({
+  state: { study: state },
+  now,
+  requireUser,
+}: RouteDeps): Hono<SignedIn> {
   const r = new Hono<SignedIn>();
 
-  r.get('/wallet', requireUser, studentsOnly, (c) =>
+  r.get('/store/wallet', requireUser, studentsOnly, (c) =>
     c.json(walletView(walletOf(state, c.var.who.account.id), now())),
   );
 
-  r.put('/avatar', requireUser, studentsOnly, jsonOnly, async (c) => {
+  r.put('/store/avatar', requireUser, studentsOnly, jsonOnly, async (c) => {
     const checked = checkRule(avatarSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const wallet = walletOf(state, c.var.who.account.id);
@@ -27,7 +30,7 @@ export function storeRoutes({ now, requireUser }: RouteDeps, state: StudyState):
     return c.json(walletView(wallet, now()));
   });
 
-  r.post('/items/:id/buy', requireUser, studentsOnly, jsonOnly, (c) => {
+  r.post('/store/items/:id/buy', requireUser, studentsOnly, jsonOnly, (c) => {
     const item = storeItem(c.req.param('id'));
     if (!item) return apiError(c, 404, 'not_found', 'Bu ürün mağazada yok.');
     const wallet = walletOf(state, c.var.who.account.id);

@@ -13,9 +13,8 @@ import {
   stopSessionSchema,
   studySettingsSchema,
 } from '../../src/rules';
-import type { RouteDeps } from '../auth';
 import { LIMITS } from '../config';
-import type { SignedIn } from '../guard';
+import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
 import { apiError, jsonOnly, readJson, validation } from '../http';
 import {
   addSession,
@@ -27,23 +26,24 @@ import {
   sessionView,
   statsOf,
   studentOf,
-  studentsOnly,
   walletOf,
-  type StudyState,
-} from '../study';
+} from '../areas/study';
 
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
 // Time added by hand has no real span: it is placed at noon of its day.
 const HAND_ADDED_AT = 'T12:00:00+03:00';
 
-export function studyRoutes({ now, requireUser }: RouteDeps, state: StudyState): Hono<SignedIn> {
+export function studyRoutes({
+  state: { study: state },
+  now,
+  requireUser,
+}: RouteDeps): Hono<SignedIn> {
   const r = new Hono<SignedIn>();
-  // Per route, not for the whole prefix: other areas' routes under /study have rules of their own.
   const mine = (c: { var: SignedIn['Variables'] }) => studentOf(state, c.var.who.account.id);
   const wallet = (c: { var: SignedIn['Variables'] }) => walletOf(state, c.var.who.account.id);
 
-  r.get('/stats', requireUser, studentsOnly, (c) => {
+  r.get('/study/stats', requireUser, studentsOnly, (c) => {
     const text = c.req.query('days') ?? '7';
     const days = /^\d{1,4}$/.test(text) ? Number(text) : 0;
     if (days < 1 || days > LIMITS.studyStatsMaxDays) {
@@ -57,7 +57,7 @@ export function studyRoutes({ now, requireUser }: RouteDeps, state: StudyState):
     return c.json(statsOf(mine(c), days, now()));
   });
 
-  r.post('/sessions/start', requireUser, studentsOnly, jsonOnly, async (c) => {
+  r.post('/study/sessions/start', requireUser, studentsOnly, jsonOnly, async (c) => {
     const checked = checkRule(startSessionSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const student = mine(c);
@@ -74,7 +74,7 @@ export function studyRoutes({ now, requireUser }: RouteDeps, state: StudyState):
     return c.json(sessionView(session, at));
   });
 
-  r.post('/sessions/stop', requireUser, studentsOnly, jsonOnly, async (c) => {
+  r.post('/study/sessions/stop', requireUser, studentsOnly, jsonOnly, async (c) => {
     const checked = checkRule(stopSessionSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const at = now();
@@ -85,7 +85,7 @@ export function studyRoutes({ now, requireUser }: RouteDeps, state: StudyState):
     return c.json(sessionView(closed, at));
   });
 
-  r.post('/sessions/offline', requireUser, studentsOnly, jsonOnly, async (c) => {
+  r.post('/study/sessions/offline', requireUser, studentsOnly, jsonOnly, async (c) => {
     const checked = checkRule(offlineSessionSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { subject } = checked.value;
@@ -127,7 +127,7 @@ export function studyRoutes({ now, requireUser }: RouteDeps, state: StudyState):
     return c.json(sessionView(session, at));
   });
 
-  r.post('/sessions/manual', requireUser, studentsOnly, jsonOnly, async (c) => {
+  r.post('/study/sessions/manual', requireUser, studentsOnly, jsonOnly, async (c) => {
     const checked = checkRule(manualSessionSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { subject, minutes, date } = checked.value;
@@ -160,7 +160,7 @@ export function studyRoutes({ now, requireUser }: RouteDeps, state: StudyState):
     return c.json(sessionView(session, at));
   });
 
-  r.delete('/sessions/:id', requireUser, studentsOnly, (c) => {
+  r.delete('/study/sessions/:id', requireUser, studentsOnly, (c) => {
     const student = mine(c);
     const session = student.sessions.find((s) => s.id === c.req.param('id'));
     if (!session) return apiError(c, 404, 'not_found', 'Çalışma oturumu bulunamadı.');
@@ -172,7 +172,7 @@ export function studyRoutes({ now, requireUser }: RouteDeps, state: StudyState):
     return c.body(null, 204);
   });
 
-  r.patch('/settings', requireUser, studentsOnly, jsonOnly, async (c) => {
+  r.patch('/study/settings', requireUser, studentsOnly, jsonOnly, async (c) => {
     const checked = checkRule(studySettingsSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const change = checked.value;
@@ -187,7 +187,7 @@ export function studyRoutes({ now, requireUser }: RouteDeps, state: StudyState):
     return c.body(null, 204);
   });
 
-  r.post('/break', requireUser, studentsOnly, jsonOnly, async (c) => {
+  r.post('/study/break', requireUser, studentsOnly, jsonOnly, async (c) => {
     const checked = checkRule(breakSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const student = mine(c);
@@ -197,7 +197,7 @@ export function studyRoutes({ now, requireUser }: RouteDeps, state: StudyState):
     return c.json({ breakUntil: new Date(student.breakUntil).toISOString() });
   });
 
-  r.post('/break/end', requireUser, studentsOnly, jsonOnly, (c) => {
+  r.post('/study/break/end', requireUser, studentsOnly, jsonOnly, (c) => {
     mine(c).breakUntil = null;
     return c.body(null, 204);
   });

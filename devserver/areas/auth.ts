@@ -1,14 +1,8 @@
 import { randomInt, randomUUID } from 'node:crypto';
 
-import type { MiddlewareHandler } from 'hono';
+import type { LoginChallenge } from '../../src/rules';
+import { LIMITS } from '../config';
 
-import type { LoginChallenge } from '../src/rules';
-
-import { LIMITS } from './config';
-
-import type { SignedIn } from './guard';
-import type { SeededAccount } from './seed';
-import type { FollowedStudent } from './students';
 import type { FailureLog } from './throttle';
 
 export type Challenge = {
@@ -32,6 +26,8 @@ export type AuthState = {
   pushTokens: { userId: string; token: string; platform: string }[];
   /** Failed passwords and codes per user name and per client address. */
   failures: FailureLog;
+  /** The tries running or waiting per key (see `oneAtATime`), sign-ins and password checks. */
+  queues: { signIn: Map<string, Promise<unknown>>; password: Map<string, Promise<unknown>> };
 };
 
 export function createAuthState(demoCodes: boolean): AuthState {
@@ -42,21 +38,9 @@ export function createAuthState(demoCodes: boolean): AuthState {
     trustedDevices: new Map(),
     pushTokens: [],
     failures: new Map(),
+    queues: { signIn: new Map(), password: new Map() },
   };
 }
-
-/** What every routes file is built from. */
-export type RouteDeps = {
-  accounts: SeededAccount[];
-  auth: AuthState;
-  now: () => number;
-  /** The shared signed-in guard (see guard.ts). */
-  requireUser: MiddlewareHandler<SignedIn>;
-  /** After `requireUser` on "/…/:id/…": the student `id` themself, a teacher or a parent of theirs (students.ts). */
-  followsStudent: MiddlewareHandler<FollowedStudent>;
-  /** After `requireUser` on "/…/:id/…": a teacher of the student `id` only. */
-  teachesStudent: MiddlewareHandler<FollowedStudent>;
-};
 
 export function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');

@@ -1,9 +1,8 @@
 import { Hono } from 'hono';
 
-import { createAuthState } from './auth';
-import { signedInGuard } from './guard';
-import { seedAccounts } from './seed';
-import { followedStudentGuard, NOT_YOUR_STUDENT, NOT_YOUR_TEACHING } from './students';
+import { createAuthState } from './areas/auth';
+import { seedAccounts } from './demo';
+import { followedStudentGuard, NOT_YOUR_STUDENT, NOT_YOUR_TEACHING, signedInGuard } from './deps';
 
 const STUDENT = '00000000-0000-0000-0000-000000000105';
 
@@ -17,11 +16,8 @@ function probe() {
   app.get('/students/:id/x', signedIn, followedStudentGuard(accounts), (c) =>
     c.json(c.var.student.account.username),
   );
-  app.put(
-    '/teacher/students/:id/x',
-    signedIn,
-    followedStudentGuard(accounts, { teacherOnly: true }),
-    (c) => c.json(c.var.student.studentId),
+  app.put('/teacher/students/:id/x', signedIn, followedStudentGuard(accounts, 'teaches'), (c) =>
+    c.json(c.var.student.studentId),
   );
   return async (method: string, path: string, username: string) => {
     const res = await app.request(path, {
