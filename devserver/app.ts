@@ -1,12 +1,11 @@
-import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
+import { Hono, type Context } from 'hono';
 import { compress } from 'hono/compress';
 import { secureHeaders } from 'hono/secure-headers';
 
 import { movableClock } from './clock';
 import { LIMITS, type DevServerConfig } from './config';
 import { followedStudentGuard, signedInGuard, type RouteDeps } from './deps';
-import { apiError, tooLarge } from './http';
+import { apiError, drainRefused, limitBody, tooLarge } from './http';
 import { accountRoutes } from './routes/account';
 import { aiRoutes } from './routes/ai';
 import { applicationRoutes } from './routes/application';
@@ -36,11 +35,24 @@ export type DevServerOptions = Pick<DevServerConfig, 'webDir' | 'demoPassword'> 
     now?: () => number;
   };
 
+/** The path as the socket gave it, before the URL parser resolved dot segments and backslashes. */
+function rawPath(c: Context): string | null {
+  const incoming = (c.env as { incoming?: { url?: string } } | undefined)?.incoming;
+  return incoming?.url?.split('?')[0] ?? null;
+}
+
+// An API path written with a backslash or a dot segment, plain or encoded: the parser would make
+// another path of it, so it is no path of the API at all.
+const API_PATH = /^\/api(?:[/\\]|$)/;
+const TWISTED = /\\|%2e|%5c|(?:^|\/)\.\.?(?:\/|$)/i;
+
 const PHOTO_UPLOADS = new Set(['/api/me/application/documents']);
 
 function isPhotoUpload(method: string, path: string): boolean {
   return method === 'POST' && PHOTO_UPLOADS.has(path);
 }
+
+const notFound = (c: Context) => apiError(c, 404, 'not_found', 'İstenen adres bulunamadı.');
 
 function placeholderPage(title: string, text: string): string {
   return `<!doctype html><html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p><p>Bu sayfa yerel deneme sunucusunun yer tutucusudur.</p></body></html>`;
@@ -84,9 +96,15 @@ export function createDevServer(options: DevServerOptions): DevServer {
     }),
   );
   app.use(compress());
+  app.use(async (c, next) => {
+    const raw = rawPath(c);
+    if (raw !== null && API_PATH.test(raw) && TWISTED.test(raw)) return notFound(c);
+    await next();
+  });
 
   const api = new Hono();
-  const apiBodyLimit = bodyLimit({ maxSize: LIMITS.bodyBytes, onError: tooLarge });
+  api.use(drainRefused);
+  const apiBodyLimit = limitBody(LIMITS.bodyBytes, tooLarge);
   // Photo uploads carry their own, larger limit.
   api.use((c, next) => (isPhotoUpload(c.req.method, c.req.path) ? next() : apiBodyLimit(c, next)));
   api.get('/health', (c) => c.json({ ok: true, server: 'dalgamor-devserver' }));
@@ -107,7 +125,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', questionLogRoutes(deps));
   api.route('/', curriculumRoutes(deps));
   api.route('/', bookRoutes(deps));
-  api.all('*', (c) => apiError(c, 404, 'not_found', 'İstenen adres bulunamadı.'));
+  api.all('*', notFound);
   app.route('/api', api);
 
   app.get('/panel', (c) =>
@@ -121,6 +139,18 @@ export function createDevServer(options: DevServerOptions): DevServer {
   });
 
   app.get('*', (c) => serveWebBuild(c, options.webDir));
+  // Another method on a page path, or anything the routes above left: Turkish, never hono's own.
+  app.notFound((c) =>
+    c.req.path.startsWith('/api')
+      ? notFound(c)
+      : c.html(placeholderPage('Sayfa bulunamadı', 'Aradığın sayfa burada yok.'), 404),
+  );
+  app.onError((error, c) => {
+    console.error(error);
+    return c.req.path.startsWith('/api')
+      ? apiError(c, 500, 'server_error', 'Sunucuda bir hata oluştu.')
+      : c.html(placeholderPage('Bir hata oluştu', 'Sunucuda bir hata oluştu.'), 500);
+  });
 
   return { app, state };
 }

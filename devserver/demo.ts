@@ -24,6 +24,11 @@ export type SeededAccount = DemoAccount & {
   password: PasswordHash;
   /** A teacher's or institution's application with its documents; `/auth/me` shows it. */
   application?: AccountApplication;
+  /**
+   * A registration waiting for its code (the challenge's id): it holds its name and e-mail address
+   * but is no account to anyone until the code is entered, and it ends with its code.
+   */
+  awaitingCode?: string;
 };
 
 /** A student the teacher keeps in their list who has no account (nobody signs in as them). */

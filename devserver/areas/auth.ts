@@ -26,6 +26,8 @@ export type AuthState = {
   pushTokens: { userId: string; token: string; platform: string }[];
   /** Failed passwords and codes per user name and per client address. */
   failures: FailureLog;
+  /** When each client address started its registrations of the last window. */
+  registrations: Map<string, number[]>;
   /** The tries running or waiting per key (see `oneAtATime`), sign-ins and password checks. */
   queues: { signIn: Map<string, Promise<unknown>>; password: Map<string, Promise<unknown>> };
 };
@@ -38,6 +40,7 @@ export function createAuthState(demoCodes: boolean): AuthState {
     trustedDevices: new Map(),
     pushTokens: [],
     failures: new Map(),
+    registrations: new Map(),
     queues: { signIn: new Map(), password: new Map() },
   };
 }
@@ -80,4 +83,42 @@ export function openChallenge(
     maskedEmail: maskEmail(account.email),
     ...(auth.demoCodes ? { demoCode: challenge.code } : {}),
   };
+}
+
+/** Whether the challenge can still be answered: known, in time and with tries left. */
+export function isOpen(auth: AuthState, challengeId: string, now: number): boolean {
+  const challenge = auth.challenges.get(challengeId);
+  return !!challenge && challenge.expiresAt > now && challenge.attempts < LIMITS.codeMaxAttempts;
+}
+
+/** Drops the registrations whose code has ended unanswered. */
+export function endStaleRegistrations(
+  auth: AuthState,
+  accounts: { awaitingCode?: string }[],
+  now: number,
+): void {
+  for (let i = accounts.length - 1; i >= 0; i--) {
+    const waiting = accounts[i].awaitingCode;
+    if (waiting !== undefined && !isOpen(auth, waiting, now)) {
+      auth.challenges.delete(waiting);
+      accounts.splice(i, 1);
+    }
+  }
+}
+
+/**
+ * Counts a registration of the address; the milliseconds it must wait when it has had its share
+ * of the window, else 0.
+ */
+export function registrationWait(auth: AuthState, address: string, now: number): number {
+  const { max, windowMs } = LIMITS.registrationsPerAddress;
+  if (auth.registrations.size > LIMITS.failureRecordsSweepAt) {
+    for (const [key, times] of auth.registrations) {
+      if (times.every((t) => now - t >= windowMs)) auth.registrations.delete(key);
+    }
+  }
+  const recent = (auth.registrations.get(address) ?? []).filter((t) => now - t < windowMs);
+  if (recent.length >= max) return recent[0] + windowMs - now;
+  auth.registrations.set(address, [...recent, now]);
+  return 0;
 }

@@ -3,7 +3,6 @@ import { Hono, type Context } from 'hono';
 
 import {
   accountDeletionSchema,
-  checkRule,
   dataExportSchema,
   notificationCategoriesFor,
   updateNotificationPreferenceSchema,
@@ -13,7 +12,7 @@ import {
 import { closeAccount, exportOf, preferencesOf, switchCategory } from '../areas/account';
 import { oneAtATime, recordFailure, waitLeft } from '../areas/throttle';
 import type { RouteDeps, SignedIn } from '../deps';
-import { apiError, jsonOnly, readJson, validation } from '../http';
+import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 import { checkPassword } from '../passwords';
 
 import { tooMany, userKey } from './auth';
@@ -51,7 +50,7 @@ export function accountRoutes({ state, auth, now, requireUser }: RouteDeps): Hon
   );
 
   r.patch('/me/notification-preferences', requireUser, jsonOnly, async (c) => {
-    const checked = checkRule(updateNotificationPreferenceSchema, await readJson(c));
+    const checked = checkInput(updateNotificationPreferenceSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { account } = c.var.who;
     const { category, enabled } = checked.value;
@@ -65,7 +64,7 @@ export function accountRoutes({ state, auth, now, requireUser }: RouteDeps): Hon
   });
 
   r.post('/me/account-deletion', requireUser, jsonOnly, async (c) => {
-    const checked = checkRule(accountDeletionSchema, await readJson(c));
+    const checked = checkInput(accountDeletionSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     return withPassword(c, checked.value.password, () => {
       closeAccount(state, c.var.who.account);
@@ -74,7 +73,7 @@ export function accountRoutes({ state, auth, now, requireUser }: RouteDeps): Hon
   });
 
   r.post('/me/data-export', requireUser, jsonOnly, async (c) => {
-    const checked = checkRule(dataExportSchema, await readJson(c));
+    const checked = checkInput(dataExportSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     return withPassword(c, checked.value.password, () =>
       c.json(exportOf(state, c.var.who.account, now()) satisfies DataExportAnswer),

@@ -4,7 +4,6 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 
 import {
-  checkRule,
   loginSchema,
   resendCodeSchema,
   verifyCodeSchema,
@@ -16,7 +15,7 @@ import {
 import { endCodesOf, newCode, openChallenge } from '../areas/auth';
 import { forgive, oneAtATime, recordFailure, waitLeft, type ThrottleKey } from '../areas/throttle';
 import { LIMITS } from '../config';
-import { apiError, clientAddress, jsonOnly, readJson, validation } from '../http';
+import { apiError, checkInput, clientAddress, jsonOnly, readJson, validation } from '../http';
 import { checkPassword } from '../passwords';
 import type { SeededAccount } from '../demo';
 import { teachersOf, type RouteDeps } from '../deps';
@@ -98,7 +97,7 @@ export function authRoutes({ accounts, auth, now, requireUser }: RouteDeps): Hon
   r.get('/auth/me', requireUser, (c) => c.json(meOf(c.var.who.account, accounts)));
 
   r.post('/auth/login', jsonOnly, async (c) => {
-    const checked = checkRule(loginSchema, await readJson(c));
+    const checked = checkInput(loginSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { username, password, deviceToken } = checked.value;
     const keys = throttleKeys(c, username);
@@ -108,7 +107,8 @@ export function authRoutes({ accounts, auth, now, requireUser }: RouteDeps): Hon
       async () => {
         const wait = waitLeft(auth.failures, keys, now());
         if (wait > 0) return tooMany(c, wait);
-        const account = accounts.find((a) => a.username === username);
+        // A registration still waiting for its code is no account to sign in to.
+        const account = accounts.find((a) => a.username === username && !a.awaitingCode);
         // A missing user runs the same hash, against a stand-in that nothing matches.
         const right = await checkPassword(password, account?.password ?? null);
         if (!account || !right) {
@@ -132,7 +132,7 @@ export function authRoutes({ accounts, auth, now, requireUser }: RouteDeps): Hon
   });
 
   r.post('/auth/login/verify', jsonOnly, async (c) => {
-    const checked = checkRule(verifyCodeSchema, await readJson(c));
+    const checked = checkInput(verifyCodeSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { challengeId, code, rememberDevice } = checked.value;
     const challenge = auth.challenges.get(challengeId);
@@ -150,11 +150,13 @@ export function authRoutes({ accounts, auth, now, requireUser }: RouteDeps): Hon
       return apiError(c, 400, 'wrong_code', 'Kod hatalı.');
     }
     auth.challenges.delete(challenge.id);
+    // The code of a registration makes its account.
+    delete account.awaitingCode;
     return c.json(startSession(account, rememberDevice));
   });
 
   r.post('/auth/login/resend', jsonOnly, async (c) => {
-    const checked = checkRule(resendCodeSchema, await readJson(c));
+    const checked = checkInput(resendCodeSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const challenge = auth.challenges.get(checked.value.challengeId);
     if (!challenge || challenge.expiresAt <= now()) return codeExpired(c);

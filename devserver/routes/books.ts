@@ -6,7 +6,6 @@ import { z } from 'zod';
 
 import {
   assignSectionsSchema,
-  checkRule,
   istanbulDate,
   markSectionsSchema,
   recordIdSchema,
@@ -21,7 +20,7 @@ import {
 } from '../areas/books';
 import { studentAccountOf, teachesLive, type FollowedStudent, type RouteDeps } from '../deps';
 import { LIMITS } from '../config';
-import { apiError, jsonOnly, readJson, validation } from '../http';
+import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 
 const NO_SECTION = 'Bölüm bulunamadı.';
 const NOT_FOUND_FILE = 'Dosya bulunamadı.';
@@ -45,7 +44,7 @@ export function bookRoutes({
   );
 
   r.put('/teacher/students/:id/marks', requireUser, teachesStudent, jsonOnly, async (c) => {
-    const checked = checkRule(markSectionsSchema, await readJson(c));
+    const checked = checkInput(markSectionsSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { studentId } = c.var.student;
     const { marks } = checked.value;
@@ -57,7 +56,7 @@ export function bookRoutes({
   });
 
   r.post('/teacher/books/assign', requireUser, jsonOnly, async (c) => {
-    const checked = checkRule(assignSectionsSchema, await readJson(c));
+    const checked = checkInput(assignSectionsSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { studentIds, sectionIds } = checked.value;
     const who = c.var.who.account;
@@ -71,7 +70,7 @@ export function bookRoutes({
   });
 
   r.post('/teacher/books/export-link', requireUser, jsonOnly, async (c) => {
-    const checked = checkRule(exportSchema, await readJson(c));
+    const checked = checkInput(exportSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { studentId } = checked.value;
     if (!teachesLive(accounts, c.var.who.account, studentId)) {

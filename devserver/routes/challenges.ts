@@ -9,7 +9,6 @@ import {
   challengeWindow,
   challengeJoinSchema,
   challengeTimeAllowed,
-  checkRule,
   istanbulDate,
   istanbulTime,
   openChallengeDay,
@@ -23,7 +22,7 @@ import {
   settleDesk,
 } from '../areas/challenges';
 import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
-import { apiError, jsonOnly, readJson, validation } from '../http';
+import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 import { studentOf, walletOf } from '../areas/study';
 
 export function challengeRoutes({
@@ -45,7 +44,7 @@ export function challengeRoutes({
 
   /** The target time of the body, checked by the rules and against the kind's hours. */
   async function targetTimeOf(c: Context<SignedIn>, def: ChallengeDef) {
-    const checked = checkRule(challengeJoinSchema, await readJson(c));
+    const checked = checkInput(challengeJoinSchema, await readJson(c));
     if (!checked.ok) return { refusal: validation(c, checked.failures) };
     const time = checked.value.targetTime;
     if (!challengeTimeAllowed(def.kind, time)) {

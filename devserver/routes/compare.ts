@@ -1,9 +1,9 @@
 // The study comparison and the leaderboard, over the seeded students and the real ones.
 import { Hono } from 'hono';
 
-import { checkRule, istanbulDate, leaderboardQuerySchema } from '../../src/rules';
+import { istanbulDate, leaderboardQuerySchema } from '../../src/rules';
 import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
-import { validation } from '../http';
+import { checkInput, validation } from '../http';
 import { compareOf, leaderboardOf } from '../areas/population';
 import { studentOf } from '../areas/study';
 
@@ -25,7 +25,7 @@ export function compareRoutes({
   );
 
   r.get('/study/leaderboard', requireUser, studentsOnly, (c) => {
-    const checked = checkRule(leaderboardQuerySchema, c.req.query());
+    const checked = checkInput(leaderboardQuerySchema, c.req.query());
     if (!checked.ok) return validation(c, checked.failures);
     const { period, category, date } = checked.value;
     const base = input(c.var.who.account.id);

@@ -3,7 +3,6 @@
 import { Hono, type Context } from 'hono';
 
 import {
-  checkRule,
   CURRICULUM_TRACKS,
   istanbulDate,
   preferredCurriculumTrack,
@@ -17,7 +16,7 @@ import { isCurriculumTopic, progressOf, setTopicStatus, statusKey } from '../are
 import { summaryOf } from '../areas/questionLog';
 import type { SeededAccount } from '../demo';
 import { studentsOnly, type FollowedStudent, type RouteDeps } from '../deps';
-import { apiError, jsonOnly, readJson, validation } from '../http';
+import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 
 const NO_TOPIC = 'Bu konu müfredatta yok.';
 const TRACKS_ONLY = `Müfredat şunlardan biri olmalı: ${CURRICULUM_TRACKS.join(', ')}.`;
@@ -49,7 +48,7 @@ export function curriculumRoutes({
   r.get('/student/curriculum', requireUser, studentsOnly, (c) => answer(c, c.var.who.account));
 
   r.put('/student/curriculum/status', requireUser, studentsOnly, jsonOnly, async (c) => {
-    const checked = checkRule(topicStatusSchema, await readJson(c));
+    const checked = checkInput(topicStatusSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { track, subject, topicKey, status } = checked.value;
     if (!isCurriculumTopic(track, subject, topicKey)) {

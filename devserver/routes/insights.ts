@@ -2,7 +2,7 @@
 // ("/students/:id/…").
 import { Hono, type Context } from 'hono';
 
-import { checkRule, EXAM_TYPES, netGoalSchema } from '../../src/rules';
+import { EXAM_TYPES, netGoalSchema } from '../../src/rules';
 import {
   goalsOf,
   insightsOf,
@@ -13,7 +13,7 @@ import {
   type TrendEntry,
 } from '../areas/insights';
 import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
-import { apiError, jsonOnly, readJson, validation } from '../http';
+import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 
 export function insightsRoutes({ state, requireUser, followsStudent }: RouteDeps) {
   const r = new Hono<SignedIn>();
@@ -37,7 +37,7 @@ export function insightsRoutes({ state, requireUser, followsStudent }: RouteDeps
     c.json(goalsOf(state.insights, me(c)) satisfies NetGoal[]),
   );
   r.put('/student/net-goals', ...mine, jsonOnly, async (c) => {
-    const checked = checkRule(netGoalSchema, await readJson(c));
+    const checked = checkInput(netGoalSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { examType, net } = checked.value;
     const rest = goalsOf(state.insights, me(c)).filter((g) => g.examType !== examType);

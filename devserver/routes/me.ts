@@ -3,8 +3,8 @@ import { Hono } from 'hono';
 
 import type { RouteDeps } from '../deps';
 import { LIMITS } from '../config';
-import { checkRule, updateStudentProfileSchema, type StudentProfile } from '../../src/rules';
-import { apiError, jsonOnly, readJson, validation } from '../http';
+import { updateStudentProfileSchema, type StudentProfile } from '../../src/rules';
+import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 
 export function meRoutes({ auth, requireUser }: RouteDeps): Hono {
   const r = new Hono();
@@ -32,7 +32,7 @@ export function meRoutes({ auth, requireUser }: RouteDeps): Hono {
   r.patch('/me/student-profile', requireUser, jsonOnly, async (c) => {
     const student = c.var.who.account.student;
     if (!student) return apiError(c, 403, 'forbidden', 'Bu işlem yalnızca öğrenciler içindir.');
-    const checked = checkRule(updateStudentProfileSchema, await readJson(c));
+    const checked = checkInput(updateStudentProfileSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { grade, examTarget } = checked.value;
     if (grade !== undefined) student.grade = grade;

@@ -2,9 +2,9 @@
 import { randomUUID } from 'node:crypto';
 
 import { Hono } from 'hono';
+import { z } from 'zod';
 
 import {
-  checkRule,
   defaultCurriculumTrack,
   istanbulDate,
   preferredCurriculumTrack,
@@ -21,9 +21,10 @@ import {
   type StoredEntry,
 } from '../areas/questionLog';
 import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
-import { apiError, jsonOnly, readJson, validation } from '../http';
+import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 
 const NOT_FOUND = 'Kayıt bulunamadı.';
+const dayQuerySchema = z.object({ date: realDateSchema });
 const MATCHES_TASK =
   'Aynı gün, aynı derste aynı doğru, yanlış ve boş sayılarıyla bir görev sonucun var; o sonuç toplama zaten ekleniyor. Yine de ayrıca kaydedilsin mi?';
 
@@ -38,9 +39,9 @@ export function questionLogRoutes({ state, requireUser, now }: RouteDeps): Hono<
     const asked = c.req.query('date');
     let date = today();
     if (asked !== undefined) {
-      const checked = checkRule(realDateSchema, asked);
+      const checked = checkInput(dayQuerySchema, { date: asked });
       if (!checked.ok) return validation(c, checked.failures);
-      date = checked.value;
+      date = checked.value.date;
     }
     const entries = log.entries.filter((e) => e.userId === me.id);
     const tasks = log.taskResults.filter((t) => t.userId === me.id);
@@ -57,7 +58,7 @@ export function questionLogRoutes({ state, requireUser, now }: RouteDeps): Hono<
 
   r.post('/student/question-logs', ...mine, jsonOnly, async (c) => {
     const me = c.var.who.account;
-    const checked = checkRule(questionLogSchema, await readJson(c));
+    const checked = checkInput(questionLogSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { allowTaskMatch, clientId, ...fields } = checked.value;
     // The phone sends a queued entry again after an answer it never got: the same entry answers.
@@ -84,7 +85,7 @@ export function questionLogRoutes({ state, requireUser, now }: RouteDeps): Hono<
     const me = c.var.who.account;
     const stored = log.entries.find((e) => e.userId === me.id && e.id === c.req.param('id'));
     if (!stored) return apiError(c, 404, 'not_found', NOT_FOUND);
-    const checked = checkRule(questionLogSchema, await readJson(c));
+    const checked = checkInput(questionLogSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { allowTaskMatch, clientId: _ignored, ...fields } = checked.value;
     const refusal = dayRefusal(log, today(), me.id, { id: stored.id, ...fields }, stored.id);

@@ -1,9 +1,9 @@
 // The ink wallet: the balance, the items bought and the saved look.
 import { Hono } from 'hono';
 
-import { avatarSchema, checkRule, paidItemsOf, storeItem } from '../../src/rules';
+import { avatarSchema, paidItemsOf, storeItem } from '../../src/rules';
 import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
-import { apiError, jsonOnly, readJson, validation } from '../http';
+import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 import { walletOf, walletView } from '../areas/study';
 
 export function storeRoutes({
@@ -18,7 +18,7 @@ export function storeRoutes({
   );
 
   r.put('/store/avatar', requireUser, studentsOnly, jsonOnly, async (c) => {
-    const checked = checkRule(avatarSchema, await readJson(c));
+    const checked = checkInput(avatarSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const wallet = walletOf(state, c.var.who.account.id);
     const unowned = paidItemsOf(checked.value).find((id) => !wallet.owned.includes(id));

@@ -3,7 +3,6 @@ import { Hono } from 'hono';
 
 import {
   breakSchema,
-  checkRule,
   istanbulDate,
   MAX_DAY_STUDY_MINUTES,
   manualSessionSchema,
@@ -15,7 +14,7 @@ import {
 } from '../../src/rules';
 import { LIMITS } from '../config';
 import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
-import { apiError, jsonOnly, readJson, validation } from '../http';
+import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 import {
   addSession,
   closeRunning,
@@ -58,7 +57,7 @@ export function studyRoutes({
   });
 
   r.post('/study/sessions/start', requireUser, studentsOnly, jsonOnly, async (c) => {
-    const checked = checkRule(startSessionSchema, await readJson(c));
+    const checked = checkInput(startSessionSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const student = mine(c);
     const at = now();
@@ -75,7 +74,7 @@ export function studyRoutes({
   });
 
   r.post('/study/sessions/stop', requireUser, studentsOnly, jsonOnly, async (c) => {
-    const checked = checkRule(stopSessionSchema, await readJson(c));
+    const checked = checkInput(stopSessionSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const at = now();
     // A stop made while the phone was offline ends the session when it was made, never later.
@@ -86,7 +85,7 @@ export function studyRoutes({
   });
 
   r.post('/study/sessions/offline', requireUser, studentsOnly, jsonOnly, async (c) => {
-    const checked = checkRule(offlineSessionSchema, await readJson(c));
+    const checked = checkInput(offlineSessionSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { subject } = checked.value;
     const start = Date.parse(checked.value.startedAt);
@@ -128,7 +127,7 @@ export function studyRoutes({
   });
 
   r.post('/study/sessions/manual', requireUser, studentsOnly, jsonOnly, async (c) => {
-    const checked = checkRule(manualSessionSchema, await readJson(c));
+    const checked = checkInput(manualSessionSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { subject, minutes, date } = checked.value;
     const at = now();
@@ -173,7 +172,7 @@ export function studyRoutes({
   });
 
   r.patch('/study/settings', requireUser, studentsOnly, jsonOnly, async (c) => {
-    const checked = checkRule(studySettingsSchema, await readJson(c));
+    const checked = checkInput(studySettingsSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const change = checked.value;
     if (Object.values(change).every((value) => value === undefined)) {
@@ -188,7 +187,7 @@ export function studyRoutes({
   });
 
   r.post('/study/break', requireUser, studentsOnly, jsonOnly, async (c) => {
-    const checked = checkRule(breakSchema, await readJson(c));
+    const checked = checkInput(breakSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const student = mine(c);
     const at = now();

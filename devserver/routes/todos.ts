@@ -4,7 +4,6 @@ import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 
 import {
-  checkRule,
   createTodoSchema,
   dateRangeQuerySchema,
   MAX_TODOS_PER_DAY,
@@ -13,7 +12,7 @@ import {
 } from '../../src/rules';
 import { dayIsFull, publicTodo, todosOf, type StoredTodo } from '../areas/todos';
 import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
-import { apiError, jsonOnly, readJson, validation } from '../http';
+import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 
 const NOT_FOUND = 'Madde bulunamadı.';
 const DAY_FULL = `Bir güne en fazla ${MAX_TODOS_PER_DAY} madde eklenebilir.`;
@@ -24,7 +23,7 @@ export function todoRoutes({ state, requireUser }: RouteDeps): Hono<SignedIn> {
     state.todos.todos.find((t) => t.userId === userId && t.id === id);
 
   r.get('/study/todos', requireUser, studentsOnly, (c) => {
-    const checked = checkRule(dateRangeQuerySchema, {
+    const checked = checkInput(dateRangeQuerySchema, {
       from: c.req.query('from'),
       to: c.req.query('to'),
     });
@@ -38,7 +37,7 @@ export function todoRoutes({ state, requireUser }: RouteDeps): Hono<SignedIn> {
   });
 
   r.post('/study/todos', requireUser, studentsOnly, jsonOnly, async (c) => {
-    const checked = checkRule(createTodoSchema, await readJson(c));
+    const checked = checkInput(createTodoSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const me = c.var.who.account.id;
     const { clientId = null, ...fields } = checked.value;
@@ -57,7 +56,7 @@ export function todoRoutes({ state, requireUser }: RouteDeps): Hono<SignedIn> {
     const me = c.var.who.account.id;
     const stored = mine(me, c.req.param('id'));
     if (!stored) return apiError(c, 404, 'not_found', NOT_FOUND);
-    const checked = checkRule(updateTodoSchema, await readJson(c));
+    const checked = checkInput(updateTodoSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const patch = checked.value;
     if (patch.date !== undefined && patch.date !== stored.date) {
