@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 
 import { Hono } from 'hono';
 
+import type { AccountApplication } from '../../src/rules';
 import type { RouteDeps } from '../deps';
 import { LIMITS } from '../config';
 import { apiError, limitBody, validation } from '../http';
@@ -58,7 +59,7 @@ export function applicationRoutes({ now, requireUser }: RouteDeps): Hono {
       }
       const document = { id: randomUUID(), fileName: storedName(file.name), sizeBytes: file.size };
       application.documents.push(document);
-      return c.json(document, 201);
+      return c.json(document satisfies AccountApplication['documents'][number], 201);
     },
   );
 

@@ -12,6 +12,7 @@ import {
   istanbulDate,
   istanbulTime,
   openChallengeDay,
+  type Challenge,
   type ChallengeDef,
 } from '../../src/rules';
 import {
@@ -64,7 +65,9 @@ export function challengeRoutes({
   const unknown = (c: Context) => apiError(c, 404, 'not_found', 'Challenge bulunamadı.');
   const notJoined = (c: Context) => apiError(c, 409, 'not_joined', "Bu challenge'a katılmadın.");
 
-  r.get('/challenges', ...mine, (c) => c.json(CHALLENGES.map((def) => view(c, def))));
+  r.get('/challenges', ...mine, (c) =>
+    c.json(CHALLENGES.map((def) => view(c, def)) satisfies Challenge[]),
+  );
 
   r.post('/challenges/:id/join', ...mine, jsonOnly, async (c) => {
     const def = challengeDef(c.req.param('id'));
@@ -80,7 +83,7 @@ export function challengeRoutes({
     // The day of the promise never counts.
     const countsFrom = firstUnopenedDay(def, time, at, addDays(istanbulDate(at), 1));
     mine.set(def.id, { targetTime: time, countsFrom, success: new Set() });
-    return c.json(view(c, def));
+    return c.json(view(c, def) satisfies Challenge);
   });
 
   r.patch('/challenges/:id', ...mine, jsonOnly, async (c) => {
@@ -97,7 +100,7 @@ export function challengeRoutes({
     const from = firstUnopenedDay(def, time, at, earliest > p.countsFrom ? earliest : p.countsFrom);
     p.targetTime = time;
     p.countsFrom = from;
-    return c.json(view(c, def));
+    return c.json(view(c, def) satisfies Challenge);
   });
 
   r.post('/challenges/:id/leave', ...mine, jsonOnly, (c) => {
@@ -105,7 +108,7 @@ export function challengeRoutes({
     if (!def) return unknown(c);
     const mine = participationsOf(state, c.var.who.account.id);
     if (!mine.delete(def.id)) return notJoined(c);
-    return c.json(view(c, def));
+    return c.json(view(c, def) satisfies Challenge);
   });
 
   r.post('/challenges/:id/checkin', ...mine, jsonOnly, (c) => {
@@ -137,7 +140,7 @@ export function challengeRoutes({
     }
     if (p.success.has(day)) return apiError(c, 409, 'already_done', 'Bu gün zaten sayıldı.');
     keepDay(def, p, walletOf(study, userId), day);
-    return c.json(view(c, def));
+    return c.json(view(c, def) satisfies Challenge);
   });
 
   return r;

@@ -1,7 +1,12 @@
 // The study comparison and the leaderboard, over the seeded students and the real ones.
 import { Hono } from 'hono';
 
-import { istanbulDate, leaderboardQuerySchema } from '../../src/rules';
+import {
+  istanbulDate,
+  leaderboardQuerySchema,
+  type Leaderboard,
+  type StudyCompare,
+} from '../../src/rules';
 import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
 import { checkInput, validation } from '../http';
 import { compareOf, leaderboardOf } from '../areas/population';
@@ -21,7 +26,7 @@ export function compareRoutes({
   };
 
   r.get('/study/compare', requireUser, studentsOnly, (c) =>
-    c.json(compareOf(input(c.var.who.account.id))),
+    c.json(compareOf(input(c.var.who.account.id)) satisfies StudyCompare),
   );
 
   r.get('/study/leaderboard', requireUser, studentsOnly, (c) => {
@@ -30,7 +35,12 @@ export function compareRoutes({
     const { period, category, date } = checked.value;
     const base = input(c.var.who.account.id);
     return c.json(
-      leaderboardOf({ ...base, period, group: category, date: date ?? istanbulDate(base.now) }),
+      leaderboardOf({
+        ...base,
+        period,
+        group: category,
+        date: date ?? istanbulDate(base.now),
+      }) satisfies Leaderboard,
     );
   });
 

@@ -1,6 +1,7 @@
 // The signed-in user's groups and one group's record with its members.
 import { Hono } from 'hono';
 
+import type { Group, GroupSummary } from '../../src/rules';
 import { groupsOfUser, groupView, summaryView } from '../areas/groups';
 import type { RouteDeps, SignedIn } from '../deps';
 import { apiError } from '../http';
@@ -13,7 +14,9 @@ export function groupRoutes(deps: RouteDeps) {
     const me = c.var.who.account.id;
     const now = deps.now();
     return c.json(
-      groupsOfUser(groups, me).map((g) => summaryView(g, me, groups, study, deps.accounts, now)),
+      groupsOfUser(groups, me).map((g) =>
+        summaryView(g, me, groups, study, deps.accounts, now),
+      ) satisfies GroupSummary[],
     );
   });
 
@@ -22,7 +25,7 @@ export function groupRoutes(deps: RouteDeps) {
     const group = groupsOfUser(groups, me).find((g) => g.id === c.req.param('id'));
     // Someone else's group answers like a missing one.
     if (!group) return apiError(c, 404, 'not_found', 'Grup bulunamadı.');
-    return c.json(groupView(group, me, groups, study, deps.accounts, deps.now()));
+    return c.json(groupView(group, me, groups, study, deps.accounts, deps.now()) satisfies Group);
   });
 
   return r;

@@ -1,7 +1,7 @@
 // The ink wallet: the balance, the items bought and the saved look.
 import { Hono } from 'hono';
 
-import { avatarSchema, paidItemsOf, storeItem } from '../../src/rules';
+import { avatarSchema, paidItemsOf, storeItem, type Wallet } from '../../src/rules';
 import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 import { walletOf, walletView } from '../areas/study';
@@ -14,7 +14,7 @@ export function storeRoutes({
   const r = new Hono<SignedIn>();
 
   r.get('/store/wallet', requireUser, studentsOnly, (c) =>
-    c.json(walletView(walletOf(state, c.var.who.account.id), now())),
+    c.json(walletView(walletOf(state, c.var.who.account.id), now()) satisfies Wallet),
   );
 
   r.put('/store/avatar', requireUser, studentsOnly, jsonOnly, async (c) => {
@@ -27,7 +27,7 @@ export function storeRoutes({
       return apiError(c, 403, 'not_owned', `${name} sende yok: önce mağazadan al.`);
     }
     wallet.avatar = { ...checked.value };
-    return c.json(walletView(wallet, now()));
+    return c.json(walletView(wallet, now()) satisfies Wallet);
   });
 
   r.post('/store/items/:id/buy', requireUser, studentsOnly, jsonOnly, (c) => {
@@ -42,7 +42,7 @@ export function storeRoutes({
     }
     wallet.balance -= item.price;
     wallet.owned.push(item.id);
-    return c.json(walletView(wallet, now()));
+    return c.json(walletView(wallet, now()) satisfies Wallet);
   });
 
   return r;

@@ -11,6 +11,8 @@ import {
   startSessionSchema,
   stopSessionSchema,
   studySettingsSchema,
+  type StudySession,
+  type StudyStats,
 } from '../../src/rules';
 import { LIMITS } from '../config';
 import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
@@ -53,7 +55,7 @@ export function studyRoutes({
         },
       ]);
     }
-    return c.json(statsOf(mine(c), days, now()));
+    return c.json(statsOf(mine(c), days, now()) satisfies StudyStats);
   });
 
   r.post('/study/sessions/start', requireUser, studentsOnly, jsonOnly, async (c) => {
@@ -70,7 +72,7 @@ export function studyRoutes({
       endedAt: null,
       kind: 'timer',
     });
-    return c.json(sessionView(session, at));
+    return c.json(sessionView(session, at) satisfies StudySession);
   });
 
   r.post('/study/sessions/stop', requireUser, studentsOnly, jsonOnly, async (c) => {
@@ -81,7 +83,7 @@ export function studyRoutes({
     const stopAt = checked.value.at ? Math.min(Date.parse(checked.value.at), at) : at;
     const closed = closeRunning(mine(c), wallet(c), stopAt, at);
     if (!closed) return apiError(c, 409, 'no_active_session', 'Şu anda süren bir çalışma yok.');
-    return c.json(sessionView(closed, at));
+    return c.json(sessionView(closed, at) satisfies StudySession);
   });
 
   r.post('/study/sessions/offline', requireUser, studentsOnly, jsonOnly, async (c) => {
@@ -97,7 +99,7 @@ export function studyRoutes({
       (s) =>
         s.kind === 'offline' && s.subject === subject && s.startedAt === start && s.endedAt === end,
     );
-    if (same) return c.json(sessionView(same, at));
+    if (same) return c.json(sessionView(same, at) satisfies StudySession);
     if (start < at - OFFLINE_SESSION_MAX_AGE_HOURS * HOUR_MS) {
       return apiError(
         c,
@@ -123,7 +125,7 @@ export function studyRoutes({
       endedAt: end,
       kind: 'offline',
     });
-    return c.json(sessionView(session, at));
+    return c.json(sessionView(session, at) satisfies StudySession);
   });
 
   r.post('/study/sessions/manual', requireUser, studentsOnly, jsonOnly, async (c) => {
@@ -156,7 +158,7 @@ export function studyRoutes({
       endedAt: startedAt + minutes * MINUTE_MS,
       kind: 'hand',
     });
-    return c.json(sessionView(session, at));
+    return c.json(sessionView(session, at) satisfies StudySession);
   });
 
   r.delete('/study/sessions/:id', requireUser, studentsOnly, (c) => {
