@@ -1,10 +1,10 @@
 // The signed-in user's own things: the phone's push token and the student's grade and target.
 import { Hono } from 'hono';
 
-import type { RouteDeps } from '../deps';
+import { studentsOnly, type RouteDeps } from '../deps';
 import { LIMITS } from '../config';
 import { updateStudentProfileSchema, type StudentProfile } from '../../src/rules';
-import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
+import { checkInput, jsonOnly, readJson, validation } from '../http';
 
 export function meRoutes({ auth, requireUser }: RouteDeps): Hono {
   const r = new Hono();
@@ -29,9 +29,8 @@ export function meRoutes({ auth, requireUser }: RouteDeps): Hono {
     return c.body(null, 204);
   });
 
-  r.patch('/me/student-profile', requireUser, jsonOnly, async (c) => {
-    const student = c.var.who.account.student;
-    if (!student) return apiError(c, 403, 'forbidden', 'Bu işlem yalnızca öğrenciler içindir.');
+  r.patch('/me/student-profile', requireUser, studentsOnly, jsonOnly, async (c) => {
+    const student = c.var.who.account.student!;
     const checked = checkInput(updateStudentProfileSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { grade, examTarget } = checked.value;
