@@ -124,6 +124,7 @@ describe('OfflineBanner', () => {
     queue: [],
     pendingStop: null,
     dropped: 0,
+    tooShort: false,
     setOffline: () => {},
     clearDropped: () => {},
     startLocal: async () => {},
@@ -172,10 +173,29 @@ describe('OfflineBanner', () => {
       ['Çevrimdışı · bağlantı gelince kayıtların yüklenecek'],
       { personal: true, dropped: false, bg: colors.warnBg },
     ],
+    [
+      'offline after a session too short to keep',
+      state({ offline: true, tooShort: true }),
+      ['Çevrimdışı', 'Son çalışma 30 saniyeden kısa olduğu için kaydedilmedi.'],
+      { personal: true, dropped: false, bg: colors.warnBg },
+    ],
+    [
+      'offline after a short session, with one waiting',
+      state({ offline: true, tooShort: true, queue: [item] }),
+      [
+        'Çevrimdışı · bağlantı gelince kayıtların yüklenecek',
+        'Son çalışma 30 saniyeden kısa olduğu için kaydedilmedi.',
+        'Yüklenmeyi bekleyen: 1 kayıt',
+      ],
+      { personal: true, dropped: false, bg: colors.warnBg },
+    ],
   ])('%s', async (_, off, lines, shown) => {
     await render(<OfflineBanner off={off} />);
     for (const line of lines) expect(screen.getByText(line)).toBeOnTheScreen();
-    expect(screen.queryByText(/^Yüklenmeyi bekleyen/) !== null).toBe(lines.length > 1);
+    expect(screen.queryByText(/^Yüklenmeyi bekleyen/) !== null).toBe(
+      lines.some((line) => line.startsWith('Yüklenmeyi bekleyen')),
+    );
+    expect(screen.queryByText(/saniyeden kısa/) !== null).toBe(off.tooShort);
     expect(screen.queryByText(PERSONAL) !== null).toBe(shown.personal);
     expect(screen.queryByText(DROPPED) !== null).toBe(shown.dropped);
     expect(flat(screen.toJSON() as never).backgroundColor).toBe(shown.bg);
