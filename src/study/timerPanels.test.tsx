@@ -291,6 +291,9 @@ describe('ManualForm', () => {
     const { server } = await open();
     await type(typed);
     expect(screen.getByLabelText('Süre (dakika)').props.value).toBe(typed);
+    expect(
+      screen.getByLabelText('Süre (dakika)').props.maxLength ?? Infinity,
+    ).toBeGreaterThanOrEqual(typed.length);
     await press('Ekle');
     expect(screen.getByText('Süreyi 1 ile 240 dakika arasında gir.')).toBeOnTheScreen();
     expect(server.to('/study/sessions/manual')).toHaveLength(0);
@@ -403,6 +406,8 @@ describe('SettingsCard', () => {
       const { server } = await open();
       await type(typed);
       expect(goal().props.value).toBe(typed);
+      // The box itself does not cut it either ("1441" to "144").
+      expect(goal().props.maxLength ?? Infinity).toBeGreaterThanOrEqual(typed.length);
       await press('Hedefi kaydet');
       expect(screen.getByText('Günlük hedef 0 ile 960 dakika arasında olmalı.')).toBeOnTheScreen();
       expect(server.to('/study/settings')).toHaveLength(0);
