@@ -17,6 +17,11 @@ import { Text } from '@/ui/Text';
 import { PasswordConfirm } from './PasswordConfirm';
 import { StackHeader } from './StackHeader';
 
+const WHAT_HAPPENS =
+  'Hesabın hemen kapanır, tüm cihazlardaki oturumların sonlanır. Adın, kullanıcı adın ve e-postan 30 gün içinde silinir; bu süre içinde vazgeçersen bize yazarak hesabını geri açtırabilirsin.';
+// Only a student has task results that a teacher sees.
+const STUDENT_RESULTS = 'Öğretmeninin gördüğü görev sonuçları adın olmadan kalır.';
+
 function openLegalPage() {
   void Linking.openURL(`${serverOrigin()}/yasal/hesap-silme`).catch(() => undefined);
 }
@@ -70,9 +75,7 @@ export function DeleteAccountScreen() {
     <Screen underHeader title="Hesabını sil">
       <StackHeader title="Hesabı sil" />
       <Text variant="hint">
-        Hesabın hemen kapanır, tüm cihazlardaki oturumların sonlanır. Adın, kullanıcı adın ve
-        e-postan 30 gün içinde silinir; bu süre içinde vazgeçersen bize yazarak hesabını geri
-        açtırabilirsin. Öğretmeninin gördüğü görev sonuçları adın olmadan kalır.
+        {me.user.role === 'student' ? `${WHAT_HAPPENS} ${STUDENT_RESULTS}` : WHAT_HAPPENS}
       </Text>
       <Button variant="link" title="Ayrıntılı bilgi" onPress={openLegalPage} />
       {me.user.role === 'parent' ? (

@@ -93,7 +93,7 @@ function Character({ token, userId, fullName }: CharacterProps) {
   const walletData = useServerData('wallet', fetchWallet);
   const wallet = walletData.data ?? null;
   const [chosen, setLook] = useState<Avatar | null>(null);
-  const [notice, setNotice] = useState<string | null>(null);
+  const [notice, setNotice] = useState<Notice | null>(null);
   const saving = useAction();
   const buying = useAction();
 
@@ -106,11 +106,12 @@ function Character({ token, userId, fullName }: CharacterProps) {
     key: string,
     send: () => Promise<Wallet>,
     done: string,
+    at: string | null = null,
   ) {
     const result = await action.run(key, send);
     if (!result.ok) return;
     walletData.setData(() => result.value);
-    setNotice(done);
+    setNotice({ text: done, at });
   }
 
   function save(current: Avatar) {
@@ -129,6 +130,8 @@ function Character({ token, userId, fullName }: CharacterProps) {
       item.id,
       () => buyItem(token, item.id),
       `${item.name} artık senin. "Görünüm" sekmesinden giyebilirsin.`,
+      // Said beside the item, which may be far down the store.
+      item.id,
     );
   }
 
@@ -156,7 +159,7 @@ function Character({ token, userId, fullName }: CharacterProps) {
           }}
           onUnowned={(item) => {
             setTab('store');
-            setNotice(`${item.name} mağazada: ${item.price} Mürekkep.`);
+            setNotice({ text: `${item.name} mağazada: ${item.price} Mürekkep.`, at: null });
           }}
           onSave={() => void save(look)}
           onBuy={(item) => void buy(item)}
@@ -166,6 +169,9 @@ function Character({ token, userId, fullName }: CharacterProps) {
   );
 }
 
+/** A success line: above the tabs, or beside the store item `at`. */
+type Notice = { text: string; at: string | null };
+
 type DressingProps = {
   tab: Tab;
   onTab: (tab: Tab) => void;
@@ -174,7 +180,7 @@ type DressingProps = {
   saved: Avatar;
   firstName: string;
   error: string | null;
-  notice: string | null;
+  notice: Notice | null;
   saving: boolean;
   buying: string | null;
   onLook: (look: Avatar) => void;
@@ -214,7 +220,7 @@ function Dressing(props: DressingProps) {
         </View>
       </View>
       {error ? <Alert kind="error">{error}</Alert> : null}
-      {notice ? <Alert kind="success">{notice}</Alert> : null}
+      {notice && notice.at === null ? <Alert kind="success">{notice.text}</Alert> : null}
       {tab === 'look' ? (
         <LookTab {...props} owned={owned} unpaid={unpaid} changed={!sameLook(look, saved)} />
       ) : (
@@ -313,6 +319,7 @@ function StoreTab({
   palette,
   saving,
   buying,
+  notice,
   onBuy,
 }: DressingProps & { owned: ReadonlySet<string>; palette: Palette }) {
   const busy = saving || buying !== null;
@@ -330,33 +337,38 @@ function StoreTab({
           {itemsOf(kind).map((item) => {
             const affordable = wallet.balance >= item.price;
             return (
-              <View key={item.id} style={s.itemRow}>
-                <View style={s.previewColumn}>
-                  <ItemPreview item={item} base={look} palette={palette} />
-                </View>
-                <View style={s.grow}>
-                  <Text variant="label" weight="700">
-                    {item.name}
-                  </Text>
-                  <NativeText style={[s.rarity, { color: RARITY_COLORS[item.rarity] }]}>
-                    {RARITY_LABELS[item.rarity]}
-                  </NativeText>
-                </View>
-                {owned.has(item.id) ? (
-                  <Text variant="label" weight="600" color="successText">
-                    Sende
-                  </Text>
-                ) : (
-                  <View style={s.price}>
-                    <Button
-                      title={`${item.price} Mürekkep`}
-                      variant={affordable ? 'primary' : 'secondary'}
-                      busy={buying === item.id}
-                      disabled={busy || !affordable}
-                      onPress={() => onBuy(item)}
-                    />
+              <View key={item.id} style={s.item} testID={`store-item-${item.id}`}>
+                <View style={s.itemRow}>
+                  <View style={s.previewColumn}>
+                    <ItemPreview item={item} base={look} palette={palette} />
                   </View>
-                )}
+                  {/* The price goes under the name, so a name has the row's width to itself. */}
+                  <View style={s.grow}>
+                    <Text variant="label" weight="700">
+                      {item.name}
+                    </Text>
+                    <NativeText style={[s.rarity, { color: RARITY_COLORS[item.rarity] }]}>
+                      {RARITY_LABELS[item.rarity]}
+                    </NativeText>
+                    {owned.has(item.id) ? (
+                      <Text variant="label" weight="600" color="successText">
+                        Sende
+                      </Text>
+                    ) : (
+                      <View style={s.price}>
+                        <Button
+                          title={`${item.price} Mürekkep`}
+                          label={`${item.name} satın al: ${item.price} Mürekkep`}
+                          variant={affordable ? 'primary' : 'secondary'}
+                          busy={buying === item.id}
+                          disabled={busy || !affordable}
+                          onPress={() => onBuy(item)}
+                        />
+                      </View>
+                    )}
+                  </View>
+                </View>
+                {notice?.at === item.id ? <Alert kind="success">{notice.text}</Alert> : null}
               </View>
             );
           })}
@@ -389,9 +401,10 @@ const s = StyleSheet.create({
   today: { fontSize: 12, color: DARK_TEXT },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   group: { gap: space.xs },
-  itemRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.xs },
+  item: { gap: space.xs, paddingVertical: space.xs },
+  itemRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   previewColumn: { width: 56, alignItems: 'center' },
   grow: { flex: 1 },
   rarity: { fontSize: 12, fontWeight: '700' },
-  price: { minWidth: 152 },
+  price: { alignSelf: 'flex-start', minWidth: 152, marginTop: space.xs },
 });
