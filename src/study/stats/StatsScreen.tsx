@@ -66,16 +66,18 @@ export function StatsScreen() {
 
 
   const data = compare.data;
-  const reload = () => {
-    void compare.reload();
+  // A pull or "Tekrar dene" loads both again; only then does the pull spinner show.
+  const refresh = () => {
+    void compare.refresh();
     if (student) void coach.reload();
   };
   // The frame shows the first load and its failure; a later failure is a warning above the figures.
   const state = {
     loading: compare.loading,
+    refreshing: compare.refreshing,
     error: data ? null : compare.error,
     hasData: data !== undefined,
-    retry: reload,
+    retry: refresh,
   };
   const coachShown = student && !coach.error && coach.data?.available === true;
 
