@@ -35,7 +35,7 @@ export {
   type LocalStudySession,
   type OfflineStudyItem,
   type OfflineTimer,
-} from './offlineTimer';
+} from './timer/offlineTimer';
 export { buyItem, fetchWallet, saveAvatar } from './wallet';
 export {
   SUBJECT_COLORS,
@@ -43,7 +43,7 @@ export {
   loadExamDate,
   todayBySubject,
   type ExamDate,
-} from './timerPrefs';
+} from './timer/timerPrefs';
 export {
   AISLE_X,
   FRONT_Y,

@@ -11,18 +11,18 @@ import { Screen } from '@/ui/Screen';
 import { ThemeCard } from '@/ui/ThemePicker';
 import { space, styles } from '@/ui/tokens';
 
-import { ExamCountdown } from '../ExamCountdown';
+import { ExamCountdown } from './ExamCountdown';
 import { FocusCard } from '../focus/FocusCard';
 import { TimerFocusView } from '../focus/TimerFocusView';
 import { useSessionBlocking, useTimerFocus } from '../focus/timerFocus';
-import { ManualForm } from '../ManualForm';
-import { OfflineBanner } from '../OfflineBanner';
-import { PomodoroCard } from '../PomodoroCard';
+import { ManualForm } from './ManualForm';
+import { OfflineBanner } from './OfflineBanner';
+import { PomodoroCard } from './PomodoroCard';
 import { MyLibraryDesk } from '../room/MyLibraryDesk';
-import { SettingsCard } from '../SettingsCard';
-import { SubjectPicker } from '../SubjectPicker';
+import { SettingsCard } from './SettingsCard';
+import { SubjectPicker } from './SubjectPicker';
 import { defaultAvatar } from '../sprites/character';
-import { SubjectTimerList } from '../SubjectTimerList';
+import { SubjectTimerList } from './SubjectTimerList';
 import { TimelapseCard } from '../timelapse/TimelapseCard';
 import {
   BreakButtons,

@@ -17,7 +17,7 @@ import { Eyebrow } from '@/ui/type';
 import { ProgressBar } from '@/ui/widgets';
 import { SectionTitle } from '@/tasks';
 
-import { SessionRow } from '../SessionRow';
+import { SessionRow } from './SessionRow';
 import { inkText } from '../wallet';
 import { isPhoneRow } from './derive';
 

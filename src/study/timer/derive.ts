@@ -3,8 +3,8 @@ import { secondsSince } from '@/core/clock';
 import { istanbulDate, type Subject } from '@/rules/dates';
 import type { StudySession, StudyStats } from '@/rules/studyTime';
 
-import type { LocalStudySession, OfflineStudyItem } from '../offlineTimer';
-import { todayBySubject } from '../timerPrefs';
+import type { LocalStudySession, OfflineStudyItem } from './offlineTimer';
+import { todayBySubject } from './timerPrefs';
 
 export type TimerInputs = {
   stats: StudyStats | null;

@@ -28,8 +28,8 @@ import type { Subject } from '@/rules/dates';
 import type { Wallet } from '@/rules/inkStore';
 import { MAX_BREAK_MINUTES, type StudyStats } from '@/rules/studyTime';
 
-import { isNetworkError, useOfflineTimer, type OfflineTimer } from '../offlineTimer';
-import { useTimerPrefs, type PomodoroSettings, type TimerPrefs } from '../timerPrefs';
+import { isNetworkError, useOfflineTimer, type OfflineTimer } from './offlineTimer';
+import { useTimerPrefs, type PomodoroSettings, type TimerPrefs } from './timerPrefs';
 import { fetchWallet } from '../wallet';
 import { deriveTimer, fallbackStats, type TimerView } from './derive';
 
