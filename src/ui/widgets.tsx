@@ -23,9 +23,8 @@ export function chosenState(on: boolean): ViewProps {
 /** An option of `Segmented` and `Chips`: the value the caller stores and the text shown. */
 export type Option<V extends string | number> = { value: V; label: string };
 
-/** The widgets' looks; screens take `sectionTitle` for their section headings. */
+/** The widgets' looks. */
 export const local = StyleSheet.create({
-  sectionTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
   chip: {
     borderWidth: 1,
     borderColor: colors.border,

@@ -24,7 +24,6 @@ import {
   type SectionProgress,
   type StudentBook,
 } from '@/rules';
-import { SectionTitle } from '@/tasks';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -223,7 +222,7 @@ export function BooksSection({
 
   return (
     <View style={s.section}>
-      <SectionTitle>{title}</SectionTitle>
+      <Text variant="section">{title}</Text>
       {error ? (
         <>
           <Alert kind="error">{error}</Alert>

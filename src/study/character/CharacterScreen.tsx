@@ -26,7 +26,7 @@ import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
-import { Eyebrow, mono } from '@/ui/type';
+import { mono } from '@/ui/type';
 import { Chip, Segmented } from '@/ui/widgets';
 import { StackHeader } from '@/shell/StackHeader';
 
@@ -210,7 +210,9 @@ function Dressing(props: DressingProps) {
         </View>
         <View style={s.side}>
           <View style={s.inkCard}>
-            <Eyebrow color={DARK_TEXT}>Mürekkep</Eyebrow>
+            <Text variant="caption" style={{ color: DARK_TEXT }}>
+              Mürekkep
+            </Text>
             <NativeText style={s.balance}>{inkText(wallet.balance)}</NativeText>
             <NativeText style={s.today}>
               {`Bugün çalışarak ${wallet.todayEarned}/${DAY_MAX} kazandın`}

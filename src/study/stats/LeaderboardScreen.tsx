@@ -23,7 +23,7 @@ import { PulseDot } from '@/ui/PulseDot';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
-import { Eyebrow, mono } from '@/ui/type';
+import { mono } from '@/ui/type';
 import { Chip, Segmented } from '@/ui/widgets';
 
 import { percentileOf, periodLabel, stepPeriod } from './text';
@@ -70,7 +70,6 @@ export function LeaderboardScreen() {
     { keepPrevious: true },
   );
   const saving = useAction();
-
 
   const board = ranking.data && (ranking.dataKey === key || stepped) ? ranking.data.board : null;
   const settings = ranking.data?.settings ?? null;
@@ -186,7 +185,7 @@ export function LeaderboardScreen() {
       ) : null}
       {board && board.entries.length > 0 ? (
         <Card>
-          <Eyebrow>İlk üç</Eyebrow>
+          <Text variant="caption">İlk üç</Text>
           <Podium entries={board.entries.slice(0, 3)} />
         </Card>
       ) : null}

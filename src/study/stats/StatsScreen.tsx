@@ -19,7 +19,6 @@ import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
-import { Eyebrow } from '@/ui/type';
 import { StackHeader } from '@/shell/StackHeader';
 
 import { Callout } from './Callout';
@@ -64,7 +63,6 @@ export function StatsScreen() {
   const compare = useServerData('study-compare', fetchStudyCompare);
   const coach = useServerData(student ? 'coach-status' : null, fetchCoachStatus);
 
-
   const data = compare.data;
   // A pull or "Tekrar dene" loads both again; only then does the pull spinner show.
   const refresh = () => {
@@ -89,7 +87,7 @@ export function StatsScreen() {
           {compare.error ? <Alert kind="warn">{compare.error}</Alert> : null}
           {coachShown ? (
             <Card>
-              <Eyebrow>Yapay zekâ koçu</Eyebrow>
+              <Text variant="caption">Yapay zekâ koçu</Text>
               <Text variant="label">Son 14 gününe bakıp yarın için kısa bir plan çıkarsın.</Text>
               <Button
                 title="Koça sor"
@@ -167,7 +165,7 @@ function Hero({
   const group = data.category === null ? 'tüm öğrenciler' : STUDY_CATEGORY_LABELS[data.category];
   return (
     <View style={[s.hero, { backgroundColor: bg }]}>
-      <Eyebrow color={muted}>{`Bugün · ${group}`}</Eyebrow>
+      <Text variant="caption" style={{ color: muted }}>{`Bugün · ${group}`}</Text>
       <Text variant="display" style={{ color: fg }}>
         {figure}
       </Text>

@@ -5,7 +5,6 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
-import { Eyebrow } from '@/ui/type';
 import { Chip } from '@/ui/widgets';
 
 import type { PomodoroSettings } from './timerPrefs';
@@ -58,7 +57,7 @@ export function PomodoroCard({ value, onChange, breakUntil, now, onSkipBreak }: 
       ) : null}
       {onBreak ? (
         <View style={local.breakBox}>
-          <Eyebrow>Mola</Eyebrow>
+          <Text variant="caption">Mola</Text>
           <Text variant="heading" tabular>
             {formatClock(Math.ceil((breakUntil - now) / 1000))}
           </Text>
