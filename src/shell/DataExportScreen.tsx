@@ -11,7 +11,7 @@ import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 
 import { PasswordConfirm } from './PasswordConfirm';
-import { StackHeader } from './StackHeader';
+import { StackHeader } from '../ui/StackHeader';
 
 /** A copy of the account's data, confirmed with the password, saved as one JSON file. */
 export function DataExportScreen() {
@@ -19,7 +19,6 @@ export function DataExportScreen() {
   const [password, setPassword] = useState('');
   const [saved, setSaved] = useState<string | null>(null);
   const action = useAction();
-
 
   function download() {
     if (!token) return;

@@ -15,7 +15,7 @@ import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 
 import { PasswordConfirm } from './PasswordConfirm';
-import { StackHeader } from './StackHeader';
+import { StackHeader } from '../ui/StackHeader';
 
 const WHAT_HAPPENS =
   'Hesabın hemen kapanır, tüm cihazlardaki oturumların sonlanır. Adın, kullanıcı adın ve e-postan 30 gün içinde silinir; bu süre içinde vazgeçersen bize yazarak hesabını geri açtırabilirsin.';
@@ -33,7 +33,6 @@ export function DeleteAccountScreen() {
   const [password, setPassword] = useState('');
   const [reason, setReason] = useState('');
   const action = useAction();
-
 
   if (me.user.role === 'institution_admin') {
     return (

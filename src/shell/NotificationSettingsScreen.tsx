@@ -12,7 +12,7 @@ import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
 
-import { StackHeader } from './StackHeader';
+import { StackHeader } from '../ui/StackHeader';
 
 const withEnabled = (list: NotificationPreference[], category: string, on: boolean) =>
   list.map((p) => (p.category === category ? { ...p, enabled: on } : p));
@@ -32,7 +32,6 @@ export function NotificationSettingsScreen() {
   // while no newer change of that category is under way.
   const newest = useRef(0);
   const pending = useRef(new Map<NotificationCategory, { n: number; enabled: boolean }>());
-
 
   async function change(category: NotificationCategory, enabled: boolean) {
     if (!token) return;

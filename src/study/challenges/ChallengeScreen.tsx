@@ -12,7 +12,7 @@ import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
-import { StackHeader } from '@/shell/StackHeader';
+import { StackHeader } from '@/ui/StackHeader';
 
 import { fetchChallenges } from './calls';
 import { ChallengeCard } from './ChallengeCard';
@@ -56,7 +56,6 @@ export function ChallengeScreen() {
     void setPref(REMINDERS_PREF, on ? '1' : '0').catch(() => undefined);
     if (on) void ensureNotificationPermission();
   }
-
 
   const today = challenges.data?.today ?? '';
   const reminders = challenges.data?.reminders ?? true;

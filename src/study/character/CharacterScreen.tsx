@@ -28,7 +28,7 @@ import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
 import { mono } from '@/ui/type';
 import { Chip, Segmented } from '@/ui/widgets';
-import { StackHeader } from '@/shell/StackHeader';
+import { StackHeader } from '@/ui/StackHeader';
 
 import {
   avatarPalette,

@@ -19,7 +19,7 @@ import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
-import { StackHeader } from '@/shell/StackHeader';
+import { StackHeader } from '@/ui/StackHeader';
 
 import { Callout } from './Callout';
 import { bandOf, shareText, topPercentText, weekBoxText } from './text';

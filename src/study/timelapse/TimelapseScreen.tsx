@@ -7,7 +7,7 @@ import { Alert as Dialog } from '@/core/platform/dialog';
 import { useAuth } from '@/core/session';
 import { usePhoneData } from '@/core/useServerData';
 import { formatSubmittedAt } from '@/rules/dates';
-import { StackHeader } from '@/shell/StackHeader';
+import { StackHeader } from '@/ui/StackHeader';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
