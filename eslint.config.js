@@ -66,7 +66,7 @@ const noSecretsInLogs = {
 const routeHandsOnScreen = {
   selector: 'Program > :not(ExportNamedDeclaration[source])',
   message:
-    "A route file only hands on its screen, e.g. export { LoginScreen as default } from '@/shell/LoginScreen'; write the screen in src/shell or a feature.",
+    "A route file only hands on its screen, e.g. export { LoginScreen as default } from '@/shell/signIn/LoginScreen'; write the screen in src/shell or a feature.",
 };
 
 module.exports = defineConfig([

@@ -5,7 +5,7 @@ import { TabIcon } from '@/ui/TabIcon';
 import { colors } from '@/ui/tokens';
 import { Text } from '@/ui/Text';
 
-import { ApplicationStatusScreen } from './ApplicationStatusScreen';
+import { ApplicationStatusScreen } from '../signIn/ApplicationStatusScreen';
 import { tabOrder } from './tabs';
 import { ToLogin } from './ToLogin';
 

@@ -8,7 +8,7 @@ import { Button } from '@/ui/Button';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 
-import { AccountCard } from './AccountCard';
+import { AccountCard } from '../account/AccountCard';
 
 /** The home of administrators: their work is in the web panel, which this screen points to. */
 export function WebPanelScreen() {

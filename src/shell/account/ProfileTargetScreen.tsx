@@ -19,8 +19,8 @@ import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 
-import { ExamTargetChoice, GradeChoice } from './TargetChoices';
-import { ToLogin } from './ToLogin';
+import { ExamTargetChoice, GradeChoice } from '../signIn/TargetChoices';
+import { ToLogin } from '../frame/ToLogin';
 
 const HEADER = { headerShown: true, title: 'Düzey ve hedef sınav', headerBackTitle: 'Geri' };
 

@@ -5,7 +5,7 @@ import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
 
-const ICON = require('../../assets/icon.png');
+const ICON = require('../../../assets/icon.png');
 
 /** What to tell a user who has waited `seconds` for the server. */
 export function startupMessage(seconds: number): { title: string; detail?: string } | null {

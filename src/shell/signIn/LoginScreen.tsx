@@ -17,7 +17,7 @@ import { radius } from '@/ui/tokens';
 import { CodeStep } from './CodeStep';
 import { ServerAddress } from './ServerAddress';
 
-const ICON = require('../../assets/icon.png');
+const ICON = require('../../../assets/icon.png');
 
 /** The sign-in screen of every role: password, then the e-mailed code when the server asks. */
 export function LoginScreen() {

@@ -76,7 +76,7 @@ describe('the one guard of the signed-in routes', () => {
   });
 
   it('knows every route file of the app by its path', () => {
-    const root = path.join(__dirname, '..', 'app');
+    const root = path.join(__dirname, '..', '..', 'app');
     const files = (fs.readdirSync(root, { recursive: true }) as string[])
       .filter((f) => f.endsWith('.tsx') && !/(^|\/)(_layout|\+not-found|\+html)\.tsx$/.test(f))
       .map((f) =>
