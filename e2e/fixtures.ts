@@ -7,7 +7,7 @@ import { test as base, expect, type Page, type TestInfo } from '@playwright/test
 
 import { createDevServer, type DevState } from '../devserver/app';
 import { DEMO_ACCOUNTS } from '../devserver/demo';
-import { SESSION_TOKEN_KEY, WEB_SECURE_NAMESPACE } from '../src/core/storageNames';
+import { SESSION_TOKEN_KEY, WEB_SECURE_NAMESPACE } from '../src/core/data/storageNames';
 import type { LoginAnswer, Role, Session } from '../src/rules';
 
 export const DEMO_PASSWORD = 'e2e-demo-parola';

@@ -9,22 +9,22 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { ApiError } from '@/core/api';
+import { ApiError } from '@/core/data/api';
 import {
   createQuestionLog,
   deleteQuestionLog,
   fetchQuestionDay,
   updateQuestionLog,
 } from '@/core/calls/questionLog';
-import { localId } from '@/core/offlineCopies';
+import { localId } from '@/core/offline/offlineCopies';
 import { dropPending } from '@/core/offline/queue';
 import { giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
 import { Alert as Dialog } from '@/core/platform/dialog';
-import { useNow } from '@/core/clock';
+import { useNow } from '@/core/services/clock';
 import { QueueNote } from '@/core/offline/queueNote';
-import { useSignedIn } from '@/core/session';
-import { useAction } from '@/core/useAction';
-import { useServerData } from '@/core/useServerData';
+import { useSignedIn } from '@/core/session/session';
+import { useAction } from '@/core/data/useAction';
+import { useServerData } from '@/core/data/useServerData';
 import { useOfflineQueue, useSendFirst } from '@/core/offline/useOfflineQueue';
 import { addDays, istanbulDate, SUBJECTS, type Subject } from '@/rules/dates';
 import {

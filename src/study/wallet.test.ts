@@ -45,7 +45,7 @@ type Modules = {
   wallet: typeof import('./wallet');
   study: typeof import('@/core/calls/study');
   auth: typeof import('@/core/calls/auth');
-  api: typeof import('@/core/api');
+  api: typeof import('@/core/data/api');
 };
 
 /** The calls, built as if the app had been made for the stand-in's address. */
@@ -58,7 +58,7 @@ function callsFor(url: string): Modules {
       wallet: jest.requireActual('./wallet'),
       study: jest.requireActual('@/core/calls/study'),
       auth: jest.requireActual('@/core/calls/auth'),
-      api: jest.requireActual('@/core/api'),
+      api: jest.requireActual('@/core/data/api'),
     };
   });
   if (saved === undefined) delete process.env.EXPO_PUBLIC_API_URL;

@@ -1,5 +1,5 @@
 // The ink wallet: the balance, the items bought and the saved look, each call answering the wallet.
-import { request } from '@/core/api';
+import { request } from '@/core/data/api';
 import { apiPath } from '@/core/calls/path';
 import type { Avatar, Wallet } from '@/rules/inkStore';
 

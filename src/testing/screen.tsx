@@ -1,7 +1,7 @@
 import type React from 'react';
 
 import type { Me, Role } from '@/rules';
-import { setSessionToken } from '@/core/storage';
+import { setSessionToken } from '@/core/data/storage';
 
 import { ME_AS } from './people';
 import { renderRoutes } from './router';

@@ -4,7 +4,7 @@ import { setTimeout as realDelay } from 'node:timers/promises';
 import { act } from '@testing-library/react-native';
 import type React from 'react';
 
-import { setSessionToken } from '@/core/storage';
+import { setSessionToken } from '@/core/data/storage';
 import type { LoginAnswer, Session } from '@/rules';
 
 import { renderRoutes } from './router';

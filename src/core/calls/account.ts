@@ -8,7 +8,7 @@ import type {
   StudentProfileChange,
 } from '@/rules';
 
-import { request } from '../api';
+import { request } from '../data/api';
 
 export function fetchNotificationPreferences(token: string): Promise<NotificationPreference[]> {
   return request<NotificationPreference[]>('GET', '/me/notification-preferences', { token });

@@ -1,8 +1,8 @@
 // AI photo solving and the AI study coach.
 import type { CoachAnswer, CoachStatus, Solution, SolveAnswer, SolveHome } from '@/rules';
 
-import { request } from '../api';
-import { uploadImage } from '../photos';
+import { request } from '../data/api';
+import { uploadImage } from '../data/photos';
 import { apiPath } from './path';
 
 export function fetchSolveHome(token: string): Promise<SolveHome> {

@@ -9,7 +9,7 @@ import type {
   Session,
 } from '@/rules';
 
-import { request } from '../api';
+import { request } from '../data/api';
 
 export type LoginBody = { username: string; password: string; deviceToken?: string };
 

@@ -13,8 +13,8 @@ import type {
   UpdateGroupBody,
 } from '@/rules';
 
-import { request } from '../api';
-import { currentUserId } from '../session';
+import { request } from '../data/api';
+import { currentUserId } from '../session/session';
 import { apiPath, withQuery } from './path';
 
 export function fetchGroups(token: string): Promise<GroupSummary[]> {

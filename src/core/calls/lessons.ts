@@ -15,7 +15,7 @@ import {
   type UpdateLessonBody,
 } from '@/rules';
 
-import { request } from '../api';
+import { request } from '../data/api';
 import { apiPath, withQuery } from './path';
 
 const MINUTE_MS = 60000;

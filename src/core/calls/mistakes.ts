@@ -13,8 +13,8 @@ import {
   type Surprise,
 } from '@/rules';
 
-import { request } from '../api';
-import { uploadImage } from '../photos';
+import { request } from '../data/api';
+import { uploadImage } from '../data/photos';
 import { apiPath, withQuery } from './path';
 
 /** The signed-in student, or a student whom a teacher or parent follows. */

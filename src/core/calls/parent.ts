@@ -2,7 +2,7 @@
 // the two consents.
 import type { Child, ChildAttendance, ChildReport, Task } from '@/rules';
 
-import { request } from '../api';
+import { request } from '../data/api';
 import { apiPath, withQuery } from './path';
 
 export function fetchChildren(token: string): Promise<Child[]> {

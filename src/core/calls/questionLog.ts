@@ -9,7 +9,7 @@ import type {
   TopicStatusBody,
 } from '@/rules';
 
-import { request } from '../api';
+import { request } from '../data/api';
 import type { StudentTarget } from './mistakes';
 import { apiPath, withQuery } from './path';
 

@@ -13,7 +13,7 @@ import type {
   TodoPatch,
 } from '@/rules';
 
-import { request } from '../api';
+import { request } from '../data/api';
 import { apiPath, withQuery } from './path';
 
 export function fetchStudyStats(token: string, days = 7): Promise<StudyStats> {

@@ -8,9 +8,9 @@ import {
 } from '@/rules';
 import { colors } from '@/ui/tokens';
 
-import { request } from '../api';
-import { uploadImage } from '../photos';
-import { currentUserId } from '../session';
+import { request } from '../data/api';
+import { uploadImage } from '../data/photos';
+import { currentUserId } from '../session/session';
 import { apiPath, withQuery } from './path';
 
 // Lives as long as the process, sign-out included, and is kept per user: after a sign-in as

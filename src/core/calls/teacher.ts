@@ -16,8 +16,8 @@ import type {
   TodayList,
 } from '@/rules';
 
-import { request } from '../api';
-import { uploadImage } from '../photos';
+import { request } from '../data/api';
+import { uploadImage } from '../data/photos';
 import { apiPath, withQuery } from './path';
 
 export function fetchDaily(token: string, day: string): Promise<TeacherDailyRow[]> {

@@ -5,7 +5,7 @@ import { Alert } from '@/core/platform/dialog';
 import type { Dialog, DialogButton } from '@/core/platform/types';
 import { dialogs, dismissDialog, pressDialogButton } from '@/testing/fakes/dialog';
 
-import { DialogHost } from '../DialogHost';
+import { DialogHost } from '../services/DialogHost';
 import { closeOwnDialog, ownDialogs } from './dialogQueue';
 
 const twins: [string, Dialog][] = [

@@ -2,7 +2,7 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
-import { serverOrigin } from '@/core/api';
+import { serverOrigin } from '@/core/data/api';
 import { addDays, istanbulDate } from '@/rules';
 import { Button } from '@/ui/Button';
 import { dialogs, openDialog, pressDialogButton } from '@/testing/fakes/dialog';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, View } from 'react-native';
 
-import { errorMessage, serverOrigin } from '@/core/api';
+import { errorMessage, serverOrigin } from '@/core/data/api';
 import {
   assignSections,
   fetchBooksExportLink,
@@ -9,9 +9,9 @@ import {
   markSections,
 } from '@/core/calls/books';
 import { Alert as Dialog } from '@/core/platform/dialog';
-import { useAction } from '@/core/useAction';
-import { useAuth } from '@/core/session';
-import { useServerData } from '@/core/useServerData';
+import { useAction } from '@/core/data/useAction';
+import { useAuth } from '@/core/session/session';
+import { useServerData } from '@/core/data/useServerData';
 import {
   addDays,
   istanbulDate,

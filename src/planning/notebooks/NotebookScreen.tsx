@@ -1,10 +1,10 @@
 import { Stack, useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { errorMessage } from '@/core/api';
+import { errorMessage } from '@/core/data/api';
 import { fetchStudyStats } from '@/core/calls/study';
 import { Alert as Dialog } from '@/core/platform/dialog';
-import { useAuth } from '@/core/session';
+import { useAuth } from '@/core/session/session';
 import { hrefOf } from '@/rules/paths';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import * as storage from '@/core/storage';
+import * as storage from '@/core/data/storage';
 import { renderScreen } from '@/testing/screen';
 import { advance } from '@/testing/time';
 

@@ -1,4 +1,4 @@
-import * as storage from '@/core/storage';
+import * as storage from '@/core/data/storage';
 import * as files from '@/testing/fakes/files';
 import * as secureStore from '@/testing/fakes/secureStore';
 

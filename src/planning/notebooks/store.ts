@@ -1,5 +1,5 @@
-import { createLock, createKeyedLock } from '@/core/lock';
-import { getPref, setPref } from '@/core/storage';
+import { createLock, createKeyedLock } from '@/core/data/lock';
+import { getPref, setPref } from '@/core/data/storage';
 import { cutToLength } from '@/rules/form';
 
 // Notebooks live on this phone only: no server call ever reads or stores them.

@@ -1,6 +1,6 @@
 import { act, renderHook } from 'expo-router/testing-library';
 
-import * as storage from '@/core/storage';
+import * as storage from '@/core/data/storage';
 import { advance } from '@/testing/time';
 
 import { usePage } from './usePage';

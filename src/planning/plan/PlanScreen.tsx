@@ -16,15 +16,15 @@ import {
   fetchTodos,
   updateTodo,
 } from '@/core/calls/study';
-import { useNow } from '@/core/clock';
-import { localId } from '@/core/offlineCopies';
+import { useNow } from '@/core/services/clock';
+import { localId } from '@/core/offline/offlineCopies';
 import { dropPending, queueOrError } from '@/core/offline/queue';
 import { giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
 import { Alert as Dialog } from '@/core/platform/dialog';
 import { QueueNote } from '@/core/offline/queueNote';
-import { useAuth } from '@/core/session';
-import { useAction } from '@/core/useAction';
-import { useServerData } from '@/core/useServerData';
+import { useAuth } from '@/core/session/session';
+import { useAction } from '@/core/data/useAction';
+import { useServerData } from '@/core/data/useServerData';
 import { useOfflineQueue, useSendFirst } from '@/core/offline/useOfflineQueue';
 import { addDays, istanbulDate, SUBJECTS, WEEKDAY_SHORT, type Subject } from '@/rules/dates';
 import {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '@/core/api';
+import { errorMessage } from '@/core/data/api';
 import { fetchCurriculum, setTopicStatus } from '@/core/calls/questionLog';
-import { useAuth } from '@/core/session';
-import { useServerData } from '@/core/useServerData';
+import { useAuth } from '@/core/session/session';
+import { useServerData } from '@/core/data/useServerData';
 import {
   CURRICULUM_NOTE,
   CURRICULUM_TRACKS,

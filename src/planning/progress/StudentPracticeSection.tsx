@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fetchStudentQuestionSummary } from '@/core/calls/questionLog';
-import { useServerData } from '@/core/useServerData';
+import { useServerData } from '@/core/data/useServerData';
 import { WEEKDAY_SHORT, type QuestionSummary } from '@/rules';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';

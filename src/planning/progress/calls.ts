@@ -1,8 +1,8 @@
 // A student's progress (topics, exam trend, success, net goals) and the questions sent to teachers.
-import { request } from '@/core/api';
+import { request } from '@/core/data/api';
 import type { StudentTarget } from '@/core/calls/mistakes';
 import { apiPath, withQuery } from '@/core/calls/path';
-import { uploadImage } from '@/core/photos';
+import { uploadImage } from '@/core/data/photos';
 import type { ExamTrendPoint, ExamType, FactSummary, StudentResult } from '@/rules';
 
 /** Whose progress is meant: the signed-in student, or one a teacher or parent follows. */

@@ -2,7 +2,7 @@ import { router as nav } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
-import * as build from '@/core/build';
+import * as build from '@/core/services/build';
 import type { Me, Role } from '@/rules';
 import { ME_AS } from '@/testing/people';
 import { renderScreen } from '@/testing/screen';

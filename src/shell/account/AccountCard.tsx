@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
 
-import { AppLockSettings } from '@/core/appLock';
-import { useAuth } from '@/core/session';
-import { UpdateCheckButton } from '@/core/updater';
-import { useAction } from '@/core/useAction';
+import { AppLockSettings } from '@/core/session/appLock';
+import { useAuth } from '@/core/session/session';
+import { UpdateCheckButton } from '@/core/services/updater';
+import { useAction } from '@/core/data/useAction';
 import { ROLE_LABELS } from '@/rules/grades';
 import { notificationCategoriesFor } from '@/rules/notificationCategories';
 import { Button } from '@/ui/Button';

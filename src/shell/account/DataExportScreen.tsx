@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
 import { exportAccountData } from '@/core/calls/account';
-import { isCancel, saveDataExport } from '@/core/dataExport';
-import { useSignedIn } from '@/core/session';
-import { useAction } from '@/core/useAction';
+import { isCancel, saveDataExport } from '@/core/services/dataExport';
+import { useSignedIn } from '@/core/session/session';
+import { useAction } from '@/core/data/useAction';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Form } from '@/ui/Form';

@@ -2,11 +2,11 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Linking } from 'react-native';
 
-import { serverOrigin } from '@/core/api';
+import { serverOrigin } from '@/core/data/api';
 import { deleteAccount } from '@/core/calls/account';
 import { Alert as Dialog } from '@/core/platform/dialog';
-import { useAuth, useSignedIn } from '@/core/session';
-import { useAction } from '@/core/useAction';
+import { useAuth, useSignedIn } from '@/core/session/session';
+import { useAction } from '@/core/data/useAction';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Form } from '@/ui/Form';

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
 
-import { errorMessage } from '@/core/api';
+import { errorMessage } from '@/core/data/api';
 import { fetchNotificationPreferences, updateNotificationPreference } from '@/core/calls/account';
-import { useSignedIn } from '@/core/session';
-import { useServerData } from '@/core/useServerData';
+import { useSignedIn } from '@/core/session/session';
+import { useServerData } from '@/core/data/useServerData';
 import type { NotificationCategory, NotificationPreference } from '@/rules';
 import { Alert } from '@/ui/Alert';
 import { Card } from '@/ui/Card';

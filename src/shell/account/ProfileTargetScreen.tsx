@@ -2,8 +2,8 @@ import { Stack } from 'expo-router';
 import { useState } from 'react';
 
 import { updateStudentProfile } from '@/core/calls/account';
-import { useAuth } from '@/core/session';
-import { useAction } from '@/core/useAction';
+import { useAuth } from '@/core/session/session';
+import { useAction } from '@/core/data/useAction';
 import {
   EXAM_TARGETS,
   GRADES,

@@ -3,13 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLockGate } from '@/core/appLock';
-import { AppServices } from '@/core/appServices';
-import { DialogHost } from '@/core/DialogHost';
-import { presentNotificationsInForeground } from '@/core/notifications';
-import { AuthProvider } from '@/core/session';
-import { ThemeProvider } from '@/core/themes';
-import { UpdateChecker } from '@/core/updater';
+import { AppLockGate } from '@/core/session/appLock';
+import { AppServices } from '@/core/services/appServices';
+import { DialogHost } from '@/core/services/DialogHost';
+import { presentNotificationsInForeground } from '@/core/services/notifications';
+import { AuthProvider } from '@/core/session/session';
+import { ThemeProvider } from '@/core/services/themes';
+import { UpdateChecker } from '@/core/services/updater';
 
 import { RouteGuard } from './RouteGuard';
 import { StartupScreen } from './StartupScreen';

@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 import type { ReactElement } from 'react';
 
-import { useAuth } from '@/core/session';
+import { useAuth } from '@/core/session/session';
 import { ROUTES, type RoutePath } from '@/rules/paths';
 
 import { TABS } from './tabs';

@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router';
 
-import { useAuth } from '@/core/session';
+import { useAuth } from '@/core/session/session';
 import { TabIcon } from '@/ui/TabIcon';
 import { colors } from '@/ui/tokens';
 import { Text } from '@/ui/Text';

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
-import { serverOrigin } from '@/core/api';
-import { useSignedIn } from '@/core/session';
+import { serverOrigin } from '@/core/data/api';
+import { useSignedIn } from '@/core/session/session';
 import { ROLE_LABELS } from '@/rules/grades';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';

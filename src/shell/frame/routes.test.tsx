@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
-import { useAuth } from '@/core/session';
+import { useAuth } from '@/core/session/session';
 import { hrefOf, ROUTES, type AccountApplication, type Me, type RoutePath } from '@/rules';
 import { ME_AS } from '@/testing/people';
 import { renderScreen } from '@/testing/screen';

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useRef } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
-import { ApiError, errorMessage, serverOrigin } from '@/core/api';
+import { ApiError, errorMessage, serverOrigin } from '@/core/data/api';
 import {
   deleteApplicationDocument,
   submitApplication,
@@ -15,10 +15,10 @@ import {
   requestLibraryPermission,
   takePhoto,
 } from '@/core/platform/imagePicker';
-import { compressPhoto } from '@/core/photos';
-import { useAuth } from '@/core/session';
-import { UpdateCheckButton } from '@/core/updater';
-import { useAction } from '@/core/useAction';
+import { compressPhoto } from '@/core/data/photos';
+import { useAuth } from '@/core/session/session';
+import { UpdateCheckButton } from '@/core/services/updater';
+import { useAction } from '@/core/data/useAction';
 import type { AccountApplication } from '@/rules/accounts';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Switch, View } from 'react-native';
 
 import { postLoginResend } from '@/core/calls/auth';
-import { useAuth, type LoginChallenge } from '@/core/session';
-import { useAction } from '@/core/useAction';
+import { useAuth, type LoginChallenge } from '@/core/session/session';
+import { useAction } from '@/core/data/useAction';
 import { EMAIL_CODE_RESEND_SECONDS, TRUSTED_DEVICE_DAYS } from '@/rules';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';

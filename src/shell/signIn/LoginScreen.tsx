@@ -2,10 +2,10 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, type TextInput } from 'react-native';
 
-import { SERVER_SWITCH_ENABLED } from '@/core/api';
+import { SERVER_SWITCH_ENABLED } from '@/core/data/api';
 
-import { useAuth, type LoginChallenge } from '@/core/session';
-import { useAction } from '@/core/useAction';
+import { useAuth, type LoginChallenge } from '@/core/session/session';
+import { useAction } from '@/core/data/useAction';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Form } from '@/ui/Form';

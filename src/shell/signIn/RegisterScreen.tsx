@@ -2,10 +2,10 @@ import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { Linking, Switch, View } from 'react-native';
 
-import { ApiError, serverOrigin, type ApiIssue } from '@/core/api';
+import { ApiError, serverOrigin, type ApiIssue } from '@/core/data/api';
 import { postRegisterStudent, type RegisterStudentBody } from '@/core/calls/auth';
-import type { LoginChallenge } from '@/core/session';
-import { useAction } from '@/core/useAction';
+import type { LoginChallenge } from '@/core/session/session';
+import { useAction } from '@/core/data/useAction';
 import { suggestedExamTarget, type ExamTarget, type Grade } from '@/rules';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';

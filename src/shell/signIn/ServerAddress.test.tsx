@@ -1,13 +1,13 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import * as api from '@/core/api';
-import { getPref, setPref } from '@/core/storage';
+import * as api from '@/core/data/api';
+import { getPref, setPref } from '@/core/data/storage';
 import { renderScreen } from '@/testing/screen';
 import { advance } from '@/testing/time';
 
 // This build has the switch off; these tests build with it on.
-jest.mock('@/core/api', () => {
-  const actual = jest.requireActual<typeof import('@/core/api')>('@/core/api');
+jest.mock('@/core/data/api', () => {
+  const actual = jest.requireActual<typeof import('@/core/data/api')>('@/core/data/api');
   return { ...actual, SERVER_SWITCH_ENABLED: true, setApiUrl: jest.fn(actual.setApiUrl) };
 });
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { API_URL, DEFAULT_API_URL, serverAnswers, setApiUrl } from '@/core/api';
-import { API_URL_PREF } from '@/core/session';
-import { setPref } from '@/core/storage';
-import { useAction } from '@/core/useAction';
+import { API_URL, DEFAULT_API_URL, serverAnswers, setApiUrl } from '@/core/data/api';
+import { API_URL_PREF } from '@/core/session/session';
+import { setPref } from '@/core/data/storage';
+import { useAction } from '@/core/data/useAction';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';

@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ensureNotificationPermission } from '@/core/notifications';
+import { ensureNotificationPermission } from '@/core/services/notifications';
 import { Alert as Dialog } from '@/core/platform/dialog';
-import { useAction } from '@/core/useAction';
+import { useAction } from '@/core/data/useAction';
 import type { Challenge, ChallengeMine } from '@/rules/challenges';
 import { hrefOf } from '@/rules/paths';
 import { Alert } from '@/ui/Alert';

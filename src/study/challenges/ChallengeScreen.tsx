@@ -1,10 +1,10 @@
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
 
-import { ensureNotificationPermission } from '@/core/notifications';
-import { useSignedIn } from '@/core/session';
-import { setPref } from '@/core/storage';
-import { useServerData } from '@/core/useServerData';
+import { ensureNotificationPermission } from '@/core/services/notifications';
+import { useSignedIn } from '@/core/session/session';
+import { setPref } from '@/core/data/storage';
+import { useServerData } from '@/core/data/useServerData';
 import { CHALLENGE_STREAK_BONUS, CHALLENGE_STREAK_DAYS, type Challenge } from '@/rules/challenges';
 import { istanbulDate } from '@/rules/dates';
 import { Alert } from '@/ui/Alert';

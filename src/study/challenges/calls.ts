@@ -1,5 +1,5 @@
 // The habit challenges' server calls; each answers the challenge as it now stands.
-import { request } from '@/core/api';
+import { request } from '@/core/data/api';
 import { apiPath } from '@/core/calls/path';
 import type { Challenge } from '@/rules/challenges';
 

@@ -2,9 +2,9 @@ import { useMemo, useState } from 'react';
 import { Text as NativeText, StyleSheet, View } from 'react-native';
 import Svg from 'react-native-svg';
 
-import { useAction } from '@/core/useAction';
-import { useServerData } from '@/core/useServerData';
-import { useSignedIn } from '@/core/session';
+import { useAction } from '@/core/data/useAction';
+import { useServerData } from '@/core/data/useServerData';
+import { useSignedIn } from '@/core/session/session';
 import {
   FREE_HAIR_STYLES,
   INK_DAILY_STUDY_CAP,

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchGroup, fetchGroups } from '@/core/calls/groups';
-import { useNow } from '@/core/clock';
-import { getPref, setPref } from '@/core/storage';
-import { useTheme } from '@/core/themes';
+import { useNow } from '@/core/services/clock';
+import { getPref, setPref } from '@/core/data/storage';
+import { useTheme } from '@/core/services/themes';
 import type { Group, GroupSummary } from '@/rules/groups';
 import { Text } from '@/ui/Text';
 import { radius, space } from '@/ui/tokens';

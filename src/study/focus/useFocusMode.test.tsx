@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import * as secureStore from '@/core/platform/secureStore';
-import { getPref, setPref } from '@/core/storage';
+import { getPref, setPref } from '@/core/data/storage';
 import { blockLaunch, installFakeAppBlocker } from '@/testing/fakes/appBlocker';
 import { fakeNotifications } from '@/testing/fakes/notifications';
 import { deferred } from '@/testing/scriptedFetch';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchLeaderboard, fetchStudyStats, updateStudySettings } from '@/core/calls/study';
-import { useSignedIn } from '@/core/session';
-import { useAction } from '@/core/useAction';
-import { useServerData } from '@/core/useServerData';
+import { useSignedIn } from '@/core/session/session';
+import { useAction } from '@/core/data/useAction';
+import { useServerData } from '@/core/data/useServerData';
 import {
   formatDuration,
   istanbulDate,

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { fetchCoachStatus } from '@/core/calls/ai';
 import { fetchStudyCompare } from '@/core/calls/study';
-import { useSignedIn } from '@/core/session';
-import { useTheme } from '@/core/themes';
-import { useServerData } from '@/core/useServerData';
+import { useSignedIn } from '@/core/session/session';
+import { useTheme } from '@/core/services/themes';
+import { useServerData } from '@/core/data/useServerData';
 import {
   COMPARE_MIN_SAMPLE,
   formatDuration,

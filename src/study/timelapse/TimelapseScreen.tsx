@@ -4,8 +4,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { showable } from '@/core/platform/cacheFolder';
 import { Alert as Dialog } from '@/core/platform/dialog';
-import { useAuth } from '@/core/session';
-import { usePhoneData } from '@/core/useServerData';
+import { useAuth } from '@/core/session/session';
+import { usePhoneData } from '@/core/data/useServerData';
 import { formatSubmittedAt } from '@/rules/dates';
 import { StackHeader } from '@/ui/StackHeader';
 import { Alert } from '@/ui/Alert';

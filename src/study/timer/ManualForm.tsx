@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { shortDate } from '@/core/clock';
+import { shortDate } from '@/core/services/clock';
 import { addManualStudy } from '@/core/calls/study';
-import { useAuth } from '@/core/session';
-import { useAction } from '@/core/useAction';
+import { useAuth } from '@/core/session/session';
+import { useAction } from '@/core/data/useAction';
 import { SUBJECTS, type Subject } from '@/rules/dates';
 import { MAX_MANUAL_MINUTES, typedMinutes, type StudyStats } from '@/rules/studyTime';
 import { Alert } from '@/ui/Alert';

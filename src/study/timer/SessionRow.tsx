@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatClock, secondsSince, timeOfDay } from '@/core/clock';
+import { formatClock, secondsSince, timeOfDay } from '@/core/services/clock';
 import { formatDuration, type StudySession } from '@/rules/studyTime';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/tokens';

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { errorMessage } from '@/core/api';
+import { errorMessage } from '@/core/data/api';
 import { updateStudySettings } from '@/core/calls/study';
-import { useAuth } from '@/core/session';
+import { useAuth } from '@/core/session/session';
 import { MAX_DAILY_GOAL_MINUTES, typedMinutes, type StudyStats } from '@/rules/studyTime';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';

@@ -1,10 +1,10 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { KeepAwake } from '@/core/keepAwake';
+import { KeepAwake } from '@/core/services/keepAwake';
 import { Alert as Dialog } from '@/core/platform/dialog';
-import { useAuth } from '@/core/session';
-import { THEMES, useTheme } from '@/core/themes';
+import { useAuth } from '@/core/session/session';
+import { THEMES, useTheme } from '@/core/services/themes';
 import { formatDuration, type StudySession } from '@/rules/studyTime';
 import { Alert } from '@/ui/Alert';
 import { Screen } from '@/ui/Screen';

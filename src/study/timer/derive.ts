@@ -1,5 +1,5 @@
 // What the timer shows, worked out from the summary, the phone's own sessions and the time.
-import { secondsSince } from '@/core/clock';
+import { secondsSince } from '@/core/services/clock';
 import { istanbulDate, type Subject } from '@/rules/dates';
 import type { StudySession, StudyStats } from '@/rules/studyTime';
 

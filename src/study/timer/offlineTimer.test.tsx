@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import * as secureStore from '@/core/platform/secureStore';
-import { AuthProvider, useAuth, type AuthContextValue } from '@/core/session';
-import { getPref, setPref } from '@/core/storage';
+import { AuthProvider, useAuth, type AuthContextValue } from '@/core/session/session';
+import { getPref, setPref } from '@/core/data/storage';
 import { deferred, scriptFetch, type Call, type Scripted } from '@/testing/scriptedFetch';
 
 import {

@@ -2,10 +2,10 @@
 // of and a short queue of finished sessions, kept across restarts and sent when the server answers.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { ApiError } from '@/core/api';
+import { ApiError } from '@/core/data/api';
 import { stopStudy, uploadOfflineSession } from '@/core/calls/study';
-import { currentUserId, useAuth } from '@/core/session';
-import { getPref, setPref } from '@/core/storage';
+import { currentUserId, useAuth } from '@/core/session/session';
+import { getPref, setPref } from '@/core/data/storage';
 import { SUBJECTS, type Subject } from '@/rules/dates';
 import { OFFLINE_SESSION_MAX_MINUTES, type OfflineSessionBody } from '@/rules/studyTime';
 

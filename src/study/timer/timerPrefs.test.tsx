@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { getPref, setPref } from '@/core/storage';
+import { getPref, setPref } from '@/core/data/storage';
 import type { StudySession } from '@/rules/studyTime';
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';

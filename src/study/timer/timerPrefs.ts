@@ -2,8 +2,8 @@
 // subject colours and today's time per subject.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getPref, setPref } from '@/core/storage';
-import { secondsSince } from '@/core/clock';
+import { getPref, setPref } from '@/core/data/storage';
+import { secondsSince } from '@/core/services/clock';
 import { DAY_MS, istanbulDate, SUBJECTS, type Subject } from '@/rules/dates';
 import { dayParts, isIsoDate, pad } from '@/rules/days';
 import type { StudySession } from '@/rules/studyTime';

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { ApiError, errorMessage } from '@/core/api';
+import { ApiError, errorMessage } from '@/core/data/api';
 import { createTodo, fetchTodos, updateTodo } from '@/core/calls/study';
-import { useNow } from '@/core/clock';
-import { useServerData } from '@/core/useServerData';
-import { useAuth } from '@/core/session';
+import { useNow } from '@/core/services/clock';
+import { useServerData } from '@/core/data/useServerData';
+import { useAuth } from '@/core/session/session';
 import { addDays, type Subject } from '@/rules/dates';
 import { formatDuration, type Todo } from '@/rules/studyTime';
 import { loadExamDate, SUBJECT_COLORS, todayBySubject, type ExamDate } from '@/study';

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fmtNet } from '@/core/wording';
+import { fmtNet } from '@/core/services/wording';
 import { trendExamTypes, trendSummary, type ExamType } from '@/rules';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAction } from '@/core/useAction';
-import { useAuth } from '@/core/session';
+import { useAction } from '@/core/data/useAction';
+import { useAuth } from '@/core/session/session';
 import { NET_GOAL_MAX, type ExamType } from '@/rules';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';

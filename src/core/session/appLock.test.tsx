@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { useAuth } from '@/core/session';
+import { useAuth } from '@/core/session/session';
 import { setAppState } from '@/testing/fakes/appState';
 import { secureStoreEntries } from '@/testing/fakes/secureStore';
 import { ME_AS } from '@/testing/people';
@@ -10,7 +10,7 @@ import { advance } from '@/testing/time';
 import { Button } from '@/ui/Button';
 
 import { APP_LOCK_PREF, AppLockSettings, checkPin, pinHash, readLock, savePin } from './appLock';
-import { setPref } from './storage';
+import { setPref } from '../data/storage';
 
 const PIN = '1357';
 const press = (key: string) => fireEvent.press(screen.getByRole('button', { name: key }));

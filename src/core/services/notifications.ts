@@ -4,8 +4,8 @@ import * as Device from '@/core/platform/device';
 import * as Notifications from '@/core/platform/notifications';
 import { pushRoute, type Role } from '@/rules';
 
-import { addPushToken, removePushToken } from './calls/auth';
-import { getPref, setPref } from './storage';
+import { addPushToken, removePushToken } from '../calls/auth';
+import { getPref, setPref } from '../data/storage';
 
 export const ANDROID_CHANNEL_ID = 'default';
 

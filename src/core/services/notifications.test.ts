@@ -13,7 +13,7 @@ import {
   routeFromNotification,
   unregisterPushToken,
 } from './notifications';
-import { getPref, setPref } from './storage';
+import { getPref, setPref } from '../data/storage';
 
 const DEVICE_TOKEN = 'ExponentPushToken[test-device]';
 

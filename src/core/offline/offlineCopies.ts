@@ -1,7 +1,7 @@
 // Copies of server answers kept on the phone, shown when the server cannot be reached, and the
 // ids that records made on the phone carry to the server.
-import { ApiError } from './api';
-import { readJson, writeJson } from './storage';
+import { ApiError } from '../data/api';
+import { readJson, writeJson } from '../data/storage';
 
 /** A server answer, or the stored copy of an earlier one (`savedAt` set). */
 export type CachedCopy<T> = { data: T; savedAt: string | null };

@@ -12,7 +12,7 @@ import { colors } from '@/ui/tokens';
 
 import { pinHash } from './pinHash';
 import { useAuth } from './session';
-import { getPref, setPref } from './storage';
+import { getPref, setPref } from '../data/storage';
 
 // A convenience lock against someone picking up the phone, not a vault: four digits are quickly
 // tried by anyone who can read the preference. The PIN itself is never stored.

@@ -14,7 +14,7 @@ import { advance } from '@/testing/time';
 
 import { request } from './api';
 import { readJson, writeJson } from './storage';
-import { useAuth } from './session';
+import { useAuth } from '../session/session';
 import { useAction, useKeyedAction } from './useAction';
 import { usePhoneData, useServerData, type ServerDataOptions } from './useServerData';
 

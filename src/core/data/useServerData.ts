@@ -4,8 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LoadState } from '@/ui/Screen';
 
 import { errorMessage } from './api';
-import { offlineCopyText, withCache } from './offlineCopies';
-import { useAuth, userCachePrefix } from './session';
+import { offlineCopyText, withCache } from '../offline/offlineCopies';
+import { useAuth, userCachePrefix } from '../session/session';
 import { usePolling } from './usePolling';
 
 export type ServerData<T> = {

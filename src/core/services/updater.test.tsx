@@ -14,7 +14,7 @@ import { renderScreen } from '@/testing/screen';
 import { scriptFetch, type Scripted } from '@/testing/scriptedFetch';
 import { advance } from '@/testing/time';
 
-import * as api from './api';
+import * as api from '../data/api';
 import * as build from './build';
 import {
   UpdateCheckButton,

@@ -2,8 +2,8 @@ import { useSyncExternalStore } from 'react';
 
 import { DialogBox } from '@/ui/DialogBox';
 
-import { closeOwnDialog, ownDialogs, subscribeOwnDialogs } from './platform/dialogQueue';
-import type { DialogButton } from './platform/types';
+import { closeOwnDialog, ownDialogs, subscribeOwnDialogs } from '../platform/dialogQueue';
+import type { DialogButton } from '../platform/types';
 
 // The button a dialog without buttons confirms with, as the system's own dialog does.
 const CONFIRM: DialogButton = { text: 'Tamam' };

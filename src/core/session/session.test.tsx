@@ -7,10 +7,10 @@ import { fileEntries } from '@/testing/fakes/files';
 import * as secureStore from '@/testing/fakes/secureStore';
 import { deferred, scriptFetch, type Call, type Scripted } from '@/testing/scriptedFetch';
 
-import { readHeldAlarm, writeHeldAlarm } from './alarms';
-import { request } from './api';
+import { readHeldAlarm, writeHeldAlarm } from '../services/alarms';
+import { request } from '../data/api';
 import { AuthProvider, useAuth, type AuthContextValue, type Me } from './session';
-import { getPref, readJson, setPref, writeJson } from './storage';
+import { getPref, readJson, setPref, writeJson } from '../data/storage';
 
 const USER_ID = '00000000-0000-0000-0000-000000000005';
 const ME: Me = {
@@ -425,8 +425,9 @@ describe('sign-out', () => {
     const gate = deferred<void>();
     fakeNotifications.pushTokenGate = () => gate.promise;
     const server = await signedIn(() => ({ status: 204 }));
-    const { registerPushToken } =
-      jest.requireActual<typeof import('./notifications')>('./notifications');
+    const { registerPushToken } = jest.requireActual<typeof import('../services/notifications')>(
+      '../services/notifications',
+    );
     let registering: Promise<void> = Promise.resolve();
     await act(async () => {
       registering = registerPushToken('tok-A');

@@ -2,8 +2,8 @@
 import { photoAddress } from '@/ui/photoAddress';
 
 import { API_URL, ApiError, reportUnauthorized, serverOrigin, type ApiIssue } from './api';
-import { saveJpeg } from './platform/imageResizer';
-import { sendPhoto } from './platform/uploads';
+import { saveJpeg } from '../platform/imageResizer';
+import { sendPhoto } from '../platform/uploads';
 
 export type CompressOptions = { maxWidth?: number; quality?: number };
 

@@ -1,8 +1,8 @@
 import * as Notifications from '@/core/platform/notifications';
 
-import { createKeyedLock } from './lock';
+import { createKeyedLock } from '../data/lock';
 import { ANDROID_CHANNEL_ID } from './notifications';
-import { getPref, setPref } from './storage';
+import { getPref, setPref } from '../data/storage';
 
 /**
  * Schedules a one-time notification after `delaySeconds` (rounded, at least 1 s). Answers its id,

@@ -1,6 +1,6 @@
 import type { DataExportAnswer } from '@/rules/accountData';
 
-import { saveFile } from './platform/fileExport';
+import { saveFile } from '../platform/fileExport';
 
 /** The export's file: named by the day of `exportedAt` (not the phone's), indented by two spaces. */
 export function dataExportFile(answer: DataExportAnswer): { name: string; text: string } {

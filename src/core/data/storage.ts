@@ -1,5 +1,5 @@
-import * as files from './platform/files';
-import * as secureStore from './platform/secureStore';
+import * as files from '../platform/files';
+import * as secureStore from '../platform/secureStore';
 
 import { createKeyedLock } from './lock';
 import {

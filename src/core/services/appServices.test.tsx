@@ -8,7 +8,7 @@ import { renderScreen } from '@/testing/screen';
 import { deferred, type Call } from '@/testing/scriptedFetch';
 import { advance } from '@/testing/time';
 
-import { useAuth } from './session';
+import { useAuth } from '../session/session';
 
 const TASK_ID = '00000000-0000-0000-0000-0000000000aa';
 const TASK_TAP = { id: 'n-1', defaultAction: true, data: { screen: 'gorev', id: TASK_ID } };

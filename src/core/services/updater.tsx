@@ -3,14 +3,14 @@ import { Platform } from 'react-native';
 
 import { Button } from '@/ui/Button';
 
-import { ApiError, errorMessage, SERVER_SWITCH_ENABLED, serverOrigin } from './api';
+import { ApiError, errorMessage, SERVER_SWITCH_ENABLED, serverOrigin } from '../data/api';
 import { PLAY_BUILD } from './build';
-import * as device from './platform/device';
-import * as secureStore from './platform/secureStore';
-import * as updatePackage from './platform/updatePackage';
-import { UPDATE_FOLDER, UPDATE_LAST_CHECK_KEY } from './storageNames';
-import { Alert } from './platform/dialog';
-import type { DialogButton } from './platform/types';
+import * as device from '../platform/device';
+import * as secureStore from '../platform/secureStore';
+import * as updatePackage from '../platform/updatePackage';
+import { UPDATE_FOLDER, UPDATE_LAST_CHECK_KEY } from '../data/storageNames';
+import { Alert } from '../platform/dialog';
+import type { DialogButton } from '../platform/types';
 
 /** The manifest at "/indir/android-latest.json" on the server's origin. */
 export type UpdateManifest = {

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { getPref, setPref } from '@/core/storage';
+import { getPref, setPref } from '@/core/data/storage';
 
 /** A colour theme of the study surfaces (timer, focus view, statistics hero). */
 export type Theme = {

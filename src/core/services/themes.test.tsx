@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import * as secureStore from '@/core/platform/secureStore';
-import * as storage from '@/core/storage';
+import * as storage from '@/core/data/storage';
 import { secureStoreEntries } from '@/testing/fakes/secureStore';
 import { colors } from '@/ui/tokens';
 

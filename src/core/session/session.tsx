@@ -11,10 +11,10 @@ import {
 
 import type { LoginChallenge, Me, Session } from '@/rules';
 
-import { cancelHeldAlarms } from './alarms';
-import { ApiError, setApiUrl, setUnauthorizedHandler } from './api';
-import { fetchMe, postLogin, postLoginVerify, postLogout } from './calls/auth';
-import { forgetPushToken, unregisterPushToken } from './notifications';
+import { cancelHeldAlarms } from '../services/alarms';
+import { ApiError, setApiUrl, setUnauthorizedHandler } from '../data/api';
+import { fetchMe, postLogin, postLoginVerify, postLogout } from '../calls/auth';
+import { forgetPushToken, unregisterPushToken } from '../services/notifications';
 import { runSignOutTasks } from './signOutTasks';
 import {
   clearSessionToken,
@@ -27,8 +27,8 @@ import {
   setDeviceToken,
   setSessionToken,
   writeJson,
-} from './storage';
-import { ME_COPY } from './storageNames';
+} from '../data/storage';
+import { ME_COPY } from '../data/storageNames';
 
 export type { LoginChallenge, Me, Session } from '@/rules';
 

@@ -17,7 +17,7 @@ import {
   tryShowOpeningInterstitial,
   unitIdFor,
 } from './ads';
-import { getPref, setPref } from './storage';
+import { getPref, setPref } from '../data/storage';
 
 const MINUTE = 60_000;
 const REAL_ID = 'ca-app-pub-1234567890123456/1234567890';

@@ -1,7 +1,7 @@
-import { ApiError } from './api';
+import { ApiError } from '../data/api';
 import { localId, offlineCopyText, savedAtText, withCache } from './offlineCopies';
 import { clientIdSchema } from '@/rules/questionLog';
-import { readJson, writeJson } from './storage';
+import { readJson, writeJson } from '../data/storage';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -5,8 +5,8 @@ import * as Ads from '@/core/platform/ads';
 import type { AdRequestConfig, AdRequestOptions, AdsSdk } from '@/core/platform/types';
 import { ADULT_GRADES } from '@/rules';
 
-import { useAuth } from './session';
-import { getPref, setPref } from './storage';
+import { useAuth } from '../session/session';
+import { getPref, setPref } from '../data/storage';
 
 export type AdAudience = 'adult' | 'teen' | 'child';
 export type AdKind = 'banner' | 'interstitial';

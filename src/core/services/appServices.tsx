@@ -4,8 +4,8 @@ import * as Notifications from '@/core/platform/notifications';
 
 import { OpeningInterstitial } from './ads';
 import { registerPushToken, routeFromNotification } from './notifications';
-import { useAuth } from './session';
-import { UserScope } from './userScope';
+import { useAuth } from '../session/session';
+import { UserScope } from '../session/userScope';
 
 /**
  * The invisible services above the screens: the push token of each signed-in user, the screen a
