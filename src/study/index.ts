@@ -36,14 +36,7 @@ export {
   type OfflineStudyItem,
   type OfflineTimer,
 } from './timer/offlineTimer';
-export { buyItem, fetchWallet, saveAvatar } from './wallet';
-export {
-  SUBJECT_COLORS,
-  examDaysLeft,
-  loadExamDate,
-  todayBySubject,
-  type ExamDate,
-} from './timer/timerPrefs';
+export { examDaysLeft, loadExamDate, todayBySubject, type ExamDate } from './timer/timerPrefs';
 export {
   AISLE_X,
   FRONT_Y,

@@ -37,7 +37,7 @@ import {
   type TodoPatch,
 } from '@/rules/offlineQueue';
 import { formatDuration, type Todo } from '@/rules/studyTime';
-import { SUBJECT_COLORS } from '@/study';
+import { SUBJECT_COLORS } from '@/rules/dates';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';

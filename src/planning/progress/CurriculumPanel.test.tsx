@@ -12,7 +12,7 @@ import { renderScreen } from '@/testing/screen';
 import { deferred } from '@/testing/scriptedFetch';
 import { advance } from '@/testing/time';
 
-import type { ProgressTarget } from './calls';
+import type { ProgressTarget } from '@/core/calls/progress';
 import { CurriculumPanel } from './CurriculumPanel';
 import { recordOf, TWO_OF_EIGHT } from './fixtures';
 

@@ -25,7 +25,7 @@ import { mono } from '@/ui/type';
 import { ProgressBar, Segmented } from '@/ui/widgets';
 
 import { pctText } from '../QuestionStats';
-import type { ProgressTarget } from './calls';
+import type { ProgressTarget } from '@/core/calls/progress';
 import { StatusPicker } from './StatusPicker';
 import { StudyPlanCard } from './StudyPlanCard';
 

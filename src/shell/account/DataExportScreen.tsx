@@ -11,7 +11,7 @@ import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 
 import { PasswordConfirm } from './PasswordConfirm';
-import { StackHeader } from '../../ui/StackHeader';
+import { StackHeader } from '@/ui/StackHeader';
 
 /** A copy of the account's data, confirmed with the password, saved as one JSON file. */
 export function DataExportScreen() {

@@ -15,7 +15,7 @@ import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 
 import { PasswordConfirm } from './PasswordConfirm';
-import { StackHeader } from '../../ui/StackHeader';
+import { StackHeader } from '@/ui/StackHeader';
 
 const WHAT_HAPPENS =
   'Hesabın hemen kapanır, tüm cihazlardaki oturumların sonlanır. Adın, kullanıcı adın ve e-postan 30 gün içinde silinir; bu süre içinde vazgeçersen bize yazarak hesabını geri açtırabilirsin.';

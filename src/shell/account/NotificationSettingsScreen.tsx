@@ -12,7 +12,7 @@ import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
 
-import { StackHeader } from '../../ui/StackHeader';
+import { StackHeader } from '@/ui/StackHeader';
 
 const withEnabled = (list: NotificationPreference[], category: string, on: boolean) =>
   list.map((p) => (p.category === category ? { ...p, enabled: on } : p));

@@ -13,7 +13,12 @@ import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/tokens';
 
-import { checkinChallenge, joinChallenge, leaveChallenge, updateChallengeTime } from './calls';
+import {
+  checkinChallenge,
+  joinChallenge,
+  leaveChallenge,
+  updateChallengeTime,
+} from '@/core/calls/challenges';
 import { Dots } from './Dots';
 import { dayWord, isValidTime, statsLine, windowText } from './text';
 import { TimeChooser } from './TimeChooser';

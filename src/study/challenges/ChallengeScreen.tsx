@@ -14,7 +14,7 @@ import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
 import { StackHeader } from '@/ui/StackHeader';
 
-import { fetchChallenges } from './calls';
+import { fetchChallenges } from '@/core/calls/challenges';
 import { ChallengeCard } from './ChallengeCard';
 import { readRemindersSwitch, REMINDERS_PREF, syncReminders } from './reminders';
 

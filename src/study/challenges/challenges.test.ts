@@ -10,7 +10,7 @@ import {
   joinChallenge,
   leaveChallenge,
   updateChallengeTime,
-} from './calls';
+} from '@/core/calls/challenges';
 import { alarmPref, cancelAllReminders, syncReminders } from './reminders';
 import { dayWord, timeProblem, typedTime } from './text';
 

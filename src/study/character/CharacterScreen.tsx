@@ -44,7 +44,7 @@ import { NAME_COLORS } from '../sprites/furniture';
 import type { Palette } from '../sprites/grid';
 import { Pixels } from '../sprites/Pixels';
 import { MyLibraryDesk } from '../room/MyLibraryDesk';
-import { buyItem, fetchWallet, inkText, saveAvatar } from '../wallet';
+import { buyItem, fetchWallet, inkText, saveAvatar } from '@/core/calls/store';
 import { ItemPreview } from './ItemPreview';
 import { sameLook, unpaidOf, withField } from './look';
 import { Swatches } from './Swatches';

@@ -8,7 +8,7 @@ import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
 
 import { PlayIcon } from './PlayIcon';
-import { SUBJECT_COLORS } from './timerPrefs';
+import { SUBJECT_COLORS } from '@/rules/dates';
 
 export type SubjectTimerListProps = {
   subjects: readonly Subject[];

@@ -16,7 +16,7 @@ import { colors, space } from '@/ui/tokens';
 import { ProgressBar } from '@/ui/widgets';
 
 import { SessionRow } from './SessionRow';
-import { inkText } from '../wallet';
+import { inkText } from '@/core/calls/store';
 import { isPhoneRow } from './derive';
 
 /** "İstatistik", "Karakterim" with the ink balance once known, and the challenges for students. */

@@ -1,5 +1,5 @@
-// The timer's own settings on the phone (shown subjects, exam date, pomodoro, break end), the
-// subject colours and today's time per subject.
+// The timer's own settings on the phone (shown subjects, exam date, pomodoro, break end) and
+// today's time per subject.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getPref, setPref } from '@/core/data/storage';
@@ -22,25 +22,6 @@ export const DEFAULT_TIMER_SUBJECTS: readonly Subject[] = Object.freeze([
   'Kimya',
   'Biyoloji',
 ]);
-
-export const SUBJECT_COLORS: Readonly<Record<Subject, string>> = Object.freeze({
-  Matematik: '#3d6fb6',
-  Geometri: '#5a8fd6',
-  Türkçe: '#c0563f',
-  Paragraf: '#d98a6c',
-  Edebiyat: '#9b4f7a',
-  'Fen Bilimleri': '#3f8f6b',
-  Fizik: '#2f7f8f',
-  Kimya: '#6b8f3f',
-  Biyoloji: '#4f9f4f',
-  'Sosyal Bilgiler': '#a07a3a',
-  Tarih: '#8a5a2b',
-  Coğrafya: '#6a7f3a',
-  Felsefe: '#6a5aa0',
-  'Din Kültürü': '#5f6f8a',
-  İngilizce: '#b0475f',
-  Diğer: '#6b6f76',
-});
 
 /** The exam the student counts down to; `date` is a real day YYYY-MM-DD. */
 export type ExamDate = { label: string; date: string };

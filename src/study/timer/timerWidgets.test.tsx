@@ -10,7 +10,9 @@ import { ExamCountdown } from './ExamCountdown';
 import { PomodoroCard } from './PomodoroCard';
 import { SubjectPicker, toggleShownSubject } from './SubjectPicker';
 import { SubjectTimerList } from './SubjectTimerList';
-import { DEFAULT_TIMER_SUBJECTS, SUBJECT_COLORS, type ExamDate } from './timerPrefs';
+import { SUBJECT_COLORS } from '@/rules/dates';
+
+import { DEFAULT_TIMER_SUBJECTS, type ExamDate } from './timerPrefs';
 
 const flat = (el: { props: { style?: unknown } }) =>
   (StyleSheet.flatten(el.props.style as never) ?? {}) as Record<string, unknown>;

@@ -30,7 +30,7 @@ import { MAX_BREAK_MINUTES, type StudyStats } from '@/rules/studyTime';
 
 import { isNetworkError, useOfflineTimer, type OfflineTimer } from './offlineTimer';
 import { useTimerPrefs, type PomodoroSettings, type TimerPrefs } from './timerPrefs';
-import { fetchWallet } from '../wallet';
+import { fetchWallet } from '@/core/calls/store';
 import { deriveTimer, fallbackStats, type TimerView } from './derive';
 
 export const POLL_PERIOD_MS = 30000;

@@ -7,7 +7,7 @@ import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
 import { Chips } from '@/ui/widgets';
 
-import type { ExamTrendEntry, NetGoal } from '../calls';
+import type { ExamTrendEntry, NetGoal } from '@/rules/successReports';
 import { GoalEditor } from './GoalEditor';
 import { barHeight, examDay, examTypeLabel } from './insightsText';
 

@@ -9,7 +9,8 @@ import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
 import { space } from '@/ui/tokens';
 
-import { saveNetGoal, type NetGoal } from '../calls';
+import { saveNetGoal } from '@/core/calls/progress';
+import type { NetGoal } from '@/rules/successReports';
 import { examTypeLabel, goalInputText, parseGoal } from './insightsText';
 
 const INVALID_GOAL = `0 ile ${NET_GOAL_MAX} arasında, çeyrek net adımlarıyla bir sayı gir (ör. 72,25).`;

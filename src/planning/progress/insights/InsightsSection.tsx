@@ -15,12 +15,9 @@ import {
   fetchNetGoals,
   fetchSuccess,
   fetchTopics,
-  type ExamTrendEntry,
-  type NetGoal,
-  type ProgressTarget,
-  type SuccessReport,
-  type TopicStat,
-} from '../calls';
+  ProgressTarget,
+} from '@/core/calls/progress';
+import type { ExamTrendEntry, NetGoal, SuccessReport, TopicStat } from '@/rules/successReports';
 import { ExamTrendChart } from './ExamTrendChart';
 import { accuracyColor, rateText } from './insightsText';
 import { TopicWeaknesses } from './TopicWeaknesses';

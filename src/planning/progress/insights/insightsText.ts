@@ -1,7 +1,7 @@
 import { EXAM_TYPE_DEFAULTS, netGoalSchema, type ExamType } from '@/rules';
 import type { ColorToken } from '@/ui/tokens';
 
-import type { TopicStat } from '../calls';
+import type { TopicStat } from '@/rules/successReports';
 
 /** The colour of a rate or accuracy wherever one is shown. */
 export function accuracyColor(value: number | null): ColorToken {

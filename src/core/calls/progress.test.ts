@@ -13,7 +13,7 @@ import {
   fetchTopics,
   saveNetGoal,
   uploadQuestionPhoto,
-} from './calls';
+} from './progress';
 
 const T = 'tok';
 const ME = { kind: 'me' } as const;

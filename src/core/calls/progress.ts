@@ -3,47 +3,12 @@ import { request } from '@/core/data/api';
 import type { StudentTarget } from '@/core/calls/mistakes';
 import { apiPath, withQuery } from '@/core/calls/path';
 import { uploadImage } from '@/core/data/photos';
-import type { ExamTrendPoint, ExamType, FactSummary, StudentResult } from '@/rules';
+import type { ExamType } from '@/rules/exams';
+import type { StudentResult } from '@/rules/pool';
+import type { ExamTrendEntry, NetGoal, SuccessReport, TopicStat } from '@/rules/successReports';
 
 /** Whose progress is meant: the signed-in student, or one a teacher or parent follows. */
 export type ProgressTarget = StudentTarget;
-
-/** One topic's results over the asked window. */
-export type TopicStat = {
-  subject: string;
-  topic: string;
-  accuracy: number | null;
-  tasks: number;
-  correct: number;
-  wrong: number;
-  blank: number;
-};
-
-/** One finished exam of the student in the trend answer. */
-export type ExamTrendEntry = ExamTrendPoint & {
-  examId: string;
-  title: string;
-  rank: number;
-  participantCount: number;
-  external: boolean;
-  publisher?: string;
-};
-
-/** Answer counts with their plain and weighted rates, null when there is nothing to rate. */
-export type ResultSummary = FactSummary;
-
-/** The success rates of the server's last 60 days. */
-export type SuccessReport = {
-  overall: ResultSummary;
-  subjects: {
-    subject: string;
-    summary: ResultSummary;
-    topics: { topic: string; summary: ResultSummary }[];
-  }[];
-  weakTopics: { subject: string; topic: string; summary: ResultSummary }[];
-};
-
-export type NetGoal = { examType: ExamType; net: number };
 
 /** A question a student sent to a teacher, with the teacher's answer once given. */
 export type StudentQuestion = {

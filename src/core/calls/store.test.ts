@@ -2,7 +2,7 @@ import type { StandIn } from '@/testing/standIn';
 import { describeCalls } from '@/testing/callCases';
 import { startStandIn } from '@/testing/standIn';
 
-import { buyItem, fetchWallet, saveAvatar } from './wallet';
+import { buyItem, fetchWallet, saveAvatar } from './store';
 
 const LOOK = {
   skin: 0,
@@ -42,7 +42,7 @@ describe('ink wallet calls', () => {
 });
 
 type Modules = {
-  wallet: typeof import('./wallet');
+  wallet: typeof import('./store');
   study: typeof import('@/core/calls/study');
   auth: typeof import('@/core/calls/auth');
   api: typeof import('@/core/data/api');
@@ -55,7 +55,7 @@ function callsFor(url: string): Modules {
   let modules!: Modules;
   jest.isolateModules(() => {
     modules = {
-      wallet: jest.requireActual('./wallet'),
+      wallet: jest.requireActual('./store'),
       study: jest.requireActual('@/core/calls/study'),
       auth: jest.requireActual('@/core/calls/auth'),
       api: jest.requireActual('@/core/data/api'),
