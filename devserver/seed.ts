@@ -127,6 +127,15 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     applicationStatus: 'approved',
     students: [],
   },
+  // A second student, so that two can take turns on one phone.
+  {
+    id: '00000000-0000-0000-0000-000000000008',
+    role: 'student',
+    fullName: 'Ece Öğrenci',
+    username: 'ogrenci2',
+    email: 'ogrenci2@demo.dalgamor.local',
+    student: { studentId: '00000000-0000-0000-0000-000000000108', grade: '8', examTarget: 'LGS' },
+  },
 ];
 
 export function seedAccounts(demoPassword: string): SeededAccount[] {

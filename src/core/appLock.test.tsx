@@ -108,7 +108,8 @@ describe('lock screen', () => {
     expect(router.pathname()).toBe('/giris');
     expect(lockScreen()).toBeNull();
     expect(await readLock()).toBeNull();
-    expect(secureStoreEntries()).toEqual({});
+    // Only the phone's note of who owned the values stored before per-user keys stays.
+    expect(Object.keys(secureStoreEntries())).toEqual(['pref_eski_tercihler_sahibi']);
   });
 
   it('a plain sign-out keeps the PIN, and it locks for the next user', async () => {
