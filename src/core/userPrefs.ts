@@ -1,5 +1,8 @@
 import { createLock } from './lock';
 import { getPref, setPref } from './storage';
+import { userPrefKey } from './storageNames';
+
+export { ownerPart, userPrefKey } from './storageNames';
 
 // A user's own preferences (note books, the exam date, the timer's settings) live under keys that
 // end in the user's id, so the next student on the same phone starts with none of them. Values
@@ -8,20 +11,6 @@ import { getPref, setPref } from './storage';
 
 /** Who the values under bare keys belong to; set once, by the first user seen. */
 export const OLD_PREFS_OWNER_PREF = 'eski_tercihler_sahibi';
-
-// Preference keys allow only [A-Za-z0-9._-]: any other character of an id, "_" and "." too, is
-// written as "_" and four hex digits, so two ids never share a key.
-export function ownerPart(userId: string): string {
-  return userId.replace(
-    /[^A-Za-z0-9-]/g,
-    (ch) => `_${ch.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
-}
-
-/** The key under which the user's value of `key` is stored. */
-export function userPrefKey(key: string, userId: string): string {
-  return `${key}.${ownerPart(userId)}`;
-}
 
 const ownerLock = createLock();
 

@@ -30,6 +30,7 @@ import { useNow } from '@/core/clock';
 import { QueueNote } from '@/core/queueNote';
 import { useAuth, userCachePrefix } from '@/core/session';
 import { useAction } from '@/core/useAction';
+import { useOnReconnect } from '@/core/reconnect';
 import { useOfflineQueue } from '@/core/useOfflineQueue';
 import { addDays, istanbulDate, SUBJECTS, type Subject } from '@/rules/dates';
 import {
@@ -82,6 +83,7 @@ const OFFLINE_NEW =
   'İnternet yok; kayıt telefonda bekliyor, bağlantı gelince kendiliğinden gönderilecek.';
 const OFFLINE_EDIT = 'İnternet yok; düzenleme telefonda bekliyor, bağlantı gelince gönderilecek.';
 const OFFLINE_DELETE = 'İnternet yok; silme telefonda bekliyor, bağlantı gelince gönderilecek.';
+const OFFLINE_NOTES: ReadonlySet<string> = new Set([OFFLINE_NEW, OFFLINE_EDIT, OFFLINE_DELETE]);
 
 type Row = Pending<QuestionLogEntry>;
 
@@ -159,6 +161,17 @@ function QuestionLog({ userId, token }: { userId: string; token: string | null }
         await loadDay();
       })();
     }, [sync, loadDay]),
+  );
+  // The connection is back: the waiting work goes, and the notice that it waits goes with it.
+  useOnReconnect(
+    useCallback(() => {
+      void (async () => {
+        await sync().catch(() => undefined);
+        await loadDay();
+        if ((await pendingFor(userId)).length > 0) return;
+        setFormSuccess((shown) => (shown && OFFLINE_NOTES.has(shown) ? null : shown));
+      })();
+    }, [sync, loadDay, userId]),
   );
 
   const track = trackOf(record);

@@ -31,6 +31,7 @@ import { Alert as Dialog } from '@/core/platform/dialog';
 import { QueueNote } from '@/core/queueNote';
 import { useAuth, userCachePrefix } from '@/core/session';
 import { useAction } from '@/core/useAction';
+import { useOnReconnect } from '@/core/reconnect';
 import { useOfflineQueue } from '@/core/useOfflineQueue';
 import { addDays, istanbulDate, SUBJECTS, WEEKDAY_SHORT, type Subject } from '@/rules/dates';
 import {
@@ -135,15 +136,18 @@ function Plan() {
     }
   }, [token, userId, from, to]);
 
-  // On focus, and on a range change while focused: what waits on the phone goes first.
+  // On focus, on a range change while focused and when the connection is back: what waits on the
+  // phone goes first.
+  const syncAndLoad = useCallback(async () => {
+    await sync().catch(() => undefined);
+    await loadRange();
+  }, [sync, loadRange]);
   useFocusEffect(
     useCallback(() => {
-      void (async () => {
-        await sync().catch(() => undefined);
-        await loadRange();
-      })();
-    }, [sync, loadRange]),
+      void syncAndLoad();
+    }, [syncAndLoad]),
   );
+  useOnReconnect(syncAndLoad);
 
   const rows = useMemo(
     () => applyTodoOps(todos ?? NO_TODOS, queue.pending, from, to),
