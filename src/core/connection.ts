@@ -5,6 +5,13 @@ import { onOnline } from './platform/connectivity';
 
 const listeners = new Set<() => void>();
 let unreachable = false;
+let failedAt = 0;
+
+/**
+ * An answer this soon after a failure says nothing new: a screen whose sending fails and whose
+ * loading then succeeds would otherwise be told, send, fail and load again without end.
+ */
+export const ANSWER_AFTER_FAILURE_MS = 2000;
 
 function tell(): void {
   for (const listener of [...listeners]) listener();
@@ -13,13 +20,20 @@ function tell(): void {
 /** A call could not reach the server (no connection, or no answer in time). */
 export function noteUnreachable(): void {
   unreachable = true;
+  failedAt = Date.now();
 }
 
 /** The server answered a call; the first answer after a failed one means the connection is back. */
 export function noteAnswered(): void {
-  if (!unreachable) return;
+  if (!unreachable || Date.now() - failedAt < ANSWER_AFTER_FAILURE_MS) return;
   unreachable = false;
   tell();
+}
+
+/** Forgets every failure; for tests, which share the module. */
+export function resetConnection(): void {
+  unreachable = false;
+  failedAt = 0;
 }
 
 /** Calls the listener each time the connection comes back; returns the function that stops it. */

@@ -63,4 +63,5 @@ beforeEach(() => {
   // Loaded here, not imported: a test file's own mocks must be in place before the app loads.
   jest.requireActual<typeof import('@/core/ads')>('@/core/ads').resetAdsRun();
   jest.requireActual<typeof import('@/core/updater')>('@/core/updater').resetUpdaterRun();
+  jest.requireActual<typeof import('@/core/connection')>('@/core/connection').resetConnection();
 });

@@ -3,9 +3,11 @@ import { act, renderHook } from 'expo-router/testing-library';
 import * as storage from '@/core/storage';
 import { advance } from '@/testing/time';
 
-import { usePage } from './usePage';
 import { claimOldPrefs } from '@/core/userPrefs';
+import { setAppState } from '@/testing/fakes/appState';
 import { OWNER_ID, ownKey } from '@/testing/ownPrefs';
+
+import { usePage } from './usePage';
 
 // The demo student is signed in for the store, as the session tells code outside React.
 jest.mock('@/core/session', () => ({
@@ -46,6 +48,17 @@ it('writes once, 500 ms after the last of two edits 300 ms apart', async () => {
   expect(writes.mock.calls).toEqual([
     [ownKey('defter_gunluk_2026-03-09'), JSON.stringify({ goal: 'Fizik', notes: 'Optik' })],
   ]);
+});
+
+it('writes an edit at once when the app goes to the background before the pause is over', async () => {
+  const { result, writes } = await renderPage();
+  await act(async () => result.current.update({ notes: 'Optik' }));
+  await advance(100);
+  await setAppState('background');
+  await advance(0);
+  expect(writes.mock.calls).toEqual([[ownKey('defter_gunluk_2026-03-09'), '{"notes":"Optik"}']]);
+  await advance(1000);
+  expect(writes).toHaveBeenCalledTimes(1);
 });
 
 it('writes a page left within 500 ms at once, under its own name', async () => {

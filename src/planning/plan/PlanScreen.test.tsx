@@ -263,6 +263,7 @@ describe('plan offline', () => {
     expect(screen.getByText('1 plan değişikliği telefonda bekliyor.')).toBeTruthy();
 
     server.state.down = false;
+    await advance(2000);
     await act(back);
     await advance(0);
     expect(server.state.todos).toMatchObject([{ title: 'Türev testi 2' }]);
