@@ -1,5 +1,6 @@
 import { Stack, useRouter } from 'expo-router';
-import { HeaderBackButton } from 'expo-router/react-navigation';
+import { Header, HeaderBackButton } from 'expo-router/react-navigation';
+import { Platform, View } from 'react-native';
 
 import { useAuth } from '@/core/session';
 import { homeFor } from '@/rules/paths';
@@ -13,20 +14,30 @@ export function StackHeader({ title }: { title: string }) {
   const router = useRouter();
   const { me } = useAuth();
   const role = me?.user.role ?? '';
+  const backButton = ({ tintColor }: { tintColor?: string }) => (
+    <HeaderBackButton
+      label="Geri"
+      accessibilityLabel="Geri"
+      tintColor={tintColor}
+      onPress={() => (router.canGoBack() ? router.back() : router.replace(homeFor(role)))}
+    />
+  );
   return (
     <Stack.Screen
       options={{
         headerShown: true,
         title,
         headerBackTitle: 'Geri',
-        headerLeft: ({ tintColor }) => (
-          <HeaderBackButton
-            label="Geri"
-            accessibilityLabel="Geri"
-            tintColor={tintColor}
-            onPress={() => (router.canGoBack() ? router.back() : router.replace(homeFor(role)))}
-          />
-        ),
+        headerLeft: backButton,
+        // In a browser the header is a landmark of its own, beside the screen's main content.
+        header:
+          Platform.OS === 'web'
+            ? ({ back }) => (
+                <View role="banner">
+                  <Header title={title} back={back} headerLeft={backButton} />
+                </View>
+              )
+            : undefined,
       }}
     />
   );

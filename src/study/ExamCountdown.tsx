@@ -58,7 +58,8 @@ export function ExamCountdown({ exam, onChange }: ExamCountdownProps) {
     return (
       <Pressable
         role="button"
-        aria-label={`${exam.label} sınavına ${days} gün. Düzenle`}
+        // The visible name and count lead the spoken name, as a voice command says them.
+        aria-label={`${exam.label} ${daysText(days)}, sınav tarihini düzenle`}
         onPress={() => {
           setLabel(exam.label);
           setDay(typedDayOf(exam.date));
