@@ -76,6 +76,8 @@ module.exports = defineConfig([
       '**/*.json',
       'dist/*',
       'dist-android/*',
+      'android/*',
+      'ios/*',
       'node_modules/*',
       'test-results/*',
       'playwright-report/*',

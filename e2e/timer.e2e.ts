@@ -152,6 +152,8 @@ test('the pomodoro begins its break after 25 minutes', async ({ page, server }, 
   await page.getByRole('switch', { name: 'Pomodoro' }).click();
   await page.getByRole('button', { name: 'Geometri sayacını başlat' }).click();
   await expect(running(page)).toBeVisible();
+  // Scanned while the light-coloured subject runs: its time is written in the subject's colour.
+  await page.screenshot({ path: info.outputPath('geometri-calisiyor.png'), fullPage: true });
   await passTime(page, server, 25 * 60_000);
   await expect(page.getByText('Molayı bitir')).toBeVisible();
   await expect(running(page)).toHaveCount(0);

@@ -6,7 +6,7 @@ import { addManualStudy } from '@/core/calls/study';
 import { useAuth } from '@/core/session';
 import { useAction } from '@/core/useAction';
 import { SUBJECTS, type Subject } from '@/rules/dates';
-import { MAX_MANUAL_MINUTES, type StudyStats } from '@/rules/studyTime';
+import { MAX_MANUAL_MINUTES, typedMinutes, type StudyStats } from '@/rules/studyTime';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -45,8 +45,8 @@ export function ManualForm({ stats, disabled, onAdded }: ManualFormProps) {
   if (!open) return <Button title={TITLE} variant="link" onPress={() => setOpen(true)} />;
 
   const add = () => {
-    const value = Number(minutes);
-    if (!Number.isInteger(value) || value < 1 || value > MAX_MANUAL_MINUTES) {
+    const value = typedMinutes(minutes);
+    if (value === null || value < 1 || value > MAX_MANUAL_MINUTES) {
       action.setError(`Süreyi 1 ile ${MAX_MANUAL_MINUTES} dakika arasında gir.`);
       return;
     }
@@ -84,10 +84,9 @@ export function ManualForm({ stats, disabled, onAdded }: ManualFormProps) {
         label="Süre (dakika)"
         keyboardType="number-pad"
         placeholder="ör. 45"
-        maxLength={3}
         value={minutes}
         onChangeText={(text) => {
-          setMinutes(text.replace(/\D/g, ''));
+          setMinutes(text);
           setAdded(false);
         }}
       />
