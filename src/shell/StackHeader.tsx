@@ -1,6 +1,6 @@
 import { Stack, useRouter } from 'expo-router';
 import { Header, HeaderBackButton } from 'expo-router/react-navigation';
-import { Platform, View } from 'react-native';
+import { Platform, View, type ColorValue } from 'react-native';
 
 import { useAuth } from '@/core/session';
 import { homeFor } from '@/rules/paths';
@@ -14,11 +14,11 @@ export function StackHeader({ title }: { title: string }) {
   const router = useRouter();
   const { me } = useAuth();
   const role = me?.user.role ?? '';
-  const backButton = ({ tintColor }: { tintColor?: string }) => (
+  const backButton = ({ tintColor }: { tintColor?: ColorValue }) => (
     <HeaderBackButton
       label="Geri"
       accessibilityLabel="Geri"
-      tintColor={tintColor}
+      tintColor={typeof tintColor === 'string' ? tintColor : undefined}
       onPress={() => (router.canGoBack() ? router.back() : router.replace(homeFor(role)))}
     />
   );

@@ -67,8 +67,9 @@ export function ExamCountdown({ exam, onChange }: ExamCountdownProps) {
         }}
         style={({ pressed }) => [local.band, pressed && { opacity: 0.8 }]}
       >
+        {/* The trailing blank keeps the two texts apart when read as one, as the name has them. */}
         <Text weight="600" style={local.bandText}>
-          {exam.label}
+          {`${exam.label} `}
         </Text>
         <Text style={[local.bandText, { fontFamily: mono }]}>{daysText(days)}</Text>
       </Pressable>
