@@ -4,6 +4,7 @@ import { addToQueue, flushQueue, loadQueue } from '@/core/offlineQueue';
 import { addDays, istanbulDate } from '@/rules/dates';
 import type { OfflineQueueItem } from '@/rules/offlineQueue';
 import type { QuestionLogEntry } from '@/rules/questionLog';
+import { goOnline } from '@/testing/fakes/connectivity';
 import { dialogs, pressDialogButton } from '@/testing/fakes/dialog';
 import { ME_AS } from '@/testing/people';
 import { renderScreen, TEST_TOKEN, type Answers } from '@/testing/screen';
@@ -245,6 +246,26 @@ describe('without a connection', () => {
       body: { subject: 'Kimya', correct: 3, wrong: 0, blank: 0, minutes: null },
     });
     expect(item).not.toHaveProperty('body.clientId');
+  });
+
+  it('sends it as soon as the connection is back, and its notice goes', async () => {
+    const server = logServer();
+    await open(server);
+    server.state.down = true;
+    await press('Kimya');
+    await type('Doğru', '3');
+    await press('Kaydet · 3 soru');
+    const waiting =
+      'İnternet yok; kayıt telefonda bekliyor, bağlantı gelince kendiliğinden gönderilecek.';
+    expect(screen.getByText(waiting)).toBeTruthy();
+
+    server.state.down = false;
+    await act(async () => goOnline());
+    await advance(0);
+    expect(server.state.entries).toMatchObject([{ subject: 'Kimya', correct: 3 }]);
+    expect(await loadQueue()).toEqual([]);
+    expect(screen.queryByText(waiting)).toBeNull();
+    expect(screen.queryByText('Telefonda bekleyen (1)')).toBeNull();
   });
 
   it('keeps one edit per entry (the second replaces the first), and a delete replaces the edit', async () => {

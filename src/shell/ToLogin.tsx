@@ -23,8 +23,10 @@ function useHere(): string {
 
 /** What a screen that needs a user shows when nobody is signed in; the sign-in leads back here. */
 export function ToLogin() {
-  const { loading } = useAuth();
-  const next = afterSignInPath(useHere());
+  const { loading, me } = useAuth();
+  // Only for the signed-out: a user whom a screen turns away would be sent straight back to it.
+  const here = useHere();
+  const next = me ? null : afterSignInPath(here);
   if (!loading) return <Redirect href={next ? hrefOf('/giris', { sonra: next }) : '/giris'} />;
   return (
     <Screen centered fixed>
