@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { onConnectionBack } from './connection';
-import { flushQueue, pendingFor } from './offlineQueue';
+import { flushQueue, pendingFor } from './offline/queue';
 
 /**
  * Runs `run` each time the connection comes back while the screen is focused: a screen that shows

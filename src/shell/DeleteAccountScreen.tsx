@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 import { serverOrigin } from '@/core/api';
 import { deleteAccount } from '@/core/calls/account';
 import { Alert as Dialog } from '@/core/platform/dialog';
-import { useAuth } from '@/core/session';
+import { useAuth, useSignedIn } from '@/core/session';
 import { useAction } from '@/core/useAction';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
@@ -16,7 +16,6 @@ import { Text } from '@/ui/Text';
 
 import { PasswordConfirm } from './PasswordConfirm';
 import { StackHeader } from './StackHeader';
-import { ToLogin } from './ToLogin';
 
 const WHAT_HAPPENS =
   'Hesabın hemen kapanır, tüm cihazlardaki oturumların sonlanır. Adın, kullanıcı adın ve e-postan 30 gün içinde silinir; bu süre içinde vazgeçersen bize yazarak hesabını geri açtırabilirsin.';
@@ -29,12 +28,12 @@ function openLegalPage() {
 
 /** Closes the account after the password and a confirmation, then signs out. */
 export function DeleteAccountScreen() {
-  const { me, token, logout } = useAuth();
+  const { logout } = useAuth();
+  const { me, token } = useSignedIn();
   const [password, setPassword] = useState('');
   const [reason, setReason] = useState('');
   const action = useAction();
 
-  if (!me) return <ToLogin />;
 
   if (me.user.role === 'institution_admin') {
     return (

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { request } from '@/core/api';
-import { addToQueue, flushQueue, loadQueue } from '@/core/offlineQueue';
+import { addToQueue, flushQueue, loadQueue } from '@/core/offline/queue';
 import { addDays, istanbulDate } from '@/rules/dates';
 import type { Todo } from '@/rules/studyTime';
 import { goOnline } from '@/testing/fakes/connectivity';
