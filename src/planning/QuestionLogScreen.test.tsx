@@ -224,18 +224,23 @@ describe('saving online', () => {
 });
 
 describe('without a connection', () => {
-  it('queues a new entry, shows it waiting and leaves the summary alone', async () => {
+  const WAITING =
+    'İnternet yok; kayıt telefonda bekliyor, bağlantı gelince kendiliğinden gönderilecek.';
+
+  /** Opens the log, loses the connection and saves 3 correct in Kimya. */
+  async function saveOffline() {
     const server = logServer();
     await open(server);
     server.state.down = true;
     await press('Kimya');
     await type('Doğru', '3');
     await press('Kaydet · 3 soru');
-    expect(
-      screen.getByText(
-        'İnternet yok; kayıt telefonda bekliyor, bağlantı gelince kendiliğinden gönderilecek.',
-      ),
-    ).toBeTruthy();
+    expect(screen.getByText(WAITING)).toBeTruthy();
+    return server;
+  }
+
+  it('queues a new entry, shows it waiting and leaves the summary alone', async () => {
+    await saveOffline();
     expect(screen.getByText('Telefonda bekleyen (1)')).toBeTruthy();
     expect(screen.getByText('Kimya · 3 D · 0 Y · 0 B')).toBeTruthy();
     const [item] = await loadQueue();
@@ -249,22 +254,14 @@ describe('without a connection', () => {
   });
 
   it('sends it as soon as the connection is back, and its notice goes', async () => {
-    const server = logServer();
-    await open(server);
-    server.state.down = true;
-    await press('Kimya');
-    await type('Doğru', '3');
-    await press('Kaydet · 3 soru');
-    const waiting =
-      'İnternet yok; kayıt telefonda bekliyor, bağlantı gelince kendiliğinden gönderilecek.';
-    expect(screen.getByText(waiting)).toBeTruthy();
+    const server = await saveOffline();
 
     server.state.down = false;
     await act(async () => goOnline());
     await advance(0);
     expect(server.state.entries).toMatchObject([{ subject: 'Kimya', correct: 3 }]);
     expect(await loadQueue()).toEqual([]);
-    expect(screen.queryByText(waiting)).toBeNull();
+    expect(screen.queryByText(WAITING)).toBeNull();
     expect(screen.queryByText('Telefonda bekleyen (1)')).toBeNull();
   });
 
