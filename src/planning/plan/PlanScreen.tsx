@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -26,6 +26,7 @@ import { useAuth } from '@/core/session/session';
 import { useAction } from '@/core/data/useAction';
 import { useServerData } from '@/core/data/useServerData';
 import { useOfflineQueue, useSendFirst } from '@/core/offline/useOfflineQueue';
+import { useOnReconnect } from '@/core/offline/reconnect';
 import { addDays, istanbulDate, SUBJECTS, WEEKDAY_SHORT, type Subject } from '@/rules/dates';
 import {
   applyTodoOps,
@@ -121,6 +122,15 @@ function Plan() {
   );
   const error = writeError ?? plan.error;
   const loadRange = plan.reload;
+  // The connection is back: what waits on the phone goes, then the range loads afresh.
+  useOnReconnect(
+    useCallback(() => {
+      void (async () => {
+        await sync().catch(() => undefined);
+        await loadRange();
+      })();
+    }, [sync, loadRange]),
+  );
 
   const rows = useMemo(
     () => applyTodoOps(todos ?? NO_TODOS, queue.pending, from, to),
