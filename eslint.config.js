@@ -44,6 +44,12 @@ const ban = {
     message:
       'src/rules is plain TypeScript for the app and the stand-in alike: it imports only its own files and zod.',
   }),
+  // One way to a rule: from its own file, so a screen carries only the rules (and the zod) it uses.
+  rulesIndex: {
+    regex: '^(@/rules|(\\.\\./)+(src/)?rules)(/index)?$',
+    message:
+      "Import a rule from its own file, e.g. '@/rules/dates' (or '../src/rules/dates' in the stand-in), never from the rules' index.",
+  },
   appOnly: {
     regex: `^(?!(react|react-native|react-native-safe-area-context|react-native-gesture-handler|expo-router|expo-status-bar|@/(core|ui|shell)(/.*)?|@/(${FEATURES.join('|')}))$)`,
     message:
@@ -51,9 +57,20 @@ const ban = {
   },
 };
 
-const restrict = (paths, patterns) => ({
-  'no-restricted-imports': ['error', { paths, patterns }],
+// Every folder outside src/rules also keeps to one way of importing a rule.
+const restrict = (paths, patterns, outsideRules = true) => ({
+  'no-restricted-imports': [
+    'error',
+    { paths, patterns: outsideRules ? [...patterns, ban.rulesIndex] : patterns },
+  ],
 });
+// Server calls are written once, in src/core/calls; a screen or a feature calls those.
+const callsOnly = {
+  name: '@/core/data/api',
+  importNames: ['request'],
+  message:
+    'Write the server call in src/core/calls/<area>.ts (token first, one request each) and call that.',
+};
 
 // Names that carry a secret or a person's address; camelCase, snake_case and capitals alike.
 const SECRET_NAME =
@@ -107,7 +124,7 @@ module.exports = defineConfig([
   {
     // Command-line tools of the project print their progress.
     files: ['devserver/**', 'e2e/**', 'scripts/**'],
-    rules: { 'no-console': 'off' },
+    rules: { 'no-console': 'off', ...restrict([], []) },
   },
   {
     // The app's logs end up in device logs and error reports.
@@ -120,8 +137,18 @@ module.exports = defineConfig([
   },
   ...FEATURES.map((feature) => ({
     files: [`src/${feature}/**`],
+    ignores: TESTS,
+    rules: restrict([ban.alert, callsOnly], [ban.device, ban.featureInner(feature)]),
+  })),
+  ...FEATURES.map((feature) => ({
+    files: TESTS.map((t) => `src/${feature}/${t}`),
     rules: restrict([ban.alert], [ban.device, ban.featureInner(feature)]),
   })),
+  {
+    files: ['src/shell/**'],
+    ignores: TESTS,
+    rules: restrict([ban.alert, callsOnly], [ban.device, ban.featureInner()]),
+  },
   {
     files: ['src/core/**'],
     rules: restrict([ban.alert], [ban.device, ban.featureInner(), ban.shellOrFeature]),
@@ -149,12 +176,12 @@ module.exports = defineConfig([
   },
   {
     files: ['src/rules/**'],
-    rules: restrict([], [ban.rulesOnly('')]),
+    rules: restrict([], [ban.rulesOnly('')], false),
   },
   {
     // Tests of the rules also run under plain Node, with fast-check and Node's own modules.
     files: TESTS.map((t) => `src/rules/${t}`),
-    rules: restrict([], [ban.rulesOnly('|fast-check|(node:)?(fs|path)')]),
+    rules: restrict([], [ban.rulesOnly('|fast-check|(node:)?(fs|path)')], false),
   },
   {
     files: ['src/app/**'],

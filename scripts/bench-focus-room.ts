@@ -17,7 +17,7 @@ import {
   SESSION_TOKEN_KEY,
   WEB_SECURE_NAMESPACE,
 } from '../src/core/data/storageNames';
-import type { LoginAnswer, Session } from '../src/rules';
+import type { LoginAnswer, Session } from '../src/rules/accounts';
 
 const PASSWORD = 'bench-parola';
 const RUNS = Number(process.env.RUNS ?? 3);

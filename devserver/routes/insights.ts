@@ -2,7 +2,7 @@
 // ("/students/:id/…").
 import { Hono, type Context } from 'hono';
 
-import { EXAM_TYPES, netGoalSchema } from '../../src/rules';
+import { EXAM_TYPES, netGoalSchema } from '../../src/rules/exams';
 import type {
   ExamTrendEntry,
   NetGoal,

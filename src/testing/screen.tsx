@@ -1,6 +1,7 @@
 import type React from 'react';
 
-import type { Me, Role } from '@/rules';
+import type { Me } from '@/rules/accounts';
+import type { Role } from '@/rules/grades';
 import { setSessionToken } from '@/core/data/storage';
 
 import { ME_AS } from './people';

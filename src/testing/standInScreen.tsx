@@ -5,7 +5,7 @@ import { act } from '@testing-library/react-native';
 import type React from 'react';
 
 import { setSessionToken } from '@/core/data/storage';
-import type { LoginAnswer, Session } from '@/rules';
+import type { LoginAnswer, Session } from '@/rules/accounts';
 
 import { renderRoutes } from './router';
 import type { StandIn } from './standIn';

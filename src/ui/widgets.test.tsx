@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { SUBJECTS } from '@/rules';
+import { SUBJECTS } from '@/rules/dates';
 
 import { DayBars } from './DayBars';
 import { StepNav } from './StepNav';

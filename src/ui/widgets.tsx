@@ -8,7 +8,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { SUBJECTS, type Subject } from '@/rules';
+import { SUBJECTS, type Subject } from '@/rules/dates';
 
 import { colors, type ColorToken } from './tokens';
 

@@ -1,12 +1,9 @@
 // The signed-in user's own account: notification categories, grade and exam target, closing the
 // account and downloading its data.
-import type {
-  DataExportAnswer,
-  NotificationCategory,
-  NotificationPreference,
-  StudentProfile,
-  StudentProfileChange,
-} from '@/rules';
+import type { DataExportAnswer } from '@/rules/accountData';
+import type { StudentProfile, StudentProfileChange } from '@/rules/accounts';
+import type { NotificationCategory } from '@/rules/notificationCategories';
+import type { NotificationPreference } from '@/rules/notifications';
 
 import { request } from '../data/api';
 

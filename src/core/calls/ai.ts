@@ -1,5 +1,6 @@
 // AI photo solving and the AI study coach.
-import type { CoachAnswer, CoachStatus, Solution, SolveAnswer, SolveHome } from '@/rules';
+import type { CoachAnswer, CoachStatus } from '@/rules/coachAndCamera';
+import type { Solution, SolveAnswer, SolveHome } from '@/rules/photoSolve';
 
 import { request } from '../data/api';
 import { uploadImage } from '../data/photos';

@@ -1,5 +1,5 @@
 // A student's books with their section states, the teacher's marks and tasks, the books file.
-import type { AssignSectionsBody, MarkSectionsBody, StudentBook } from '@/rules';
+import type { AssignSectionsBody, MarkSectionsBody, StudentBook } from '@/rules/books';
 
 import { request } from '../data/api';
 import { apiPath } from './path';

@@ -1,5 +1,5 @@
 // A group's silent camera study room.
-import type { CamJoin, CamRoomState } from '@/rules';
+import type { CamJoin, CamRoomState } from '@/rules/coachAndCamera';
 
 import { request } from '../data/api';
 import { apiPath } from './path';

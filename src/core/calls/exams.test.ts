@@ -1,4 +1,4 @@
-import type { StudentExam } from '@/rules';
+import type { StudentExam } from '@/rules/exams';
 import { describeCalls, HOSTILE, HOSTILE_ID as ID } from '@/testing/callCases';
 import { deferred, scriptFetch } from '@/testing/scriptedFetch';
 

@@ -6,7 +6,7 @@ import {
   type Choice,
   type ExamResult,
   type StudentExam,
-} from '@/rules';
+} from '@/rules/exams';
 import { colors } from '@/ui/tokens';
 
 import { request, serverOrigin } from '../data/api';

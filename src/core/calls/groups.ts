@@ -11,7 +11,7 @@ import type {
   JoinRequest,
   MessagePage,
   UpdateGroupBody,
-} from '@/rules';
+} from '@/rules/groups';
 
 import { request } from '../data/api';
 import { currentUserId } from '../session/session';

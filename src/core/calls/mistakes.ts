@@ -1,17 +1,16 @@
 // Mistakes notebook, badges, pool texts, weekly-report share links and surprise checks.
+import type { Choice } from '@/rules/exams';
 import {
   MISTAKE_INTERVALS,
   type CreatedShareLink,
   type CreateMistakeBody,
-  type Choice,
   type Mistake,
   type MistakeFilter,
-  type PoolQuestion,
-  type PoolTextBody,
   type ShareLink,
   type StudentBadge,
-  type Surprise,
-} from '@/rules';
+} from '@/rules/mistakes';
+import type { PoolQuestion, PoolTextBody } from '@/rules/pool';
+import type { Surprise } from '@/rules/surprises';
 
 import { request } from '../data/api';
 import { uploadImage } from '../data/photos';

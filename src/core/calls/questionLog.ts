@@ -1,13 +1,13 @@
 // The student's question log, a followed student's solved-question summary and curriculum topics.
+import type { CurriculumTrack } from '@/rules/curriculum';
+import type { QueuedQuestionLogBody } from '@/rules/offlineQueue';
 import type {
   CurriculumProgress,
-  CurriculumTrack,
   QuestionLogBody,
   QuestionLogDay,
   QuestionSummary,
-  QueuedQuestionLogBody,
   TopicStatusBody,
-} from '@/rules';
+} from '@/rules/questionLog';
 
 import { request } from '../data/api';
 import type { StudentTarget } from './mistakes';

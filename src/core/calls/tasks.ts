@@ -1,11 +1,6 @@
 // The student's side of tasks, and the memory of the task records seen last.
-import {
-  WEEKDAY_SHORT,
-  type Task,
-  type TaskPhoto,
-  type TaskStatus,
-  type TaskSubmitBody,
-} from '@/rules';
+import { WEEKDAY_SHORT } from '@/rules/dates';
+import type { Task, TaskPhoto, TaskStatus, TaskSubmitBody } from '@/rules/tasks';
 import { colors } from '@/ui/tokens';
 
 import { request } from '../data/api';

@@ -1,6 +1,6 @@
 import { act, screen } from 'expo-router/testing-library';
 
-import type { Me } from '@/rules';
+import type { Me } from '@/rules/accounts';
 import { setAppState } from '@/testing/fakes/appState';
 import { fakeAds } from '@/testing/fakes/ads';
 import { ME_AS } from '@/testing/people';

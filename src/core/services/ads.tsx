@@ -3,7 +3,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 
 import * as Ads from '@/core/platform/ads';
 import type { AdRequestConfig, AdRequestOptions, AdsSdk } from '@/core/platform/types';
-import { ADULT_GRADES } from '@/rules';
+import { ADULT_GRADES } from '@/rules/grades';
 
 import { useAuth } from '../session/session';
 import { getPref, setPref } from '../data/storage';

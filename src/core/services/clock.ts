@@ -1,7 +1,7 @@
 // Clock and date labels shared by the live screens.
 import { useEffect, useState } from 'react';
 
-import { istanbulTime } from '@/rules';
+import { istanbulTime } from '@/rules/lessons';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 

@@ -2,7 +2,8 @@ import { router } from 'expo-router';
 
 import * as Device from '@/core/platform/device';
 import * as Notifications from '@/core/platform/notifications';
-import { pushRoute, type Role } from '@/rules';
+import type { Role } from '@/rules/grades';
+import { pushRoute } from '@/rules/pushRouting';
 
 import { addPushToken, removePushToken } from '../calls/auth';
 import { getPref, setPref } from '../data/storage';

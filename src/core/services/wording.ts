@@ -1,6 +1,6 @@
 // Wording shared by the teacher, parent, exam and camera room screens: numbers, days, instants
 // and durations. Calendar days are formatted at 12:00 UTC so they never shift; instants in Istanbul.
-import { roundHalfUp } from '@/rules';
+import { roundHalfUp } from '@/rules/form';
 
 const DASH = '—';
 

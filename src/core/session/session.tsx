@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { LoginChallenge, Me, Session } from '@/rules';
+import type { LoginChallenge, Me, Session } from '@/rules/accounts';
 
 import { cancelHeldAlarms } from '../services/alarms';
 import { ApiError, setApiUrl, setUnauthorizedHandler } from '../data/api';
@@ -31,7 +31,7 @@ import {
 import { ME_COPY } from '../data/storageNames';
 import { claimOldPrefs } from '../data/userPrefs';
 
-export type { LoginChallenge, Me, Session } from '@/rules';
+export type { LoginChallenge, Me, Session } from '@/rules/accounts';
 
 export type LoginResult = { done: true } | { done: false; challenge: LoginChallenge };
 

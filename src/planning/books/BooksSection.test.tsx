@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
 import { serverOrigin } from '@/core/data/api';
-import { addDays, istanbulDate } from '@/rules';
+import { addDays, istanbulDate } from '@/rules/dates';
 import { Button } from '@/ui/Button';
 import { dialogs, openDialog, pressDialogButton } from '@/testing/fakes/dialog';
 import type { Answers } from '@/testing/screen';

@@ -13,8 +13,6 @@ import { useAction } from '@/core/data/useAction';
 import { useAuth } from '@/core/session/session';
 import { useServerData } from '@/core/data/useServerData';
 import {
-  addDays,
-  istanbulDate,
   RESOURCE_KIND_LABELS,
   SECTION_STATES,
   SECTION_STATE_LABELS,
@@ -23,7 +21,8 @@ import {
   type SectionMark,
   type SectionProgress,
   type StudentBook,
-} from '@/rules';
+} from '@/rules/books';
+import { addDays, istanbulDate } from '@/rules/dates';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';

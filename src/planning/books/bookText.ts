@@ -3,12 +3,12 @@
 import { shortDate } from '@/core/services/clock';
 import {
   SECTION_STATE_LABELS,
-  TASK_STATUS_LABELS,
   type BookSectionRecord,
   type SectionProgress,
   type SectionState,
   type StudentBook,
-} from '@/rules';
+} from '@/rules/books';
+import { TASK_STATUS_LABELS } from '@/rules/tasks';
 
 export const STATE_COLORS: Readonly<Record<SectionState, { bg: string; text: string }>> = {
   done: { bg: '#3f7d55', text: '#ffffff' },

@@ -1,12 +1,9 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { setPref } from '@/core/data/storage';
-import {
-  istanbulDate,
-  suggestWeeklyPlan,
-  type CurriculumProgress,
-  type WeeklyPlanProgress,
-} from '@/rules';
+import { istanbulDate } from '@/rules/dates';
+import type { CurriculumProgress } from '@/rules/questionLog';
+import { suggestWeeklyPlan, type WeeklyPlanProgress } from '@/rules/weeklyPlan';
 import type { Answers } from '@/testing/screen';
 import { renderScreen } from '@/testing/screen';
 import { deferred } from '@/testing/scriptedFetch';

@@ -9,14 +9,16 @@ import {
   CURRICULUM_NOTE,
   CURRICULUM_TRACKS,
   CURRICULUM_TRACK_LABELS,
+  type CurriculumTrack,
+} from '@/rules/curriculum';
+import type { Subject } from '@/rules/dates';
+import {
   TOPIC_STATUS_LABELS,
   curriculumProgress,
   type CurriculumProgress,
   type CurriculumTopic,
-  type CurriculumTrack,
-  type Subject,
   type TopicStatus,
-} from '@/rules';
+} from '@/rules/questionLog';
 import { Alert } from '@/ui/Alert';
 import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { fetchStudentQuestionSummary } from '@/core/calls/questionLog';
 import { useServerData } from '@/core/data/useServerData';
-import { WEEKDAY_SHORT, type QuestionSummary } from '@/rules';
+import { WEEKDAY_SHORT } from '@/rules/dates';
+import type { QuestionSummary } from '@/rules/questionLog';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { LoadStates } from '@/ui/Screen';

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { CurriculumProgress } from '@/rules/questionLog';
 import {
   STUDY_PLAN_REASON_LABELS,
   suggestWeeklyPlan,
-  type CurriculumProgress,
   type WeeklyPlanProgress,
-} from '@/rules';
+} from '@/rules/weeklyPlan';
 import { examDaysLeft, loadExamDate } from '@/study';
 import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';

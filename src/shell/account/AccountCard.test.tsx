@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
 import * as build from '@/core/services/build';
-import type { Me, Role } from '@/rules';
+import type { Me } from '@/rules/accounts';
+import type { Role } from '@/rules/grades';
 import { ME_AS } from '@/testing/people';
 import { renderScreen } from '@/testing/screen';
 import { advance } from '@/testing/time';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
-import type { Role } from '@/rules';
+import type { Role } from '@/rules/grades';
 import { dialogs, openDialog, pressDialogButton } from '@/testing/fakes/dialog';
 import { renderScreen, type Answers } from '@/testing/screen';
 import { advance } from '@/testing/time';

@@ -1,7 +1,11 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { NOTIFICATION_CATEGORY_INFO, notificationCategoriesFor } from '@/rules';
-import type { NotificationCategory, NotificationPreference } from '@/rules';
+import {
+  NOTIFICATION_CATEGORY_INFO,
+  notificationCategoriesFor,
+} from '@/rules/notificationCategories';
+import type { NotificationCategory } from '@/rules/notificationCategories';
+import type { NotificationPreference } from '@/rules/notifications';
 import { renderScreen } from '@/testing/screen';
 import { deferred, type Call } from '@/testing/scriptedFetch';
 import { advance } from '@/testing/time';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import type { Me } from '@/rules';
+import type { Me } from '@/rules/accounts';
 import { ME_AS } from '@/testing/people';
 import { renderScreen, type Answers } from '@/testing/screen';
 import { advance } from '@/testing/time';

@@ -4,16 +4,9 @@ import { useState } from 'react';
 import { updateStudentProfile } from '@/core/calls/account';
 import { useAuth } from '@/core/session/session';
 import { useAction } from '@/core/data/useAction';
-import {
-  EXAM_TARGETS,
-  GRADES,
-  STUDY_CATEGORY_LABELS,
-  studyCategoryForExam,
-  type ExamTarget,
-  type Grade,
-  type Me,
-  type StudentProfileChange,
-} from '@/rules';
+import type { Me, StudentProfileChange } from '@/rules/accounts';
+import { EXAM_TARGETS, GRADES, type ExamTarget, type Grade } from '@/rules/grades';
+import { STUDY_CATEGORY_LABELS, studyCategoryForExam } from '@/rules/studyTime';
 import { Alert } from '@/ui/Alert';
 import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';

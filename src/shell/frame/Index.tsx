@@ -2,7 +2,7 @@ import { Redirect } from 'expo-router';
 import { ActivityIndicator } from 'react-native';
 
 import { useAuth } from '@/core/session/session';
-import { homeFor } from '@/rules';
+import { homeFor } from '@/rules/paths';
 import { Screen } from '@/ui/Screen';
 import { colors } from '@/ui/tokens';
 

@@ -1,6 +1,6 @@
 import { screen } from 'expo-router/testing-library';
 
-import type { Role } from '@/rules';
+import type { Role } from '@/rules/grades';
 import { fakeNotifications } from '@/testing/fakes/notifications';
 import { renderScreen } from '@/testing/screen';
 

@@ -4,7 +4,8 @@ import path from 'node:path';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { useAuth } from '@/core/session/session';
-import { hrefOf, ROUTES, type AccountApplication, type Me, type RoutePath } from '@/rules';
+import type { AccountApplication, Me } from '@/rules/accounts';
+import { hrefOf, ROUTES, type RoutePath } from '@/rules/paths';
 import { ME_AS } from '@/testing/people';
 import { renderScreen } from '@/testing/screen';
 import { advance } from '@/testing/time';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
-import type { AccountApplication, Me } from '@/rules';
+import type { AccountApplication, Me } from '@/rules/accounts';
 import { dialogs, openDialog, pressDialogButton } from '@/testing/fakes/dialog';
 import { writeText } from '@/testing/fakes/files';
 import { fakeImagePicker } from '@/testing/fakes/imagePicker';

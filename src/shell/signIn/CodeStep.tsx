@@ -4,7 +4,7 @@ import { Switch, View } from 'react-native';
 import { postLoginResend } from '@/core/calls/auth';
 import { useAuth, type LoginChallenge } from '@/core/session/session';
 import { useAction } from '@/core/data/useAction';
-import { EMAIL_CODE_RESEND_SECONDS, TRUSTED_DEVICE_DAYS } from '@/rules';
+import { EMAIL_CODE_RESEND_SECONDS, TRUSTED_DEVICE_DAYS } from '@/rules/grades';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';

@@ -6,7 +6,7 @@ import { ApiError, serverOrigin, type ApiIssue } from '@/core/data/api';
 import { postRegisterStudent, type RegisterStudentBody } from '@/core/calls/auth';
 import type { LoginChallenge } from '@/core/session/session';
 import { useAction } from '@/core/data/useAction';
-import { suggestedExamTarget, type ExamTarget, type Grade } from '@/rules';
+import { suggestedExamTarget, type ExamTarget, type Grade } from '@/rules/grades';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Form } from '@/ui/Form';

@@ -7,7 +7,7 @@ import {
   GRADES,
   type ExamTarget,
   type Grade,
-} from '@/rules';
+} from '@/rules/grades';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/tokens';
 import { Chip } from '@/ui/widgets';

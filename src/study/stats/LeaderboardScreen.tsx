@@ -5,9 +5,9 @@ import { fetchLeaderboard, fetchStudyStats, updateStudySettings } from '@/core/c
 import { useSignedIn } from '@/core/session/session';
 import { useAction } from '@/core/data/useAction';
 import { useServerData } from '@/core/data/useServerData';
+import { istanbulDate } from '@/rules/dates';
 import {
   formatDuration,
-  istanbulDate,
   LEADERBOARD_MAX_ENTRIES,
   STUDY_CATEGORIES,
   STUDY_CATEGORY_LABELS,
@@ -15,7 +15,7 @@ import {
   type LeaderboardPeriod,
   type StudyCategory,
   type StudySettingsChange,
-} from '@/rules';
+} from '@/rules/studyTime';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';

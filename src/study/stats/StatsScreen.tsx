@@ -6,13 +6,13 @@ import { fetchStudyCompare } from '@/core/calls/study';
 import { useSignedIn } from '@/core/session/session';
 import { useTheme } from '@/core/services/themes';
 import { useServerData } from '@/core/data/useServerData';
+import { hrefOf } from '@/rules/paths';
 import {
   COMPARE_MIN_SAMPLE,
   formatDuration,
-  hrefOf,
   STUDY_CATEGORY_LABELS,
   type StudyCompare,
-} from '@/rules';
+} from '@/rules/studyTime';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';

@@ -1,12 +1,7 @@
 // The wording and colours of places among other students, shared by the statistics screen and
 // the leaderboard.
-import {
-  addDays,
-  MONTH_NAMES,
-  type Leaderboard,
-  type LeaderboardPeriod,
-  type TopPercent,
-} from '@/rules';
+import { addDays, MONTH_NAMES } from '@/rules/dates';
+import type { Leaderboard, LeaderboardPeriod, TopPercent } from '@/rules/studyTime';
 import { colors } from '@/ui/tokens';
 
 const TOP_PERCENT = new Intl.NumberFormat('tr-TR', { maximumFractionDigits: 1 });

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fmtNet } from '@/core/services/wording';
-import { trendExamTypes, trendSummary, type ExamType } from '@/rules';
+import { trendExamTypes, trendSummary, type ExamType } from '@/rules/exams';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
 import { Chips } from '@/ui/widgets';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAction } from '@/core/data/useAction';
 import { useAuth } from '@/core/session/session';
-import { NET_GOAL_MAX, type ExamType } from '@/rules';
+import { NET_GOAL_MAX, type ExamType } from '@/rules/exams';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useServerData } from '@/core/data/useServerData';
-import { MIN_QUESTIONS_FOR_RATE } from '@/rules';
+import { MIN_QUESTIONS_FOR_RATE } from '@/rules/resultGrading';
 import { hrefOf } from '@/rules/paths';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';

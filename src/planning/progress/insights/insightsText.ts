@@ -1,4 +1,4 @@
-import { EXAM_TYPE_DEFAULTS, netGoalSchema, type ExamType } from '@/rules';
+import { EXAM_TYPE_DEFAULTS, netGoalSchema, type ExamType } from '@/rules/exams';
 import type { ColorToken } from '@/ui/tokens';
 
 import type { TopicStat } from '@/rules/successReports';
