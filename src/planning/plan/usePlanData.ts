@@ -1,10 +1,11 @@
 // The plan tab's data: the view and the chosen day, the range's to-dos and study seconds (kept on
 // the phone per range), and the display rows with the queued changes laid over them.
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { fetchStudyStats, fetchTodos } from '@/core/calls/study';
 import { useNow } from '@/core/clock';
 import { useOfflineQueue, useSendFirst } from '@/core/offline/useOfflineQueue';
+import { useOnReconnect } from '@/core/reconnect';
 import { useServerData } from '@/core/useServerData';
 import { istanbulDate } from '@/rules/dates';
 import { applyTodoOps, type Pending, type TodoFields } from '@/rules/offlineQueue';
@@ -39,6 +40,17 @@ export function usePlanData() {
       return { list, byDay: stats.byDay };
     },
     { cache: `plan_${from}_${to}`, keepPrevious: true },
+  );
+  // The connection is back: what waits on the phone goes, then the range loads afresh.
+  const { sync } = queue;
+  const loadRange = plan.reload;
+  useOnReconnect(
+    useCallback(() => {
+      void (async () => {
+        await sync().catch(() => undefined);
+        await loadRange();
+      })();
+    }, [sync, loadRange]),
   );
   const todos =
     plan.data && (blank !== rangeKey || plan.dataKey === rangeKey) ? plan.data.list : null;

@@ -221,6 +221,13 @@ export const OFFLINE_EDIT =
 export const OFFLINE_DELETE =
   'İnternet yok; silme telefonda bekliyor, bağlantı gelince gönderilecek.';
 
+/** The notices that something waits on the phone. */
+export const OFFLINE_NOTES: ReadonlySet<string> = new Set([
+  OFFLINE_NEW,
+  OFFLINE_EDIT,
+  OFFLINE_DELETE,
+]);
+
 /** What a save says: sent or waiting on the phone, a new entry or an edit. */
 export function savedText(edit: boolean, sent: boolean, questions: number): string {
   if (edit) return sent ? 'Kayıt güncellendi.' : OFFLINE_EDIT;

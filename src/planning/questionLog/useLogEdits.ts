@@ -1,14 +1,15 @@
 // The question log's form and what its presses do: save a new entry or an edit, delete an entry,
 // give up a queued one; each sent at once or queued on the phone while the server is out of reach.
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { ScrollView, TextInput } from 'react-native';
 
 import { ApiError } from '@/core/api';
 import { createQuestionLog, deleteQuestionLog, updateQuestionLog } from '@/core/calls/questionLog';
 import { localId } from '@/core/offlineCopies';
-import { dropPending } from '@/core/offline/queue';
+import { dropPending, pendingFor } from '@/core/offline/queue';
 import { giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
 import { Alert as Dialog } from '@/core/platform/dialog';
+import { useOnReconnect } from '@/core/reconnect';
 import { useAction } from '@/core/useAction';
 import type { Subject } from '@/rules/dates';
 import type {
@@ -28,6 +29,7 @@ import {
   formTotal,
   isSubject,
   OFFLINE_DELETE,
+  OFFLINE_NOTES,
   savedText,
   savedTitle,
   topicSuggestions,
@@ -49,6 +51,19 @@ export function useLogEdits(data: QuestionDay, userId: string, token: string) {
   const correctRef = useRef<TextInput>(null);
   const wrongRef = useRef<TextInput>(null);
   const blankRef = useRef<TextInput>(null);
+
+  // The connection is back: the waiting work goes, and the notice that it waits goes with it.
+  const { sync } = queue;
+  useOnReconnect(
+    useCallback(() => {
+      void (async () => {
+        await sync().catch(() => undefined);
+        await reload();
+        if ((await pendingFor(userId)).length > 0) return;
+        setFormSuccess((shown) => (shown && OFFLINE_NOTES.has(shown) ? null : shown));
+      })();
+    }, [sync, reload, userId]),
+  );
 
   const subject = formSubject(chosen, data.entries, data.chips);
   const suggestions = useMemo(
