@@ -26,7 +26,7 @@ import { colors, space } from '@/ui/tokens';
 import { mono } from '@/ui/type';
 import { ProgressBar, Segmented } from '@/ui/widgets';
 
-import { pctText } from '../QuestionStats';
+import { pctText } from '../questionLog/QuestionStats';
 import type { ProgressTarget } from '@/core/calls/progress';
 import { StatusPicker } from './StatusPicker';
 import { StudyPlanCard } from './StudyPlanCard';

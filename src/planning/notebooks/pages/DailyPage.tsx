@@ -4,12 +4,12 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react
 import { ApiError, errorMessage } from '@/core/data/api';
 import { createTodo, fetchTodos, updateTodo } from '@/core/calls/study';
 import { useNow } from '@/core/services/clock';
-import { useServerData } from '@/core/data/useServerData';
+import { usePhoneData, useServerData } from '@/core/data/useServerData';
 import { useAuth } from '@/core/session/session';
 import { addDays, type Subject } from '@/rules/dates';
 import { formatDuration, type Todo } from '@/rules/studyTime';
 import { SUBJECT_COLORS } from '@/rules/dates';
-import { loadExamDate, todayBySubject, type ExamDate } from '@/study';
+import { loadExamDate, todayBySubject } from '@/study';
 import { LimitNote } from '@/ui/Input';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/tokens';
@@ -52,17 +52,7 @@ export function DailyPage({ nb, study }: { nb: Notebook; study: NotebookStudy | 
   const { page } = store;
 
   // Read once: a date set on the timer shows the next time the page opens.
-  const [exam, setExam] = useState<ExamDate | null>(null);
-  useEffect(() => {
-    let live = true;
-    loadExamDate().then(
-      (found) => live && setExam(found),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const exam = usePhoneData('examDate', loadExamDate, { onFocus: false }).data ?? null;
 
   const todos = useDayTodos(token, day);
 
