@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 
 import { serverOrigin } from '@/core/api';
 import { deleteAccount } from '@/core/calls/account';
-import { Alert as Dialog } from '@/core/platform/dialog';
+import { Dialog } from '@/core/platform/dialog';
 import { useAuth } from '@/core/session';
 import { useAction } from '@/core/useAction';
 import { Alert } from '@/ui/Alert';

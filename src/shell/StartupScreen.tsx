@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
-import { colors, radius, space } from '@/ui/tokens';
+import { radius, space } from '@/ui/tokens';
 
 const ICON = require('../../assets/icon.png');
 
@@ -40,7 +41,7 @@ export function StartupScreen() {
       <Text variant="heading" weight="700">
         Dalgamor
       </Text>
-      <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
+      <Loading />
       <View style={s.messages} accessibilityLiveRegion="polite" aria-live="polite">
         {message ? (
           <Text variant="body" weight="600" align="center">

@@ -1,9 +1,8 @@
 import { Redirect } from 'expo-router';
-import { ActivityIndicator } from 'react-native';
 
 import { useAuth } from '@/core/session';
+import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
-import { colors } from '@/ui/tokens';
 
 /** What a screen that needs a user shows when nobody is signed in. */
 export function ToLogin() {
@@ -11,7 +10,7 @@ export function ToLogin() {
   if (!loading) return <Redirect href="/giris" />;
   return (
     <Screen centered fixed>
-      <ActivityIndicator color={colors.text} accessibilityLabel="Yükleniyor" />
+      <Loading color="text" />
     </Screen>
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { shortDate } from '@/core/clock';
+import { shortDate } from '@/core/wording';
 import { addManualStudy } from '@/core/calls/study';
 import { useAuth } from '@/core/session';
 import { useAction } from '@/core/useAction';

@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert as SystemAlert } from 'react-native';
 
 import { Alert } from '@/core/platform/dialog';
-import type { Dialog, DialogButton } from '@/core/platform/types';
+import type { DialogButton, DialogSeam } from '@/core/platform/types';
 import { dialogs, dismissDialog, pressDialogButton } from '@/testing/fakes/dialog';
 
 import { DialogHost } from '../DialogHost';
 import { closeOwnDialog, ownDialogs } from './dialogQueue';
 
-const twins: [string, Dialog][] = [
-  ['web', jest.requireActual<{ Alert: Dialog }>('./dialog.web').Alert],
-  ['phone', jest.requireActual<{ Alert: Dialog }>('./dialog.native').Alert],
+const twins: [string, DialogSeam][] = [
+  ['web', jest.requireActual<{ Dialog: DialogSeam }>('./dialog.web').Dialog],
+  ['phone', jest.requireActual<{ Dialog: DialogSeam }>('./dialog.native').Dialog],
 ];
 
 const FIVE = ['Bir', 'İki', 'Üç', 'Dört', 'Beş'];
@@ -29,7 +29,7 @@ afterEach(() => {
   for (const d of ownDialogs()) closeOwnDialog(d.id);
 });
 
-async function open(twin: Dialog, ...args: Parameters<Dialog['alert']>) {
+async function open(twin: DialogSeam, ...args: Parameters<DialogSeam['alert']>) {
   await act(async () => twin.alert(...args));
 }
 

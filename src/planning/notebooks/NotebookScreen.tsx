@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorMessage } from '@/core/api';
 import { fetchStudyStats } from '@/core/calls/study';
-import { Alert as Dialog } from '@/core/platform/dialog';
+import { Dialog } from '@/core/platform/dialog';
 import { useAuth } from '@/core/session';
 import { hrefOf } from '@/rules/paths';
 import { Alert } from '@/ui/Alert';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '@/core/api';
 import { fetchStudentQuestionSummary } from '@/core/calls/questionLog';
@@ -9,6 +9,7 @@ import { SectionTitle } from '@/tasks';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
 
@@ -105,9 +106,7 @@ export function StudentPracticeSection({ studentId }: { studentId: string }) {
     <View style={s.section}>
       <SectionTitle>Soru özeti (son 7 gün)</SectionTitle>
       {error ? <Alert kind="error">{error}</Alert> : null}
-      {!summary && !error ? (
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
-      ) : null}
+      {!summary && !error ? <Loading /> : null}
       {summary ? (
         <>
           <QuestionStats summary={summary} />

@@ -1,6 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { errorMessage } from '@/core/api';
 import { ensureNotificationPermission } from '@/core/notifications';
@@ -10,6 +10,7 @@ import { CHALLENGE_STREAK_BONUS, CHALLENGE_STREAK_DAYS, type Challenge } from '@
 import { istanbulDate } from '@/rules/dates';
 import { Alert } from '@/ui/Alert';
 import { Card } from '@/ui/Card';
+import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
@@ -107,9 +108,7 @@ export function ChallengeScreen() {
       <StackHeader title="Challenge'lar" />
       <Text variant="label">{HINT}</Text>
       {error ? <Alert kind="error">{error}</Alert> : null}
-      {list === null && error === null ? (
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
-      ) : null}
+      {list === null && error === null ? <Loading /> : null}
       {list?.map((challenge) => (
         <ChallengeCard
           key={challenge.id}

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
+import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
 import { Badge, Chip } from '@/ui/widgets';
@@ -15,7 +16,7 @@ import type { AppBlockerState } from './useAppBlocker';
 export function AppBlockerSettings({ blocker }: { blocker: AppBlockerState }) {
   const [picking, setPicking] = useState(false);
   if (!blocker.supported) return <Text variant="hint">{`Not: ${unsupportedReason() ?? ''}`}</Text>;
-  if (!blocker.ready) return <ActivityIndicator accessibilityLabel="Yükleniyor" />;
+  if (!blocker.ready) return <Loading />;
   const { settings } = blocker;
   return (
     <View style={local.block}>

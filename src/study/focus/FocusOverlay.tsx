@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatClock } from '@/core/clock';
+import { formatClock } from '@/core/wording';
 import { useTheme } from '@/core/themes';
 import { formatDuration } from '@/rules/studyTime';
 import { Button } from '@/ui/Button';

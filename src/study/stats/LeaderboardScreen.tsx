@@ -1,6 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '@/core/api';
 import { fetchLeaderboard, fetchStudyStats, updateStudySettings } from '@/core/calls/study';
@@ -20,6 +20,7 @@ import {
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { Loading } from '@/ui/Loading';
 import { PulseDot } from '@/ui/PulseDot';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
@@ -212,9 +213,7 @@ export function LeaderboardScreen() {
           />
         </Card>
       ) : null}
-      {!board && !error ? (
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
-      ) : null}
+      {!board && !error ? <Loading /> : null}
       {board && board.entries.length === 0 ? (
         <Card>
           <Text variant="label">Bu dönem henüz kimse sıralamada değil.</Text>

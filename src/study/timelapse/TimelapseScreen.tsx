@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { showable } from '@/core/platform/cacheFolder';
-import { Alert as Dialog } from '@/core/platform/dialog';
+import { Dialog } from '@/core/platform/dialog';
 import { useAuth } from '@/core/session';
-import { formatSubmittedAt } from '@/rules/dates';
+import { formatShortDateTime } from '@/core/wording';
 import { StackHeader } from '@/shell/StackHeader';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
@@ -107,7 +107,7 @@ export function TimelapseScreen() {
           {list.map((e) => (
             <Chip
               key={e.id}
-              label={`${e.subject || 'Çalışma'} · ${formatSubmittedAt(e.createdAt)}`}
+              label={`${e.subject || 'Çalışma'} · ${formatShortDateTime(e.createdAt)}`}
               selected={e.id === chosenId}
               onPress={() => {
                 if (e.id !== chosenId) choose(e.id);
@@ -141,7 +141,7 @@ export function TimelapseScreen() {
                 {`${current + 1}/${frames} kare · ${chosen.intervalSec} sn aralık`}
               </Text>
               <Text variant="label" color="muted" style={s.mono}>
-                {formatSubmittedAt(chosen.createdAt)}
+                {formatShortDateTime(chosen.createdAt)}
               </Text>
             </View>
             <View style={s.buttons}>

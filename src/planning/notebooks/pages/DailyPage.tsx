@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { ApiError, errorMessage } from '@/core/api';
 import { createTodo, fetchTodos, updateTodo } from '@/core/calls/study';
@@ -8,6 +8,7 @@ import { useAuth } from '@/core/session';
 import { addDays, type Subject } from '@/rules/dates';
 import { formatDuration, type Todo } from '@/rules/studyTime';
 import { loadExamDate, SUBJECT_COLORS, todayBySubject, type ExamDate } from '@/study';
+import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/tokens';
 import { ProgressBar } from '@/ui/widgets';
@@ -287,7 +288,7 @@ function TodoSection({ todos }: { todos: DayTodos }) {
         ) : null}
         {!list ? (
           error ? null : (
-            <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
+            <Loading />
           )
         ) : list.length === 0 ? (
           <Text variant="hint">Bu gün için madde yok.</Text>

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '@/core/api';
 import { useAuth } from '@/core/session';
@@ -10,8 +10,9 @@ import { SectionTitle } from '@/tasks';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';
-import { colors, space } from '@/ui/tokens';
+import { space } from '@/ui/tokens';
 
 import {
   fetchExamTrend,
@@ -153,7 +154,7 @@ export function InsightsSection({ target }: { target: ProgressTarget }) {
     );
   }
   if (!loaded) {
-    return <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />;
+    return <Loading />;
   }
   const { topics, trend, success } = loaded;
   return (
