@@ -70,7 +70,6 @@ const DRAWINGS = [
   'src/planning/notebooks/PlacedSticker.tsx',
   'src/planning/notebooks/StickerBoard.tsx',
   'src/planning/notebooks/pages/MonthlyPage.tsx',
-  'src/planning/notebooks/pages/PageNav.tsx',
   'src/study/character/CharacterScreen.tsx',
   'src/study/character/ItemPreview.tsx',
   'src/study/room/LibraryRoom.tsx',

@@ -80,3 +80,19 @@ test('a save without a connection waits on the phone and is sent once', async ({
   await page.reload();
   await expect(stat(page, '46')).toBeVisible();
 });
+
+test('keys typed at once after focusing a count all stay', async ({ page }, info) => {
+  await page.clock.install();
+  await page.goto('/soru-kaydi');
+  await expect(page.getByRole('heading', { name: 'Soru kaydı' })).toBeVisible();
+  const wrong = page.getByRole('textbox', { name: 'Yanlış' });
+  // Time stands still, so the browser's work after the focus comes only after the first key.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await wrong.focus();
+  await page.keyboard.press('1');
+  await page.clock.runFor(1);
+  await page.keyboard.type('23');
+  await expect(wrong).toHaveValue('123');
+  await page.clock.resume();
+  await page.screenshot({ path: info.outputPath('uc-hane.png'), fullPage: true });
+});

@@ -8,7 +8,7 @@ import type { StudyStats } from '@/rules/studyTime';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { Input } from '@/ui/Input';
+import { DigitsInput } from '@/ui/DigitsInput';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
 
@@ -91,13 +91,12 @@ export function SettingsCard({ stats, onSaved }: SettingsCardProps) {
     <View style={local.section}>
       <Text variant="heading">Ayarlar</Text>
       <Card>
-        <Input
+        <DigitsInput
           label="Günlük hedef (dakika)"
           hint="0 girersen hedef kapanır. Örnek: 180 = 3 saat."
-          keyboardType="number-pad"
-          maxLength={3}
+          digits={3}
           value={goal.text}
-          onChangeText={(text) => setGoal({ from: savedGoal, text: text.replace(/\D/g, '') })}
+          onChangeText={(text) => setGoal({ from: savedGoal, text })}
         />
         <Button
           title="Hedefi kaydet"

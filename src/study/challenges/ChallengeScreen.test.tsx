@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { useAuth } from '@/core/session';
 import { getPref, setPref } from '@/core/storage';
 import type { Challenge } from '@/rules/challenges';
+import { press } from '@/testing/actions';
 import { Button } from '@/ui/Button';
 import { dialogs, pressDialogButton } from '@/testing/fakes/dialog';
 import { fakeNotifications } from '@/testing/fakes/notifications';
@@ -29,10 +30,6 @@ function open(list: Challenge[], more: Answers = {}) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-const press = async (name: string) => {
-  await fireEvent.press(button(name));
-  await advance(0);
-};
 const live = () => fakeNotifications.scheduled.map((n) => n.title).sort();
 
 describe('the challenge screen', () => {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Input } from '@/ui/Input';
 import { space } from '@/ui/tokens';
-import { Chip } from '@/ui/widgets';
+import { ChoiceChips } from '@/ui/widgets';
 
 import { typedTime } from './text';
 
@@ -16,11 +16,11 @@ export type TimeChooserProps = {
 export function TimeChooser({ suggestedTimes, value, onChange }: TimeChooserProps) {
   return (
     <View style={s.column}>
-      <View style={s.chips}>
-        {suggestedTimes.map((time) => (
-          <Chip key={time} label={time} selected={time === value} onPress={() => onChange(time)} />
-        ))}
-      </View>
+      <ChoiceChips
+        options={suggestedTimes.map((time) => ({ value: time, label: time }))}
+        value={value}
+        onChange={onChange}
+      />
       <Input
         label="ya da saat yaz (SS:DD)"
         placeholder="07:00"
@@ -35,5 +35,4 @@ export function TimeChooser({ suggestedTimes, value, onChange }: TimeChooserProp
 
 const s = StyleSheet.create({
   column: { gap: space.sm },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import type { Avatar, Wallet } from '@/rules/inkStore';
+import { press } from '@/testing/actions';
 import { ME_AS } from '@/testing/people';
 import { renderScreen, type Answers } from '@/testing/screen';
 import { deferred, type Scripted } from '@/testing/scriptedFetch';
@@ -41,10 +42,6 @@ function open(first: Wallet, answers: Answers = {}) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-const press = async (name: string) => {
-  await fireEvent.press(button(name));
-  await advance(0);
-};
 const save = () => button('Görünümü kaydet');
 const textColor = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 

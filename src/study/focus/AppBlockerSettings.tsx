@@ -6,7 +6,7 @@ import { Button } from '@/ui/Button';
 import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
-import { Badge, Chip } from '@/ui/widgets';
+import { Badge, ChoiceChips } from '@/ui/widgets';
 
 import { AllowedAppsPicker } from './AllowedAppsPicker';
 import { appBlocker, BLOCK_DURATIONS, durationLabel, unsupportedReason } from './appBlocker';
@@ -68,16 +68,14 @@ export function AppBlockerSettings({ blocker }: { blocker: AppBlockerState }) {
             </>
           )}
           <Text weight="600">Engelleme süresi</Text>
-          <View style={local.chips}>
-            {BLOCK_DURATIONS.map((minutes) => (
-              <Chip
-                key={minutes}
-                label={durationLabel(minutes)}
-                selected={settings.minutes === minutes}
-                onPress={() => blocker.update({ minutes })}
-              />
-            ))}
-          </View>
+          <ChoiceChips
+            options={BLOCK_DURATIONS.map((minutes) => ({
+              value: minutes,
+              label: durationLabel(minutes),
+            }))}
+            value={settings.minutes}
+            onChange={(minutes) => blocker.update({ minutes })}
+          />
           <Text variant="hint">
             Sayacı durdurduğunda engelleme de biter. “Sayaç durana kadar” seçeneği en fazla 6 saat
             sürer.
@@ -122,5 +120,4 @@ const local = StyleSheet.create({
   block: { gap: space.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   grow: { flex: 1 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
 });

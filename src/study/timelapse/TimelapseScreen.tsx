@@ -14,7 +14,7 @@ import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
 import { mono } from '@/ui/type';
-import { Chip, ProgressBar } from '@/ui/widgets';
+import { ChoiceChips, ProgressBar } from '@/ui/widgets';
 
 import {
   TIMELAPSE_FPS,
@@ -103,18 +103,16 @@ export function TimelapseScreen() {
       <StackHeader title="Timelapse" />
       {list && !list.length ? <Alert kind="info">{EMPTY_TEXT}</Alert> : null}
       {list && list.length > 1 ? (
-        <View style={s.chips}>
-          {list.map((e) => (
-            <Chip
-              key={e.id}
-              label={`${e.subject || 'Çalışma'} · ${formatShortDateTime(e.createdAt)}`}
-              selected={e.id === chosenId}
-              onPress={() => {
-                if (e.id !== chosenId) choose(e.id);
-              }}
-            />
-          ))}
-        </View>
+        <ChoiceChips
+          options={list.map((e) => ({
+            value: e.id,
+            label: `${e.subject || 'Çalışma'} · ${formatShortDateTime(e.createdAt)}`,
+          }))}
+          value={chosenId}
+          onChange={(id) => {
+            if (id !== chosenId) choose(id);
+          }}
+        />
       ) : null}
       {list && list.length ? (
         chosen && frames ? (
@@ -181,7 +179,6 @@ function useShowable(uri: string | null): string | null {
 }
 
 const s = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   frame: {
     width: '100%',
     aspectRatio: 0.75,
