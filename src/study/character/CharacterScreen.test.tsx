@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import type { Avatar, Wallet } from '@/rules/inkStore';
-import { press } from '@/testing/actions';
+import { press, pullToRefresh } from '@/testing/actions';
 import { ME_AS } from '@/testing/people';
 import { renderScreen, type Answers } from '@/testing/screen';
 import { deferred, type Scripted } from '@/testing/scriptedFetch';
@@ -176,11 +176,7 @@ describe('the character screen', () => {
       },
     });
     await press('Mağaza');
-    let node = screen.getByText('1.250').parent;
-    while (node && !node.props.refreshControl) node = node.parent;
-    await act(async () => {
-      void node?.props.refreshControl.props.onRefresh();
-    });
+    await pullToRefresh(screen.getByText('1.250'), { wait: false });
     await fireEvent.press(screen.getAllByRole('button', { name: '80 Mürekkep' })[2]);
     await advance(0);
     held.resolve({ status: 200, body: wallet({ avatar: LOOK }) });
