@@ -38,13 +38,13 @@ export function StartupScreen() {
   return (
     <Screen centered fixed>
       <Image source={ICON} style={s.icon} accessibilityIgnoresInvertColors />
-      <Text variant="heading" weight="700">
+      <Text variant="heading" weight="700" style={s.name}>
         Dalgamor
       </Text>
       <Loading />
       <View style={s.messages} accessibilityLiveRegion="polite" aria-live="polite">
         {message ? (
-          <Text variant="body" weight="600" align="center">
+          <Text variant="body" weight="600" align="center" style={s.title}>
             {message.title}
           </Text>
         ) : null}
@@ -61,5 +61,8 @@ export function StartupScreen() {
 const s = StyleSheet.create({
   icon: { width: 72, height: 72, borderRadius: radius.lg + 1 },
   messages: { minHeight: 64, alignItems: 'center', gap: space.xs },
-  detail: { maxWidth: 280 },
+  // The first screen keeps its own three sizes, between the steps of the type scale.
+  name: { fontSize: 22 },
+  title: { fontSize: 15 },
+  detail: { fontSize: 13, maxWidth: 280 },
 });
