@@ -104,7 +104,12 @@ async function scanScreen(page: Page, label: string, appUrl: string | undefined)
   await base.step(
     `axe: ${label}`,
     async () => {
-      let builder = new AxeBuilder({ page }).withTags([...WCAG_TAGS, 'best-practice']);
+      // Legacy mode runs axe in the page itself; the default opens a blank page for every scan to
+      // merge frame results, which doubles a scan's time and, on a busy machine, timed journeys out.
+      // Same-origin frames are still scanned; the app has no cross-origin ones.
+      let builder = new AxeBuilder({ page })
+        .setLegacyMode(true)
+        .withTags([...WCAG_TAGS, 'best-practice']);
       for (const selector of AXE_EXCLUDE) builder = builder.exclude(selector);
       const { violations } = await builder.analyze();
       const isWcag = (f: AxeFinding) => f.tags.some((t) => WCAG_TAGS.includes(t));

@@ -13,6 +13,7 @@ import { keptPhoto, queued, queueServer, type Fault } from '@/testing/queueServe
 import { deferred } from '@/testing/scriptedFetch';
 
 import { ApiError } from './api';
+import * as taskCalls from './calls/tasks';
 import {
   addToQueue,
   createdIdOf,
@@ -341,6 +342,80 @@ describe('flushing', () => {
       'Bearer t1',
       'Bearer t2',
     ]);
+  });
+
+  it.each<[string, Fault]>([
+    ['a 401 (the session ended)', 401],
+    ['no connection', 'refused'],
+    ['a 503', 503],
+    ['a 429', 429],
+  ])('keeps an item answered with %s queued, unreported, for the next flush', async (_, fault) => {
+    const server = queueServer();
+    await queueAll([task('a'), task('b')]);
+    server.failAt(new Map([[1, fault]]));
+    expect(await flushQueue('t', 'u1')).toEqual({
+      sent: 1,
+      sentText: '1 görev sonucu',
+      rejected: [],
+      waiting: 1,
+    });
+    expect((await loadQueue()).map(itemKey)).toEqual(['task:b']);
+    expect(await flushQueue('t', 'u1')).toMatchObject({ sent: 1, rejected: [], waiting: 0 });
+    expect(server.done).toEqual(['POST /student/tasks/a/submit', 'POST /student/tasks/b/submit']);
+  });
+
+  it.each([
+    ['moved to another day', { date: '2025-03-05' }],
+    ['marked not done', { done: false }],
+    ['moved and marked done', { date: '2025-03-05', done: true }],
+  ])('creates a to-do changed while queued, then sends the change: %s', async (_, patch) => {
+    const server = queueServer();
+    const create = queued<TodoCreateQueueItem>({
+      kind: 'todoCreate',
+      id: 'todo00001',
+      body: { date: '2025-03-02', title: 'Oku', subject: null },
+    });
+    await queueAll([
+      create,
+      { ...create, patch, queuedAt: new Date(Date.parse(create.queuedAt) + 1).toISOString() },
+    ]);
+    expect(await flushQueue('t', 'u1')).toMatchObject({ sent: 1, rejected: [], waiting: 0 });
+    expect(server.done).toEqual(['POST /study/todos', 'PATCH /study/todos/srv2']);
+    expect(server.fetch.calls[1].body).toEqual(patch);
+  });
+
+  it('never takes one item for another of the same user queued in the same millisecond', async () => {
+    const server = queueServer();
+    const queuedAt = '2025-03-01T09:00:00.000Z';
+    const todo = queued<TodoCreateQueueItem>({
+      kind: 'todoCreate',
+      id: 'todo00001',
+      body: { date: '2025-03-02', title: 'Oku', subject: null },
+      queuedAt,
+    });
+    // The to-do stands first in the file but is sent after the task.
+    await queueAll([todo, task('a', [], { queuedAt })]);
+    server.failAt(new Map([[1, 503]]));
+    expect(await flushQueue('t', 'u1')).toMatchObject({ sent: 1, waiting: 1 });
+    expect((await loadQueue()).map(itemKey)).toEqual(['todoCreate:todo00001']);
+
+    expect(await flushQueue('t', 'u1')).toMatchObject({ sent: 1, waiting: 0 });
+    expect(server.done).toEqual(['POST /student/tasks/a/submit', 'POST /study/todos']);
+  });
+
+  it.each([
+    ['a refusal with an empty message', new ApiError(422, 'invalid', '')],
+    ['a failure that is no server answer', new Error('')],
+  ])('lists an item dropped on %s with the text "Sunucu kabul etmedi."', async (_, error) => {
+    queueServer();
+    jest.spyOn(taskCalls, 'submitTask').mockRejectedValueOnce(error);
+    await queueAll([task('a', [], { title: 'Deneme 1' }), task('b')]);
+    expect(await flushQueue('t', 'u1')).toEqual({
+      sent: 1,
+      sentText: '1 görev sonucu',
+      rejected: [{ title: 'Deneme 1', message: 'Sunucu kabul etmedi.' }],
+      waiting: 0,
+    });
   });
 
   it('reports a refused item once with its message, and goes on with the next', async () => {

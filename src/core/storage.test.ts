@@ -22,7 +22,7 @@ describe('preferences on a secure store that refuses values over 2048 bytes', ()
   afterEach(() => jest.restoreAllMocks());
 
   it('counts UTF-8 bytes as the store does', () => {
-    for (const text of ['', 'abc', 'ğüşıöç', '😀a', '\ud800x', note]) {
+    for (const text of ['', 'abc', 'ğüşıöç', '…€', '😀a', '\ud800x', note]) {
       expect(utf8Bytes(text)).toBe(Buffer.byteLength(text, 'utf8'));
     }
   });
@@ -32,6 +32,10 @@ describe('preferences on a secure store that refuses values over 2048 bytes', ()
     ['2049 one-byte letters, in a file', 'a'.repeat(2049), 1],
     ['1024 "ş" (2048 bytes), in the store', 'ş'.repeat(1024), 0],
     ['1024 "ş" and one letter, in a file', `${'ş'.repeat(1024)}a`, 1],
+    // From U+0800 on a letter takes three bytes: counted as two, the store would refuse these.
+    ['682 "…" and two letters (2048 bytes), in the store', `${'…'.repeat(682)}ab`, 0],
+    ['683 "…" (2049 bytes), in a file', '…'.repeat(683), 1],
+    ['683 "€" (2049 bytes), in a file', '€'.repeat(683), 1],
     ['a 20,000-character Turkish text, in a file', note, 1],
   ])('keeps %s', async (_case, value, fileCount) => {
     await setPref('defter_7_s1', value);

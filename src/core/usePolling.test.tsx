@@ -18,17 +18,20 @@ afterEach(() => jest.restoreAllMocks());
 // What each run does; the test swaps it. Runs are counted by `run`.
 let outcome: () => unknown;
 const run = jest.fn(() => outcome());
+const other = jest.fn(() => undefined);
 
 function PollProbe() {
   const [enabled, setEnabled] = useState(true);
   const [period, setPeriod] = useState(5000);
-  usePolling(() => run(), period, enabled);
+  const [swapped, setSwapped] = useState(false);
+  usePolling(swapped ? () => other() : () => run(), period, enabled);
   return (
     <View>
       <Text>Yoklama</Text>
       <Button title="Kapat" onPress={() => setEnabled(false)} />
       <Button title="Aç" onPress={() => setEnabled(true)} />
       <Button title="Dönem 1000" onPress={() => setPeriod(1000)} />
+      <Button title="Başka iş" onPress={() => setSwapped(true)} />
       <Button title="Başka ekran" onPress={() => router.push('/baska')} />
     </View>
   );
@@ -69,6 +72,7 @@ async function gapsOf(count: number, stepMs = 1000): Promise<number[]> {
 
 beforeEach(() => {
   run.mockClear();
+  other.mockClear();
   outcome = () => undefined;
 });
 
@@ -116,6 +120,7 @@ describe('usePolling', () => {
   it.each([
     ['thrown', () => Promise.reject(new ApiError(404, 'not_found', 'x'))],
     ['returned', () => new ApiError(403, 'forbidden', 'x')],
+    ['a 400', () => Promise.reject(new ApiError(400, 'validation', 'x'))],
     ['a 401', () => Promise.reject(new ApiError(401, 'unauthorized', 'x'))],
   ])('a client error (%s) stops it until the screen gains focus again', async (_name, failing) => {
     outcome = failing;
@@ -205,6 +210,17 @@ describe('usePolling', () => {
     await press('Başka ekran');
     slow.resolve();
     await advance(60000);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('calls the function given last, in the focus period already running', async () => {
+    await open();
+    await advance(5000);
+    expect(run).toHaveBeenCalledTimes(1);
+    await advance(3000);
+    await press('Başka iş');
+    await advance(2000);
+    expect(other).toHaveBeenCalledTimes(1);
     expect(run).toHaveBeenCalledTimes(1);
   });
 

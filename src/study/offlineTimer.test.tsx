@@ -2,6 +2,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import * as secureStore from '@/core/platform/secureStore';
 import { AuthProvider, useAuth, type AuthContextValue } from '@/core/session';
 import { getPref, setPref } from '@/core/storage';
 import { deferred, scriptFetch, type Call, type Scripted } from '@/testing/scriptedFetch';
@@ -79,6 +80,27 @@ async function signInAs(name: string) {
     await auth.login(name, 'parola');
   });
   await waitFor(() => expect(timer.loaded && auth.me?.user.id === name).toBe(true));
+}
+
+/** Holds the phone's reads of the user's timer values until the returned release is called. */
+function holdReads(user: string): () => void {
+  const gate = deferred<void>();
+  const keys = Object.values(offlineTimerKeys(user)).map((key) => `pref_${key}`);
+  const read = secureStore.getItem;
+  jest
+    .spyOn(secureStore, 'getItem')
+    .mockImplementation((key) =>
+      keys.includes(key) ? gate.promise.then(() => read(key)) : read(key),
+    );
+  return () => gate.resolve();
+}
+
+/** Signs in without waiting for the timer's values, which may still be held. */
+async function signInUnloaded(name: string) {
+  await act(async () => {
+    await auth.login(name, 'parola');
+  });
+  await waitFor(() => expect(auth.me?.user.id).toBe(name));
 }
 
 async function signOut() {
@@ -186,6 +208,36 @@ describe('offline timer: local sessions', () => {
     expect(timer.pendingStop).toBe(iso(T0));
   });
 
+  it('keeps a stop and a close issued before the stored values are read', async () => {
+    server();
+    await store('ayse', { local: { subject: 'Fizik', startedAt: iso(T0) }, queue: [item(-5)] });
+    await mount();
+    const release = holdReads('ayse');
+    await signInUnloaded('ayse');
+    expect(timer.loaded).toBe(false);
+    let issued!: Promise<void>;
+    await act(async () => {
+      issued = Promise.all([
+        timer.stopLocal(T0 + 30 * MIN),
+        timer.markStopPending(T0 + 30 * MIN),
+      ]).then(() => undefined);
+    });
+    release();
+    await handler(() => issued);
+    const closed = { subject: 'Fizik', startedAt: iso(T0), endedAt: iso(T0 + 30 * MIN) };
+    expect(timer).toMatchObject({
+      loaded: true,
+      local: null,
+      queue: [item(-5), closed],
+      pendingStop: iso(T0 + 30 * MIN),
+    });
+    expect(await stored('ayse')).toEqual({
+      local: null,
+      queue: JSON.stringify([item(-5), closed]),
+      pendingStop: iso(T0 + 30 * MIN),
+    });
+  });
+
   it('reads stored values that do not parse as empty', async () => {
     server();
     const keys = offlineTimerKeys('ayse');
@@ -253,6 +305,32 @@ describe('offline timer: sync', () => {
     answer.resolve({ status: 200, body: {} });
     expect(await handler(() => first)).toBe(true);
     expect(uploads(s)).toHaveLength(1);
+  });
+
+  it('pushes out the second oldest, never the one uploading, when a sixteenth session closes', async () => {
+    const s = server();
+    const full = Array.from({ length: 15 }, (_, n) => item(n - 40));
+    await store('ayse', { queue: full });
+    const answer = deferred<{ status: number; body?: unknown }>();
+    study = (call) =>
+      (call.body as OfflineStudyItem).startedAt === full[0].startedAt ? answer.promise : ok();
+    await mount();
+    await signInAs('ayse');
+    let running!: Promise<boolean>;
+    await act(async () => {
+      running = timer.sync();
+    });
+    expect(uploads(s)).toEqual([full[0]]);
+    await handler(() => timer.startLocal('Kimya', T0));
+    await handler(() => timer.stopLocal(T0 + 20 * MIN));
+    const newest = { subject: 'Kimya', startedAt: iso(T0), endedAt: iso(T0 + 20 * MIN) };
+    expect(timer.queue).toEqual([full[0], ...full.slice(2), newest]);
+    expect(timer.dropped).toBe(1);
+
+    answer.resolve({ status: 200, body: {} });
+    expect(await handler(() => running)).toBe(true);
+    expect(uploads(s)).toEqual([full[0], ...full.slice(2), newest]);
+    expect(timer).toMatchObject({ queue: [], dropped: 1 });
   });
 
   it('gives false and sends nothing without a token', async () => {
@@ -383,6 +461,44 @@ describe('offline timer: owner binding', () => {
     ]);
     // The running local session stays A's: nothing closes it but A.
     expect(timer.local).toEqual({ subject: 'Tarih', startedAt: iso(T0 + 40 * MIN) });
+  });
+
+  it("sends no stop of A's, with any token, when B signs in while A's sync waits for the values", async () => {
+    const s = server();
+    await store('ayse', { stop: iso(T0), queue: [item(1)] });
+    await mount();
+    const release = holdReads('ayse');
+    await signInUnloaded('ayse');
+    let waiting!: Promise<boolean>;
+    await act(async () => {
+      waiting = timer.sync();
+    });
+    await signOut();
+    await signInAs('mert');
+    release();
+    expect(await handler(() => waiting)).toBe(false);
+    expect(s.calls.filter((c) => c.path.startsWith('/study'))).toEqual([]);
+    expect(await stored('ayse')).toEqual({
+      local: null,
+      queue: JSON.stringify([item(1)]),
+      pendingStop: iso(T0),
+    });
+    expect(timer).toMatchObject({ queue: [], pendingStop: null });
+  });
+
+  it.each([
+    ['ayse.k', 'ayse_k'],
+    ['ayse.k', 'ayse_002ek'],
+    ['ayse_k', 'ayse_005fk'],
+    ['ayse.k', 'ayse-k'],
+    ['ayse..k', 'ayse._k'],
+  ])('keeps the values of %p and %p apart', async (first, second) => {
+    const a = offlineTimerKeys(first);
+    const b = offlineTimerKeys(second);
+    for (const key of [...Object.values(a), ...Object.values(b)]) {
+      await expect(secureStore.setItem(`pref_${key}`, '1')).resolves.toBeUndefined();
+    }
+    expect(Object.values(a).filter((key) => Object.values(b).includes(key))).toEqual([]);
   });
 
   it("stops a sync of A's values when B signs in while it runs", async () => {

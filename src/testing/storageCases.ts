@@ -231,7 +231,14 @@ export function describeStorage(): void {
 
       // A real file system would resolve "foto/../": the address itself must be refused.
       const deleteFile = jest.spyOn(files, 'deleteFile');
-      for (const uri of [camera(), `${photos()}../me.json`, `${photos()}..`, 'IMG_1.jpg']) {
+      const outside = [
+        camera(),
+        `${photos()}../me.json`,
+        `${photos()}..`,
+        `${photos()}x/../../me.json`,
+        'IMG_1.jpg',
+      ];
+      for (const uri of outside) {
         await storage.removePhoto(uri);
       }
       expect(deleteFile).not.toHaveBeenCalled();

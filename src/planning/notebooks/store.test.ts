@@ -108,6 +108,33 @@ describe('the notebook list', () => {
     expect(await storedList()).toBeNull();
   });
 
+  it.each([
+    ['the second of two, longer than the first', [1, 3], 1],
+    ['the first of two, shorter than the second', [2, 5], 0],
+    ['the last of three, between the others', [4, 1, 3], 2],
+    ['a full book among short ones', [1, 30, 2], 1],
+  ])('deleting %s removes its pages and only those', async (_, counts, deleted) => {
+    const books = [];
+    for (const [i, pages] of counts.entries()) {
+      const book = await createNotebook(`Defter ${i + 1}`, '#c0563f');
+      await updateNotebook(book.id, { pages });
+      for (let p = 1; p <= pages; p++) {
+        await storage.setPref(`defter_${book.id}_p${p}`, `{"notes":"${p}"}`);
+      }
+      books.push(book);
+    }
+    await deleteNotebook(books[deleted].id);
+    for (const [i, book] of books.entries()) {
+      for (let p = 1; p <= counts[i]; p++) {
+        const page = await storage.getPref(`defter_${book.id}_p${p}`);
+        expect([book.id, p, page]).toEqual([book.id, p, i === deleted ? null : `{"notes":"${p}"}`]);
+      }
+    }
+    expect((await own()).map((n) => n.id)).toEqual(
+      books.filter((_, i) => i !== deleted).map((n) => n.id),
+    );
+  });
+
   it('runs list operations one at a time, so quick ones started together all land', async () => {
     const book = await createNotebook('Formüller', '#c0563f');
     await Promise.all([

@@ -1,4 +1,4 @@
-import { countText, dayHeading, heatLevel, monthCells, rangeOf } from './planDays';
+import { countText, dayHeading, heatLevel, monthCells, monthTitle, rangeOf } from './planDays';
 
 describe('ranges', () => {
   it.each([
@@ -50,6 +50,14 @@ describe('labels', () => {
   it('names a day by weekday, number and month, and today as "Bugün"', () => {
     expect(dayHeading('2026-03-05', '2026-03-06')).toBe('Per 5 Mart');
     expect(dayHeading('2026-03-05', '2026-03-05')).toBe('Bugün');
+  });
+
+  it.each([
+    ['2025-03-14', 'Mart 2025'],
+    ['2025-12-31', 'Aralık 2025'],
+    ['2026-01-01', 'Ocak 2026'],
+  ])('heads the month of %s "%s"', (day, title) => {
+    expect(monthTitle(day)).toBe(title);
   });
 
   it('counts done rows, "–" for none', () => {

@@ -186,6 +186,19 @@ describe('route', () => {
       ],
       29 + 48 + 21 + 13 + 21,
     ],
+    [
+      'the teacher out by the way they came',
+      teacherPlace(layoutOf(true, 4)),
+      doorHome(layoutOf(true, 4)),
+      [
+        { x: 71, y: 33 },
+        { x: 71, y: 46 },
+        { x: 50, y: 46 },
+        { x: 50, y: 94 },
+        { x: 50, y: 123 },
+      ],
+      21 + 13 + 21 + 48 + 29,
+    ],
   ])('%s', (_case, from, to, waypoints, units) => {
     expect(route(from, to)).toEqual(waypoints);
     expect(length(from.final, waypoints)).toBe(units);
@@ -313,6 +326,19 @@ describe('pickBreakSpot', () => {
   const seven = Array.from({ length: 7 }, (_, i) => onBreak(`u${i + 1}`));
   const spots = spotsOf(layoutOf(false, 7), false);
 
+  it('sends a shelf-preferring member to the second shelf before any drinks spot', () => {
+    // The classroom's spots alternate: shelf0, drink0, shelf1, drink1.
+    const classroom = spotsOf(layoutOf(true, 4), true);
+    const [u1, u2, u3, u4] = seven;
+    const held = pickBreakSpot(new Map(), [u2, u4, u1, u3], classroom, NOW);
+    expect(Object.fromEntries(held)).toEqual({
+      u2: 'shelf0',
+      u4: 'shelf1',
+      u1: 'drink0',
+      u3: 'drink1',
+    });
+  });
+
   it('gives seven members six library spots: preferred groups first, the seventh shares', () => {
     const held = pickBreakSpot(new Map(), seven, spots, NOW);
     expect(Object.fromEntries(held)).toEqual({
@@ -338,6 +364,14 @@ describe('pickBreakSpot', () => {
     expect(held.get('u4')).toBe('shelf1');
     expect(held.has('u2')).toBe(false);
     expect(held.get('u0')).toBe('shelf0');
+  });
+
+  it('keeps the spot of a member when one earlier in the list starts a break', () => {
+    const held: BreakSpots = new Map();
+    pickBreakSpot(held, [studying('u2'), seven[3]], spots, NOW);
+    expect(Object.fromEntries(held)).toEqual({ u4: 'shelf0' });
+    pickBreakSpot(held, [seven[1], seven[3]], spots, NOW);
+    expect(Object.fromEntries(held)).toEqual({ u2: 'shelf1', u4: 'shelf0' });
   });
 
   it('counts the spots of members who left the list as taken', () => {

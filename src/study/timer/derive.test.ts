@@ -52,6 +52,8 @@ describe('deriveTimer', () => {
     expect(view.totalSeconds).toBe(85 * 60);
     expect(view.goalSeconds).toBe(7200);
     expect(view.rows.map((r) => r.id)).toEqual(['run', `queued-${ago(7200)}`]);
+    // Timed on the phone, so the row keeps its "elle" mark after a restart too.
+    expect(view.rows[1]).toMatchObject({ manual: true, seconds: 1200, endedAt: ago(6000) });
     expect(view.bySubject).toEqual({ Fizik: 900, Kimya: 1200 });
   });
 
@@ -80,6 +82,20 @@ describe('deriveTimer', () => {
     // 600 counted by the summary, 600 more up to the pending stop; nothing after it.
     expect(view.totalSeconds).toBe(1200);
     expect(view.bySubject).toEqual({ Fizik: 1200 });
+  });
+
+  it('keeps the length of sessions that ended before a pending stop, counted once', () => {
+    const ended = row({ id: 'done', startedAt: ago(7200), endedAt: ago(5400), seconds: 1800 });
+    const active = row({ id: 'run', startedAt: ago(1500), endedAt: null, seconds: 600 });
+    const view = deriveTimer(
+      inputs({
+        stats: stats({ todaySeconds: 1800 + 600, active, sessions: [ended, active] }),
+        pendingStop: ago(300),
+      }),
+    );
+    expect(view.rows[0]).toBe(ended);
+    expect(view.totalSeconds).toBe(1800 + 1200);
+    expect(view.bySubject).toEqual({ Fizik: 3000 });
   });
 
   it('never takes time away for a pending stop before what the summary counted', () => {
