@@ -47,6 +47,51 @@ export class ApiError extends Error {
   }
 }
 
+// What a failure means. The kinds below are the only readings of a status in the app; each set of
+// failures a part of the app acts on is written after them, with them.
+
+/** The server could not be reached; a photo the phone cannot read (code "file") is no such case. */
+export function isOffline(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 0 && error.code !== 'file';
+}
+
+/** The server refused the session: it has ended. */
+export function isUnauthorized(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 401;
+}
+
+/** A passing refusal (a time-out, a rate limit, a server fault): the same call may pass later. */
+export function isTemporary(error: unknown): boolean {
+  return (
+    error instanceof ApiError &&
+    (error.status === 408 || error.status === 429 || error.status >= 500)
+  );
+}
+
+/** The offline timer keeps a stop or a session after these; any other refusal loses it. */
+export function keepsOfflineStudy(error: unknown): boolean {
+  return (
+    !(error instanceof ApiError) ||
+    error.status === 0 ||
+    isUnauthorized(error) ||
+    isTemporary(error)
+  );
+}
+
+/** A polling screen stops until its next focus on a refusal that will not pass by waiting. */
+export function endsPolling(error: unknown): boolean {
+  return (
+    error instanceof ApiError && error.status >= 400 && error.status <= 499 && !isTemporary(error)
+  );
+}
+
+/** The start-up tries the stored session again while the server is unreachable or starting. */
+export function serverAsleep(error: unknown): boolean {
+  return (
+    error instanceof ApiError && (error.status === 0 || [502, 503, 504].includes(error.status))
+  );
+}
+
 const NETWORK_MESSAGE = 'Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edin.';
 const SERVER_MESSAGE = 'Bir hata oluştu.';
 const UNEXPECTED_MESSAGE = 'Beklenmeyen bir hata oluştu.';

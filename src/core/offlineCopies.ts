@@ -1,6 +1,6 @@
 // Copies of server answers kept on the phone, shown when the server cannot be reached, and the
 // ids that records made on the phone carry to the server.
-import { ApiError } from './api';
+import { isOffline } from './api';
 import { readJson, writeJson } from './storage';
 import { formatDateTime } from './wording';
 
@@ -24,7 +24,7 @@ export async function withCache<T>(
     if (key !== null) void writeJson(key, { savedAt: new Date().toISOString(), data });
     return { data, savedAt: null };
   } catch (e) {
-    if (key === null || !(e instanceof ApiError) || e.status !== 0) throw e;
+    if (key === null || !isOffline(e)) throw e;
     const copy = await readJson<StoredCopy>(key);
     // A copy must say when it was saved: shown without a time it would pass for a fresh answer.
     if (
