@@ -7,6 +7,7 @@ import { deleteAccount } from '@/core/calls/account';
 import { Dialog } from '@/core/platform/dialog';
 import { useAuth } from '@/core/session';
 import { useAction } from '@/core/useAction';
+import { DELETION_REASON_MAX } from '@/rules/accountData';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Form } from '@/ui/Form';
@@ -89,7 +90,7 @@ export function DeleteAccountScreen() {
           label="Neden ayrılıyorsun? (isteğe bağlı)"
           value={reason}
           onChangeText={setReason}
-          maxLength={500}
+          maxLength={DELETION_REASON_MAX}
           multiline
         />
         <Button

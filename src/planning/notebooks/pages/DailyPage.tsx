@@ -6,7 +6,7 @@ import { createTodo, fetchTodos, updateTodo } from '@/core/calls/study';
 import { useNow } from '@/core/clock';
 import { useAuth } from '@/core/session';
 import { addDays, type Subject } from '@/rules/dates';
-import { formatDuration, type Todo } from '@/rules/studyTime';
+import { formatDuration, TODO_TITLE_MAX, type Todo } from '@/rules/studyTime';
 import { loadExamDate, SUBJECT_COLORS, todayBySubject, type ExamDate } from '@/study';
 import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';
@@ -33,7 +33,6 @@ import {
 
 /** While a session runs, today's rows are worked out again this often. */
 export const DAILY_CLOCK_MS = 30000;
-const TODO_TITLE_MAX = 120;
 
 function tokenOrFail(token: string | null): string {
   if (!token) throw new ApiError(401, 'unauthorized', 'Oturum yok.');
