@@ -40,7 +40,8 @@ const test = base.extend<{ serverClock: ServerClock }>({
 test('after too many wrong passwords the sign-in screen asks to wait, and after the wait the right one signs in', async ({
   page,
   serverClock,
-}, info) => {
+  shot,
+}) => {
   await page.goto('/giris');
   await page.getByLabel('Kullanıcı adı').fill('ogrenci');
   const password = page.getByLabel('Şifre');
@@ -59,7 +60,7 @@ test('after too many wrong passwords the sign-in screen asks to wait, and after 
   await password.fill(DEMO_PASSWORD);
   await go.click();
   await expect(wait).toBeVisible();
-  await page.screenshot({ path: info.outputPath('bekleme.png'), fullPage: true });
+  await shot('bekleme');
 
   serverClock.advance(LIMITS.failuresPerUser.firstWaitMs);
   await go.click();
@@ -67,5 +68,5 @@ test('after too many wrong passwords the sign-in screen asks to wait, and after 
   await page.getByRole('button', { name: 'Doğrula' }).click();
   await expect(page.getByRole('heading', { name: 'Ana sayfa' })).toBeVisible();
   await expect(page).toHaveURL(/\/ana$/);
-  await page.screenshot({ path: info.outputPath('giris-sonrasi.png'), fullPage: true });
+  await shot('giris-sonrasi');
 });
