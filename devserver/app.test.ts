@@ -4,6 +4,7 @@ import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
 import { createDevServer } from './app';
+import { LIMITS } from './config';
 import { checkPassword } from './passwords';
 
 const BUNDLE = '/_expo/static/js/web/entry-7bb21c4cb6cc229283703d7c6b772421.js';
@@ -148,5 +149,150 @@ describe('stand-in server', () => {
     expect(await checkPassword('deneme-parola', first.password)).toBe(true);
     expect(await checkPassword('yanlis', first.password)).toBe(false);
     expect(await checkPassword('deneme-parola', null)).toBe(false);
+  });
+});
+
+describe('refusals of the stand-in', () => {
+  const { app, state } = createDevServer({ webDir: '/nonexistent', demoPassword: 'deneme-parola' });
+  /** A request as the socket gave it: `raw` is the path before the URL parser cleaned it. */
+  const raw = (method: string, path: string) =>
+    app.request(path, { method }, { incoming: { url: path, socket: {} } });
+
+  it.each([
+    ['GET', '/api/%2e%2e/health', 'json'],
+    ['GET', '/api/%2E%2e/giris', 'json'],
+    ['POST', '/api/../giris', 'json'],
+    ['GET', '/api\\health', 'json'],
+    ['GET', '/api/study\\stats', 'json'],
+    ['GET', '/api/%E0%A4%A', 'json'],
+    ['POST', '/giris', 'page'],
+    ['PUT', '/', 'page'],
+    ['DELETE', '/yasal/gizlilik', 'page'],
+    ['PATCH', '/panel', 'page'],
+  ])('answers %s %s with the Turkish 404 %s', async (method, path, kind) => {
+    const res = await raw(method, path);
+    expect(res.status).toBe(404);
+    if (kind === 'json') {
+      expect(await res.json()).toEqual({
+        error: 'not_found',
+        message: 'İstenen adres bulunamadı.',
+        issues: [],
+      });
+    } else {
+      expect(res.headers.get('content-type')).toContain('text/html');
+      const page = await res.text();
+      expect(page).toContain('Sayfa bulunamadı');
+      expect(page).not.toContain('Not Found');
+    }
+  });
+
+  /** A body of `bytes` bytes sent in chunks, and how much of it the server has read. */
+  function streamed(bytes: number) {
+    const read = { bytes: 0 };
+    const chunk = new Uint8Array(64 * 1024);
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (read.bytes >= bytes) return controller.close();
+        read.bytes += chunk.length;
+        controller.enqueue(chunk);
+      },
+    });
+    return { body, read };
+  }
+
+  it.each([
+    [
+      'an upload without a session',
+      '/api/me/application/documents',
+      'multipart/form-data; boundary=x',
+      3 * 1024 * 1024,
+      true,
+      401,
+    ],
+    [
+      'JSON over the limit, its length told',
+      '/api/auth/login',
+      'application/json',
+      2 * 1024 * 1024,
+      true,
+      413,
+    ],
+    [
+      'JSON over the limit, its length untold',
+      '/api/auth/login',
+      'application/json',
+      2 * 1024 * 1024,
+      false,
+      413,
+    ],
+    ['plain text to a JSON route', '/api/auth/login', 'text/plain', 512 * 1024, true, 415],
+    ['a to-do without a session', '/api/study/todos', 'application/json', 512 * 1024, true, 401],
+  ])('reads the rest of %s before it answers', async (_, path, type, bytes, told, status) => {
+    const { body, read } = streamed(bytes);
+    const headers: Record<string, string> = { 'content-type': type };
+    if (told) headers['content-length'] = String(bytes);
+    const res = await app.request(path, {
+      method: 'POST',
+      headers,
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    expect(res.status).toBe(status);
+    expect(read.bytes).toBeGreaterThanOrEqual(bytes);
+    expect((await res.json()).message).toEqual(expect.any(String));
+  });
+
+  it('answers a body past the bound at once, and closes the connection', async () => {
+    const { body, read } = streamed(LIMITS.drainBytes * 2);
+    const res = await app.request('/api/auth/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    expect(res.status).toBe(413);
+    expect(res.headers.get('connection')).toBe('close');
+    expect(read.bytes).toBeLessThan(LIMITS.drainBytes * 2);
+  });
+
+  it.each([
+    ['no JSON at all', '{"title":'],
+    ['a list', '[]'],
+    ['null', 'null'],
+  ])('refuses a body that is %s, and changes nothing', async (_, text) => {
+    const login = await app.request('/api/auth/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'ogrenci', password: 'deneme-parola' }),
+    });
+    const { challengeId, demoCode } = await login.json();
+    const verify = await app.request('/api/auth/login/verify', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ challengeId, code: demoCode, rememberDevice: false }),
+    });
+    const { token } = await verify.json();
+    const send = (method: string, path: string, body: string) =>
+      app.request(`/api${path}`, {
+        method,
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body,
+      });
+    const todo = state.todos.todos.find((t) => t.userId === state.accounts[4].id)!;
+    const before = { ...todo };
+    const patch = await send('PATCH', `/study/todos/${todo.id}`, text);
+    expect(patch.status).toBe(400);
+    expect(await patch.json()).toEqual({
+      error: 'invalid_json',
+      message: 'İstek gövdesi geçerli bir JSON nesnesi olmalı.',
+      issues: [],
+    });
+    expect(todo).toEqual(before);
+    await send('POST', '/study/sessions/start', JSON.stringify({ subject: 'Matematik' }));
+    expect((await send('POST', '/study/sessions/stop', text)).status).toBe(400);
+    const stats = await app.request('/api/study/stats', {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect((await stats.json()).active).not.toBeNull();
   });
 });

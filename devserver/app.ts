@@ -1,59 +1,31 @@
-import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
+import { Hono, type Context } from 'hono';
 import { compress } from 'hono/compress';
 import { secureHeaders } from 'hono/secure-headers';
 
-import { istanbulDate } from '../src/rules';
-
-import { createAuthState, type AuthState, type RouteDeps } from './auth';
-import { seedChallenges, type ChallengeState } from './challenges';
-import { movableClock, type DevClock } from './clock';
+import { movableClock } from './clock';
 import { LIMITS, type DevServerConfig } from './config';
-import { signedInGuard } from './guard';
-import { seedGroups, type GroupsState } from './groups';
-import { apiError, tooLarge } from './http';
-import { applicationRoutes } from './routes/application';
-import { seedPopulation, type Person } from './population';
+import { followedStudentGuard, signedInGuard, type RouteDeps } from './deps';
+import { apiError, drainRefused, limitBody, tooLarge } from './http';
 import { accountRoutes } from './routes/account';
 import { aiRoutes } from './routes/ai';
+import { applicationRoutes } from './routes/application';
 import { authRoutes } from './routes/auth';
+import { bookRoutes } from './routes/books';
 import { challengeRoutes } from './routes/challenges';
 import { compareRoutes } from './routes/compare';
-import { insightsRoutes } from './routes/insights';
+import { curriculumRoutes } from './routes/curriculum';
 import { groupRoutes } from './routes/groups';
+import { insightsRoutes } from './routes/insights';
 import { meRoutes } from './routes/me';
-import { bookRoutes, seedBooks, type BooksState } from './routes/books';
-import { curriculumRoutes, seedCurriculum, type CurriculumState } from './routes/curriculum';
-import { questionLogRoutes, seedQuestionLog, type QuestionLogState } from './routes/questionLog';
+import { questionLogRoutes } from './routes/questionLog';
 import { registrationRoutes } from './routes/registration';
 import { storeRoutes } from './routes/store';
 import { studyRoutes } from './routes/study';
 import { todoRoutes } from './routes/todos';
-import { DEMO_STUDENT_PROFILE, seedAccounts, seedStudy, type SeededAccount } from './seed';
+import { seedState, type DevState } from './state';
 import { serveWebBuild } from './static';
-import { followedStudentGuard } from './students';
-import type { StudyState } from './study';
 
-export type DevState = {
-  accounts: SeededAccount[];
-  auth: AuthState;
-  /** The clock of every route; tests and journeys move it with `advance`. */
-  clock: DevClock;
-  /** Study sessions and ink wallets. */
-  study: StudyState;
-  /** The seeded students without accounts whom comparisons and rankings count. */
-  population: Person[];
-  /** Who keeps which habit challenge. */
-  challenges: ChallengeState;
-  /** Question-log entries and the task results the summaries count. */
-  questionLog: QuestionLogState;
-  /** The students' own curriculum topic statuses. */
-  curriculum: CurriculumState;
-  /** The books given to students, the sections' tasks and the teachers' marks. */
-  books: BooksState;
-  /** The demo student's study group and the demo teacher's class (`leaveAllGroups` empties them). */
-  groups: GroupsState;
-};
+export type { DevState } from './state';
 
 export type DevServer = { app: Hono; state: DevState };
 
@@ -63,11 +35,24 @@ export type DevServerOptions = Pick<DevServerConfig, 'webDir' | 'demoPassword'> 
     now?: () => number;
   };
 
+/** The path as the socket gave it, before the URL parser resolved dot segments and backslashes. */
+function rawPath(c: Context): string | null {
+  const incoming = (c.env as { incoming?: { url?: string } } | undefined)?.incoming;
+  return incoming?.url?.split('?')[0] ?? null;
+}
+
+// An API path written with a backslash or a dot segment, plain or encoded: the parser would make
+// another path of it, so it is no path of the API at all.
+const API_PATH = /^\/api(?:[/\\]|$)/;
+const TWISTED = /\\|%2e|%5c|(?:^|\/)\.\.?(?:\/|$)/i;
+
 const PHOTO_UPLOADS = new Set(['/api/me/application/documents']);
 
 function isPhotoUpload(method: string, path: string): boolean {
   return method === 'POST' && PHOTO_UPLOADS.has(path);
 }
+
+const notFound = (c: Context) => apiError(c, 404, 'not_found', 'İstenen adres bulunamadı.');
 
 function placeholderPage(title: string, text: string): string {
   return `<!doctype html><html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p><p>Bu sayfa yerel deneme sunucusunun yer tutucusudur.</p></body></html>`;
@@ -86,25 +71,19 @@ const LEGAL_TITLES: Record<string, string> = {
 export function createDevServer(options: DevServerOptions): DevServer {
   const clock = movableClock(options.now ?? Date.now);
   const now = clock.now;
-  const state: DevState = {
-    accounts: seedAccounts(options.demoPassword),
-    auth: createAuthState(options.demoCodes ?? true),
-    clock,
-    study: seedStudy(now()),
-    population: seedPopulation(now()),
-    challenges: seedChallenges(now()),
-    questionLog: seedQuestionLog(istanbulDate(now())),
-    curriculum: seedCurriculum(DEMO_STUDENT_PROFILE),
-    books: seedBooks(DEMO_STUDENT_PROFILE, istanbulDate(now())),
-    groups: seedGroups(now()),
-  };
+  const state: DevState = seedState(clock, {
+    demoPassword: options.demoPassword,
+    demoCodes: options.demoCodes ?? true,
+  });
   const deps: RouteDeps = {
+    state,
     accounts: state.accounts,
     auth: state.auth,
     now,
     requireUser: signedInGuard(state.accounts, state.auth, now),
-    followsStudent: followedStudentGuard(state.accounts),
-    teachesStudent: followedStudentGuard(state.accounts, { teacherOnly: true }),
+    followsStudent: followedStudentGuard(state.accounts, 'follows'),
+    teachesStudent: followedStudentGuard(state.accounts, 'teaches'),
+    parentOf: followedStudentGuard(state.accounts, 'parent'),
   };
 
   const app = new Hono();
@@ -117,29 +96,36 @@ export function createDevServer(options: DevServerOptions): DevServer {
     }),
   );
   app.use(compress());
+  app.use(async (c, next) => {
+    const raw = rawPath(c);
+    if (raw !== null && API_PATH.test(raw) && TWISTED.test(raw)) return notFound(c);
+    await next();
+  });
 
   const api = new Hono();
-  const apiBodyLimit = bodyLimit({ maxSize: LIMITS.bodyBytes, onError: tooLarge });
+  api.use(drainRefused);
+  const apiBodyLimit = limitBody(LIMITS.bodyBytes, tooLarge);
   // Photo uploads carry their own, larger limit.
   api.use((c, next) => (isPhotoUpload(c.req.method, c.req.path) ? next() : apiBodyLimit(c, next)));
   api.get('/health', (c) => c.json({ ok: true, server: 'dalgamor-devserver' }));
-  api.route('/auth', authRoutes(deps));
-  api.route('/auth/register', registrationRoutes(deps));
-  api.route('/me/application', applicationRoutes(deps));
-  api.route('/me', meRoutes(deps));
-  api.route('/me', accountRoutes(deps));
-  api.route('/study/todos', todoRoutes(deps));
-  api.route('/study', studyRoutes(deps, state.study));
-  api.route('/study', compareRoutes(deps, state.study, state.population));
-  api.route('/ai', aiRoutes(deps));
-  api.route('/groups', groupRoutes(deps, state.groups, state.study));
-  api.route('/store', storeRoutes(deps, state.study));
-  api.route('/challenges', challengeRoutes(deps, state.challenges, state.study));
+  // Every routes file writes its paths in full, so a client's path is found by grepping them.
+  api.route('/', authRoutes(deps));
+  api.route('/', registrationRoutes(deps));
+  api.route('/', applicationRoutes(deps));
+  api.route('/', meRoutes(deps));
+  api.route('/', accountRoutes(deps));
+  api.route('/', todoRoutes(deps));
+  api.route('/', studyRoutes(deps));
+  api.route('/', compareRoutes(deps));
+  api.route('/', aiRoutes(deps));
+  api.route('/', groupRoutes(deps));
+  api.route('/', storeRoutes(deps));
+  api.route('/', challengeRoutes(deps));
   api.route('/', insightsRoutes(deps));
-  api.route('/student/question-logs', questionLogRoutes(deps, state.questionLog));
-  api.route('/', curriculumRoutes(deps, state.curriculum, state.questionLog));
-  api.route('/', bookRoutes(deps, state.books));
-  api.all('*', (c) => apiError(c, 404, 'not_found', 'İstenen adres bulunamadı.'));
+  api.route('/', questionLogRoutes(deps));
+  api.route('/', curriculumRoutes(deps));
+  api.route('/', bookRoutes(deps));
+  api.all('*', notFound);
   app.route('/api', api);
 
   app.get('/panel', (c) =>
@@ -153,6 +139,18 @@ export function createDevServer(options: DevServerOptions): DevServer {
   });
 
   app.get('*', (c) => serveWebBuild(c, options.webDir));
+  // Another method on a page path, or anything the routes above left: Turkish, never hono's own.
+  app.notFound((c) =>
+    c.req.path.startsWith('/api')
+      ? notFound(c)
+      : c.html(placeholderPage('Sayfa bulunamadı', 'Aradığın sayfa burada yok.'), 404),
+  );
+  app.onError((error, c) => {
+    console.error(error);
+    return c.req.path.startsWith('/api')
+      ? apiError(c, 500, 'server_error', 'Sunucuda bir hata oluştu.')
+      : c.html(placeholderPage('Bir hata oluştu', 'Sunucuda bir hata oluştu.'), 500);
+  });
 
   return { app, state };
 }

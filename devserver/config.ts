@@ -74,6 +74,12 @@ export const LIMITS = {
   pushTokenMaxLength: 500,
   /** Largest request body of the API; photo uploads have their own limit. */
   bodyBytes: 1024 * 1024,
+  /** How much of a refused body is read and dropped before the refusal, so the client sees it. */
+  drainBytes: 16 * 1024 * 1024,
+  /** Registrations one client address may start in an hour. */
+  registrationsPerAddress: { max: 30, windowMs: 60 * MINUTE_MS },
+  /** The longest file name kept of an upload. */
+  uploadNameMax: 120,
   /** Largest photo upload (the app sends JPEGs at most 1600 px wide). */
   uploadBytes: 8 * 1024 * 1024,
   /** Documents one application may hold. */

@@ -2,7 +2,7 @@ import { serve } from '@hono/node-server';
 
 import { createDevServer } from './app';
 import { readConfig } from './config';
-import { DEMO_ACCOUNTS } from './seed';
+import { LISTED_ACCOUNTS } from './demo';
 
 const ROLE_NAMES: Record<string, string> = {
   admin: 'yönetici',
@@ -24,7 +24,7 @@ const server = serve({ fetch: app.fetch, port: config.port, hostname: config.hos
   console.log('Dalgamor yerel deneme sunucusu (gerçek sunucu değildir)');
   console.log(`Uygulama: ${address}`);
   console.log('Deneme hesapları (kullanıcı adı, rol):');
-  for (const a of DEMO_ACCOUNTS) {
+  for (const a of LISTED_ACCOUNTS) {
     const pending = a.applicationStatus === 'pending' ? ', başvurusu onay bekliyor' : '';
     console.log(`  ${a.username.padEnd(10)} ${ROLE_NAMES[a.role]}${pending}`);
   }

@@ -1,3 +1,5 @@
+import { STORE_ITEMS } from '../src/rules/inkStore';
+
 import { expect, test } from './fixtures';
 
 test.use({ as: 'student' });
@@ -30,11 +32,19 @@ test('a student dresses the avatar, joins and keeps challenges, and leaves one',
   await shot('karakter');
 
   await page.getByRole('button', { name: 'Mağaza' }).click();
-  // The 80-ink items in store order: two hair styles, the beret, round glasses.
-  await page.getByRole('button', { name: '80 Mürekkep' }).nth(2).click();
-  await expect(
-    page.getByText('Bere artık senin. "Görünüm" sekmesinden giyebilirsin.'),
-  ).toBeVisible();
+  // At 360 px every item's name keeps to one line, so none is broken inside a word.
+  for (const item of STORE_ITEMS) {
+    const name = page.getByTestId(`store-item-${item.id}`).getByText(item.name, { exact: true });
+    const box = await name.boundingBox();
+    const lineHeight = await name.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+    expect(box?.height, item.name).toBeLessThan(1.5 * (lineHeight || 20));
+  }
+  await page.getByRole('button', { name: 'Bere satın al: 80 Mürekkep', exact: true }).click();
+  // Said beside the beret, not above the tabs out of sight.
+  const bought = page
+    .getByTestId('store-item-sapka_bere')
+    .getByText('Bere artık senin. "Görünüm" sekmesinden giyebilirsin.');
+  await expect(bought).toBeInViewport();
   await expect(page.getByText('1.170', { exact: true })).toBeVisible();
   await shot('karakter-magaza');
 

@@ -6,7 +6,7 @@ import { serve } from '@hono/node-server';
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 
 import { createDevServer, type DevState } from '../devserver/app';
-import { DEMO_ACCOUNTS } from '../devserver/seed';
+import { DEMO_ACCOUNTS } from '../devserver/demo';
 import { SESSION_TOKEN_KEY, WEB_SECURE_NAMESPACE } from '../src/core/storageNames';
 import type { LoginAnswer, Role, Session } from '../src/rules';
 

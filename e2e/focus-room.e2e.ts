@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_STUDENT_USER, leaveAllGroups } from '../devserver/groups';
+import { DEMO_STUDENT_USER, leaveAllGroups } from '../devserver/areas/groups';
 import { expect, test } from './fixtures';
 
 test.use({ as: 'student' });

@@ -1,45 +1,11 @@
-import type { AddressInfo } from 'node:net';
-import path from 'node:path';
-
-import { serve } from '@hono/node-server';
-
-import { createDevServer } from '../devserver/app';
 import { LIMITS } from '../devserver/config';
 
-import { DEMO_PASSWORD, expect, test as base } from './fixtures';
+import { DEMO_PASSWORD, expect, test } from './fixtures';
 
-type ServerClock = { now(): number; advance(ms: number): void };
-
-// This journey's stand-in runs on a clock the journey moves, so a wait passes at once.
-const test = base.extend<{ serverClock: ServerClock }>({
-  // Playwright reads the fixtures a fixture needs from this destructuring, so it must stay empty.
-  // eslint-disable-next-line no-empty-pattern
-  serverClock: async ({}, provide) => {
-    let offset = 0;
-    await provide({
-      now: () => Date.now() + offset,
-      advance: (ms) => {
-        offset += ms;
-      },
-    });
-  },
-  server: async ({ serverClock }, provide) => {
-    const { app, state } = createDevServer({
-      webDir: path.join(__dirname, '..', 'dist'),
-      demoPassword: DEMO_PASSWORD,
-      now: serverClock.now,
-    });
-    const http = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
-    await new Promise<void>((resolve) => http.once('listening', () => resolve()));
-    const { port } = http.address() as AddressInfo;
-    await provide({ url: `http://127.0.0.1:${port}`, state });
-    await new Promise<void>((resolve) => http.close(() => resolve()));
-  },
-});
-
+// The stand-in's clock is moved by the journey, so the wait passes at once.
 test('after too many wrong passwords the sign-in screen asks to wait, and after the wait the right one signs in', async ({
   page,
-  serverClock,
+  server,
   shot,
 }) => {
   await page.goto('/giris');
@@ -62,7 +28,7 @@ test('after too many wrong passwords the sign-in screen asks to wait, and after 
   await expect(wait).toBeVisible();
   await shot('bekleme');
 
-  serverClock.advance(LIMITS.failuresPerUser.firstWaitMs);
+  server.state.clock.advance(LIMITS.failuresPerUser.firstWaitMs);
   await go.click();
   await expect(page.getByLabel('Doğrulama kodu')).toHaveValue(/^\d{6}$/);
   await page.getByRole('button', { name: 'Doğrula' }).click();

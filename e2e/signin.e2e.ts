@@ -83,7 +83,7 @@ test('the resend link counts down 60 seconds, before and after a new code', asyn
   const resend = page.getByRole('button', { name: 'Yeni kod gönder' });
   await expect(resend).toBeEnabled();
   // The stand-in keeps real time; let its own 60 seconds pass too.
-  for (const challenge of server.state.auth.challenges.values()) challenge.sentAt -= 60_000;
+  server.state.clock.advance(60_000);
   await resend.click();
   await expect(page.getByText('Yeni kod gönderildi.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Yeni kod (60 sn)' })).toBeDisabled();

@@ -149,11 +149,13 @@ test('a 5-minute break counts down and "Molayı bitir" ends it', async ({
   expect(server.state.study.students.get(String(session?.user.id))?.breakUntil).toBeNull();
 });
 
-test('the pomodoro begins its break after 25 minutes', async ({ page, server, shot }) => {
+test('the pomodoro begins its break after 25 minutes', async ({ page, server, shot, shot }) => {
   await openTimer(page);
   await page.getByRole('switch', { name: 'Pomodoro' }).click();
   await page.getByRole('button', { name: 'Geometri sayacını başlat' }).click();
   await expect(running(page)).toBeVisible();
+  // Scanned while the light-coloured subject runs: its time is written in the subject's colour.
+  await shot('geometri-calisiyor');
   await passTime(page, server, 25 * 60_000);
   await expect(page.getByText('Molayı bitir')).toBeVisible();
   await expect(running(page)).toHaveCount(0);

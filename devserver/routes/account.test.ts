@@ -99,6 +99,20 @@ describe('account deletion', () => {
     expect((await s.call('GET', '/auth/me', undefined, other)).status).toBe(200);
   });
 
+  it("takes a student out of her teachers' and parents' lists, and out of every guard", async () => {
+    const s = testServer();
+    const studentId = '00000000-0000-0000-0000-000000000105';
+    const parent = await signIn(s, 'veli');
+    const student = await signIn(s, 'ogrenci');
+    await s.call('POST', '/me/account-deletion', { password: PASSWORD }, student);
+    const holders = s.state.accounts.filter(
+      (a) => a.students?.includes(studentId) || a.children?.includes(studentId),
+    );
+    expect(holders).toEqual([]);
+    const books = await s.call('GET', `/students/${studentId}/books`, undefined, parent);
+    expect(books.status).toBe(403);
+  });
+
   it.each([
     ['a wrong password', { password: 'yanlis' }, 403, 'Şifre hatalı.'],
     ['the password with a blank added', { password: ` ${PASSWORD}` }, 403, 'Şifre hatalı.'],
@@ -126,6 +140,39 @@ describe('data export', () => {
     const text = JSON.stringify(answer.body);
     expect(text).not.toContain(session.token);
     expect(text).not.toMatch(/salt|hash|password/i);
+  });
+
+  it("holds the student's own study sessions, to-dos, question logs, tasks and results", async () => {
+    const s = testServer();
+    const other = await signIn(s, 'ogrenci2');
+    const todo = { date: '2026-01-05', title: 'Başkasının maddesi' };
+    expect((await s.call('POST', '/study/todos', todo, other)).status).toBe(201);
+    const session = await signIn(s, 'ogrenci');
+    const mine = { date: '2026-01-05', title: 'Kendi maddem' };
+    expect((await s.call('POST', '/study/todos', mine, session)).status).toBe(201);
+    const { body } = await s.call('POST', '/me/data-export', { password: PASSWORD }, session);
+    expect(body.student).toMatchObject({ grade: '8', examTarget: 'LGS' });
+    expect(body.studySessions).toHaveLength(10);
+    expect(body.studySessions[0]).toMatchObject({ subject: 'Fen Bilimleri', manual: false });
+    expect(body.todos.map((t: { title: string }) => t.title)).toContain('Kendi maddem');
+    expect(JSON.stringify(body)).not.toContain('Başkasının maddesi');
+    expect(body.questionLogs.map((e: { topic: string }) => e.topic)).toEqual([
+      'Basınç',
+      'Sözcükte Anlam',
+    ]);
+    expect(body.tasks).toHaveLength(5);
+    expect(body.tasks[0]).toMatchObject({ status: 'done', submission: { correct: 30 } });
+    expect(body.taskResults).toEqual([
+      { date: '2026-01-05', subject: 'Matematik', correct: 12, wrong: 6, blank: 2 },
+    ]);
+    expect(body.exams).toHaveLength(14);
+    const teacher = await signIn(s, 'ogretmen');
+    const own = await s.call('POST', '/me/data-export', { password: PASSWORD }, teacher);
+    expect(Object.keys(own.body).sort()).toEqual([
+      'account',
+      'exportedAt',
+      'notificationPreferences',
+    ]);
   });
 
   it('refuses a wrong password, and after many a wait, as at sign-in', async () => {

@@ -2,15 +2,13 @@
 import { Hono } from 'hono';
 
 import { AI_PACK_PRICE, AI_PACK_SIZE, type CoachStatus } from '../../src/rules';
-import type { RouteDeps } from '../auth';
-import type { SignedIn } from '../guard';
-import { studentsOnly } from '../study';
+import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
 
 const MONTHLY_LIMIT = 10;
 
 export function aiRoutes({ requireUser }: RouteDeps): Hono<SignedIn> {
   const r = new Hono<SignedIn>();
-  r.get('/coach', requireUser, studentsOnly, (c) =>
+  r.get('/ai/coach', requireUser, studentsOnly, (c) =>
     c.json({
       available: true,
       remaining: MONTHLY_LIMIT,

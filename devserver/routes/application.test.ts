@@ -3,9 +3,27 @@ import { signIn, testServer, type TestServer } from '../testServer';
 
 import { APPLICATION_MESSAGES as M } from './application';
 
-function jpeg(bytes: number, name = 'diploma-1.jpg', type = 'image/jpeg'): FormData {
+const MAGIC: Record<string, number[]> = {
+  'image/jpeg': [0xff, 0xd8, 0xff, 0xe0],
+  'application/pdf': [...Buffer.from('%PDF-')],
+  'image/png': [0x89, ...Buffer.from('PNG')],
+};
+
+/** A file of `bytes` bytes that begins as a file of `kind` does. */
+function file(bytes: number, kind: string): Uint8Array<ArrayBuffer> {
+  const content = new Uint8Array(bytes);
+  content.set(MAGIC[kind].slice(0, bytes));
+  return content;
+}
+
+function jpeg(
+  bytes: number,
+  name = 'diploma-1.jpg',
+  type = 'image/jpeg',
+  kind: string = type,
+): FormData {
   const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
+  form.append('file', new Blob([file(bytes, kind)], { type }), name);
   return form;
 }
 
@@ -58,10 +76,37 @@ describe('application documents', () => {
     ['an empty file', jpeg(0), 400, M.noFile],
     ['a PDF', jpeg(10, 'belge.pdf', 'application/pdf'), 400, M.notImage],
     ['a photo over the upload limit', jpeg(LIMITS.uploadBytes + 1), 413, M.tooLarge],
+    [
+      'a PNG named and sent as a JPEG',
+      jpeg(10, 'foto.jpg', 'image/jpeg', 'image/png'),
+      400,
+      M.notImage,
+    ],
   ])('refuses %s', async (_, form, status, message) => {
     const { s, token, me } = await applicant();
     expect(await upload(s, token, form)).toMatchObject({ status, body: { message } });
     expect((await me()).application.documents).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the JPEG bytes, whatever the name and type',
+      'tarama.png',
+      'application/octet-stream',
+      'tarama.png',
+    ],
+    [
+      'the allowed letters of the name only',
+      '../../<b>"diploma"</b>.jpg',
+      'image/jpeg',
+      '....bdiplomab.jpg',
+    ],
+    ['at most 120 characters of the name', `${'ş'.repeat(130)}.jpg`, 'image/jpeg', 'ş'.repeat(120)],
+  ])('takes %s', async (_, name, type, stored) => {
+    const { s, token, me } = await applicant();
+    const sent = await upload(s, token, jpeg(20, name, type, 'image/jpeg'));
+    expect(sent).toMatchObject({ status: 201, body: { fileName: stored } });
+    expect((await me()).application.documents[0].fileName).toBe(stored);
   });
 
   it('holds at most the limit of documents', async () => {

@@ -2,11 +2,11 @@
 import { randomUUID } from 'node:crypto';
 
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 
-import type { RouteDeps } from '../auth';
+import type { AccountApplication } from '../../src/rules';
+import type { RouteDeps } from '../deps';
 import { LIMITS } from '../config';
-import { apiError, validation } from '../http';
+import { apiError, limitBody, validation } from '../http';
 
 export const APPLICATION_MESSAGES = {
   none: 'Onay bekleyen bir başvurunuz yok.',
@@ -21,6 +21,14 @@ export const APPLICATION_MESSAGES = {
 
 const SENDABLE = new Set(['draft', 'rejected']);
 
+const isJpeg = (head: Uint8Array) => head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff;
+
+/** Letters, digits, space, dot, dash and underscore only, and not too long: the name shown back. */
+function storedName(name: string): string {
+  const kept = [...name.replace(/[^\p{L}\p{N} ._-]/gu, '')].slice(0, LIMITS.uploadNameMax);
+  return kept.join('').trim() || 'belge.jpg';
+}
+
 export function applicationRoutes({ now, requireUser }: RouteDeps): Hono {
   const r = new Hono();
 
@@ -29,12 +37,11 @@ export function applicationRoutes({ now, requireUser }: RouteDeps): Hono {
     account.application && account.application.status !== 'approved' ? account.application : null;
 
   r.post(
-    '/documents',
+    '/me/application/documents',
     requireUser,
-    bodyLimit({
-      maxSize: LIMITS.uploadBytes,
-      onError: (c) => apiError(c, 413, 'payload_too_large', APPLICATION_MESSAGES.tooLarge),
-    }),
+    limitBody(LIMITS.uploadBytes, (c) =>
+      apiError(c, 413, 'payload_too_large', APPLICATION_MESSAGES.tooLarge),
+    ),
     async (c) => {
       const application = openApplication(c.var.who.account);
       if (!application) return apiError(c, 409, 'no_application', APPLICATION_MESSAGES.none);
@@ -43,19 +50,20 @@ export function applicationRoutes({ now, requireUser }: RouteDeps): Hono {
       if (!(file instanceof File) || file.size === 0) {
         return validation(c, [{ path: ['file'], message: APPLICATION_MESSAGES.noFile }]);
       }
-      if (file.type !== 'image/jpeg' || !/\.jpe?g$/i.test(file.name)) {
+      // The bytes say what a file is; its name and declared type are the sender's word.
+      if (!isJpeg(new Uint8Array(await file.slice(0, 3).arrayBuffer()))) {
         return validation(c, [{ path: ['file'], message: APPLICATION_MESSAGES.notImage }]);
       }
       if (application.documents.length >= LIMITS.applicationDocumentsMax) {
         return apiError(c, 409, 'too_many_documents', APPLICATION_MESSAGES.tooMany);
       }
-      const document = { id: randomUUID(), fileName: file.name, sizeBytes: file.size };
+      const document = { id: randomUUID(), fileName: storedName(file.name), sizeBytes: file.size };
       application.documents.push(document);
-      return c.json(document, 201);
+      return c.json(document satisfies AccountApplication['documents'][number], 201);
     },
   );
 
-  r.delete('/documents/:id', requireUser, (c) => {
+  r.delete('/me/application/documents/:id', requireUser, (c) => {
     const application = openApplication(c.var.who.account);
     if (!application) return apiError(c, 409, 'no_application', APPLICATION_MESSAGES.none);
     const id = c.req.param('id');
@@ -65,7 +73,7 @@ export function applicationRoutes({ now, requireUser }: RouteDeps): Hono {
     return c.body(null, 204);
   });
 
-  r.post('/submit', requireUser, (c) => {
+  r.post('/me/application/submit', requireUser, (c) => {
     const application = openApplication(c.var.who.account);
     if (!application) return apiError(c, 409, 'no_application', APPLICATION_MESSAGES.none);
     if (!SENDABLE.has(application.status)) {

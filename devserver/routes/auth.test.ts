@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
 
+import { LIMITS } from '../config';
+import * as passwords from '../passwords';
 import { PASSWORD, signIn, testServer, type Answer, type TestServer } from '../testServer';
 
 const WAIT = 'Çok fazla deneme. Biraz bekleyip yeniden dene.';
@@ -158,6 +160,42 @@ const limitCases: [string, Story, number, string][] = [
     '',
   ],
   [
+    'failures are forgotten: five wrong passwords, an hour later one typo, then the right one',
+    async (s) => {
+      await fail(s, 5);
+      s.advance(LIMITS.failuresPerUser.forgetAfterMs);
+      await fail(s, 1);
+      return s.login('ogrenci');
+    },
+    200,
+    '',
+  ],
+  [
+    'past the sweep, every live record and lock-out stays and only the stale ones go',
+    async (s) => {
+      const { failures } = s.state.auth;
+      const at = Date.UTC(2026, 0, 5, 9, 0, 0);
+      const stale = {
+        failures: 3,
+        lastFailureAt: at - LIMITS.failuresPerUser.forgetAfterMs,
+        waitUntil: 0,
+      };
+      const live = { failures: 3, lastFailureAt: at - 60_000, waitUntil: 0 };
+      for (let i = 0; i < LIMITS.failureRecordsSweepAt; i++) {
+        failures.set(`user:alt${i}`, { ...(i % 2 ? stale : live) });
+      }
+      await fail(s, 5);
+      // Each failure past the sweep's number sweeps.
+      await fail(s, 1, 'kimse');
+      const kept = [...failures.keys()].filter((k) => k.startsWith('user:alt'));
+      expect(kept).toHaveLength(LIMITS.failureRecordsSweepAt / 2);
+      expect(kept.every((k) => Number(k.slice('user:alt'.length)) % 2 === 0)).toBe(true);
+      return s.login('ogrenci');
+    },
+    429,
+    WAIT,
+  ],
+  [
     'a user name nobody has waits the same way',
     async (s) => {
       await fail(s, 5, 'kimse');
@@ -298,6 +336,36 @@ describe('stand-in sign-in limits', () => {
     );
     expect(answers.filter((a) => a.status === 401)).toHaveLength(5);
     expect(answers.filter((a) => a.status === 429)).toHaveLength(7);
+  });
+
+  it('runs three tries queued on one name one at a time, and forgets them once they are done', async () => {
+    const s = testServer();
+    let running = 0;
+    let most = 0;
+    const real = passwords.checkPassword;
+    const check = jest.spyOn(passwords, 'checkPassword').mockImplementation(async (...args) => {
+      running += 1;
+      most = Math.max(most, running);
+      // The first try takes longest, so a third that waited on it alone would meet the second.
+      await new Promise((resolve) => setTimeout(resolve, check.mock.calls.length === 1 ? 30 : 15));
+      running -= 1;
+      return real(...args);
+    });
+    try {
+      const tries = [0, 1, 2].map(() => s.login('ogrenci', 'yanlis-parola'));
+      expect((await Promise.all(tries)).map((a) => a.status)).toEqual([401, 401, 401]);
+      expect(most).toBe(1);
+      await s.call(
+        'POST',
+        '/me/data-export',
+        { password: 'yanlis' },
+        { token: (await signIn(s)).token },
+      );
+      expect(s.state.auth.queues.signIn.size).toBe(0);
+      expect(s.state.auth.queues.password.size).toBe(0);
+    } finally {
+      check.mockRestore();
+    }
   });
 
   it('runs the same hash for a user name nobody has as for a wrong password', async () => {

@@ -4,7 +4,6 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 
 import {
-  checkRule,
   loginSchema,
   resendCodeSchema,
   verifyCodeSchema,
@@ -13,13 +12,13 @@ import {
   type ResendAnswer,
   type Session,
 } from '../../src/rules';
-import { endCodesOf, newCode, openChallenge, type RouteDeps } from '../auth';
+import { endCodesOf, newCode, openChallenge } from '../areas/auth';
+import { forgive, oneAtATime, recordFailure, waitLeft, type ThrottleKey } from '../areas/throttle';
 import { LIMITS } from '../config';
-import { apiError, clientAddress, jsonOnly, readJson, validation } from '../http';
+import { apiError, checkInput, clientAddress, jsonOnly, readJson, validation } from '../http';
 import { checkPassword } from '../passwords';
-import type { SeededAccount } from '../seed';
-import { teachersOf } from '../students';
-import { forgive, oneAtATime, recordFailure, waitLeft, type ThrottleKey } from '../throttle';
+import type { SeededAccount } from '../demo';
+import { teachersOf, type RouteDeps } from '../deps';
 
 // Unguessable by design: a token or code is never derived from anything the client knows.
 function newToken(): string {
@@ -81,7 +80,6 @@ export function meOf(account: SeededAccount, accounts: readonly SeededAccount[])
 export function authRoutes({ accounts, auth, now, requireUser }: RouteDeps): Hono {
   const r = new Hono();
   const byId = (id: string) => accounts.find((a) => a.id === id);
-  const signInQueues = new Map<string, Promise<unknown>>();
 
   function startSession(account: SeededAccount, rememberDevice: boolean): Session {
     const token = newToken();
@@ -96,20 +94,21 @@ export function authRoutes({ accounts, auth, now, requireUser }: RouteDeps): Hon
     return { token, deviceToken, user: userOf(account) } satisfies Session;
   }
 
-  r.get('/me', requireUser, (c) => c.json(meOf(c.var.who.account, accounts)));
+  r.get('/auth/me', requireUser, (c) => c.json(meOf(c.var.who.account, accounts)));
 
-  r.post('/login', jsonOnly, async (c) => {
-    const checked = checkRule(loginSchema, await readJson(c));
+  r.post('/auth/login', jsonOnly, async (c) => {
+    const checked = checkInput(loginSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { username, password, deviceToken } = checked.value;
     const keys = throttleKeys(c, username);
     return oneAtATime(
-      signInQueues,
+      auth.queues.signIn,
       keys.map((k) => k.key),
       async () => {
         const wait = waitLeft(auth.failures, keys, now());
         if (wait > 0) return tooMany(c, wait);
-        const account = accounts.find((a) => a.username === username);
+        // A registration still waiting for its code is no account to sign in to.
+        const account = accounts.find((a) => a.username === username && !a.awaitingCode);
         // A missing user runs the same hash, against a stand-in that nothing matches.
         const right = await checkPassword(password, account?.password ?? null);
         if (!account || !right) {
@@ -132,8 +131,8 @@ export function authRoutes({ accounts, auth, now, requireUser }: RouteDeps): Hon
     );
   });
 
-  r.post('/login/verify', jsonOnly, async (c) => {
-    const checked = checkRule(verifyCodeSchema, await readJson(c));
+  r.post('/auth/login/verify', jsonOnly, async (c) => {
+    const checked = checkInput(verifyCodeSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { challengeId, code, rememberDevice } = checked.value;
     const challenge = auth.challenges.get(challengeId);
@@ -151,11 +150,13 @@ export function authRoutes({ accounts, auth, now, requireUser }: RouteDeps): Hon
       return apiError(c, 400, 'wrong_code', 'Kod hatalı.');
     }
     auth.challenges.delete(challenge.id);
+    // The code of a registration makes its account.
+    delete account.awaitingCode;
     return c.json(startSession(account, rememberDevice));
   });
 
-  r.post('/login/resend', jsonOnly, async (c) => {
-    const checked = checkRule(resendCodeSchema, await readJson(c));
+  r.post('/auth/login/resend', jsonOnly, async (c) => {
+    const checked = checkInput(resendCodeSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const challenge = auth.challenges.get(checked.value.challengeId);
     if (!challenge || challenge.expiresAt <= now()) return codeExpired(c);
@@ -173,7 +174,7 @@ export function authRoutes({ accounts, auth, now, requireUser }: RouteDeps): Hon
     } satisfies ResendAnswer);
   });
 
-  r.post('/logout', requireUser, (c) => {
+  r.post('/auth/logout', requireUser, (c) => {
     auth.sessions.delete(c.var.who.token);
     return c.body(null, 204);
   });

@@ -1,4 +1,4 @@
-import { signIn, testServer, type TestServer } from '../testServer';
+import { PASSWORD, signIn, testServer, type TestServer } from '../testServer';
 
 // The test server's clock stands at 2026-01-05 09:00 UTC, noon in Istanbul.
 const TODAY = '2026-01-05';
@@ -138,5 +138,56 @@ describe('the books file', () => {
     expect((await call('POST', '/teacher/books/export-link', { studentId: STUDENT })).status).toBe(
       403,
     );
+  });
+});
+
+describe('a deleted student and repeated ids', () => {
+  /** The teacher's calls, an older books link, and the student's account closed after it. */
+  async function afterDeletion() {
+    const s = testServer();
+    const teacher = await as('ogretmen', s);
+    const link = await teacher('POST', '/teacher/books/export-link', { studentId: STUDENT });
+    const student = await as('ogrenci', s);
+    expect((await student('POST', '/me/account-deletion', { password: PASSWORD })).status).toBe(
+      200,
+    );
+    return { s, teacher, url: link.body.url as string };
+  }
+
+  it.each([
+    ['a books link', '/teacher/books/export-link', { studentId: STUDENT }],
+    [
+      'section tasks',
+      '/teacher/books/assign',
+      { studentIds: [STUDENT], sectionIds: [section(8)], startDate: TODAY },
+    ],
+  ])('gives the teacher no %s for a deleted student', async (_, path, body) => {
+    const { teacher } = await afterDeletion();
+    expect((await teacher('POST', path, body)).status).toBe(403);
+  });
+
+  it('serves no file of a deleted student, nor her books or marks, at any older address', async () => {
+    const { s, teacher, url } = await afterDeletion();
+    expect((await s.app.request(url)).status).toBe(404);
+    expect((await teacher('GET', BOOKS)).status).toBe(403);
+    const marks = { marks: [{ sectionId: section(8), state: 'done' }] };
+    expect((await teacher('PUT', MARKS, marks)).status).toBe(403);
+  });
+
+  it('makes one task per student, section and day however often they are named', async () => {
+    const s = testServer();
+    const call = await as('ogretmen', s);
+    const body = {
+      studentIds: Array.from({ length: 200 }, () => STUDENT),
+      sectionIds: Array.from({ length: 60 }, () => section(8)),
+      startDate: TODAY,
+      perDay: 1,
+    };
+    expect((await call('POST', '/teacher/books/assign', body)).body).toEqual({ created: 1 });
+    expect((await call('POST', '/teacher/books/assign', body)).body).toEqual({ created: 0 });
+    const books = (await call('GET', BOOKS)).body as Book[];
+    expect(stateOf(books, section(8))?.tasks).toHaveLength(1);
+    const tooMany = { ...body, studentIds: Array.from({ length: 201 }, () => STUDENT) };
+    expect((await call('POST', '/teacher/books/assign', tooMany)).status).toBe(400);
   });
 });

@@ -9,32 +9,30 @@ import {
   challengeWindow,
   challengeJoinSchema,
   challengeTimeAllowed,
-  checkRule,
   istanbulDate,
   istanbulTime,
   openChallengeDay,
+  type Challenge,
   type ChallengeDef,
 } from '../../src/rules';
-import type { RouteDeps } from '../auth';
 import {
   challengeView,
   firstUnopenedDay,
   keepDay,
   participationsOf,
   settleDesk,
-  type ChallengeState,
-} from '../challenges';
-import type { SignedIn } from '../guard';
-import { apiError, jsonOnly, readJson, validation } from '../http';
-import { studentOf, studentsOnly, walletOf, type StudyState } from '../study';
+} from '../areas/challenges';
+import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
+import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
+import { studentOf, walletOf } from '../areas/study';
 
-export function challengeRoutes(
-  { now, requireUser }: RouteDeps,
-  state: ChallengeState,
-  study: StudyState,
-): Hono<SignedIn> {
+export function challengeRoutes({
+  state: { challenges: state, study },
+  now,
+  requireUser,
+}: RouteDeps): Hono<SignedIn> {
   const r = new Hono<SignedIn>();
-  r.use(requireUser, studentsOnly);
+  const mine = [requireUser, studentsOnly] as const;
 
   /** The challenge's own record for this student, desk days settled first. */
   function view(c: Context<SignedIn>, def: ChallengeDef) {
@@ -47,7 +45,7 @@ export function challengeRoutes(
 
   /** The target time of the body, checked by the rules and against the kind's hours. */
   async function targetTimeOf(c: Context<SignedIn>, def: ChallengeDef) {
-    const checked = checkRule(challengeJoinSchema, await readJson(c));
+    const checked = checkInput(challengeJoinSchema, await readJson(c));
     if (!checked.ok) return { refusal: validation(c, checked.failures) };
     const time = checked.value.targetTime;
     if (!challengeTimeAllowed(def.kind, time)) {
@@ -67,9 +65,11 @@ export function challengeRoutes(
   const unknown = (c: Context) => apiError(c, 404, 'not_found', 'Challenge bulunamadı.');
   const notJoined = (c: Context) => apiError(c, 409, 'not_joined', "Bu challenge'a katılmadın.");
 
-  r.get('/', (c) => c.json(CHALLENGES.map((def) => view(c, def))));
+  r.get('/challenges', ...mine, (c) =>
+    c.json(CHALLENGES.map((def) => view(c, def)) satisfies Challenge[]),
+  );
 
-  r.post('/:id/join', jsonOnly, async (c) => {
+  r.post('/challenges/:id/join', ...mine, jsonOnly, async (c) => {
     const def = challengeDef(c.req.param('id'));
     if (!def) return unknown(c);
     const mine = participationsOf(state, c.var.who.account.id);
@@ -83,10 +83,10 @@ export function challengeRoutes(
     // The day of the promise never counts.
     const countsFrom = firstUnopenedDay(def, time, at, addDays(istanbulDate(at), 1));
     mine.set(def.id, { targetTime: time, countsFrom, success: new Set() });
-    return c.json(view(c, def));
+    return c.json(view(c, def) satisfies Challenge);
   });
 
-  r.patch('/:id', jsonOnly, async (c) => {
+  r.patch('/challenges/:id', ...mine, jsonOnly, async (c) => {
     const def = challengeDef(c.req.param('id'));
     if (!def) return unknown(c);
     const p = participationsOf(state, c.var.who.account.id).get(def.id);
@@ -100,18 +100,18 @@ export function challengeRoutes(
     const from = firstUnopenedDay(def, time, at, earliest > p.countsFrom ? earliest : p.countsFrom);
     p.targetTime = time;
     p.countsFrom = from;
-    return c.json(view(c, def));
+    return c.json(view(c, def) satisfies Challenge);
   });
 
-  r.post('/:id/leave', jsonOnly, (c) => {
+  r.post('/challenges/:id/leave', ...mine, jsonOnly, (c) => {
     const def = challengeDef(c.req.param('id'));
     if (!def) return unknown(c);
     const mine = participationsOf(state, c.var.who.account.id);
     if (!mine.delete(def.id)) return notJoined(c);
-    return c.json(view(c, def));
+    return c.json(view(c, def) satisfies Challenge);
   });
 
-  r.post('/:id/checkin', jsonOnly, (c) => {
+  r.post('/challenges/:id/checkin', ...mine, jsonOnly, (c) => {
     const def = challengeDef(c.req.param('id'));
     if (!def) return unknown(c);
     const userId = c.var.who.account.id;
@@ -140,7 +140,7 @@ export function challengeRoutes(
     }
     if (p.success.has(day)) return apiError(c, 409, 'already_done', 'Bu gün zaten sayıldı.');
     keepDay(def, p, walletOf(study, userId), day);
-    return c.json(view(c, def));
+    return c.json(view(c, def) satisfies Challenge);
   });
 
   return r;

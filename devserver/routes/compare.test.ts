@@ -1,6 +1,6 @@
 import type { Leaderboard, StudyCompare } from '../../src/rules';
-import { countedSeconds } from '../population';
-import type { StudentStudy } from '../study';
+import { countedSeconds } from '../areas/population';
+import type { StudentStudy } from '../areas/study';
 import { signIn, testServer } from '../testServer';
 
 const MIN = 60_000;

@@ -5,7 +5,7 @@ import {
   DEMO_TEACHER_USER,
   leaveAllGroups,
   STUDY_GROUP_ID,
-} from '../groups';
+} from '../areas/groups';
 import { signIn, testServer } from '../testServer';
 
 const MINUTE_MS = 60_000;

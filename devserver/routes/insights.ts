@@ -1,242 +1,63 @@
-// A student's insights: topic results, finished exams' nets, success rates and net goals, for the
-// student ("/student/…") and for their teacher or parent ("/students/:id/…").
+// A student's insights for the student ("/student/…") and for their teacher or parent
+// ("/students/:id/…").
 import { Hono, type Context } from 'hono';
 
-import type { RouteDeps } from '../auth';
-import type { SignedIn } from '../guard';
-import { apiError, jsonOnly, readJson, validation } from '../http';
-import type { SeededAccount } from '../seed';
-import { checkRule, EXAM_TYPES, netGoalSchema, type ExamType } from '../../src/rules';
+import { EXAM_TYPES, netGoalSchema } from '../../src/rules';
+import {
+  goalsOf,
+  insightsOf,
+  MAX_TOPIC_DAYS,
+  type NetGoal,
+  type SuccessReport,
+  type TopicStat,
+  type TrendEntry,
+} from '../areas/insights';
+import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
+import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 
-type Summary = {
-  correct: number;
-  wrong: number;
-  blank: number;
-  total: number;
-  rate: number | null;
-  weightedRate: number | null;
-};
-
-type TopicStat = {
-  subject: string;
-  topic: string;
-  accuracy: number | null;
-  tasks: number;
-  correct: number;
-  wrong: number;
-  blank: number;
-};
-
-type TrendEntry = {
-  examId: string;
-  title: string;
-  examType: ExamType;
-  finishedAt: string;
-  net: number;
-  rank: number;
-  participantCount: number;
-  external: boolean;
-  publisher?: string;
-};
-
-type SuccessReport = {
-  overall: Summary;
-  subjects: { subject: string; summary: Summary; topics: { topic: string; summary: Summary }[] }[];
-  weakTopics: { subject: string; topic: string; summary: Summary }[];
-};
-
-type NetGoal = { examType: ExamType; net: number };
-
-type Insights = { topics: TopicStat[]; trend: TrendEntry[]; success: SuccessReport };
-
-const DEMO_STUDENT = '00000000-0000-0000-0000-000000000005';
-const DAY_MS = 86_400_000;
-const MAX_DAYS = 365;
-
-function summaryOf(correct: number, wrong: number, blank: number, weighted?: number): Summary {
-  const total = correct + wrong + blank;
-  const rate = total > 0 ? Math.round((correct / total) * 100) : null;
-  return {
-    correct,
-    wrong,
-    blank,
-    total,
-    rate,
-    weightedRate: total > 0 ? (weighted ?? rate) : null,
-  };
-}
-
-function topic(subject: string, name: string, accuracy: number | null, tasks: number): TopicStat {
-  const answered = accuracy === null ? 0 : tasks * 10;
-  const correct = accuracy === null ? 0 : Math.round((answered * accuracy) / 100);
-  const blank = accuracy === null ? 0 : Math.min(tasks, answered - correct);
-  return {
-    subject,
-    topic: name,
-    accuracy,
-    tasks,
-    correct,
-    wrong: answered - correct - blank,
-    blank,
-  };
-}
-
-/**
- * The demo student's figures: 16 topics (two unrated, a tie at 45), 12 LGS exams and 2 of the
- * other type (one external with its publisher, one with a negative net), and success rates with a
- * subject under 10 questions and 7 weak topics. Exams finish on days before `now`.
- */
-export function seedInsights(now: number): Insights {
-  const topics = [
-    topic('Matematik', 'Üslü İfadeler', 45, 6),
-    topic('Matematik', 'Kareköklü İfadeler', 45, 3),
-    topic('Matematik', 'Çarpanlar ve Katlar', 82, 5),
-    topic('Matematik', 'Veri Analizi', 68, 2),
-    topic('Matematik', 'Olasılık', 30, 4),
-    topic('Fen Bilimleri', 'Mevsimler ve İklim', 91, 3),
-    topic('Fen Bilimleri', 'DNA ve Genetik Kod', 52, 4),
-    topic('Fen Bilimleri', 'Basınç', 38, 5),
-    topic('Fen Bilimleri', 'Madde ve Endüstri', null, 1),
-    topic('Türkçe', 'Paragraf', 74, 8),
-    topic('Türkçe', 'Fiilimsiler', 61, 3),
-    topic('Türkçe', 'Cümlenin Ögeleri', 55, 2),
-    topic('Sosyal Bilgiler', 'Bir Kahraman Doğuyor', 88, 2),
-    topic('Sosyal Bilgiler', 'Milli Uyanış', 47, 3),
-    topic('İngilizce', 'Friendship', 96, 2),
-    topic('İngilizce', 'Teen Life', null, 1),
-  ];
-  const day = (back: number) => new Date(now - back * DAY_MS).toISOString();
-  const lgsNets = [52.33, 55, 58.67, 57.33, 61, 60.67, 63.33, 66, 64.67, 68.33, 70, 72.67];
-  const trend: TrendEntry[] = lgsNets.map((net, i) => ({
-    examId: `lgs-${i + 1}`,
-    title: `LGS Deneme ${i + 1}`,
-    examType: 'LGS',
-    // One a week, the newest three days ago.
-    finishedAt: day(3 + (lgsNets.length - 1 - i) * 7),
-    net,
-    rank: 40 - i * 2,
-    participantCount: 120,
-    external: false,
-  }));
-  trend.push(
-    {
-      examId: 'diger-1',
-      title: 'Yayın Denemesi 1',
-      examType: 'custom',
-      finishedAt: day(20),
-      net: 18.5,
-      rank: 4,
-      participantCount: 9,
-      external: true,
-      publisher: 'Kavram Yayınları',
-    },
-    {
-      examId: 'diger-2',
-      title: 'Hız Denemesi',
-      examType: 'custom',
-      finishedAt: day(10),
-      net: -1.25,
-      rank: 9,
-      participantCount: 9,
-      external: false,
-    },
-  );
-  const success: SuccessReport = {
-    overall: summaryOf(118, 46, 16, 71),
-    subjects: [
-      {
-        subject: 'Matematik',
-        summary: summaryOf(40, 24, 6, 58),
-        topics: [
-          { topic: 'Üslü İfadeler', summary: summaryOf(9, 9, 2) },
-          { topic: 'Olasılık', summary: summaryOf(6, 12, 2) },
-        ],
-      },
-      {
-        subject: 'Fen Bilimleri',
-        summary: summaryOf(36, 12, 4, 74),
-        topics: [{ topic: 'Basınç', summary: summaryOf(7, 10, 3) }],
-      },
-      { subject: 'Türkçe', summary: summaryOf(38, 8, 4, 80), topics: [] },
-      // Under ten questions: the app marks its rate as scarce data.
-      { subject: 'İngilizce', summary: summaryOf(4, 2, 2), topics: [] },
-    ],
-    weakTopics: [
-      { subject: 'Matematik', topic: 'Olasılık', summary: summaryOf(6, 12, 2) },
-      { subject: 'Fen Bilimleri', topic: 'Basınç', summary: summaryOf(7, 10, 3) },
-      { subject: 'Matematik', topic: 'Üslü İfadeler', summary: summaryOf(9, 9, 2) },
-      { subject: 'Matematik', topic: 'Kareköklü İfadeler', summary: summaryOf(9, 8, 3) },
-      { subject: 'Sosyal Bilgiler', topic: 'Milli Uyanış', summary: summaryOf(5, 5, 1) },
-      { subject: 'Fen Bilimleri', topic: 'DNA ve Genetik Kod', summary: summaryOf(11, 8, 2) },
-      { subject: 'Türkçe', topic: 'Cümlenin Ögeleri', summary: summaryOf(11, 7, 2) },
-    ],
-  };
-  return { topics, trend, success };
-}
-
-const EMPTY: Insights = {
-  topics: [],
-  trend: [],
-  success: { overall: summaryOf(0, 0, 0), subjects: [], weakTopics: [] },
-};
-
-type Student = SeededAccount;
-
-export function insightsRoutes(deps: RouteDeps) {
+export function insightsRoutes({ state, requireUser, followsStudent }: RouteDeps) {
   const r = new Hono<SignedIn>();
-  const seeded = new Map<string, Insights>([[DEMO_STUDENT, seedInsights(deps.now())]]);
-  const goals = new Map<string, NetGoal[]>();
-  const insightsOf = (student: Student) => seeded.get(student.id) ?? EMPTY;
-  const goalsOf = (student: Student) => goals.get(student.id) ?? [];
+  const figures = (userId: string) => insightsOf(state.insights, userId);
 
-  function topics(c: Context, student: Student) {
+  function topics(c: Context, userId: string) {
     const asked = c.req.query('days');
     const days = asked === undefined ? 60 : Number(asked);
-    if (!Number.isInteger(days) || days < 1 || days > MAX_DAYS) {
-      return apiError(c, 400, 'validation', `Gün sayısı 1 ile ${MAX_DAYS} arasında olmalı.`);
+    if (!Number.isInteger(days) || days < 1 || days > MAX_TOPIC_DAYS) {
+      return apiError(c, 400, 'validation', `Gün sayısı 1 ile ${MAX_TOPIC_DAYS} arasında olmalı.`);
     }
-    return c.json(insightsOf(student).topics);
+    return c.json(figures(userId).topics satisfies TopicStat[]);
   }
 
-  const own = (c: Context<SignedIn>) => c.var.who.account;
-  const studentOnly = (c: Context<SignedIn>) =>
-    own(c).role === 'student'
-      ? null
-      : apiError(c, 403, 'forbidden', 'Bu bilgiler yalnızca öğrenciler içindir.');
-
-  r.get('/student/topics', deps.requireUser, (c) => studentOnly(c) ?? topics(c, own(c)));
-  r.get(
-    '/student/exam-trend',
-    deps.requireUser,
-    (c) => studentOnly(c) ?? c.json(insightsOf(own(c)).trend),
+  const me = (c: Context<SignedIn>) => c.var.who.account.id;
+  const mine = [requireUser, studentsOnly] as const;
+  r.get('/student/topics', ...mine, (c) => topics(c, me(c)));
+  r.get('/student/exam-trend', ...mine, (c) => c.json(figures(me(c)).trend satisfies TrendEntry[]));
+  r.get('/student/success', ...mine, (c) => c.json(figures(me(c)).success satisfies SuccessReport));
+  r.get('/student/net-goals', ...mine, (c) =>
+    c.json(goalsOf(state.insights, me(c)) satisfies NetGoal[]),
   );
-  r.get(
-    '/student/success',
-    deps.requireUser,
-    (c) => studentOnly(c) ?? c.json(insightsOf(own(c)).success),
-  );
-  r.get('/student/net-goals', deps.requireUser, (c) => studentOnly(c) ?? c.json(goalsOf(own(c))));
-  r.put('/student/net-goals', deps.requireUser, jsonOnly, async (c) => {
-    const refused = studentOnly(c);
-    if (refused) return refused;
-    const checked = checkRule(netGoalSchema, await readJson(c));
+  r.put('/student/net-goals', ...mine, jsonOnly, async (c) => {
+    const checked = checkInput(netGoalSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { examType, net } = checked.value;
-    const rest = goalsOf(own(c)).filter((g) => g.examType !== examType);
+    const rest = goalsOf(state.insights, me(c)).filter((g) => g.examType !== examType);
     const next = net === null ? rest : [...rest, { examType, net }];
     next.sort((a, b) => EXAM_TYPES.indexOf(a.examType) - EXAM_TYPES.indexOf(b.examType));
-    goals.set(own(c).id, next);
-    return c.json(next);
+    state.insights.goals.set(me(c), next);
+    return c.json(next satisfies NetGoal[]);
   });
 
-  const follow = [deps.requireUser, deps.followsStudent] as const;
-  r.get('/students/:id/topics', ...follow, (c) => topics(c, c.var.student.account));
+  const follow = [requireUser, followsStudent] as const;
+  const theirs = (c: { var: { student: { account: { id: string } } } }) => c.var.student.account.id;
+  r.get('/students/:id/topics', ...follow, (c) => topics(c, theirs(c)));
   r.get('/students/:id/exam-trend', ...follow, (c) =>
-    c.json(insightsOf(c.var.student.account).trend),
+    c.json(figures(theirs(c)).trend satisfies TrendEntry[]),
   );
   r.get('/students/:id/success', ...follow, (c) =>
-    c.json(insightsOf(c.var.student.account).success),
+    c.json(figures(theirs(c)).success satisfies SuccessReport),
   );
-  r.get('/students/:id/net-goals', ...follow, (c) => c.json(goalsOf(c.var.student.account)));
+  r.get('/students/:id/net-goals', ...follow, (c) =>
+    c.json(goalsOf(state.insights, theirs(c)) satisfies NetGoal[]),
+  );
   return r;
 }

@@ -1,15 +1,15 @@
 // The signed-in user's own things: the phone's push token and the student's grade and target.
 import { Hono } from 'hono';
 
-import type { RouteDeps } from '../auth';
+import { studentsOnly, type RouteDeps } from '../deps';
 import { LIMITS } from '../config';
-import { checkRule, updateStudentProfileSchema, type StudentProfile } from '../../src/rules';
-import { apiError, jsonOnly, readJson, validation } from '../http';
+import { updateStudentProfileSchema, type StudentProfile } from '../../src/rules';
+import { checkInput, jsonOnly, readJson, validation } from '../http';
 
 export function meRoutes({ auth, requireUser }: RouteDeps): Hono {
   const r = new Hono();
 
-  r.post('/push-tokens', requireUser, jsonOnly, async (c) => {
+  r.post('/me/push-tokens', requireUser, jsonOnly, async (c) => {
     const body = await readJson(c);
     const token = typeof body.token === 'string' ? body.token.trim() : '';
     if (!token || token.length > LIMITS.pushTokenMaxLength || body.platform !== 'android') {
@@ -21,7 +21,7 @@ export function meRoutes({ auth, requireUser }: RouteDeps): Hono {
     return c.json({ ok: true });
   });
 
-  r.delete('/push-tokens', requireUser, jsonOnly, async (c) => {
+  r.delete('/me/push-tokens', requireUser, jsonOnly, async (c) => {
     const body = await readJson(c);
     const token = typeof body.token === 'string' ? body.token : '';
     const userId = c.var.who.account.id;
@@ -29,10 +29,9 @@ export function meRoutes({ auth, requireUser }: RouteDeps): Hono {
     return c.body(null, 204);
   });
 
-  r.patch('/student-profile', requireUser, jsonOnly, async (c) => {
-    const student = c.var.who.account.student;
-    if (!student) return apiError(c, 403, 'forbidden', 'Bu işlem yalnızca öğrenciler içindir.');
-    const checked = checkRule(updateStudentProfileSchema, await readJson(c));
+  r.patch('/me/student-profile', requireUser, studentsOnly, jsonOnly, async (c) => {
+    const student = c.var.who.account.student!;
+    const checked = checkInput(updateStudentProfileSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { grade, examTarget } = checked.value;
     if (grade !== undefined) student.grade = grade;

@@ -1,21 +1,24 @@
 // The ink wallet: the balance, the items bought and the saved look.
 import { Hono } from 'hono';
 
-import { avatarSchema, checkRule, paidItemsOf, storeItem } from '../../src/rules';
-import type { RouteDeps } from '../auth';
-import type { SignedIn } from '../guard';
-import { apiError, jsonOnly, readJson, validation } from '../http';
-import { studentsOnly, walletOf, walletView, type StudyState } from '../study';
+import { avatarSchema, paidItemsOf, storeItem, type Wallet } from '../../src/rules';
+import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
+import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
+import { walletOf, walletView } from '../areas/study';
 
-export function storeRoutes({ now, requireUser }: RouteDeps, state: StudyState): Hono<SignedIn> {
+export function storeRoutes({
+  state: { study: state },
+  now,
+  requireUser,
+}: RouteDeps): Hono<SignedIn> {
   const r = new Hono<SignedIn>();
 
-  r.get('/wallet', requireUser, studentsOnly, (c) =>
-    c.json(walletView(walletOf(state, c.var.who.account.id), now())),
+  r.get('/store/wallet', requireUser, studentsOnly, (c) =>
+    c.json(walletView(walletOf(state, c.var.who.account.id), now()) satisfies Wallet),
   );
 
-  r.put('/avatar', requireUser, studentsOnly, jsonOnly, async (c) => {
-    const checked = checkRule(avatarSchema, await readJson(c));
+  r.put('/store/avatar', requireUser, studentsOnly, jsonOnly, async (c) => {
+    const checked = checkInput(avatarSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const wallet = walletOf(state, c.var.who.account.id);
     const unowned = paidItemsOf(checked.value).find((id) => !wallet.owned.includes(id));
@@ -24,10 +27,10 @@ export function storeRoutes({ now, requireUser }: RouteDeps, state: StudyState):
       return apiError(c, 403, 'not_owned', `${name} sende yok: önce mağazadan al.`);
     }
     wallet.avatar = { ...checked.value };
-    return c.json(walletView(wallet, now()));
+    return c.json(walletView(wallet, now()) satisfies Wallet);
   });
 
-  r.post('/items/:id/buy', requireUser, studentsOnly, jsonOnly, (c) => {
+  r.post('/store/items/:id/buy', requireUser, studentsOnly, jsonOnly, (c) => {
     const item = storeItem(c.req.param('id'));
     if (!item) return apiError(c, 404, 'not_found', 'Bu ürün mağazada yok.');
     const wallet = walletOf(state, c.var.who.account.id);
@@ -39,7 +42,7 @@ export function storeRoutes({ now, requireUser }: RouteDeps, state: StudyState):
     }
     wallet.balance -= item.price;
     wallet.owned.push(item.id);
-    return c.json(walletView(wallet, now()));
+    return c.json(walletView(wallet, now()) satisfies Wallet);
   });
 
   return r;

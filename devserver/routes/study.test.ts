@@ -424,3 +424,29 @@ describe('stand-in study settings', () => {
     expect(answer.status).toBe(415);
   });
 });
+
+describe('days at the edges of the years', () => {
+  const OUT_OF_RANGE = 'Tarih 2000 ile 2100 yılları arasında olmalı.';
+
+  it.each([
+    ['GET', '/study/leaderboard?period=month&date=9999-12-31', undefined],
+    ['GET', '/study/leaderboard?period=week&date=1999-12-31', undefined],
+    ['POST', '/study/sessions/manual', { subject: 'Matematik', minutes: 30, date: '0001-01-01' }],
+    ['GET', '/study/todos?from=1999-12-31&to=2000-01-06', undefined],
+    ['POST', '/study/todos', { date: '2101-01-01', title: 'Uzak' }],
+    ['GET', '/student/question-logs?date=1999-12-31', undefined],
+    ['POST', '/study/sessions/stop', { at: '0001-01-01T00:00:00.000Z' }],
+  ])('refuses %s %s', async (method, path, body) => {
+    const { call } = await student();
+    const answer = await call(method, path, body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toBe(OUT_OF_RANGE);
+  });
+
+  it('still takes the first and the last day of the range', async () => {
+    const { call } = await student();
+    for (const date of ['2000-01-01', '2100-12-31']) {
+      expect((await call('GET', `/study/leaderboard?period=month&date=${date}`)).status).toBe(200);
+    }
+  });
+});

@@ -3,7 +3,6 @@ import { Hono } from 'hono';
 
 import {
   breakSchema,
-  checkRule,
   istanbulDate,
   MAX_DAY_STUDY_MINUTES,
   manualSessionSchema,
@@ -12,11 +11,12 @@ import {
   startSessionSchema,
   stopSessionSchema,
   studySettingsSchema,
+  type StudySession,
+  type StudyStats,
 } from '../../src/rules';
-import type { RouteDeps } from '../auth';
 import { LIMITS } from '../config';
-import type { SignedIn } from '../guard';
-import { apiError, jsonOnly, readJson, validation } from '../http';
+import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
+import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 import {
   addSession,
   closeRunning,
@@ -27,23 +27,24 @@ import {
   sessionView,
   statsOf,
   studentOf,
-  studentsOnly,
   walletOf,
-  type StudyState,
-} from '../study';
+} from '../areas/study';
 
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
 // Time added by hand has no real span: it is placed at noon of its day.
 const HAND_ADDED_AT = 'T12:00:00+03:00';
 
-export function studyRoutes({ now, requireUser }: RouteDeps, state: StudyState): Hono<SignedIn> {
+export function studyRoutes({
+  state: { study: state },
+  now,
+  requireUser,
+}: RouteDeps): Hono<SignedIn> {
   const r = new Hono<SignedIn>();
-  // Per route, not for the whole prefix: other areas' routes under /study have rules of their own.
   const mine = (c: { var: SignedIn['Variables'] }) => studentOf(state, c.var.who.account.id);
   const wallet = (c: { var: SignedIn['Variables'] }) => walletOf(state, c.var.who.account.id);
 
-  r.get('/stats', requireUser, studentsOnly, (c) => {
+  r.get('/study/stats', requireUser, studentsOnly, (c) => {
     const text = c.req.query('days') ?? '7';
     const days = /^\d{1,4}$/.test(text) ? Number(text) : 0;
     if (days < 1 || days > LIMITS.studyStatsMaxDays) {
@@ -54,11 +55,11 @@ export function studyRoutes({ now, requireUser }: RouteDeps, state: StudyState):
         },
       ]);
     }
-    return c.json(statsOf(mine(c), days, now()));
+    return c.json(statsOf(mine(c), days, now()) satisfies StudyStats);
   });
 
-  r.post('/sessions/start', requireUser, studentsOnly, jsonOnly, async (c) => {
-    const checked = checkRule(startSessionSchema, await readJson(c));
+  r.post('/study/sessions/start', requireUser, studentsOnly, jsonOnly, async (c) => {
+    const checked = checkInput(startSessionSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const student = mine(c);
     const at = now();
@@ -71,22 +72,22 @@ export function studyRoutes({ now, requireUser }: RouteDeps, state: StudyState):
       endedAt: null,
       kind: 'timer',
     });
-    return c.json(sessionView(session, at));
+    return c.json(sessionView(session, at) satisfies StudySession);
   });
 
-  r.post('/sessions/stop', requireUser, studentsOnly, jsonOnly, async (c) => {
-    const checked = checkRule(stopSessionSchema, await readJson(c));
+  r.post('/study/sessions/stop', requireUser, studentsOnly, jsonOnly, async (c) => {
+    const checked = checkInput(stopSessionSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const at = now();
     // A stop made while the phone was offline ends the session when it was made, never later.
     const stopAt = checked.value.at ? Math.min(Date.parse(checked.value.at), at) : at;
     const closed = closeRunning(mine(c), wallet(c), stopAt, at);
     if (!closed) return apiError(c, 409, 'no_active_session', 'Şu anda süren bir çalışma yok.');
-    return c.json(sessionView(closed, at));
+    return c.json(sessionView(closed, at) satisfies StudySession);
   });
 
-  r.post('/sessions/offline', requireUser, studentsOnly, jsonOnly, async (c) => {
-    const checked = checkRule(offlineSessionSchema, await readJson(c));
+  r.post('/study/sessions/offline', requireUser, studentsOnly, jsonOnly, async (c) => {
+    const checked = checkInput(offlineSessionSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { subject } = checked.value;
     const start = Date.parse(checked.value.startedAt);
@@ -98,7 +99,7 @@ export function studyRoutes({ now, requireUser }: RouteDeps, state: StudyState):
       (s) =>
         s.kind === 'offline' && s.subject === subject && s.startedAt === start && s.endedAt === end,
     );
-    if (same) return c.json(sessionView(same, at));
+    if (same) return c.json(sessionView(same, at) satisfies StudySession);
     if (start < at - OFFLINE_SESSION_MAX_AGE_HOURS * HOUR_MS) {
       return apiError(
         c,
@@ -124,11 +125,11 @@ export function studyRoutes({ now, requireUser }: RouteDeps, state: StudyState):
       endedAt: end,
       kind: 'offline',
     });
-    return c.json(sessionView(session, at));
+    return c.json(sessionView(session, at) satisfies StudySession);
   });
 
-  r.post('/sessions/manual', requireUser, studentsOnly, jsonOnly, async (c) => {
-    const checked = checkRule(manualSessionSchema, await readJson(c));
+  r.post('/study/sessions/manual', requireUser, studentsOnly, jsonOnly, async (c) => {
+    const checked = checkInput(manualSessionSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { subject, minutes, date } = checked.value;
     const at = now();
@@ -157,10 +158,10 @@ export function studyRoutes({ now, requireUser }: RouteDeps, state: StudyState):
       endedAt: startedAt + minutes * MINUTE_MS,
       kind: 'hand',
     });
-    return c.json(sessionView(session, at));
+    return c.json(sessionView(session, at) satisfies StudySession);
   });
 
-  r.delete('/sessions/:id', requireUser, studentsOnly, (c) => {
+  r.delete('/study/sessions/:id', requireUser, studentsOnly, (c) => {
     const student = mine(c);
     const session = student.sessions.find((s) => s.id === c.req.param('id'));
     if (!session) return apiError(c, 404, 'not_found', 'Çalışma oturumu bulunamadı.');
@@ -172,8 +173,8 @@ export function studyRoutes({ now, requireUser }: RouteDeps, state: StudyState):
     return c.body(null, 204);
   });
 
-  r.patch('/settings', requireUser, studentsOnly, jsonOnly, async (c) => {
-    const checked = checkRule(studySettingsSchema, await readJson(c));
+  r.patch('/study/settings', requireUser, studentsOnly, jsonOnly, async (c) => {
+    const checked = checkInput(studySettingsSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const change = checked.value;
     if (Object.values(change).every((value) => value === undefined)) {
@@ -187,8 +188,8 @@ export function studyRoutes({ now, requireUser }: RouteDeps, state: StudyState):
     return c.body(null, 204);
   });
 
-  r.post('/break', requireUser, studentsOnly, jsonOnly, async (c) => {
-    const checked = checkRule(breakSchema, await readJson(c));
+  r.post('/study/break', requireUser, studentsOnly, jsonOnly, async (c) => {
+    const checked = checkInput(breakSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const student = mine(c);
     const at = now();
@@ -197,7 +198,7 @@ export function studyRoutes({ now, requireUser }: RouteDeps, state: StudyState):
     return c.json({ breakUntil: new Date(student.breakUntil).toISOString() });
   });
 
-  r.post('/break/end', requireUser, studentsOnly, jsonOnly, (c) => {
+  r.post('/study/break/end', requireUser, studentsOnly, jsonOnly, (c) => {
     mine(c).breakUntil = null;
     return c.body(null, 204);
   });

@@ -21,7 +21,16 @@ export const COMPARE_MIN_SAMPLE = 5;
 export const LEADERBOARD_MAX_SESSION_SECONDS = 32400;
 export const LEADERBOARD_MAX_DAY_SECONDS = 72000;
 
-const MAX_DAILY_GOAL_MINUTES = 960;
+export const MAX_DAILY_GOAL_MINUTES = 960;
+
+/**
+ * The whole number a form's minutes box holds: its digits alone, blanks around them allowed.
+ * Anything else ("-30", "1e3", "4,5", "abc") is no number, rather than one read some other way.
+ */
+export function typedMinutes(text: string): number | null {
+  const digits = text.trim();
+  return /^\d+$/.test(digits) ? Number(digits) : null;
+}
 
 export const STUDY_CATEGORIES = [
   'ortaokul',

@@ -5,7 +5,7 @@ import type { AccountApplication, Me } from '@/rules';
 import { dialogs, openDialog, pressDialogButton } from '@/testing/fakes/dialog';
 import { writeText } from '@/testing/fakes/files';
 import { fakeImagePicker } from '@/testing/fakes/imagePicker';
-import { resizeCalls } from '@/testing/fakes/imageResizer';
+import { failResize, resizeCalls } from '@/testing/fakes/imageResizer';
 import { ME_AS } from '@/testing/people';
 import { renderScreen, type Answers } from '@/testing/screen';
 import { deferred } from '@/testing/scriptedFetch';
@@ -229,6 +229,22 @@ describe('adding a document', () => {
     expect(button('Galeriden seç')).toBeDisabled();
     answer.resolve({ status: 201, body: DOC });
     await advance(0);
+    expect(button('Galeriden seç')).toBeEnabled();
+  });
+
+  it('a file that is no picture says a photo is needed and sends nothing', async () => {
+    const { server } = await open(DRAFT);
+    failResize(new Error('Could not load the image'));
+    fakeImagePicker.next.library = { uri: 'blob:belge.pdf', width: 0 };
+    await fireEvent.press(button('Galeriden seç'));
+    await advance(0);
+    expect(
+      screen.getByText(
+        'Bu dosya açılamadı. Belge bir fotoğraf olmalı: belgenin fotoğrafını çek ya da galeriden bir fotoğraf seç.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Beklenmeyen bir hata oluştu.')).toBeNull();
+    expect(server.to('/me/application/documents')).toEqual([]);
     expect(button('Galeriden seç')).toBeEnabled();
   });
 

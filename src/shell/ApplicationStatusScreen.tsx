@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useRef } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
-import { errorMessage, serverOrigin } from '@/core/api';
+import { ApiError, errorMessage, serverOrigin } from '@/core/api';
 import {
   deleteApplicationDocument,
   submitApplication,
@@ -29,6 +29,10 @@ import { Text } from '@/ui/Text';
 import { space } from '@/ui/tokens';
 
 const MIB = 1024 * 1024;
+
+// The resizer fails on what is no picture: a PDF or any other file the browser's chooser allows.
+const NOT_A_PHOTO =
+  'Bu dosya açılamadı. Belge bir fotoğraf olmalı: belgenin fotoğrafını çek ya da galeriden bir fotoğraf seç.';
 
 /** 1.5 MB from one mebibyte up; below that whole kibibytes, at least 1 KB. */
 export function documentSize(bytes: number): string {
@@ -112,7 +116,9 @@ export function ApplicationStatusScreen({ app }: { app: AccountApplication }) {
       const photo = source === 'camera' ? await takePhoto() : await pickImage();
       if (!photo) return;
       await step('upload', async () => {
-        const small = await compressPhoto(photo.uri, photo.width);
+        const small = await compressPhoto(photo.uri, photo.width).catch(() => {
+          throw new ApiError(0, 'file', NOT_A_PHOTO);
+        });
         await uploadApplicationDocument(token ?? '', small, teacher ? 'diploma' : 'kurum-belgesi');
       });
     } catch (e) {

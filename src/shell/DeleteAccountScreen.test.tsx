@@ -96,14 +96,24 @@ describe('account deletion', () => {
   });
 
   it.each([
-    ['parent', true],
-    ['student', false],
-    ['teacher', false],
-  ] as [Role, boolean][])('the note on the child account: %s %s', async (role, shown) => {
-    await renderScreen('/hesap-sil', { as: role });
-    expect(screen.getByText('Hesabını sil')).toBeOnTheScreen();
-    expect(screen.queryByText(PARENT_NOTE) !== null).toBe(shown);
-  });
+    ['parent', true, false],
+    ['student', false, true],
+    ['teacher', false, false],
+  ] as [Role, boolean, boolean][])(
+    'a %s sees the note on the child account: %s, the sentence on task results: %s',
+    async (role, parentNote, studentSentence) => {
+      await renderScreen('/hesap-sil', { as: role });
+      expect(screen.getByText('Hesabını sil')).toBeOnTheScreen();
+      expect(screen.queryByText(PARENT_NOTE) !== null).toBe(parentNote);
+      const hint = screen.getByText(
+        /^Hesabın hemen kapanır, tüm cihazlardaki oturumların sonlanır\./,
+      );
+      expect(hint).toHaveTextContent(
+        /hesabını geri açtırabilirsin\.( Öğretmeninin gördüğü görev sonuçları adın olmadan kalır\.)?$/,
+      );
+      expect(/Öğretmeninin gördüğü/.test(String(hint.props.children))).toBe(studentSentence);
+    },
+  );
 
   it('an institution administrator gets the way to the legal page and no form', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

@@ -19,6 +19,11 @@ import { PasswordConfirm } from './PasswordConfirm';
 import { StackHeader } from './StackHeader';
 import { ToLogin } from './ToLogin';
 
+const WHAT_HAPPENS =
+  'Hesabın hemen kapanır, tüm cihazlardaki oturumların sonlanır. Adın, kullanıcı adın ve e-postan 30 gün içinde silinir; bu süre içinde vazgeçersen bize yazarak hesabını geri açtırabilirsin.';
+// Only a student has task results that a teacher sees.
+const STUDENT_RESULTS = 'Öğretmeninin gördüğü görev sonuçları adın olmadan kalır.';
+
 function openLegalPage() {
   void Linking.openURL(`${serverOrigin()}/yasal/hesap-silme`).catch(() => undefined);
 }
@@ -72,9 +77,7 @@ export function DeleteAccountScreen() {
     <Screen underHeader title="Hesabını sil">
       <StackHeader title="Hesabı sil" />
       <Text variant="hint">
-        Hesabın hemen kapanır, tüm cihazlardaki oturumların sonlanır. Adın, kullanıcı adın ve
-        e-postan 30 gün içinde silinir; bu süre içinde vazgeçersen bize yazarak hesabını geri
-        açtırabilirsin. Öğretmeninin gördüğü görev sonuçları adın olmadan kalır.
+        {me.user.role === 'student' ? `${WHAT_HAPPENS} ${STUDENT_RESULTS}` : WHAT_HAPPENS}
       </Text>
       <Button variant="link" title="Ayrıntılı bilgi" onPress={openLegalPage} />
       {me.user.role === 'parent' ? (

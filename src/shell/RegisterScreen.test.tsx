@@ -159,6 +159,24 @@ describe('the registration form', () => {
       'Geçerli bir e-posta adresi girin.\nŞifre en az 8 karakter olmalı.',
     ],
     [
+      'the failures in the form’s order, whatever the server’s',
+      {
+        status: 400,
+        body: {
+          error: 'validation',
+          message: 'Şifre en az 8 karakter olmalı.',
+          issues: [
+            { path: ['acceptTerms'], message: 'Sözleşmeyi kabul edin.' },
+            { path: ['password'], message: 'Şifre en az 8 karakter olmalı.' },
+            { path: ['email'], message: 'Geçerli bir e-posta adresi girin.' },
+            { path: [], message: 'Bilgileri kontrol edin.' },
+            { path: ['fullName'], message: 'Ad soyad gerekli.' },
+          ],
+        },
+      },
+      'Ad soyad gerekli.\nGeçerli bir e-posta adresi girin.\nŞifre en az 8 karakter olmalı.\nSözleşmeyi kabul edin.\nBilgileri kontrol edin.',
+    ],
+    [
       'no connection',
       'refused' as const,
       'Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edin.',

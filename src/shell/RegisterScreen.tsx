@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { Linking, Switch, View } from 'react-native';
 
-import { serverOrigin } from '@/core/api';
+import { ApiError, serverOrigin, type ApiIssue } from '@/core/api';
 import { postRegisterStudent, type RegisterStudentBody } from '@/core/calls/auth';
 import type { LoginChallenge } from '@/core/session';
 import { useAction } from '@/core/useAction';
@@ -21,6 +21,31 @@ import { ExamTargetChoice, GradeChoice } from './TargetChoices';
 type RegisterForm = Pick<RegisterStudentBody, 'fullName' | 'username' | 'email' | 'password'>;
 
 const EMPTY: RegisterForm = { fullName: '', username: '', email: '', password: '' };
+
+// The fields as the form shows them: the server lists its failures in an order of its own.
+const FORM_ORDER = [
+  'fullName',
+  'username',
+  'email',
+  'password',
+  'grade',
+  'examTarget',
+  'acceptTerms',
+  'acknowledgePrivacy',
+];
+
+function formPlace(issue: ApiIssue): number {
+  const field = Array.isArray(issue.path) ? String(issue.path[0]) : '';
+  const place = FORM_ORDER.indexOf(field);
+  return place === -1 ? FORM_ORDER.length : place;
+}
+
+/** The failure with its field failures in the form's order; anything else as it is. */
+function inFormOrder(error: unknown): unknown {
+  if (!(error instanceof ApiError) || !error.issues) return error;
+  const issues = [...error.issues].sort((a, b) => formPlace(a) - formPlace(b));
+  return new ApiError(error.status, error.code, error.message, issues);
+}
 
 function openLegal(page: string) {
   void Linking.openURL(`${serverOrigin()}/yasal/${page}`);
@@ -100,7 +125,12 @@ export function RegisterScreen() {
       acceptTerms: true,
       acknowledgePrivacy: true,
     };
-    void action.run('register', async () => setChallenge(await postRegisterStudent(body)));
+    void action.run('register', async () => {
+      const answer = await postRegisterStudent(body).catch((e: unknown) => {
+        throw inFormOrder(e);
+      });
+      setChallenge(answer);
+    });
   }
 
   function back() {

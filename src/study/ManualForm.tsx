@@ -5,11 +5,11 @@ import { useAuth } from '@/core/session';
 import { useAction } from '@/core/useAction';
 import { shortDate } from '@/core/wording';
 import { SUBJECTS, type Subject } from '@/rules/dates';
-import { MAX_MANUAL_MINUTES, type StudyStats } from '@/rules/studyTime';
+import { MAX_MANUAL_MINUTES, typedMinutes, type StudyStats } from '@/rules/studyTime';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { DigitsInput } from '@/ui/DigitsInput';
+import { Input } from '@/ui/Input';
 import { Text } from '@/ui/Text';
 import { ChoiceChips, SUBJECT_OPTIONS } from '@/ui/widgets';
 
@@ -43,8 +43,8 @@ export function ManualForm({ stats, disabled, onAdded }: ManualFormProps) {
   if (!open) return <Button title={TITLE} variant="link" onPress={() => setOpen(true)} />;
 
   const add = () => {
-    const value = Number(minutes);
-    if (!Number.isInteger(value) || value < 1 || value > MAX_MANUAL_MINUTES) {
+    const value = typedMinutes(minutes);
+    if (value === null || value < 1 || value > MAX_MANUAL_MINUTES) {
       action.setError(`Süreyi 1 ile ${MAX_MANUAL_MINUTES} dakika arasında gir.`);
       return;
     }
@@ -76,10 +76,10 @@ export function ManualForm({ stats, disabled, onAdded }: ManualFormProps) {
       />
       <Text variant="label">Ders</Text>
       <ChoiceChips options={SUBJECT_OPTIONS} value={subject} onChange={setSubject} scroll />
-      <DigitsInput
+      <Input
         label="Süre (dakika)"
+        keyboardType="number-pad"
         placeholder="ör. 45"
-        digits={3}
         value={minutes}
         onChangeText={(text) => {
           setMinutes(text);

@@ -3,15 +3,19 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
 
-import type { OfflineTimer } from './offlineTimer';
+import { LOCAL_SESSION_MIN_MS, type OfflineTimer } from './offlineTimer';
 
 const PERSONAL_ONLY =
   "İnternet yokken tutulan süre kişisel istatistiğine eklenir. Telefon saati doğrulanamadığı için sıralamaya, kıyaslara ve Mürekkep'e sayılmaz; listede “elle” olarak görünür.";
 
+const TOO_SHORT = `Son çalışma ${LOCAL_SESSION_MIN_MS / 1000} saniyeden kısa olduğu için kaydedilmedi.`;
+
 function titleOf(off: OfflineTimer, waiting: number): string {
   if (off.offline) {
-    return off.local
-      ? 'Çevrimdışı · sayaç cihazda çalışıyor'
+    if (off.local) return 'Çevrimdışı · sayaç cihazda çalışıyor';
+    // Nothing to upload: no promise that something will be.
+    return off.tooShort && waiting === 0
+      ? 'Çevrimdışı'
       : 'Çevrimdışı · bağlantı gelince kayıtların yüklenecek';
   }
   return waiting > 0 ? 'Bağlantı geldi · çevrimdışı çalışmalar yükleniyor' : 'Çevrimdışı kayıtlar';
@@ -33,6 +37,11 @@ export function OfflineBanner({ off }: { off: OfflineTimer }) {
       {waiting > 0 ? (
         <Text variant="label" style={{ color: tone.color }}>
           {`Yüklenmeyi bekleyen: ${waiting} kayıt`}
+        </Text>
+      ) : null}
+      {off.offline && off.tooShort ? (
+        <Text variant="label" style={{ color: tone.color }}>
+          {TOO_SHORT}
         </Text>
       ) : null}
       {off.offline || off.queue.length > 0 || off.local ? (

@@ -4,15 +4,14 @@ import { StyleSheet, Switch, View } from 'react-native';
 import { errorMessage } from '@/core/api';
 import { updateStudySettings } from '@/core/calls/study';
 import { useAuth } from '@/core/session';
-import type { StudyStats } from '@/rules/studyTime';
+import { MAX_DAILY_GOAL_MINUTES, typedMinutes, type StudyStats } from '@/rules/studyTime';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { DigitsInput } from '@/ui/DigitsInput';
+import { Input } from '@/ui/Input';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
 
-const MAX_GOAL_MINUTES = 960;
 const LEADERBOARD_LABEL = 'Genel sıralamada görün';
 
 export type SettingsCardProps = {
@@ -43,9 +42,10 @@ export function SettingsCard({ stats, onSaved }: SettingsCardProps) {
   const listedRunning = useRef(false);
 
   const saveGoal = async () => {
-    const minutes = Number(goal.text);
-    if (!Number.isInteger(minutes) || minutes < 0 || minutes > MAX_GOAL_MINUTES) {
-      setError(`Günlük hedef 0 ile ${MAX_GOAL_MINUTES} dakika arasında olmalı.`);
+    // An emptied box turns the goal off, as 0 does.
+    const minutes = goal.text.trim() === '' ? 0 : typedMinutes(goal.text);
+    if (minutes === null || minutes > MAX_DAILY_GOAL_MINUTES) {
+      setError(`Günlük hedef 0 ile ${MAX_DAILY_GOAL_MINUTES} dakika arasında olmalı.`);
       return;
     }
     if (!token || goalRunning.current) return;
@@ -91,10 +91,10 @@ export function SettingsCard({ stats, onSaved }: SettingsCardProps) {
     <View style={local.section}>
       <Text variant="heading">Ayarlar</Text>
       <Card>
-        <DigitsInput
+        <Input
           label="Günlük hedef (dakika)"
           hint="0 girersen hedef kapanır. Örnek: 180 = 3 saat."
-          digits={3}
+          keyboardType="number-pad"
           value={goal.text}
           onChangeText={(text) => setGoal({ from: savedGoal, text })}
         />

@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { formatClock } from '@/core/wording';
 import type { Subject } from '@/rules/dates';
 import { Button } from '@/ui/Button';
+import { readableOn } from '@/ui/contrast';
 import { Text } from '@/ui/Text';
-import { space } from '@/ui/tokens';
+import { colors, space } from '@/ui/tokens';
 
 import { PlayIcon } from './PlayIcon';
 import { SUBJECT_COLORS } from './timerPrefs';
@@ -56,7 +57,8 @@ export function SubjectTimerList({
             <Text weight={running ? '700' : undefined} style={local.name}>
               {subject}
             </Text>
-            <Text tabular style={running ? { color } : null}>
+            {/* Some subject colours are too light for text on the card. */}
+            <Text tabular style={running ? { color: readableOn(color, colors.surface) } : null}>
               {formatClock(bySubject[subject] ?? 0)}
             </Text>
           </View>

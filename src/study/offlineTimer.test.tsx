@@ -145,11 +145,11 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('offline timer: local sessions', () => {
   it.each([
-    ['29 s: nothing queued, nothing dropped', 29 * SEC, null],
-    ['30 s: queued', 30 * SEC, T0 + 30 * SEC],
-    ['10 h: cut at 540 minutes', 10 * 60 * MIN, T0 + 540 * MIN],
-    ['a clock gone back: nothing queued', -5 * SEC, null],
-  ])('%s', async (_, length, end) => {
+    ['29 s: nothing queued, nothing dropped, said to be too short', 29 * SEC, null, true],
+    ['30 s: queued', 30 * SEC, T0 + 30 * SEC, false],
+    ['10 h: cut at 540 minutes', 10 * 60 * MIN, T0 + 540 * MIN, false],
+    ['a clock gone back: nothing queued', -5 * SEC, null, false],
+  ])('%s', async (_, length, end, tooShort) => {
     server();
     await mount();
     await signInAs('ayse');
@@ -158,6 +158,7 @@ describe('offline timer: local sessions', () => {
     await handler(() => timer.stopLocal(T0 + length));
     expect(timer.local).toBeNull();
     expect(timer.dropped).toBe(0);
+    expect(timer.tooShort).toBe(tooShort);
     expect(timer.queue).toEqual(
       end === null ? [] : [{ subject: 'Matematik', startedAt: iso(T0), endedAt: iso(end) }],
     );

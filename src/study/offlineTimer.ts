@@ -114,6 +114,8 @@ type Store = {
   ready: Promise<void>;
   offline: boolean;
   dropped: number;
+  /** The last session closed on the phone was too short to keep. */
+  tooShort: boolean;
   syncing: boolean;
   /** The queued session being uploaded: an overflow never pushes it out. */
   inFlight: OfflineStudyItem | null;
@@ -128,6 +130,7 @@ function createStore(owner: string | null): Store {
     ready: Promise.resolve(),
     offline: false,
     dropped: 0,
+    tooShort: false,
     syncing: false,
     inFlight: null,
     listener: null,
@@ -170,12 +173,14 @@ function whenLoaded(store: Store, apply: () => Promise<void>): Promise<void> {
 function closeLocal(store: Store, at: number): Promise<void> {
   const local = store.stored.local;
   if (!local) return Promise.resolve();
-  store.stored = { ...store.stored, local: null };
-  const wrote = persist(store, 'local');
   const start = Date.parse(local.startedAt);
   const end = Math.min(at, start + LOCAL_SESSION_MAX_MS);
-  // Too short, or the phone's clock went back: not a session, and not a loss either.
-  if (!Number.isFinite(start) || !(end - start >= LOCAL_SESSION_MIN_MS)) return wrote;
+  const kept = Number.isFinite(start) && end - start >= LOCAL_SESSION_MIN_MS;
+  // The screen says so rather than promise an upload; a clock that went back made no session.
+  store.tooShort = !kept && end >= start;
+  store.stored = { ...store.stored, local: null };
+  const wrote = persist(store, 'local');
+  if (!kept) return wrote;
   const item: OfflineStudyItem = {
     subject: local.subject,
     startedAt: new Date(start).toISOString(),
@@ -199,6 +204,7 @@ type View = {
   queue: OfflineStudyItem[];
   pendingStop: string | null;
   dropped: number;
+  tooShort: boolean;
 };
 
 function viewOf(s: Store): View {
@@ -210,6 +216,7 @@ function viewOf(s: Store): View {
     queue: s.stored.queue,
     pendingStop: s.stored.pendingStop,
     dropped: s.dropped,
+    tooShort: s.tooShort,
   };
 }
 
@@ -224,6 +231,7 @@ function emptyView(owner: string | null): View {
     queue: NO_ITEMS,
     pendingStop: null,
     dropped: 0,
+    tooShort: false,
   };
 }
 
@@ -234,6 +242,8 @@ export type OfflineTimer = {
   queue: OfflineStudyItem[];
   pendingStop: string | null;
   dropped: number;
+  /** The last session closed on the phone was under 30 s, so it was not kept. */
+  tooShort: boolean;
   setOffline(flag: boolean): void;
   clearDropped(): void;
   /** Closes a running local session at `at`, then starts one of `subject` at `at`. */
@@ -398,6 +408,7 @@ export function useOfflineTimer(token: string | null): OfflineTimer {
     queue: shown.queue,
     pendingStop: shown.pendingStop,
     dropped: shown.dropped,
+    tooShort: shown.tooShort,
     setOffline,
     clearDropped,
     startLocal,

@@ -118,6 +118,7 @@ describe('OfflineBanner', () => {
     queue: [],
     pendingStop: null,
     dropped: 0,
+    tooShort: false,
     setOffline: () => {},
     clearDropped: () => {},
     startLocal: async () => {},
@@ -166,10 +167,29 @@ describe('OfflineBanner', () => {
       ['Çevrimdışı · bağlantı gelince kayıtların yüklenecek'],
       { personal: true, dropped: false, bg: colors.warnBg },
     ],
+    [
+      'offline after a session too short to keep',
+      state({ offline: true, tooShort: true }),
+      ['Çevrimdışı', 'Son çalışma 30 saniyeden kısa olduğu için kaydedilmedi.'],
+      { personal: true, dropped: false, bg: colors.warnBg },
+    ],
+    [
+      'offline after a short session, with one waiting',
+      state({ offline: true, tooShort: true, queue: [item] }),
+      [
+        'Çevrimdışı · bağlantı gelince kayıtların yüklenecek',
+        'Son çalışma 30 saniyeden kısa olduğu için kaydedilmedi.',
+        'Yüklenmeyi bekleyen: 1 kayıt',
+      ],
+      { personal: true, dropped: false, bg: colors.warnBg },
+    ],
   ])('%s', async (_, off, lines, shown) => {
     await render(<OfflineBanner off={off} />);
     for (const line of lines) expect(screen.getByText(line)).toBeOnTheScreen();
-    expect(screen.queryByText(/^Yüklenmeyi bekleyen/) !== null).toBe(lines.length > 1);
+    expect(screen.queryByText(/^Yüklenmeyi bekleyen/) !== null).toBe(
+      lines.some((line) => line.startsWith('Yüklenmeyi bekleyen')),
+    );
+    expect(screen.queryByText(/saniyeden kısa/) !== null).toBe(off.tooShort);
     expect(screen.queryByText(PERSONAL) !== null).toBe(shown.personal);
     expect(screen.queryByText(DROPPED) !== null).toBe(shown.dropped);
     expect(styleOf(screen.toJSON() as never).backgroundColor).toBe(shown.bg);
@@ -256,9 +276,18 @@ describe('ManualForm', () => {
     ['0 minutes', '0'],
     ['241 minutes', '241'],
     ['an empty field', ''],
-  ])('refuses %s with the range message and sends nothing', async (_, typed) => {
+    ['a minus sign', '-30'],
+    ['a power of ten', '1e3'],
+    ['a power of ten under the limit', '1e2'],
+    ['letters among the digits', '2a4b0'],
+    ['a decimal comma', '4,5'],
+  ])('refuses %s with the range message, keeps it as typed and sends nothing', async (_, typed) => {
     const { server } = await open();
     await type(typed);
+    expect(screen.getByLabelText('Süre (dakika)').props.value).toBe(typed);
+    expect(
+      screen.getByLabelText('Süre (dakika)').props.maxLength ?? Infinity,
+    ).toBeGreaterThanOrEqual(typed.length);
     await press('Ekle');
     expect(screen.getByText('Süreyi 1 ile 240 dakika arasında gir.')).toBeOnTheScreen();
     expect(server.to('/study/sessions/manual')).toHaveLength(0);
@@ -268,8 +297,7 @@ describe('ManualForm', () => {
     const { server } = await open({ [MANUAL]: { status: 201, body: {} } });
     await press('4 Mar');
     await press('Tarih');
-    await type('2a4b0');
-    expect(screen.getByLabelText('Süre (dakika)').props.value).toBe('240');
+    await type(' 240 ');
     await press('Ekle');
     const [call] = server.to('/study/sessions/manual');
     expect(call.body).toEqual({ subject: 'Tarih', minutes: 240, date: '2027-03-04' });
@@ -355,8 +383,7 @@ describe('SettingsCard', () => {
     const { server } = await open({
       [SETTINGS]: { status: 422, body: { message: 'Hedef kaydedilemedi.' } },
     });
-    await type('9x61');
-    expect(goal().props.value).toBe('961');
+    await type('961');
     await press('Hedefi kaydet');
     expect(screen.getByText('Günlük hedef 0 ile 960 dakika arasında olmalı.')).toBeOnTheScreen();
     expect(server.to('/study/settings')).toHaveLength(0);
@@ -366,6 +393,20 @@ describe('SettingsCard', () => {
     expect(screen.getByText('Hedef kaydedilemedi.')).toBeOnTheScreen();
     expect(goal().props.value).toBe('960');
   });
+
+  it.each([['abc'], ['1441'], ['-30'], ['1e2'], ['9x6']])(
+    'refuses %p with the range message, keeps it as typed and keeps the goal',
+    async (typed) => {
+      const { server } = await open();
+      await type(typed);
+      expect(goal().props.value).toBe(typed);
+      // The box itself does not cut it either ("1441" to "144").
+      expect(goal().props.maxLength ?? Infinity).toBeGreaterThanOrEqual(typed.length);
+      await press('Hedefi kaydet');
+      expect(screen.getByText('Günlük hedef 0 ile 960 dakika arasında olmalı.')).toBeOnTheScreen();
+      expect(server.to('/study/settings')).toHaveLength(0);
+    },
+  );
 
   it('shows the opt-in at once, holds the switch while it is sent, and keeps it once accepted', async () => {
     const answer = deferred<{ status: number }>();

@@ -3,6 +3,8 @@ import { useState } from 'react';
 
 import { SUBJECTS, type Subject } from '@/rules/dates';
 import { styleOf } from '@/testing/actions';
+import { contrast, luminance } from '@/ui/contrast';
+import { colors } from '@/ui/tokens';
 
 import { ExamCountdown } from './ExamCountdown';
 import { PomodoroCard } from './PomodoroCard';
@@ -74,6 +76,28 @@ describe('SubjectTimerList', () => {
     expect(on.onStart).not.toHaveBeenCalled();
     expect(on.onStop).not.toHaveBeenCalled();
   });
+
+  // Geometri's and Paragraf's own colours read at 3.3:1 and 2.7:1 on the white card.
+  it.each(SUBJECTS.map((subject) => [subject]))(
+    'writes the running %s time at 4.5:1 or more on the card',
+    async (subject) => {
+      await render(
+        <SubjectTimerList
+          subjects={[subject]}
+          bySubject={{ [subject]: 61 }}
+          activeSubject={subject}
+          busy={false}
+          {...handlers()}
+        />,
+      );
+      const color = String(styleOf(screen.getByText('00:01:01')).color);
+      expect(contrast(luminance(color), luminance(colors.surface))).toBeGreaterThanOrEqual(4.5);
+      // A colour that reads already is kept.
+      if (contrast(luminance(SUBJECT_COLORS[subject]), 1) >= 4.5) {
+        expect(color).toBe(SUBJECT_COLORS[subject]);
+      }
+    },
+  );
 });
 
 describe('SubjectPicker', () => {

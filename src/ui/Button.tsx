@@ -6,6 +6,8 @@ export type ButtonVariant = 'primary' | 'secondary' | 'link';
 
 export type ButtonProps = {
   title: string;
+  /** The spoken name, when the title alone does not say what the button does; holds the title. */
+  label?: string;
   onPress: () => void;
   disabled?: boolean;
   busy?: boolean;
@@ -14,6 +16,7 @@ export type ButtonProps = {
 
 export function Button({
   title,
+  label,
   onPress,
   disabled = false,
   busy = false,
@@ -25,7 +28,7 @@ export function Button({
   return (
     <Pressable
       role="button"
-      aria-label={title}
+      aria-label={label ?? title}
       aria-disabled={inactive}
       aria-busy={busy}
       disabled={inactive}

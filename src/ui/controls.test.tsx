@@ -88,6 +88,25 @@ describe('Input', () => {
     expect(onChangeText).toHaveBeenCalledWith('Ayşe');
     expect(screen.getByText('Adın ve soyadın')).toBeOnTheScreen();
   });
+
+  // The box cuts what is typed past its limit without a word, so a full box says where it ends.
+  it.each([
+    ['text one short of the limit', 'abcd', 5, undefined, false],
+    ['text at the limit', 'abcde', 5, undefined, true],
+    ['text at the limit, default keyboard', 'abcde', 5, 'default' as const, true],
+    ['digits at the limit of a number box', '123', 3, 'number-pad' as const, false],
+    ['a date at the limit of its box', '01.01.2027', 10, 'numbers-and-punctuation' as const, false],
+  ])('%s (%p of %p): the limit shown is %p', async (_, value, max, keyboardType, shown) => {
+    await render(<Input label="Not" value={value} maxLength={max} keyboardType={keyboardType} />);
+    const line = screen.queryByText(/^En fazla \d+ karakter olabilir\.$/);
+    expect(line !== null).toBe(shown);
+    if (shown) expect(line).toHaveTextContent(`En fazla ${max} karakter olabilir.`);
+  });
+
+  it('a box without a limit never shows one', async () => {
+    await render(<Input label="Not" value={'x'.repeat(500)} />);
+    expect(screen.queryByText(/karakter olabilir/)).toBeNull();
+  });
 });
 
 describe('DigitsInput', () => {

@@ -1,5 +1,6 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { LimitNote } from '@/ui/Input';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/tokens';
 
@@ -58,15 +59,18 @@ export function LinedInput({
 /** A one-line underlined input. */
 export function LineInput({ value, onChange, placeholder, maxLength, label }: InputBase) {
   return (
-    <TextInput
-      aria-label={label}
-      value={value}
-      onChangeText={onChange}
-      placeholder={placeholder}
-      placeholderTextColor={PLACEHOLDER}
-      maxLength={maxLength}
-      style={s.line}
-    />
+    <View>
+      <TextInput
+        aria-label={label}
+        value={value}
+        onChangeText={onChange}
+        placeholder={placeholder}
+        placeholderTextColor={PLACEHOLDER}
+        maxLength={maxLength}
+        style={s.line}
+      />
+      <LimitNote value={value} maxLength={maxLength} />
+    </View>
   );
 }
 

@@ -16,16 +16,7 @@ export function coverHeight(width: number): number {
   return Math.round(width * 1.36);
 }
 
-/** The colour with each channel × 0.72, for the spine, band and clasp. */
-export function darkShade(color: string): string {
-  const channel = (at: number) => {
-    const value = Math.round(parseInt(color.slice(at, at + 2), 16) * 0.72);
-    return Math.min(255, Math.max(0, Number.isNaN(value) ? 0 : value))
-      .toString(16)
-      .padStart(2, '0');
-  };
-  return `#${channel(1)}${channel(3)}${channel(5)}`;
-}
+export { darkShade } from '@/ui/contrast';
 
 function frac(value: number): number {
   return value - Math.floor(value);

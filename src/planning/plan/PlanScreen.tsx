@@ -48,6 +48,7 @@ import { SUBJECT_COLORS } from '@/study';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { LimitNote } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
@@ -429,6 +430,7 @@ function Plan() {
               onSubmitEditing={add}
               style={s.input}
             />
+            <LimitNote value={text} maxLength={120} />
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}

@@ -1,7 +1,8 @@
 // The challenges' worded values: typed times, day words, windows and reminder bodies.
 import { percentText } from '@/core/wording';
-import { CHALLENGE_STREAK_BONUS, CHALLENGE_STREAK_DAYS } from '@/rules/challenges';
+import { CHALLENGE_STREAK_BONUS, CHALLENGE_STREAK_DAYS, hhmmSchema } from '@/rules/challenges';
 import { addDays } from '@/rules/dates';
+import { checkRule } from '@/rules/form';
 import { CLOCK_TIME_PATTERN, istanbulTime } from '@/rules/lessons';
 import type { Challenge, ChallengeNext } from '@/rules/challenges';
 
@@ -9,10 +10,18 @@ export function isValidTime(value: string): boolean {
   return CLOCK_TIME_PATTERN.test(value);
 }
 
-/** Digits only, the first four; with more than two, a colon after the hour. */
+/** What is wrong with a typed time, in the rule's words; null for a time of the right form. */
+export function timeProblem(value: string): string | null {
+  const checked = checkRule(hhmmSchema, value);
+  return checked.ok ? null : (checked.failures[0]?.message ?? null);
+}
+
+/**
+ * Three or four digits get the colon after the hour (a phone's number pad has none); any other
+ * text stays as typed, so that the form can say what is wrong with it.
+ */
 export function typedTime(text: string): string {
-  const digits = text.replace(/\D/g, '').slice(0, 4);
-  return digits.length > 2 ? `${digits.slice(0, 2)}:${digits.slice(2)}` : digits;
+  return /^\d{3,4}$/.test(text) ? `${text.slice(0, 2)}:${text.slice(2)}` : text;
 }
 
 /** The day a window counts for, against today: "bugün", "yarın", "dün" or DD.MM.YYYY. */

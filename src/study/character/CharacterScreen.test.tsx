@@ -1,4 +1,4 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import type { Avatar, Wallet } from '@/rules/inkStore';
@@ -43,6 +43,9 @@ function open(first: Wallet, answers: Answers = {}) {
 
 const button = (name: string) => screen.getByRole('button', { name });
 const save = () => button('Görünümü kaydet');
+const label = (el: { props: { accessibilityLabel?: string } }) => el.props.accessibilityLabel;
+/** A store item's block: its row and what is said beside it. */
+const itemOf = (id: string) => screen.getByTestId(`store-item-${id}`);
 const textColor = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 describe('the character screen', () => {
@@ -95,13 +98,23 @@ describe('the character screen', () => {
       },
     });
     await press('Mağaza');
-    // The 80-ink items in store order: two hair styles, the beret, round glasses.
-    await fireEvent.press(screen.getAllByRole('button', { name: '80 Mürekkep' })[2]);
+    // Each price names its item, so a screen reader knows which 80-ink item it buys.
+    expect(screen.getAllByRole('button', { name: /: 80 Mürekkep$/ }).map(label)).toEqual([
+      'Kıvırcık satın al: 80 Mürekkep',
+      'At kuyruğu satın al: 80 Mürekkep',
+      'Bere satın al: 80 Mürekkep',
+      'Yuvarlak gözlük satın al: 80 Mürekkep',
+    ]);
+    await press('Bere satın al: 80 Mürekkep');
     await advance(0);
     expect(server.to('/store/items/sapka_bere/buy')[0].body).toEqual({});
+    // Said in the beret's own place, under the hats, not above the tabs.
     expect(
-      screen.getByText('Bere artık senin. "Görünüm" sekmesinden giyebilirsin.'),
+      within(itemOf('sapka_bere')).getByText(
+        'Bere artık senin. "Görünüm" sekmesinden giyebilirsin.',
+      ),
     ).toBeOnTheScreen();
+    expect(within(itemOf('sapka_kulaklik')).queryByText(/artık senin/)).toBeNull();
     expect(screen.getByText('1.170')).toBeOnTheScreen();
     expect(screen.getByText('Sende')).toBeOnTheScreen();
     await press('Görünüm');
@@ -113,8 +126,8 @@ describe('the character screen', () => {
   it('with 79 ink, an item of 80 is secondary and off, one of 60 primary and on', async () => {
     await open(wallet({ balance: 79, avatar: LOOK }));
     await press('Mağaza');
-    const dear = screen.getAllByRole('button', { name: '80 Mürekkep' })[0];
-    const cheap = screen.getAllByRole('button', { name: '60 Mürekkep' })[0];
+    const dear = button('Kıvırcık satın al: 80 Mürekkep');
+    const cheap = button('Saksı satın al: 60 Mürekkep');
     expect(dear).toBeDisabled();
     expect(cheap).toBeEnabled();
     expect(StyleSheet.flatten(screen.getAllByText('60 Mürekkep')[0].props.style).color).toBe(
@@ -177,7 +190,7 @@ describe('the character screen', () => {
     });
     await press('Mağaza');
     await pullToRefresh(screen.getByText('1.250'), { wait: false });
-    await fireEvent.press(screen.getAllByRole('button', { name: '80 Mürekkep' })[2]);
+    await press('Bere satın al: 80 Mürekkep');
     await advance(0);
     held.resolve({ status: 200, body: wallet({ avatar: LOOK }) });
     await advance(0);

@@ -94,7 +94,7 @@ function Character({ token, userId, fullName }: CharacterProps) {
   const [wallet, setWallet] = useState<Wallet | null>(null);
   const [look, setLook] = useState<Avatar | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [notice, setNotice] = useState<string | null>(null);
+  const [notice, setNotice] = useState<Notice | null>(null);
   const [saving, setSaving] = useState(false);
   const [buying, setBuying] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -146,13 +146,13 @@ function Character({ token, userId, fullName }: CharacterProps) {
     if (alive.current) setRefreshing(false);
   }, [load]);
 
-  async function change(send: () => Promise<Wallet>, done: (answer: Wallet) => string) {
+  async function change(send: () => Promise<Wallet>, done: string, at: string | null = null) {
     try {
       const answer = await send();
       if (!alive.current) return;
       changes.current += 1;
       take(answer);
-      setNotice(done(answer));
+      setNotice({ text: done, at });
     } catch (e) {
       if (alive.current) setError(errorMessage(e));
     }
@@ -162,7 +162,7 @@ function Character({ token, userId, fullName }: CharacterProps) {
     setSaving(true);
     await change(
       () => saveAvatar(token, current),
-      () => 'Görünüm kaydedildi. Kütüphanede herkes yeni hâlini görecek.',
+      'Görünüm kaydedildi. Kütüphanede herkes yeni hâlini görecek.',
     );
     if (alive.current) setSaving(false);
   }
@@ -171,7 +171,9 @@ function Character({ token, userId, fullName }: CharacterProps) {
     setBuying(item.id);
     await change(
       () => buyItem(token, item.id),
-      () => `${item.name} artık senin. "Görünüm" sekmesinden giyebilirsin.`,
+      `${item.name} artık senin. "Görünüm" sekmesinden giyebilirsin.`,
+      // Said beside the item, which may be far down the store.
+      item.id,
     );
     if (alive.current) setBuying(null);
   }
@@ -205,7 +207,7 @@ function Character({ token, userId, fullName }: CharacterProps) {
           }}
           onUnowned={(item) => {
             setTab('store');
-            setNotice(`${item.name} mağazada: ${item.price} Mürekkep.`);
+            setNotice({ text: `${item.name} mağazada: ${item.price} Mürekkep.`, at: null });
           }}
           onSave={() => void save(look)}
           onBuy={(item) => void buy(item)}
@@ -215,6 +217,9 @@ function Character({ token, userId, fullName }: CharacterProps) {
   );
 }
 
+/** A success line: above the tabs, or beside the store item `at`. */
+type Notice = { text: string; at: string | null };
+
 type DressingProps = {
   tab: Tab;
   onTab: (tab: Tab) => void;
@@ -223,7 +228,7 @@ type DressingProps = {
   saved: Avatar;
   firstName: string;
   error: string | null;
-  notice: string | null;
+  notice: Notice | null;
   saving: boolean;
   buying: string | null;
   onLook: (look: Avatar) => void;
@@ -263,7 +268,7 @@ function Dressing(props: DressingProps) {
         </View>
       </View>
       {error ? <Alert kind="error">{error}</Alert> : null}
-      {notice ? <Alert kind="success">{notice}</Alert> : null}
+      {notice && notice.at === null ? <Alert kind="success">{notice.text}</Alert> : null}
       {tab === 'look' ? (
         <LookTab {...props} owned={owned} unpaid={unpaid} changed={!sameLook(look, saved)} />
       ) : (
@@ -362,6 +367,7 @@ function StoreTab({
   palette,
   saving,
   buying,
+  notice,
   onBuy,
 }: DressingProps & { owned: ReadonlySet<string>; palette: Palette }) {
   const busy = saving || buying !== null;
@@ -379,33 +385,38 @@ function StoreTab({
           {itemsOf(kind).map((item) => {
             const affordable = wallet.balance >= item.price;
             return (
-              <View key={item.id} style={s.itemRow}>
-                <View style={s.previewColumn}>
-                  <ItemPreview item={item} base={look} palette={palette} />
-                </View>
-                <View style={s.grow}>
-                  <Text variant="label" weight="700">
-                    {item.name}
-                  </Text>
-                  <NativeText style={[s.rarity, { color: RARITY_COLORS[item.rarity] }]}>
-                    {RARITY_LABELS[item.rarity]}
-                  </NativeText>
-                </View>
-                {owned.has(item.id) ? (
-                  <Text variant="label" weight="600" color="successText">
-                    Sende
-                  </Text>
-                ) : (
-                  <View style={s.price}>
-                    <Button
-                      title={`${item.price} Mürekkep`}
-                      variant={affordable ? 'primary' : 'secondary'}
-                      busy={buying === item.id}
-                      disabled={busy || !affordable}
-                      onPress={() => onBuy(item)}
-                    />
+              <View key={item.id} style={s.item} testID={`store-item-${item.id}`}>
+                <View style={s.itemRow}>
+                  <View style={s.previewColumn}>
+                    <ItemPreview item={item} base={look} palette={palette} />
                   </View>
-                )}
+                  {/* The price goes under the name, so a name has the row's width to itself. */}
+                  <View style={s.grow}>
+                    <Text variant="label" weight="700">
+                      {item.name}
+                    </Text>
+                    <NativeText style={[s.rarity, { color: RARITY_COLORS[item.rarity] }]}>
+                      {RARITY_LABELS[item.rarity]}
+                    </NativeText>
+                    {owned.has(item.id) ? (
+                      <Text variant="label" weight="600" color="successText">
+                        Sende
+                      </Text>
+                    ) : (
+                      <View style={s.price}>
+                        <Button
+                          title={`${item.price} Mürekkep`}
+                          label={`${item.name} satın al: ${item.price} Mürekkep`}
+                          variant={affordable ? 'primary' : 'secondary'}
+                          busy={buying === item.id}
+                          disabled={busy || !affordable}
+                          onPress={() => onBuy(item)}
+                        />
+                      </View>
+                    )}
+                  </View>
+                </View>
+                {notice?.at === item.id ? <Alert kind="success">{notice.text}</Alert> : null}
               </View>
             );
           })}
@@ -438,9 +449,10 @@ const s = StyleSheet.create({
   today: { fontSize: 12, color: DARK_TEXT },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   group: { gap: space.xs },
-  itemRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.xs },
+  item: { gap: space.xs, paddingVertical: space.xs },
+  itemRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   previewColumn: { width: 56, alignItems: 'center' },
   grow: { flex: 1 },
   rarity: { fontSize: 12, fontWeight: '700' },
-  price: { minWidth: 152 },
+  price: { alignSelf: 'flex-start', minWidth: 152, marginTop: space.xs },
 });

@@ -8,6 +8,7 @@ import { useAuth } from '@/core/session';
 import { addDays, type Subject } from '@/rules/dates';
 import { formatDuration, TODO_TITLE_MAX, type Todo } from '@/rules/studyTime';
 import { loadExamDate, SUBJECT_COLORS, todayBySubject, type ExamDate } from '@/study';
+import { LimitNote } from '@/ui/Input';
 import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/tokens';
@@ -334,6 +335,7 @@ function TodoSection({ todos }: { todos: DayTodos }) {
             </Text>
           </Pressable>
         </View>
+        <LimitNote value={text} maxLength={TODO_TITLE_MAX} />
       </View>
     </Section>
   );

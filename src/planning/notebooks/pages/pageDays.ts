@@ -3,8 +3,8 @@
 import { addDays, MONTH_NAMES, WEEKDAY_LABELS } from '@/rules/dates';
 import type { StudySession, StudyStats } from '@/rules/studyTime';
 import { examDaysLeft, type ExamDate } from '@/study';
+import { contrast, luminance, readableOn } from '@/ui/contrast';
 
-import { darkShade } from '../geometry';
 import { dayNumber, heatLevel, monthEnd, monthStart, weekdayIndex } from '../../plan/planDays';
 
 /** The study figures every page kind is given, made from one 90-day answer. */
@@ -95,26 +95,12 @@ export function levelFill(color: string, level: 1 | 2 | 3 | 4): string {
 
 const PAPER = '#fffdf7';
 
-const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-
-function luminance(color: string): number {
-  const channel = (at: number) => {
-    const c = parseInt(color.slice(at, at + 2), 16) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
-}
-
 /**
  * The notebook's colour for figures written on the paper, darkened until it reads at 4.5:1 there:
  * some cover colours are too light for small text.
  */
 export function inkOn(color: string): string {
-  let ink = color;
-  for (let i = 0; i < 4 && contrast(luminance(PAPER), luminance(ink)) < 4.5; i++) {
-    ink = darkShade(ink);
-  }
-  return ink;
+  return readableOn(color, PAPER);
 }
 
 /**

@@ -1,9 +1,14 @@
 import { Hono } from 'hono';
 
-import { createAuthState } from './auth';
-import { signedInGuard } from './guard';
-import { seedAccounts } from './seed';
-import { followedStudentGuard, NOT_YOUR_STUDENT, NOT_YOUR_TEACHING } from './students';
+import { createAuthState } from './areas/auth';
+import { seedAccounts } from './demo';
+import {
+  followedStudentGuard,
+  NOT_YOUR_CHILD,
+  NOT_YOUR_STUDENT,
+  NOT_YOUR_TEACHING,
+  signedInGuard,
+} from './deps';
 
 const STUDENT = '00000000-0000-0000-0000-000000000105';
 
@@ -17,11 +22,11 @@ function probe() {
   app.get('/students/:id/x', signedIn, followedStudentGuard(accounts), (c) =>
     c.json(c.var.student.account.username),
   );
-  app.put(
-    '/teacher/students/:id/x',
-    signedIn,
-    followedStudentGuard(accounts, { teacherOnly: true }),
-    (c) => c.json(c.var.student.studentId),
+  app.put('/teacher/students/:id/x', signedIn, followedStudentGuard(accounts, 'teaches'), (c) =>
+    c.json(c.var.student.studentId),
+  );
+  app.post('/parent/students/:id/x', signedIn, followedStudentGuard(accounts, 'parent'), (c) =>
+    c.json(c.var.student.studentId),
   );
   return async (method: string, path: string, username: string) => {
     const res = await app.request(path, {
@@ -56,15 +61,20 @@ describe("the guard of a student's records", () => {
     }
   });
 
+  const TEACHER_WRITE = ['PUT', `/teacher/students/${STUDENT}/x`, NOT_YOUR_TEACHING] as const;
+  const PARENT_CALL = ['POST', `/parent/students/${STUDENT}/x`, NOT_YOUR_CHILD] as const;
   it.each([
-    ['ogretmen', 200],
-    ['veli', 403],
-    ['ogrenci', 403],
-    ['ogretmen2', 403],
-  ])("leaves a teacher's write to %s: %i", async (username, status) => {
-    const res = await probe()('PUT', `/teacher/students/${STUDENT}/x`, username);
+    ["a teacher's write", TEACHER_WRITE, 'ogretmen', 200],
+    ["a teacher's write", TEACHER_WRITE, 'veli', 403],
+    ["a teacher's write", TEACHER_WRITE, 'ogrenci', 403],
+    ["a teacher's write", TEACHER_WRITE, 'ogretmen2', 403],
+    ["a parent's call", PARENT_CALL, 'veli', 200],
+    ["a parent's call", PARENT_CALL, 'ogretmen', 403],
+    ["a parent's call", PARENT_CALL, 'ogrenci', 403],
+  ])('leaves %s to %s: %i', async (_, [method, path, refusal], username, status) => {
+    const res = await probe()(method, path, username);
     expect(res.status).toBe(status);
-    if (status === 403) expect(res.body.message).toBe(NOT_YOUR_TEACHING);
+    if (status === 403) expect(res.body.message).toBe(refusal);
   });
 
   it('answers 401 before it looks at the student', async () => {

@@ -1,4 +1,4 @@
-import { LIMITS, type FailureRule } from './config';
+import { LIMITS, type FailureRule } from '../config';
 
 export type FailureRecord = { failures: number; lastFailureAt: number; waitUntil: number };
 

@@ -16,8 +16,10 @@ import {
   type LeaderboardPeriod,
   type StudyCategory,
   type StudyCompare,
-} from '../src/rules';
-import type { SeededAccount } from './seed';
+} from '../../src/rules';
+import type { SeededAccount } from '../demo';
+
+import { streakOf } from './streak';
 import {
   addSession,
   dayStart,
@@ -262,14 +264,7 @@ function monthEnd(day: string): string {
 
 /** Days up to today in a row with at least an hour; today not there yet breaks nothing. */
 function hourStreak(person: Counted, today: string): number {
-  const counts = (day: string) => (person.days.get(day) ?? 0) >= HOUR_S;
-  let day = counts(today) ? today : addDays(today, -1);
-  let streak = 0;
-  while (counts(day)) {
-    streak += 1;
-    day = addDays(day, -1);
-  }
-  return streak;
+  return streakOf((day) => (person.days.get(day) ?? 0) >= HOUR_S, today);
 }
 
 const share = (part: number, whole: number) =>

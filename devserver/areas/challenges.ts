@@ -9,8 +9,10 @@ import {
   type Challenge,
   type ChallengeDef,
   type ChallengeNext,
-} from '../src/rules';
-import { DEMO_ACCOUNTS } from './seed';
+} from '../../src/rules';
+import { DEMO_IDS } from '../demo';
+
+import { streakOf } from './streak';
 import { endOf, type InkWallet, type StudentStudy } from './study';
 
 export type Participation = {
@@ -85,19 +87,12 @@ export function nextWindow(def: ChallengeDef, p: Participation, now: number): Ch
 }
 
 /** Kept days in a row up to the latest begun window; one still open does not break the run. */
-export function streakOf(def: ChallengeDef, p: Participation, now: number): number {
+export function challengeStreak(def: ChallengeDef, p: Participation, now: number): number {
   const begun = windowsAround(def, p.targetTime, now)
     .filter((w) => w.start <= now)
     .at(-1);
-  if (!begun) return 0;
-  let day = begun.day;
-  if (!p.success.has(day)) {
-    if (begun.end < now) return 0;
-    day = addDays(day, -1);
-  }
-  let run = 0;
-  for (; p.success.has(day); day = addDays(day, -1)) run += 1;
-  return run;
+  if (!begun || (!p.success.has(begun.day) && begun.end < now)) return 0;
+  return streakOf((day) => p.success.has(day), begun.day);
 }
 
 /** Keeps the day and credits its ink, with the bonus on every seventh day in a row. */
@@ -159,7 +154,7 @@ export function challengeView(
     mine: p
       ? {
           targetTime: p.targetTime,
-          streak: streakOf(def, p, now),
+          streak: challengeStreak(def, p, now),
           totalSuccess: p.success.size,
           last7: [6, 5, 4, 3, 2, 1, 0].map((n) => {
             const day = addDays(today, -n);
@@ -170,8 +165,6 @@ export function challengeView(
       : null,
   };
 }
-
-const DEMO_STUDENT_ID = DEMO_ACCOUNTS.find((a) => a.username === 'ogrenci')!.id;
 
 /**
  * The demo student keeps "Uyanış" at 07:00: the four days up to the last window that has ended
@@ -190,7 +183,7 @@ export function seedChallenges(now: number): ChallengeState {
   const today = istanbulDate(now);
   const lastEnded = windowOf(wake, today, '07:00').end < now ? today : addDays(today, -1);
   const success = new Set([0, 1, 2, 3, 5].map((n) => addDays(lastEnded, -n)));
-  participationsOf(state, DEMO_STUDENT_ID).set(wake.id, {
+  participationsOf(state, DEMO_IDS.student).set(wake.id, {
     targetTime: '07:00',
     countsFrom: addDays(today, -14),
     success,

@@ -1,8 +1,6 @@
 // The study model of each student (sessions, settings, the running break) and the ink wallet.
 import { randomUUID } from 'node:crypto';
 
-import { createMiddleware } from 'hono/factory';
-
 import {
   addDays,
   INK_DAILY_STUDY_CAP,
@@ -19,9 +17,10 @@ import {
   type StudyStats,
   type Subject,
   type Wallet,
-} from '../src/rules';
-import type { SignedIn } from './guard';
-import { apiError } from './http';
+} from '../../src/rules';
+import { DEMO_IDS } from '../demo';
+
+import { streakOf } from './streak';
 
 /** Timed on the server, timed on a phone and uploaded, or entered by hand. */
 export type SessionKind = 'timer' | 'offline' | 'hand';
@@ -86,14 +85,6 @@ export function walletOf(state: StudyState, userId: string): InkWallet {
   return wallet;
 }
 
-/** The timer, the wallet and the store are the student's own. */
-export const studentsOnly = createMiddleware<SignedIn>(async (c, next) => {
-  if (c.var.who.account.role !== 'student') {
-    return apiError(c, 403, 'forbidden', 'Bu işlem yalnızca öğrenciler içindir.');
-  }
-  await next();
-});
-
 const MINUTE_MS = 60_000;
 const MAX_SESSION_MS = MAX_SESSION_MINUTES * MINUTE_MS;
 const TEN_MINUTES_MS = 10 * MINUTE_MS;
@@ -147,21 +138,6 @@ export function sessionView(session: StoredSession, now: number): StudySession {
   };
 }
 
-/** Consecutive days that count, back from today; today not counting yet breaks nothing. */
-function streakOf(byDay: Map<string, number>, today: string, goalMinutes: number): number {
-  const counts = (day: string) => {
-    const ms = byDay.get(day) ?? 0;
-    return goalMinutes > 0 ? ms >= goalMinutes * MINUTE_MS : ms > 0;
-  };
-  let day = counts(today) ? today : addDays(today, -1);
-  let streak = 0;
-  while (counts(day)) {
-    streak += 1;
-    day = addDays(day, -1);
-  }
-  return streak;
-}
-
 /** The summary of the `days` Istanbul days up to today, the running session counted up to now. */
 export function statsOf(student: StudentStudy, days: number, now: number): StudyStats {
   const today = istanbulDate(now);
@@ -198,7 +174,10 @@ export function statsOf(student: StudentStudy, days: number, now: number): Study
     today,
     todaySeconds: Math.floor((byDayMs.get(today) ?? 0) / 1000),
     dailyGoalMinutes: student.dailyGoalMinutes,
-    streakDays: streakOf(byDayMs, today, student.dailyGoalMinutes),
+    streakDays: streakOf((day) => {
+      const ms = byDayMs.get(day) ?? 0;
+      return student.dailyGoalMinutes > 0 ? ms >= student.dailyGoalMinutes * MINUTE_MS : ms > 0;
+    }, today),
     active: running ? sessionView(running, now) : null,
     byDay,
     bySubject,
@@ -303,4 +282,55 @@ export function settleSeed(student: StudentStudy, wallet: InkWallet, balance: nu
   );
   creditInk(student, wallet, [...days].sort());
   wallet.balance = balance;
+}
+
+/**
+ * The demo student's study: timed sessions on the six days before today and one today, a goal of
+ * 120 minutes met on the last three days (a streak of 3; today is below it), off the leaderboard,
+ * no category; 1250 ink, nothing bought, no saved look. Relative to `now`, the server's clock.
+ */
+export function seedStudy(now: number): StudyState {
+  const state = createStudyState();
+  const student = studentOf(state, DEMO_IDS.student);
+  student.dailyGoalMinutes = 120;
+  const today = istanbulDate(now);
+  const past: [daysBack: number, subject: Subject, minutes: number][] = [
+    [6, 'Fen Bilimleri', 45],
+    [5, 'Türkçe', 140],
+    [4, 'İngilizce', 60],
+    [3, 'Matematik', 150],
+    [2, 'Fen Bilimleri', 90],
+    [2, 'Matematik', 40],
+    [1, 'Matematik', 130],
+  ];
+  let previous = { day: '', end: 0 };
+  for (const [back, subject, minutes] of past) {
+    const day = addDays(today, -back);
+    // A day's sessions follow each other from 15:00 Istanbul time.
+    const startedAt = previous.day === day ? previous.end : Date.parse(`${day}T15:00:00+03:00`);
+    const endedAt = startedAt + minutes * MINUTE_MS;
+    addSession(student, { subject, startedAt, endedAt, kind: 'timer' });
+    previous = { day, end: endedAt };
+  }
+  // Today: the 40 minutes up to now, or what of them today has had so far.
+  const todayStart = dayStart(today);
+  const startedAt = Math.max(todayStart, now - 40 * MINUTE_MS);
+  if (startedAt < now) {
+    addSession(student, { subject: 'Matematik', startedAt, endedAt: now, kind: 'timer' });
+  }
+  // Two older hand-added days, so the plan's calendar shows every shade: a short one and a long one.
+  for (const [back, minutes] of [
+    [9, 20],
+    [10, 200],
+  ] as const) {
+    const start = Date.parse(`${addDays(today, -back)}T15:00:00+03:00`);
+    addSession(student, {
+      subject: 'Matematik',
+      startedAt: start,
+      endedAt: start + minutes * MINUTE_MS,
+      kind: 'hand',
+    });
+  }
+  settleSeed(student, walletOf(state, DEMO_IDS.student), 1250);
+  return state;
 }

@@ -1,14 +1,8 @@
 import { randomInt, randomUUID } from 'node:crypto';
 
-import type { MiddlewareHandler } from 'hono';
+import type { LoginChallenge } from '../../src/rules';
+import { LIMITS } from '../config';
 
-import type { LoginChallenge } from '../src/rules';
-
-import { LIMITS } from './config';
-
-import type { SignedIn } from './guard';
-import type { SeededAccount } from './seed';
-import type { FollowedStudent } from './students';
 import type { FailureLog } from './throttle';
 
 export type Challenge = {
@@ -32,6 +26,10 @@ export type AuthState = {
   pushTokens: { userId: string; token: string; platform: string }[];
   /** Failed passwords and codes per user name and per client address. */
   failures: FailureLog;
+  /** When each client address started its registrations of the last window. */
+  registrations: Map<string, number[]>;
+  /** The tries running or waiting per key (see `oneAtATime`), sign-ins and password checks. */
+  queues: { signIn: Map<string, Promise<unknown>>; password: Map<string, Promise<unknown>> };
 };
 
 export function createAuthState(demoCodes: boolean): AuthState {
@@ -42,21 +40,10 @@ export function createAuthState(demoCodes: boolean): AuthState {
     trustedDevices: new Map(),
     pushTokens: [],
     failures: new Map(),
+    registrations: new Map(),
+    queues: { signIn: new Map(), password: new Map() },
   };
 }
-
-/** What every routes file is built from. */
-export type RouteDeps = {
-  accounts: SeededAccount[];
-  auth: AuthState;
-  now: () => number;
-  /** The shared signed-in guard (see guard.ts). */
-  requireUser: MiddlewareHandler<SignedIn>;
-  /** After `requireUser` on "/…/:id/…": the student `id` themself, a teacher or a parent of theirs (students.ts). */
-  followsStudent: MiddlewareHandler<FollowedStudent>;
-  /** After `requireUser` on "/…/:id/…": a teacher of the student `id` only. */
-  teachesStudent: MiddlewareHandler<FollowedStudent>;
-};
 
 export function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -96,4 +83,42 @@ export function openChallenge(
     maskedEmail: maskEmail(account.email),
     ...(auth.demoCodes ? { demoCode: challenge.code } : {}),
   };
+}
+
+/** Whether the challenge can still be answered: known, in time and with tries left. */
+export function isOpen(auth: AuthState, challengeId: string, now: number): boolean {
+  const challenge = auth.challenges.get(challengeId);
+  return !!challenge && challenge.expiresAt > now && challenge.attempts < LIMITS.codeMaxAttempts;
+}
+
+/** Drops the registrations whose code has ended unanswered. */
+export function endStaleRegistrations(
+  auth: AuthState,
+  accounts: { awaitingCode?: string }[],
+  now: number,
+): void {
+  for (let i = accounts.length - 1; i >= 0; i--) {
+    const waiting = accounts[i].awaitingCode;
+    if (waiting !== undefined && !isOpen(auth, waiting, now)) {
+      auth.challenges.delete(waiting);
+      accounts.splice(i, 1);
+    }
+  }
+}
+
+/**
+ * Counts a registration of the address; the milliseconds it must wait when it has had its share
+ * of the window, else 0.
+ */
+export function registrationWait(auth: AuthState, address: string, now: number): number {
+  const { max, windowMs } = LIMITS.registrationsPerAddress;
+  if (auth.registrations.size > LIMITS.failureRecordsSweepAt) {
+    for (const [key, times] of auth.registrations) {
+      if (times.every((t) => now - t >= windowMs)) auth.registrations.delete(key);
+    }
+  }
+  const recent = (auth.registrations.get(address) ?? []).filter((t) => now - t < windowMs);
+  if (recent.length >= max) return recent[0] + windowMs - now;
+  auth.registrations.set(address, [...recent, now]);
+  return 0;
 }

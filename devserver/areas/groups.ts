@@ -2,7 +2,9 @@
 // class. Members other than the demo accounts are seeded people whose study times and breaks are
 // fixed instants, so they move with the server's clock; the demo student's own presence comes from
 // their study model.
-import type { Avatar, Group, GroupKind, GroupMember, GroupSummary, Subject } from '../src/rules';
+import type { Avatar, Group, GroupKind, GroupMember, GroupSummary, Subject } from '../../src/rules';
+import { DEMO_IDS, seededPersonId } from '../demo';
+
 import { runningOf, statsOf, studentOf, walletOf, type StudyState } from './study';
 
 type SeededMember = {
@@ -33,8 +35,8 @@ export type GroupsState = {
   people: Map<string, SeededMember>;
 };
 
-export const DEMO_STUDENT_USER = '00000000-0000-0000-0000-000000000005';
-export const DEMO_TEACHER_USER = '00000000-0000-0000-0000-000000000003';
+export const DEMO_STUDENT_USER = DEMO_IDS.student;
+export const DEMO_TEACHER_USER = DEMO_IDS.teacher;
 export const STUDY_GROUP_ID = '00000000-0000-0000-0000-0000000a0001';
 export const CLASS_GROUP_ID = '00000000-0000-0000-0000-0000000a0002';
 
@@ -95,7 +97,7 @@ const PEOPLE: Seat[] = [
   ['Hale Sarı', 'study', 'Matematik', 47],
 ];
 
-const personId = (n: number) => `00000000-0000-0000-0000-0000000b${String(n).padStart(4, '0')}`;
+const personId = seededPersonId;
 
 /** The groups as the server starts them at `now`. */
 export function seedGroups(now: number): GroupsState {

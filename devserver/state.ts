@@ -1,0 +1,63 @@
+// Everything the stand-in keeps, one field per area, each seeded from the demo world.
+import { seedNotifications, type NotificationsState } from './areas/account';
+import { createAuthState, type AuthState } from './areas/auth';
+import { seedBooks, type BooksState } from './areas/books';
+import { seedChallenges, type ChallengeState } from './areas/challenges';
+import { seedCurriculum, type CurriculumState } from './areas/curriculum';
+import { seedGroups, type GroupsState } from './areas/groups';
+import { seedInsights, type InsightsState } from './areas/insights';
+import { seedPopulation, type Person } from './areas/population';
+import { seedQuestionLog, type QuestionLogState } from './areas/questionLog';
+import { seedStudy, type StudyState } from './areas/study';
+import { seedTodos, type TodosState } from './areas/todos';
+import type { DevClock } from './clock';
+import { seedAccounts, type SeededAccount } from './demo';
+
+export type DevState = {
+  accounts: SeededAccount[];
+  auth: AuthState;
+  /** The clock of every route; tests and journeys move it with `advance`. */
+  clock: DevClock;
+  /** Study sessions and ink wallets. */
+  study: StudyState;
+  /** The seeded students without accounts whom comparisons and rankings count. */
+  population: Person[];
+  /** Who keeps which habit challenge. */
+  challenges: ChallengeState;
+  /** Question-log entries and the task results the summaries count. */
+  questionLog: QuestionLogState;
+  /** The students' own curriculum topic statuses. */
+  curriculum: CurriculumState;
+  /** The books given to students, the sections' tasks and the teachers' marks. */
+  books: BooksState;
+  /** The demo student's study group and the demo teacher's class (`leaveAllGroups` empties them). */
+  groups: GroupsState;
+  /** The students' plan items. */
+  todos: TodosState;
+  /** Topic results, exam nets, success rates and net goals. */
+  insights: InsightsState;
+  /** The notification categories each account switched off. */
+  notifications: NotificationsState;
+};
+
+export function seedState(
+  clock: DevClock,
+  options: { demoPassword: string; demoCodes: boolean },
+): DevState {
+  const now = clock.now();
+  return {
+    accounts: seedAccounts(options.demoPassword),
+    auth: createAuthState(options.demoCodes),
+    clock,
+    study: seedStudy(now),
+    population: seedPopulation(now),
+    challenges: seedChallenges(now),
+    questionLog: seedQuestionLog(now),
+    curriculum: seedCurriculum(now),
+    books: seedBooks(now),
+    groups: seedGroups(now),
+    todos: seedTodos(now),
+    insights: seedInsights(now),
+    notifications: seedNotifications(now),
+  };
+}
