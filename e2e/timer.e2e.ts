@@ -149,7 +149,7 @@ test('a 5-minute break counts down and "Molayı bitir" ends it', async ({
   expect(server.state.study.students.get(String(session?.user.id))?.breakUntil).toBeNull();
 });
 
-test('the pomodoro begins its break after 25 minutes', async ({ page, server, shot, shot }) => {
+test('the pomodoro begins its break after 25 minutes', async ({ page, server, shot }) => {
   await openTimer(page);
   await page.getByRole('switch', { name: 'Pomodoro' }).click();
   await page.getByRole('button', { name: 'Geometri sayacını başlat' }).click();
