@@ -310,6 +310,16 @@ export function AuthProvider({
   return <AuthContext.Provider value={value}>{loading ? startup : children}</AuthContext.Provider>;
 }
 
+/**
+ * The signed-in user and token inside the guarded routes: the route guard sends everyone else to
+ * sign-in before such a screen is drawn.
+ */
+export function useSignedIn(): { me: Me; token: string } {
+  const { me, token } = useAuth();
+  if (!me || !token) throw new Error('useSignedIn yalnızca giriş gerektiren ekranlarda kullanılır');
+  return { me, token };
+}
+
 export function useAuth(): AuthContextValue {
   const value = useContext(AuthContext);
   if (!value) throw new Error('useAuth, AuthProvider içinde kullanılmalı');

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { addToQueue, flushQueue, loadQueue } from '@/core/offlineQueue';
+import { addToQueue, flushQueue, loadQueue } from '@/core/offline/queue';
 import { addDays, istanbulDate } from '@/rules/dates';
 import type { OfflineQueueItem } from '@/rules/offlineQueue';
 import type { QuestionLogEntry } from '@/rules/questionLog';

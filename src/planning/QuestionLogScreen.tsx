@@ -1,5 +1,5 @@
-import { Redirect, Stack, useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Stack, useRouter } from 'expo-router';
+import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -9,39 +9,32 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { ApiError, errorMessage } from '@/core/api';
+import { ApiError } from '@/core/api';
 import {
   createQuestionLog,
   deleteQuestionLog,
   fetchQuestionDay,
   updateQuestionLog,
 } from '@/core/calls/questionLog';
-import { localId, offlineCopyText, withCache } from '@/core/offlineCopies';
-import {
-  createdIdOf,
-  discardItem,
-  dropPending,
-  isOffline,
-  pendingFor,
-  queueOrError,
-} from '@/core/offlineQueue';
+import { localId } from '@/core/offlineCopies';
+import { dropPending } from '@/core/offline/queue';
+import { giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
 import { Alert as Dialog } from '@/core/platform/dialog';
 import { useNow } from '@/core/clock';
-import { QueueNote } from '@/core/queueNote';
-import { useAuth, userCachePrefix } from '@/core/session';
+import { QueueNote } from '@/core/offline/queueNote';
+import { useSignedIn } from '@/core/session';
 import { useAction } from '@/core/useAction';
-import { useOfflineQueue } from '@/core/useOfflineQueue';
+import { useServerData } from '@/core/useServerData';
+import { useOfflineQueue, useSendFirst } from '@/core/offline/useOfflineQueue';
 import { addDays, istanbulDate, SUBJECTS, type Subject } from '@/rules/dates';
 import {
   applyQuestionLogOps,
-  itemKey,
   type OfflineQueueItem,
   type Pending,
   type QuestionLogQueueItem,
   type QueuedQuestionLogBody,
 } from '@/rules/offlineQueue';
-import type { QuestionLogDay, QuestionLogEntry } from '@/rules/questionLog';
-import { ToLogin } from '@/shell/ToLogin';
+import type { QuestionLogEntry } from '@/rules/questionLog';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -92,9 +85,7 @@ const isSubject = (value: string | undefined): value is Subject =>
 
 /** The student's daily question log. */
 export function QuestionLogScreen() {
-  const { me, token } = useAuth();
-  if (!me) return <ToLogin />;
-  if (me.user.role !== 'student') return <Redirect href="/" />;
+  const { me, token } = useSignedIn();
   // Another user starts afresh: nothing of the former one's day or form stays.
   return <QuestionLog key={me.user.id} userId={me.user.id} token={token} />;
 }
@@ -102,17 +93,28 @@ export function QuestionLogScreen() {
 function QuestionLog({ userId, token }: { userId: string; token: string | null }) {
   const router = useRouter();
   const queue = useOfflineQueue();
-  const { sync, refreshPending } = queue;
+  const { sync } = queue;
   const action = useAction();
   // Read again each minute, so that the day row's bounds and "Bugün" move at midnight.
   const today = istanbulDate(useNow(true, 60_000));
 
   const [day, setDay] = useState(today);
-  const [record, setRecord] = useState<QuestionLogDay | null>(null);
-  // The day the record was loaded for: a step shows no entries until the new day has loaded.
-  const [recordDay, setRecordDay] = useState<string | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [copyTime, setCopyTime] = useState<string | null>(null);
+  // What waits on the phone goes first. The last day's record stays while a step loads (its track
+  // draws the chips), but its entries show only for their own day.
+  const dayKey = `question-day:${day}`;
+  const sendFirst = useSendFirst(sync, dayKey);
+  const loaded = useServerData(
+    dayKey,
+    async (t) => {
+      await sendFirst();
+      return fetchQuestionDay(t, day);
+    },
+    { cache: `soru_${day}`, keepPrevious: true },
+  );
+  const record = loaded.data ?? null;
+  const loadError = loaded.error;
+  const offlineNote = loaded.state.offlineNote;
+  const loadDay = loaded.reload;
   const [chosen, setChosen] = useState<Subject | null>(null);
   const [form, setForm] = useState<LogForm>(EMPTY_FORM);
   const [optionalOpen, setOptionalOpen] = useState(false);
@@ -125,45 +127,9 @@ function QuestionLog({ userId, token }: { userId: string; token: string | null }
   const wrongRef = useRef<TextInput>(null);
   const blankRef = useRef<TextInput>(null);
 
-  // Each load takes a number; only the newest one's answer or failure is applied.
-  const newest = useRef(0);
-  useEffect(
-    () => () => {
-      newest.current += 1;
-    },
-    [],
-  );
-
-  const loadDay = useCallback(async () => {
-    if (!token) return;
-    const mine = ++newest.current;
-    try {
-      const copy = await withCache(`${userCachePrefix(userId)}soru_${day}`, () =>
-        fetchQuestionDay(token, day),
-      );
-      if (mine !== newest.current) return;
-      setRecord(copy.data);
-      setRecordDay(day);
-      setCopyTime(copy.savedAt);
-      setLoadError(null);
-    } catch (e) {
-      if (mine === newest.current) setLoadError(errorMessage(e));
-    }
-  }, [token, userId, day]);
-
-  // On focus, and on a day step while focused: what waits on the phone goes first.
-  useFocusEffect(
-    useCallback(() => {
-      void (async () => {
-        await sync().catch(() => undefined);
-        await loadDay();
-      })();
-    }, [sync, loadDay]),
-  );
-
   const track = trackOf(record);
   const chips = useMemo(() => subjectChips(track), [track]);
-  const shownEntries = recordDay === day ? record?.entries : undefined;
+  const shownEntries = loaded.dataKey === dayKey ? record?.entries : undefined;
   const entries = useMemo(
     () => applyQuestionLogOps(shownEntries ?? NO_ENTRIES, queue.pending, day),
     [shownEntries, queue.pending, day],
@@ -208,59 +174,61 @@ function QuestionLog({ userId, token }: { userId: string; token: string | null }
     clearMessages();
     const clientId = localId();
     void action.run('save', async () => {
-      if (!token) return;
-      try {
-        if (inEdit) {
-          await updateQuestionLog(token, inEdit.id, body);
+      const queuedAt = new Date().toISOString();
+      const outcome = await sendOrQueue(
+        queue,
+        token,
+        async (t) => {
+          if (!inEdit) return createQuestionLog(t, { ...body, clientId });
+          await updateQuestionLog(t, inEdit.id, body);
           await dropPending(userId, [`questionLogEdit:${inEdit.id}`]);
-          await refreshPending();
-        } else {
-          await createQuestionLog(token, { ...body, clientId });
-        }
-        setFormSuccess(inEdit ? 'Kayıt güncellendi.' : `${saved} soru kaydedildi.`);
-        setChosen(body.subject as Subject);
-        clearForm();
-        void loadDay();
-        correctRef.current?.focus();
-      } catch (e) {
+        },
+        (): OfflineQueueItem =>
+          inEdit
+            ? {
+                kind: 'questionLogEdit',
+                logId: inEdit.id,
+                userId,
+                title: editTitle(body, today),
+                body,
+                queuedAt,
+              }
+            : {
+                kind: 'questionLog',
+                id: clientId,
+                userId,
+                title: savedTitle(body, today),
+                body,
+                queuedAt,
+              },
+      );
+      if (outcome.kind === 'refused') {
+        const e = outcome.cause;
         if (e instanceof ApiError && e.code === 'matches_task') {
           Dialog.alert('Bu sonuç görevlerinde var', e.message, [
             { text: 'Vazgeç', style: 'cancel' },
             { text: 'Yine de kaydet', onPress: () => save(true) },
           ]);
-          return;
+        } else {
+          setFormError(outcome.error);
         }
-        if (!isOffline(e)) {
-          setFormError(errorMessage(e));
-          return;
-        }
-        const queuedAt = new Date().toISOString();
-        const item: OfflineQueueItem = inEdit
-          ? {
-              kind: 'questionLogEdit',
-              logId: inEdit.id,
-              userId,
-              title: editTitle(body, today),
-              body,
-              queuedAt,
-            }
-          : {
-              kind: 'questionLog',
-              id: clientId,
-              userId,
-              title: savedTitle(body, today),
-              body,
-              queuedAt,
-            };
-        const refused = await queueOrError(item);
-        if (refused) {
-          setFormError(refused);
-          return;
-        }
-        setFormSuccess(inEdit ? OFFLINE_EDIT : OFFLINE_NEW);
-        setChosen(body.subject as Subject);
-        clearForm();
-        await refreshPending();
+        return;
+      }
+      const sent = outcome.kind === 'sent';
+      setFormSuccess(
+        inEdit
+          ? sent
+            ? 'Kayıt güncellendi.'
+            : OFFLINE_EDIT
+          : sent
+            ? `${saved} soru kaydedildi.`
+            : OFFLINE_NEW,
+      );
+      setChosen(body.subject as Subject);
+      clearForm();
+      if (sent) {
+        void loadDay();
+        correctRef.current?.focus();
       }
     });
   }
@@ -286,35 +254,30 @@ function QuestionLog({ userId, token }: { userId: string; token: string | null }
   }
 
   async function remove(row: Row) {
-    if (!token) return;
     clearMessages();
     await action.run(`sil-${row.id}`, async () => {
-      try {
-        await deleteQuestionLog(token, row.id);
-        await dropPending(userId, [`questionLogEdit:${row.id}`, `questionLogDelete:${row.id}`]);
-        await refreshPending();
-        if (editing?.id === row.id) clearForm();
-        void loadDay();
-      } catch (e) {
-        if (!isOffline(e)) {
-          setFormError(errorMessage(e));
-          return;
-        }
-        const refused = await queueOrError({
+      const outcome = await sendOrQueue(
+        queue,
+        token,
+        async (t) => {
+          await deleteQuestionLog(t, row.id);
+          await dropPending(userId, [`questionLogEdit:${row.id}`, `questionLogDelete:${row.id}`]);
+        },
+        () => ({
           kind: 'questionLogDelete',
           logId: row.id,
           userId,
           title: deleteTitle(row, today),
           queuedAt: new Date().toISOString(),
-        });
-        if (refused) {
-          setFormError(refused);
-          return;
-        }
-        if (editing?.id === row.id) clearForm();
-        setFormSuccess(OFFLINE_DELETE);
-        await refreshPending();
+        }),
+      );
+      if (outcome.kind === 'refused') {
+        setFormError(outcome.error);
+        return;
       }
+      if (editing?.id === row.id) clearForm();
+      if (outcome.kind === 'queued') setFormSuccess(OFFLINE_DELETE);
+      else void loadDay();
     });
   }
 
@@ -329,42 +292,20 @@ function QuestionLog({ userId, token }: { userId: string; token: string | null }
     );
   }
 
-  // A flush may be sending this very create: wait for it, then look again. Sent meanwhile, the
-  // entry is deleted on the server (or the delete queued), so it never comes back.
+  // Sent meanwhile by a flush, the entry is deleted on the server (or the delete queued), so it
+  // never comes back.
   async function giveUp(item: QuestionLogQueueItem) {
     await action.run(`vazgec-${item.id}`, async () => {
-      const key = itemKey(item) ?? '';
-      await sync().catch(() => undefined);
-      const stillQueued = (await pendingFor(userId)).some((i) => itemKey(i) === key);
-      if (stillQueued) await discardItem(item);
-      const sentId = createdIdOf(userId, key);
-      if (sentId) await deleteSent(sentId, item);
-      await refreshPending();
-    });
-  }
-
-  async function deleteSent(id: string, item: QuestionLogQueueItem) {
-    try {
-      if (!token) throw new ApiError(0, 'network', '');
-      await deleteQuestionLog(token, id);
-    } catch (e) {
-      // Already gone on the server: nothing left to do.
-      if (e instanceof ApiError && e.status === 404) return;
-      if (!isOffline(e)) {
-        setFormError(errorMessage(e));
-        return;
-      }
-      const refused = await queueOrError({
+      const refused = await giveUpQueuedCreate(queue, token, item, deleteQuestionLog, (logId) => ({
         kind: 'questionLogDelete',
-        logId: id,
+        logId,
         userId,
-        title: deleteTitle(entryOf(id, item.body), today),
+        title: deleteTitle(entryOf(logId, item.body), today),
         queuedAt: new Date().toISOString(),
-      });
+      }));
       if (refused) setFormError(refused);
-      return;
-    }
-    void loadDay();
+      else void loadDay();
+    });
   }
 
   const back = canGoBack(day, today);
@@ -474,9 +415,9 @@ function QuestionLog({ userId, token }: { userId: string; token: string | null }
           </Text>
         </Card>
 
-        {copyTime ? (
+        {offlineNote ? (
           <Alert kind="warn">
-            {`${offlineCopyText(copyTime)} Yeni kayıt, düzenleme ve silme telefonda bekler; bağlantı gelince gönderilir.`}
+            {`${offlineNote} Yeni kayıt, düzenleme ve silme telefonda bekler; bağlantı gelince gönderilir.`}
           </Alert>
         ) : null}
         {pendingChanges > 0 ? (

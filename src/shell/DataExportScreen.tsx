@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { exportAccountData } from '@/core/calls/account';
 import { isCancel, saveDataExport } from '@/core/dataExport';
-import { useAuth } from '@/core/session';
+import { useSignedIn } from '@/core/session';
 import { useAction } from '@/core/useAction';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
@@ -12,16 +12,13 @@ import { Text } from '@/ui/Text';
 
 import { PasswordConfirm } from './PasswordConfirm';
 import { StackHeader } from './StackHeader';
-import { ToLogin } from './ToLogin';
 
 /** A copy of the account's data, confirmed with the password, saved as one JSON file. */
 export function DataExportScreen() {
-  const { me, token } = useAuth();
+  const { token } = useSignedIn();
   const [password, setPassword] = useState('');
   const [saved, setSaved] = useState<string | null>(null);
   const action = useAction();
-
-  if (!me) return <ToLogin />;
 
   function download() {
     if (!token) return;

@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 import { serverOrigin } from '@/core/api';
 import { deleteAccount } from '@/core/calls/account';
 import { Dialog } from '@/core/platform/dialog';
-import { useAuth } from '@/core/session';
+import { useAuth, useSignedIn } from '@/core/session';
 import { useAction } from '@/core/useAction';
 import { DELETION_REASON_MAX } from '@/rules/accountData';
 import { Alert } from '@/ui/Alert';
@@ -17,7 +17,6 @@ import { Text } from '@/ui/Text';
 
 import { PasswordConfirm } from './PasswordConfirm';
 import { StackHeader } from './StackHeader';
-import { ToLogin } from './ToLogin';
 
 const WHAT_HAPPENS =
   'Hesabın hemen kapanır, tüm cihazlardaki oturumların sonlanır. Adın, kullanıcı adın ve e-postan 30 gün içinde silinir; bu süre içinde vazgeçersen bize yazarak hesabını geri açtırabilirsin.';
@@ -30,12 +29,11 @@ function openLegalPage() {
 
 /** Closes the account after the password and a confirmation, then signs out. */
 export function DeleteAccountScreen() {
-  const { me, token, logout } = useAuth();
+  const { logout } = useAuth();
+  const { me, token } = useSignedIn();
   const [password, setPassword] = useState('');
   const [reason, setReason] = useState('');
   const action = useAction();
-
-  if (!me) return <ToLogin />;
 
   if (me.user.role === 'institution_admin') {
     return (

@@ -3,7 +3,7 @@ import { StyleSheet, Switch, View } from 'react-native';
 
 import { errorMessage } from '@/core/api';
 import { fetchNotificationPreferences, updateNotificationPreference } from '@/core/calls/account';
-import { useAuth } from '@/core/session';
+import { useSignedIn } from '@/core/session';
 import { useServerData } from '@/core/useServerData';
 import type { NotificationCategory, NotificationPreference } from '@/rules';
 import { Alert } from '@/ui/Alert';
@@ -14,14 +14,13 @@ import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
 
 import { StackHeader } from './StackHeader';
-import { ToLogin } from './ToLogin';
 
 const withEnabled = (list: NotificationPreference[], category: string, on: boolean) =>
   list.map((p) => (p.category === category ? { ...p, enabled: on } : p));
 
 /** The push categories of the account, each switched on or off on the server for every phone. */
 export function NotificationSettingsScreen() {
-  const { me, token } = useAuth();
+  const { token } = useSignedIn();
   // Loaded once per user; coming back to the screen does not load again.
   const prefs = useServerData('notification-preferences', fetchNotificationPreferences, {
     onFocus: false,
@@ -34,8 +33,6 @@ export function NotificationSettingsScreen() {
   // while no newer change of that category is under way.
   const newest = useRef(0);
   const pending = useRef(new Map<NotificationCategory, { n: number; enabled: boolean }>());
-
-  if (!me) return <ToLogin />;
 
   async function change(category: NotificationCategory, enabled: boolean) {
     if (!token) return;

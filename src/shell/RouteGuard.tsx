@@ -14,6 +14,9 @@ const SIGNED_OUT_ONLY: readonly RoutePath[] = ['/giris', '/kayit'];
 /** Open to everybody; the start route sends each visitor on itself. */
 export const PUBLIC_PATHS: readonly RoutePath[] = ['/', ...SIGNED_OUT_ONLY];
 
+/** A student's own screens: anyone else signed in goes on to the home. */
+export const STUDENT_PATHS: readonly RoutePath[] = ['/soru-kaydi', '/mufredat'];
+
 /**
  * The name of a path's route in the root stack: the tabs share the "(tabs)" group, and a path
  * that is also a folder ("/defter" beside "/defter/[id]") is that folder's "index".
@@ -29,15 +32,17 @@ const GUARDED = new Set(
   PATHS.filter((p) => !PUBLIC_PATHS.includes(p)).map((p) => stackRouteName(p)),
 );
 const SIGNED_OUT_NAMES = new Set(SIGNED_OUT_ONLY.map((p) => stackRouteName(p)));
+const STUDENT_NAMES = new Set(STUDENT_PATHS.map((p) => stackRouteName(p)));
 
 /**
  * Wraps every screen of the root stack: the table's routes, all but the public ones, need a
- * signed-in user. The stack is drawn only once the start-up check has settled, so an address
+ * signed-in user (`useSignedIn` gives it to them), and the student paths a student. The stack is drawn only once the start-up check has settled, so an address
  * opened before that is still the one shown here.
  */
 export function RouteGuard({ name, children }: { name: string; children: ReactElement }) {
   const { me } = useAuth();
   if (!me && GUARDED.has(name)) return <ToLogin />;
   if (me && SIGNED_OUT_NAMES.has(name)) return <Redirect href="/" />;
+  if (me && me.user.role !== 'student' && STUDENT_NAMES.has(name)) return <Redirect href="/" />;
   return children;
 }

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { serverOrigin } from '@/core/api';
-import { useAuth } from '@/core/session';
+import { useSignedIn } from '@/core/session';
 import { ROLE_LABELS } from '@/rules/grades';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
@@ -9,12 +9,10 @@ import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 
 import { AccountCard } from './AccountCard';
-import { ToLogin } from './ToLogin';
 
 /** The home of administrators: their work is in the web panel, which this screen points to. */
 export function WebPanelScreen() {
-  const { me } = useAuth();
-  if (!me) return <ToLogin />;
+  const { me } = useSignedIn();
   const { role, fullName } = me.user;
   const label = ROLE_LABELS[role];
   const panel = `${serverOrigin()}/panel`;

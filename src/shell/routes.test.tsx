@@ -10,7 +10,7 @@ import { renderScreen } from '@/testing/screen';
 import { advance } from '@/testing/time';
 
 import { PLACEHOLDER_ROUTES } from './placeholders';
-import { PUBLIC_PATHS, stackRouteName } from './RouteGuard';
+import { PUBLIC_PATHS, stackRouteName, STUDENT_PATHS } from './RouteGuard';
 
 const PATHS = Object.keys(ROUTES) as RoutePath[];
 
@@ -144,6 +144,23 @@ describe('role tabs', () => {
     const router = await renderScreen('/', { as: role });
     expect(router.pathname()).toBe(home);
     expect(tabButtons()).toEqual(bar);
+  });
+
+  // Each role on each student path: the student stays, everyone else lands on their own home.
+  const roleRows = STUDENT_PATHS.flatMap((path) =>
+    (
+      [
+        ['student', path],
+        ['teacher', '/gunsonu'],
+        ['parent', '/cocuklar'],
+        ['institution_admin', '/web-panel'],
+        ['admin', '/web-panel'],
+      ] as const
+    ).map(([role, lands]) => ({ path, role, lands })),
+  );
+  it.each(roleRows)('$role on $path lands on $lands', async ({ path, role, lands }) => {
+    const router = await renderScreen(path, { as: role });
+    expect(router.pathname()).toBe(lands);
   });
 
   it('a hidden tab opens by its path and adds no button', async () => {

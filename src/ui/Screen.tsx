@@ -12,6 +12,8 @@ import { Loading } from './Loading';
 export type LoadState = {
   /** A load is running. */
   loading: boolean;
+  /** A pull or "Tekrar dene" is running: the pull spinner shows only then. */
+  refreshing?: boolean;
   /** The text of the last failed load, or null. */
   error: string | null;
   /** Something is there to show (fresh or kept from an earlier load). */
@@ -77,9 +79,9 @@ export function Screen({
       {title ? <Text variant="title">{title}</Text> : null}
       {subtitle ? <Text variant="subtitle">{subtitle}</Text> : null}
       {notice}
-      <StateBody state={state} empty={empty}>
+      <LoadStates state={state} empty={empty}>
         {children}
-      </StateBody>
+      </LoadStates>
     </>
   );
   const column = [s.column, centered && s.centered];
@@ -99,7 +101,7 @@ export function Screen({
         refreshControl={
           refreshable && state?.retry ? (
             <RefreshControl
-              refreshing={state.loading && state.hasData}
+              refreshing={state.refreshing === true}
               onRefresh={state.retry}
               colors={[colors.primary]}
               tintColor={colors.primary}
@@ -113,7 +115,11 @@ export function Screen({
   );
 }
 
-function StateBody({
+/**
+ * The load states `Screen` draws (first load, failure with "Tekrar dene", failure above kept
+ * data, stored copy, empty), for a section that loads inside a host screen.
+ */
+export function LoadStates({
   state,
   empty,
   children,

@@ -1,12 +1,15 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
+import { useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
 import { serverOrigin } from '@/core/api';
 import { addDays, istanbulDate } from '@/rules';
 import { press } from '@/testing/actions';
+import { Button } from '@/ui/Button';
 import { dialogs, openDialog, pressDialogButton } from '@/testing/fakes/dialog';
 import type { Answers } from '@/testing/screen';
 import { renderScreen } from '@/testing/screen';
+import { deferred } from '@/testing/scriptedFetch';
 import { startStandIn, type StandIn } from '@/testing/standIn';
 import { renderOnStandIn, untilShown } from '@/testing/standInScreen';
 import { advance } from '@/testing/time';
@@ -52,6 +55,31 @@ const MIXED = bookOf(
 );
 
 describe('the books section', () => {
+  it("never shows the previous student's books while the next student's load", async () => {
+    const second = deferred<{ status: number; body: unknown }>();
+    function Switcher() {
+      const [studentId, setStudentId] = useState('s1');
+      return (
+        <>
+          <Button title="Sonraki öğrenci" onPress={() => setStudentId('s2')} />
+          <BooksSection studentId={studentId} />
+        </>
+      );
+    }
+    await renderScreen('/bolum', {
+      as: 'parent',
+      answers: { [BOOKS]: ok([MIXED]), '/students/s2/books': () => second.promise },
+      routes: { bolum: Switcher },
+    });
+    expect(tile('Test 4: Boş')).toBeOnTheScreen();
+    await press('Sonraki öğrenci');
+    expect(screen.queryByRole('button', { name: 'Test 4: Boş' })).toBeNull();
+    expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
+    second.resolve(ok([]));
+    await advance(0);
+    expect(screen.getByText('Öğretmen henüz kitap eklemedi.')).toBeOnTheScreen();
+  });
+
   it.each(['@other.example/x.csv', '//other.example/x.csv', 'https://other.example/x.csv'])(
     'opens no address of another site (%s)',
     async (url) => {

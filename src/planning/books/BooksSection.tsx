@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { errorMessage, serverOrigin } from '@/core/api';
@@ -11,6 +11,7 @@ import {
 import { Dialog } from '@/core/platform/dialog';
 import { useAction } from '@/core/useAction';
 import { useAuth } from '@/core/session';
+import { useServerData } from '@/core/useServerData';
 import {
   addDays,
   istanbulDate,
@@ -58,49 +59,32 @@ export function BooksSection({
   onTasksChanged,
 }: BooksSectionProps) {
   const { token } = useAuth();
-  const [list, setList] = useState<StudentBook[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  // Loaded per student: the previous student's books are never shown under the next one's name.
+  const books = useServerData(`books:${studentId}`, (t) => fetchStudentBooks(t, studentId), {
+    onFocus: false,
+  });
+  const list = books.data ?? null;
+  const [runError, setRunError] = useState<string | null>(null);
+  const error = runError ?? books.error;
   const [notice, setNotice] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
   const exporting = useAction();
-  // Only the newest load applies: a student or token change outruns an older answer.
-  const loads = useRef(0);
-
-  const load = useCallback((): Promise<void> => {
-    if (!token) return Promise.resolve();
-    const mine = ++loads.current;
-    return fetchStudentBooks(token, studentId).then(
-      (answer) => {
-        if (loads.current !== mine) return;
-        setList(answer);
-        setError(null);
-      },
-      (failure: unknown) => {
-        if (loads.current === mine) setError(errorMessage(failure));
-      },
-    );
-  }, [token, studentId]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const retry = async () => {
-    if (loading) return;
-    setLoading(true);
-    await load();
-    setLoading(false);
+    if (books.refreshing) return;
+    setRunError(null);
+    await books.refresh();
   };
 
   const run = async (call: () => Promise<unknown>, done: string, tasksChanged: boolean) => {
     try {
       await call();
     } catch (failure) {
-      setError(errorMessage(failure));
+      setRunError(errorMessage(failure));
       return;
     }
+    setRunError(null);
     setNotice(done);
-    await load();
+    await books.reload();
     if (tasksChanged) onTasksChanged?.();
   };
 
@@ -247,7 +231,7 @@ export function BooksSection({
           <Button
             title="Tekrar dene"
             variant="secondary"
-            busy={loading}
+            busy={books.refreshing}
             onPress={() => void retry()}
           />
         </>

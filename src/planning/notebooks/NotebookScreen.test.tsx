@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { loadQueue } from '@/core/offlineQueue';
+import { loadQueue } from '@/core/offline/queue';
 import * as storage from '@/core/storage';
 import { addDays, istanbulDate, weekStartOf } from '@/rules/dates';
 import type { StudySession, StudyStats, Todo } from '@/rules/studyTime';

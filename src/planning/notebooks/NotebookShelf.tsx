@@ -1,8 +1,9 @@
-import { Stack, useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { Stack, useRouter } from 'expo-router';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAction } from '@/core/useAction';
+import { usePhoneData } from '@/core/useServerData';
 import { hrefOf } from '@/rules/paths';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
@@ -35,25 +36,13 @@ const HEADER = { headerShown: true, title: 'Defterler', headerBackTitle: 'Geri' 
 /** The shelf of the planners and the student's own note books; it also makes new note books. */
 export function NotebookShelf() {
   const router = useRouter();
-  const [list, setList] = useState<Notebook[] | null>(null);
+  // Again on every focus: a note book deleted on its own screen is gone when the student returns.
+  const shelf = usePhoneData('notebooks', loadNotebooks);
+  const list = shelf.data ?? null;
   const [formOpen, setFormOpen] = useState(false);
   const [name, setName] = useState('');
   const [color, setColor] = useState<string>(COVER_COLORS[0]);
   const action = useAction();
-  const loads = useRef(0);
-
-  // Again on every focus: a note book deleted on its own screen is gone when the student returns.
-  useFocusEffect(
-    useCallback(() => {
-      const mine = ++loads.current;
-      void loadNotebooks().then((books) => {
-        if (mine === loads.current) setList(books);
-      });
-      return () => {
-        loads.current += 1;
-      };
-    }, []),
-  );
 
   const open = (id: string) => router.push(hrefOf('/defter/[id]', { id }));
   const planners = list?.filter((n) => n.builtIn) ?? [];
@@ -69,7 +58,7 @@ export function NotebookShelf() {
     if (atLimit) return;
     void action.run('create', async () => {
       const book = await createNotebook(title, color);
-      setList((was) => (was ? [...was, book] : was));
+      shelf.setData((was) => (was ? [...was, book] : was));
       setName('');
       setFormOpen(false);
       action.setError(null);

@@ -1,5 +1,5 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -9,7 +9,6 @@ import {
   View,
 } from 'react-native';
 
-import { ApiError, errorMessage } from '@/core/api';
 import {
   createTodo,
   deleteTodo,
@@ -18,24 +17,18 @@ import {
   updateTodo,
 } from '@/core/calls/study';
 import { useNow } from '@/core/clock';
-import { localId, offlineCopyText, withCache } from '@/core/offlineCopies';
-import {
-  createdIdOf,
-  discardItem,
-  dropPending,
-  isOffline,
-  pendingFor,
-  queueOrError,
-} from '@/core/offlineQueue';
+import { localId } from '@/core/offlineCopies';
+import { dropPending, queueOrError } from '@/core/offline/queue';
+import { giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
 import { Alert as Dialog } from '@/core/platform/dialog';
-import { QueueNote } from '@/core/queueNote';
-import { useAuth, userCachePrefix } from '@/core/session';
+import { QueueNote } from '@/core/offline/queueNote';
+import { useAuth } from '@/core/session';
 import { useAction } from '@/core/useAction';
-import { useOfflineQueue } from '@/core/useOfflineQueue';
+import { useServerData } from '@/core/useServerData';
+import { useOfflineQueue, useSendFirst } from '@/core/offline/useOfflineQueue';
 import { addDays, istanbulDate, SUBJECTS, WEEKDAY_SHORT, type Subject } from '@/rules/dates';
 import {
   applyTodoOps,
-  itemKey,
   localTodoId,
   type OfflineQueueItem,
   type Pending,
@@ -43,7 +36,7 @@ import {
   type TodoFields,
   type TodoPatch,
 } from '@/rules/offlineQueue';
-import { formatDuration, type StudyStats, type Todo } from '@/rules/studyTime';
+import { formatDuration, type Todo } from '@/rules/studyTime';
 import { SUBJECT_COLORS } from '@/study';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
@@ -91,60 +84,43 @@ function Plan() {
   const { me, token } = useAuth();
   const userId = me?.user.id ?? null;
   const queue = useOfflineQueue();
-  const { sync, refreshPending } = queue;
+  const { sync } = queue;
   // Read again each minute, so "Bugün" and the outlines move at midnight.
   const today = istanbulDate(useNow(true, 60_000));
 
   const [view, setView] = useState<PlanView>('week');
   const [day, setDay] = useState(today);
-  const [todos, setTodos] = useState<Todo[] | null>(null);
-  const [seconds, setSeconds] = useState<ReadonlyMap<string, number>>(new Map());
-  const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  const [writeError, setError] = useState<string | null>(null);
   const [text, setText] = useState('');
   const [subject, setSubject] = useState<Subject | null>(null);
   const adding = useAction();
-  const [copyTime, setCopyTime] = useState<string | null>(null);
 
   const { from, to } = rangeOf(view, day);
 
-  // Each load takes a number; only the newest one's answer or failure is applied.
-  const newest = useRef(0);
-  useEffect(
-    () => () => {
-      newest.current += 1;
+  // What waits on the phone goes first. A step to another range keeps the last list until the new
+  // one answers; a new view or a day picked on the month starts blank.
+  const rangeKey = `plan:${from}:${to}`;
+  const [blank, setBlank] = useState<string | null>(null);
+  const sendFirst = useSendFirst(sync, rangeKey);
+  const plan = useServerData(
+    rangeKey,
+    async (t) => {
+      await sendFirst();
+      // Kept on the phone as the server sent it.
+      const [list, stats] = await Promise.all([fetchTodos(t, from, to), fetchStudyStats(t, 90)]);
+      return { list, byDay: stats.byDay };
     },
-    [],
+    { cache: `plan_${from}_${to}`, keepPrevious: true },
   );
-
-  const loadRange = useCallback(async () => {
-    const mine = ++newest.current;
-    try {
-      if (!token) throw new ApiError(401, 'unauthorized', 'Oturum yok.');
-      const key = userId ? `${userCachePrefix(userId)}plan_${from}_${to}` : null;
-      const copy = await withCache<[Todo[], StudyStats]>(key, () =>
-        Promise.all([fetchTodos(token, from, to), fetchStudyStats(token, 90)]),
-      );
-      if (mine !== newest.current) return;
-      const [list, stats] = copy.data;
-      setTodos(list);
-      setCopyTime(copy.savedAt);
-      setSeconds(new Map(stats.byDay.map((d) => [d.date, d.seconds])));
-      setError(null);
-    } catch (e) {
-      if (mine === newest.current) setError(errorMessage(e));
-    }
-  }, [token, userId, from, to]);
-
-  // On focus, and on a range change while focused: what waits on the phone goes first.
-  useFocusEffect(
-    useCallback(() => {
-      void (async () => {
-        await sync().catch(() => undefined);
-        await loadRange();
-      })();
-    }, [sync, loadRange]),
+  const todos =
+    plan.data && (blank !== rangeKey || plan.dataKey === rangeKey) ? plan.data.list : null;
+  const byDay = plan.data?.byDay;
+  const seconds = useMemo(
+    () => new Map<string, number>((byDay ?? []).map((d) => [d.date, d.seconds])),
+    [byDay],
   );
+  const error = writeError ?? plan.error;
+  const loadRange = plan.reload;
 
   const rows = useMemo(
     () => applyTodoOps(todos ?? NO_TODOS, queue.pending, from, to),
@@ -164,23 +140,12 @@ function Plan() {
     build: () => OfflineQueueItem | null,
   ): Promise<boolean> {
     setError(null);
-    try {
-      await sync();
-      if (!token) throw new ApiError(401, 'unauthorized', 'Oturum yok.');
-      await call(token);
-    } catch (e) {
-      const item = isOffline(e) ? build() : null;
-      if (!item) {
-        setError(errorMessage(e));
-        return false;
-      }
-      const refused = await queueOrError(item);
-      if (refused) {
-        setError(refused);
-        return false;
-      }
+    await sync().catch(() => undefined);
+    const outcome = await sendOrQueue(queue, token, call, build);
+    if (outcome.kind === 'refused') {
+      setError(outcome.error);
+      return false;
     }
-    await refreshPending();
     await loadRange();
     return true;
   }
@@ -265,45 +230,19 @@ function Plan() {
       return;
     }
     setError(null);
-    // A flush may be sending this very create: wait for it, then look again.
-    await sync().catch(() => undefined);
-    const key = itemKey(create) ?? '';
-    const stored = (await pendingFor(userId)).find(
-      (i): i is TodoCreateQueueItem => i.kind === 'todoCreate' && itemKey(i) === key,
-    );
-    const sentId = stored ? stored.todoId : createdIdOf(userId, key);
-    if (sentId !== undefined) {
-      // The server has it: it is deleted there, or the delete waits in the queue.
-      const gone = await deleteSent(sentId, create.body.title, userId);
-      if (!gone) return;
+    const refused = await giveUpQueuedCreate(queue, token, create, deleteTodo, (todoId) => ({
+      kind: 'todoDelete',
+      todoId,
+      title: create.body.title,
+      userId,
+      queuedAt: new Date().toISOString(),
+    }));
+    if (refused) {
+      setError(refused);
+      return;
     }
-    if (stored) await discardItem(stored);
     await sync().catch(() => undefined);
     await loadRange();
-  }
-
-  /** Deletes a to-do a flush created; false when neither the server nor the queue took it. */
-  async function deleteSent(id: string, title: string, owner: string): Promise<boolean> {
-    try {
-      if (!token) throw new ApiError(0, 'network', '');
-      await deleteTodo(token, id);
-      return true;
-    } catch (e) {
-      if (e instanceof ApiError && e.status === 404) return true;
-      if (!isOffline(e)) {
-        setError(errorMessage(e));
-        return false;
-      }
-      const refused = await queueOrError({
-        kind: 'todoDelete',
-        todoId: id,
-        title,
-        userId: owner,
-        queuedAt: new Date().toISOString(),
-      });
-      if (refused) setError(refused);
-      return refused === null;
-    }
   }
 
   function askDelete(row: Row) {
@@ -315,26 +254,21 @@ function Plan() {
 
   function chooseView(next: PlanView) {
     if (next === view) return;
-    setTodos(null);
+    setBlank(`plan:${rangeOf(next, day).from}:${rangeOf(next, day).to}`);
     setView(next);
   }
 
   function pickMonthDay(d: string) {
-    setTodos(null);
+    setBlank(`plan:${rangeOf('week', d).from}:${rangeOf('week', d).to}`);
     setDay(d);
     setView('week');
   }
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void loadRange().finally(() => setRefreshing(false));
-  }, [loadRange]);
 
   const weekDays = Array.from({ length: 7 }, (_, i) => addDays(from, i));
   const secondsOf = (d: string) => seconds.get(d) ?? 0;
 
   return (
-    <Screen refreshable state={{ loading: refreshing, error: null, hasData: true, retry: refresh }}>
+    <Screen refreshable state={{ ...plan.state, error: null, offlineNote: null, hasData: true }}>
       <Text variant="title">Plan</Text>
       <View style={s.card}>
         <Pressable
@@ -368,9 +302,9 @@ function Plan() {
 
       <Segmented options={VIEWS} value={view} onChange={chooseView} />
 
-      {copyTime ? (
+      {plan.state.offlineNote ? (
         <Alert kind="warn">
-          {`${offlineCopyText(copyTime)} Plan değişikliklerin telefonda bekler; bağlantı gelince gönderilir.`}
+          {`${plan.state.offlineNote} Plan değişikliklerin telefonda bekler; bağlantı gelince gönderilir.`}
         </Alert>
       ) : null}
       {planPending > 0 ? (

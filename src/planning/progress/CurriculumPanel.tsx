@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '@/core/api';
 import { fetchCurriculum, setTopicStatus } from '@/core/calls/questionLog';
 import { useAuth } from '@/core/session';
+import { useServerData } from '@/core/useServerData';
 import {
   CURRICULUM_NOTE,
   CURRICULUM_TRACKS,
@@ -64,42 +65,36 @@ export function CurriculumPanel({ target }: { target: ProgressTarget }) {
   const own = target.kind === 'me';
   const studentId = target.kind === 'student' ? target.studentId : null;
   const [picked, setPicked] = useState<CurriculumTrack | null>(null);
-  const [record, setRecord] = useState<CurriculumProgress | null>(null);
   const [open, setOpen] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  // Loads and status changes share it: only the newest load counts, and a change outranks
-  // every load begun before it.
-  const requests = useRef(0);
-
-  useEffect(() => {
-    if (!token) return;
-    const mine = ++requests.current;
-    const who: ProgressTarget =
-      studentId === null ? { kind: 'me' } : { kind: 'student', studentId };
-    fetchCurriculum(token, who, picked ?? undefined).then(
-      (answer) => {
-        if (requests.current !== mine) return;
-        setRecord(answer);
-        setError(null);
-      },
-      (failure: unknown) => {
-        if (requests.current === mine) setError(errorMessage(failure));
-      },
-    );
-  }, [token, studentId, picked]);
+  // A status change outranks every load sent before it. The record stays while a pick of its own
+  // track loads again, never under another student.
+  const whose = `curriculum:${studentId ?? 'me'}:`;
+  const curriculum = useServerData(
+    whose + (picked ?? ''),
+    (t) =>
+      fetchCurriculum(
+        t,
+        studentId === null ? { kind: 'me' } : { kind: 'student', studentId },
+        picked ?? undefined,
+      ),
+    { onFocus: false, keepPrevious: true },
+  );
+  const record = (curriculum.dataKey?.startsWith(whose) && curriculum.data) || null;
+  const setRecord = curriculum.setData;
+  const [changeError, setChangeError] = useState<string | null>(null);
+  const error = changeError ?? curriculum.error;
 
   const change = (subject: string, topic: CurriculumTopic, status: TopicStatus) => {
     if (!record || !token) return;
     const track = record.track;
     const before = topic.status;
-    requests.current += 1;
     setRecord((shown) => shown && withStatus(shown, subject, topic.key, status));
     // The record's subject names are the server's, which are the known subjects.
     const body = { track, subject: subject as Subject, topicKey: topic.key, status };
     setTopicStatus(token, body).then(
-      () => setError(null),
+      () => setChangeError(null),
       (failure: unknown) => {
-        setError(errorMessage(failure));
+        setChangeError(errorMessage(failure));
         // Undone only while the topic still shows this change: a later change stands as the
         // server took it.
         setRecord((shown) =>

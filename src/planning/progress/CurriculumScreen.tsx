@@ -1,7 +1,6 @@
-import { Redirect, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 
-import { useAuth } from '@/core/session';
-import { ToLogin } from '@/shell/ToLogin';
+import { useSignedIn } from '@/core/session';
 import { Screen } from '@/ui/Screen';
 
 import { CurriculumPanel } from './CurriculumPanel';
@@ -11,9 +10,7 @@ const OWN = { kind: 'me' } as const;
 
 /** The student's own curriculum topics, opened from the question log. */
 export function CurriculumScreen() {
-  const { me } = useAuth();
-  if (!me) return <ToLogin />;
-  if (me.user.role !== 'student') return <Redirect href="/" />;
+  const { me } = useSignedIn();
   return (
     <Screen underHeader>
       <Stack.Screen options={HEADER} />

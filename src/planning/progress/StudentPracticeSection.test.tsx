@@ -1,8 +1,12 @@
 import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
+
+import { Button } from '@/ui/Button';
 
 import type { Answers } from '@/testing/screen';
 import { renderScreen } from '@/testing/screen';
+import { deferred } from '@/testing/scriptedFetch';
 import { startStandIn, type StandIn } from '@/testing/standIn';
 import { renderOnStandIn, untilShown } from '@/testing/standInScreen';
 import { advance } from '@/testing/time';
@@ -78,6 +82,35 @@ describe('the practice section', () => {
     });
     expect(screen.getByText('Bu öğrenciyi göremezsin.')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
+  });
+
+  it("never shows the previous student's week while the next student's loads", async () => {
+    const second = deferred<{ status: number; body: unknown }>();
+    function Switcher() {
+      const [studentId, setStudentId] = useState('s1');
+      return (
+        <>
+          <Button title="Sonraki öğrenci" onPress={() => setStudentId('s2')} />
+          <StudentPracticeSection studentId={studentId} />
+        </>
+      );
+    }
+    await renderScreen('/bolum', {
+      as: 'teacher',
+      answers: {
+        [SUMMARY]: ok(summaryOf(WEEK)),
+        '/students/s2/question-summary': () => second.promise,
+      },
+      routes: { bolum: Switcher },
+    });
+    expect(screen.getByText('70 soru · %70')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Sonraki öğrenci' }));
+    await advance(0);
+    expect(screen.queryByText('70 soru · %70')).toBeNull();
+    expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
+    second.resolve(ok(summaryOf(WEEK.map(([date]) => [date, 0]))));
+    await advance(0);
+    expect(screen.getByText('Son 7 günde soru kaydı veya görev sonucu yok.')).toBeOnTheScreen();
   });
 
   it('loads the curriculum only on the press, and read-only', async () => {

@@ -1,15 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '@/core/api';
 import { fetchStudentQuestionSummary } from '@/core/calls/questionLog';
-import { useAuth } from '@/core/session';
+import { useServerData } from '@/core/useServerData';
 import { WEEKDAY_SHORT, type QuestionSummary } from '@/rules';
 import { SectionTitle } from '@/tasks';
-import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { Loading } from '@/ui/Loading';
+import { LoadStates } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
 
@@ -81,38 +79,26 @@ export function WeekDetail({ summary }: { summary: QuestionSummary }) {
 
 /** How much a followed student practised in the last seven days, with their curriculum a tap away. */
 export function StudentPracticeSection({ studentId }: { studentId: string }) {
-  const { token } = useAuth();
-  const [summary, setSummary] = useState<QuestionSummary | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  // Loaded per student: the previous student's week is never shown under the next one's name.
+  const practice = useServerData(
+    `practice:${studentId}`,
+    (token) => fetchStudentQuestionSummary(token, studentId),
+    { onFocus: false },
+  );
+  const summary = practice.data;
   const [curriculum, setCurriculum] = useState(false);
-  const loads = useRef(0);
-
-  useEffect(() => {
-    if (!token) return;
-    const mine = ++loads.current;
-    fetchStudentQuestionSummary(token, studentId).then(
-      (answer) => {
-        if (loads.current !== mine) return;
-        setSummary(answer);
-        setError(null);
-      },
-      (failure: unknown) => {
-        if (loads.current === mine) setError(errorMessage(failure));
-      },
-    );
-  }, [token, studentId]);
 
   return (
     <View style={s.section}>
       <SectionTitle>Soru özeti (son 7 gün)</SectionTitle>
-      {error ? <Alert kind="error">{error}</Alert> : null}
-      {!summary && !error ? <Loading /> : null}
-      {summary ? (
-        <>
-          <QuestionStats summary={summary} />
-          <WeekDetail summary={summary} />
-        </>
-      ) : null}
+      <LoadStates state={practice.state}>
+        {summary ? (
+          <>
+            <QuestionStats summary={summary} />
+            <WeekDetail summary={summary} />
+          </>
+        ) : null}
+      </LoadStates>
       <SectionTitle>Konu ilerlemesi</SectionTitle>
       {curriculum ? (
         <CurriculumPanel target={{ kind: 'student', studentId }} />

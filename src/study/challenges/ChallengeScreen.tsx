@@ -1,11 +1,10 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { errorMessage } from '@/core/api';
 import { ensureNotificationPermission } from '@/core/notifications';
-import { useAuth } from '@/core/session';
+import { useSignedIn } from '@/core/session';
 import { setPref } from '@/core/storage';
+import { useServerData } from '@/core/useServerData';
 import { CHALLENGE_STREAK_BONUS, CHALLENGE_STREAK_DAYS, type Challenge } from '@/rules/challenges';
 import { istanbulDate } from '@/rules/dates';
 import { Alert } from '@/ui/Alert';
@@ -15,7 +14,6 @@ import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
 import { StackHeader } from '@/shell/StackHeader';
-import { ToLogin } from '@/shell/ToLogin';
 
 import { fetchChallenges } from './calls';
 import { ChallengeCard } from './ChallengeCard';
@@ -25,83 +23,45 @@ const HINT = `Saatine söz ver, her gün tut. Başarılı her gün Mürekkep kaz
 
 /** The daily habit challenges, the student's promises and the reminder switch. */
 export function ChallengeScreen() {
-  const { me, token } = useAuth();
-  const [list, setList] = useState<Challenge[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [reminders, setReminders] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  // The day words read against the Istanbul date of the newest list.
-  const [today, setToday] = useState(() => istanbulDate(Date.now()));
-  // What the syncs started by a card or the switch work from, without waiting for a render.
-  const listRef = useRef<Challenge[] | null>(null);
-  const remindersRef = useRef(true);
-  const newest = useRef(0);
-  const alive = useRef(true);
+  const { token } = useSignedIn();
+  // The day words read against the Istanbul date of the newest list. A card's change or the
+  // switch outranks every load sent before it.
+  const challenges = useServerData('challenges', async (t) => {
+    const list = await fetchChallenges(t);
+    return { list, today: istanbulDate(Date.now()), reminders: await readRemindersSwitch() };
+  });
+  const { setData } = challenges;
+  const list = challenges.data?.list ?? null;
+  const error = challenges.error;
 
+  // Each list or switch change sets the reminders again.
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+    if (challenges.data) void syncReminders(challenges.data.list, challenges.data.reminders);
+  }, [challenges.data]);
 
-  const load = useCallback(async () => {
-    if (!token) return;
-    const mine = ++newest.current;
-    try {
-      const answer = await fetchChallenges(token);
-      if (!alive.current || mine !== newest.current) return;
-      listRef.current = answer;
-      setList(answer);
-      setToday(istanbulDate(Date.now()));
-      setError(null);
-      const on = await readRemindersSwitch();
-      if (!alive.current || mine !== newest.current) return;
-      remindersRef.current = on;
-      setReminders(on);
-      void syncReminders(answer, on);
-    } catch (e) {
-      if (alive.current && mine === newest.current) setError(errorMessage(e));
-    }
-  }, [token]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
+  const replace = useCallback(
+    (updated: Challenge) =>
+      setData(
+        (old) =>
+          old && {
+            ...old,
+            list: old.list.map((c) => (c.id === updated.id ? updated : c)),
+            today: istanbulDate(Date.now()),
+          },
+      ),
+    [setData],
   );
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    if (alive.current) setRefreshing(false);
-  }, [load]);
-
-  const replace = useCallback((updated: Challenge) => {
-    const next = (listRef.current ?? []).map((c) => (c.id === updated.id ? updated : c));
-    listRef.current = next;
-    setList(next);
-    setToday(istanbulDate(Date.now()));
-    void syncReminders(next, remindersRef.current);
-  }, []);
-
   function toggle(on: boolean) {
-    remindersRef.current = on;
-    setReminders(on);
+    setData((old) => old && { ...old, reminders: on });
     void setPref(REMINDERS_PREF, on ? '1' : '0').catch(() => undefined);
     if (on) void ensureNotificationPermission();
-    void syncReminders(listRef.current ?? [], on);
   }
 
-  if (!me || !token) return <ToLogin />;
-
-  const state = {
-    loading: refreshing,
-    error: null,
-    // The page draws its own spinner, under the hint.
-    hasData: true,
-    retry: () => void refresh(),
-  };
+  const today = challenges.data?.today ?? '';
+  const reminders = challenges.data?.reminders ?? true;
+  // The page draws its own spinner, under the hint.
+  const state = { ...challenges.state, error: null, hasData: true };
 
   return (
     <Screen underHeader refreshable state={state}>

@@ -1,10 +1,10 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Text as NativeText, StyleSheet, View } from 'react-native';
 import Svg from 'react-native-svg';
 
-import { errorMessage } from '@/core/api';
-import { useAuth } from '@/core/session';
+import { useAction } from '@/core/useAction';
+import { useServerData } from '@/core/useServerData';
+import { useSignedIn } from '@/core/session';
 import {
   FREE_HAIR_STYLES,
   INK_DAILY_STUDY_CAP,
@@ -29,7 +29,6 @@ import { colors, radius, space } from '@/ui/tokens';
 import { Eyebrow, mono } from '@/ui/type';
 import { Chip, Segmented } from '@/ui/widgets';
 import { StackHeader } from '@/shell/StackHeader';
-import { ToLogin } from '@/shell/ToLogin';
 
 import {
   avatarPalette,
@@ -79,8 +78,7 @@ const itemsOf = (kind: ItemKind) => STORE_ITEMS.filter((item) => item.kind === k
 
 /** The ink balance, the avatar's look and the store of items bought with ink. */
 export function CharacterScreen() {
-  const { me, token } = useAuth();
-  if (!me || !token) return <ToLogin />;
+  const { me, token } = useSignedIn();
   // Another user starts afresh: nothing of the last one's look is kept.
   return (
     <Character key={me.user.id} token={token} userId={me.user.id} fullName={me.user.fullName} />
@@ -91,100 +89,54 @@ type CharacterProps = { token: string; userId: string | null; fullName: string }
 
 function Character({ token, userId, fullName }: CharacterProps) {
   const [tab, setTab] = useState<Tab>('look');
-  const [wallet, setWallet] = useState<Wallet | null>(null);
-  const [look, setLook] = useState<Avatar | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  // A purchase or a save answers with the whole wallet; it outranks every load sent before it.
+  const walletData = useServerData('wallet', fetchWallet);
+  const wallet = walletData.data ?? null;
+  const [chosen, setLook] = useState<Avatar | null>(null);
   const [notice, setNotice] = useState<Notice | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [buying, setBuying] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
-  // A load answers for the wallet as it stood when it was sent: a purchase or save answered
-  // meanwhile is newer, and so is a later load.
-  const loads = useRef(0);
-  const changes = useRef(0);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const saving = useAction();
+  const buying = useAction();
 
   const fallback = useMemo(() => defaultAvatar(userId ?? 'ben'), [userId]);
+  const look = chosen ?? (wallet ? (wallet.avatar ?? fallback) : null);
+  const error = saving.error ?? buying.error ?? walletData.error;
 
-  const take = useCallback(
-    (answer: Wallet) => {
-      setWallet(answer);
-      setLook((current) => current ?? answer.avatar ?? fallback);
-      setError(null);
-    },
-    [fallback],
-  );
-
-  const load = useCallback(async () => {
-    const mine = ++loads.current;
-    const seen = changes.current;
-    const stale = () => !alive.current || mine !== loads.current || seen !== changes.current;
-    try {
-      const answer = await fetchWallet(token);
-      if (!stale()) take(answer);
-    } catch (e) {
-      if (!stale()) setError(errorMessage(e));
-    }
-  }, [token, take]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    if (alive.current) setRefreshing(false);
-  }, [load]);
-
-  async function change(send: () => Promise<Wallet>, done: string, at: string | null = null) {
-    try {
-      const answer = await send();
-      if (!alive.current) return;
-      changes.current += 1;
-      take(answer);
-      setNotice({ text: done, at });
-    } catch (e) {
-      if (alive.current) setError(errorMessage(e));
-    }
+  async function change(
+    action: typeof saving,
+    key: string,
+    send: () => Promise<Wallet>,
+    done: string,
+    at: string | null = null,
+  ) {
+    const result = await action.run(key, send);
+    if (!result.ok) return;
+    walletData.setData(() => result.value);
+    setNotice({ text: done, at });
   }
 
-  async function save(current: Avatar) {
-    setSaving(true);
-    await change(
+  function save(current: Avatar) {
+    setLook(current);
+    return change(
+      saving,
+      'save',
       () => saveAvatar(token, current),
       'Görünüm kaydedildi. Kütüphanede herkes yeni hâlini görecek.',
     );
-    if (alive.current) setSaving(false);
   }
 
-  async function buy(item: StoreItem) {
-    setBuying(item.id);
-    await change(
+  function buy(item: StoreItem) {
+    return change(
+      buying,
+      item.id,
       () => buyItem(token, item.id),
       `${item.name} artık senin. "Görünüm" sekmesinden giyebilirsin.`,
       // Said beside the item, which may be far down the store.
       item.id,
     );
-    if (alive.current) setBuying(null);
   }
 
   const ready = wallet !== null && look !== null;
-  const state = {
-    loading: refreshing,
-    error: ready ? null : error,
-    hasData: ready,
-    retry: () => void refresh(),
-  };
+  const state = { ...walletData.state, error: ready ? null : walletData.error, hasData: ready };
 
   return (
     <Screen underHeader refreshable centered={!ready} state={state}>
@@ -198,8 +150,8 @@ function Character({ token, userId, fullName }: CharacterProps) {
           firstName={fullName.split(' ')[0]}
           error={error}
           notice={notice}
-          saving={saving}
-          buying={buying}
+          saving={saving.busy !== null}
+          buying={buying.busy}
           saved={wallet.avatar ?? fallback}
           onLook={(next) => {
             setLook(next);

@@ -1,17 +1,16 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '@/core/api';
 import { fetchLeaderboard, fetchStudyStats, updateStudySettings } from '@/core/calls/study';
-import { useAuth } from '@/core/session';
+import { useSignedIn } from '@/core/session';
+import { useAction } from '@/core/useAction';
+import { useServerData } from '@/core/useServerData';
 import {
   formatDuration,
   istanbulDate,
   LEADERBOARD_MAX_ENTRIES,
   STUDY_CATEGORIES,
   STUDY_CATEGORY_LABELS,
-  type Leaderboard,
   type LeaderboardEntry,
   type LeaderboardPeriod,
   type StudyCategory,
@@ -28,7 +27,6 @@ import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
 import { Eyebrow, mono } from '@/ui/type';
 import { ChoiceChips, Segmented } from '@/ui/widgets';
-import { ToLogin } from '@/shell/ToLogin';
 
 import { percentileOf, periodLabel, stepPeriod } from './text';
 
@@ -50,92 +48,61 @@ const istanbulToday = () => istanbulDate(Date.now());
 
 /** The ranking of study time by day, week or month, in the user's exam category or among all. */
 export function LeaderboardScreen() {
-  const { me, token } = useAuth();
+  const { token } = useSignedIn();
   const [period, setPeriod] = useState<LeaderboardPeriod>('day');
   const [date, setDate] = useState(istanbulToday);
   const [group, setGroup] = useState<Group>('mine');
-  // Each choice asks again, also one equal to the current one.
-  const [asked, setAsked] = useState(0);
-  const [board, setBoard] = useState<Leaderboard | null>(null);
-  const [settings, setSettings] = useState<Settings | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  // Each load takes a number; only the newest one's answer or failure is applied.
-  const newest = useRef(0);
-  useEffect(
-    () => () => {
-      newest.current += 1;
-    },
-    [],
-  );
-
-  const load = useCallback(async () => {
-    if (!token) return;
-    const mine = ++newest.current;
-    try {
-      const [answer, stats] = await Promise.all([
-        fetchLeaderboard(token, period, { date, category: group }),
-        fetchStudyStats(token, 1),
+  // A step to the next or the last period keeps the board until the new one answers; a new choice
+  // of period or group shows the spinner instead.
+  const [stepped, setStepped] = useState(false);
+  const key = `leaderboard:${period}:${date}:${group}`;
+  const ranking = useServerData(
+    key,
+    async (t) => {
+      const [board, stats] = await Promise.all([
+        fetchLeaderboard(t, period, { date, category: group }),
+        fetchStudyStats(t, 1),
       ]);
-      if (mine !== newest.current) return;
-      setBoard(answer);
-      setSettings({
+      const settings: Settings = {
         showInLeaderboard: stats.showInLeaderboard,
         studyCategory: stats.studyCategory,
-      });
-      setError(null);
-    } catch (e) {
-      if (mine === newest.current) setError(errorMessage(e));
-    }
-    // `asked` is read so that a repeated choice loads again.
-  }, [token, period, date, group, asked]); // eslint-disable-line react-hooks/exhaustive-deps
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
+      };
+      return { board, settings };
+    },
+    { keepPrevious: true },
   );
+  const saving = useAction();
 
-  if (!me) return <ToLogin />;
+  const board = ranking.data && (ranking.dataKey === key || stepped) ? ranking.data.board : null;
+  const settings = ranking.data?.settings ?? null;
+  const error = saving.error ?? ranking.error;
 
   // Worked out at every draw, so a screen left open past midnight moves on with the day.
   const today = istanbulToday();
 
-  const choosePeriod = (next: LeaderboardPeriod) => {
-    setBoard(null);
-    setPeriod(next);
-    setDate(today);
-    setAsked((n) => n + 1);
+  // Each choice asks again, also one equal to the current one.
+  const choose = (nextPeriod: LeaderboardPeriod, nextDate: string, nextGroup: Group) => {
+    setStepped(false);
+    const same = `leaderboard:${nextPeriod}:${nextDate}:${nextGroup}` === key;
+    setPeriod(nextPeriod);
+    setDate(nextDate);
+    setGroup(nextGroup);
+    if (same) void ranking.reload();
   };
-  const chooseGroup = (next: Group) => {
-    setBoard(null);
-    setGroup(next);
-    setAsked((n) => n + 1);
+  const choosePeriod = (next: LeaderboardPeriod) => choose(next, today, group);
+  const chooseGroup = (next: Group) => choose(period, date, next);
+  const step = (by: -1 | 1) => {
+    setStepped(true);
+    setDate(stepPeriod(period, board?.from ?? date, by));
   };
-  const step = (by: -1 | 1) => setDate(stepPeriod(period, board?.from ?? date, by));
   const canGoOn = board !== null && board.to < today;
 
-  async function save(change: StudySettingsChange) {
+  function save(change: StudySettingsChange) {
     if (!token) return;
-    setSaving(true);
-    try {
+    void saving.run('save', async () => {
       await updateStudySettings(token, change);
-      await load();
-    } catch (e) {
-      setError(errorMessage(e));
-    } finally {
-      setSaving(false);
-    }
-  }
-
-  async function refresh() {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
+      await ranking.reload();
+    });
   }
 
   const percentile = board?.me ? percentileOf(board.me.rank, board.participants) : null;
@@ -149,11 +116,7 @@ export function LeaderboardScreen() {
     board.me.rank > LEADERBOARD_MAX_ENTRIES;
 
   return (
-    <Screen
-      title="Sıralama"
-      refreshable
-      state={{ loading: refreshing, error: null, hasData: true, retry: () => void refresh() }}
-    >
+    <Screen title="Sıralama" refreshable state={{ ...ranking.state, error: null, hasData: true }}>
       {settings && settings.studyCategory === null ? (
         <Card>
           <Text variant="heading">Hangi sınava hazırlanıyorsun?</Text>
@@ -167,7 +130,7 @@ export function LeaderboardScreen() {
               label: STUDY_CATEGORY_LABELS[category],
             }))}
             value={null}
-            disabled={saving}
+            disabled={saving.busy !== null}
             onChange={(category) => void save({ studyCategory: category })}
           />
         </Card>
@@ -212,7 +175,7 @@ export function LeaderboardScreen() {
           </Text>
           <Button
             title="Sıralamada görün"
-            busy={saving}
+            busy={saving.busy !== null}
             onPress={() => void save({ showInLeaderboard: true })}
           />
         </Card>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fetchCoachStatus } from '@/core/calls/ai';
 import { fetchStudyCompare } from '@/core/calls/study';
-import { useAuth } from '@/core/session';
+import { useSignedIn } from '@/core/session';
 import { useTheme } from '@/core/themes';
 import { useServerData } from '@/core/useServerData';
 import {
@@ -21,7 +21,6 @@ import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
 import { Eyebrow } from '@/ui/type';
 import { StackHeader } from '@/shell/StackHeader';
-import { ToLogin } from '@/shell/ToLogin';
 
 import { Callout } from './Callout';
 import { bandOf, shareText, topPercentText, weekBoxText } from './text';
@@ -58,26 +57,26 @@ export function streakCallout({ myHourStreak, sevenDayShare }: StudyCompare['con
 
 /** How the user's study compares with others who prepare for the same exam. */
 export function StatsScreen() {
-  const { me } = useAuth();
+  const { me } = useSignedIn();
   const router = useRouter();
   const { theme } = useTheme();
   const student = me?.user.role === 'student';
   const compare = useServerData('study-compare', fetchStudyCompare);
   const coach = useServerData(student ? 'coach-status' : null, fetchCoachStatus);
 
-  if (!me) return <ToLogin />;
-
   const data = compare.data;
-  const reload = () => {
-    void compare.reload();
+  // A pull or "Tekrar dene" loads both again; only then does the pull spinner show.
+  const refresh = () => {
+    void compare.refresh();
     if (student) void coach.reload();
   };
   // The frame shows the first load and its failure; a later failure is a warning above the figures.
   const state = {
     loading: compare.loading,
+    refreshing: compare.refreshing,
     error: data ? null : compare.error,
     hasData: data !== undefined,
-    retry: reload,
+    retry: refresh,
   };
   const coachShown = student && !coach.error && coach.data?.available === true;
 

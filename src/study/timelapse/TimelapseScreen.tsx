@@ -1,10 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { showable } from '@/core/platform/cacheFolder';
 import { Dialog } from '@/core/platform/dialog';
 import { useAuth } from '@/core/session';
+import { usePhoneData } from '@/core/useServerData';
 import { formatShortDateTime } from '@/core/wording';
 import { StackHeader } from '@/shell/StackHeader';
 import { Alert } from '@/ui/Alert';
@@ -34,13 +35,16 @@ const HINT = `${TIMELAPSE_PRIVACY} Yer kaplamasın diye son ${TIMELAPSE_KEEP} ti
 export function TimelapseScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const userId = useAuth().me?.user.id ?? null;
+  const timelapses = usePhoneData(
+    userId === null ? null : 'timelapses',
+    () => listTimelapses(userId ?? ''),
+    { onFocus: false },
+  );
+  const list = timelapses.data ?? null;
   // The address's choice counts only when the screen opens.
-  const asked = useRef(typeof params.id === 'string' ? params.id : null);
-  const [list, setList] = useState<TimelapseEntry[] | null>(null);
-  const [chosenId, setChosenId] = useState<string | null>(null);
+  const [chosenId, setChosenId] = useState(typeof params.id === 'string' ? params.id : null);
   const [frame, setFrame] = useState(0);
   const [playing, setPlaying] = useState(true);
-  const loads = useRef(0);
 
   const choose = useCallback((id: string | null) => {
     setChosenId(id);
@@ -48,25 +52,8 @@ export function TimelapseScreen() {
     setPlaying(true);
   }, []);
 
-  const load = useCallback(
-    async (keep: string | null) => {
-      if (userId === null) return;
-      const mine = ++loads.current;
-      const entries = await listTimelapses(userId);
-      if (mine !== loads.current) return;
-      setList(entries);
-      const next = entries.find((e) => e.id === keep)?.id ?? entries[0]?.id ?? null;
-      if (next !== keep) choose(next);
-      else setChosenId(next);
-    },
-    [userId, choose],
-  );
-
-  useEffect(() => {
-    void load(asked.current);
-  }, [load]);
-
-  const chosen = list?.find((e) => e.id === chosenId) ?? null;
+  // One no longer kept (or none asked for): the newest.
+  const chosen = list?.find((e) => e.id === chosenId) ?? list?.[0] ?? null;
   const frames = chosen?.frames ?? 0;
 
   useEffect(() => {
@@ -88,7 +75,7 @@ export function TimelapseScreen() {
           if (userId === null) return;
           void deleteTimelapse(userId, entry.id).then(() => {
             choose(null);
-            return load(null);
+            return timelapses.reload();
           });
         },
       },
@@ -108,9 +95,9 @@ export function TimelapseScreen() {
             value: e.id,
             label: `${e.subject || 'Çalışma'} · ${formatShortDateTime(e.createdAt)}`,
           }))}
-          value={chosenId}
+          value={chosen?.id ?? null}
           onChange={(id) => {
-            if (id !== chosenId) choose(id);
+            if (id !== chosen?.id) choose(id);
           }}
         />
       ) : null}

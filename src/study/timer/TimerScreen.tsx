@@ -73,6 +73,7 @@ export function TimerScreen() {
 
   const state = {
     loading: stats === null || t.refreshing,
+    refreshing: t.refreshing,
     error: stats === null ? t.loadError : null,
     hasData: stats !== null,
     retry: t.pull,

@@ -104,6 +104,9 @@ export function useTimer(): TimerState {
     latest.current = { off, prefs, view, token, userId };
   });
 
+  // The one answer counter outside the data kit: a refresh first syncs the offline timer, then
+  // loads the summary, and the offline timer, the alarm and the poll all start refreshes, so only
+  // the newest one's summary applies.
   const counter = useRef(0);
   const alive = useRef(true);
   useEffect(() => {

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { ApiError, errorMessage } from '@/core/api';
 import { createTodo, fetchTodos, updateTodo } from '@/core/calls/study';
 import { useNow } from '@/core/clock';
+import { useServerData } from '@/core/useServerData';
 import { useAuth } from '@/core/session';
 import { addDays, type Subject } from '@/rules/dates';
 import { formatDuration, TODO_TITLE_MAX, type Todo } from '@/rules/studyTime';
@@ -184,63 +185,33 @@ type DayTodos = {
 
 /** The day's to-dos, sent straight to the server: nothing of this page waits in the send queue. */
 function useDayTodos(token: string | null, day: string): DayTodos {
-  const key = `${token ?? ''}\u0000${day}`;
-  const [shown, setShown] = useState<{ key: string; list: Todo[] | null }>({ key, list: null });
-  const [error, setError] = useState<string | null>(null);
+  const todos = useServerData(`notebook-day:${day}`, (t) => fetchTodos(t, day, day), {
+    onFocus: false,
+  });
+  // A failed change's text stays over the server's list the reload after it brings back, until
+  // another day is shown or a change goes through.
+  const [failed, setFailed] = useState<{ day: string; text: string } | null>(null);
+  const error = (failed?.day === day ? failed.text : null) ?? todos.error;
   const [text, setText] = useState('');
-  // Each load takes a number; only the newest one's answer or failure is applied.
-  const newest = useRef(0);
-
-  // `keepError`: the reload after a failed tick shows the server's list under that failure's text,
-  // which would otherwise vanish the moment the list came back.
-  const load = useCallback(
-    (keepError = false): Promise<void> => {
-      const mine = ++newest.current;
-      const list = token
-        ? fetchTodos(token, day, day)
-        : Promise.reject(new ApiError(401, 'unauthorized', 'Oturum yok.'));
-      return list.then(
-        (todos) => {
-          if (mine !== newest.current) return;
-          setShown({ key, list: todos });
-          if (!keepError) setError(null);
-        },
-        (e: unknown) => {
-          if (mine === newest.current) setError(errorMessage(e));
-        },
-      );
-    },
-    [token, day, key],
-  );
+  const { setData } = todos;
   // A change's reload is for the day shown when it ends, not the one it began on.
-  const loadRef = useRef(load);
+  const reloadRef = useRef(todos.reload);
   useEffect(() => {
-    loadRef.current = load;
-    void load();
-  }, [load]);
-  useEffect(
-    () => () => {
-      newest.current += 1;
-    },
-    [],
-  );
-
-  const list = shown.key === key ? shown.list : null;
+    reloadRef.current = todos.reload;
+  });
+  const list = todos.data ?? null;
+  const fail = (e: unknown) => setFailed({ day, text: errorMessage(e) });
 
   const toggle = (todo: Todo) => {
     const done = !todo.done;
-    setShown((was) =>
-      was.key === key && was.list
-        ? { key, list: was.list.map((t) => (t.id === todo.id ? { ...t, done } : t)) }
-        : was,
-    );
+    setData((was) => was?.map((t) => (t.id === todo.id ? { ...t, done } : t)));
     void (async () => {
       try {
         await updateTodo(tokenOrFail(token), todo.id, { done });
       } catch (e) {
-        setError(errorMessage(e));
+        fail(e);
         // The server's list shows what the tick really left.
-        await loadRef.current(true);
+        await reloadRef.current();
       }
     })();
   };
@@ -253,13 +224,14 @@ function useDayTodos(token: string | null, day: string): DayTodos {
     void (async () => {
       try {
         await createTodo(tokenOrFail(token), { date: day, title, subject: null });
+        setFailed(null);
       } catch (e) {
-        setError(errorMessage(e));
+        fail(e);
         // Back into the field so it can be sent again, unless something new was typed meanwhile.
         setText((now) => (now === '' ? typed : now));
         return;
       }
-      await loadRef.current();
+      await reloadRef.current();
     })();
   };
 

@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fetchTodos } from '@/core/calls/study';
-import { useAuth } from '@/core/session';
+import { useServerData } from '@/core/useServerData';
 import { addDays, WEEKDAY_SHORT, weekStartOf } from '@/rules/dates';
 import { formatDuration, type Todo } from '@/rules/studyTime';
 import { Text } from '@/ui/Text';
@@ -19,13 +18,12 @@ import { inkOn, secondsOn, weekTitle, type NotebookStudy } from './pageDays';
 
 /** One week of the weekly planner: a bar per day with its to-dos, the week's goal and notes. */
 export function WeeklyPage({ nb, study }: { nb: Notebook; study: NotebookStudy | null }) {
-  const { token } = useAuth();
   const leaf = useLeafing(weekStartOf);
   const week = leaf.shown;
 
   const store = usePage(nb.id, week);
   const { page } = store;
-  const todos = useWeekTodos(token, week);
+  const todos = useWeekTodos(week);
 
   const days = Array.from({ length: 7 }, (_, i) => addDays(week, i));
   const seconds = days.map((d) => secondsOn(study, d));
@@ -112,25 +110,15 @@ export function WeeklyPage({ nb, study }: { nb: Notebook; study: NotebookStudy |
 }
 
 /** The week's to-dos, for the counts only; a failed load leaves the counts empty. */
-function useWeekTodos(token: string | null, week: string): Todo[] | null {
-  const key = `${token ?? ''}\u0000${week}`;
-  const [shown, setShown] = useState<{ key: string; list: Todo[] } | null>(null);
-  // The week shown now: an answer lands only while its week is still the one on the page.
-  const current = useRef(key);
-  useEffect(() => {
-    current.current = key;
-    if (!token) return;
-    fetchTodos(token, week, addDays(week, 6)).then(
-      (list) => {
-        if (current.current === key) setShown({ key, list });
-      },
-      () => undefined,
-    );
-    return () => {
-      if (current.current === key) current.current = '';
-    };
-  }, [key, token, week]);
-  return shown?.key === key ? shown.list : null;
+function useWeekTodos(week: string): Todo[] | null {
+  const todos = useServerData(
+    `notebook-week:${week}`,
+    (t) => fetchTodos(t, week, addDays(week, 6)),
+    {
+      onFocus: false,
+    },
+  );
+  return todos.data ?? null;
 }
 
 const s = StyleSheet.create({

@@ -1,9 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '@/core/api';
-import { useAuth } from '@/core/session';
+import { useServerData } from '@/core/useServerData';
 import { MIN_QUESTIONS_FOR_RATE } from '@/rules';
 import { hrefOf } from '@/rules/paths';
 import { SectionTitle } from '@/tasks';
@@ -98,52 +96,33 @@ type Loaded = {
   success: SuccessReport | null;
 };
 
+const NO_GOALS: NetGoal[] = [];
+
 /** How a student is doing: success rates, the weakest topics and the exam nets against a goal. */
 export function InsightsSection({ target }: { target: ProgressTarget }) {
-  const { token } = useAuth();
   const own = target.kind === 'me';
   const studentId = target.kind === 'student' ? target.studentId : null;
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [goals, setGoals] = useState<NetGoal[]>([]);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const loads = useRef(0);
-
-  const load = useCallback(() => {
-    if (!token) return;
-    const who: ProgressTarget =
-      studentId === null ? { kind: 'me' } : { kind: 'student', studentId };
-    const mine = ++loads.current;
-    Promise.all([
-      fetchTopics(token, who, 60),
-      fetchExamTrend(token, who),
-      fetchSuccess(token, who).catch(() => null),
-      fetchNetGoals(token, who),
-    ])
-      .then(
-        ([topics, trend, success, goalList]) => {
-          if (loads.current !== mine) return;
-          setLoaded({ topics, trend, success });
-          setGoals(goalList);
-          setError(null);
-        },
-        (failure: unknown) => {
-          if (loads.current === mine) setError(errorMessage(failure));
-        },
-      )
-      .finally(() => {
-        if (loads.current === mine) setBusy(false);
-      });
-  }, [token, studentId]);
-
-  useEffect(() => {
-    load();
-  }, [load]);
-
-  const retry = () => {
-    setBusy(true);
-    load();
-  };
+  const insights = useServerData(
+    `insights:${studentId ?? 'me'}`,
+    async (t) => {
+      const who: ProgressTarget =
+        studentId === null ? { kind: 'me' } : { kind: 'student', studentId };
+      const [topics, trend, success, goals] = await Promise.all([
+        fetchTopics(t, who, 60),
+        fetchExamTrend(t, who),
+        fetchSuccess(t, who).catch(() => null),
+        fetchNetGoals(t, who),
+      ]);
+      return { loaded: { topics, trend, success } as Loaded, goals };
+    },
+    { onFocus: false },
+  );
+  const loaded = insights.data?.loaded ?? null;
+  const goals = insights.data?.goals ?? NO_GOALS;
+  const setGoals = (next: NetGoal[]) => insights.setData((old) => old && { ...old, goals: next });
+  const error = insights.error;
+  const busy = insights.refreshing;
+  const retry = () => void insights.refresh();
 
   if (error) {
     return (

@@ -1,9 +1,10 @@
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { OfflineQueueItem } from '@/rules/offlineQueue';
 
-import { flushQueue, pendingFor, type FlushResult } from './offlineQueue';
-import { useAuth } from './session';
+import { flushQueue, pendingFor, type FlushResult } from './queue';
+import { useAuth } from '../session';
 
 export type OfflineQueueState = {
   userId: string | null;
@@ -62,4 +63,23 @@ export function useOfflineQueue(): OfflineQueueState {
   }, [userId, token, refreshPending]);
 
   return { userId, pending, note, sync, refreshPending };
+}
+
+/**
+ * For a screen whose load shows queued work over the server's: the first load after each focus
+ * (or change of `key`) sends what waits on the phone first; a pull or a write's reload does not.
+ * Call it before the `useServerData` whose load awaits it.
+ */
+export function useSendFirst(sync: () => Promise<void>, key: string): () => Promise<void> {
+  const due = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      due.current = true;
+    }, [key]), // eslint-disable-line react-hooks/exhaustive-deps
+  );
+  return useCallback(async () => {
+    if (!due.current) return;
+    due.current = false;
+    await sync().catch(() => undefined);
+  }, [sync]);
 }

@@ -8,7 +8,7 @@ import { queued } from '@/testing/queueServer';
 import { renderScreen } from '@/testing/screen';
 import { advance } from '@/testing/time';
 
-import { addToQueue, type FlushResult } from './offlineQueue';
+import { addToQueue, type FlushResult } from './queue';
 import { QueueNote } from './queueNote';
 import { useOfflineQueue } from './useOfflineQueue';
 

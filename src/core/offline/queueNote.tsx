@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { Alert } from '@/ui/Alert';
 import { space } from '@/ui/tokens';
 
-import type { FlushResult } from './offlineQueue';
+import type { FlushResult } from './queue';
 
 /** What the last flush sent and what the server refused. */
 export function QueueNote({ note }: { note: FlushResult | null }) {

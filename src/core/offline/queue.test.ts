@@ -12,8 +12,8 @@ import { resetFiles } from '@/testing/fakes/files';
 import { keptPhoto, queued, queueServer, type Fault } from '@/testing/queueServer';
 import { deferred } from '@/testing/scriptedFetch';
 
-import { ApiError } from './api';
-import * as taskCalls from './calls/tasks';
+import { ApiError } from '../api';
+import * as taskCalls from '../calls/tasks';
 import {
   addToQueue,
   createdIdOf,
@@ -26,8 +26,8 @@ import {
   pendingTask,
   queueAddError,
   queueOrError,
-} from './offlineQueue';
-import { writeJson } from './storage';
+} from './queue';
+import { writeJson } from '../storage';
 
 afterEach(() => jest.restoreAllMocks());
 
