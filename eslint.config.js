@@ -76,8 +76,6 @@ const DRAWINGS = [
   'src/study/room/OccupantView.tsx',
   'src/study/room/RoomLabel.tsx',
 ];
-// Screens being split into smaller modules; they move onto the kit's pieces with that split.
-const KIT_PENDING = ['src/planning/plan/PlanScreen.tsx', 'src/planning/QuestionLogScreen.tsx'];
 // Every date, number and duration is worded by src/core/wording.ts, so each reads one way.
 const wordingHome = {
   selector: "NewExpression[callee.object.name='Intl'][callee.property.name=/Format$/]",
@@ -155,7 +153,7 @@ module.exports = defineConfig([
   {
     // A separate rule from the boundaries' no-restricted-imports, so no block below replaces it.
     files: ['src/**'],
-    ignores: ['src/ui/**', 'src/testing/**', ...TESTS, ...DRAWINGS, ...KIT_PENDING],
+    ignores: ['src/ui/**', 'src/testing/**', ...TESTS, ...DRAWINGS],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { paths: [kitText, kitSpinner] }],
     },

@@ -1,13 +1,6 @@
 import { Stack, useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { ApiError } from '@/core/api';
 import {
@@ -19,7 +12,7 @@ import {
 import { localId } from '@/core/offlineCopies';
 import { dropPending } from '@/core/offline/queue';
 import { giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
-import { Alert as Dialog } from '@/core/platform/dialog';
+import { Dialog } from '@/core/platform/dialog';
 import { useNow } from '@/core/clock';
 import { QueueNote } from '@/core/offline/queueNote';
 import { useSignedIn } from '@/core/session';
@@ -34,15 +27,22 @@ import {
   type QuestionLogQueueItem,
   type QueuedQuestionLogBody,
 } from '@/rules/offlineQueue';
-import type { QuestionLogEntry } from '@/rules/questionLog';
+import {
+  QUESTION_LOG_SOURCE_MAX,
+  QUESTION_LOG_TOPIC_MAX,
+  type QuestionLogEntry,
+} from '@/rules/questionLog';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { DigitsInput } from '@/ui/DigitsInput';
 import { Input } from '@/ui/Input';
+import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
+import { StepNav } from '@/ui/StepNav';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
-import { Chip } from '@/ui/widgets';
+import { ChoiceChips } from '@/ui/widgets';
 
 import { CountField } from './CountField';
 import {
@@ -314,20 +314,26 @@ function QuestionLog({ userId, token }: { userId: string; token: string | null }
     <>
       <Stack.Screen options={HEADER} />
       <Screen underHeader scrollRef={scroll}>
-        <View style={s.dayRow}>
-          <DayArrow label="Önceki gün" text="‹" enabled={back} onPress={() => step(-1)} />
+        <StepNav
+          onPrev={() => step(-1)}
+          onNext={() => step(1)}
+          prevLabel="Önceki gün"
+          nextLabel="Sonraki gün"
+          canPrev={back}
+          canNext={forward}
+        >
           <Text variant="heading">{dayLabel(day, today)}</Text>
-          <DayArrow label="Sonraki gün" text="›" enabled={forward} onPress={() => step(1)} />
-        </View>
+        </StepNav>
 
         <Card>
-          <ChipRow
-            labels={chips}
-            selected={subject}
-            onPress={(name) => {
+          <ChoiceChips
+            options={chips.map((name) => ({ value: name, label: name }))}
+            value={subject}
+            onChange={(name) => {
               setChosen(name);
               setForm((old) => ({ ...old, topic: '' }));
             }}
+            scroll
           />
           <View style={s.counts}>
             <View style={s.count}>
@@ -362,32 +368,31 @@ function QuestionLog({ userId, token }: { userId: string; token: string | null }
             label="Konu (isteğe bağlı)"
             value={form.topic}
             onChangeText={set('topic')}
-            maxLength={100}
+            maxLength={QUESTION_LOG_TOPIC_MAX}
             autoCapitalize="sentences"
             placeholder="Listeden seç veya yaz"
           />
           {suggestions.length > 0 ? (
-            <ChipRow
-              labels={suggestions}
-              selected={null}
-              onPress={(title) => setForm((old) => ({ ...old, topic: title }))}
+            <ChoiceChips
+              options={suggestions.map((title) => ({ value: title, label: title }))}
+              value={null}
+              onChange={(title) => setForm((old) => ({ ...old, topic: title }))}
+              scroll
             />
           ) : null}
           {optionalOpen ? (
             <>
-              <Input
+              <DigitsInput
                 label="Süre (dakika)"
                 value={form.minutes}
-                onChangeText={(typed) => set('minutes')(typed.replace(/\D/g, '').slice(0, 3))}
-                keyboardType="number-pad"
-                inputMode="numeric"
-                maxLength={3}
+                digits={3}
+                onChangeText={set('minutes')}
               />
               <Input
                 label="Kaynak"
                 value={form.source}
                 onChangeText={set('source')}
-                maxLength={80}
+                maxLength={QUESTION_LOG_SOURCE_MAX}
                 autoCapitalize="sentences"
                 placeholder="Örn. soru bankası"
               />
@@ -449,9 +454,7 @@ function QuestionLog({ userId, token }: { userId: string; token: string | null }
         ) : null}
 
         {loadError ? <Alert kind="error">{loadError}</Alert> : null}
-        {!record && !loadError ? (
-          <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
-        ) : null}
+        {!record && !loadError ? <Loading /> : null}
         {record ? <QuestionStats summary={record.summary} /> : null}
         <Button title="Konu takibi" variant="secondary" onPress={() => router.push('/mufredat')} />
 
@@ -488,61 +491,6 @@ function QuestionLog({ userId, token }: { userId: string; token: string | null }
   );
 }
 
-/** One row of chips that scrolls sideways; the chip of `selected` shows as chosen. */
-function ChipRow<L extends string>({
-  labels,
-  selected,
-  onPress,
-}: {
-  labels: readonly L[];
-  selected: L | null;
-  onPress: (label: L) => void;
-}) {
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={s.chipRow}
-    >
-      {labels.map((label) => (
-        <Chip
-          key={label}
-          label={label}
-          selected={label === selected}
-          onPress={() => onPress(label)}
-        />
-      ))}
-    </ScrollView>
-  );
-}
-
-function DayArrow({
-  label,
-  text,
-  enabled,
-  onPress,
-}: {
-  label: string;
-  text: string;
-  enabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      aria-disabled={!enabled}
-      disabled={!enabled}
-      onPress={onPress}
-      hitSlop={space.sm}
-      style={[s.arrow, !enabled && s.off]}
-    >
-      <Text variant="title">{text}</Text>
-    </Pressable>
-  );
-}
-
 /** A small button of a list row, named for the row it acts on. */
 function SmallButton({
   text,
@@ -568,10 +516,6 @@ function SmallButton({
 }
 
 const s = StyleSheet.create({
-  dayRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  arrow: { paddingHorizontal: space.md, paddingVertical: space.xs },
-  off: { opacity: 0.3 },
-  chipRow: { gap: space.sm },
   counts: { flexDirection: 'row', gap: space.sm },
   count: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', gap: space.sm },

@@ -13,6 +13,3 @@ export const Dialog = {
     }
   },
 } satisfies DialogSeam;
-
-/** The former name, for the two planning screens that still import it. */
-export const Alert = Dialog;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert as SystemAlert } from 'react-native';
 
-import { Alert } from '@/core/platform/dialog';
+import { Dialog } from '@/core/platform/dialog';
 import type { DialogButton, DialogSeam } from '@/core/platform/types';
 import { dialogs, dismissDialog, pressDialogButton } from '@/testing/fakes/dialog';
 
@@ -137,7 +137,7 @@ describe('the phone twin', () => {
 describe('the jest fake', () => {
   it('records dialogs and presses their buttons by text', () => {
     const leave = jest.fn();
-    Alert.alert('Gruptan ayrıl', 'Emin misin?', [
+    Dialog.alert('Gruptan ayrıl', 'Emin misin?', [
       { text: 'Vazgeç', style: 'cancel' },
       { text: 'Ayrıl', style: 'destructive', onPress: leave },
     ]);
@@ -152,9 +152,9 @@ describe('the jest fake', () => {
     expect(dialogs[0].open).toBe(false);
     expect(() => pressDialogButton('Ayrıl')).toThrow('No dialog is open.');
 
-    Alert.alert('Tamamlandı');
+    Dialog.alert('Tamamlandı');
     pressDialogButton('Tamam');
-    Alert.alert('Zorunlu güncelleme', undefined, [{ text: 'Güncelle' }]);
+    Dialog.alert('Zorunlu güncelleme', undefined, [{ text: 'Güncelle' }]);
     expect(() => dismissDialog()).toThrow('cannot be dismissed');
   });
 });

@@ -7,6 +7,3 @@ export const Dialog = {
     showOwnDialog({ title, message, buttons, options });
   },
 } satisfies DialogSeam;
-
-/** The former name, for the two planning screens that still import it. */
-export const Alert = Dialog;

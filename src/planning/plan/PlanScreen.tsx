@@ -1,13 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import {
   createTodo,
@@ -20,13 +13,13 @@ import { useNow } from '@/core/clock';
 import { localId } from '@/core/offlineCopies';
 import { dropPending, queueOrError } from '@/core/offline/queue';
 import { giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
-import { Alert as Dialog } from '@/core/platform/dialog';
+import { Dialog } from '@/core/platform/dialog';
 import { QueueNote } from '@/core/offline/queueNote';
 import { useAuth } from '@/core/session';
 import { useAction } from '@/core/useAction';
 import { useServerData } from '@/core/useServerData';
 import { useOfflineQueue, useSendFirst } from '@/core/offline/useOfflineQueue';
-import { addDays, istanbulDate, SUBJECTS, WEEKDAY_SHORT, type Subject } from '@/rules/dates';
+import { addDays, istanbulDate, WEEKDAY_SHORT, type Subject } from '@/rules/dates';
 import {
   applyTodoOps,
   localTodoId,
@@ -36,16 +29,18 @@ import {
   type TodoFields,
   type TodoPatch,
 } from '@/rules/offlineQueue';
-import { formatDuration, type Todo } from '@/rules/studyTime';
+import { formatDuration, TODO_TITLE_MAX, type Todo } from '@/rules/studyTime';
 import { SUBJECT_COLORS } from '@/study';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { LimitNote } from '@/ui/Input';
+import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
+import { StepNav } from '@/ui/StepNav';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
-import { Chip, chosenState, Segmented } from '@/ui/widgets';
+import { chosenState, ChoiceChips, Segmented, SUBJECT_OPTIONS } from '@/ui/widgets';
 
 import { BUILT_IN_NOTEBOOKS } from '../notebooks/store';
 import {
@@ -315,20 +310,25 @@ function Plan() {
 
       {view === 'week' ? (
         <>
-          <View style={s.strip}>
-            <Arrow label="Önceki hafta" onPress={() => setDay((d) => addDays(d, -7))} />
-            {weekDays.map((d) => (
-              <WeekDayCell
-                key={d}
-                day={d}
-                rows={rows.filter((r) => r.date === d)}
-                selected={d === day}
-                today={d === today}
-                onPress={() => setDay(d)}
-              />
-            ))}
-            <Arrow label="Sonraki hafta" text="›" onPress={() => setDay((d) => addDays(d, 7))} />
-          </View>
+          <StepNav
+            onPrev={() => setDay((d) => addDays(d, -7))}
+            onNext={() => setDay((d) => addDays(d, 7))}
+            prevLabel="Önceki hafta"
+            nextLabel="Sonraki hafta"
+          >
+            <View style={s.strip}>
+              {weekDays.map((d) => (
+                <WeekDayCell
+                  key={d}
+                  day={d}
+                  rows={rows.filter((r) => r.date === d)}
+                  selected={d === day}
+                  today={d === today}
+                  onPress={() => setDay(d)}
+                />
+              ))}
+            </View>
+          </StepNav>
 
           <Card>
             <View style={s.between}>
@@ -336,7 +336,7 @@ function Plan() {
               <Text variant="hint">{`${formatDuration(secondsOf(day))} çalışıldı`}</Text>
             </View>
             {todos === null ? (
-              <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
+              <Loading />
             ) : dayRows.length === 0 ? (
               <Text variant="hint">Bu gün için madde yok. Aşağıdan ekle.</Text>
             ) : (
@@ -359,28 +359,19 @@ function Plan() {
               placeholder="Yeni madde: ör. Türev testi 2"
               placeholderTextColor={colors.muted}
               aria-label="Yeni madde"
-              maxLength={120}
+              maxLength={TODO_TITLE_MAX}
               returnKeyType="done"
               onSubmitEditing={add}
               style={s.input}
             />
-            <LimitNote value={text} maxLength={120} />
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={s.chips}
-            >
-              <Chip label="Ders yok" selected={subject === null} onPress={() => setSubject(null)} />
-              {SUBJECTS.map((name) => (
-                <Chip
-                  key={name}
-                  label={name}
-                  selected={subject === name}
-                  onPress={() => setSubject(name)}
-                />
-              ))}
-            </ScrollView>
+            <LimitNote value={text} maxLength={TODO_TITLE_MAX} />
+            <ChoiceChips
+              options={SUBJECT_OPTIONS}
+              none="Ders yok"
+              value={subject}
+              onChange={setSubject}
+              scroll
+            />
             <Button
               title="Ekle"
               busy={adding.busy === 'add'}
@@ -391,15 +382,14 @@ function Plan() {
         </>
       ) : (
         <Card>
-          <View style={s.between}>
-            <Arrow label="Önceki ay" onPress={() => setDay((d) => addDays(monthStart(d), -1))} />
+          <StepNav
+            onPrev={() => setDay((d) => addDays(monthStart(d), -1))}
+            onNext={() => setDay((d) => addDays(monthEnd(d), 1))}
+            prevLabel="Önceki ay"
+            nextLabel="Sonraki ay"
+          >
             <Text variant="heading">{monthTitle(day)}</Text>
-            <Arrow
-              label="Sonraki ay"
-              text="›"
-              onPress={() => setDay((d) => addDays(monthEnd(d), 1))}
-            />
-          </View>
+          </StepNav>
           <View style={s.week}>
             {WEEKDAY_SHORT.map((label) => (
               <Text key={label} variant="caption" color="muted" style={s.weekLabel}>
@@ -443,28 +433,6 @@ function Plan() {
         Bu liste senin kendi planın. Öğretmeninin verdiği görevler ana sayfada ayrıca görünür.
       </Text>
     </Screen>
-  );
-}
-
-function Arrow({
-  label,
-  text = '‹',
-  onPress,
-}: {
-  label: string;
-  text?: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      onPress={onPress}
-      hitSlop={space.sm}
-      style={s.arrow}
-    >
-      <Text variant="heading">{text}</Text>
-    </Pressable>
   );
 }
 
@@ -621,8 +589,7 @@ const s = StyleSheet.create({
   overlap: { marginLeft: -8 },
   grow: { flex: 1 },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  strip: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
-  arrow: { paddingHorizontal: space.xs, paddingVertical: space.xs },
+  strip: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: space.xxs },
   dayCell: {
     flex: 1,
     alignItems: 'center',
@@ -693,5 +660,4 @@ const s = StyleSheet.create({
     color: colors.text,
     backgroundColor: colors.surface,
   },
-  chips: { gap: space.sm },
 });

@@ -22,9 +22,6 @@ export const Dialog = {
   },
 } satisfies DialogSeam;
 
-/** The former name, for the two planning screens that still import it. */
-export const Alert = Dialog;
-
 /** The newest dialog still open; throws when there is none. */
 export function openDialog(): RecordedDialog {
   const dialog = dialogs.findLast((d) => d.open);
