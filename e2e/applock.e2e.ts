@@ -53,6 +53,34 @@ test.describe('app lock', () => {
     await shot('acildi');
   });
 
+  test('hides the home from screen readers, names its dialog, and waits after 5 wrong PINs, over a reload too', async ({
+    page,
+    shot,
+  }) => {
+    await seedPin(page);
+    await page.goto('/ana');
+    const lock = page.getByRole('dialog', { name: 'Uygulama kilidi', exact: true });
+    await expect(lock).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Ana sayfa', exact: true })).toHaveCount(0);
+    for (let i = 0; i < 5; i++) {
+      await typePin(page, '2468');
+      await expect(
+        lock.getByText(/^(PIN yanlış\. Tekrar dene\.|Çok fazla yanlış PIN)/),
+      ).toBeVisible();
+    }
+    const wait = lock.getByText(/^Çok fazla yanlış PIN girildi\. 00:[0-3]\d sonra yeniden dene\.$/);
+    await expect(wait).toBeVisible();
+    await shot('bekle');
+
+    await page.reload();
+    await expect(lock).toBeVisible();
+    await expect(wait).toBeVisible();
+    // The right PIN is not even tried before the wait is over.
+    await typePin(page, PIN);
+    await expect(lock).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Ana sayfa', exact: true })).toHaveCount(0);
+  });
+
   test('"PIN\'i unuttum" signs out, and the next sign-in shows no lock', async ({ page, shot }) => {
     await seedPin(page);
     await page.goto('/ana');

@@ -37,7 +37,8 @@ async function placeOf(page: Page, name: string) {
 async function storedPage(page: Page, name: string): Promise<Record<string, unknown> | null> {
   const text = await page.evaluate(
     (wanted) =>
-      Object.entries(localStorage).find(([key]) => key.endsWith(`pref_${wanted}`))?.[1] ?? null,
+      // The student's own page: its key ends in the student's id.
+      Object.entries(localStorage).find(([key]) => key.includes(`pref_${wanted}.`))?.[1] ?? null,
     name,
   );
   return text === null ? null : (JSON.parse(text) as Record<string, unknown>);

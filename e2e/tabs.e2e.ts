@@ -57,8 +57,10 @@ test.describe('a teacher away from the own tabs', () => {
   });
 });
 
-test('a signed-out visit to a signed-in route goes to sign-in', async ({ page }) => {
+test('a signed-out visit to a signed-in route goes to sign-in, which leads back there', async ({
+  page,
+}) => {
   await page.goto('/istatistik');
-  await expect(page).toHaveURL(/\/giris$/);
+  await expect(page).toHaveURL(/\/giris\?sonra=%2Fistatistik$/);
   await expect(page.getByText('Giriş yap')).toBeVisible();
 });

@@ -157,6 +157,33 @@ describe('request, byte for byte', () => {
     await expect(api.request('GET', '/x')).rejects.toMatchObject({ status: 0, code: 'network' });
   });
 
+  it.each([
+    ['takes the call and never answers', () => new Promise<Response>(() => undefined)],
+    [
+      'sends the head of its answer and never the rest',
+      async () => new Response(new ReadableStream({ start: () => undefined }), { status: 200 }),
+    ],
+  ])('ends a call to a server that %s after 20 s, as out of reach', async (_, hang) => {
+    jest.useFakeTimers();
+    try {
+      fetchMock.mockImplementation(hang);
+      let settled = false;
+      const call = rejection(api.request('GET', '/x')).finally(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(19_999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await call).toMatchObject({
+        status: 0,
+        code: 'network',
+        message: 'Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edin.',
+      });
+      // The connection itself is let go, not only the wait for it.
+      expect((sent().init.signal as AbortSignal).aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   describe('the unauthorized hook', () => {
     it.each([
       ['a 401 with a token', 401, 'eski', ['eski']],

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { noteAnswered, noteUnreachable } from './connection';
+
 const IS_WEB = Platform.OS === 'web';
 
 /** Where the phone build talks to when the build sets no address of its own. */
@@ -92,6 +94,30 @@ export function serverAsleep(error: unknown): boolean {
   );
 }
 
+/** How long a call may take to its whole answer; after that it counts as a failed connection. */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+/** The same for a photo upload, which carries megabytes over a slow connection. */
+export const UPLOAD_TIME_LIMIT_MS = 120_000;
+
+/**
+ * Runs `send` with a signal that aborts after `ms`, and rejects then even if `send` ignores it:
+ * a server that takes the connection and never answers must not hold a screen for ever.
+ */
+export function withTimeLimit<T>(
+  ms: number,
+  send: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error('time limit'));
+    }, ms);
+  });
+  return Promise.race([send(controller.signal), expired]).finally(() => clearTimeout(timer));
+}
+
 const NETWORK_MESSAGE = 'Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edin.';
 const SERVER_MESSAGE = 'Bir hata oluştu.';
 const UNEXPECTED_MESSAGE = 'Beklenmeyen bir hata oluştu.';
@@ -153,7 +179,8 @@ function errorFromBody(status: number, body: unknown): ApiError {
 
 /**
  * The one JSON call to the server. Returns the parsed answer, or null when it has no JSON body;
- * throws ApiError. No time limit and no retry: callers that need them add their own.
+ * throws ApiError. A call without its whole answer after REQUEST_TIME_LIMIT_MS ends as a failed
+ * connection (status 0, "network"), as one never made. No retry: callers that need one add it.
  */
 export async function request<T = unknown>(
   method: HttpMethod,
@@ -172,13 +199,16 @@ export async function request<T = unknown>(
   let status: number;
   let text: string;
   try {
-    const response = await fetch(API_URL + path, { method, headers, body: payload });
-    status = response.status;
-    // A connection that drops while the answer arrives is as unreachable as one never made.
-    text = await response.text();
+    ({ status, text } = await withTimeLimit(REQUEST_TIME_LIMIT_MS, async (signal) => {
+      const response = await fetch(API_URL + path, { method, headers, body: payload, signal });
+      // A connection that drops while the answer arrives is as unreachable as one never made.
+      return { status: response.status, text: await response.text() };
+    }));
   } catch {
+    noteUnreachable();
     throw new ApiError(0, 'network', NETWORK_MESSAGE);
   }
+  noteAnswered();
 
   const parsed = parseJson(text);
   if (status >= 200 && status < 300) return parsed as T;

@@ -9,7 +9,16 @@ import { renderScreen } from '@/testing/screen';
 import { advance } from '@/testing/time';
 import { Button } from '@/ui/Button';
 
-import { APP_LOCK_PREF, AppLockSettings, checkPin, pinHash, readLock, savePin } from './appLock';
+import {
+  APP_LOCK_PREF,
+  AppLockSettings,
+  checkPin,
+  PIN_TRIES_PREF,
+  pinHash,
+  pinWaitMs,
+  readLock,
+  savePin,
+} from './appLock';
 import { setPref } from './storage';
 
 const PIN = '1357';
@@ -71,6 +80,58 @@ describe('lock screen', () => {
     expect(screen.getByRole('heading', { name: 'Ana sayfa' })).toBeOnTheScreen();
   });
 
+  it('hides the screen under it from screen readers while it is shown', async () => {
+    await savePin(PIN);
+    await renderScreen('/ana', { as: 'student' });
+    expect(screen.queryByRole('heading', { name: 'Ana sayfa' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Ana sayfa', hidden: true })).toBeOnTheScreen();
+    await typePin(PIN);
+    expect(screen.getByRole('heading', { name: 'Ana sayfa' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    [4, 0],
+    [5, 30_000],
+    [6, 60_000],
+    [9, 480_000],
+    [10, 900_000],
+    [40, 900_000],
+  ])('after %i wrong PINs the next try waits %i ms', (wrong, ms) => {
+    expect(pinWaitMs(wrong)).toBe(ms);
+  });
+
+  it('after 5 wrong PINs a try waits 30 s, the next 60 s, and the wait outlasts a restart', async () => {
+    await savePin(PIN);
+    await renderScreen('/ana', { as: 'student' });
+    for (let i = 0; i < 5; i++) await typePin('2468');
+    expect(
+      screen.getByText('Çok fazla yanlış PIN girildi. 00:30 sonra yeniden dene.'),
+    ).toBeTruthy();
+    // Even the right PIN is not tried before the wait is over.
+    await typePin(PIN);
+    expect(lockScreen()).toBeOnTheScreen();
+    await advance(10_000);
+    expect(
+      screen.getByText('Çok fazla yanlış PIN girildi. 00:20 sonra yeniden dene.'),
+    ).toBeTruthy();
+    await advance(20_000);
+    await typePin('2468');
+    expect(
+      screen.getByText('Çok fazla yanlış PIN girildi. 01:00 sonra yeniden dene.'),
+    ).toBeTruthy();
+
+    await act(() => screen.unmount());
+    await renderScreen('/ana', { as: 'student' });
+    await advance(0);
+    expect(screen.getByText(/^Çok fazla yanlış PIN girildi\. 0[01]:[0-9]{2} sonra/)).toBeTruthy();
+    await typePin(PIN);
+    expect(lockScreen()).toBeOnTheScreen();
+    await advance(60_000);
+    await typePin(PIN);
+    expect(lockScreen()).toBeNull();
+    expect(secureStoreEntries()[`pref_${PIN_TRIES_PREF}`]).toBeUndefined();
+  });
+
   it('never shows without a user, even with a PIN stored', async () => {
     await savePin(PIN);
     const router = await renderScreen('/giris');
@@ -108,7 +169,8 @@ describe('lock screen', () => {
     expect(router.pathname()).toBe('/giris');
     expect(lockScreen()).toBeNull();
     expect(await readLock()).toBeNull();
-    expect(secureStoreEntries()).toEqual({});
+    // Only the phone's note of who owned the values stored before per-user keys stays.
+    expect(Object.keys(secureStoreEntries())).toEqual(['pref_eski_tercihler_sahibi']);
   });
 
   it('a plain sign-out keeps the PIN, and it locks for the next user', async () => {

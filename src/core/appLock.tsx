@@ -1,6 +1,13 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Modal, Pressable, StyleSheet, View } from 'react-native';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { AppState, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Alert } from '@/ui/Alert';
@@ -10,9 +17,11 @@ import { PinPad } from '@/ui/PinPad';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/tokens';
 
+import { useNow } from './clock';
 import { pinHash } from './pinHash';
 import { useAuth } from './session';
 import { getPref, setPref } from './storage';
+import { formatCountdown } from './wording';
 
 // A convenience lock against someone picking up the phone, not a vault: four digits are quickly
 // tried by anyone who can read the preference. The PIN itself is never stored.
@@ -56,6 +65,79 @@ export async function checkPin(pin: string): Promise<boolean> {
 
 const WRONG_PIN_LOCKED = 'PIN yanlış. Tekrar dene.';
 
+/** The phone's count of wrong PINs in a row at the lock screen, and until when the next try waits. */
+export const PIN_TRIES_PREF = 'app_lock_tries';
+/** Wrong PINs in a row that are let pass without a wait. */
+export const FREE_PIN_TRIES = 5;
+const FIRST_WAIT_MS = 30_000;
+const LONGEST_WAIT_MS = 15 * 60_000;
+
+export type PinTries = { wrong: number; until: number };
+
+/** The wait after the given count of wrong PINs: none up to 5, then 30 s doubling up to 15 min. */
+export function pinWaitMs(wrong: number): number {
+  if (wrong < FREE_PIN_TRIES) return 0;
+  return Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** Math.min(wrong - FREE_PIN_TRIES, 10));
+}
+
+/** The stored tries; anything unreadable counts as none. */
+export async function readPinTries(): Promise<PinTries> {
+  try {
+    const raw = JSON.parse((await getPref(PIN_TRIES_PREF)) ?? 'null') as Partial<PinTries> | null;
+    const wrong = Number(raw?.wrong);
+    const until = Number(raw?.until);
+    return {
+      wrong: Number.isInteger(wrong) && wrong > 0 ? wrong : 0,
+      until: Number.isFinite(until) ? until : 0,
+    };
+  } catch {
+    return { wrong: 0, until: 0 };
+  }
+}
+
+function storePinTries(tries: PinTries | null): Promise<void> {
+  return setPref(PIN_TRIES_PREF, tries && tries.wrong > 0 ? JSON.stringify(tries) : null);
+}
+
+// Whether the lock screen is drawn, for the layer under it, which screen readers must not reach.
+let lockDrawn = false;
+const lockWatchers = new Set<() => void>();
+
+function setLockDrawn(drawn: boolean): void {
+  if (drawn === lockDrawn) return;
+  lockDrawn = drawn;
+  for (const watcher of [...lockWatchers]) watcher();
+}
+
+function watchLock(watcher: () => void): () => void {
+  lockWatchers.add(watcher);
+  return () => lockWatchers.delete(watcher);
+}
+
+/**
+ * The screens under the lock: hidden from screen readers and, in a browser, out of the keyboard's
+ * reach (inert) while the lock screen covers them.
+ */
+export function UnderLock({ children }: { children: ReactNode }) {
+  const locked = useSyncExternalStore(watchLock, () => lockDrawn);
+  const layer = useRef<View>(null);
+  useEffect(() => {
+    // react-native-web hands over the element itself, which takes the attribute.
+    const node = layer.current as unknown as { inert?: boolean } | null;
+    if (Platform.OS === 'web' && node) node.inert = locked;
+  }, [locked]);
+  return (
+    <View
+      ref={layer}
+      style={css.under}
+      aria-hidden={locked}
+      importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
+  );
+}
+
 /** The dark lock screen above every screen, while a user is signed in and a PIN is stored. */
 export function AppLockGate() {
   const { me, logout } = useAuth();
@@ -63,6 +145,8 @@ export function AppLockGate() {
   const [hasPin, setHasPin] = useState(false);
   const [locked, setLocked] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [tries, setTries] = useState<PinTries>({ wrong: 0, until: 0 });
+  const checking = useRef(false);
 
   // Only the newest reading of the stored PIN applies.
   const reading = useRef(0);
@@ -89,6 +173,11 @@ export function AppLockGate() {
     reread();
   }, [userId, reread]);
 
+  // A wait begun before a restart still holds.
+  useEffect(() => {
+    void readPinTries().then(setTries);
+  }, []);
+
   useEffect(() => {
     const watch = AppState.addEventListener('change', (state) => {
       if (state === 'background') {
@@ -104,14 +193,32 @@ export function AppLockGate() {
   }, [reread]);
 
   const onPin = (pin: string) => {
-    void checkPin(pin).then((right) => {
-      if (right) {
-        setError(null);
-        setLocked(false);
-      } else {
+    if (checking.current) return;
+    checking.current = true;
+    void (async () => {
+      try {
+        // Read afresh: the count is the phone's, whatever this screen last saw.
+        const before = await readPinTries();
+        if (Date.now() < before.until) {
+          setTries(before);
+          return;
+        }
+        if (await checkPin(pin)) {
+          await storePinTries(null);
+          setTries({ wrong: 0, until: 0 });
+          setError(null);
+          setLocked(false);
+          return;
+        }
+        const wrong = before.wrong + 1;
+        const next = { wrong, until: Date.now() + pinWaitMs(wrong) };
+        await storePinTries(next);
+        setTries(next);
         setError(WRONG_PIN_LOCKED);
+      } finally {
+        checking.current = false;
       }
-    });
+    })();
   };
 
   const forgot = async () => {
@@ -119,6 +226,8 @@ export function AppLockGate() {
     leaving.current = true;
     try {
       await savePin(null);
+      await storePinTries(null);
+      setTries({ wrong: 0, until: 0 });
       setHasPin(false);
       setLocked(false);
       setError(null);
@@ -130,12 +239,25 @@ export function AppLockGate() {
   };
 
   const shown = locked && me !== null && hasPin;
+  useEffect(() => {
+    setLockDrawn(shown);
+    return () => setLockDrawn(false);
+  }, [shown]);
+  // The clock runs only once a wait can apply, for its countdown.
+  const now = useNow(shown && tries.wrong >= FREE_PIN_TRIES, 1000);
   if (!shown) return null;
   const firstName = me.user.fullName.trim().split(/\s+/u)[0] ?? '';
+  // Never more than the wait itself, even on the first frame, whose clock may be older.
+  const waitLeft = Math.min(tries.until - now, pinWaitMs(tries.wrong));
+  const shownError =
+    waitLeft > 0
+      ? `Çok fazla yanlış PIN girildi. ${formatCountdown(waitLeft + 999)} sonra yeniden dene.`
+      : error;
 
   return (
     <Modal
       visible
+      aria-label="Uygulama kilidi"
       transparent
       animationType="fade"
       statusBarTranslucent
@@ -148,7 +270,7 @@ export function AppLockGate() {
             dark
             title="Uygulama kilitli"
             hint={`${firstName}, PIN'ini gir.`}
-            error={error}
+            error={shownError}
             onComplete={onPin}
           />
           <Pressable role="button" aria-label="PIN'i unuttum → çıkış yap" onPress={forgot}>
@@ -275,6 +397,7 @@ export function AppLockSettings() {
 }
 
 const css = StyleSheet.create({
+  under: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: colors.ink },
   safe: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 28 },
   forgot: { color: '#F2F2F3', paddingVertical: 8 },

@@ -4,12 +4,14 @@ import * as Notifications from '@/core/platform/notifications';
 
 import { OpeningInterstitial } from './ads';
 import { registerPushToken, routeFromNotification } from './notifications';
+import { useQueueOnReconnect } from './reconnect';
 import { useAuth } from './session';
 import { UserScope } from './userScope';
 
 /**
  * The invisible services above the screens: the push token of each signed-in user, the screen a
- * tapped notification names (also the tap that started the app), and the opening interstitial.
+ * tapped notification names (also the tap that started the app), the send queue once the connection
+ * is back, and the opening interstitial.
  */
 export function AppServices() {
   const { me, token, loading } = useAuth();
@@ -29,6 +31,8 @@ export function AppServices() {
     registeredFor.current = userId;
     void registerPushToken(token);
   }, [userId, token]);
+
+  useQueueOnReconnect(userId, token);
 
   const tapped = Notifications.useLastTapped();
 

@@ -3,7 +3,7 @@ import { failResize, resizeCalls } from '@/testing/fakes/imageResizer';
 import { describeUpload } from '@/testing/uploadCases';
 
 import { serverOrigin } from './api';
-import { compressPhoto, photoUri } from './photos';
+import { compressPhoto, photoUri, uploadImage } from './photos';
 
 const PICKED = 'file:///fake/cache/picked.jpg';
 
@@ -48,4 +48,32 @@ describe('uploadImage on the phone', () => {
     await writeText(PICKED, 'jpeg bytes');
     return PICKED;
   }, 'file:///fake/cache/gone.jpg');
+});
+
+describe('uploadImage to a server that never answers', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('ends after 120 s as unsent, so the photo waits for the next try', async () => {
+    await writeText(PICKED, 'jpeg bytes');
+    jest.useFakeTimers();
+    const fetchMock = jest.spyOn(globalThis, 'fetch').mockReturnValue(new Promise(() => undefined));
+    let settled = false;
+    const upload = uploadImage('t', '/gorev/1/foto', PICKED, 'gorev').then(
+      () => null,
+      (e: unknown) => e,
+    );
+    void upload.finally(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(119_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await upload).toMatchObject({
+      status: 0,
+      code: 'network',
+      message: 'Fotoğraf yüklenemedi. İnternet bağlantını kontrol et.',
+    });
+    expect((fetchMock.mock.calls[0][1]!.signal as AbortSignal).aborted).toBe(true);
+  });
 });

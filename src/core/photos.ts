@@ -1,7 +1,15 @@
 // Every photo the app sends goes through here: shrunk by compressPhoto, sent by uploadImage.
 import { photoAddress } from '@/ui/photoAddress';
 
-import { API_URL, ApiError, reportUnauthorized, serverOrigin, type ApiIssue } from './api';
+import {
+  API_URL,
+  ApiError,
+  reportUnauthorized,
+  serverOrigin,
+  UPLOAD_TIME_LIMIT_MS,
+  withTimeLimit,
+  type ApiIssue,
+} from './api';
 import { saveJpeg } from './platform/imageResizer';
 import { sendPhoto } from './platform/uploads';
 
@@ -48,7 +56,10 @@ export async function uploadImage<T = unknown>(
   const headers: Record<string, string> = {};
   if (token) headers.authorization = `Bearer ${token}`;
 
-  const outcome = await sendPhoto(API_URL + path, photoUri, fileName, headers);
+  // An upload without an answer in time is as unsent as one that found no connection.
+  const outcome = await withTimeLimit(UPLOAD_TIME_LIMIT_MS, (signal) =>
+    sendPhoto(API_URL + path, photoUri, fileName, headers, signal),
+  ).catch(() => ({ kind: 'unsent' as const }));
   if (outcome.kind === 'unreadable') throw new ApiError(0, 'file', UNREADABLE_MESSAGE);
   if (outcome.kind === 'unsent') throw new ApiError(0, 'network', UNSENT_MESSAGE);
 

@@ -377,7 +377,11 @@ describe('sign-out', () => {
       server.calls.slice(1).map((c) => `${c.method} ${c.path} ${c.headers.authorization}`),
     ).toEqual(['DELETE /me/push-tokens Bearer tok-A', 'POST /auth/logout Bearer tok-A']);
     expect(auth).toMatchObject({ me: null, token: null, offline: false });
-    expect(secureStore.secureStoreEntries()).toEqual({ device_token_ogrenci: 'dev-1' });
+    // The owner of the values stored before per-user keys is the phone's, and stays.
+    expect(secureStore.secureStoreEntries()).toEqual({
+      device_token_ogrenci: 'dev-1',
+      pref_eski_tercihler_sahibi: expect.any(String),
+    });
     expect(fileEntries()).toEqual({});
   });
 

@@ -29,6 +29,7 @@ import {
   writeJson,
 } from './storage';
 import { ME_COPY } from './storageNames';
+import { claimOldPrefs } from './userPrefs';
 
 export type { LoginChallenge, Me, Session } from '@/rules';
 
@@ -121,6 +122,8 @@ export function AuthProvider({
   const publishMe = useCallback((value: Me | null) => {
     meRef.current = value;
     signedInUserId = value?.user?.id ?? null;
+    // The first user seen after per-user preferences came owns the values stored before them.
+    if (signedInUserId) void claimOldPrefs(signedInUserId).catch(() => undefined);
     setMe(value);
   }, []);
 

@@ -6,6 +6,21 @@ export const SESSION_TOKEN_KEY = 'session_token';
 export const DEVICE_TOKEN_PREFIX = 'device_token_';
 export const PREF_PREFIX = 'pref_';
 
+/** A user's own preferences end in the user's id (src/core/userPrefs.ts). */
+// Preference keys allow only [A-Za-z0-9._-]: any other character of an id, "_" and "." too, is
+// written as "_" and four hex digits, so two ids never share a key.
+export function ownerPart(userId: string): string {
+  return userId.replace(
+    /[^A-Za-z0-9-]/g,
+    (ch) => `_${ch.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+/** The key under which the user's value of `key` is stored. */
+export function userPrefKey(key: string, userId: string): string {
+  return `${key}.${ownerPart(userId)}`;
+}
+
 /** Folders of the documents directory. */
 export const OFFLINE_FOLDER = 'cevrimdisi/';
 export const PHOTO_FOLDER = 'foto/';

@@ -5,6 +5,7 @@ import { addDays, istanbulDate } from '@/rules/dates';
 import type { OfflineQueueItem } from '@/rules/offlineQueue';
 import type { QuestionLogEntry } from '@/rules/questionLog';
 import { press, typeInto } from '@/testing/actions';
+import { goOnline } from '@/testing/fakes/connectivity';
 import { dialogs, pressDialogButton } from '@/testing/fakes/dialog';
 import { ME_AS } from '@/testing/people';
 import { renderScreen, TEST_TOKEN, type Answers } from '@/testing/screen';
@@ -216,18 +217,23 @@ describe('saving online', () => {
 });
 
 describe('without a connection', () => {
-  it('queues a new entry, shows it waiting and leaves the summary alone', async () => {
+  const WAITING =
+    'İnternet yok; kayıt telefonda bekliyor, bağlantı gelince kendiliğinden gönderilecek.';
+
+  /** Opens the log, loses the connection and saves 3 correct in Kimya. */
+  async function saveOffline() {
     const server = logServer();
     await open(server);
     server.state.down = true;
     await press('Kimya');
     await typeInto('Doğru', '3');
     await press('Kaydet · 3 soru');
-    expect(
-      screen.getByText(
-        'İnternet yok; kayıt telefonda bekliyor, bağlantı gelince kendiliğinden gönderilecek.',
-      ),
-    ).toBeTruthy();
+    expect(screen.getByText(WAITING)).toBeTruthy();
+    return server;
+  }
+
+  it('queues a new entry, shows it waiting and leaves the summary alone', async () => {
+    await saveOffline();
     expect(screen.getByText('Telefonda bekleyen (1)')).toBeTruthy();
     expect(screen.getByText('Kimya · 3 D · 0 Y · 0 B')).toBeTruthy();
     const [item] = await loadQueue();
@@ -238,6 +244,18 @@ describe('without a connection', () => {
       body: { subject: 'Kimya', correct: 3, wrong: 0, blank: 0, minutes: null },
     });
     expect(item).not.toHaveProperty('body.clientId');
+  });
+
+  it('sends it as soon as the connection is back, and its notice goes', async () => {
+    const server = await saveOffline();
+
+    server.state.down = false;
+    await act(async () => goOnline());
+    await advance(0);
+    expect(server.state.entries).toMatchObject([{ subject: 'Kimya', correct: 3 }]);
+    expect(await loadQueue()).toEqual([]);
+    expect(screen.queryByText(WAITING)).toBeNull();
+    expect(screen.queryByText('Telefonda bekleyen (1)')).toBeNull();
   });
 
   it('keeps one edit per entry (the second replaces the first), and a delete replaces the edit', async () => {

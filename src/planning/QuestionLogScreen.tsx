@@ -1,5 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { ApiError } from '@/core/api';
@@ -10,7 +10,7 @@ import {
   updateQuestionLog,
 } from '@/core/calls/questionLog';
 import { localId } from '@/core/offlineCopies';
-import { dropPending } from '@/core/offline/queue';
+import { dropPending, pendingFor } from '@/core/offline/queue';
 import { giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
 import { Dialog } from '@/core/platform/dialog';
 import { useNow } from '@/core/clock';
@@ -19,6 +19,7 @@ import { useSignedIn } from '@/core/session';
 import { useAction } from '@/core/useAction';
 import { useServerData } from '@/core/useServerData';
 import { useOfflineQueue, useSendFirst } from '@/core/offline/useOfflineQueue';
+import { useOnReconnect } from '@/core/reconnect';
 import { addDays, istanbulDate, SUBJECTS, type Subject } from '@/rules/dates';
 import {
   applyQuestionLogOps,
@@ -75,6 +76,7 @@ const OFFLINE_NEW =
   'İnternet yok; kayıt telefonda bekliyor, bağlantı gelince kendiliğinden gönderilecek.';
 const OFFLINE_EDIT = 'İnternet yok; düzenleme telefonda bekliyor, bağlantı gelince gönderilecek.';
 const OFFLINE_DELETE = 'İnternet yok; silme telefonda bekliyor, bağlantı gelince gönderilecek.';
+const OFFLINE_NOTES: ReadonlySet<string> = new Set([OFFLINE_NEW, OFFLINE_EDIT, OFFLINE_DELETE]);
 
 type Row = Pending<QuestionLogEntry>;
 
@@ -126,6 +128,18 @@ function QuestionLog({ userId, token }: { userId: string; token: string | null }
   const correctRef = useRef<TextInput>(null);
   const wrongRef = useRef<TextInput>(null);
   const blankRef = useRef<TextInput>(null);
+
+  // The connection is back: the waiting work goes, and the notice that it waits goes with it.
+  useOnReconnect(
+    useCallback(() => {
+      void (async () => {
+        await sync().catch(() => undefined);
+        await loadDay();
+        if ((await pendingFor(userId)).length > 0) return;
+        setFormSuccess((shown) => (shown && OFFLINE_NOTES.has(shown) ? null : shown));
+      })();
+    }, [sync, loadDay, userId]),
+  );
 
   const track = trackOf(record);
   const chips = useMemo(() => subjectChips(track), [track]);

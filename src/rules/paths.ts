@@ -25,7 +25,7 @@ export const ROUTES = {
   '/dersler': [],
   '/engellenenler': [],
   '/gelisim': [],
-  '/giris': [],
+  '/giris': ['sonra'],
   '/gorev/[id]': ['id', 'date'],
   '/grup/[id]': ['id'],
   '/grup/kamera/[id]': ['id'],
@@ -93,4 +93,24 @@ const HOMES: Readonly<Record<string, RoutePath>> = {
 /** The home route of a role; the web panel for the administrators and any unknown role. */
 export function homeFor(role: string): RoutePath {
   return Object.prototype.hasOwnProperty.call(HOMES, role) ? HOMES[role] : '/web-panel';
+}
+
+/** Where a sign-in never leads on to: the start route and the signed-out pages. */
+const NOT_AFTER_SIGN_IN: readonly string[] = ['/', '/giris', '/kayit'];
+
+const ROUTE_PATTERNS = Object.keys(ROUTES).map(
+  (path) => new RegExp(`^${path.replace(/\[[A-Za-z]+\]/g, '[^/?#]+')}$`),
+);
+
+/**
+ * The address a sign-in leads on to, given as the sign-in page's "sonra": a route of the app with
+ * its query, as text. Anything else is null: another site ("https://…", "//host", "/\\host"), a
+ * path outside the table, dot segments, blanks, or the sign-in pages themselves.
+ */
+export function afterSignInPath(value: unknown): string | null {
+  if (typeof value !== 'string' || value.length > 2000) return null;
+  if (!/^\/(?![/\\])[^\\\s#]*$/.test(value)) return null;
+  const path = value.split('?', 1)[0];
+  if (/(^|\/)\.\.?(\/|$)/.test(path) || NOT_AFTER_SIGN_IN.includes(path)) return null;
+  return ROUTE_PATTERNS.some((pattern) => pattern.test(path)) ? value : null;
 }

@@ -15,6 +15,7 @@ import { Text } from '@/ui/Text';
 import { radius } from '@/ui/tokens';
 
 import { CodeStep } from './CodeStep';
+import { useAfterSignIn } from './RouteGuard';
 import { ServerAddress } from './ServerAddress';
 
 const ICON = require('../../assets/icon.png');
@@ -22,6 +23,7 @@ const ICON = require('../../assets/icon.png');
 /** The sign-in screen of every role: password, then the e-mailed code when the server asks. */
 export function LoginScreen() {
   const { login } = useAuth();
+  const next = useAfterSignIn();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [challenge, setChallenge] = useState<LoginChallenge | null>(null);
@@ -32,7 +34,7 @@ export function LoginScreen() {
   function send() {
     void action.run('login', async () => {
       const result = await login(username.trim(), password);
-      if (result.done) router.replace('/');
+      if (result.done) router.replace(next);
       else setChallenge(result.challenge);
     });
   }
@@ -54,7 +56,7 @@ export function LoginScreen() {
   return (
     <Screen top={top} title={SERVER_SWITCH_ENABLED ? undefined : 'Dalgamor'} subtitle="Giriş yap">
       {challenge ? (
-        <CodeStep challenge={challenge} onDone={() => router.replace('/')} />
+        <CodeStep challenge={challenge} onDone={() => router.replace(next)} />
       ) : (
         <Form>
           <Input

@@ -41,3 +41,14 @@ it('shows notifications that arrive while the app is open, set at start', async 
   await renderScreen('/giris');
   expect(fakeNotifications.foreground).toBe(true);
 });
+
+it.each([
+  ['student', true],
+  ['admin', false],
+] as [Role, boolean][])('the tab bar of a %s is a navigation landmark: %p', async (role, shown) => {
+  await renderScreen('/', { as: role });
+  // The testing library knows no "navigation" role: the bar is found by its name.
+  const bar = screen.queryByLabelText('Sekmeler');
+  expect(bar?.props.role ?? null).toBe(shown ? 'navigation' : null);
+  if (bar) expect(screen.getAllByRole('tab').length).toBeGreaterThan(1);
+});

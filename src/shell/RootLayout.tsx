@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLockGate } from '@/core/appLock';
+import { AppLockGate, UnderLock } from '@/core/appLock';
 import { AppServices } from '@/core/appServices';
 import { DialogHost } from '@/core/DialogHost';
 import { presentNotificationsInForeground } from '@/core/notifications';
@@ -25,12 +25,14 @@ export function RootLayout() {
       <AuthProvider startup={<StartupScreen />}>
         <ThemeProvider>
           <StatusBar style="dark" />
-          <Stack
-            screenOptions={{ headerShown: false }}
-            screenLayout={({ route, children }) => (
-              <RouteGuard name={route.name}>{children}</RouteGuard>
-            )}
-          />
+          <UnderLock>
+            <Stack
+              screenOptions={{ headerShown: false }}
+              screenLayout={({ route, children }) => (
+                <RouteGuard name={route.name}>{children}</RouteGuard>
+              )}
+            />
+          </UnderLock>
           <AppServices />
           <UpdateChecker />
           <AppLockGate />

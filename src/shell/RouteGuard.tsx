@@ -1,8 +1,8 @@
-import { Redirect } from 'expo-router';
+import { Redirect, useGlobalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
 
 import { useAuth } from '@/core/session';
-import { ROUTES, type RoutePath } from '@/rules/paths';
+import { afterSignInPath, ROUTES, type RoutePath } from '@/rules/paths';
 
 import { TABS } from './tabs';
 import { ToLogin } from './ToLogin';
@@ -34,6 +34,12 @@ const GUARDED = new Set(
 const SIGNED_OUT_NAMES = new Set(SIGNED_OUT_ONLY.map((p) => stackRouteName(p)));
 const STUDENT_NAMES = new Set(STUDENT_PATHS.map((p) => stackRouteName(p)));
 
+/** Where a sign-in leads: the in-app address the sign-in page was sent from, else the start. */
+export function useAfterSignIn(): string {
+  const { sonra } = useGlobalSearchParams<{ sonra?: string }>();
+  return afterSignInPath(sonra) ?? '/';
+}
+
 /**
  * Wraps every screen of the root stack: the table's routes, all but the public ones, need a
  * signed-in user (`useSignedIn` gives it to them), and the student paths a student. The stack is drawn only once the start-up check has settled, so an address
@@ -41,8 +47,9 @@ const STUDENT_NAMES = new Set(STUDENT_PATHS.map((p) => stackRouteName(p)));
  */
 export function RouteGuard({ name, children }: { name: string; children: ReactElement }) {
   const { me } = useAuth();
+  const next = useAfterSignIn();
   if (!me && GUARDED.has(name)) return <ToLogin />;
-  if (me && SIGNED_OUT_NAMES.has(name)) return <Redirect href="/" />;
+  if (me && SIGNED_OUT_NAMES.has(name)) return <Redirect href={next} />;
   if (me && me.user.role !== 'student' && STUDENT_NAMES.has(name)) return <Redirect href="/" />;
   return children;
 }

@@ -1,4 +1,6 @@
 import { Tabs } from 'expo-router';
+import { BottomTabBar } from 'expo-router/build/react-navigation/bottom-tabs';
+import { View } from 'react-native';
 
 import { useAuth } from '@/core/session';
 import { TabIcon } from '@/ui/TabIcon';
@@ -34,6 +36,16 @@ export function TabsLayout() {
   const withBar = tabs.filter((t) => t.button).length > 1;
   return (
     <Tabs
+      // The bar is the app's main navigation: a landmark of its own for screen readers.
+      tabBar={(props) =>
+        withBar ? (
+          <View role="navigation" aria-label="Sekmeler">
+            <BottomTabBar {...props} />
+          </View>
+        ) : (
+          <BottomTabBar {...props} />
+        )
+      }
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.ink,

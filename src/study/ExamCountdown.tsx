@@ -58,7 +58,8 @@ export function ExamCountdown({ exam, onChange }: ExamCountdownProps) {
     return (
       <Pressable
         role="button"
-        aria-label={`${exam.label} sınavına ${days} gün. Düzenle`}
+        // The visible name and count lead the spoken name, as a voice command says them.
+        aria-label={`${exam.label} ${daysText(days)}, sınav tarihini düzenle`}
         onPress={() => {
           setLabel(exam.label);
           setDay(typedDayOf(exam.date));
@@ -66,8 +67,9 @@ export function ExamCountdown({ exam, onChange }: ExamCountdownProps) {
         }}
         style={({ pressed }) => [local.band, pressed && { opacity: 0.8 }]}
       >
+        {/* The trailing blank keeps the two texts apart when read as one, as the name has them. */}
         <Text weight="600" style={local.bandText}>
-          {exam.label}
+          {`${exam.label} `}
         </Text>
         <Text style={[local.bandText, { fontFamily: mono }]}>{daysText(days)}</Text>
       </Pressable>

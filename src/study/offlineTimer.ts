@@ -6,6 +6,7 @@ import { isOffline, keepsOfflineStudy } from '@/core/api';
 import { stopStudy, uploadOfflineSession } from '@/core/calls/study';
 import { currentUserId, useAuth } from '@/core/session';
 import { getPref, setPref } from '@/core/storage';
+import { ownerPart } from '@/core/userPrefs';
 import { SUBJECTS, type Subject } from '@/rules/dates';
 import { OFFLINE_SESSION_MAX_MINUTES, type OfflineSessionBody } from '@/rules/studyTime';
 
@@ -26,16 +27,7 @@ const LOCAL_SESSION_MAX_MS = OFFLINE_SESSION_MAX_MINUTES * 60_000;
 // delete study time or leave the server's session running.
 
 // Each user's values live under keys of their own, so that one user's waiting sessions are never
-// sent, shown or overwritten while another is signed in. Preference keys allow only
-// [A-Za-z0-9._-]: any other character of an id, "_" and "." too, is written as "_" and four hex
-// digits, so two ids never share a key.
-function ownerPart(userId: string): string {
-  return userId.replace(
-    /[^A-Za-z0-9-]/g,
-    (ch) => `_${ch.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
-}
-
+// sent, shown or overwritten while another is signed in.
 const KEYS = {
   local: 'offline_active.',
   queue: 'offline_queue.',

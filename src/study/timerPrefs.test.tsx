@@ -21,6 +21,13 @@ import {
   todayBySubject,
   useTimerPrefs,
 } from './timerPrefs';
+import { ownKey } from '@/testing/ownPrefs';
+
+// The demo student is signed in for the store, as the session tells code outside React.
+jest.mock('@/core/session', () => ({
+  ...jest.requireActual('@/core/session'),
+  currentUserId: () => '00000000-0000-0000-0000-000000000005',
+}));
 
 describe('stored timer settings', () => {
   it.each([
@@ -50,9 +57,9 @@ describe('stored timer settings', () => {
   it('reads a real exam day, the name trimmed, and gives readers the same through the store', async () => {
     const stored = '{"label":" YKS ","date":"2028-02-29"}';
     expect(readExamDate(stored)).toEqual({ label: 'YKS', date: '2028-02-29' });
-    await setPref('exam_date', '{"label":"LGS","date":"2027-02-30"}');
+    await setPref(ownKey('exam_date'), '{"label":"LGS","date":"2027-02-30"}');
     await expect(loadExamDate()).resolves.toBeNull();
-    await setPref('exam_date', stored);
+    await setPref(ownKey('exam_date'), stored);
     await expect(loadExamDate()).resolves.toEqual({ label: 'YKS', date: '2028-02-29' });
   });
 
@@ -174,10 +181,10 @@ describe('useTimerPrefs', () => {
   };
 
   it('reads the four settings once and stores each change as it is made', async () => {
-    await setPref('timer_subjects', '["Kimya","X"]');
-    await setPref('exam_date', '{"label":"YKS","date":"2027-06-19"}');
-    await setPref('pomodoro', '{"enabled":true}');
-    await setPref('pomodoro_break', '1699999000000');
+    await setPref(ownKey('timer_subjects'), '["Kimya","X"]');
+    await setPref(ownKey('exam_date'), '{"label":"YKS","date":"2027-06-19"}');
+    await setPref(ownKey('pomodoro'), '{"enabled":true}');
+    await setPref(ownKey('pomodoro_break'), '1699999000000');
     await render(<PrefsProbe />);
     await advance();
     expect(screen.getByText('hazır')).toBeOnTheScreen();
@@ -186,7 +193,7 @@ describe('useTimerPrefs', () => {
     expect(screen.getByText('pomodoro {"enabled":true,"work":25,"rest":5}')).toBeOnTheScreen();
     // A past break reads as none and stays stored until the next write.
     expect(screen.getByText('mola yok')).toBeOnTheScreen();
-    await expect(getPref('pomodoro_break')).resolves.toBe('1699999000000');
+    await expect(getPref(ownKey('pomodoro_break'))).resolves.toBe('1699999000000');
 
     await press('Dersler');
     await press('Sınav');
@@ -195,21 +202,21 @@ describe('useTimerPrefs', () => {
     expect(screen.getByText('dersler Tarih')).toBeOnTheScreen();
     expect(screen.getByText('sınav LGS 2027-06-20')).toBeOnTheScreen();
     expect(screen.getByText('mola 1700000300000')).toBeOnTheScreen();
-    await expect(getPref('timer_subjects')).resolves.toBe('["Tarih"]');
-    await expect(getPref('exam_date')).resolves.toBe('{"label":"LGS","date":"2027-06-20"}');
-    await expect(getPref('pomodoro')).resolves.toBe('{"enabled":true,"work":50,"rest":10}');
-    await expect(getPref('pomodoro_break')).resolves.toBe('1700000300000');
+    await expect(getPref(ownKey('timer_subjects'))).resolves.toBe('["Tarih"]');
+    await expect(getPref(ownKey('exam_date'))).resolves.toBe('{"label":"LGS","date":"2027-06-20"}');
+    await expect(getPref(ownKey('pomodoro'))).resolves.toBe('{"enabled":true,"work":50,"rest":10}');
+    await expect(getPref(ownKey('pomodoro_break'))).resolves.toBe('1700000300000');
 
     await press('Sınavı sil');
     await press('Molayı sil');
     expect(screen.getByText('sınav yok')).toBeOnTheScreen();
-    await expect(getPref('exam_date')).resolves.toBeNull();
-    await expect(getPref('pomodoro_break')).resolves.toBeNull();
+    await expect(getPref(ownKey('exam_date'))).resolves.toBeNull();
+    await expect(getPref(ownKey('pomodoro_break'))).resolves.toBeNull();
   });
 
   it('starts from the defaults, and a change made before the stored values arrive stays', async () => {
-    await setPref('timer_subjects', '["Kimya"]');
-    await setPref('exam_date', '{"label":"YKS","date":"2027-06-19"}');
+    await setPref(ownKey('timer_subjects'), '["Kimya"]');
+    await setPref(ownKey('exam_date'), '{"label":"YKS","date":"2027-06-19"}');
     // The store answers only when the test lets it.
     const held = deferred<void>();
     const read = secureStore.getItem;
@@ -226,6 +233,6 @@ describe('useTimerPrefs', () => {
     expect(screen.getByText('hazır')).toBeOnTheScreen();
     expect(screen.getByText('dersler Tarih')).toBeOnTheScreen();
     expect(screen.getByText('sınav YKS 2027-06-19')).toBeOnTheScreen();
-    await expect(getPref('timer_subjects')).resolves.toBe('["Tarih"]');
+    await expect(getPref(ownKey('timer_subjects'))).resolves.toBe('["Tarih"]');
   });
 });

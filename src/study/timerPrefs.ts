@@ -2,12 +2,13 @@
 // subject colours and today's time per subject.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getPref, setPref } from '@/core/storage';
 import { secondsSince } from '@/core/clock';
+import { getOwnPref, setOwnPref } from '@/core/ownPrefs';
 import { DAY_MS, istanbulDate, SUBJECTS, type Subject } from '@/rules/dates';
 import { dayParts, isIsoDate, pad } from '@/rules/days';
 import type { StudySession } from '@/rules/studyTime';
 
+// Each is the signed-in student's own, kept under their id: the next student starts afresh.
 const TIMER_SUBJECTS_PREF = 'timer_subjects';
 const EXAM_DATE_PREF = 'exam_date';
 const POMODORO_PREF = 'pomodoro';
@@ -90,7 +91,7 @@ export function readExamDate(text: string | null): ExamDate | null {
 
 /** The stored exam date as `readExamDate` reads it. */
 export async function loadExamDate(): Promise<ExamDate | null> {
-  return readExamDate(await getPref(EXAM_DATE_PREF));
+  return readExamDate(await getOwnPref(EXAM_DATE_PREF));
 }
 
 const isMinutes = (value: unknown): value is number =>
@@ -183,10 +184,10 @@ export function useTimerPrefs(): TimerPrefs {
   useEffect(() => {
     let alive = true;
     void Promise.all([
-      getPref(TIMER_SUBJECTS_PREF),
-      getPref(EXAM_DATE_PREF),
-      getPref(POMODORO_PREF),
-      getPref(POMODORO_BREAK_PREF),
+      getOwnPref(TIMER_SUBJECTS_PREF),
+      getOwnPref(EXAM_DATE_PREF),
+      getOwnPref(POMODORO_PREF),
+      getOwnPref(POMODORO_BREAK_PREF),
     ]).then(([subjects, exam, pomodoro, breakEnd]) => {
       if (!alive) return;
       const stored: PrefValues = {
@@ -218,7 +219,7 @@ export function useTimerPrefs(): TimerPrefs {
     ) => {
       touched.current.add(key);
       setValues((current) => ({ ...current, [key]: value }));
-      void setPref(pref, text);
+      void setOwnPref(pref, text);
     },
     [],
   );

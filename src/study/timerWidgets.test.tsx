@@ -157,13 +157,13 @@ describe('ExamCountdown', () => {
   }
 
   it.each([
-    ['2027-03-07', 'Bugün', 0],
-    ['2027-03-06', 'Geçti', -1],
-    ['2027-03-19', '12 gün', 12],
-  ])('an exam on %s reads "%s"', async (date, text, days) => {
+    ['2027-03-07', 'Bugün'],
+    ['2027-03-06', 'Geçti'],
+    ['2027-03-19', '12 gün'],
+  ])('an exam on %s reads "%s", and the button says it too', async (date, text) => {
     await render(<ExamCountdown exam={{ label: 'YKS', date }} onChange={() => {}} />);
     expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(button(`YKS sınavına ${days} gün. Düzenle`)).toBeOnTheScreen();
+    expect(button(`YKS ${text}, sınav tarihini düzenle`)).toBeOnTheScreen();
   });
 
   it.each([
@@ -212,7 +212,7 @@ describe('ExamCountdown', () => {
     await rerender(
       <ExamCountdown exam={{ label: 'YKS', date: '2027-06-19' }} onChange={onChange} />,
     );
-    await press('YKS sınavına 104 gün. Düzenle');
+    await press('YKS 104 gün, sınav tarihini düzenle');
     expect(screen.getByLabelText('Sınav adı').props.value).toBe('YKS');
     expect(screen.getByLabelText('Tarih (GG.AA.YYYY)').props.value).toBe('19.06.2027');
     await press('Geri sayımı kaldır');
@@ -222,7 +222,7 @@ describe('ExamCountdown', () => {
 
   it('starts its fields from the exam it is first shown with', async () => {
     await render(<Countdown start={{ label: 'KPSS', date: '2027-07-01' }} />);
-    await press('KPSS sınavına 116 gün. Düzenle');
+    await press('KPSS 116 gün, sınav tarihini düzenle');
     await fireEvent.changeText(screen.getByLabelText('Tarih (GG.AA.YYYY)'), '02.07.2027');
     await press('Kaydet');
     expect(screen.getByText('117 gün')).toBeOnTheScreen();

@@ -4,6 +4,7 @@ import { resetAppSettings } from './fakes/appSettings';
 import { resetAppState } from './fakes/appState';
 import { resetCacheFolder } from './fakes/cacheFolder';
 import { resetCamera } from './fakes/camera';
+import { resetConnectivity } from './fakes/connectivity';
 import { resetDevice } from './fakes/device';
 import { resetDialogs } from './fakes/dialog';
 import { resetFileExport } from './fakes/fileExport';
@@ -39,6 +40,7 @@ jest.mock('@/core/platform/cameraLoader', () => ({
 }));
 jest.mock('@/core/platform/cacheFolder', () => jest.requireActual('@/testing/fakes/cacheFolder'));
 jest.mock('@/core/platform/appSettings', () => jest.requireActual('@/testing/fakes/appSettings'));
+jest.mock('@/core/platform/connectivity', () => jest.requireActual('@/testing/fakes/connectivity'));
 
 beforeEach(() => {
   resetSecureStore();
@@ -57,7 +59,9 @@ beforeEach(() => {
   resetCacheFolder();
   resetAppSettings();
   resetKeepAwake();
+  resetConnectivity();
   // Loaded here, not imported: a test file's own mocks must be in place before the app loads.
   jest.requireActual<typeof import('@/core/ads')>('@/core/ads').resetAdsRun();
   jest.requireActual<typeof import('@/core/updater')>('@/core/updater').resetUpdaterRun();
+  jest.requireActual<typeof import('@/core/connection')>('@/core/connection').resetConnection();
 });

@@ -48,7 +48,14 @@ export function DialogBox({ title, message, buttons, onDismiss }: DialogBoxProps
   // Two buttons sit side by side like the system's; a longer list stands one under another.
   const stacked = buttons.length > 2;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => onDismiss?.()}>
+    // The modal layer is a dialog of its own in a browser: it carries the title as its name too.
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      aria-label={title}
+      onRequestClose={() => onDismiss?.()}
+    >
       <View style={local.layer}>
         <Pressable
           testID="dialog-shade"

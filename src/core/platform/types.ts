@@ -144,6 +144,8 @@ export type PhotoUploader = {
     photoUri: string,
     fileName: string,
     headers: Record<string, string>,
+    /** Ends the upload; it then comes back as unsent. */
+    signal?: AbortSignal,
   ): Promise<UploadOutcome>;
 };
 
@@ -338,4 +340,10 @@ export type KeepAwake = {
   activate(tag: string): Promise<void>;
   /** Lets the screen dim again for `tag`; rejects when the system refuses. */
   deactivate(tag: string): Promise<void>;
+};
+
+/** Word from the system that the connection is back. */
+export type Connectivity = {
+  /** Calls the listener each time the device goes online; returns the function that stops it. */
+  onOnline(listener: () => void): () => void;
 };

@@ -10,7 +10,7 @@ function readable(uri: string): boolean {
   }
 }
 
-export const sendPhoto = (async (url, photoUri, fileName, headers) => {
+export const sendPhoto = (async (url, photoUri, fileName, headers, signal) => {
   // The phone's multipart writer reads the file only while sending, so a missing photo would
   // come back as a failed connection: look first.
   if (!readable(photoUri)) return { kind: 'unreadable' };
@@ -18,7 +18,7 @@ export const sendPhoto = (async (url, photoUri, fileName, headers) => {
   // React Native's FormData takes a file as its address, name and type.
   form.append('file', { uri: photoUri, name: fileName, type: 'image/jpeg' } as unknown as Blob);
   try {
-    const response = await fetch(url, { method: 'POST', headers, body: form });
+    const response = await fetch(url, { method: 'POST', headers, body: form, signal });
     return { kind: 'answered', status: response.status, text: await response.text() };
   } catch {
     return { kind: 'unsent' };

@@ -19,7 +19,7 @@ async function photoBlob(uri: string): Promise<Blob> {
   return response.blob();
 }
 
-export const sendPhoto = (async (url, photoUri, fileName, headers) => {
+export const sendPhoto = (async (url, photoUri, fileName, headers, signal) => {
   let photo: Blob;
   try {
     photo = await photoBlob(photoUri);
@@ -29,7 +29,7 @@ export const sendPhoto = (async (url, photoUri, fileName, headers) => {
   const form = new FormData();
   form.append('file', photo, fileName);
   try {
-    const response = await fetch(url, { method: 'POST', headers, body: form });
+    const response = await fetch(url, { method: 'POST', headers, body: form, signal });
     return { kind: 'answered', status: response.status, text: await response.text() };
   } catch {
     return { kind: 'unsent' };

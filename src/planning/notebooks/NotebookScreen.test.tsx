@@ -14,6 +14,13 @@ import { advance } from '@/testing/time';
 import { dayTitle } from './pages/pageDays';
 import { PAGE_SAVE_DELAY_MS } from './usePage';
 import { createNotebook, pagePrefName, updateNotebook } from './store';
+import { ownKey } from '@/testing/ownPrefs';
+
+// The demo student is signed in for the store, as the session tells code outside React.
+jest.mock('@/core/session', () => ({
+  ...jest.requireActual('@/core/session'),
+  currentUserId: () => '00000000-0000-0000-0000-000000000005',
+}));
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -167,7 +174,10 @@ describe('the daily page', () => {
   });
 
   it('counts the exam down from the page shown', async () => {
-    await storage.setPref('exam_date', JSON.stringify({ label: 'YKS', date: addDays(today(), 2) }));
+    await storage.setPref(
+      ownKey('exam_date'),
+      JSON.stringify({ label: 'YKS', date: addDays(today(), 2) }),
+    );
     await open('gunluk', {
       '/study/stats': stats(),
       'GET /study/todos': { status: 200, body: [] },
@@ -311,7 +321,7 @@ describe('note pages', () => {
 
     await press('Sonraki sayfa');
     expect(screen.getByText('Sayfa 2 / 2')).toBeOnTheScreen();
-    expect(JSON.parse((await storage.getPref('defter_list'))!)[0].pages).toBe(2);
+    expect(JSON.parse((await storage.getPref(ownKey('defter_list')))!)[0].pages).toBe(2);
   });
 
   it('does nothing on page 30 of 30', async () => {
@@ -323,7 +333,7 @@ describe('note pages', () => {
     for (let i = 0; i < 30; i++) await press('Sonraki sayfa');
     expect(screen.getByText('Sayfa 30 / 30')).toBeOnTheScreen();
     expect(screen.queryByText('› yeni sayfa açar')).toBeNull();
-    expect(JSON.parse((await storage.getPref('defter_list'))!)[0].pages).toBe(30);
+    expect(JSON.parse((await storage.getPref(ownKey('defter_list')))!)[0].pages).toBe(30);
   });
 
   it('deletes the book through the dialog, with no page saved after it', async () => {
@@ -350,7 +360,7 @@ describe('note pages', () => {
     await advance(PAGE_SAVE_DELAY_MS * 2);
     expect(app.pathname()).toBe('/defter');
     expect(screen.getByText('Henüz not defterin yok.')).toBeOnTheScreen();
-    expect(await storage.getPref(pagePrefName(book.id, 'p1'))).toBeNull();
-    expect(await storage.getPref('defter_list')).toBeNull();
+    expect(await storage.getPref(ownKey(pagePrefName(book.id, 'p1')))).toBeNull();
+    expect(await storage.getPref(ownKey('defter_list'))).toBeNull();
   });
 });

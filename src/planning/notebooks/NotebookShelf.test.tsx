@@ -6,6 +6,13 @@ import { renderScreen } from '@/testing/screen';
 import { advance } from '@/testing/time';
 
 import { createNotebook } from './store';
+import { ownKey } from '@/testing/ownPrefs';
+
+// The demo student is signed in for the store, as the session tells code outside React.
+jest.mock('@/core/session', () => ({
+  ...jest.requireActual('@/core/session'),
+  currentUserId: () => '00000000-0000-0000-0000-000000000005',
+}));
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -29,7 +36,7 @@ it('shows the planners, no note books yet, and refuses a name of blanks', async 
   await fireEvent.changeText(screen.getByLabelText('Defterin adı'), '   ');
   await press('Oluştur');
   expect(screen.getByText('Deftere bir ad ver.')).toBeOnTheScreen();
-  expect(await storage.getPref('defter_list')).toBeNull();
+  expect(await storage.getPref(ownKey('defter_list'))).toBeNull();
 
   // "Vazgeç" keeps what was typed and the error for the next opening.
   await fireEvent.changeText(screen.getByLabelText('Defterin adı'), 'Kimya');
@@ -50,7 +57,7 @@ it('creates one note book for a double press and opens it', async () => {
   await fireEvent.press(create);
   await advance(0);
 
-  const stored = JSON.parse((await storage.getPref('defter_list'))!);
+  const stored = JSON.parse((await storage.getPref(ownKey('defter_list')))!);
   expect(stored).toEqual([
     { id: expect.stringMatching(/^n[0-9a-z]+$/), title: 'Formüller', color: '#a07a3a', pages: 1 },
   ]);
@@ -70,7 +77,7 @@ it.each([
   await press('+ Yeni not defteri');
   await fireEvent.changeText(screen.getByLabelText('Defterin adı'), 'Son');
   await press('Oluştur');
-  const stored = JSON.parse((await storage.getPref('defter_list'))!);
+  const stored = JSON.parse((await storage.getPref(ownKey('defter_list')))!);
   expect(stored).toHaveLength(50);
   expect(stored[49].title).toBe('Son');
 });

@@ -14,17 +14,27 @@ import {
   updateNotebook,
   type NotebookPage,
 } from './store';
+import { claimOldPrefs } from '@/core/userPrefs';
+import { OWNER_ID, ownKey } from '@/testing/ownPrefs';
+
+// The demo student is signed in for the store, as the session tells code outside React.
+jest.mock('@/core/session', () => ({
+  ...jest.requireActual('@/core/session'),
+  currentUserId: () => '00000000-0000-0000-0000-000000000005',
+}));
 
 const own = async () => (await loadNotebooks()).filter((n) => !n.builtIn);
-const storedList = () => storage.getPref('defter_list');
+const storedList = () => storage.getPref(ownKey('defter_list'));
 
+// The student already owns what was stored before per-user keys, so no claim is among the writes.
+beforeEach(() => claimOldPrefs(OWNER_ID));
 afterEach(() => jest.restoreAllMocks());
 
 describe('the notebook list', () => {
   it('is the three planners alone while nothing, or nothing readable, is stored', async () => {
     expect(await loadNotebooks()).toEqual(BUILT_IN_NOTEBOOKS);
     for (const broken of ['{', '{"id":"n1"}', '"text"', 'null']) {
-      await storage.setPref('defter_list', broken);
+      await storage.setPref(ownKey('defter_list'), broken);
       expect(await loadNotebooks()).toEqual(BUILT_IN_NOTEBOOKS);
     }
   });
@@ -37,7 +47,7 @@ describe('the notebook list', () => {
     ['beyond the page limit', 1e9, 30],
   ])('reads a stored page count that is %s as a real one', async (_, pages, read) => {
     await storage.setPref(
-      'defter_list',
+      ownKey('defter_list'),
       JSON.stringify([{ id: 'n1', title: 'A', color: '#c0563f', pages }]),
     );
     expect(await own()).toEqual([
@@ -75,13 +85,13 @@ describe('the notebook list', () => {
 
   it('leaves the planners alone: "gunluk" is never changed or deleted', async () => {
     const book = await createNotebook('Formüller', '#c0563f');
-    await storage.setPref('defter_gunluk_2026-03-09', '{"notes":"x"}');
+    await storage.setPref(ownKey('defter_gunluk_2026-03-09'), '{"notes":"x"}');
     const before = await storedList();
     await updateNotebook('gunluk', { title: 'Başka', pages: 9 });
     await deleteNotebook('gunluk');
     await updateNotebook('yok', { pages: 3 });
     expect(await storedList()).toBe(before);
-    expect(await storage.getPref('defter_gunluk_2026-03-09')).toBe('{"notes":"x"}');
+    expect(await storage.getPref(ownKey('defter_gunluk_2026-03-09'))).toBe('{"notes":"x"}');
     expect((await loadNotebooks()).slice(0, 3)).toEqual(BUILT_IN_NOTEBOOKS);
     expect((await own()).map((n) => n.id)).toEqual([book.id]);
   });
@@ -91,20 +101,20 @@ describe('the notebook list', () => {
     const other = await createNotebook('Kimya', '#2f7f8f');
     await updateNotebook(book.id, { pages: 3 });
     for (const p of ['p1', 'p2', 'p3'])
-      await storage.setPref(`defter_${book.id}_${p}`, '{"notes":"x"}');
+      await storage.setPref(ownKey(`defter_${book.id}_${p}`), '{"notes":"x"}');
     const writes = jest.spyOn(storage, 'setPref');
 
     await deleteNotebook(book.id);
     expect(writes.mock.calls).toEqual([
-      [`defter_${book.id}_p1`, null],
-      [`defter_${book.id}_p2`, null],
-      [`defter_${book.id}_p3`, null],
-      ['defter_list', expect.any(String)],
+      [ownKey(`defter_${book.id}_p1`), null],
+      [ownKey(`defter_${book.id}_p2`), null],
+      [ownKey(`defter_${book.id}_p3`), null],
+      [ownKey('defter_list'), expect.any(String)],
     ]);
     expect((await own()).map((n) => n.id)).toEqual([other.id]);
 
     await deleteNotebook(other.id);
-    expect(writes).toHaveBeenLastCalledWith('defter_list', null);
+    expect(writes).toHaveBeenLastCalledWith(ownKey('defter_list'), null);
     expect(await storedList()).toBeNull();
   });
 
@@ -177,8 +187,18 @@ describe('pages', () => {
   it('lands two saves of one page in order, each whole, though neither is awaited', async () => {
     const long = { notes: 'ş'.repeat(1500) };
     const short = { notes: 'kısa' };
-    const first = savePage({ name: 'defter_n1_p1', page: long, overStored: false });
-    const second = savePage({ name: 'defter_n1_p1', page: short, overStored: false });
+    const first = savePage({
+      owner: OWNER_ID,
+      name: 'defter_n1_p1',
+      page: long,
+      overStored: false,
+    });
+    const second = savePage({
+      owner: OWNER_ID,
+      name: 'defter_n1_p1',
+      page: short,
+      overStored: false,
+    });
     expect(await loadPage('n1', 'p1')).toEqual(short);
     await Promise.all([first, second]);
     expect(await loadPage('n1', 'p1')).toEqual(short);
@@ -208,7 +228,7 @@ describe('with a secure store that refuses values over 2048 bytes', () => {
     expect(page.title).toHaveLength(60);
     expect(page.notes).toHaveLength(900);
     expect(storage.utf8Bytes(JSON.stringify(page))).toBeGreaterThan(2048);
-    await savePage({ name: 'defter_n1_p1', page, overStored: false });
+    await savePage({ owner: OWNER_ID, name: 'defter_n1_p1', page, overStored: false });
     for (let i = 0; i < MAX_NOTEBOOKS; i++) {
       await createNotebook(`Defter ${i + 1} — ğüşiöç 📚 uzun bir ad`, '#6a5aa0');
     }
@@ -217,8 +237,8 @@ describe('with a secure store that refuses values over 2048 bytes', () => {
     expect(new Set(books.map((n) => n.id)).size).toBe(50);
     // Both went past the limit, so what the secure store holds is a short marker.
     const held = secureStore.secureStoreEntries();
-    expect(held['pref_defter_list'].length).toBeLessThan(200);
-    expect(held['pref_defter_n1_p1'].length).toBeLessThan(200);
+    expect(held[`pref_${ownKey('defter_list')}`].length).toBeLessThan(200);
+    expect(held[`pref_${ownKey('defter_n1_p1')}`].length).toBeLessThan(200);
 
     const [pageAgain, listAgain] = await afterRestart((store) =>
       Promise.all([store.loadPage('n1', 'p1'), store.loadNotebooks()]),

@@ -1,8 +1,10 @@
 import { createLock, createKeyedLock } from '@/core/lock';
-import { getPref, setPref } from '@/core/storage';
+import { currentUserId } from '@/core/session';
+import { getUserPref, setUserPref } from '@/core/userPrefs';
 import { cutToLength } from '@/rules/form';
 
-// Notebooks live on this phone only: no server call ever reads or stores them.
+// Notebooks live on this phone only: no server call ever reads or stores them. They are the
+// signed-in user's own (preferences under the user's id): with nobody signed in there are none.
 
 export type NotebookKind = 'daily' | 'weekly' | 'monthly' | 'note';
 
@@ -153,26 +155,29 @@ const listLock = createLock();
 // reads what its last view saved, and two saves of it land in order.
 const pageLock = createKeyedLock();
 
-async function readOwn(): Promise<Notebook[]> {
-  return parseList(await getPref(LIST_PREF));
+async function readOwn(owner: string | null): Promise<Notebook[]> {
+  return owner ? parseList(await getUserPref(owner, LIST_PREF)) : [];
 }
 
-async function saveCustom(list: readonly Notebook[]): Promise<void> {
+async function saveCustom(owner: string | null, list: readonly Notebook[]): Promise<void> {
+  if (!owner) return;
   const own: StoredEntry[] = list
     .filter((n) => !n.builtIn)
     .map(({ id, title, color, pages }) => ({ id, title, color, pages }));
-  await setPref(LIST_PREF, own.length ? JSON.stringify(own) : null);
+  await setUserPref(owner, LIST_PREF, own.length ? JSON.stringify(own) : null);
 }
 
 /** The three planners, then the student's own note books in creation order. */
 export function loadNotebooks(): Promise<Notebook[]> {
-  return listLock(async () => [...BUILT_IN_NOTEBOOKS, ...(await readOwn())]);
+  const owner = currentUserId();
+  return listLock(async () => [...BUILT_IN_NOTEBOOKS, ...(await readOwn(owner))]);
 }
 
 /** Adds a note book after the others; the shelf checks the name and the count beforehand. */
 export function createNotebook(title: string, color: string): Promise<Notebook> {
+  const owner = currentUserId();
   return listLock(async () => {
-    const own = await readOwn();
+    const own = await readOwn(owner);
     // Two books made within one millisecond would share an id, and with it their pages.
     let at = Date.now();
     while (own.some((n) => n.id === `n${at.toString(36)}`)) at += 1;
@@ -184,7 +189,7 @@ export function createNotebook(title: string, color: string): Promise<Notebook> 
       builtIn: false,
       pages: 1,
     };
-    await saveCustom([...own, notebook]);
+    await saveCustom(owner, [...own, notebook]);
     return notebook;
   });
 }
@@ -194,22 +199,30 @@ export function updateNotebook(
   id: string,
   patch: Partial<Pick<Notebook, 'title' | 'color' | 'pages'>>,
 ): Promise<void> {
+  const owner = currentUserId();
   return listLock(async () => {
-    const own = await readOwn();
+    const own = await readOwn(owner);
     if (!own.some((n) => n.id === id)) return;
-    await saveCustom(own.map((n) => (n.id === id ? { ...n, ...patch } : n)));
+    await saveCustom(
+      owner,
+      own.map((n) => (n.id === id ? { ...n, ...patch } : n)),
+    );
   });
 }
 
 /** Deletes an own note book's pages, then its entry; the planners are never deleted. */
 export function deleteNotebook(id: string): Promise<void> {
+  const owner = currentUserId();
   return listLock(async () => {
-    const own = await readOwn();
+    const own = await readOwn(owner);
     const book = own.find((n) => n.id === id);
-    if (!book) return;
+    if (!book || !owner) return;
     const pages = Array.from({ length: book.pages }, (_, i) => pagePrefName(id, `p${i + 1}`));
-    await Promise.all(pages.map((name) => pageLock(name, () => setPref(name, null))));
-    await saveCustom(own.filter((n) => n.id !== id));
+    await Promise.all(pages.map((name) => pageLock(name, () => setUserPref(owner, name, null))));
+    await saveCustom(
+      owner,
+      own.filter((n) => n.id !== id),
+    );
   });
 }
 
@@ -252,13 +265,16 @@ export function isBlankPage(page: NotebookPage): boolean {
   return empty(page.goal) && empty(page.notes) && empty(page.title) && !page.stickers?.length;
 }
 
-/** The page as stored. */
+/** The page as the signed-in user stored it. */
 export function loadPage(notebookId: string, pageKey: string): Promise<NotebookPage> {
   const name = pagePrefName(notebookId, pageKey);
-  return pageLock(name, async () => parsePage(await getPref(name)));
+  const owner = currentUserId();
+  return pageLock(name, async () => (owner ? parsePage(await getUserPref(owner, name)) : {}));
 }
 
 export type PageSave = {
+  /** The user the page belongs to: whoever was signed in at the edit. */
+  owner: string;
   /** The preference the page belongs to. */
   name: string;
   page: NotebookPage;
@@ -270,7 +286,9 @@ export type PageSave = {
 export function savePage(save: PageSave): Promise<void> {
   return pageLock(save.name, async () => {
     let page = save.page;
-    if (save.overStored) page = { ...parsePage(await getPref(save.name)), ...page };
-    await setPref(save.name, isBlankPage(page) ? null : JSON.stringify(page));
+    if (save.overStored) {
+      page = { ...parsePage(await getUserPref(save.owner, save.name)), ...page };
+    }
+    await setUserPref(save.owner, save.name, isBlankPage(page) ? null : JSON.stringify(page));
   });
 }

@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { onLeaving } from '@/core/leaving';
+import { currentUserId } from '@/core/session';
+
 import { loadPage, pagePrefName, savePage, type NotebookPage, type PageSave } from './store';
 
 /** A page is written this long after its last edit. */
@@ -73,7 +76,9 @@ export function usePage(notebookId: string, pageKey: string): PageStore {
       const page = { ...stored, ...current.current.page };
       current.current = { name, page, loaded: true };
       setView(current.current);
-      if (pending.current?.name === name) pending.current = { name, page, overStored: false };
+      if (pending.current?.name === name) {
+        pending.current = { ...pending.current, page, overStored: false };
+      }
     });
     return () => {
       live = false;
@@ -81,13 +86,18 @@ export function usePage(notebookId: string, pageKey: string): PageStore {
     };
   }, [name, notebookId, pageKey, flush]);
 
+  // A reload, a closed tab or the background would end the pause before its save.
+  useEffect(() => onLeaving(flush), [flush]);
+
   const update = useCallback(
     (patch: Partial<NotebookPage>) => {
       const now = current.current;
       const page = { ...now.page, ...patch };
       current.current = { ...now, page };
       setView(current.current);
-      pending.current = { name: now.name, page, overStored: !now.loaded };
+      const owner = currentUserId();
+      if (!owner) return;
+      pending.current = { owner, name: now.name, page, overStored: !now.loaded };
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = setTimeout(flush, PAGE_SAVE_DELAY_MS);
     },

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
+import { request } from '@/core/api';
 import { addToQueue, flushQueue, loadQueue } from '@/core/offline/queue';
 import { addDays, istanbulDate } from '@/rules/dates';
 import type { Todo } from '@/rules/studyTime';
 import { press, pullToRefresh, typeInto } from '@/testing/actions';
+import { goOnline } from '@/testing/fakes/connectivity';
 import { dialogs, pressDialogButton } from '@/testing/fakes/dialog';
 import { ME_AS } from '@/testing/people';
 import { renderScreen, TEST_TOKEN, type Answers } from '@/testing/screen';
@@ -236,6 +238,32 @@ describe('plan offline', () => {
     });
     expect(screen.queryByText('Türev testi 2')).toBeNull();
     expect(server.state.todos).toEqual([]);
+  });
+
+  it.each([
+    ['the system says the device is online', async () => goOnline()],
+    [
+      'another call is answered',
+      async () => {
+        await request('GET', `${PATH}?from=${today()}&to=${today()}`, { token: TEST_TOKEN });
+      },
+    ],
+  ])('sends the queue as soon as the connection is back (%s); the note goes', async (_, back) => {
+    const server = todoServer();
+    await open(server);
+    server.state.down = true;
+    await typeNew('Türev testi 2');
+    await press('Ekle');
+    expect(screen.getByText('1 plan değişikliği telefonda bekliyor.')).toBeTruthy();
+
+    server.state.down = false;
+    await advance(2000);
+    await act(back);
+    await advance(0);
+    expect(server.state.todos).toMatchObject([{ title: 'Türev testi 2' }]);
+    expect(await loadQueue()).toEqual([]);
+    expect(screen.queryByText('1 plan değişikliği telefonda bekliyor.')).toBeNull();
+    expect(screen.queryByText('Telefonda bekliyor')).toBeNull();
   });
 
   it('deleting a queued create before any flush removes it; the server never hears of it', async () => {

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import {
@@ -19,6 +19,7 @@ import { useAuth } from '@/core/session';
 import { useAction } from '@/core/useAction';
 import { useServerData } from '@/core/useServerData';
 import { useOfflineQueue, useSendFirst } from '@/core/offline/useOfflineQueue';
+import { useOnReconnect } from '@/core/reconnect';
 import { addDays, istanbulDate, WEEKDAY_SHORT, type Subject } from '@/rules/dates';
 import {
   applyTodoOps,
@@ -116,6 +117,15 @@ function Plan() {
   );
   const error = writeError ?? plan.error;
   const loadRange = plan.reload;
+  // The connection is back: what waits on the phone goes, then the range loads afresh.
+  useOnReconnect(
+    useCallback(() => {
+      void (async () => {
+        await sync().catch(() => undefined);
+        await loadRange();
+      })();
+    }, [sync, loadRange]),
+  );
 
   const rows = useMemo(
     () => applyTodoOps(todos ?? NO_TODOS, queue.pending, from, to),

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchGroup, fetchGroups } from '@/core/calls/groups';
 import { useNow } from '@/core/clock';
-import { getPref, setPref } from '@/core/storage';
+import { getOwnPref, setOwnPref } from '@/core/ownPrefs';
 import { useTheme } from '@/core/themes';
 import type { Group, GroupSummary } from '@/rules/groups';
 import { Loading } from '@/ui/Loading';
@@ -52,7 +52,7 @@ function ShownRoom({ token, userId, fallback }: Omit<FocusRoomProps, 'visible'>)
       } catch {
         // No list: the student's own desk shows instead.
       }
-      const stored = await getPref(ROOM_GROUP_PREF).catch(() => null);
+      const stored = await getOwnPref(ROOM_GROUP_PREF).catch(() => null);
       if (!live) return;
       setGroups(list);
       setChosen(
@@ -99,7 +99,7 @@ function ShownRoom({ token, userId, fallback }: Omit<FocusRoomProps, 'visible'>)
     if (id === chosen) return;
     setShown(null);
     setChosen(id);
-    setPref(ROOM_GROUP_PREF, id).catch(() => undefined);
+    setOwnPref(ROOM_GROUP_PREF, id).catch(() => undefined);
   };
 
   return (

@@ -14,6 +14,13 @@ import { groupMember } from '../room/room.fixtures';
 import { FocusOverlay, type FocusOverlayProps } from './FocusOverlay';
 import { FocusRoom, ROOM_GROUP_PREF, ROOM_RELOAD_MS } from './FocusRoom';
 import { useDistractionWatcher } from './useDistractionWatcher';
+import { ownKey } from '@/testing/ownPrefs';
+
+// The demo student is signed in for the store, as the session tells code outside React.
+jest.mock('@/core/session', () => ({
+  ...jest.requireActual('@/core/session'),
+  currentUserId: () => '00000000-0000-0000-0000-000000000005',
+}));
 
 const NOW = Date.parse('2026-03-02T10:00:00Z');
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
@@ -242,7 +249,7 @@ describe('FocusRoom', () => {
   });
 
   it('opens the class the student chose last, and a chip tap chooses and remembers a group', async () => {
-    await setPref(ROOM_GROUP_PREF, 'c1');
+    await setPref(ownKey(ROOM_GROUP_PREF), 'c1');
     const server = serve([CLASS, STUDY]);
     const view = await show();
     expect(chip('8-A Sınıfı')).toBeSelected();
@@ -254,7 +261,7 @@ describe('FocusRoom', () => {
     server.answers['/groups/s1'] = () => held.promise;
     await fireEvent.press(chip('LGS Kütüphanesi'));
     await advance();
-    expect(await getPref(ROOM_GROUP_PREF)).toBe('s1');
+    expect(await getPref(ownKey(ROOM_GROUP_PREF))).toBe('s1');
     // The class is forgotten at once; the library shows when it has come.
     expect(screen.queryByText('Sınıf')).toBeNull();
     expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();

@@ -12,6 +12,13 @@ import { advance } from '@/testing/time';
 import { FocusCard } from './FocusCard';
 import { useTimerFocus } from './timerFocus';
 import type { FocusModeState } from './useFocusMode';
+import { ownKey } from '@/testing/ownPrefs';
+
+// The demo student is signed in for the store, as the session tells code outside React.
+jest.mock('@/core/session', () => ({
+  ...jest.requireActual('@/core/session'),
+  currentUserId: () => '00000000-0000-0000-0000-000000000005',
+}));
 
 // 23:59:58 in Istanbul.
 const BEFORE_MIDNIGHT = Date.parse('2026-12-28T20:59:58Z');
@@ -49,24 +56,24 @@ const REASON =
 describe('focus mode', () => {
   it('reads the switch and today’s count, and treats anything but "1" and a number as off and 0', async () => {
     await setPref('focus_mode_enabled', 'yes');
-    await setPref('focus_distractions_2026-12-28', 'çok');
+    await setPref(ownKey('focus_distractions_2026-12-28'), 'çok');
     await showCard();
     expect(focus.loaded).toBe(true);
     expect(focus.enabled).toBe(false);
     expect(screen.getByText('Bugün odaktan çıkış: 0')).toBeOnTheScreen();
 
-    await setPref('focus_distractions_2026-12-28', '7');
+    await setPref(ownKey('focus_distractions_2026-12-28'), '7');
     await act(() => focus.reloadCount());
     expect(screen.getByText('Bugün odaktan çıkış: 7')).toBeOnTheScreen();
   });
 
   it('counts two launches blocked in one moment as two', async () => {
     installFakeAppBlocker();
-    await setPref('focus_distractions_2026-12-28', '4');
+    await setPref(ownKey('focus_distractions_2026-12-28'), '4');
     await showCard();
     await blockLaunch(2);
     await advance(0);
-    expect(await getPref('focus_distractions_2026-12-28')).toBe('6');
+    expect(await getPref(ownKey('focus_distractions_2026-12-28'))).toBe('6');
     expect(screen.getByText('Bugün odaktan çıkış: 6')).toBeOnTheScreen();
   });
 
@@ -76,8 +83,8 @@ describe('focus mode', () => {
     await advance(2000);
     await act(() => focus.recordDistraction());
     await advance(0);
-    expect(await getPref('focus_distractions_2026-12-28')).toBe('1');
-    expect(await getPref('focus_distractions_2026-12-29')).toBe('1');
+    expect(await getPref(ownKey('focus_distractions_2026-12-28'))).toBe('1');
+    expect(await getPref(ownKey('focus_distractions_2026-12-29'))).toBe('1');
     expect(screen.getByText('Bugün odaktan çıkış: 1')).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { createLock } from '@/core/lock';
+import { getOwnPref, setOwnPref } from '@/core/ownPrefs';
 import { getPref, setPref } from '@/core/storage';
 import { istanbulDate } from '@/rules/dates';
 
@@ -25,7 +26,7 @@ export type FocusModeState = {
 };
 
 async function readCount(day: string): Promise<number> {
-  const n = Number(await getPref(distractionsKey(day)));
+  const n = Number(await getOwnPref(distractionsKey(day)));
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -36,7 +37,7 @@ function countOne(): Promise<number> {
   return counting(async () => {
     const day = istanbulDate(Date.now());
     const next = (await readCount(day)) + 1;
-    await setPref(distractionsKey(day), String(next));
+    await setOwnPref(distractionsKey(day), String(next));
     return next;
   });
 }
