@@ -89,6 +89,27 @@ test('an item added without a connection waits on the phone and is sent once', a
   expect(list.filter((t) => t.title === 'Türev testi 2')).toHaveLength(1);
 });
 
+// innerText is the text as drawn, so an upper-casing style would show in it.
+test('a subject, the weekday labels and "Yarına" read as written', async ({ page }, info) => {
+  await page.goto('/plan');
+  await cell(page, 2, '0/1').click();
+  await page.getByRole('textbox', { name: 'Yeni madde' }).fill('Türev testi 2');
+  await page.getByRole('button', { name: 'Matematik', exact: true }).click();
+  await page.getByRole('button', { name: 'Ekle' }).click();
+  const row = page.getByRole('checkbox', { name: 'Türev testi 2', exact: true }).locator('..');
+  await expect(row.getByText('Matematik', { exact: true })).toHaveText('Matematik', {
+    useInnerText: true,
+  });
+  await expect(row.getByText('Yarına', { exact: true })).toHaveText('Yarına', {
+    useInnerText: true,
+  });
+  await expect(cell(page, 2, '0/2')).toHaveText(/^Çar\s/, { useInnerText: true });
+
+  await page.getByRole('button', { name: 'Takvim' }).click();
+  await expect(page.getByText('Pzt', { exact: true })).toHaveText('Pzt', { useInnerText: true });
+  await page.screenshot({ path: info.outputPath('etiketler.png'), fullPage: true });
+});
+
 test("the 51st item of a day shows the server's message and keeps the text", async ({ page }) => {
   await page.goto('/plan');
   await cell(page, 6, '0/50').click();

@@ -191,6 +191,7 @@ const routes = {
   tutan: kitProbe('a', { keepPrevious: true }),
   bos: kitProbe(null),
   birkez: kitProbe(null, { onFocus: false }),
+  odakli: kitProbe('a', { dropAfterBlur: true }),
   canlicek: kitProbe('a', { poll: { periodMs: 5000 } }),
   bolum: SectionHost,
   telefon: PhoneProbe,
@@ -490,6 +491,24 @@ describe('the rules of useServerData', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
     await advance();
     expect(server.to('/list/a')).toHaveLength(1);
+  });
+
+  it('with dropAfterBlur an answer after the screen lost its focus is dropped', async () => {
+    const held = deferred<Answer>();
+    let answer: Scripted = items('ilk');
+    await renderScreen('/odakli', { as: 'student', routes, answers: { '/list/a': () => answer } });
+    answer = held.promise;
+    await fireEvent.press(screen.getByRole('button', { name: 'Yenile' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Başka ekran' }));
+    await advance();
+    held.resolve(items('ayrıldıktan sonra'));
+    await advance();
+    answer = { status: 500, body: { error: 'x', message: 'Sunucu hatası.' } };
+    await fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await advance();
+    expect(screen.getByText('ilk')).toBeOnTheScreen();
+    expect(screen.getByText('Sunucu hatası.')).toBeOnTheScreen();
+    expect(screen.queryByText('ayrıldıktan sonra')).toBeNull();
   });
 
   it("a section's data never belongs to the previous student", async () => {

@@ -48,6 +48,11 @@ export type ServerDataOptions = {
    * signing in clears it all the same.
    */
   keepPrevious?: boolean;
+  /**
+   * Drop every load still running when the screen loses its focus, for figures that must be of
+   * the current visit: the next focus loads again.
+   */
+  dropAfterBlur?: boolean;
 };
 
 type Mode = 'quiet' | 'pull' | 'poll';
@@ -176,12 +181,19 @@ function useLoad<T>(
     options.poll !== undefined && (options.poll.enabled ?? true) && scope !== null,
   );
 
+  const dropAfterBlur = options.dropAfterBlur === true;
   useFocusEffect(
     useCallback(() => {
-      if (!onFocus && loadedScope.current === scope) return;
+      const blur = () => {
+        if (!dropAfterBlur) return;
+        newest.current += 1;
+        loadedScope.current = null;
+      };
+      if (!onFocus && loadedScope.current === scope) return blur;
       loadedScope.current = scope;
       void reload();
-    }, [onFocus, reload, scope]),
+      return blur;
+    }, [onFocus, reload, scope, dropAfterBlur]),
   );
 
   const setData = useCallback(

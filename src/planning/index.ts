@@ -3,8 +3,8 @@ export { BooksSection, StateBar, StateLegend, STATE_COLORS } from './books/Books
 export { detailText } from './books/bookText';
 export { NotebookScreen } from './notebooks/NotebookScreen';
 export { NotebookShelf } from './notebooks/NotebookShelf';
-export { QuestionLogScreen } from './QuestionLogScreen';
-export { pctText, QuestionStats, Stat } from './QuestionStats';
+export { QuestionLogScreen } from './questionLog/QuestionLogScreen';
+export { pctText, QuestionStats, Stat } from './questionLog/QuestionStats';
 export {
   answerQuestion,
   askQuestion,

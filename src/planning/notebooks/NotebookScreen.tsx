@@ -1,10 +1,9 @@
-import { Stack, useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useMemo } from 'react';
 
-import { errorMessage } from '@/core/api';
 import { fetchStudyStats } from '@/core/calls/study';
 import { Dialog } from '@/core/platform/dialog';
-import { useAuth } from '@/core/session';
+import { usePhoneData, useServerData } from '@/core/useServerData';
 import { hrefOf } from '@/rules/paths';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
@@ -14,46 +13,35 @@ import { Text } from '@/ui/Text';
 import { DailyPage } from './pages/DailyPage';
 import { MonthlyPage } from './pages/MonthlyPage';
 import { NotePage } from './pages/NotePage';
-import { notebookStudyOf, type NotebookStudy } from './pages/pageDays';
+import { notebookStudyOf } from './pages/pageDays';
 import { WeeklyPage } from './pages/WeeklyPage';
-import { deleteNotebook, loadNotebooks, updateNotebook, type Notebook } from './store';
+import { deleteNotebook, loadNotebooks, updateNotebook } from './store';
 import { dropPendingSaves } from './usePage';
 
 const STUDY_DAYS = 90;
-const LOADING = { loading: true, error: null, hasData: false } as const;
-
-type Found = { id: string; notebook: Notebook | null };
 
 /** One notebook page by page: a planner's day, week or month, or a page of an own note book. */
 export function NotebookScreen() {
   const { id: param } = useLocalSearchParams<{ id?: string | string[] }>();
   const id = (Array.isArray(param) ? param[0] : param) ?? '';
   const router = useRouter();
-  const { token } = useAuth();
+  const found = usePhoneData(
+    `notebook:${id}`,
+    async () => (await loadNotebooks()).find((n) => n.id === id) ?? null,
+    { onFocus: false },
+  );
+  const nb = found.data ?? null;
 
-  const [found, setFound] = useState<Found | null>(null);
-  useEffect(() => {
-    let live = true;
-    void loadNotebooks().then((list) => {
-      if (live) setFound({ id, notebook: list.find((n) => n.id === id) ?? null });
-    });
-    return () => {
-      live = false;
-    };
-  }, [id]);
-  const shown = found?.id === id ? found : null;
-  const nb = shown?.notebook ?? null;
-
-  const study = useNotebookStudy(token);
+  const study = useNotebookStudy();
 
   const header = (
     <Stack.Screen
       options={{ headerShown: true, title: nb?.title ?? 'Defter', headerBackTitle: 'Defterler' }}
     />
   );
-  if (!shown) {
+  if (found.data === undefined) {
     return (
-      <Screen underHeader state={LOADING}>
+      <Screen underHeader state={found.state}>
         {header}
       </Screen>
     );
@@ -68,7 +56,7 @@ export function NotebookScreen() {
   }
 
   const setPages = (pages: number) => {
-    setFound({ id, notebook: { ...nb, pages } });
+    found.setData(() => ({ ...nb, pages }));
     void updateNotebook(nb.id, { pages });
   };
 
@@ -116,34 +104,13 @@ export function NotebookScreen() {
  * The last 90 days of study, loaded on each focus and for each new token. A failure keeps the
  * figures loaded before; an answer arriving after the screen lost its focus is dropped.
  */
-function useNotebookStudy(token: string | null) {
-  const [figures, setFigures] = useState<NotebookStudy | null>(null);
-  const [warning, setWarning] = useState<string | null>(null);
-  const newest = useRef(0);
-
-  useFocusEffect(
-    useCallback(() => {
-      const mine = ++newest.current;
-      if (token) {
-        fetchStudyStats(token, STUDY_DAYS).then(
-          (stats) => {
-            if (mine !== newest.current) return;
-            setFigures(notebookStudyOf(stats));
-            setWarning(null);
-          },
-          (e: unknown) => {
-            if (mine !== newest.current) return;
-            setWarning(
-              `Çalışma süreleri yüklenemedi. ${errorMessage(e)} Notların yine kaydedilir.`,
-            );
-          },
-        );
-      }
-      return () => {
-        newest.current += 1;
-      };
-    }, [token]),
-  );
-
+function useNotebookStudy() {
+  const stats = useServerData('notebook-study', (t) => fetchStudyStats(t, STUDY_DAYS), {
+    dropAfterBlur: true,
+  });
+  const figures = useMemo(() => (stats.data ? notebookStudyOf(stats.data) : null), [stats.data]);
+  const warning = stats.error
+    ? `Çalışma süreleri yüklenemedi. ${stats.error} Notların yine kaydedilir.`
+    : null;
   return { figures, warning };
 }

@@ -67,3 +67,16 @@ export function monthTitle(day: string): string {
 export function countText(rows: readonly { done: boolean }[]): string {
   return rows.length === 0 ? '–' : `${rows.filter((r) => r.done).length}/${rows.length}`;
 }
+
+/** The key a range loads under; the same for every day of it. */
+export function rangeKeyOf(view: PlanView, day: string): string {
+  const { from, to } = rangeOf(view, day);
+  return `plan:${from}:${to}`;
+}
+
+const PLAN_KINDS = new Set(['todoCreate', 'todoEdit', 'todoDelete']);
+
+/** How many of the queued items are plan changes, of any day. */
+export function planPendingCount(pending: readonly { kind?: string }[]): number {
+  return pending.filter((i) => PLAN_KINDS.has(i.kind ?? '')).length;
+}

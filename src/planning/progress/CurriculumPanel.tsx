@@ -25,7 +25,7 @@ import { colors, space } from '@/ui/tokens';
 import { mono } from '@/ui/type';
 import { ProgressBar, Segmented } from '@/ui/widgets';
 
-import { pctText } from '../QuestionStats';
+import { pctText } from '../questionLog/QuestionStats';
 import type { ProgressTarget } from './calls';
 import { StatusPicker } from './StatusPicker';
 import { StudyPlanCard } from './StudyPlanCard';

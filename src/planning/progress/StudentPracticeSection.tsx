@@ -11,7 +11,7 @@ import { LoadStates } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
 
-import { pctText, QuestionStats } from '../QuestionStats';
+import { pctText, QuestionStats } from '../questionLog/QuestionStats';
 import { CurriculumPanel } from './CurriculumPanel';
 
 const BAR_ROW_HEIGHT = 86;

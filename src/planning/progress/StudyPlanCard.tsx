@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
@@ -8,6 +8,7 @@ import {
   type WeeklyPlanProgress,
 } from '@/rules';
 import { examDaysLeft, loadExamDate } from '@/study';
+import { usePhoneData } from '@/core/useServerData';
 import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/tokens';
@@ -17,22 +18,19 @@ const FOOTNOTE =
   'Bu bir öneridir; öğretmeninin verdiği görevler önce gelir. Konu durumlarını aşağıdan güncelledikçe öneri değişir.';
 
 type Exam = { daysLeft: number | null; label: string | null };
+const NO_EXAM: Exam = { daysLeft: null, label: null };
+
+async function readExam(): Promise<Exam> {
+  const stored = await loadExamDate();
+  if (!stored) return NO_EXAM;
+  return { daysLeft: examDaysLeft(stored, Date.now()), label: stored.label.trim() || null };
+}
 
 /** This week's suggestion from the shown statuses and the exam date kept on the phone. */
 export function StudyPlanCard({ view }: { view: CurriculumProgress }) {
-  const [exam, setExam] = useState<Exam>({ daysLeft: null, label: null });
   const [all, setAll] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    void loadExamDate().then((stored) => {
-      if (!alive || !stored) return;
-      setExam({ daysLeft: examDaysLeft(stored, Date.now()), label: stored.label.trim() || null });
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // Read once per visit: a date set on the timer shows the next time the card is drawn.
+  const exam = usePhoneData('examDate', readExam, { onFocus: false }).data ?? NO_EXAM;
 
   // The record's subjects are the server's names, which are the subjects the rule knows.
   const plan = useMemo(

@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { ApiError, errorMessage } from '@/core/api';
 import { createTodo, fetchTodos, updateTodo } from '@/core/calls/study';
 import { useNow } from '@/core/clock';
-import { useServerData } from '@/core/useServerData';
+import { usePhoneData, useServerData } from '@/core/useServerData';
 import { useAuth } from '@/core/session';
 import { addDays, type Subject } from '@/rules/dates';
 import { formatDuration, TODO_TITLE_MAX, type Todo } from '@/rules/studyTime';
-import { loadExamDate, SUBJECT_COLORS, todayBySubject, type ExamDate } from '@/study';
+import { loadExamDate, SUBJECT_COLORS, todayBySubject } from '@/study';
 import { LimitNote } from '@/ui/Input';
 import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';
@@ -51,17 +51,7 @@ export function DailyPage({ nb, study }: { nb: Notebook; study: NotebookStudy | 
   const { page } = store;
 
   // Read once: a date set on the timer shows the next time the page opens.
-  const [exam, setExam] = useState<ExamDate | null>(null);
-  useEffect(() => {
-    let live = true;
-    loadExamDate().then(
-      (found) => live && setExam(found),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const exam = usePhoneData('examDate', loadExamDate, { onFocus: false }).data ?? null;
 
   const todos = useDayTodos(token, day);
 

@@ -195,3 +195,36 @@ export function pendingChangesOf(pending: readonly OfflineQueueItem[]): number {
   return pending.filter((i) => i.kind === 'questionLogEdit' || i.kind === 'questionLogDelete')
     .length;
 }
+
+export const isSubject = (value: string | undefined): value is Subject =>
+  (SUBJECTS as readonly (string | undefined)[]).includes(value);
+
+/** The subject chosen, else that of the day's last entry, else the track's first. */
+export function formSubject(
+  chosen: Subject | null,
+  entries: readonly { subject: string }[],
+  chips: readonly Subject[],
+): Subject {
+  const last = entries.at(-1)?.subject;
+  return chosen ?? (isSubject(last) ? last : chips[0]);
+}
+
+export const OFFLINE_NEW =
+  'İnternet yok; kayıt telefonda bekliyor, bağlantı gelince kendiliğinden gönderilecek.';
+export const OFFLINE_EDIT =
+  'İnternet yok; düzenleme telefonda bekliyor, bağlantı gelince gönderilecek.';
+export const OFFLINE_DELETE =
+  'İnternet yok; silme telefonda bekliyor, bağlantı gelince gönderilecek.';
+
+/** The notices that something waits on the phone. */
+export const OFFLINE_NOTES: ReadonlySet<string> = new Set([
+  OFFLINE_NEW,
+  OFFLINE_EDIT,
+  OFFLINE_DELETE,
+]);
+
+/** What a save says: sent or waiting on the phone, a new entry or an edit. */
+export function savedText(edit: boolean, sent: boolean, questions: number): string {
+  if (edit) return sent ? 'Kayıt güncellendi.' : OFFLINE_EDIT;
+  return sent ? `${questions} soru kaydedildi.` : OFFLINE_NEW;
+}
