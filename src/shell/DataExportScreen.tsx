@@ -20,7 +20,6 @@ export function DataExportScreen() {
   const [saved, setSaved] = useState<string | null>(null);
   const action = useAction();
 
-
   function download() {
     if (!token) return;
     setSaved(null);

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { errorMessage } from '@/core/api';
 import { fetchNotificationPreferences, updateNotificationPreference } from '@/core/calls/account';
@@ -8,6 +8,7 @@ import { useServerData } from '@/core/useServerData';
 import type { NotificationCategory, NotificationPreference } from '@/rules';
 import { Alert } from '@/ui/Alert';
 import { Card } from '@/ui/Card';
+import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
@@ -32,7 +33,6 @@ export function NotificationSettingsScreen() {
   // while no newer change of that category is under way.
   const newest = useRef(0);
   const pending = useRef(new Map<NotificationCategory, { n: number; enabled: boolean }>());
-
 
   async function change(category: NotificationCategory, enabled: boolean) {
     if (!token) return;
@@ -71,9 +71,7 @@ export function NotificationSettingsScreen() {
         Hangi bildirimlerin geleceğini seç. Ayar tüm cihazlarında geçerlidir.
       </Text>
       {error ? <Alert kind="error">{error}</Alert> : null}
-      {!list && !error ? (
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
-      ) : null}
+      {!list && !error ? <Loading /> : null}
       {list && list.length === 0 ? (
         <Card>
           <Text variant="hint">Bu hesap için telefon bildirimi yok.</Text>

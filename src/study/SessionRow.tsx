@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatClock, secondsSince, timeOfDay } from '@/core/clock';
+import { secondsSince } from '@/core/clock';
+import { formatClock, timeOfDay } from '@/core/wording';
 import { formatDuration, type StudySession } from '@/rules/studyTime';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/tokens';

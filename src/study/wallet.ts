@@ -1,6 +1,7 @@
 // The ink wallet: the balance, the items bought and the saved look, each call answering the wallet.
 import { request } from '@/core/api';
 import { apiPath } from '@/core/calls/path';
+import { formatNumber } from '@/core/wording';
 import type { Avatar, Wallet } from '@/rules/inkStore';
 
 export function fetchWallet(token: string): Promise<Wallet> {
@@ -17,10 +18,7 @@ export function buyItem(token: string, itemId: string): Promise<Wallet> {
   return request<Wallet>('POST', apiPath`/store/items/${itemId}/buy`, { token, body: {} });
 }
 
-let inkFormat: Intl.NumberFormat | undefined;
-
 /** An ink amount with the Turkish digit grouping: 1.250. */
 export function inkText(amount: number): string {
-  inkFormat ??= new Intl.NumberFormat('tr-TR');
-  return inkFormat.format(amount);
+  return formatNumber(amount);
 }

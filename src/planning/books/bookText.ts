@@ -1,6 +1,6 @@
 // What the books section words and works out: short tile titles, a section's detail, the
 // colours of the states, and the next empty sections.
-import { shortDate } from '@/core/clock';
+import { shortDate } from '@/core/wording';
 import {
   SECTION_STATE_LABELS,
   TASK_STATUS_LABELS,

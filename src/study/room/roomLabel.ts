@@ -1,5 +1,6 @@
 // The words and colours of a member's name tag in the room, worked out apart from drawing.
-import { formatClock, secondsSince } from '@/core/clock';
+import { secondsSince } from '@/core/clock';
+import { formatClock } from '@/core/wording';
 import type { GroupMember } from '@/rules/groups';
 import { formatDuration } from '@/rules/studyTime';
 

@@ -64,7 +64,6 @@ export function StatsScreen() {
   const compare = useServerData('study-compare', fetchStudyCompare);
   const coach = useServerData(student ? 'coach-status' : null, fetchCoachStatus);
 
-
   const data = compare.data;
   // A pull or "Tekrar dene" loads both again; only then does the pull spinner show.
   const refresh = () => {

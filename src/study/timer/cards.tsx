@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatClock } from '@/core/clock';
+import { formatClock } from '@/core/wording';
 import { hrefOf } from '@/rules/paths';
 import { formatDuration, type StudySession, type StudyStats } from '@/rules/studyTime';
 import { Button } from '@/ui/Button';

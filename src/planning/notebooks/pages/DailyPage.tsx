@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { ApiError, errorMessage } from '@/core/api';
 import { createTodo, fetchTodos, updateTodo } from '@/core/calls/study';
@@ -7,9 +7,10 @@ import { useNow } from '@/core/clock';
 import { usePhoneData, useServerData } from '@/core/useServerData';
 import { useAuth } from '@/core/session';
 import { addDays, type Subject } from '@/rules/dates';
-import { formatDuration, type Todo } from '@/rules/studyTime';
+import { formatDuration, TODO_TITLE_MAX, type Todo } from '@/rules/studyTime';
 import { loadExamDate, SUBJECT_COLORS, todayBySubject } from '@/study';
 import { LimitNote } from '@/ui/Input';
+import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/tokens';
 import { ProgressBar } from '@/ui/widgets';
@@ -34,7 +35,6 @@ import {
 
 /** While a session runs, today's rows are worked out again this often. */
 export const DAILY_CLOCK_MS = 30000;
-const TODO_TITLE_MAX = 120;
 
 function tokenOrFail(token: string | null): string {
   if (!token) throw new ApiError(401, 'unauthorized', 'Oturum yok.');
@@ -250,7 +250,7 @@ function TodoSection({ todos }: { todos: DayTodos }) {
         ) : null}
         {!list ? (
           error ? null : (
-            <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
+            <Loading />
           )
         ) : list.length === 0 ? (
           <Text variant="hint">Bu gün için madde yok.</Text>
