@@ -19,7 +19,7 @@ const ban = {
     name: 'react-native',
     importNames: ['Alert'],
     message:
-      "React Native's Alert does nothing in a browser; use the dialog seam in src/core/platform (or the kit's message box, @/ui/Alert).",
+      "React Native's Alert does nothing in a browser; use the dialog seam's Dialog (@/core/platform/dialog) or the kit's message box (@/ui/Alert).",
   },
   featureInner: (except) => ({
     regex: srcFolder(
@@ -55,6 +55,38 @@ const ban = {
     message:
       "src/app holds route files and layouts only: import from @/shell, @/core, @/ui, a feature's index, expo-router, react, react-native or the safe area; write the rest in its folder.",
   },
+};
+
+// The kit's own pieces in place of React Native's, outside src/ui.
+const kitText = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message:
+    "Write text with the kit's Text (@/ui/Text): a variant of the type scale in a colour of the palette.",
+};
+const kitSpinner = {
+  name: 'react-native',
+  importNames: ['ActivityIndicator'],
+  message: "Show a wait with the kit's Loading (@/ui/Loading).",
+};
+// Drawings whose lettering is part of the picture (hand-set sizes, fonts and shadows of the paper
+// or the pixel art), not a screen's text: they keep React Native's Text.
+const DRAWINGS = [
+  'src/planning/notebooks/NotebookCover.tsx',
+  'src/planning/notebooks/PlacedSticker.tsx',
+  'src/planning/notebooks/StickerBoard.tsx',
+  'src/planning/notebooks/pages/MonthlyPage.tsx',
+  'src/study/character/CharacterScreen.tsx',
+  'src/study/character/ItemPreview.tsx',
+  'src/study/room/LibraryRoom.tsx',
+  'src/study/room/OccupantView.tsx',
+  'src/study/room/RoomLabel.tsx',
+];
+// Every date, number and duration is worded by src/core/services/wording.ts, so each reads one way.
+const wordingHome = {
+  selector: "NewExpression[callee.object.name='Intl'][callee.property.name=/Format$/]",
+  message:
+    'Word dates, times, numbers, percents and durations with src/core/services/wording.ts; add the label there.',
 };
 
 // Every folder outside src/rules also keeps to one way of importing a rule.
@@ -129,7 +161,23 @@ module.exports = defineConfig([
   {
     // The app's logs end up in device logs and error reports.
     files: ['src/**'],
+    rules: { 'no-restricted-syntax': ['error', noSecretsInLogs, wordingHome] },
+  },
+  {
+    files: ['src/core/services/wording.ts'],
     rules: { 'no-restricted-syntax': ['error', noSecretsInLogs] },
+  },
+  {
+    // A separate rule from the boundaries' no-restricted-imports, so no block below replaces it.
+    files: ['src/**'],
+    ignores: ['src/ui/**', 'src/testing/**', ...TESTS, ...DRAWINGS],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [kitText, kitSpinner] }],
+    },
+  },
+  {
+    files: DRAWINGS,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [kitSpinner] }] },
   },
   {
     files: ['src/**'],
@@ -190,6 +238,6 @@ module.exports = defineConfig([
   {
     files: ['src/app/**'],
     ignores: ['src/app/**/_layout.tsx', 'src/app/+html.tsx'],
-    rules: { 'no-restricted-syntax': ['error', noSecretsInLogs, routeHandsOnScreen] },
+    rules: { 'no-restricted-syntax': ['error', noSecretsInLogs, wordingHome, routeHandsOnScreen] },
   },
 ]);

@@ -17,13 +17,13 @@ async function typePin(page: Page, pin: string) {
 test.describe('administrator', () => {
   test.use({ as: 'admin' });
 
-  test('lands on the web panel, which opens the panel in a new page', async ({ page }, info) => {
+  test('lands on the web panel, which opens the panel in a new page', async ({ page, shot }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/web-panel$/);
     await expect(page.getByRole('heading', { name: 'Merhaba Ayşe' })).toBeVisible();
     await expect(page.getByText('Yönetici', { exact: true })).toBeVisible();
     await expect(page.getByText('Ayşe Yönetici · Yönetici')).toBeVisible();
-    await page.screenshot({ path: info.outputPath('web-panel.png'), fullPage: true });
+    await shot('web-panel');
 
     const opened = page.context().waitForEvent('page');
     await page.getByRole('button', { name: 'Web panelini aç' }).click();
@@ -33,7 +33,7 @@ test.describe('administrator', () => {
     await expect(panel.getByRole('heading', { name: 'Dalgamor Web Paneli' })).toBeVisible();
   });
 
-  test('downloads the data from the card after a wrong password', async ({ page }, info) => {
+  test('downloads the data from the card after a wrong password', async ({ page, shot }) => {
     await page.goto('/web-panel');
     await page.getByRole('button', { name: 'Verilerimi indir' }).click();
     await expect(page).toHaveURL(/\/verilerim$/);
@@ -41,7 +41,7 @@ test.describe('administrator', () => {
     await screen.getByLabel('Şifren').fill('yanlis-sifre');
     await screen.getByRole('button', { name: 'Dosyayı indir' }).click();
     await expect(screen.getByText('Şifre hatalı.')).toBeVisible();
-    await page.screenshot({ path: info.outputPath('verilerim-hata.png'), fullPage: true });
+    await shot('verilerim-hata');
 
     await screen.getByLabel('Şifren').fill(DEMO_PASSWORD);
     const downloading = page.waitForEvent('download');
@@ -57,21 +57,21 @@ test.describe('administrator', () => {
       screen.getByText(`Dosya seçtiğin klasöre kaydedildi: dalgamor-verilerim-${day}.json`),
     ).toBeVisible();
     await expect(screen.getByLabel('Şifren')).toHaveValue('');
-    await page.screenshot({ path: info.outputPath('verilerim.png'), fullPage: true });
+    await shot('verilerim');
   });
 
-  test('deletes the account and cannot sign in again', async ({ page, server }, info) => {
+  test('deletes the account and cannot sign in again', async ({ page, server, shot }) => {
     await page.goto('/hesap-sil');
     const screen = main(page);
     await expect(screen.getByRole('heading', { name: 'Hesabını sil' })).toBeVisible();
     await screen.getByLabel('Şifren').fill(DEMO_PASSWORD);
     await screen.getByLabel('Neden ayrılıyorsun? (isteğe bağlı)').fill('Deneme');
-    await page.screenshot({ path: info.outputPath('hesap-sil.png'), fullPage: true });
+    await shot('hesap-sil');
     await screen.getByRole('button', { name: 'Hesabımı sil' }).click();
 
     const confirm = page.getByRole('alertdialog', { name: 'Hesabın silinsin mi?' });
     await expect(confirm).toBeVisible();
-    await page.screenshot({ path: info.outputPath('hesap-sil-onay.png'), fullPage: true });
+    await shot('hesap-sil-onay');
     // The sign-out that follows is answered 401: the account's sessions ended with it.
     const signOut = page.waitForResponse('**/api/auth/logout');
     await confirm.getByRole('button', { name: 'Hesabımı sil' }).click();
@@ -80,7 +80,7 @@ test.describe('administrator', () => {
     await expect(page).toHaveURL(/\/giris$/);
     const closed = page.getByRole('alertdialog', { name: 'Hesabın kapatıldı' });
     await expect(closed).toBeVisible();
-    await page.screenshot({ path: info.outputPath('hesap-kapatildi.png'), fullPage: true });
+    await shot('hesap-kapatildi');
     await closed.getByRole('button', { name: 'Tamam' }).click();
     expect(server.state.accounts.some((a) => a.username === 'yonetici')).toBe(false);
 
@@ -88,39 +88,40 @@ test.describe('administrator', () => {
     await page.getByLabel('Şifre', { exact: true }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Devam' }).click();
     await expect(page.getByText('Kullanıcı adı veya şifre hatalı.')).toBeVisible();
-    await page.screenshot({ path: info.outputPath('hesap-silindi-giris.png'), fullPage: true });
+    await shot('hesap-silindi-giris');
   });
 
   test('switches the app lock on beside the card; after a reload the PIN opens it', async ({
     page,
-  }, info) => {
+    shot,
+  }) => {
     await page.goto('/web-panel');
     await page.getByRole('button', { name: 'Kilidi etkinleştir' }).click();
     await expect(page.getByText('Yeni 4 haneli PIN')).toBeVisible();
-    await page.screenshot({ path: info.outputPath('kilit-pin.png'), fullPage: true });
+    await shot('kilit-pin');
     await typePin(page, '2580');
     await expect(page.getByText("PIN'i tekrar gir")).toBeVisible();
     await typePin(page, '2580');
     await expect(page.getByText(/^Uygulama kilidi açık\./)).toBeVisible();
     await expect(page.getByRole('button', { name: "PIN'i değiştir" })).toBeVisible();
-    await page.screenshot({ path: info.outputPath('kilit-acik.png'), fullPage: true });
+    await shot('kilit-acik');
 
     await page.reload();
     await expect(page.getByText('Uygulama kilitli')).toBeVisible();
     await expect(page.getByText("Ayşe, PIN'ini gir.")).toBeVisible();
-    await page.screenshot({ path: info.outputPath('kilitli.png'), fullPage: true });
+    await shot('kilitli');
     await typePin(page, '2580');
     await expect(page.getByText('Uygulama kilitli')).toBeHidden();
     await expect(page.getByRole('heading', { name: 'Merhaba Ayşe' })).toBeVisible();
-    await page.screenshot({ path: info.outputPath('kilit-acildi.png'), fullPage: true });
+    await shot('kilit-acildi');
   });
 
-  test('"Çıkış yap" leads to sign-in and back does not return', async ({ page }, info) => {
+  test('"Çıkış yap" leads to sign-in and back does not return', async ({ page, shot }) => {
     await page.goto('/web-panel');
     await page.getByRole('button', { name: 'Çıkış yap' }).click();
     await expect(page).toHaveURL(/\/giris$/);
     await expect(page.getByRole('button', { name: 'Devam' })).toBeVisible();
-    await page.screenshot({ path: info.outputPath('cikis.png'), fullPage: true });
+    await shot('cikis');
     // The card's screen was replaced: back leaves the app instead of returning to it.
     await page.goBack();
     await expect(page).not.toHaveURL(/\/web-panel$/);
@@ -133,12 +134,13 @@ test.describe('teacher', () => {
 
   test('turns a notification category off, and it stays off after a reload', async ({
     page,
-  }, info) => {
+    shot,
+  }) => {
     await page.goto('/bildirimler');
     const questions = page.getByRole('switch', { name: 'Sorular' });
     await expect(questions).toBeChecked();
     await expect(page.getByRole('switch')).toHaveCount(4);
-    await page.screenshot({ path: info.outputPath('bildirimler.png'), fullPage: true });
+    await shot('bildirimler');
 
     const saved = page.waitForResponse(
       (r) =>
@@ -151,19 +153,19 @@ test.describe('teacher', () => {
     await page.reload();
     await expect(page.getByRole('switch', { name: 'Sorular' })).not.toBeChecked();
     await expect(page.getByRole('switch', { name: 'Mesajlar' })).toBeChecked();
-    await page.screenshot({ path: info.outputPath('bildirimler-yeniden.png'), fullPage: true });
+    await shot('bildirimler-yeniden');
   });
 });
 
 test.describe('institution administrator', () => {
   test.use({ as: 'institution_admin' });
 
-  test('finds no deletion form, only the way to support', async ({ page }, info) => {
+  test('finds no deletion form, only the way to support', async ({ page, shot }) => {
     await page.goto('/hesap-sil');
     await expect(page.getByRole('heading', { name: 'Kurum hesabını kapatma' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Başvuru adresini gör' })).toBeVisible();
     await expect(page.getByLabel('Şifren')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Hesabımı sil' })).toHaveCount(0);
-    await page.screenshot({ path: info.outputPath('kurum-hesap-sil.png'), fullPage: true });
+    await shot('kurum-hesap-sil');
   });
 });

@@ -29,13 +29,14 @@ test.describe('a teacher whose application awaits approval', () => {
   test('uploads a document, submits, is approved and gets the teacher’s bar', async ({
     page,
     server,
-  }, info) => {
+    shot,
+  }) => {
     await page.goto('/gunsonu');
     await expect(page.getByRole('heading', { name: 'Öğretmen başvurunuz' })).toBeVisible();
     await expect(page.getByText('Henüz belge yüklenmedi.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Başvuruyu gönder' })).toBeDisabled();
     await expect(page.getByRole('tab')).toHaveCount(0);
-    await page.screenshot({ path: info.outputPath('taslak.png'), fullPage: true });
+    await shot('taslak');
 
     const photo = await documentPhoto(page);
     const chooser = page.waitForEvent('filechooser');
@@ -44,7 +45,7 @@ test.describe('a teacher whose application awaits approval', () => {
     await expect(page.getByText(/^diploma-\d+\.jpg · \d+ KB$/)).toBeVisible();
     const account = server.state.accounts.find((a) => a.username === 'bekleyen')!;
     expect(account.application!.documents).toHaveLength(1);
-    await page.screenshot({ path: info.outputPath('belge.png'), fullPage: true });
+    await shot('belge');
 
     await page.getByRole('button', { name: 'Başvuruyu gönder' }).click();
     const today = new Intl.DateTimeFormat('tr-TR', {
@@ -57,7 +58,7 @@ test.describe('a teacher whose application awaits approval', () => {
       page.getByText(`Başvurunuz ${today} tarihinde alındı`, { exact: false }),
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Başvuruyu gönder' })).toHaveCount(0);
-    await page.screenshot({ path: info.outputPath('bekliyor.png'), fullPage: true });
+    await shot('bekliyor');
 
     account.application!.status = 'approved';
     await page.getByRole('button', { name: 'Durumu yenile' }).click();
@@ -69,15 +70,15 @@ test.describe('a teacher whose application awaits approval', () => {
       'Gruplar',
     ]);
     await expect(page.getByRole('heading', { name: 'Gün sonu' })).toBeVisible();
-    await page.screenshot({ path: info.outputPath('onaylandi.png'), fullPage: true });
+    await shot('onaylandi');
   });
 
-  test('"Çıkış yap" on the application screen leads to sign-in', async ({ page }, info) => {
+  test('"Çıkış yap" on the application screen leads to sign-in', async ({ page, shot }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Öğretmen başvurunuz' })).toBeVisible();
     await page.getByRole('button', { name: 'Çıkış yap' }).click();
     await expect(page).toHaveURL(/\/giris$/);
     await expect(page.getByText('Giriş yap')).toBeVisible();
-    await page.screenshot({ path: info.outputPath('cikis.png'), fullPage: true });
+    await shot('cikis');
   });
 });

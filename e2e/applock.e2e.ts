@@ -32,30 +32,31 @@ async function typePin(page: Page, pin: string) {
 test.describe('app lock', () => {
   test.use({ as: 'student', viewport: { width: 360, height: 740 } });
 
-  test('covers the home after a reload until the right PIN is typed', async ({ page }, info) => {
+  test('covers the home after a reload until the right PIN is typed', async ({ page, shot }) => {
     await seedPin(page);
     await page.goto('/ana');
     await page.reload();
     await expect(page.getByText('Uygulama kilitli')).toBeVisible();
     await expect(page.getByText("Deniz, PIN'ini gir.")).toBeVisible();
     await expect(page).toHaveURL(/\/ana$/);
-    await page.screenshot({ path: info.outputPath('kilitli.png'), fullPage: true });
+    await shot('kilitli');
 
     await typePin(page, '2468');
     await expect(page.getByText('PIN yanlış. Tekrar dene.')).toBeVisible();
     // The pad is ready for the next try.
     await expect(page.getByLabel(/rakam girildi$/)).toHaveAccessibleName('0 / 4 rakam girildi');
-    await page.screenshot({ path: info.outputPath('yanlis-pin.png'), fullPage: true });
+    await shot('yanlis-pin');
 
     await typePin(page, PIN);
     await expect(page.getByText('Uygulama kilitli')).toBeHidden();
     await expect(page.getByRole('heading', { name: 'Ana sayfa' })).toBeVisible();
-    await page.screenshot({ path: info.outputPath('acildi.png'), fullPage: true });
+    await shot('acildi');
   });
 
   test('hides the home from screen readers, names its dialog, and waits after 5 wrong PINs, over a reload too', async ({
     page,
-  }, info) => {
+    shot,
+  }) => {
     await seedPin(page);
     await page.goto('/ana');
     const lock = page.getByRole('dialog', { name: 'Uygulama kilidi', exact: true });
@@ -69,7 +70,7 @@ test.describe('app lock', () => {
     }
     const wait = lock.getByText(/^Çok fazla yanlış PIN girildi\. 00:[0-3]\d sonra yeniden dene\.$/);
     await expect(wait).toBeVisible();
-    await page.screenshot({ path: info.outputPath('bekle.png'), fullPage: true });
+    await shot('bekle');
 
     await page.reload();
     await expect(lock).toBeVisible();
@@ -80,14 +81,14 @@ test.describe('app lock', () => {
     await expect(page.getByRole('heading', { name: 'Ana sayfa', exact: true })).toHaveCount(0);
   });
 
-  test('"PIN\'i unuttum" signs out, and the next sign-in shows no lock', async ({ page }, info) => {
+  test('"PIN\'i unuttum" signs out, and the next sign-in shows no lock', async ({ page, shot }) => {
     await seedPin(page);
     await page.goto('/ana');
     await page.getByRole('button', { name: "PIN'i unuttum → çıkış yap" }).click();
     await expect(page).toHaveURL(/\/giris$/);
     await expect(page.getByText('Giriş yap')).toBeVisible();
     expect(await page.evaluate((key) => localStorage.getItem(key), LOCK_KEY)).toBeNull();
-    await page.screenshot({ path: info.outputPath('cikis.png'), fullPage: true });
+    await shot('cikis');
 
     await page.getByLabel('Kullanıcı adı').fill('ogrenci');
     await page.getByLabel('Şifre').fill(DEMO_PASSWORD);
@@ -95,6 +96,6 @@ test.describe('app lock', () => {
     await page.getByRole('button', { name: 'Doğrula' }).click();
     await expect(page.getByRole('heading', { name: 'Ana sayfa' })).toBeVisible();
     await expect(page.getByText('Uygulama kilitli')).toBeHidden();
-    await page.screenshot({ path: info.outputPath('yeniden-giris.png'), fullPage: true });
+    await shot('yeniden-giris');
   });
 });

@@ -17,7 +17,8 @@ function nextWakeWindow(now: number): number {
 test('a student dresses the avatar, joins and keeps challenges, and leaves one', async ({
   page,
   server,
-}, info) => {
+  shot,
+}) => {
   // The stand-in and the page move on to 07:05 together.
   const now = server.state.clock.now();
   const morning = nextWakeWindow(now);
@@ -28,7 +29,7 @@ test('a student dresses the avatar, joins and keeps challenges, and leaves one',
   await page.getByRole('button', { name: /^Karakterim · / }).click();
   await expect(page).toHaveURL(/\/karakter$/);
   await expect(page.getByText('1.250', { exact: true })).toBeVisible();
-  await page.screenshot({ path: info.outputPath('karakter.png'), fullPage: true });
+  await shot('karakter');
 
   await page.getByRole('button', { name: 'Mağaza' }).click();
   // At 360 px every item's name keeps to one line, so none is broken inside a word.
@@ -45,7 +46,7 @@ test('a student dresses the avatar, joins and keeps challenges, and leaves one',
     .getByText('Bere artık senin. "Görünüm" sekmesinden giyebilirsin.');
   await expect(bought).toBeInViewport();
   await expect(page.getByText('1.170', { exact: true })).toBeVisible();
-  await page.screenshot({ path: info.outputPath('karakter-magaza.png'), fullPage: true });
+  await shot('karakter-magaza');
 
   await page.getByRole('button', { name: 'Görünüm' }).click();
   await page.getByRole('button', { name: 'Bere', exact: true }).click();
@@ -53,7 +54,7 @@ test('a student dresses the avatar, joins and keeps challenges, and leaves one',
   await expect(
     page.getByText('Görünüm kaydedildi. Kütüphanede herkes yeni hâlini görecek.'),
   ).toBeVisible();
-  await page.screenshot({ path: info.outputPath('karakter-kaydedildi.png'), fullPage: true });
+  await shot('karakter-kaydedildi');
 
   await page.goto('/sayac');
   await page.getByRole('button', { name: "Challenge'lar" }).click();
@@ -66,7 +67,7 @@ test('a student dresses the avatar, joins and keeps challenges, and leaves one',
   await page.getByRole('button', { name: 'Kalktım' }).click();
   await expect(page.getByText('Harika! +10 Mürekkep.')).toBeVisible();
   await expect(page.getByText('Bugün tamamlandı. Toplam 6 başarılı gün.')).toBeVisible();
-  await page.screenshot({ path: info.outputPath('challenge.png'), fullPage: true });
+  await shot('challenge');
 
   await page.goto('/sayac');
   // The timer screen's own journey shoots and scans it.
@@ -80,8 +81,8 @@ test('a student dresses the avatar, joins and keeps challenges, and leaves one',
   await expect(
     confirm.getByText('Serin sıfırlanır. Kazandığın Mürekkep sende kalır.'),
   ).toBeVisible();
-  await page.screenshot({ path: info.outputPath('challenge-ayril.png'), fullPage: true });
+  await shot('challenge-ayril');
   await confirm.getByRole('button', { name: 'Ayrıl' }).click();
   await expect(page.getByRole('button', { name: 'Katıl (09:00)' })).toBeVisible();
-  await page.screenshot({ path: info.outputPath('challenge-ayrildi.png'), fullPage: true });
+  await shot('challenge-ayrildi');
 });

@@ -6,7 +6,8 @@ test.use({ as: 'student' });
 test('a student marks a topic done from the question log and still sees it after a reload', async ({
   page,
   server,
-}, info) => {
+  shot,
+}) => {
   await page.goto('/soru-kaydi');
   await page.getByRole('button', { name: 'Konu takibi' }).click();
   await expect(page).toHaveURL(/\/mufredat$/);
@@ -14,7 +15,7 @@ test('a student marks a topic done from the question log and still sees it after
   await expect(page.getByText('%2', { exact: true })).toBeVisible();
   await expect(page.getByText('52 konu bitmedi.', { exact: false })).toBeVisible();
   await expect(page.getByText('· Matematik: Üslü İfadeler')).toBeVisible();
-  await page.screenshot({ path: info.outputPath('konu-takibi.png'), fullPage: true });
+  await shot('konu-takibi');
 
   await page.getByRole('button', { name: /^Matematik: yüzde 0, 0 \/ 12 konu tamam/ }).click();
   const done = page.getByRole('button', { name: 'Üslü İfadeler: Tamam' });
@@ -25,7 +26,7 @@ test('a student marks a topic done from the question log and still sees it after
   await expect(page.getByText('51 konu bitmedi.', { exact: false })).toBeVisible();
   await expect(page.getByText('· Matematik: Üslü İfadeler')).toHaveCount(0);
   await expect(page.getByText('· Matematik: Kareköklü İfadeler')).toBeVisible();
-  await page.screenshot({ path: info.outputPath('tamam.png'), fullPage: true });
+  await shot('tamam');
   const student = '00000000-0000-0000-0000-000000000105';
   await expect
     .poll(() => server.state.curriculum.statuses.get(student)?.get('LGS|Matematik|uslu ifadeler'))
@@ -38,5 +39,5 @@ test('a student marks a topic done from the question log and still sees it after
     'aria-pressed',
     'true',
   );
-  await page.screenshot({ path: info.outputPath('yeniden.png'), fullPage: true });
+  await shot('yeniden');
 });

@@ -24,7 +24,8 @@ async function signOut(page: Page) {
 
 test('two students take turns on one browser: the second sees none of the first one’s notebooks or exam date', async ({
   page,
-}, info) => {
+  shot,
+}) => {
   test.setTimeout(120_000);
   await page.goto('/giris');
   await signIn(page, 'ogrenci');
@@ -38,7 +39,7 @@ test('two students take turns on one browser: the second sees none of the first 
   await page.goto(hrefOf('/defter'));
   const deniz = page.getByRole('button', { name: 'Deniz’in özel notu defterini aç', exact: true });
   await expect(deniz).toBeVisible();
-  await page.screenshot({ path: info.outputPath('deniz-raf.png'), fullPage: true });
+  await shot('deniz-raf');
 
   await page.goto(hrefOf('/sayac'));
   await page.getByRole('button', { name: 'Sınav tarihini ekle (geri sayım)', exact: true }).click();
@@ -47,7 +48,7 @@ test('two students take turns on one browser: the second sees none of the first 
   await page.getByRole('button', { name: 'Kaydet', exact: true }).click();
   const countdown = page.getByRole('button', { name: /^LGS \d+ gün, sınav tarihini düzenle$/ });
   await expect(countdown).toBeVisible();
-  await page.screenshot({ path: info.outputPath('deniz-sayac.png'), fullPage: true });
+  await shot('deniz-sayac');
 
   await signOut(page);
   await signIn(page, 'ogrenci2');
@@ -55,13 +56,13 @@ test('two students take turns on one browser: the second sees none of the first 
   await page.goto(hrefOf('/defter'));
   await expect(page.getByText('Henüz not defterin yok.', { exact: true })).toBeVisible();
   await expect(deniz).toHaveCount(0);
-  await page.screenshot({ path: info.outputPath('ece-raf.png'), fullPage: true });
+  await shot('ece-raf');
   await page.goto(hrefOf('/sayac'));
   await expect(
     page.getByRole('button', { name: 'Sınav tarihini ekle (geri sayım)', exact: true }),
   ).toBeVisible();
   await expect(countdown).toHaveCount(0);
-  await page.screenshot({ path: info.outputPath('ece-sayac.png'), fullPage: true });
+  await shot('ece-sayac');
 
   // Nothing of the first student's was lost on the way.
   await signOut(page);
@@ -71,13 +72,13 @@ test('two students take turns on one browser: the second sees none of the first 
   await expect(deniz).toBeVisible();
 });
 
-test('an address opened while signed out leads there after sign-in', async ({ page }, info) => {
+test('an address opened while signed out leads there after sign-in', async ({ page, shot }) => {
   await page.goto(hrefOf('/mufredat'));
   await expect(page).toHaveURL(/\/giris\?sonra=%2Fmufredat$/);
-  await page.screenshot({ path: info.outputPath('giris.png'), fullPage: true });
+  await shot('giris');
   await signIn(page, 'ogrenci');
   await expect(page).toHaveURL(/\/mufredat$/);
-  await page.screenshot({ path: info.outputPath('mufredat.png'), fullPage: true });
+  await shot('mufredat');
 });
 
 test('an outside address given to the sign-in page leads home, not out of the app', async ({
@@ -94,26 +95,28 @@ test.describe('signed in', () => {
 
   test('a pushed screen opened by its address goes back to the home, by a button named "Geri"', async ({
     page,
-  }, info) => {
+    shot,
+  }) => {
     await page.goto(hrefOf('/verilerim'));
     const back = page.getByRole('button', { name: 'Geri', exact: true });
     await expect(back).toBeVisible();
-    await page.screenshot({ path: info.outputPath('verilerim.png'), fullPage: true });
+    await shot('verilerim');
     await back.click();
     await expect(page).toHaveURL(/\/ana$/);
     await expect(home(page)).toBeVisible();
   });
 
-  test('the tab bar is a navigation landmark', async ({ page }, info) => {
+  test('the tab bar is a navigation landmark', async ({ page, shot }) => {
     await page.goto(hrefOf('/ana'));
     const bar = page.getByRole('navigation', { name: 'Sekmeler', exact: true });
     await expect(bar.getByRole('tab', { name: /Plan/ })).toBeVisible();
-    await page.screenshot({ path: info.outputPath('sekmeler.png'), fullPage: true });
+    await shot('sekmeler');
   });
 
   test('a server that never answers: the screen says the connection failed within 25 s and the button frees', async ({
     page,
-  }, info) => {
+    shot,
+  }) => {
     test.setTimeout(60_000);
     await page.goto(hrefOf('/verilerim'));
     const screen = page.getByRole('main').last();
@@ -128,25 +131,26 @@ test.describe('signed in', () => {
       }),
     ).toBeVisible({ timeout: 25_000 });
     await expect(send).toBeEnabled();
-    await page.screenshot({ path: info.outputPath('cevapsiz.png'), fullPage: true });
+    await shot('cevapsiz');
   });
 
   test('a plan item added offline is sent as soon as the connection is back, and the notice goes', async ({
     page,
-  }, info) => {
+    shot,
+  }) => {
     await page.goto(hrefOf('/plan'));
     await expect(page.getByRole('checkbox', { name: 'Fizik konu tekrarı' })).toBeAttached();
     await page.context().setOffline(true);
     await page.getByRole('textbox', { name: 'Yeni madde' }).fill('Türev testi 2');
     await page.getByRole('button', { name: 'Ekle', exact: true }).click();
     await expect(page.getByText('1 plan değişikliği telefonda bekliyor.')).toBeVisible();
-    await page.screenshot({ path: info.outputPath('bekliyor.png'), fullPage: true });
+    await shot('bekliyor');
 
     await page.context().setOffline(false);
     await expect(page.getByText('Telefonda bekleyen 1 plan maddesi gönderildi.')).toBeVisible();
     await expect(page.getByText('1 plan değişikliği telefonda bekliyor.')).toHaveCount(0);
     await expect(page.getByText('Telefonda bekliyor', { exact: true })).toHaveCount(0);
-    await page.screenshot({ path: info.outputPath('gonderildi.png'), fullPage: true });
+    await shot('gonderildi');
   });
 
   test('notebook text typed just before a reload is kept', async ({ page }) => {

@@ -34,6 +34,8 @@ type Fixtures = {
   pageErrors: string[];
   /** The session of `as`, already stored in the page's browser; null without `as`. */
   session: Session | null;
+  /** A full-page screenshot `name`.png in the journey's output, then the accessibility scan. */
+  shot: (name: string) => Promise<void>;
 };
 
 /**
@@ -166,6 +168,11 @@ export const test = base.extend<Fixtures & Options>({
     const { port } = http.address() as AddressInfo;
     await provide({ url: `http://127.0.0.1:${port}`, state });
     await new Promise<void>((resolve) => http.close(() => resolve()));
+  },
+  shot: async ({ page }, provide, info) => {
+    await provide(async (name) => {
+      await page.screenshot({ path: info.outputPath(`${name}.png`), fullPage: true });
+    });
   },
   baseURL: async ({ server }, provide) => {
     await provide(server.url);

@@ -36,6 +36,7 @@ async function startInFocusMode(page: Page) {
 
 test('a student studies in focus mode beside the study group and the class', async ({
   page,
+  shot,
 }, info) => {
   const overlay = await startInFocusMode(page);
   await expect(overlay.getByText('Kütüphane', { exact: true })).toBeVisible();
@@ -57,7 +58,7 @@ test('a student studies in focus mode beside the study group and the class', asy
   await expect(page.getByText('ODAK MODU', { exact: true })).toBeHidden();
   await expect(page.getByText('Bugün odaktan çıkış: 1')).toBeVisible();
   const reopen = page.getByRole('button', { name: 'Odak görünümünü aç' });
-  await page.screenshot({ path: info.outputPath('odak-kapali.png'), fullPage: true });
+  await shot('odak-kapali');
   await reopen.click();
   // The class chosen last is shown again.
   await expect(page.getByRole('dialog').getByText('Sınıf', { exact: true })).toBeVisible();

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 test.use({ as: 'student' });
 
 // The browser has no app blocker: focus mode counts leaving the app and says why nothing is blocked.
-test('a student switches focus mode on and off on the timer', async ({ page }, info) => {
+test('a student switches focus mode on and off on the timer', async ({ page, shot }) => {
   await page.goto('/sayac');
   const toggle = page.getByRole('switch', { name: 'Odak modu' });
   await expect(toggle).toBeVisible();
@@ -13,12 +13,12 @@ test('a student switches focus mode on and off on the timer', async ({ page }, i
   await expect(toggle).toBeChecked();
   await expect(page.getByText('Bugün odaktan çıkış: 0')).toBeVisible();
   await expect(note).toBeVisible();
-  await page.screenshot({ path: info.outputPath('odak-acik.png'), fullPage: true });
+  await shot('odak-acik');
 
   await toggle.click();
   await expect(toggle).not.toBeChecked();
   await expect(note).toBeVisible();
-  await page.screenshot({ path: info.outputPath('odak-kapali.png'), fullPage: true });
+  await shot('odak-kapali');
 
   // The choice is the phone's and outlives a reload.
   await page.reload();

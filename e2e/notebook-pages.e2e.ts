@@ -48,7 +48,8 @@ test('a student plans the day on the daily planner and finds it all again after 
   page,
   server,
   session,
-}, info) => {
+  shot,
+}) => {
   const token = session!.token;
   await clearToday(server.url, token);
   // The seeded 40 minutes of mathematics, and physics running on the timer.
@@ -61,7 +62,7 @@ test('a student plans the day on the daily planner and finds it all again after 
   await expect(page.getByText('Fizik', { exact: true })).toBeVisible();
   await expect(page.getByText('40 dk').first()).toBeVisible();
   await expect(page.getByText('Bu gün için madde yok.')).toBeVisible();
-  await page.screenshot({ path: info.outputPath('gunluk.png'), fullPage: true });
+  await shot('gunluk');
 
   await page.getByLabel('Günün hedefi').fill('4 saat + 2 deneme');
   await page.getByLabel('Notlar').fill('Türev kurallarını tekrar ettim.\nİntegralde zorlandım.');
@@ -85,7 +86,7 @@ test('a student plans the day on the daily planner and finds it all again after 
   await item.click();
   await expect(item).toBeChecked();
   await expect(page.getByText('1/1', { exact: true })).toBeVisible();
-  await page.screenshot({ path: info.outputPath('gunluk-dolu.png'), fullPage: true });
+  await shot('gunluk-dolu');
 
   // The page is written half a second after the last edit.
   await expect
@@ -103,12 +104,13 @@ test('a student plans the day on the daily planner and finds it all again after 
   expect(Math.abs(again.x - moved.x)).toBeLessThan(2);
   expect(Math.abs(again.y - moved.y)).toBeLessThan(2);
   expect(await storedPage(page, `defter_gunluk_${today()}`)).toEqual(stored);
-  await page.screenshot({ path: info.outputPath('gunluk-yeniden.png'), fullPage: true });
+  await shot('gunluk-yeniden');
 });
 
 test('without a connection an added item shows the error and stays in the field', async ({
   page,
-}, info) => {
+  shot,
+}) => {
   await page.goto('/defter/gunluk');
   await expect(page.getByText(/^\d+\/\d+$/)).toBeVisible();
   await cutApi(page);
@@ -118,10 +120,10 @@ test('without a connection an added item shows the error and stays in the field'
     page.getByText('Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edin.'),
   ).toBeVisible();
   await expect(page.getByLabel('Yeni madde')).toHaveValue('Paragraf 40 soru');
-  await page.screenshot({ path: info.outputPath('gunluk-baglantisiz.png'), fullPage: true });
+  await shot('gunluk-baglantisiz');
 });
 
-test("the weekly planner shows the week's bars and to-do counts", async ({ page }, info) => {
+test("the weekly planner shows the week's bars and to-do counts", async ({ page, shot }) => {
   await page.goto('/defter');
   await page.getByRole('button', { name: 'Haftalık planlayıcı defterini aç' }).click();
   await expect(page).toHaveURL(/\/defter\/haftalik$/);
@@ -138,29 +140,30 @@ test("the weekly planner shows the week's bars and to-do counts", async ({ page 
   // Today's seeded study (up to 40 minutes since midnight) shows in today's row.
   const weekday = Math.round((Date.parse(today()) - Date.parse(weekStartOf(today()))) / 86400000);
   await expect(page.getByTestId(`week-day-${weekday}`)).toContainText(/\d+ dk/);
-  await page.screenshot({ path: info.outputPath('haftalik.png'), fullPage: true });
+  await shot('haftalik');
 
   await page.getByRole('button', { name: 'Önceki sayfa' }).click();
   await expect(page.getByRole('button', { name: 'Bugüne dön' })).toBeVisible();
-  await page.screenshot({ path: info.outputPath('haftalik-onceki.png'), fullPage: true });
+  await shot('haftalik-onceki');
 });
 
-test('the monthly planner shades the studied days of the month', async ({ page }, info) => {
+test('the monthly planner shades the studied days of the month', async ({ page, shot }) => {
   await page.goto('/defter');
   await page.getByRole('button', { name: 'Aylık planlayıcı defterini aç' }).click();
   await expect(page).toHaveURL(/\/defter\/aylik$/);
   await expect(page.getByText(/^\d+ gün çalışıldı$/)).toBeVisible();
-  await page.screenshot({ path: info.outputPath('aylik.png'), fullPage: true });
+  await shot('aylik');
   await page.getByRole('button', { name: 'Önceki sayfa' }).click();
   await expect(page.getByRole('button', { name: 'Bugüne dön' })).toBeVisible();
-  await page.screenshot({ path: info.outputPath('aylik-onceki.png'), fullPage: true });
+  await shot('aylik-onceki');
 });
 
 const TURKISH = 'Çığ düşüşü, öğün şölen; İzmir ılık ÜĞŞ. ';
 
 test('a new note book keeps a long page and twelve stickers over leafing and a reload, then is deleted', async ({
   page,
-}, info) => {
+  shot,
+}) => {
   test.setTimeout(120_000);
   await page.goto('/defter');
   await page.getByRole('button', { name: '+ Yeni not defteri' }).click();
@@ -183,13 +186,13 @@ test('a new note book keeps a long page and twelve stickers over leafing and a r
   const stickers = page.getByRole('button', { name: /^Çıkartma / });
   await expect(stickers).toHaveCount(12);
   await expect(page.getByRole('button', { name: '+ Çıkartma ekle' })).toBeDisabled();
-  await page.screenshot({ path: info.outputPath('not-sayfa-1.png'), fullPage: true });
+  await shot('not-sayfa-1');
 
   await page.getByRole('button', { name: 'Sonraki sayfa' }).click();
   await expect(page.getByText('Sayfa 2 / 2')).toBeVisible();
   await expect(page.getByLabel('Sayfa', { exact: true })).toHaveValue('');
   await expect(stickers).toHaveCount(0);
-  await page.screenshot({ path: info.outputPath('not-sayfa-2.png'), fullPage: true });
+  await shot('not-sayfa-2');
   await page.getByRole('button', { name: 'Önceki sayfa' }).click();
   await expect(page.getByText('Sayfa 1 / 2')).toBeVisible();
   await expect(page.getByLabel('Sayfa', { exact: true })).toHaveValue(text);
@@ -211,10 +214,10 @@ test('a new note book keeps a long page and twelve stickers over leafing and a r
       '“Formüller” ve içindeki tüm sayfalar bu telefondan silinir. Bu işlem geri alınamaz.',
     ),
   ).toBeVisible();
-  await page.screenshot({ path: info.outputPath('defter-silinsin-mi.png'), fullPage: true });
+  await shot('defter-silinsin-mi');
   await page.getByRole('button', { name: 'Sil', exact: true }).click();
   await expect(page).toHaveURL(/\/defter$/);
   await expect(page.getByText('Henüz not defterin yok.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Formüller defterini aç' })).toHaveCount(0);
-  await page.screenshot({ path: info.outputPath('raf-silindi.png'), fullPage: true });
+  await shot('raf-silindi');
 });

@@ -19,7 +19,8 @@ const cell = (page: Page, i: number, count: string) =>
 // Tuesday "Kimya deneme" (done), Wednesday "Tarih özet", Sunday 50 items.
 test('a student ticks, moves and deletes, and picks a day in the calendar', async ({
   page,
-}, info) => {
+  shot,
+}) => {
   await page.goto('/plan');
   await expect(page.getByRole('checkbox', { name: 'Fizik konu tekrarı' })).toBeAttached();
   await cell(page, 0, '1/2').click();
@@ -28,7 +29,7 @@ test('a student ticks, moves and deletes, and picks a day in the calendar', asyn
 
   await page.getByRole('button', { name: 'Paragraf 40 soru sil' }).click();
   await expect(page.getByText('Silinsin mi?')).toBeVisible();
-  await page.screenshot({ path: info.outputPath('silinsin-mi.png'), fullPage: true });
+  await shot('silinsin-mi');
   await page.getByRole('button', { name: 'Sil', exact: true }).click();
   await expect(cell(page, 0, '1/1')).toBeVisible();
 
@@ -36,11 +37,11 @@ test('a student ticks, moves and deletes, and picks a day in the calendar', asyn
   await page.getByRole('button', { name: 'Tarih özet yarına taşı' }).click();
   await expect(cell(page, 2, '–')).toBeVisible();
   await expect(cell(page, 3, '0/1')).toBeVisible();
-  await page.screenshot({ path: info.outputPath('hafta.png'), fullPage: true });
+  await shot('hafta');
 
   await page.getByRole('button', { name: 'Takvim' }).click();
   await expect(page.getByText('Çok çalışma')).toBeVisible();
-  await page.screenshot({ path: info.outputPath('takvim.png'), fullPage: true });
+  await shot('takvim');
   await page.getByRole('button', { name: /^1: / }).click();
   await expect(page.getByRole('button', { name: 'Önceki hafta' })).toBeVisible();
   await expect(page.getByRole('button', { name: new RegExp(`^\\S+ 1, `) })).toHaveAttribute(
@@ -53,7 +54,8 @@ test('an item added without a connection waits on the phone and is sent once', a
   page,
   server,
   session,
-}, info) => {
+  shot,
+}) => {
   await page.goto('/plan');
   await expect(page.getByRole('checkbox', { name: 'Fizik konu tekrarı' })).toBeAttached();
   await cell(page, 0, '1/2').click();
@@ -63,13 +65,13 @@ test('an item added without a connection waits on the phone and is sent once', a
   await expect(page.getByText('Telefonda bekliyor', { exact: true })).toBeVisible();
   await expect(page.getByText('1 plan değişikliği telefonda bekliyor.')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Yeni madde' })).toHaveValue('');
-  await page.screenshot({ path: info.outputPath('bekliyor.png'), fullPage: true });
+  await shot('bekliyor');
 
   await page.reload();
   await expect(page.getByText(/Plan değişikliklerin telefonda bekler/)).toBeVisible();
   await cell(page, 0, '1/3').click();
   await expect(page.getByRole('checkbox', { name: 'Türev testi 2' })).toBeAttached();
-  await page.screenshot({ path: info.outputPath('kopya.png'), fullPage: true });
+  await shot('kopya');
 
   await page.unroute('**/api/**');
   await page.getByRole('button', { name: /^Defterler/ }).click();
@@ -77,7 +79,7 @@ test('an item added without a connection waits on the phone and is sent once', a
   await page.goBack();
   await expect(page.getByText('Telefonda bekleyen 1 plan maddesi gönderildi.')).toBeVisible();
   await expect(page.getByText('Telefonda bekliyor', { exact: true })).toHaveCount(0);
-  await page.screenshot({ path: info.outputPath('gonderildi.png'), fullPage: true });
+  await shot('gonderildi');
 
   const answer = await fetch(
     `${server.url}/api/study/todos?from=${monday()}&to=${addDays(monday(), 6)}`,

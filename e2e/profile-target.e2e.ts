@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 
 test.use({ as: 'student' });
 
-test('a student picks KPSS as the target, kept after a reload', async ({ page, server }, info) => {
+test('a student picks KPSS as the target, kept after a reload', async ({ page, server, shot }) => {
   await page.goto('/hedef');
   await expect(page.getByRole('heading', { name: 'Düzey ve hedef sınav' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'LGS' })).toHaveAttribute('aria-pressed', 'true');
@@ -11,7 +11,7 @@ test('a student picks KPSS as the target, kept after a reload', async ({ page, s
     page.getByText('Kaydedildi. Sıralamada artık "KPSS, ALES, DGS" kategorisindesin.'),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'KPSS' })).toHaveAttribute('aria-pressed', 'true');
-  await page.screenshot({ path: info.outputPath('hedef.png'), fullPage: true });
+  await shot('hedef');
   const account = server.state.accounts.find((a) => a.username === 'ogrenci');
   expect(account?.student).toMatchObject({ grade: '8', examTarget: 'KPSS' });
 

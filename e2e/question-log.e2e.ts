@@ -8,7 +8,8 @@ const stat = (page: import('@playwright/test').Page, value: string) =>
 
 test('a student saves, edits, confirms a task result and looks at yesterday', async ({
   page,
-}, info) => {
+  shot,
+}) => {
   await page.goto('/soru-kaydi');
   await expect(page.getByRole('heading', { name: 'Soru kaydı' })).toBeVisible();
   await expect(stat(page, '40')).toBeVisible();
@@ -26,7 +27,7 @@ test('a student saves, edits, confirms a task result and looks at yesterday', as
   await expect(stat(page, '49')).toBeVisible();
   await expect(page.getByText('7 D · 2 Y · 0 B · %78')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Doğru' })).toBeFocused();
-  await page.screenshot({ path: info.outputPath('kaydedildi.png'), fullPage: true });
+  await shot('kaydedildi');
 
   await page.getByRole('button', { name: 'Matematik kaydını düzenle' }).click();
   await expect(page.getByRole('textbox', { name: 'Doğru' })).toHaveValue('7');
@@ -40,7 +41,7 @@ test('a student saves, edits, confirms a task result and looks at yesterday', as
   await page.getByRole('textbox', { name: 'Boş' }).fill('2');
   await page.getByRole('button', { name: 'Kaydet · 20 soru' }).click();
   await expect(page.getByText('Bu sonuç görevlerinde var')).toBeVisible();
-  await page.screenshot({ path: info.outputPath('gorevde-var.png'), fullPage: true });
+  await shot('gorevde-var');
   await page.getByRole('button', { name: 'Yine de kaydet' }).click();
   await expect(page.getByText('20 soru kaydedildi.')).toBeVisible();
   await expect(stat(page, '70')).toBeVisible();
@@ -48,10 +49,10 @@ test('a student saves, edits, confirms a task result and looks at yesterday', as
   await page.getByRole('button', { name: 'Önceki gün' }).click();
   await expect(page.getByText('Dün girilenler')).toBeVisible();
   await expect(page.getByText('Fen Bilimleri · Basınç')).toBeVisible();
-  await page.screenshot({ path: info.outputPath('dun.png'), fullPage: true });
+  await shot('dun');
 });
 
-test('a save without a connection waits on the phone and is sent once', async ({ page }, info) => {
+test('a save without a connection waits on the phone and is sent once', async ({ page, shot }) => {
   await page.goto('/soru-kaydi');
   await expect(stat(page, '40')).toBeVisible();
   await cutApi(page);
@@ -67,7 +68,7 @@ test('a save without a connection waits on the phone and is sent once', async ({
   await expect(page.getByText('Telefonda bekleyen (1)')).toBeVisible();
   await expect(page.getByText('Matematik · 5 D · 1 Y · 0 B')).toBeVisible();
   await expect(stat(page, '40')).toBeVisible();
-  await page.screenshot({ path: info.outputPath('bekleyen.png'), fullPage: true });
+  await shot('bekleyen');
 
   await page.unroute('**/api/**');
   await page.getByRole('button', { name: 'Konu takibi' }).click();
@@ -76,7 +77,23 @@ test('a save without a connection waits on the phone and is sent once', async ({
   await expect(page.getByText('Telefonda bekleyen 1 soru kaydı gönderildi.')).toBeVisible();
   await expect(stat(page, '46')).toBeVisible();
   await expect(page.getByText('Telefonda bekleyen (1)')).toHaveCount(0);
-  await page.screenshot({ path: info.outputPath('gonderildi.png'), fullPage: true });
+  await shot('gonderildi');
   await page.reload();
   await expect(stat(page, '46')).toBeVisible();
+});
+
+test('keys typed at once after focusing a count all stay', async ({ page, shot }) => {
+  await page.clock.install();
+  await page.goto('/soru-kaydi');
+  await expect(page.getByRole('heading', { name: 'Soru kaydı' })).toBeVisible();
+  const wrong = page.getByRole('textbox', { name: 'Yanlış' });
+  // Time stands still, so the browser's work after the focus comes only after the first key.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await wrong.focus();
+  await page.keyboard.press('1');
+  await page.clock.runFor(1);
+  await page.keyboard.type('23');
+  await expect(wrong).toHaveValue('123');
+  await page.clock.resume();
+  await shot('uc-hane');
 });

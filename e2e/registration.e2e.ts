@@ -34,7 +34,8 @@ async function consent(page: Page) {
 test('a new student registers from the sign-in screen and lands on the home', async ({
   page,
   server,
-}, info) => {
+  shot,
+}) => {
   await openFromSignIn(page);
   await fill(page, 'ada.yeni');
   await page.getByRole('button', { name: '8. sınıf' }).click();
@@ -44,21 +45,22 @@ test('a new student registers from the sign-in screen and lands on the home', as
     'true',
   );
   await consent(page);
-  await page.screenshot({ path: info.outputPath('kayit.png'), fullPage: true });
+  await shot('kayit');
   await page.getByRole('button', { name: 'Kaydol' }).click();
   await expect(page.getByLabel('Doğrulama kodu')).toHaveValue(/^\d{6}$/);
   await expect(page.getByLabel('Ad soyad')).toHaveCount(0);
-  await page.screenshot({ path: info.outputPath('kayit-kod.png'), fullPage: true });
+  await shot('kayit-kod');
   await page.getByRole('button', { name: 'Doğrula' }).click();
   await expect(page).toHaveURL(/\/ana$/);
-  await page.screenshot({ path: info.outputPath('kayit-ana.png'), fullPage: true });
+  await shot('kayit-ana');
   const account = server.state.accounts.find((a) => a.username === 'ada.yeni');
   expect(account?.student).toMatchObject({ grade: '8', examTarget: 'LGS' });
 });
 
 test("a taken user name shows the server's message and keeps what was typed", async ({
   page,
-}, info) => {
+  shot,
+}) => {
   await page.goto('/kayit');
   await fill(page, 'ogrenci');
   await page.getByRole('button', { name: '11. sınıf' }).click();
@@ -70,7 +72,7 @@ test("a taken user name shows the server's message and keeps what was typed", as
   await expect(form(page).getByLabel('Kullanıcı adı')).toHaveValue('ogrenci');
   await expect(form(page).getByLabel('Şifre')).toHaveValue('uzun-bir-sifre');
   await expect(page.getByRole('button', { name: 'YKS' })).toHaveAttribute('aria-pressed', 'true');
-  await page.screenshot({ path: info.outputPath('kayit-alinmis.png'), fullPage: true });
+  await shot('kayit-alinmis');
 });
 
 test('the membership terms open on the server in a new page', async ({ page, server }, info) => {
@@ -86,7 +88,7 @@ test('the membership terms open on the server in a new page', async ({ page, ser
   await expect(page).toHaveURL(/\/kayit$/);
 });
 
-test('back from the registration returns to the sign-in screen', async ({ page }, info) => {
+test('back from the registration returns to the sign-in screen', async ({ page, shot }) => {
   await openFromSignIn(page);
   await page.getByRole('button', { name: 'Zaten hesabım var' }).click();
   await expect(page).toHaveURL(/\/giris$/);
@@ -94,5 +96,5 @@ test('back from the registration returns to the sign-in screen', async ({ page }
   await openFromSignIn(page);
   await page.goBack();
   await expect(page).toHaveURL(/\/giris$/);
-  await page.screenshot({ path: info.outputPath('kayit-geri.png'), fullPage: true });
+  await shot('kayit-geri');
 });

@@ -6,7 +6,8 @@ import { DEMO_PASSWORD, expect, test } from './fixtures';
 test('after too many wrong passwords the sign-in screen asks to wait, and after the wait the right one signs in', async ({
   page,
   server,
-}, info) => {
+  shot,
+}) => {
   await page.goto('/giris');
   await page.getByLabel('Kullanıcı adı').fill('ogrenci');
   const password = page.getByLabel('Şifre');
@@ -25,7 +26,7 @@ test('after too many wrong passwords the sign-in screen asks to wait, and after 
   await password.fill(DEMO_PASSWORD);
   await go.click();
   await expect(wait).toBeVisible();
-  await page.screenshot({ path: info.outputPath('bekleme.png'), fullPage: true });
+  await shot('bekleme');
 
   server.state.clock.advance(LIMITS.failuresPerUser.firstWaitMs);
   await go.click();
@@ -33,5 +34,5 @@ test('after too many wrong passwords the sign-in screen asks to wait, and after 
   await page.getByRole('button', { name: 'Doğrula' }).click();
   await expect(page.getByRole('heading', { name: 'Ana sayfa' })).toBeVisible();
   await expect(page).toHaveURL(/\/ana$/);
-  await page.screenshot({ path: info.outputPath('giris-sonrasi.png'), fullPage: true });
+  await shot('giris-sonrasi');
 });

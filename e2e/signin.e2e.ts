@@ -19,18 +19,19 @@ async function signInAsStudent(page: Page) {
 test('a student signs in with the demo code and lands on the home', async ({
   page,
   server,
-}, info) => {
+  shot,
+}) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/giris$/);
   // Kept for review: the first screen drawn with the design kit.
-  await page.screenshot({ path: info.outputPath('giris.png'), fullPage: true });
+  await shot('giris');
   // Inside a real form, so that the browser offers to save the password.
   await expect(page.locator('form input[type="password"]')).toHaveCount(1);
   await fillLogin(page, 'ogrenci', DEMO_PASSWORD);
   await expect(page.getByText(/^Sunum modu: e-posta gönderilmez/)).toBeVisible();
   const code = page.getByLabel('Doğrulama kodu');
   await expect(code).toHaveValue(/^\d{6}$/);
-  await page.screenshot({ path: info.outputPath('kod.png'), fullPage: true });
+  await shot('kod');
   // A code pasted with a space or a dash keeps all six digits.
   const demoCode = await code.inputValue();
   await code.fill(`${demoCode.slice(0, 3)} ${demoCode.slice(3)}`);

@@ -5,12 +5,13 @@ import { expect, test } from './fixtures';
 test('"/" without a session leads to sign-in and the stand-in answers on the same origin', async ({
   page,
   request,
-}, info) => {
+  shot,
+}) => {
   await page.goto('/');
   await expect(page.getByText('Dalgamor', { exact: true })).toBeVisible();
   await expect(page.getByText('Giriş yap')).toBeVisible();
   await expect(page).toHaveURL(/\/giris$/);
-  await page.screenshot({ path: info.outputPath('giris.png'), fullPage: true });
+  await shot('giris');
 
   const health = await request.get('/api/health');
   expect(await health.json()).toMatchObject({ ok: true });
@@ -34,12 +35,12 @@ for (const [role, home, name] of HOMES) {
   test.describe(`signed in as ${role}`, () => {
     test.use({ as: role, viewport: { width: 360, height: 740 } });
 
-    test(`"/" opens ${home}`, async ({ page }, info) => {
+    test(`"/" opens ${home}`, async ({ page, shot }) => {
       await page.goto('/');
       await expect(page).toHaveURL(new RegExp(`${home}$`));
       await expect(page.getByRole('heading', { name })).toBeVisible();
       await expect(page.getByText('Giriş yap', { exact: true })).toBeHidden();
-      await page.screenshot({ path: info.outputPath(`${role}.png`), fullPage: true });
+      await shot(`${role}`);
     });
   });
 }
@@ -47,7 +48,7 @@ for (const [role, home, name] of HOMES) {
 test.describe('start-up check', () => {
   test.use({ as: 'student' });
 
-  test('no home is drawn while the stored session is checked', async ({ page }, info) => {
+  test('no home is drawn while the stored session is checked', async ({ page, shot }) => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api/auth/me', async (route) => {
@@ -56,7 +57,7 @@ test.describe('start-up check', () => {
     });
     await page.goto('/');
     await expect(page.getByText('Dalgamor', { exact: true })).toBeVisible();
-    await page.screenshot({ path: info.outputPath('baslangic.png'), fullPage: true });
+    await shot('baslangic');
     await expect(page.getByText('Ana sayfa')).toBeHidden();
     release();
     await expect(page.getByRole('heading', { name: 'Ana sayfa' })).toBeVisible();

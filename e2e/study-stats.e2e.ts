@@ -2,13 +2,13 @@ import { expect, test } from './fixtures';
 
 test.use({ as: 'student' });
 
-test('a student reads the statistics and joins the leaderboard', async ({ page }, info) => {
+test('a student reads the statistics and joins the leaderboard', async ({ page, shot }) => {
   await page.goto('/istatistik');
   await expect(page.getByText('Bugün · tüm öğrenciler')).toBeVisible();
   await expect(page.getByText(/^ilk %/).first()).toBeVisible();
   await expect(page.getByText('Bu hafta gün gün')).toBeVisible();
   await expect(page.getByText('Bu ay', { exact: true })).toBeVisible();
-  await page.screenshot({ path: info.outputPath('istatistik.png'), fullPage: true });
+  await shot('istatistik');
 
   await page.goto('/siralama');
   await expect(page.getByRole('heading', { name: 'Sıralama', exact: true })).toBeVisible();
@@ -23,7 +23,7 @@ test('a student reads the statistics and joins the leaderboard', async ({ page }
   await expect(page.getByText('İlk üç')).toBeVisible();
   await expect(page.getByText(/Senin yerin \d+\./)).toBeVisible();
   await expect(page.getByText(/Deniz Ö\. \(sen\)|^Deniz Ö\.$/).first()).toBeVisible();
-  await page.screenshot({ path: info.outputPath('siralama.png'), fullPage: true });
+  await shot('siralama');
 
   await page.getByRole('button', { name: 'Hafta' }).click();
   await page.getByRole('button', { name: 'Herkes' }).click();
@@ -34,5 +34,5 @@ test('a student reads the statistics and joins the leaderboard', async ({ page }
   await expect(page.getByText(label!)).toBeHidden();
   await page.getByRole('button', { name: 'Sonraki dönem' }).click();
   await expect(page.getByText(label!)).toBeVisible();
-  await page.screenshot({ path: info.outputPath('siralama-hafta.png'), fullPage: true });
+  await shot('siralama-hafta');
 });

@@ -17,12 +17,13 @@ for (const [role, home, bar] of BARS) {
 
     test(`${role} lands on ${home} with ${bar.length ? 'its bar' : 'no bar'}`, async ({
       page,
-    }, info) => {
+      shot,
+    }) => {
       await page.goto('/');
       await expect(page).toHaveURL(new RegExp(`${home}$`));
       await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
       await expect(page.getByRole('tab')).toHaveText(bar);
-      await page.screenshot({ path: info.outputPath(`${role}-bar.png`), fullPage: true });
+      await shot(`${role}-bar`);
     });
   });
 }
@@ -30,28 +31,28 @@ for (const [role, home, bar] of BARS) {
 test.describe('a teacher away from the own tabs', () => {
   test.use({ as: 'teacher' });
 
-  test('"/plan" opens by its path and the bar keeps its five buttons', async ({ page }, info) => {
+  test('"/plan" opens by its path and the bar keeps its five buttons', async ({ page, shot }) => {
     await page.goto('/plan');
     await expect(page.getByRole('heading', { name: 'Plan' })).toBeVisible();
     await expect(page.getByRole('tab')).toHaveText(BARS[1][2]);
-    await page.screenshot({ path: info.outputPath('plan.png'), fullPage: true });
+    await shot('plan');
     // Going on through the bar leaves the hidden tab.
     await page.getByRole('tab', { name: 'İnceleme' }).click();
     await expect(page).toHaveURL(/\/inceleme$/);
   });
 
-  test('"/gorev/<id>?date=<day>" opens its placeholder with both', async ({ page }, info) => {
+  test('"/gorev/<id>?date=<day>" opens its placeholder with both', async ({ page, shot }) => {
     await page.goto(hrefOf('/gorev/[id]', { id: 'görev 7', date: '2026-01-05' }));
     await expect(page.getByRole('heading', { name: 'Görev' })).toBeVisible();
     await expect(page.getByText('id: görev 7')).toBeVisible();
     await expect(page.getByText('date: 2026-01-05')).toBeVisible();
-    await page.screenshot({ path: info.outputPath('gorev.png'), fullPage: true });
+    await shot('gorev');
   });
 
-  test('an unknown address says so in Turkish and leads home', async ({ page }, info) => {
+  test('an unknown address says so in Turkish and leads home', async ({ page, shot }) => {
     await page.goto('/boyle/bir/sayfa/yok');
     await expect(page.getByRole('heading', { name: 'Sayfa bulunamadı' })).toBeVisible();
-    await page.screenshot({ path: info.outputPath('bulunamadi.png'), fullPage: true });
+    await shot('bulunamadi');
     await page.getByRole('button', { name: 'Ana sayfaya dön' }).click();
     await expect(page).toHaveURL(/\/gunsonu$/);
   });

@@ -37,6 +37,7 @@ test.use({ as: 'student' });
 
 test('a student records a timelapse on the timer, plays it and deletes it', async ({
   page,
+  shot,
 }, info) => {
   await page.clock.install();
   await page.goto('/sayac');
@@ -75,7 +76,7 @@ test('a student records a timelapse on the timer, plays it and deletes it', asyn
   await page.clock.resume();
   await expect(page.getByRole('button', { name: 'Oynat' }).last()).toBeVisible();
   await expect(page.getByText('1/2 kare · 10 sn aralık')).toBeVisible();
-  await page.screenshot({ path: info.outputPath('timelapse.png'), fullPage: true });
+  await shot('timelapse');
 
   await page.getByRole('button', { name: 'Sil', exact: true }).click();
   await expect(page.getByText('Timelapse silinsin mi?')).toBeVisible();
@@ -86,5 +87,5 @@ test('a student records a timelapse on the timer, plays it and deletes it', asyn
       'Henüz timelapse yok. Sayaç ekranında “Timelapse”i açıp bir dersin sayacını başlat.',
     ),
   ).toBeVisible();
-  await page.screenshot({ path: info.outputPath('timelapse-bos.png'), fullPage: true });
+  await shot('timelapse-bos');
 });

@@ -34,13 +34,13 @@ async function serverSessions(url: string, token: string | undefined) {
 const running = (page: Page) => page.getByText('devam ediyor', { exact: true });
 const waiting = (page: Page) => page.getByText('Yüklenmeyi bekleyen: 1 kayıt');
 
-test('a student times "Matematik" on the server', async ({ page, server }, info) => {
+test('a student times "Matematik" on the server', async ({ page, server, shot }) => {
   await openTimer(page);
   await page.getByRole('button', { name: 'Matematik sayacını başlat' }).click();
   await expect(running(page)).toBeVisible();
   await passTime(page, server, 65_000);
   await expect(page.getByRole('timer')).toHaveText(/^00:01:0[5-9]$/);
-  await page.screenshot({ path: info.outputPath('sayac-calisiyor.png'), fullPage: true });
+  await shot('sayac-calisiyor');
   await page.getByRole('button', { name: 'Matematik sayacını durdur' }).click();
   await expect(running(page)).toHaveCount(0);
   await expect(page.getByRole('timer')).toHaveText('00:00:00');
@@ -50,7 +50,8 @@ test('a session stopped without a connection is sent once when it returns', asyn
   page,
   server,
   session,
-}, info) => {
+  shot,
+}) => {
   await openTimer(page);
   const before = (await serverSessions(server.url, session?.token)).length;
   await page.getByRole('button', { name: 'Fizik sayacını başlat' }).click();
@@ -60,7 +61,7 @@ test('a session stopped without a connection is sent once when it returns', asyn
   await page.getByRole('button', { name: 'Fizik sayacını durdur' }).click();
   await expect(waiting(page)).toBeVisible();
   await expect(page.getByRole('timer')).toHaveText('00:00:00');
-  await page.screenshot({ path: info.outputPath('durdurma-bekliyor.png'), fullPage: true });
+  await shot('durdurma-bekliyor');
 
   await page.unroute('**/api/**');
   await passTime(page, server, 30_000);
@@ -74,7 +75,7 @@ test('a session stopped without a connection is sent once when it returns', asyn
   expect((await serverSessions(server.url, session?.token)).length).toBe(before + 1);
 });
 
-test('a session timed on the phone is uploaded once', async ({ page, server, session }, info) => {
+test('a session timed on the phone is uploaded once', async ({ page, server, session, shot }) => {
   await openTimer(page);
   await cutApi(page);
   await page.getByRole('button', { name: 'Kimya sayacını başlat' }).click();
@@ -83,7 +84,7 @@ test('a session timed on the phone is uploaded once', async ({ page, server, ses
   await passTime(page, server, 90_000);
   await page.getByRole('button', { name: 'Kimya sayacını durdur' }).click();
   await expect(waiting(page)).toBeVisible();
-  await page.screenshot({ path: info.outputPath('telefonda.png'), fullPage: true });
+  await shot('telefonda');
 
   await page.unroute('**/api/**');
   await passTime(page, server, 30_000);
@@ -97,7 +98,7 @@ test('a session timed on the phone is uploaded once', async ({ page, server, ses
   expect(kimya[0].manual).toBe(true);
 });
 
-test('a first visit without a connection shows zero totals', async ({ page }, info) => {
+test('a first visit without a connection shows zero totals', async ({ page, shot }) => {
   // Signed in before on this phone: the start-up goes on with the stored user.
   await page.goto('/istatistik');
   await expect(page.getByText('Bu hafta gün gün')).toBeVisible();
@@ -107,10 +108,10 @@ test('a first visit without a connection shows zero totals', async ({ page }, in
   await expect(page.getByRole('timer')).toHaveText('00:00:00');
   await expect(page.getByText('Bugün 0 dk', { exact: true })).toBeVisible();
   await expect(page.getByText('Unuttuğun çalışmayı ekle')).toHaveCount(0);
-  await page.screenshot({ path: info.outputPath('ilk-cevrimdisi.png'), fullPage: true });
+  await shot('ilk-cevrimdisi');
 });
 
-test('a student adds 45 forgotten minutes and deletes a row', async ({ page }, info) => {
+test('a student adds 45 forgotten minutes and deletes a row', async ({ page, shot }) => {
   await page.goto('/sayac');
   await page.getByRole('button', { name: 'Unuttuğun çalışmayı ekle' }).click();
   await page.getByRole('button', { name: 'Biyoloji', exact: true }).click();
@@ -118,13 +119,13 @@ test('a student adds 45 forgotten minutes and deletes a row', async ({ page }, i
   await page.getByRole('button', { name: 'Ekle', exact: true }).click();
   await expect(page.getByText('Eklendi.')).toBeVisible();
   await expect(page.getByText('Sonradan eklendi · 45 dk')).toBeVisible();
-  await page.screenshot({ path: info.outputPath('elle-eklendi.png'), fullPage: true });
+  await shot('elle-eklendi');
 
   await page.getByRole('button', { name: 'Biyoloji kaydını sil' }).click();
   await expect(
     page.getByText('Biyoloji · 45 dk kaydı silinsin mi? Bu işlem geri alınamaz.'),
   ).toBeVisible();
-  await page.screenshot({ path: info.outputPath('kaydi-sil.png'), fullPage: true });
+  await shot('kaydi-sil');
   await page.getByRole('button', { name: 'Sil', exact: true }).click();
   await expect(page.getByText('Sonradan eklendi · 45 dk')).toHaveCount(0);
 });
@@ -133,7 +134,8 @@ test('a 5-minute break counts down and "Molayı bitir" ends it', async ({
   page,
   server,
   session,
-}, info) => {
+  shot,
+}) => {
   await openTimer(page);
   await page.getByRole('button', { name: 'Türkçe sayacını başlat' }).click();
   await expect(running(page)).toBeVisible();
@@ -141,21 +143,21 @@ test('a 5-minute break counts down and "Molayı bitir" ends it', async ({
   await expect(page.getByText('Molayı bitir')).toBeVisible();
   await passTime(page, server, 60_000);
   await expect(page.getByText(/^00:0(3:5\d|4:0\d)$/)).toBeVisible();
-  await page.screenshot({ path: info.outputPath('mola.png'), fullPage: true });
+  await shot('mola');
   await page.getByRole('button', { name: 'Molayı bitir' }).click();
   await expect(page.getByText('Molayı bitir')).toHaveCount(0);
   expect(server.state.study.students.get(String(session?.user.id))?.breakUntil).toBeNull();
 });
 
-test('the pomodoro begins its break after 25 minutes', async ({ page, server }, info) => {
+test('the pomodoro begins its break after 25 minutes', async ({ page, server, shot }) => {
   await openTimer(page);
   await page.getByRole('switch', { name: 'Pomodoro' }).click();
   await page.getByRole('button', { name: 'Geometri sayacını başlat' }).click();
   await expect(running(page)).toBeVisible();
   // Scanned while the light-coloured subject runs: its time is written in the subject's colour.
-  await page.screenshot({ path: info.outputPath('geometri-calisiyor.png'), fullPage: true });
+  await shot('geometri-calisiyor');
   await passTime(page, server, 25 * 60_000);
   await expect(page.getByText('Molayı bitir')).toBeVisible();
   await expect(running(page)).toHaveCount(0);
-  await page.screenshot({ path: info.outputPath('pomodoro.png'), fullPage: true });
+  await shot('pomodoro');
 });

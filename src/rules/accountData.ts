@@ -4,10 +4,13 @@ import { z } from 'zod';
 // Taken exactly as typed: a password of blanks is the server's to judge.
 const confirmPassword = z.string().min(1, 'Şifrenizi girin.').max(200);
 
+/** The most characters of the reason given for closing an account. */
+export const DELETION_REASON_MAX = 500;
+
 /** Body of POST /me/account-deletion. */
 export const accountDeletionSchema = z.object({
   password: confirmPassword,
-  reason: z.string().max(500).optional(),
+  reason: z.string().max(DELETION_REASON_MAX).optional(),
 });
 
 /** Body of POST /me/data-export. */

@@ -3,7 +3,6 @@ import fc from 'fast-check';
 import {
   addDays,
   formatResponseTime,
-  formatSubmittedAt,
   isoDateSchema,
   istanbulDate,
   weekStartOf,
@@ -150,12 +149,5 @@ describe('Turkish wording', () => {
     [3000, '2 gün 2 sa'],
   ])('formatResponseTime(%p) is %p', (minutes, expected) => {
     expect(formatResponseTime(minutes)).toBe(expected);
-  });
-
-  it('shows a submission time in Istanbul, without year or weekday', () => {
-    const text = formatSubmittedAt('2024-06-10T22:30:00Z');
-    expect(text).toMatch(/^11\D+Haz\D+01\D30$/);
-    expect(formatSubmittedAt('2024-01-05T06:07:00Z')).toMatch(/^5\D+Oca\D+09\D07$/);
-    expect(formatSubmittedAt('dün')).toBe('dün');
   });
 });

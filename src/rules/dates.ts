@@ -182,22 +182,3 @@ export function formatResponseTime(minutes: number): string {
   const hours = Math.floor((m % 1440) / 60);
   return hours === 0 ? `${days} gün` : `${days} gün ${hours} sa`;
 }
-
-// Made on first use: a module that throws while loading would take every rule down with it.
-let submittedAtFormat: Intl.DateTimeFormat | undefined;
-
-/** An instant as day, short month and clock time in Istanbul, e.g. "11 Haz 01:30". */
-export function formatSubmittedAt(instant: string): string {
-  const time = Date.parse(instant);
-  // A text that is not an instant is shown as it came rather than breaking the list it is in.
-  if (Number.isNaN(time)) return instant;
-  submittedAtFormat ??= new Intl.DateTimeFormat('tr-TR', {
-    timeZone: 'Europe/Istanbul',
-    day: 'numeric',
-    month: 'short',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  });
-  return submittedAtFormat.format(time);
-}

@@ -75,12 +75,19 @@ function optionalText(max: number, message: string) {
     .default(null);
 }
 
+/** The most characters of an entry's topic and source; the form's boxes stop there too. */
+export const QUESTION_LOG_TOPIC_MAX = 100;
+export const QUESTION_LOG_SOURCE_MAX = 80;
+
 /** One question-log entry: the body of creating it and, without `clientId`, of changing it. */
 export const questionLogSchema = z
   .object({
     date: realDateSchema,
     subject: z.enum(SUBJECTS),
-    topic: optionalText(100, 'Konu en fazla 100 karakter olabilir.'),
+    topic: optionalText(
+      QUESTION_LOG_TOPIC_MAX,
+      `Konu en fazla ${QUESTION_LOG_TOPIC_MAX} karakter olabilir.`,
+    ),
     correct: questionCount,
     wrong: questionCount,
     blank: questionCount.default(0),
@@ -91,7 +98,10 @@ export const questionLogSchema = z
       .max(MAX_QUESTION_LOG_MINUTES, `Süre en fazla ${MAX_QUESTION_LOG_MINUTES} dakika olabilir.`)
       .nullable()
       .default(null),
-    source: optionalText(80, 'Kaynak en fazla 80 karakter olabilir.'),
+    source: optionalText(
+      QUESTION_LOG_SOURCE_MAX,
+      `Kaynak en fazla ${QUESTION_LOG_SOURCE_MAX} karakter olabilir.`,
+    ),
     allowTaskMatch: z.boolean().optional(),
     clientId: clientIdSchema.optional(),
   })

@@ -151,7 +151,8 @@ export const studySettingsSchema = z.object({
   studyCategory: studyCategoryField().optional(),
 });
 
-const TODO_TITLE_MAX = 120;
+/** The most characters of a to-do's title; the plan's box stops there too. */
+export const TODO_TITLE_MAX = 120;
 
 export const createTodoSchema = z.object({
   date: isoDateSchema,

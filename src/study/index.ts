@@ -29,8 +29,6 @@ export { Grid, type LetterMap, type Palette } from './sprites/grid';
 export { hashOf } from './sprites/hash';
 export { Pixels } from './sprites/Pixels';
 export {
-  isNetworkError,
-  isUnauthorized,
   useOfflineTimer,
   type LocalStudySession,
   type OfflineStudyItem,

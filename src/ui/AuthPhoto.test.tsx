@@ -1,17 +1,12 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+
+import { styleOf } from '@/testing/actions';
 
 import { AuthPhoto } from './AuthPhoto';
 import { photoAddress, photoAuthorization } from './photoAddress';
 import { colors } from './tokens';
 
 const ORIGIN = 'https://sunucu.test';
-
-const flat = (el: unknown) =>
-  (StyleSheet.flatten((el as { props: { style?: never } }).props.style) ?? {}) as Record<
-    string,
-    unknown
-  >;
 
 describe('the photo request', () => {
   it.each([
@@ -77,7 +72,7 @@ describe('AuthPhoto', () => {
     );
     expect(screen.getByTestId('auth-photo').props.resizeMode).toBe('cover');
     const box = screen.getByRole('imagebutton', { name: 'Fotoğrafı büyüt' });
-    expect(flat(box)).toMatchObject({
+    expect(styleOf(box)).toMatchObject({
       width: 72,
       height: 72,
       borderRadius: 8,
@@ -88,7 +83,7 @@ describe('AuthPhoto', () => {
       <AuthPhoto url="/a.jpg" width="100%" height={300} origin={ORIGIN} token={null} />,
     );
     expect(screen.getByTestId('auth-photo').props.resizeMode).toBe('contain');
-    expect(flat(screen.getByRole('imagebutton'))).toMatchObject({ width: '100%', height: 300 });
+    expect(styleOf(screen.getByRole('imagebutton'))).toMatchObject({ width: '100%', height: 300 });
   });
 
   it('opens the viewer on a tap with the same source, and "Kapat" closes it', async () => {

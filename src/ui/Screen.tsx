@@ -1,18 +1,12 @@
 import type { ReactNode, Ref } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ViewProps,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Alert } from './Alert';
 import { Button } from './Button';
 import { Text } from './Text';
 import { colors, space } from './tokens';
+import { Loading } from './Loading';
 
 /** Where a screen's server data stands; `useServerData` gives it as `state`. */
 export type LoadState = {
@@ -148,7 +142,7 @@ export function LoadStates({
     }
     return (
       <View style={s.loading}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
+        <Loading />
         <Text variant="hint">Yükleniyor…</Text>
       </View>
     );

@@ -1,17 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
+
+import { styleOf } from '@/testing/actions';
 
 import { Alert, type AlertKind } from './Alert';
 import { Button } from './Button';
 import { Card } from './Card';
+import { DigitsInput, digitsOf } from './DigitsInput';
 import { Input } from './Input';
 import { colors } from './tokens';
-
-const flat = (el: unknown) =>
-  (StyleSheet.flatten((el as { props: { style?: never } }).props.style) ?? {}) as Record<
-    string,
-    unknown
-  >;
 
 describe('Button', () => {
   it.each([
@@ -25,7 +22,7 @@ describe('Button', () => {
     await fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(button).toBeDisabled();
-    expect(flat(button).opacity).toBe(0.6);
+    expect(styleOf(button).opacity).toBe(0.6);
   });
 
   it('shows a spinner instead of the title while busy, white only on a primary face', async () => {
@@ -42,7 +39,7 @@ describe('Button', () => {
     await render(<Button title="Devam" onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Devam' });
     expect(button).toBeEnabled();
-    expect(flat(button).opacity).toBeUndefined();
+    expect(styleOf(button).opacity).toBeUndefined();
     await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -54,12 +51,12 @@ describe('Button', () => {
         <Button title="İkincil" onPress={() => {}} variant="secondary" />
       </>,
     );
-    const link = flat(screen.getByRole('button', { name: 'Bağlantı' }));
+    const link = styleOf(screen.getByRole('button', { name: 'Bağlantı' }));
     expect(link.backgroundColor).toBeUndefined();
     expect(link.borderWidth).toBeUndefined();
     const title = { fontSize: 16, fontWeight: '500', color: colors.text };
-    expect(flat(screen.getByText('Bağlantı'))).toEqual(title);
-    expect(flat(screen.getByText('İkincil'))).toEqual(title);
+    expect(styleOf(screen.getByText('Bağlantı'))).toEqual(title);
+    expect(styleOf(screen.getByText('İkincil'))).toEqual(title);
   });
 });
 
@@ -112,6 +109,28 @@ describe('Input', () => {
   });
 });
 
+describe('DigitsInput', () => {
+  it.each([
+    ['123', 3, '123'],
+    ['1234', 3, '123'],
+    ['1a2-3', 3, '123'],
+    ['898 003', 6, '898003'],
+    ['-5', 3, '5'],
+    ['abc', 3, ''],
+  ])('keeps the digits of %p, at most %p: %p', (typed, digits, kept) => {
+    expect(digitsOf(typed, digits)).toBe(kept);
+  });
+
+  it('opens the digit keypad and hands on only digits', async () => {
+    const onChangeText = jest.fn();
+    await render(<DigitsInput label="Doğru" value="" digits={3} onChangeText={onChangeText} />);
+    const box = screen.getByLabelText('Doğru');
+    expect(box.props.keyboardType).toBe('number-pad');
+    await fireEvent.changeText(box, '4x56');
+    expect(onChangeText).toHaveBeenLastCalledWith('456');
+  });
+});
+
 describe('Alert', () => {
   it.each<[AlertKind, string, string, boolean]>([
     ['error', colors.errorBg, colors.errorText, true],
@@ -121,9 +140,9 @@ describe('Alert', () => {
   ])('a %s box has its colour pair; announced: %s', async (kind, bg, fg, announced) => {
     await render(<Alert kind={kind}>{'Birinci satır\nİkinci satır'}</Alert>);
     const text = screen.getByText('Birinci satır\nİkinci satır');
-    expect(flat(text).color).toBe(fg);
+    expect(styleOf(text).color).toBe(fg);
     expect(screen.queryAllByRole('alert')).toHaveLength(announced ? 1 : 0);
-    expect(flat(screen.toJSON()).backgroundColor).toBe(bg);
+    expect(styleOf(screen.toJSON()).backgroundColor).toBe(bg);
   });
 
   it('accepts a message assembled from pieces', async () => {
@@ -146,7 +165,7 @@ describe('Card', () => {
         <Text>İki</Text>
       </Card>,
     );
-    expect(flat(screen.toJSON())).toMatchObject({
+    expect(styleOf(screen.toJSON())).toMatchObject({
       backgroundColor: colors.surface,
       borderRadius: 16,
     });

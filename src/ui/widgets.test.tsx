@@ -1,19 +1,21 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { SUBJECTS } from '@/rules/dates';
+import { styleOf } from '@/testing/actions';
 
 import { DayBars } from './DayBars';
 import { StepNav } from './StepNav';
 import { TabIcon } from './TabIcon';
 import { colors } from './tokens';
-import { Badge, Chip, Chips, ProgressBar, Segmented, SubjectChips } from './widgets';
-
-const flat = (el: unknown) =>
-  (StyleSheet.flatten((el as { props: { style?: never } }).props.style) ?? {}) as Record<
-    string,
-    unknown
-  >;
+import {
+  Badge,
+  Chip,
+  Chips,
+  ChoiceChips,
+  ProgressBar,
+  Segmented,
+  SUBJECT_OPTIONS,
+} from './widgets';
 
 const names = (els: { props: { accessibilityLabel?: string } }[]) =>
   els.map((el) => el.props.accessibilityLabel);
@@ -30,14 +32,14 @@ describe('Chip', () => {
     );
     const on = screen.getByRole('button', { name: 'Açık' });
     expect(on).toBeSelected();
-    expect(flat(on)).toMatchObject({
+    expect(styleOf(on)).toMatchObject({
       backgroundColor: colors.primary,
       borderColor: colors.primary,
     });
-    expect(flat(screen.getByText('Açık'))).toMatchObject({ color: '#fff', fontWeight: '600' });
+    expect(styleOf(screen.getByText('Açık'))).toMatchObject({ color: '#fff', fontWeight: '600' });
     const off = screen.getByRole('button', { name: 'Kapalı' });
     expect(off).not.toBeSelected();
-    expect(flat(off)).toMatchObject({
+    expect(styleOf(off)).toMatchObject({
       backgroundColor: colors.surface,
       borderColor: colors.border,
     });
@@ -50,14 +52,14 @@ describe('Chip', () => {
     await fireEvent.press(chip);
     expect(onPress).not.toHaveBeenCalled();
     expect(chip).toBeDisabled();
-    expect(flat(chip).opacity).toBe(0.6);
+    expect(styleOf(chip).opacity).toBe(0.6);
   });
 });
 
-describe('SubjectChips', () => {
+describe('ChoiceChips', () => {
   it('offers the 16 subjects in order and hands the tapped one on, even when already chosen', async () => {
     const onChange = jest.fn();
-    await render(<SubjectChips value="Kimya" onChange={onChange} />);
+    await render(<ChoiceChips options={SUBJECT_OPTIONS} value="Kimya" onChange={onChange} />);
     expect(names(screen.getAllByRole('button'))).toEqual([...SUBJECTS]);
     expect(screen.getByRole('button', { name: 'Kimya' })).toBeSelected();
     await fireEvent.press(screen.getByRole('button', { name: 'Kimya' }));
@@ -66,8 +68,26 @@ describe('SubjectChips', () => {
   });
 
   it('selects nothing for a value outside the list', async () => {
-    await render(<SubjectChips value="Astronomi" onChange={() => {}} />);
+    await render(
+      <ChoiceChips options={SUBJECT_OPTIONS} value={'Astronomi' as never} onChange={() => {}} />,
+    );
     expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
+  });
+
+  it('puts the "none" choice first, chosen while nothing is, and hands on null for it', async () => {
+    const onChange = jest.fn();
+    const view = await render(
+      <ChoiceChips options={SUBJECT_OPTIONS} none="Ders yok" value={null} onChange={onChange} />,
+    );
+    expect(names(screen.getAllByRole('button'))).toEqual(['Ders yok', ...SUBJECTS]);
+    expect(names(screen.getAllByRole('button', { selected: true }))).toEqual(['Ders yok']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Fizik' }));
+    await view.rerender(
+      <ChoiceChips options={SUBJECT_OPTIONS} none="Ders yok" value="Fizik" onChange={onChange} />,
+    );
+    expect(names(screen.getAllByRole('button', { selected: true }))).toEqual(['Fizik']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Ders yok' }));
+    expect(onChange.mock.calls).toEqual([['Fizik'], [null]]);
   });
 });
 
@@ -78,7 +98,7 @@ describe('Chips and Segmented', () => {
     const onToggle = jest.fn();
     await render(<Chips options={DAYS} selected={[0, 6]} onToggle={onToggle} />);
     expect(names(screen.getAllByRole('button', { selected: true }))).toEqual(['G0', 'G6']);
-    expect(flat(screen.getByText('G6')).color).toBe('#fff');
+    expect(styleOf(screen.getByText('G6')).color).toBe('#fff');
     await fireEvent.press(screen.getByRole('button', { name: 'G0' }));
     await fireEvent.press(screen.getByRole('button', { name: 'G3' }));
     expect(onToggle.mock.calls).toEqual([[0], [3]]);
@@ -92,11 +112,11 @@ describe('Chips and Segmented', () => {
     ] as const;
     await render(<Segmented options={options} value="week" onChange={onChange} />);
     expect(screen.getByRole('button', { name: 'Hafta' })).toBeSelected();
-    expect(flat(screen.getByText('Hafta'))).toMatchObject({
+    expect(styleOf(screen.getByText('Hafta'))).toMatchObject({
       color: colors.text,
       fontWeight: '600',
     });
-    expect(flat(screen.getByText('Ay')).color).toBe(colors.primary);
+    expect(styleOf(screen.getByText('Ay')).color).toBe(colors.primary);
     await fireEvent.press(screen.getByRole('button', { name: 'Hafta' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Ay' }));
     expect(onChange.mock.calls).toEqual([['week'], ['month']]);
@@ -112,7 +132,7 @@ describe('ProgressBar and Badge', () => {
   ])('ratio %p fills %s and reports %p', async (ratio, width, now) => {
     await render(<ProgressBar ratio={ratio} color="successText" />);
     expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ min: 0, max: 100, now });
-    expect(flat(screen.getByTestId('progress-fill'))).toMatchObject({
+    expect(styleOf(screen.getByTestId('progress-fill'))).toMatchObject({
       width,
       backgroundColor: colors.successText,
     });
@@ -124,13 +144,13 @@ describe('ProgressBar and Badge', () => {
     ['muted', colors.bg, colors.muted],
   ] as const)('a %s badge is drawn in its pair', async (kind, bg, text) => {
     await render(<Badge label="Yeni" kind={kind} />);
-    expect(flat(screen.getByText('Yeni')).color).toBe(text);
-    expect(flat(screen.getByText('Yeni').parent!).backgroundColor).toBe(bg);
+    expect(styleOf(screen.getByText('Yeni')).color).toBe(text);
+    expect(styleOf(screen.getByText('Yeni').parent!).backgroundColor).toBe(bg);
   });
 });
 
 describe('DayBars', () => {
-  const bar = (date: string) => flat(screen.getByTestId(`day-bar-${date}`));
+  const bar = (date: string) => styleOf(screen.getByTestId(`day-bar-${date}`));
 
   it('draws idle days 2 high in the border colour, with no goal line', async () => {
     const days = WEEK.map((date) => ({ date, seconds: 0 }));
@@ -155,7 +175,7 @@ describe('DayBars', () => {
     expect(bar(WEEK[1])).toMatchObject({ height: 40, backgroundColor: colors.primary, opacity: 1 });
     // A single second against a scale of an hour and a half still shows.
     expect(bar(WEEK[2])).toMatchObject({ height: 4, backgroundColor: colors.primary });
-    expect(flat(screen.getByTestId('day-bars-goal')).bottom).toBe(80);
+    expect(styleOf(screen.getByTestId('day-bars-goal')).bottom).toBe(80);
   });
 
   it('names each column by its weekday and time, stressing today', async () => {
@@ -166,8 +186,8 @@ describe('DayBars', () => {
     await render(<DayBars days={days} goalSeconds={0} today="2025-03-17" />);
     expect(screen.getByLabelText('Paz: 1 sa 30 dk')).toBeTruthy();
     expect(screen.getByLabelText('Pzt: 0 dk')).toBeTruthy();
-    expect(flat(screen.getByText('Pzt')).fontWeight).toBe('700');
-    expect(flat(screen.getByText('Paz')).fontWeight).toBe('400');
+    expect(styleOf(screen.getByText('Pzt')).fontWeight).toBe('700');
+    expect(styleOf(screen.getByText('Paz')).fontWeight).toBe('400');
   });
 });
 
@@ -202,12 +222,32 @@ describe('TabIcon and StepNav', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Sonraki hafta' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Sonraki hafta' }));
     expect([onPrev.mock.calls.length, onNext.mock.calls.length]).toEqual([1, 2]);
-    expect(flat(screen.getByText(/uzun bir etiket/)).flex).toBe(1);
+    expect(styleOf(screen.getByText(/uzun bir etiket/)).flex).toBe(1);
     expect(screen.getByRole('button', { name: 'Önceki hafta' }).props.hitSlop).toEqual({
       top: 8,
       bottom: 8,
       left: 8,
       right: 8,
     });
+  });
+
+  it('greys a step that leads nowhere and refuses its press', async () => {
+    const onNext = jest.fn();
+    await render(
+      <StepNav
+        label="Bugün"
+        onPrev={() => {}}
+        onNext={onNext}
+        prevLabel="Önceki gün"
+        nextLabel="Sonraki gün"
+        canNext={false}
+      />,
+    );
+    const next = screen.getByRole('button', { name: 'Sonraki gün' });
+    expect(next).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Önceki gün' })).toBeEnabled();
+    await fireEvent.press(next);
+    expect(onNext).not.toHaveBeenCalled();
+    expect(styleOf(screen.getByText('›')).color).toBe(colors.border);
   });
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -96,32 +97,84 @@ export function Chip({ label, selected, onPress, disabled = false }: ChipProps) 
   );
 }
 
-export type SubjectChipsProps = {
-  value: string | null | undefined;
-  onChange: (subject: Subject) => void;
+/** The subjects as options of `ChoiceChips`, in the fixed order. */
+export const SUBJECT_OPTIONS: readonly Option<Subject>[] = SUBJECTS.map((subject) => ({
+  value: subject,
+  label: subject,
+}));
+
+type ChoiceChipsBase<V extends string | number> = {
+  options: readonly Option<V>[];
+  /** The chosen value; one outside the options chooses nothing. */
+  value: V | null | undefined;
+  /** One row that scrolls sideways; else the chips wrap. */
+  scroll?: boolean;
   disabled?: boolean;
 };
 
-/** One subject out of the fixed list; a tap always hands its subject on (no clearing here). */
-export function SubjectChips({ value, onChange, disabled }: SubjectChipsProps) {
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={{ gap: 8 }}
-    >
-      {SUBJECTS.map((subject) => (
-        <Chip
-          key={subject}
-          label={subject}
-          selected={subject === value}
-          onPress={() => onChange(subject)}
-          disabled={disabled}
-        />
-      ))}
-    </ScrollView>
+export type ChoiceChipsProps<V extends string | number> = ChoiceChipsBase<V> &
+  (
+    | { none?: undefined; onChange: (value: V) => void }
+    | {
+        /** The label of a first chip that stands for no choice; it is chosen while `value` is null. */
+        none: string;
+        onChange: (value: V | null) => void;
+      }
   );
+
+/** One choice out of a few; a tap always hands its value on, the chosen one's too. */
+export function ChoiceChips<V extends string | number>(props: ChoiceChipsProps<V>) {
+  const { options, value, scroll = false, disabled } = props;
+  const chips = [
+    props.none === undefined ? null : (
+      <Chip
+        key="none"
+        label={props.none}
+        selected={value === null}
+        onPress={() => props.onChange(null)}
+        disabled={disabled}
+      />
+    ),
+    ...options.map((option) => (
+      <Chip
+        key={String(option.value)}
+        label={option.label}
+        selected={option.value === value}
+        onPress={() => props.onChange(option.value)}
+        disabled={disabled}
+      />
+    )),
+  ];
+  return (
+    <ChipLine scroll={scroll} gap={8}>
+      {chips}
+    </ChipLine>
+  );
+}
+
+/** A row of chips: one line that scrolls sideways, or lines that wrap. */
+function ChipLine({
+  scroll,
+  gap,
+  children,
+}: {
+  scroll: boolean;
+  gap: number;
+  children: ReactNode;
+}) {
+  if (scroll) {
+    return (
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ gap }}
+      >
+        {children}
+      </ScrollView>
+    );
+  }
+  return <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap }}>{children}</View>;
 }
 
 export type ChipsProps<V extends string | number> = {
@@ -153,19 +206,11 @@ export function Chips<V extends string | number>({
       </Pressable>
     );
   });
-  if (scroll) {
-    return (
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ gap: 6 }}
-      >
-        {pills}
-      </ScrollView>
-    );
-  }
-  return <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}>{pills}</View>;
+  return (
+    <ChipLine scroll={scroll} gap={6}>
+      {pills}
+    </ChipLine>
+  );
 }
 
 export type SegmentedProps<V extends string | number> = {

@@ -29,16 +29,3 @@ export function leaveChallenge(token: string, id: string): Promise<Challenge> {
 export function checkinChallenge(token: string, id: string): Promise<Challenge> {
   return request<Challenge>('POST', apiPath`/challenges/${id}/checkin`, { token, body: {} });
 }
-
-let dateFormat: Intl.DateTimeFormat | undefined;
-
-/** "5 Ocak 2026": the Istanbul date of an instant (ISO text or epoch milliseconds). */
-export function formatDateTr(value: string | number | Date): string {
-  dateFormat ??= new Intl.DateTimeFormat('tr-TR', {
-    timeZone: 'Europe/Istanbul',
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  });
-  return dateFormat.format(new Date(value));
-}

@@ -15,6 +15,7 @@ import {
 } from '@/rules/lessons';
 
 import { request } from '../data/api';
+import { shortDate } from '../services/wording';
 import { apiPath, withQuery } from './path';
 
 const MINUTE_MS = 60000;
@@ -134,16 +135,7 @@ export function isUpcoming(lesson: LessonTimes, now: number = Date.now()): boole
   return !lesson.endedAt && windowEnd(lesson) >= now;
 }
 
-let lessonDayFormat: Intl.DateTimeFormat | undefined;
-
 /** "1 Mar Cmt 17:00–17:45": the start from `time`, the end in Istanbul time. */
 export function lessonWhen(lesson: Pick<Lesson, 'date' | 'time' | 'endsAt'>): string {
-  lessonDayFormat ??= new Intl.DateTimeFormat('tr-TR', {
-    timeZone: 'UTC',
-    weekday: 'short',
-    day: 'numeric',
-    month: 'short',
-  });
-  const day = lessonDayFormat.format(new Date(`${lesson.date}T12:00:00Z`));
-  return `${day} ${lesson.time}–${istanbulTime(lesson.endsAt)}`;
+  return `${shortDate(lesson.date, true)} ${lesson.time}–${istanbulTime(lesson.endsAt)}`;
 }

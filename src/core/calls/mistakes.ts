@@ -14,6 +14,7 @@ import type { Surprise } from '@/rules/surprises';
 
 import { request } from '../data/api';
 import { uploadImage } from '../data/photos';
+import { instantDay } from '../services/wording';
 import { apiPath, withQuery } from './path';
 
 /** The signed-in student, or a student whom a teacher or parent follows. */
@@ -115,12 +116,6 @@ export const MISTAKE_STAGES = MISTAKE_INTERVALS.length;
 /** The review intervals as the notebook explains them ("1, 3, 7, 14, 30 gün"). */
 export const MISTAKE_INTERVALS_TEXT = `${MISTAKE_INTERVALS.join(', ')} gün`;
 
-const REVIEW_DATE = new Intl.DateTimeFormat('tr-TR', {
-  day: 'numeric',
-  month: 'long',
-  timeZone: 'Europe/Istanbul',
-});
-
 /** When a mistake comes up for review; days are 24-hour spans, not calendar days. */
 export function nextReviewText(
   nextReviewAt: string | null | undefined,
@@ -129,7 +124,7 @@ export function nextReviewText(
   if (!nextReviewAt) return 'Öğrenildi';
   const at = Date.parse(nextReviewAt);
   const days = Math.round((at - nowMs) / 86400000);
-  const date = REVIEW_DATE.format(at);
+  const date = instantDay(at);
   if (days <= 0) return `bugün (${date})`;
   if (days === 1) return `yarın (${date})`;
   return `${days} gün sonra (${date})`;

@@ -16,11 +16,3 @@ export function buyItem(token: string, itemId: string): Promise<Wallet> {
   // Store ids are lower-case letters and underscores, which encoding leaves as they are.
   return request<Wallet>('POST', apiPath`/store/items/${itemId}/buy`, { token, body: {} });
 }
-
-let inkFormat: Intl.NumberFormat | undefined;
-
-/** An ink amount with the Turkish digit grouping: 1.250. */
-export function inkText(amount: number): string {
-  inkFormat ??= new Intl.NumberFormat('tr-TR');
-  return inkFormat.format(amount);
-}

@@ -220,6 +220,30 @@ describe('request, byte for byte', () => {
   });
 });
 
+describe('failure kinds', () => {
+  const api = jest.requireActual<Api>('./api');
+  const fail = (status: number, code = 'x') => new api.ApiError(status, code, 'x');
+  // offline, unauthorized, temporary; then the sets: offline timer keeps, polling ends, start-up retries
+  it.each([
+    ['no answer', fail(0, 'network'), [true, false, false], [true, false, true]],
+    ['an unreadable photo', fail(0, 'file'), [false, false, false], [true, false, true]],
+    ['a refused session', fail(401), [false, true, false], [true, true, false]],
+    ['a refusal', fail(403), [false, false, false], [false, true, false]],
+    ['a time-out', fail(408), [false, false, true], [true, false, false]],
+    ['a rate limit', fail(429), [false, false, true], [true, false, false]],
+    ['a server fault', fail(500), [false, false, true], [true, false, false]],
+    ['a server starting', fail(503), [false, false, true], [true, false, true]],
+    ['an error of the app', new Error('x'), [false, false, false], [true, false, false]],
+  ])('%s', (_case, error, kinds, sets) => {
+    expect([api.isOffline(error), api.isUnauthorized(error), api.isTemporary(error)]).toEqual(
+      kinds,
+    );
+    expect([api.keepsOfflineStudy(error), api.endsPolling(error), api.serverAsleep(error)]).toEqual(
+      sets,
+    );
+  });
+});
+
 describe('errorMessage', () => {
   const { ApiError, errorMessage } = loadApi('https://sunucu.test/api');
 

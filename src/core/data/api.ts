@@ -49,6 +49,51 @@ export class ApiError extends Error {
   }
 }
 
+// What a failure means. The kinds below are the only readings of a status in the app; each set of
+// failures a part of the app acts on is written after them, with them.
+
+/** The server could not be reached; a photo the phone cannot read (code "file") is no such case. */
+export function isOffline(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 0 && error.code !== 'file';
+}
+
+/** The server refused the session: it has ended. */
+export function isUnauthorized(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 401;
+}
+
+/** A passing refusal (a time-out, a rate limit, a server fault): the same call may pass later. */
+export function isTemporary(error: unknown): boolean {
+  return (
+    error instanceof ApiError &&
+    (error.status === 408 || error.status === 429 || error.status >= 500)
+  );
+}
+
+/** The offline timer keeps a stop or a session after these; any other refusal loses it. */
+export function keepsOfflineStudy(error: unknown): boolean {
+  return (
+    !(error instanceof ApiError) ||
+    error.status === 0 ||
+    isUnauthorized(error) ||
+    isTemporary(error)
+  );
+}
+
+/** A polling screen stops until its next focus on a refusal that will not pass by waiting. */
+export function endsPolling(error: unknown): boolean {
+  return (
+    error instanceof ApiError && error.status >= 400 && error.status <= 499 && !isTemporary(error)
+  );
+}
+
+/** The start-up tries the stored session again while the server is unreachable or starting. */
+export function serverAsleep(error: unknown): boolean {
+  return (
+    error instanceof ApiError && (error.status === 0 || [502, 503, 504].includes(error.status))
+  );
+}
+
 /** How long a call may take to its whole answer; after that it counts as a failed connection. */
 export const REQUEST_TIME_LIMIT_MS = 20_000;
 /** The same for a photo upload, which carries megabytes over a slow connection. */

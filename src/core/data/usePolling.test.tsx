@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
-import { fireEvent, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { press } from '@/testing/actions';
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
 import { appStateListeners, setAppState } from '@/testing/fakes/appState';
@@ -50,11 +50,6 @@ const routes = { yoklama: PollProbe, baska: OtherProbe };
 
 async function open() {
   await renderScreen('/yoklama', { as: 'student', routes });
-}
-
-async function press(name: string) {
-  await fireEvent.press(screen.getByRole('button', { name }));
-  await advance();
 }
 
 /** The gaps between successive runs, measured by letting time pass in 1000 ms steps. */

@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
-import { ApiError } from './api';
+import { endsPolling } from './api';
 
 /** The longest wait between runs after repeated failures. */
 export const POLL_MAX_INTERVAL_MS = 300000;
@@ -13,16 +13,6 @@ export const POLL_MAX_INTERVAL_MS = 300000;
  * success: only an Error carries a status to tell a client error from a passing one.
  */
 export type PollRun = () => unknown;
-
-/** The status of a failure: an ApiError's own, 0 for anything else. */
-function failureStatus(failure: unknown): number {
-  return failure instanceof ApiError ? failure.status : 0;
-}
-
-/** A client error ends the polling until the next focus; a time-out or "too many" only slows it. */
-function stopsPolling(status: number): boolean {
-  return status >= 400 && status <= 499 && status !== 408 && status !== 429;
-}
 
 /**
  * Repeats `run` every `periodMs` while the screen is focused and the app is in the foreground.
@@ -73,7 +63,7 @@ export function usePolling(run: PollRun, periodMs: number, enabled = true): void
         }
         inFlight = false;
         if (!failed) interval = periodMs;
-        else if (stopsPolling(failureStatus(failure))) stopped = true;
+        else if (endsPolling(failure)) stopped = true;
         else interval = Math.min(interval * 2, POLL_MAX_INTERVAL_MS);
         schedule();
       };

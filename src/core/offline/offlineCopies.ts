@@ -1,7 +1,8 @@
 // Copies of server answers kept on the phone, shown when the server cannot be reached, and the
 // ids that records made on the phone carry to the server.
-import { ApiError } from '../data/api';
+import { isOffline } from '../data/api';
 import { readJson, writeJson } from '../data/storage';
+import { formatDateTime } from '../services/wording';
 
 /** A server answer, or the stored copy of an earlier one (`savedAt` set). */
 export type CachedCopy<T> = { data: T; savedAt: string | null };
@@ -23,7 +24,7 @@ export async function withCache<T>(
     if (key !== null) void writeJson(key, { savedAt: new Date().toISOString(), data });
     return { data, savedAt: null };
   } catch (e) {
-    if (key === null || !(e instanceof ApiError) || e.status !== 0) throw e;
+    if (key === null || !isOffline(e)) throw e;
     const copy = await readJson<StoredCopy>(key);
     // A copy must say when it was saved: shown without a time it would pass for a fresh answer.
     if (
@@ -42,18 +43,8 @@ function isInstant(value: unknown): value is string {
   return typeof value === 'string' && !Number.isNaN(Date.parse(value));
 }
 
-const TIME_TEXT = new Intl.DateTimeFormat('tr-TR', {
-  day: 'numeric',
-  month: 'long',
-  hour: '2-digit',
-  minute: '2-digit',
-  timeZone: 'Europe/Istanbul',
-});
-
 /** "5 Mart 14:07": when a stored copy was saved, in Istanbul. */
-export function savedAtText(savedAt: string): string {
-  return TIME_TEXT.format(new Date(savedAt));
-}
+export const savedAtText = formatDateTime;
 
 export function offlineCopyText(savedAt: string): string {
   return `İnternet yok. ${savedAtText(savedAt)} tarihli kayıt gösteriliyor.`;

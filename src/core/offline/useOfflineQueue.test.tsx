@@ -1,12 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { press } from '@/testing/actions';
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
 import { ME_AS } from '@/testing/people';
 import { queued } from '@/testing/queueServer';
 import { renderScreen } from '@/testing/screen';
-import { advance } from '@/testing/time';
 
 import { addToQueue, type FlushResult } from './queue';
 import { QueueNote } from './queueNote';
@@ -31,10 +31,6 @@ function QueueProbe() {
 }
 
 const routes = { kuyruk: QueueProbe };
-const press = async (name: string) => {
-  await fireEvent.press(screen.getByRole('button', { name }));
-  await advance();
-};
 
 describe('useOfflineQueue', () => {
   it('sends, keeps a note of what went, and keeps it when a later flush sends nothing', async () => {

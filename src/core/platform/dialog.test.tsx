@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert as SystemAlert } from 'react-native';
 
-import { Alert } from '@/core/platform/dialog';
-import type { Dialog, DialogButton } from '@/core/platform/types';
+import { Dialog } from '@/core/platform/dialog';
+import type { DialogButton, DialogSeam } from '@/core/platform/types';
 import { dialogs, dismissDialog, pressDialogButton } from '@/testing/fakes/dialog';
 
 import { DialogHost } from '../services/DialogHost';
 import { closeOwnDialog, ownDialogs } from './dialogQueue';
 
-const twins: [string, Dialog][] = [
-  ['web', jest.requireActual<{ Alert: Dialog }>('./dialog.web').Alert],
-  ['phone', jest.requireActual<{ Alert: Dialog }>('./dialog.native').Alert],
+const twins: [string, DialogSeam][] = [
+  ['web', jest.requireActual<{ Dialog: DialogSeam }>('./dialog.web').Dialog],
+  ['phone', jest.requireActual<{ Dialog: DialogSeam }>('./dialog.native').Dialog],
 ];
 
 const FIVE = ['Bir', 'İki', 'Üç', 'Dört', 'Beş'];
@@ -29,7 +29,7 @@ afterEach(() => {
   for (const d of ownDialogs()) closeOwnDialog(d.id);
 });
 
-async function open(twin: Dialog, ...args: Parameters<Dialog['alert']>) {
+async function open(twin: DialogSeam, ...args: Parameters<DialogSeam['alert']>) {
   await act(async () => twin.alert(...args));
 }
 
@@ -137,7 +137,7 @@ describe('the phone twin', () => {
 describe('the jest fake', () => {
   it('records dialogs and presses their buttons by text', () => {
     const leave = jest.fn();
-    Alert.alert('Gruptan ayrıl', 'Emin misin?', [
+    Dialog.alert('Gruptan ayrıl', 'Emin misin?', [
       { text: 'Vazgeç', style: 'cancel' },
       { text: 'Ayrıl', style: 'destructive', onPress: leave },
     ]);
@@ -152,9 +152,9 @@ describe('the jest fake', () => {
     expect(dialogs[0].open).toBe(false);
     expect(() => pressDialogButton('Ayrıl')).toThrow('No dialog is open.');
 
-    Alert.alert('Tamamlandı');
+    Dialog.alert('Tamamlandı');
     pressDialogButton('Tamam');
-    Alert.alert('Zorunlu güncelleme', undefined, [{ text: 'Güncelle' }]);
+    Dialog.alert('Zorunlu güncelleme', undefined, [{ text: 'Güncelle' }]);
     expect(() => dismissDialog()).toThrow('cannot be dismissed');
   });
 });

@@ -1,9 +1,9 @@
 import { showOwnDialog } from './dialogQueue';
-import type { Dialog } from './types';
+import type { DialogSeam } from './types';
 
 // React Native's Alert does nothing in a browser, so every dialog is drawn by the app's own host.
-export const Alert = {
+export const Dialog = {
   alert(title, message?, buttons = [], options?) {
     showOwnDialog({ title, message, buttons, options });
   },
-} satisfies Dialog;
+} satisfies DialogSeam;

@@ -112,7 +112,7 @@ export type DialogOptions = { cancelable?: boolean; onDismiss?: () => void };
  * The confirmation dialog. `alert` opens it and returns at once; the choice reaches the caller only
  * through the chosen button's action. Buttons show in the order given; none gives one to confirm.
  */
-export type Dialog = {
+export type DialogSeam = {
   alert(title: string, message?: string, buttons?: DialogButton[], options?: DialogOptions): void;
 };
 

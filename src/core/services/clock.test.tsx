@@ -2,41 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import {
-  formatClock,
-  longDate,
-  secondsSince,
-  shortDate,
-  timeOfDay,
-  useNow,
-  weekdayShort,
-} from './clock';
+import { secondsSince, useNow } from './clock';
 
-describe('clock and date labels', () => {
-  it.each([
-    [3725, '01:02:05'],
-    [-4, '00:00:00'],
-    [59.9, '00:00:59'],
-    [360000, '100:00:00'],
-    [Number.NaN, '00:00:00'],
-  ])('formatClock(%s) is %s', (seconds, text) => {
-    expect(formatClock(seconds)).toBe(text);
-  });
-
+describe('seconds since an instant', () => {
   it('secondsSince rounds down and never goes below 0', () => {
     const at = '2024-03-10T10:00:00.000Z';
     expect(secondsSince(at, Date.parse(at) + 61_999)).toBe(61);
     expect(secondsSince(at, Date.parse(at) - 5000)).toBe(0);
     expect(secondsSince('dün', Date.parse(at))).toBe(0);
-  });
-
-  it('labels Istanbul clock times and calendar days whatever the phone zone (Los Angeles here)', () => {
-    expect(timeOfDay('2024-03-10T21:30:00Z')).toBe('00:30');
-    expect(shortDate('2024-03-10')).toBe('10 Mar');
-    expect(weekdayShort('2024-03-10')).toBe('Paz');
-    expect(weekdayShort('2024-03-11')).toBe('Pzt');
-    // 21:30 UTC is already the next day in Istanbul.
-    expect(longDate('2024-03-10T21:30:00Z')).toBe('11 Mart 2024');
   });
 });
 

@@ -9,7 +9,7 @@ import * as device from '../platform/device';
 import * as secureStore from '../platform/secureStore';
 import * as updatePackage from '../platform/updatePackage';
 import { UPDATE_FOLDER, UPDATE_LAST_CHECK_KEY } from '../data/storageNames';
-import { Alert } from '../platform/dialog';
+import { Dialog } from '../platform/dialog';
 import type { DialogButton } from '../platform/types';
 
 /** The manifest at "/indir/android-latest.json" on the server's origin. */
@@ -193,20 +193,20 @@ export function promptUpdate(offer: UpdateOffer): void {
     onPress: () => {
       void downloadAndInstall(info).catch((e: unknown) => {
         const retry: DialogButton = { text: 'Tekrar dene', onPress: () => promptUpdate(offer) };
-        Alert.alert(
+        Dialog.alert(
           'Güncelleme indirilemedi',
           failureText(e),
           required ? [retry] : [retry, { text: 'Kapat', style: 'cancel' }],
           { cancelable: !required },
         );
       });
-      Alert.alert(
+      Dialog.alert(
         'İndiriliyor',
         'Yeni sürüm indiriliyor; bitince kurulum ekranı açılacak. Android "bu kaynaktan yüklemeye izin ver" diye sorarsa izin verin.',
       );
     },
   };
-  Alert.alert(
+  Dialog.alert(
     required ? 'Güncelleme gerekli' : 'Yeni sürüm var',
     message,
     required ? [update] : [{ text: 'Sonra', style: 'cancel' }, update],
@@ -259,10 +259,10 @@ export function UpdateCheckButton() {
     setBusy(true);
     try {
       const result = await checkForUpdate(true);
-      if (result.kind === 'none') Alert.alert('Güncel', 'En son sürümü kullanıyorsunuz.');
+      if (result.kind === 'none') Dialog.alert('Güncel', 'En son sürümü kullanıyorsunuz.');
       else promptUpdate(result);
     } catch (e) {
-      Alert.alert('Denetlenemedi', failureText(e));
+      Dialog.alert('Denetlenemedi', failureText(e));
     } finally {
       running.current = false;
       if (alive.current) setBusy(false);

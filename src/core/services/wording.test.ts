@@ -5,8 +5,14 @@ import {
   formatCountdown,
   formatDateOnly,
   formatDateTime,
+  formatClock,
   formatDay,
+  formatShortDateTime,
+  longDate,
   pct,
+  shortDate,
+  timeOfDay,
+  weekdayShort,
 } from './wording';
 
 describe('numbers', () => {
@@ -42,6 +48,16 @@ describe('durations', () => {
   ])('formatCountdown(%p) is %p', (ms, text) => expect(formatCountdown(ms)).toBe(text));
 
   it.each([
+    [3725, '01:02:05'],
+    [-4, '00:00:00'],
+    [59.9, '00:00:59'],
+    [360000, '100:00:00'],
+    [Number.NaN, '00:00:00'],
+  ])('formatClock(%s) is %s', (seconds, text) => {
+    expect(formatClock(seconds)).toBe(text);
+  });
+
+  it.each([
     [59, '0 dk'],
     [60, '1 dk'],
     [3599, '59 dk'],
@@ -63,6 +79,35 @@ describe('days and instants', () => {
     expect(formatDateOnly('2025-03-01T22:30:00Z')).toBe('02.03.2025');
     expect(formatDateOnly(null)).toBe('—');
     expect(formatDateTime('2025-03-01T21:05:00Z')).toBe('2 Mart 00:05');
+  });
+
+  it('labels Istanbul clock times and calendar days whatever the phone zone (Los Angeles here)', () => {
+    expect(timeOfDay('2024-03-10T21:30:00Z')).toBe('00:30');
+    expect(shortDate('2024-03-10')).toBe('10 Mar');
+    expect(weekdayShort('2024-03-10')).toBe('Paz');
+    expect(weekdayShort('2024-03-11')).toBe('Pzt');
+    // 21:30 UTC is already the next day in Istanbul.
+    expect(longDate('2024-03-10T21:30:00Z')).toBe('11 Mart 2024');
+  });
+
+  it.each([
+    [
+      'an instant late on 31 December in UTC is already January in Istanbul',
+      '2025-12-31T22:30:00Z',
+      '1 Ocak 2026',
+    ],
+    ['epoch milliseconds', Date.parse('2026-08-09T12:00:00Z'), '9 Ağustos 2026'],
+    ['the last month', '2026-12-15T09:00:00Z', '15 Aralık 2026'],
+    ['no instant', null, '—'],
+  ])('longDate: %s', (_case, value, text) => {
+    expect(longDate(value)).toBe(text);
+  });
+
+  it('shows a submission time in Istanbul, without year or weekday', () => {
+    const text = formatShortDateTime('2024-06-10T22:30:00Z');
+    expect(text).toMatch(/^11\D+Haz\D+01\D30$/);
+    expect(formatShortDateTime('2024-01-05T06:07:00Z')).toMatch(/^5\D+Oca\D+09\D07$/);
+    expect(formatShortDateTime('dün')).toBe('dün');
   });
 
   it('an exam is open up to and including its end', () => {

@@ -1,6 +1,7 @@
-// Wording shared by the teacher, parent, exam and camera room screens: numbers, days, instants
-// and durations. Calendar days are formatted at 12:00 UTC so they never shift; instants in Istanbul.
+// Every number, day, instant and duration the app words, so each is formatted one way. Calendar
+// days (YYYY-MM-DD) are formatted at 12:00 UTC so they never shift; instants in Istanbul.
 import { roundHalfUp } from '@/rules/form';
+import { istanbulTime } from '@/rules/lessons';
 
 const DASH = '—';
 
@@ -13,59 +14,152 @@ export function pct(value: number | null | undefined): string {
   return hasNumber(value) ? `%${value}` : DASH;
 }
 
-let netFormat: Intl.NumberFormat | undefined;
+// Formatters are made on first use and kept: making one is slow on the phone.
+function cached<K, F>(table: Map<K, F>, key: K, make: () => F): F {
+  let format = table.get(key);
+  if (!format) {
+    format = make();
+    table.set(key, format);
+  }
+  return format;
+}
+
+const numberFormats = new Map<number, Intl.NumberFormat>();
+
+/** A number with Turkish grouping and decimal comma, at most `fractionDigits` decimals: 1.250; 12,5. */
+export function formatNumber(value: number, fractionDigits = 3): string {
+  return cached(
+    numberFormats,
+    fractionDigits,
+    () => new Intl.NumberFormat('tr-TR', { maximumFractionDigits: fractionDigits }),
+  ).format(value);
+}
+
+/** "%12,5": a share worded by the locale, at most `fractionDigits` decimals. */
+export function percentText(value: number, fractionDigits = 3): string {
+  return `%${formatNumber(value, fractionDigits)}`;
+}
 
 /** A net with at most two decimals and a decimal comma: 12,5; 1,24; 7. */
 export function fmtNet(value: number | null | undefined): string {
   if (!hasNumber(value)) return DASH;
-  netFormat ??= new Intl.NumberFormat('tr-TR', { maximumFractionDigits: 2 });
   // Halves go up as everywhere else nets are rounded, before the locale writes the number.
-  return netFormat.format(roundHalfUp(value, 2));
+  return formatNumber(roundHalfUp(value, 2), 2);
 }
 
-const dayFormats = new Map<boolean, Intl.DateTimeFormat>();
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dateFormat(name: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  return cached(dateFormats, name, () => new Intl.DateTimeFormat('tr-TR', options));
+}
+
+// Noon UTC keeps the day the same in every zone.
+const noonOf = (day: string) => new Date(`${day}T12:00:00Z`);
 
 /** "1 Mart", or "1 Mart Cumartesi" with the weekday, on every phone zone. */
 export function formatDay(day: string, withWeekday = false): string {
-  let format = dayFormats.get(withWeekday);
-  if (!format) {
-    format = new Intl.DateTimeFormat('tr-TR', {
-      timeZone: 'UTC',
-      day: 'numeric',
-      month: 'long',
-      ...(withWeekday ? { weekday: 'long' } : {}),
-    });
-    dayFormats.set(withWeekday, format);
-  }
-  return format.format(new Date(`${day}T12:00:00Z`));
+  return dateFormat(withWeekday ? 'day+weekday' : 'day', {
+    timeZone: 'UTC',
+    day: 'numeric',
+    month: 'long',
+    ...(withWeekday ? { weekday: 'long' } : {}),
+  }).format(noonOf(day));
 }
 
-let dateOnlyFormat: Intl.DateTimeFormat | undefined;
+/** The day number and the short month name of a day YYYY-MM-DD ("9 Şub"; "1 Mar Cmt" with the weekday). */
+export function shortDate(day: string, withWeekday = false): string {
+  return dateFormat(withWeekday ? 'short+weekday' : 'short', {
+    timeZone: 'UTC',
+    day: 'numeric',
+    month: 'short',
+    ...(withWeekday ? { weekday: 'short' } : {}),
+  }).format(noonOf(day));
+}
+
+/** The short weekday name of a day YYYY-MM-DD ("Pzt"). */
+export function weekdayShort(day: string): string {
+  return dateFormat('weekday', { weekday: 'short', timeZone: 'UTC' }).format(noonOf(day));
+}
 
 /** The Istanbul date of an instant, "02.03.2025"; "—" without one. */
 export function formatDateOnly(instant: string | null | undefined): string {
   if (!instant) return DASH;
-  dateOnlyFormat ??= new Intl.DateTimeFormat('tr-TR', { timeZone: 'Europe/Istanbul' });
-  return dateOnlyFormat.format(new Date(instant));
+  return dateFormat('numeric', { timeZone: 'Europe/Istanbul' }).format(new Date(instant));
 }
 
-let dateTimeFormat: Intl.DateTimeFormat | undefined;
+/** An instant's day, full month name and year in Istanbul ("9 Şubat 2024"); "—" without one. */
+export function longDate(instant: string | number | Date | null | undefined): string {
+  if (instant === null || instant === undefined || instant === '') return DASH;
+  return dateFormat('long', {
+    timeZone: 'Europe/Istanbul',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  }).format(new Date(instant));
+}
+
+/** An instant's day and full month name in Istanbul ("2 Mart"). */
+export function instantDay(instant: string | number): string {
+  return dateFormat('instant-day', {
+    timeZone: 'Europe/Istanbul',
+    day: 'numeric',
+    month: 'long',
+  }).format(new Date(instant));
+}
+
+/** An instant's day and short month name in Istanbul ("5 Oca"); "—" for a text that is no instant. */
+export function instantShortDay(instant: string): string {
+  const date = new Date(instant);
+  if (Number.isNaN(date.getTime())) return DASH;
+  return dateFormat('instant-short', {
+    timeZone: 'Europe/Istanbul',
+    day: 'numeric',
+    month: 'short',
+  }).format(date);
+}
 
 /** "2 Mart 01:05" in Istanbul. */
 export function formatDateTime(instant: string): string {
-  dateTimeFormat ??= new Intl.DateTimeFormat('tr-TR', {
+  return dateFormat('date-time', {
     timeZone: 'Europe/Istanbul',
     day: 'numeric',
     month: 'long',
     hour: '2-digit',
     minute: '2-digit',
     hourCycle: 'h23',
-  });
-  return dateTimeFormat.format(new Date(instant));
+  }).format(new Date(instant));
+}
+
+/** An instant as day, short month and clock time in Istanbul ("11 Haz 01:30"); a text that is
+ * not an instant is shown as it came rather than breaking the list it is in. */
+export function formatShortDateTime(instant: string): string {
+  const time = Date.parse(instant);
+  if (Number.isNaN(time)) return instant;
+  return dateFormat('submitted', {
+    timeZone: 'Europe/Istanbul',
+    day: 'numeric',
+    month: 'short',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(time);
+}
+
+/** The Istanbul clock time of an instant as HH:MM, whatever the phone's zone. */
+export function timeOfDay(instant: string): string {
+  return istanbulTime(instant);
 }
 
 function pad2(value: number): string {
   return String(value).padStart(2, '0');
+}
+
+/** Seconds as HH:MM:SS; below 0 is 0, fractions are dropped, hours are not capped. */
+export function formatClock(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds)) || 0;
+  const hours = Math.floor(whole / 3600);
+  const minutes = Math.floor((whole % 3600) / 60);
+  return `${pad2(hours)}:${pad2(minutes)}:${pad2(whole % 60)}`;
 }
 
 /** "1:00:00" from an hour on, "59:59" below it; never below "00:00". */

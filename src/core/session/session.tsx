@@ -12,7 +12,7 @@ import {
 import type { LoginChallenge, Me, Session } from '@/rules/accounts';
 
 import { cancelHeldAlarms } from '../services/alarms';
-import { ApiError, setApiUrl, setUnauthorizedHandler } from '../data/api';
+import { isUnauthorized, serverAsleep, setApiUrl, setUnauthorizedHandler } from '../data/api';
 import { fetchMe, postLogin, postLoginVerify, postLogout } from '../calls/auth';
 import { forgetPushToken, unregisterPushToken } from '../services/notifications';
 import { runSignOutTasks } from './signOutTasks';
@@ -88,7 +88,7 @@ export function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 /** Failures that mean "the server is out of reach for now". */
 export function isRetryable(error: unknown): boolean {
   if (error instanceof StartupTimeout) return true;
-  return error instanceof ApiError && [0, 502, 503, 504].includes(error.status);
+  return serverAsleep(error);
 }
 
 type StoredMe = { savedAt: string; me: Me };
@@ -164,7 +164,7 @@ export function AuthProvider({
       try {
         answer = await fetchMe(forToken);
       } catch (e) {
-        if (e instanceof ApiError && e.status === 401) {
+        if (isUnauthorized(e)) {
           // The unauthorized handler has usually ended the session already; a 401 of an older
           // token must not touch the current one.
           if (tokenRef.current === forToken) await dropSession();

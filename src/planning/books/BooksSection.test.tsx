@@ -4,6 +4,7 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { serverOrigin } from '@/core/data/api';
 import { addDays, istanbulDate } from '@/rules/dates';
+import { press } from '@/testing/actions';
 import { Button } from '@/ui/Button';
 import { dialogs, openDialog, pressDialogButton } from '@/testing/fakes/dialog';
 import type { Answers } from '@/testing/screen';
@@ -38,10 +39,6 @@ async function showSection(
 
 const tile = (name: string) => screen.getByRole('button', { name });
 const look = (name: string) => StyleSheet.flatten(tile(name).props.style);
-const press = async (name: string) => {
-  await fireEvent.press(screen.getByRole('button', { name }));
-  await advance(0);
-};
 const choose = async (text: string) => {
   pressDialogButton(text);
   await advance(0);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { errorMessage, serverOrigin } from '@/core/data/api';
 import {
@@ -8,7 +8,7 @@ import {
   fetchStudentBooks,
   markSections,
 } from '@/core/calls/books';
-import { Alert as Dialog } from '@/core/platform/dialog';
+import { Dialog } from '@/core/platform/dialog';
 import { useAction } from '@/core/data/useAction';
 import { useAuth } from '@/core/session/session';
 import { useServerData } from '@/core/data/useServerData';
@@ -26,6 +26,7 @@ import { addDays, istanbulDate } from '@/rules/dates';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
 
@@ -235,9 +236,7 @@ export function BooksSection({
       ) : null}
       {notice ? <Alert kind="success">{notice}</Alert> : null}
       {exporting.error ? <Alert kind="error">{exporting.error}</Alert> : null}
-      {!list && !error ? (
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
-      ) : null}
+      {!list && !error ? <Loading /> : null}
       {list && list.length === 0 ? (
         <Card>
           <Text variant="label">

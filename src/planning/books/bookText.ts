@@ -1,6 +1,6 @@
 // What the books section words and works out: short tile titles, a section's detail, the
 // colours of the states, and the next empty sections.
-import { shortDate } from '@/core/services/clock';
+import { shortDate } from '@/core/services/wording';
 import {
   SECTION_STATE_LABELS,
   type BookSectionRecord,

@@ -5,6 +5,7 @@ import { loadQueue } from '@/core/offline/queue';
 import * as storage from '@/core/data/storage';
 import { addDays, istanbulDate, weekStartOf } from '@/rules/dates';
 import type { StudySession, StudyStats, Todo } from '@/rules/studyTime';
+import { press } from '@/testing/actions';
 import { dialogs, pressDialogButton } from '@/testing/fakes/dialog';
 import { renderScreen, type Answers } from '@/testing/screen';
 import { deferred, type Call, type Scripted } from '@/testing/scriptedFetch';
@@ -69,11 +70,6 @@ async function open(id: string, answers: Answers) {
   await advance(0);
   return app;
 }
-
-const press = async (name: string) => {
-  await fireEvent.press(screen.getByRole('button', { name }));
-  await advance(0);
-};
 
 describe('the screen', () => {
   it('says so for an id that names no notebook', async () => {

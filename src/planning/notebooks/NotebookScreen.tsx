@@ -2,7 +2,7 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo } from 'react';
 
 import { fetchStudyStats } from '@/core/calls/study';
-import { Alert as Dialog } from '@/core/platform/dialog';
+import { Dialog } from '@/core/platform/dialog';
 import { usePhoneData, useServerData } from '@/core/data/useServerData';
 import { hrefOf } from '@/rules/paths';
 import { Alert } from '@/ui/Alert';

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import * as storage from '@/core/data/storage';
+import { press } from '@/testing/actions';
 import { renderScreen } from '@/testing/screen';
 import { advance } from '@/testing/time';
 
@@ -20,11 +21,6 @@ async function openShelf() {
   await advance(0);
   return app;
 }
-
-const press = async (name: string) => {
-  await fireEvent.press(screen.getByRole('button', { name }));
-  await advance(0);
-};
 
 it('shows the planners, no note books yet, and refuses a name of blanks', async () => {
   await openShelf();

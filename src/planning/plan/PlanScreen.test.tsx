@@ -4,6 +4,7 @@ import { request } from '@/core/data/api';
 import { addToQueue, flushQueue, loadQueue } from '@/core/offline/queue';
 import { addDays, istanbulDate } from '@/rules/dates';
 import type { Todo } from '@/rules/studyTime';
+import { press, pullToRefresh, typeInto } from '@/testing/actions';
 import { goOnline } from '@/testing/fakes/connectivity';
 import { dialogs, pressDialogButton } from '@/testing/fakes/dialog';
 import { ME_AS } from '@/testing/people';
@@ -114,18 +115,11 @@ async function open(server: Server) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-async function press(name: string) {
-  await fireEvent.press(button(name));
-  await advance(0);
-}
 async function tick(title: string) {
   await fireEvent.press(screen.getByRole('checkbox', { name: title }));
   await advance(0);
 }
-async function typeNew(text: string) {
-  await fireEvent.changeText(screen.getByLabelText('Yeni madde'), text);
-  await advance(0);
-}
+const typeNew = (text: string) => typeInto('Yeni madde', text);
 async function confirmDelete(title: string) {
   await press(`${title} sil`);
   expect(dialogs.at(-1)).toMatchObject({ title: 'Silinsin mi?', message: title });
@@ -408,11 +402,8 @@ describe('loading', () => {
       queuedAt: new Date().toISOString(),
     });
     server.state.todos.push(todo({ id: 'b', title: 'Yeni gelen' }));
-    const scroller = screen.getByRole('checkbox', { name: 'Türev testi' });
     // The screen's scroll view carries the refresh control; pulling it runs its onRefresh.
-    let node = scroller.parent;
-    while (node && !node.props.refreshControl) node = node.parent;
-    await act(async () => node?.props.refreshControl.props.onRefresh());
+    await pullToRefresh(screen.getByRole('checkbox', { name: 'Türev testi' }));
     await advance(0);
     expect(screen.getByRole('checkbox', { name: 'Yeni gelen' })).toBeTruthy();
     expect(writes(r)).toEqual([]);

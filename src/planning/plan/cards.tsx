@@ -1,26 +1,21 @@
 // The plan tab's cards: the way into the notebooks, the week strip, the day's list, the add card
 // and the month calendar. They draw what they are given; the screen wires them.
 import { useRouter } from 'expo-router';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { addDays, SUBJECTS } from '@/rules/dates';
-import { formatDuration } from '@/rules/studyTime';
+import { addDays } from '@/rules/dates';
+import { formatDuration, TODO_TITLE_MAX } from '@/rules/studyTime';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { LimitNote } from '@/ui/Input';
+import { Loading } from '@/ui/Loading';
+import { StepNav } from '@/ui/StepNav';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
-import { Chip } from '@/ui/widgets';
+import { ChoiceChips, SUBJECT_OPTIONS } from '@/ui/widgets';
 
 import { BUILT_IN_NOTEBOOKS } from '../notebooks/store';
-import { Arrow, BlankCell, MonthDayCell, TodoRow, WeekDayCell, WeekdayLabels } from './cells';
+import { BlankCell, MonthDayCell, TodoRow, WeekDayCell, WeekdayLabels } from './cells';
 import { dayHeading, HEAT_COLORS, monthCells, monthEnd, monthStart, monthTitle } from './planDays';
 import type { PlanData } from './usePlanData';
 import type { PlanEdits } from './usePlanEdits';
@@ -64,20 +59,25 @@ export function NotebooksCard() {
 export function WeekStrip({ data }: { data: PlanData }) {
   const { from, day, today, setDay, rowsOf } = data;
   return (
-    <View style={s.strip}>
-      <Arrow label="Önceki hafta" onPress={() => setDay((d) => addDays(d, -7))} />
-      {Array.from({ length: 7 }, (_, i) => addDays(from, i)).map((d) => (
-        <WeekDayCell
-          key={d}
-          day={d}
-          rows={rowsOf(d)}
-          selected={d === day}
-          today={d === today}
-          onPress={() => setDay(d)}
-        />
-      ))}
-      <Arrow label="Sonraki hafta" text="›" onPress={() => setDay((d) => addDays(d, 7))} />
-    </View>
+    <StepNav
+      onPrev={() => setDay((d) => addDays(d, -7))}
+      onNext={() => setDay((d) => addDays(d, 7))}
+      prevLabel="Önceki hafta"
+      nextLabel="Sonraki hafta"
+    >
+      <View style={s.strip}>
+        {Array.from({ length: 7 }, (_, i) => addDays(from, i)).map((d) => (
+          <WeekDayCell
+            key={d}
+            day={d}
+            rows={rowsOf(d)}
+            selected={d === day}
+            today={d === today}
+            onPress={() => setDay(d)}
+          />
+        ))}
+      </View>
+    </StepNav>
   );
 }
 
@@ -92,7 +92,7 @@ export function DayCard({ data, edits }: { data: PlanData; edits: PlanEdits }) {
         <Text variant="hint">{`${formatDuration(secondsOf(day))} çalışıldı`}</Text>
       </View>
       {todos === null ? (
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
+        <Loading />
       ) : rows.length === 0 ? (
         <Text variant="hint">Bu gün için madde yok. Aşağıdan ekle.</Text>
       ) : (
@@ -121,28 +121,19 @@ export function AddCard({ edits }: { edits: PlanEdits }) {
         placeholder="Yeni madde: ör. Türev testi 2"
         placeholderTextColor={colors.muted}
         aria-label="Yeni madde"
-        maxLength={120}
+        maxLength={TODO_TITLE_MAX}
         returnKeyType="done"
         onSubmitEditing={add}
         style={s.input}
       />
-      <LimitNote value={text} maxLength={120} />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={s.chips}
-      >
-        <Chip label="Ders yok" selected={subject === null} onPress={() => setSubject(null)} />
-        {SUBJECTS.map((name) => (
-          <Chip
-            key={name}
-            label={name}
-            selected={subject === name}
-            onPress={() => setSubject(name)}
-          />
-        ))}
-      </ScrollView>
+      <LimitNote value={text} maxLength={TODO_TITLE_MAX} />
+      <ChoiceChips
+        options={SUBJECT_OPTIONS}
+        none="Ders yok"
+        value={subject}
+        onChange={setSubject}
+        scroll
+      />
       <Button title="Ekle" busy={edits.adding} disabled={text.trim() === ''} onPress={add} />
     </Card>
   );
@@ -153,11 +144,14 @@ export function MonthCard({ data }: { data: PlanData }) {
   const { day, today, setDay, rowsOf, secondsOf, pickMonthDay } = data;
   return (
     <Card>
-      <View style={s.between}>
-        <Arrow label="Önceki ay" onPress={() => setDay((d) => addDays(monthStart(d), -1))} />
+      <StepNav
+        onPrev={() => setDay((d) => addDays(monthStart(d), -1))}
+        onNext={() => setDay((d) => addDays(monthEnd(d), 1))}
+        prevLabel="Önceki ay"
+        nextLabel="Sonraki ay"
+      >
         <Text variant="heading">{monthTitle(day)}</Text>
-        <Arrow label="Sonraki ay" text="›" onPress={() => setDay((d) => addDays(monthEnd(d), 1))} />
-      </View>
+      </StepNav>
       <WeekdayLabels />
       {monthCells(day).map((week, i) => (
         <View key={i} style={s.week}>
@@ -205,7 +199,7 @@ const s = StyleSheet.create({
   overlap: { marginLeft: -8 },
   grow: { flex: 1 },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  strip: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
+  strip: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: space.xxs },
   week: { flexDirection: 'row', gap: space.xxs },
   legend: { flexDirection: 'row', alignItems: 'center', gap: space.xs, justifyContent: 'flex-end' },
   legendSquare: { width: 12, height: 12, borderRadius: 2 },
@@ -218,5 +212,4 @@ const s = StyleSheet.create({
     color: colors.text,
     backgroundColor: colors.surface,
   },
-  chips: { gap: space.sm },
 });

@@ -13,28 +13,6 @@ import { chosenState } from '@/ui/widgets';
 import { countText, dayNumber, HEAT_COLORS, heatLevel, weekdayIndex } from './planDays';
 import type { Row } from './usePlanData';
 
-export function Arrow({
-  label,
-  text = '‹',
-  onPress,
-}: {
-  label: string;
-  text?: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      onPress={onPress}
-      hitSlop={space.sm}
-      style={s.arrow}
-    >
-      <Text variant="heading">{text}</Text>
-    </Pressable>
-  );
-}
-
 export function WeekDayCell({
   day,
   rows,

@@ -6,7 +6,7 @@ import { createTodo, deleteTodo, updateTodo } from '@/core/calls/study';
 import { localId } from '@/core/offline/offlineCopies';
 import { dropPending, queueOrError } from '@/core/offline/queue';
 import { giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
-import { Alert as Dialog } from '@/core/platform/dialog';
+import { Dialog } from '@/core/platform/dialog';
 import { useAction } from '@/core/data/useAction';
 import { addDays, type Subject } from '@/rules/dates';
 import {

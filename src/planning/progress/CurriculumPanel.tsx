@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '@/core/data/api';
 import { fetchCurriculum, setTopicStatus } from '@/core/calls/questionLog';
@@ -21,6 +21,7 @@ import {
 } from '@/rules/questionLog';
 import { Alert } from '@/ui/Alert';
 import { Card } from '@/ui/Card';
+import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
 import { mono } from '@/ui/type';
@@ -119,9 +120,7 @@ export function CurriculumPanel({ target }: { target: ProgressTarget }) {
         }}
       />
       {error ? <Alert kind="error">{error}</Alert> : null}
-      {!shown && !error ? (
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
-      ) : null}
+      {!shown && !error ? <Loading /> : null}
       {shown ? (
         <>
           <Card>

@@ -1,9 +1,7 @@
 import type { Ref } from 'react';
 import type { TextInput } from 'react-native';
 
-import { Input } from '@/ui/Input';
-
-import { countText } from './questionLogText';
+import { DigitsInput } from '@/ui/DigitsInput';
 
 export type CountFieldProps = {
   label: string;
@@ -25,17 +23,15 @@ export function CountField({
   onNext,
 }: CountFieldProps) {
   return (
-    <Input
+    <DigitsInput
       ref={inputRef}
       label={label}
       value={value}
-      onChangeText={(typed) => onChange(countText(typed))}
+      digits={3}
+      onChangeText={onChange}
       autoFocus={autoFocus}
-      keyboardType="number-pad"
-      inputMode="numeric"
       placeholder="0"
-      selectTextOnFocus
-      maxLength={3}
+      selectOnFocus
       returnKeyType={onNext ? 'next' : 'done'}
       // The phone reads submitBehavior, the browser blurOnSubmit: both keep the keyboard for the next.
       submitBehavior={onNext ? 'submit' : 'blurAndSubmit'}

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 
 import { addToQueue, flushQueue, loadQueue } from '@/core/offline/queue';
 import { addDays, istanbulDate } from '@/rules/dates';
 import type { OfflineQueueItem } from '@/rules/offlineQueue';
 import type { QuestionLogEntry } from '@/rules/questionLog';
+import { press, typeInto } from '@/testing/actions';
 import { goOnline } from '@/testing/fakes/connectivity';
 import { dialogs, pressDialogButton } from '@/testing/fakes/dialog';
 import { ME_AS } from '@/testing/people';
@@ -122,14 +123,6 @@ async function open(server: ReturnType<typeof logServer>) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-async function press(name: string) {
-  await fireEvent.press(button(name));
-  await advance(0);
-}
-async function type(label: string, text: string) {
-  await fireEvent.changeText(screen.getByLabelText(label), text);
-  await advance(0);
-}
 const field = (label: string) => screen.getByLabelText(label).props.value;
 const posts = (r: Awaited<ReturnType<typeof open>>) =>
   r.server.calls.filter((c) => c.method === 'POST' && c.path === PATH).map((c) => c.body);
@@ -143,8 +136,8 @@ describe('saving online', () => {
     const r = await open(server);
     expect(button('Kaydet')).toBeDisabled();
     await press('Matematik');
-    await type('Doğru', '7');
-    await type('Yanlış', '2');
+    await typeInto('Doğru', '7');
+    await typeInto('Yanlış', '2');
     await press('Kaydet · 9 soru');
     expect(posts(r)).toEqual([
       {
@@ -168,8 +161,8 @@ describe('saving online', () => {
   it('"Yine de kaydet" sends the same body again with allowTaskMatch and a new client id', async () => {
     const r = await open(logServer());
     await press('Kimya');
-    await type('Doğru', '12');
-    await type('Yanlış', '3');
+    await typeInto('Doğru', '12');
+    await typeInto('Yanlış', '3');
     await press('Kaydet · 15 soru');
     expect(dialogs.at(-1)).toMatchObject({
       title: 'Bu sonuç görevlerinde var',
@@ -188,9 +181,9 @@ describe('saving online', () => {
 
   it("shows the server's refusal of 0 minutes and keeps the form", async () => {
     const r = await open(logServer());
-    await type('Doğru', '4');
+    await typeInto('Doğru', '4');
     await press('Süre veya kaynak ekle');
-    await type('Süre (dakika)', '0');
+    await typeInto('Süre (dakika)', '0');
     await press('Kaydet · 4 soru');
     expect((posts(r)[0] as { minutes: number }).minutes).toBe(0);
     expect(screen.getByText('Süre en az 1 dakika olmalı.')).toBeTruthy();
@@ -207,7 +200,7 @@ describe('saving online', () => {
       '',
       '20',
     ]);
-    await type('Doğru', '6');
+    await typeInto('Doğru', '6');
     await press('Güncelle · 7 soru');
     expect(r.server.calls.find((c) => c.method === 'PUT')?.body).toMatchObject({ correct: 6 });
     expect(screen.getByText('Kayıt güncellendi.')).toBeTruthy();
@@ -233,7 +226,7 @@ describe('without a connection', () => {
     await open(server);
     server.state.down = true;
     await press('Kimya');
-    await type('Doğru', '3');
+    await typeInto('Doğru', '3');
     await press('Kaydet · 3 soru');
     expect(screen.getByText(WAITING)).toBeTruthy();
     return server;
@@ -270,7 +263,7 @@ describe('without a connection', () => {
     await open(server);
     server.state.down = true;
     await press('Fizik kaydını düzenle');
-    await type('Doğru', '8');
+    await typeInto('Doğru', '8');
     await press('Güncelle · 9 soru');
     expect(
       screen.getByText(
@@ -281,7 +274,7 @@ describe('without a connection', () => {
       screen.getByText('1 değişiklik telefonda bekliyor; aşağıdaki toplama gönderilince işlenir.'),
     ).toBeTruthy();
     await press('Fizik kaydını düzenle');
-    await type('Doğru', '9');
+    await typeInto('Doğru', '9');
     await press('Güncelle · 10 soru');
     expect(await loadQueue()).toEqual([
       expect.objectContaining({

@@ -1,12 +1,11 @@
 import { Stack, useRouter } from 'expo-router';
-import { ActivityIndicator } from 'react-native';
 
 import { QueueNote } from '@/core/offline/queueNote';
 import { useSignedIn } from '@/core/session/session';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
+import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
-import { colors } from '@/ui/tokens';
 
 import { DayRow, EntriesCard, FormCard, PendingCard } from './cards';
 import { dayLabel } from './questionLogText';
@@ -57,9 +56,7 @@ function QuestionLog({ userId, token }: { userId: string; token: string }) {
         <PendingCard items={data.pendingCreates} onGiveUp={edits.askGiveUp} />
 
         {loadError ? <Alert kind="error">{loadError}</Alert> : null}
-        {!record && !loadError ? (
-          <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
-        ) : null}
+        {!record && !loadError ? <Loading /> : null}
         {record ? <QuestionStats summary={record.summary} /> : null}
         <Button title="Konu takibi" variant="secondary" onPress={() => router.push('/mufredat')} />
 

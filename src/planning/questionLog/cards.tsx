@@ -1,16 +1,19 @@
 // The question log's cards: the day row, the form, the creates waiting on the phone and the day's
 // entries. They draw what they are given; the screen wires them.
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Subject } from '@/rules/dates';
 import type { QuestionLogQueueItem } from '@/rules/offlineQueue';
+import { QUESTION_LOG_SOURCE_MAX, QUESTION_LOG_TOPIC_MAX } from '@/rules/questionLog';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { DigitsInput } from '@/ui/DigitsInput';
 import { Input } from '@/ui/Input';
+import { StepNav } from '@/ui/StepNav';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
-import { Chip } from '@/ui/widgets';
+import { ChoiceChips } from '@/ui/widgets';
 
 import { CountField } from './CountField';
 import {
@@ -35,21 +38,16 @@ export function DayRow({
   onStep: (by: number) => void;
 }) {
   return (
-    <View style={s.dayRow}>
-      <DayArrow
-        label="Önceki gün"
-        text="‹"
-        enabled={canGoBack(day, today)}
-        onPress={() => onStep(-1)}
-      />
+    <StepNav
+      onPrev={() => onStep(-1)}
+      onNext={() => onStep(1)}
+      prevLabel="Önceki gün"
+      nextLabel="Sonraki gün"
+      canPrev={canGoBack(day, today)}
+      canNext={canGoForward(day, today)}
+    >
       <Text variant="heading">{dayLabel(day, today)}</Text>
-      <DayArrow
-        label="Sonraki gün"
-        text="›"
-        enabled={canGoForward(day, today)}
-        onPress={() => onStep(1)}
-      />
-    </View>
+    </StepNav>
   );
 }
 
@@ -58,7 +56,12 @@ export function FormCard({ chips, edits }: { chips: readonly Subject[]; edits: L
   const { form, set, refs } = edits;
   return (
     <Card>
-      <ChipRow labels={chips} selected={edits.subject} onPress={edits.chooseSubject} />
+      <ChoiceChips
+        options={chips.map((name) => ({ value: name, label: name }))}
+        value={edits.subject}
+        onChange={edits.chooseSubject}
+        scroll
+      />
       <View style={s.counts}>
         <View style={s.count}>
           <CountField
@@ -92,28 +95,31 @@ export function FormCard({ chips, edits }: { chips: readonly Subject[]; edits: L
         label="Konu (isteğe bağlı)"
         value={form.topic}
         onChangeText={set('topic')}
-        maxLength={100}
+        maxLength={QUESTION_LOG_TOPIC_MAX}
         autoCapitalize="sentences"
         placeholder="Listeden seç veya yaz"
       />
       {edits.suggestions.length > 0 ? (
-        <ChipRow labels={edits.suggestions} selected={null} onPress={edits.pickTopic} />
+        <ChoiceChips
+          options={edits.suggestions.map((title) => ({ value: title, label: title }))}
+          value={null}
+          onChange={edits.pickTopic}
+          scroll
+        />
       ) : null}
       {edits.optionalOpen ? (
         <>
-          <Input
+          <DigitsInput
             label="Süre (dakika)"
             value={form.minutes}
-            onChangeText={(typed) => set('minutes')(typed.replace(/\D/g, '').slice(0, 3))}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            maxLength={3}
+            digits={3}
+            onChangeText={set('minutes')}
           />
           <Input
             label="Kaynak"
             value={form.source}
             onChangeText={set('source')}
-            maxLength={80}
+            maxLength={QUESTION_LOG_SOURCE_MAX}
             autoCapitalize="sentences"
             placeholder="Örn. soru bankası"
           />
@@ -209,61 +215,6 @@ export function EntriesCard({
   );
 }
 
-/** One row of chips that scrolls sideways; the chip of `selected` shows as chosen. */
-function ChipRow<L extends string>({
-  labels,
-  selected,
-  onPress,
-}: {
-  labels: readonly L[];
-  selected: L | null;
-  onPress: (label: L) => void;
-}) {
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={s.chipRow}
-    >
-      {labels.map((label) => (
-        <Chip
-          key={label}
-          label={label}
-          selected={label === selected}
-          onPress={() => onPress(label)}
-        />
-      ))}
-    </ScrollView>
-  );
-}
-
-function DayArrow({
-  label,
-  text,
-  enabled,
-  onPress,
-}: {
-  label: string;
-  text: string;
-  enabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      aria-disabled={!enabled}
-      disabled={!enabled}
-      onPress={onPress}
-      hitSlop={space.sm}
-      style={[s.arrow, !enabled && s.off]}
-    >
-      <Text variant="title">{text}</Text>
-    </Pressable>
-  );
-}
-
 /** A small button of a list row, named for the row it acts on. */
 function SmallButton({
   text,
@@ -289,10 +240,6 @@ function SmallButton({
 }
 
 const s = StyleSheet.create({
-  dayRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  arrow: { paddingHorizontal: space.md, paddingVertical: space.xs },
-  off: { opacity: 0.3 },
-  chipRow: { gap: space.sm },
   counts: { flexDirection: 'row', gap: space.sm },
   count: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', gap: space.sm },

@@ -1,5 +1,6 @@
 // What the question log works out from its inputs: the day labels and bounds, the track and its
 // subject chips, the topic suggestions, the save label, the body sent and the lines shown.
+import { formatDay } from '@/core/services/wording';
 import {
   CURRICULUM,
   CURRICULUM_TRACKS,
@@ -18,17 +19,11 @@ import {
 
 import { pctText } from './QuestionStats';
 
-const DAY_NAME = new Intl.DateTimeFormat('tr-TR', {
-  day: 'numeric',
-  month: 'long',
-  timeZone: 'UTC',
-});
-
 /** "Bugün", "Dün", else the day and the month's name ("5 Mart"). */
 export function dayLabel(day: string, today: string): string {
   if (day === today) return 'Bugün';
   if (day === addDays(today, -1)) return 'Dün';
-  return DAY_NAME.format(new Date(`${day}T12:00:00Z`));
+  return formatDay(day);
 }
 
 /** The oldest day the log reaches back to. */

@@ -8,7 +8,7 @@ import { createQuestionLog, deleteQuestionLog, updateQuestionLog } from '@/core/
 import { localId } from '@/core/offline/offlineCopies';
 import { dropPending, pendingFor } from '@/core/offline/queue';
 import { giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
-import { Alert as Dialog } from '@/core/platform/dialog';
+import { Dialog } from '@/core/platform/dialog';
 import { useOnReconnect } from '@/core/offline/reconnect';
 import { useAction } from '@/core/data/useAction';
 import type { Subject } from '@/rules/dates';

@@ -4,9 +4,10 @@ import { Linking } from 'react-native';
 
 import { serverOrigin } from '@/core/data/api';
 import { deleteAccount } from '@/core/calls/account';
-import { Alert as Dialog } from '@/core/platform/dialog';
+import { Dialog } from '@/core/platform/dialog';
 import { useAuth, useSignedIn } from '@/core/session/session';
 import { useAction } from '@/core/data/useAction';
+import { DELETION_REASON_MAX } from '@/rules/accountData';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Form } from '@/ui/Form';
@@ -90,7 +91,7 @@ export function DeleteAccountScreen() {
           label="Neden ayrılıyorsun? (isteğe bağlı)"
           value={reason}
           onChangeText={setReason}
-          maxLength={500}
+          maxLength={DELETION_REASON_MAX}
           multiline
         />
         <Button

@@ -6,8 +6,8 @@ import {
 } from '@/rules/notificationCategories';
 import type { NotificationCategory } from '@/rules/notificationCategories';
 import type { NotificationPreference } from '@/rules/notifications';
+import { heldAnswers } from '@/testing/actions';
 import { renderScreen } from '@/testing/screen';
-import { deferred, type Call } from '@/testing/scriptedFetch';
 import { advance } from '@/testing/time';
 
 afterEach(() => jest.restoreAllMocks());
@@ -35,24 +35,14 @@ async function flip(label: string, on: boolean) {
 
 /** PATCH answers the test releases one by one, in any order. */
 function heldChanges() {
-  const held: {
-    call: Call;
-    answer: ReturnType<typeof deferred<{ status: number; body: unknown }>>;
-  }[] = [];
+  const changes = heldAnswers();
   return {
-    held,
+    held: changes.held,
     answers: {
       [`GET ${PATH}`]: { status: 200, body: teacherList() },
-      [`PATCH ${PATH}`]: (call: Call) => {
-        const answer = deferred<{ status: number; body: unknown }>();
-        held.push({ call, answer });
-        return answer.promise;
-      },
+      [`PATCH ${PATH}`]: changes.hold,
     },
-    async release(index: number, status: number, body: unknown) {
-      held[index].answer.resolve({ status, body });
-      await advance(0);
-    },
+    release: changes.release,
   };
 }
 

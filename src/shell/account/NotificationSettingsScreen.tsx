@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { errorMessage } from '@/core/data/api';
 import { fetchNotificationPreferences, updateNotificationPreference } from '@/core/calls/account';
@@ -9,6 +9,7 @@ import type { NotificationCategory } from '@/rules/notificationCategories';
 import type { NotificationPreference } from '@/rules/notifications';
 import { Alert } from '@/ui/Alert';
 import { Card } from '@/ui/Card';
+import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
@@ -71,9 +72,7 @@ export function NotificationSettingsScreen() {
         Hangi bildirimlerin geleceğini seç. Ayar tüm cihazlarında geçerlidir.
       </Text>
       {error ? <Alert kind="error">{error}</Alert> : null}
-      {!list && !error ? (
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
-      ) : null}
+      {!list && !error ? <Loading /> : null}
       {list && list.length === 0 ? (
         <Card>
           <Text variant="hint">Bu hesap için telefon bildirimi yok.</Text>

@@ -1,10 +1,9 @@
 import { Redirect } from 'expo-router';
-import { ActivityIndicator } from 'react-native';
 
 import { useAuth } from '@/core/session/session';
 import { homeFor } from '@/rules/paths';
+import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
-import { colors } from '@/ui/tokens';
 
 /** The start route: the home of the signed-in user's role, or sign-in. */
 export function Index() {
@@ -12,7 +11,7 @@ export function Index() {
   if (loading) {
     return (
       <Screen centered fixed>
-        <ActivityIndicator color={colors.primary} />
+        <Loading />
       </Screen>
     );
   }

@@ -1,5 +1,6 @@
 import { screen } from 'expo-router/testing-library';
 
+import { styleOf } from '@/testing/actions';
 import { renderScreen } from '@/testing/screen';
 import { advance } from '@/testing/time';
 
@@ -24,4 +25,17 @@ it('tells a user waiting for a silent server what is going on at 2, 8 and 30 sec
     ),
   ).toBeOnTheScreen();
   expect(screen.queryByText('Ana sayfa')).toBeNull();
+});
+
+it('writes the name at 22, the message at 15 and its detail at 13', async () => {
+  await renderScreen('/', { as: 'student', answers: { '/auth/me': 'silent' } });
+  await advance(8000);
+  expect(styleOf(screen.getByText('Dalgamor'))).toMatchObject({ fontSize: 22, fontWeight: '700' });
+  expect(styleOf(screen.getByText('Sunucu uyanıyor…'))).toMatchObject({
+    fontSize: 15,
+    fontWeight: '600',
+  });
+  expect(
+    styleOf(screen.getByText('Bir süredir kullanılmadıysa açılması bir dakika kadar sürebilir.')),
+  ).toMatchObject({ fontSize: 13, maxWidth: 280 });
 });

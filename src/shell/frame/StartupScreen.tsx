@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
-import { colors, radius, space } from '@/ui/tokens';
+import { radius, space } from '@/ui/tokens';
 
 const ICON = require('../../../assets/icon.png');
 
@@ -37,13 +38,13 @@ export function StartupScreen() {
   return (
     <Screen centered fixed>
       <Image source={ICON} style={s.icon} accessibilityIgnoresInvertColors />
-      <Text variant="heading" weight="700">
+      <Text variant="heading" weight="700" style={s.name}>
         Dalgamor
       </Text>
-      <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
+      <Loading />
       <View style={s.messages} accessibilityLiveRegion="polite" aria-live="polite">
         {message ? (
-          <Text variant="body" weight="600" align="center">
+          <Text variant="body" weight="600" align="center" style={s.title}>
             {message.title}
           </Text>
         ) : null}
@@ -60,5 +61,8 @@ export function StartupScreen() {
 const s = StyleSheet.create({
   icon: { width: 72, height: 72, borderRadius: radius.lg + 1 },
   messages: { minHeight: 64, alignItems: 'center', gap: space.xs },
-  detail: { maxWidth: 280 },
+  // The first screen keeps its own three sizes, between the steps of the type scale.
+  name: { fontSize: 22 },
+  title: { fontSize: 15 },
+  detail: { fontSize: 13, maxWidth: 280 },
 });

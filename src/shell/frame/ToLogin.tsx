@@ -1,10 +1,9 @@
 import { Redirect, useGlobalSearchParams, usePathname, useSegments } from 'expo-router';
-import { ActivityIndicator } from 'react-native';
 
 import { useAuth } from '@/core/session/session';
 import { afterSignInPath, hrefOf } from '@/rules/paths';
+import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
-import { colors } from '@/ui/tokens';
 
 /** The address shown, with the query the route's own segments do not hold. */
 function useHere(): string {
@@ -30,7 +29,7 @@ export function ToLogin() {
   if (!loading) return <Redirect href={next ? hrefOf('/giris', { sonra: next }) : '/giris'} />;
   return (
     <Screen centered fixed>
-      <ActivityIndicator color={colors.text} accessibilityLabel="Yükleniyor" />
+      <Loading color="text" />
     </Screen>
   );
 }

@@ -8,7 +8,7 @@ import {
   submitApplication,
   uploadApplicationDocument,
 } from '@/core/calls/application';
-import { Alert as Dialog } from '@/core/platform/dialog';
+import { Dialog } from '@/core/platform/dialog';
 import {
   pickImage,
   requestCameraPermission,
@@ -19,6 +19,7 @@ import { compressPhoto } from '@/core/data/photos';
 import { useAuth } from '@/core/session/session';
 import { UpdateCheckButton } from '@/core/services/updater';
 import { useAction } from '@/core/data/useAction';
+import { longDate } from '@/core/services/wording';
 import type { AccountApplication } from '@/rules/accounts';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
@@ -39,19 +40,6 @@ export function documentSize(bytes: number): string {
   return `${Math.max(1, Math.round(bytes / 1024))} KB`;
 }
 
-let dayFormat: Intl.DateTimeFormat | undefined;
-
-function submittedDay(instant: string | null): string {
-  if (!instant) return '—';
-  dayFormat ??= new Intl.DateTimeFormat('tr-TR', {
-    timeZone: 'Europe/Istanbul',
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  });
-  return dayFormat.format(new Date(instant));
-}
-
 function StatusBox({ app, teacher }: { app: AccountApplication; teacher: boolean }) {
   if (app.status === 'draft') {
     const what = teacher
@@ -66,7 +54,7 @@ function StatusBox({ app, teacher }: { app: AccountApplication; teacher: boolean
   if (app.status === 'pending') {
     return (
       <Alert kind="success">
-        {`Başvurunuz ${submittedDay(app.submittedAt)} tarihinde alındı ve inceleniyor. Ekibimiz sizinle e-posta veya telefonla iletişime geçecek. Onaylanınca "Durumu yenile"ye dokunun; panel açılır.`}
+        {`Başvurunuz ${longDate(app.submittedAt)} tarihinde alındı ve inceleniyor. Ekibimiz sizinle e-posta veya telefonla iletişime geçecek. Onaylanınca "Durumu yenile"ye dokunun; panel açılır.`}
       </Alert>
     );
   }

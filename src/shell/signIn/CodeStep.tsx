@@ -7,16 +7,11 @@ import { useAction } from '@/core/data/useAction';
 import { EMAIL_CODE_RESEND_SECONDS, TRUSTED_DEVICE_DAYS } from '@/rules/grades';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
-import { Input } from '@/ui/Input';
+import { DigitsInput, digitsOf } from '@/ui/DigitsInput';
 import { Text } from '@/ui/Text';
 import { colors, space, styles } from '@/ui/tokens';
 
 const CODE = /^[0-9]{6}$/;
-
-/** Keeps the first six digits: a pasted "898 003" or "898-003" keeps all of its digits. */
-export function codeDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 6);
-}
 
 /** The e-mailed code that completes a sign-in or a registration. */
 export function CodeStep({ challenge, onDone }: { challenge: LoginChallenge; onDone: () => void }) {
@@ -46,7 +41,7 @@ export function CodeStep({ challenge, onDone }: { challenge: LoginChallenge; onD
     void action.run('resend', async () => {
       const answer = await postLoginResend(challenge.challengeId);
       // In presentation mode the old code has just ended: the field takes the new one.
-      if (typeof answer?.demoCode === 'string') setCode(codeDigits(answer.demoCode));
+      if (typeof answer?.demoCode === 'string') setCode(digitsOf(answer.demoCode, 6));
       setInfo('Yeni kod gönderildi.');
       setCountdown(EMAIL_CODE_RESEND_SECONDS);
     });
@@ -63,11 +58,11 @@ export function CodeStep({ challenge, onDone }: { challenge: LoginChallenge; onD
         <Text variant="label">{challenge.maskedEmail} adresine 6 haneli bir kod gönderdik.</Text>
       )}
       {/* No length cap on the box itself: it would cut a pasted code before the non-digits go. */}
-      <Input
+      <DigitsInput
         label="Doğrulama kodu"
         value={code}
-        onChangeText={(text) => setCode(codeDigits(text))}
-        keyboardType="number-pad"
+        digits={6}
+        onChangeText={setCode}
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
         returnKeyType="go"

@@ -10,7 +10,7 @@ import {
 } from '@/rules/grades';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/tokens';
-import { Chip } from '@/ui/widgets';
+import { ChoiceChips } from '@/ui/widgets';
 
 type GradeChoiceProps = {
   value: Grade | null;
@@ -24,24 +24,17 @@ type ExamTargetChoiceProps = {
   disabled?: boolean;
 };
 
-const ROW = { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm } as const;
-
 /** The school level; tapping the chosen grade hands it on again. */
 export function GradeChoice({ value, onChange, disabled }: GradeChoiceProps) {
   return (
     <View style={{ gap: space.sm }}>
       <Text variant="label">Öğrenim düzeyin</Text>
-      <View style={ROW}>
-        {GRADES.map((grade) => (
-          <Chip
-            key={grade}
-            label={GRADE_LABELS[grade]}
-            selected={grade === value}
-            onPress={() => onChange(grade)}
-            disabled={disabled}
-          />
-        ))}
-      </View>
+      <ChoiceChips
+        options={GRADES.map((grade) => ({ value: grade, label: GRADE_LABELS[grade] }))}
+        value={value}
+        onChange={onChange}
+        disabled={disabled}
+      />
     </View>
   );
 }
@@ -55,17 +48,15 @@ export function ExamTargetChoice({ value, onChange, disabled }: ExamTargetChoice
         Sıralamada kimlerle kıyaslanacağın buna göre ayarlanır. LGS, YKS, KPSS ve YDS&apos;de konu
         listen de bu sınava göre açılır.
       </Text>
-      <View style={ROW}>
-        {EXAM_TARGETS.map((target) => (
-          <Chip
-            key={target}
-            label={EXAM_TARGET_LABELS[target]}
-            selected={target === value}
-            onPress={() => onChange(target === value ? null : target)}
-            disabled={disabled}
-          />
-        ))}
-      </View>
+      <ChoiceChips
+        options={EXAM_TARGETS.map((target) => ({
+          value: target,
+          label: EXAM_TARGET_LABELS[target],
+        }))}
+        value={value}
+        onChange={(target) => onChange(target === value ? null : target)}
+        disabled={disabled}
+      />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ensureNotificationPermission } from '@/core/services/notifications';
-import { Alert as Dialog } from '@/core/platform/dialog';
+import { Dialog } from '@/core/platform/dialog';
 import { useAction } from '@/core/data/useAction';
 import type { Challenge, ChallengeMine } from '@/rules/challenges';
 import { hrefOf } from '@/rules/paths';

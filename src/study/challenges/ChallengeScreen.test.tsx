@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { useAuth } from '@/core/session/session';
 import { getPref, setPref } from '@/core/data/storage';
 import type { Challenge } from '@/rules/challenges';
+import { press, pullToRefresh } from '@/testing/actions';
 import { Button } from '@/ui/Button';
 import { dialogs, pressDialogButton } from '@/testing/fakes/dialog';
 import { fakeNotifications } from '@/testing/fakes/notifications';
@@ -29,10 +30,6 @@ function open(list: Challenge[], more: Answers = {}) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-const press = async (name: string) => {
-  await fireEvent.press(button(name));
-  await advance(0);
-};
 const live = () => fakeNotifications.scheduled.map((n) => n.title).sort();
 
 describe('the challenge screen', () => {
@@ -199,9 +196,7 @@ describe('the challenge screen', () => {
     };
     await open([], { 'GET /challenges': () => answer });
     answer = { status: 500, body: { error: 'x', message: 'Sunucu hatası.' } };
-    let node = screen.getByText('Uyanış').parent;
-    while (node && !node.props.refreshControl) node = node.parent;
-    await act(async () => node?.props.refreshControl.props.onRefresh());
+    await pullToRefresh(screen.getByText('Uyanış'));
     await advance(0);
     expect(screen.getByText('Sunucu hatası.')).toBeOnTheScreen();
     expect(screen.getByText('Uyanış')).toBeOnTheScreen();

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { ensureNotificationPermission } from '@/core/services/notifications';
 import { useSignedIn } from '@/core/session/session';
@@ -9,6 +9,7 @@ import { CHALLENGE_STREAK_BONUS, CHALLENGE_STREAK_DAYS, type Challenge } from '@
 import { istanbulDate } from '@/rules/dates';
 import { Alert } from '@/ui/Alert';
 import { Card } from '@/ui/Card';
+import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
@@ -67,9 +68,7 @@ export function ChallengeScreen() {
       <StackHeader title="Challenge'lar" />
       <Text variant="label">{HINT}</Text>
       {error ? <Alert kind="error">{error}</Alert> : null}
-      {list === null && error === null ? (
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
-      ) : null}
+      {list === null && error === null ? <Loading /> : null}
       {list?.map((challenge) => (
         <ChallengeCard
           key={challenge.id}

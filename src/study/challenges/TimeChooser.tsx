@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Input } from '@/ui/Input';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/tokens';
-import { Chip } from '@/ui/widgets';
+import { ChoiceChips } from '@/ui/widgets';
 
 import { timeProblem, typedTime } from './text';
 
@@ -23,11 +23,11 @@ export function TimeChooser({ suggestedTimes, value, onChange }: TimeChooserProp
   const problem = left || value.length >= TIME_LENGTH ? timeProblem(value) : null;
   return (
     <View style={s.column}>
-      <View style={s.chips}>
-        {suggestedTimes.map((time) => (
-          <Chip key={time} label={time} selected={time === value} onPress={() => onChange(time)} />
-        ))}
-      </View>
+      <ChoiceChips
+        options={suggestedTimes.map((time) => ({ value: time, label: time }))}
+        value={value}
+        onChange={onChange}
+      />
       <Input
         label="ya da saat yaz (SS:DD)"
         placeholder="07:00"
@@ -48,5 +48,4 @@ export function TimeChooser({ suggestedTimes, value, onChange }: TimeChooserProp
 
 const s = StyleSheet.create({
   column: { gap: space.sm },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
 });

@@ -6,7 +6,6 @@ import { challenge, windowIn } from './challenge.fixtures';
 import {
   checkinChallenge,
   fetchChallenges,
-  formatDateTr,
   joinChallenge,
   leaveChallenge,
   updateChallengeTime,
@@ -94,18 +93,6 @@ describe('challenge wording', () => {
     ['2026-01-04', 'dün'],
   ])('the day %s reads %p on 5 January', (day, word) => {
     expect(dayWord(day, TODAY)).toBe(word);
-  });
-
-  it.each([
-    [
-      'an instant late on 31 December in UTC is already January in Istanbul',
-      '2025-12-31T22:30:00Z',
-      '1 Ocak 2026',
-    ],
-    ['epoch milliseconds', Date.parse('2026-08-09T12:00:00Z'), '9 Ağustos 2026'],
-    ['the last month', '2026-12-15T09:00:00Z', '15 Aralık 2026'],
-  ])('formatDateTr: %s', (_case, value, text) => {
-    expect(formatDateTr(value)).toBe(text);
   });
 });
 

@@ -1,4 +1,5 @@
 // The challenges' worded values: typed times, day words, windows and reminder bodies.
+import { percentText } from '@/core/services/wording';
 import { CHALLENGE_STREAK_BONUS, CHALLENGE_STREAK_DAYS, hhmmSchema } from '@/rules/challenges';
 import { addDays } from '@/rules/dates';
 import { checkRule } from '@/rules/form';
@@ -45,14 +46,11 @@ export function reminderBody(kind: Challenge['kind'] | string, window: string): 
   return `Yatma vakti yaklaştı (${window}). Yatarken "Yatıyorum" de.`;
 }
 
-let rateFormat: Intl.NumberFormat | undefined;
-
 /** "214 katılımcı · son 7 günde başarı %71,5 · 7 günlük seride +30". */
 export function statsLine(challenge: Pick<Challenge, 'participants' | 'successRate'>): string {
-  rateFormat ??= new Intl.NumberFormat('tr-TR');
   const rate =
     challenge.successRate === null
       ? ''
-      : ` · son 7 günde başarı %${rateFormat.format(challenge.successRate)}`;
+      : ` · son 7 günde başarı ${percentText(challenge.successRate)}`;
   return `${challenge.participants} katılımcı${rate} · ${CHALLENGE_STREAK_DAYS} günlük seride +${CHALLENGE_STREAK_BONUS}`;
 }

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import type { Avatar, Wallet } from '@/rules/inkStore';
+import { press, pullToRefresh } from '@/testing/actions';
 import { ME_AS } from '@/testing/people';
 import { renderScreen, type Answers } from '@/testing/screen';
 import { deferred, type Scripted } from '@/testing/scriptedFetch';
@@ -41,10 +42,6 @@ function open(first: Wallet, answers: Answers = {}) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-const press = async (name: string) => {
-  await fireEvent.press(button(name));
-  await advance(0);
-};
 const save = () => button('Görünümü kaydet');
 const label = (el: { props: { accessibilityLabel?: string } }) => el.props.accessibilityLabel;
 /** A store item's block: its row and what is said beside it. */
@@ -192,11 +189,7 @@ describe('the character screen', () => {
       },
     });
     await press('Mağaza');
-    let node = screen.getByText('1.250').parent;
-    while (node && !node.props.refreshControl) node = node.parent;
-    await act(async () => {
-      void node?.props.refreshControl.props.onRefresh();
-    });
+    await pullToRefresh(screen.getByText('1.250'), { wait: false });
     await press('Bere satın al: 80 Mürekkep');
     await advance(0);
     held.resolve({ status: 200, body: wallet({ avatar: LOOK }) });

@@ -3,6 +3,7 @@ import { Text as NativeText, StyleSheet, View } from 'react-native';
 import Svg from 'react-native-svg';
 
 import { useAction } from '@/core/data/useAction';
+import { formatNumber } from '@/core/services/wording';
 import { useServerData } from '@/core/data/useServerData';
 import { useSignedIn } from '@/core/session/session';
 import {
@@ -44,7 +45,7 @@ import { NAME_COLORS } from '../sprites/furniture';
 import type { Palette } from '../sprites/grid';
 import { Pixels } from '../sprites/Pixels';
 import { MyLibraryDesk } from '../room/MyLibraryDesk';
-import { buyItem, fetchWallet, inkText, saveAvatar } from '@/core/calls/store';
+import { buyItem, fetchWallet, saveAvatar } from '@/core/calls/store';
 import { ItemPreview } from './ItemPreview';
 import { sameLook, unpaidOf, withField } from './look';
 import { Swatches } from './Swatches';
@@ -213,7 +214,7 @@ function Dressing(props: DressingProps) {
             <Text variant="caption" style={{ color: DARK_TEXT }}>
               Mürekkep
             </Text>
-            <NativeText style={s.balance}>{inkText(wallet.balance)}</NativeText>
+            <NativeText style={s.balance}>{formatNumber(wallet.balance)}</NativeText>
             <NativeText style={s.today}>
               {`Bugün çalışarak ${wallet.todayEarned}/${DAY_MAX} kazandın`}
             </NativeText>

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
+import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
 
@@ -68,7 +69,7 @@ function PickerSheet({ initial, onClose, onSave }: Omit<AllowedAppsPickerProps, 
       </Text>
       <Input label="Ara" placeholder="ör. hesap makinesi" value={search} onChangeText={setSearch} />
       {shownApps === null ? (
-        <ActivityIndicator accessibilityLabel="Yükleniyor" color={colors.primary} />
+        <Loading />
       ) : (
         <ScrollView style={local.list} contentContainerStyle={local.listBody}>
           {shownApps.length === 0 ? (

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
+import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
-import { Badge, Chip } from '@/ui/widgets';
+import { Badge, ChoiceChips } from '@/ui/widgets';
 
 import { AllowedAppsPicker } from './AllowedAppsPicker';
 import { appBlocker, BLOCK_DURATIONS, durationLabel, unsupportedReason } from './appBlocker';
@@ -15,7 +16,7 @@ import type { AppBlockerState } from './useAppBlocker';
 export function AppBlockerSettings({ blocker }: { blocker: AppBlockerState }) {
   const [picking, setPicking] = useState(false);
   if (!blocker.supported) return <Text variant="hint">{`Not: ${unsupportedReason() ?? ''}`}</Text>;
-  if (!blocker.ready) return <ActivityIndicator accessibilityLabel="Yükleniyor" />;
+  if (!blocker.ready) return <Loading />;
   const { settings } = blocker;
   return (
     <View style={local.block}>
@@ -67,16 +68,14 @@ export function AppBlockerSettings({ blocker }: { blocker: AppBlockerState }) {
             </>
           )}
           <Text weight="600">Engelleme süresi</Text>
-          <View style={local.chips}>
-            {BLOCK_DURATIONS.map((minutes) => (
-              <Chip
-                key={minutes}
-                label={durationLabel(minutes)}
-                selected={settings.minutes === minutes}
-                onPress={() => blocker.update({ minutes })}
-              />
-            ))}
-          </View>
+          <ChoiceChips
+            options={BLOCK_DURATIONS.map((minutes) => ({
+              value: minutes,
+              label: durationLabel(minutes),
+            }))}
+            value={settings.minutes}
+            onChange={(minutes) => blocker.update({ minutes })}
+          />
           <Text variant="hint">
             Sayacı durdurduğunda engelleme de biter. “Sayaç durana kadar” seçeneği en fazla 6 saat
             sürer.
@@ -121,5 +120,4 @@ const local = StyleSheet.create({
   block: { gap: space.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   grow: { flex: 1 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
 });

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchGroup, fetchGroups } from '@/core/calls/groups';
 import { useNow } from '@/core/services/clock';
 import { getOwnPref, setOwnPref } from '@/core/data/ownPrefs';
 import { useTheme } from '@/core/services/themes';
 import type { Group, GroupSummary } from '@/rules/groups';
+import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';
 import { radius, space } from '@/ui/tokens';
 import { chosenState } from '@/ui/widgets';
@@ -148,7 +149,7 @@ function ShownRoom({ token, userId, fallback }: Omit<FocusRoomProps, 'visible'>)
         />
       ) : (
         <View style={local.wait}>
-          <ActivityIndicator color={theme.focusMuted} accessibilityLabel="Yükleniyor" />
+          <Loading color={theme.focusMuted as `#${string}`} />
         </View>
       )}
     </View>

@@ -1,5 +1,6 @@
 // The words and colours of a member's name tag in the room, worked out apart from drawing.
-import { formatClock, secondsSince } from '@/core/services/clock';
+import { secondsSince } from '@/core/services/clock';
+import { formatClock } from '@/core/services/wording';
 import type { GroupMember } from '@/rules/groups';
 import { formatDuration } from '@/rules/studyTime';
 

@@ -2,8 +2,8 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { addDays, istanbulDate } from '@/rules/dates';
 import type { Leaderboard, LeaderboardEntry } from '@/rules/studyTime';
+import { heldAnswers } from '@/testing/actions';
 import { renderScreen } from '@/testing/screen';
-import { deferred, type Call } from '@/testing/scriptedFetch';
 import { advance } from '@/testing/time';
 
 const entry = (rank: number, isMe = false): LeaderboardEntry => ({
@@ -34,24 +34,11 @@ const stats = (showInLeaderboard = true, studyCategory: string | null = 'lgs') =
 
 /** The leaderboard answers by the asked query, held until the test answers them. */
 function heldBoards() {
-  const held: {
-    call: Call;
-    answer: ReturnType<typeof deferred<{ status: number; body: unknown }>>;
-  }[] = [];
+  const boards = heldAnswers();
   return {
-    held,
-    answers: {
-      'GET /study/stats': stats(),
-      'GET /study/leaderboard': (call: Call) => {
-        const answer = deferred<{ status: number; body: unknown }>();
-        held.push({ call, answer });
-        return answer.promise;
-      },
-    },
-    async answer(index: number, body: Leaderboard) {
-      held[index].answer.resolve({ status: 200, body });
-      await advance(0);
-    },
+    held: boards.held,
+    answers: { 'GET /study/stats': stats(), 'GET /study/leaderboard': boards.hold },
+    answer: (index: number, body: Leaderboard) => boards.release(index, 200, body),
   };
 }
 

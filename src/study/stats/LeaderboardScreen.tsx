@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fetchLeaderboard, fetchStudyStats, updateStudySettings } from '@/core/calls/study';
 import { useSignedIn } from '@/core/session/session';
@@ -19,12 +19,14 @@ import {
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { Loading } from '@/ui/Loading';
 import { PulseDot } from '@/ui/PulseDot';
 import { Screen } from '@/ui/Screen';
+import { StepNav } from '@/ui/StepNav';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
 import { mono } from '@/ui/type';
-import { Chip, Segmented } from '@/ui/widgets';
+import { ChoiceChips, Segmented } from '@/ui/widgets';
 
 import { percentileOf, periodLabel, stepPeriod } from './text';
 
@@ -122,31 +124,34 @@ export function LeaderboardScreen() {
             Sıralama ve kıyaslar aynı sınava hazırlananlar arasında yapılır. Sonradan
             değiştirebilirsin.
           </Text>
-          <View style={s.wrap}>
-            {STUDY_CATEGORIES.map((category) => (
-              <Chip
-                key={category}
-                label={STUDY_CATEGORY_LABELS[category]}
-                selected={false}
-                disabled={saving.busy !== null}
-                onPress={() => void save({ studyCategory: category })}
-              />
-            ))}
-          </View>
+          <ChoiceChips
+            options={STUDY_CATEGORIES.map((category) => ({
+              value: category,
+              label: STUDY_CATEGORY_LABELS[category],
+            }))}
+            value={null}
+            disabled={saving.busy !== null}
+            onChange={(category) => void save({ studyCategory: category })}
+          />
         </Card>
       ) : null}
       <Segmented options={PERIODS} value={period} onChange={choosePeriod} />
-      <View style={s.stepRow}>
-        <StepButton label="‹" name="Önceki dönem" enabled onPress={() => step(-1)} />
-        <Text variant="label" weight="600" align="center" style={s.flex}>
-          {periodLabel(board)}
-        </Text>
-        <StepButton label="›" name="Sonraki dönem" enabled={canGoOn} onPress={() => step(1)} />
-      </View>
-      <View style={s.wrap}>
-        <Chip label={ownLabel} selected={group === 'mine'} onPress={() => chooseGroup('mine')} />
-        <Chip label="Herkes" selected={group === 'all'} onPress={() => chooseGroup('all')} />
-      </View>
+      <StepNav
+        label={periodLabel(board)}
+        onPrev={() => step(-1)}
+        onNext={() => step(1)}
+        prevLabel="Önceki dönem"
+        nextLabel="Sonraki dönem"
+        canNext={canGoOn}
+      />
+      <ChoiceChips
+        options={[
+          { value: 'mine', label: ownLabel },
+          { value: 'all', label: 'Herkes' },
+        ]}
+        value={group}
+        onChange={chooseGroup}
+      />
       {error ? <Alert kind="error">{error}</Alert> : null}
       {board ? (
         <Card>
@@ -175,9 +180,7 @@ export function LeaderboardScreen() {
           />
         </Card>
       ) : null}
-      {!board && !error ? (
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
-      ) : null}
+      {!board && !error ? <Loading /> : null}
       {board && board.entries.length === 0 ? (
         <Card>
           <Text variant="label">Bu dönem henüz kimse sıralamada değil.</Text>
@@ -206,34 +209,6 @@ export function LeaderboardScreen() {
         saati aşan günler sıralamaya sayılmaz.
       </Text>
     </Screen>
-  );
-}
-
-function StepButton({
-  label,
-  name,
-  enabled,
-  onPress,
-}: {
-  label: string;
-  name: string;
-  enabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={name}
-      aria-disabled={!enabled}
-      disabled={!enabled}
-      onPress={onPress}
-      hitSlop={space.sm}
-      style={s.stepButton}
-    >
-      <Text variant="title" style={{ color: enabled ? colors.text : colors.border }}>
-        {label}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -303,15 +278,7 @@ export function EntryRow({ entry }: { entry: LeaderboardEntry }) {
 
 const s = StyleSheet.create({
   flex: { flex: 1 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  stepRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  stepButton: {
-    paddingHorizontal: space.md,
-    minWidth: 44,
-    minHeight: 44,
-    justifyContent: 'center',
-  },
   podium: { flexDirection: 'row', alignItems: 'flex-end', gap: space.sm },
   column: { flex: 1 },
   columnBody: { alignItems: 'center', gap: space.xs },

@@ -1,14 +1,13 @@
 // The wording and colours of places among other students, shared by the statistics screen and
 // the leaderboard.
+import { percentText } from '@/core/services/wording';
 import { addDays, MONTH_NAMES } from '@/rules/dates';
 import type { Leaderboard, LeaderboardPeriod, TopPercent } from '@/rules/studyTime';
 import { colors } from '@/ui/tokens';
 
-const TOP_PERCENT = new Intl.NumberFormat('tr-TR', { maximumFractionDigits: 1 });
-
 /** "ilk %12,5"; an en dash where there is no figure. */
 export function topPercentText(figure: TopPercent): string {
-  return figure === null ? '–' : `ilk %${TOP_PERCENT.format(figure)}`;
+  return figure === null ? '–' : `ilk ${percentText(figure, 1)}`;
 }
 
 /** A week box's figure: the whole number, halves up, without "ilk". */
@@ -18,7 +17,7 @@ export function weekBoxText(figure: number): string {
 
 /** A share of people, in the locale's default digits. */
 export function shareText(share: number): string {
-  return `%${share.toLocaleString('tr-TR')}`;
+  return percentText(share);
 }
 
 export type Band = { bg: string; fg: string };

@@ -3,10 +3,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { showable } from '@/core/platform/cacheFolder';
-import { Alert as Dialog } from '@/core/platform/dialog';
+import { Dialog } from '@/core/platform/dialog';
 import { useAuth } from '@/core/session/session';
 import { usePhoneData } from '@/core/data/useServerData';
-import { formatSubmittedAt } from '@/rules/dates';
+import { formatShortDateTime } from '@/core/services/wording';
 import { StackHeader } from '@/ui/StackHeader';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
@@ -15,7 +15,7 @@ import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
 import { mono } from '@/ui/type';
-import { Chip, ProgressBar } from '@/ui/widgets';
+import { ChoiceChips, ProgressBar } from '@/ui/widgets';
 
 import {
   TIMELAPSE_FPS,
@@ -90,18 +90,16 @@ export function TimelapseScreen() {
       <StackHeader title="Timelapse" />
       {list && !list.length ? <Alert kind="info">{EMPTY_TEXT}</Alert> : null}
       {list && list.length > 1 ? (
-        <View style={s.chips}>
-          {list.map((e) => (
-            <Chip
-              key={e.id}
-              label={`${e.subject || 'Çalışma'} · ${formatSubmittedAt(e.createdAt)}`}
-              selected={e.id === chosen?.id}
-              onPress={() => {
-                if (e.id !== chosen?.id) choose(e.id);
-              }}
-            />
-          ))}
-        </View>
+        <ChoiceChips
+          options={list.map((e) => ({
+            value: e.id,
+            label: `${e.subject || 'Çalışma'} · ${formatShortDateTime(e.createdAt)}`,
+          }))}
+          value={chosen?.id ?? null}
+          onChange={(id) => {
+            if (id !== chosen?.id) choose(id);
+          }}
+        />
       ) : null}
       {list && list.length ? (
         chosen && frames ? (
@@ -128,7 +126,7 @@ export function TimelapseScreen() {
                 {`${current + 1}/${frames} kare · ${chosen.intervalSec} sn aralık`}
               </Text>
               <Text variant="label" color="muted" style={s.mono}>
-                {formatSubmittedAt(chosen.createdAt)}
+                {formatShortDateTime(chosen.createdAt)}
               </Text>
             </View>
             <View style={s.buttons}>
@@ -168,7 +166,6 @@ function useShowable(uri: string | null): string | null {
 }
 
 const s = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   frame: {
     width: '100%',
     aspectRatio: 0.75,

@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 
-import { shortDate } from '@/core/services/clock';
 import { addManualStudy } from '@/core/calls/study';
 import { useAuth } from '@/core/session/session';
 import { useAction } from '@/core/data/useAction';
+import { shortDate } from '@/core/services/wording';
 import { SUBJECTS, type Subject } from '@/rules/dates';
 import { MAX_MANUAL_MINUTES, typedMinutes, type StudyStats } from '@/rules/studyTime';
 import { Alert } from '@/ui/Alert';
@@ -12,8 +11,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Input } from '@/ui/Input';
 import { Text } from '@/ui/Text';
-import { space } from '@/ui/tokens';
-import { Chip, SubjectChips } from '@/ui/widgets';
+import { ChoiceChips, SUBJECT_OPTIONS } from '@/ui/widgets';
 
 const TITLE = 'Unuttuğun çalışmayı ekle';
 
@@ -68,18 +66,16 @@ export function ManualForm({ stats, disabled, onAdded }: ManualFormProps) {
         {`Sayacı açmayı unuttuysan son 7 gün için en fazla ${MAX_MANUAL_MINUTES / 60} saat ekleyebilirsin. Bu kayıtlar “elle” olarak işaretlenir.`}
       </Text>
       <Text variant="label">Gün</Text>
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
-        {days.map(({ date }, index) => (
-          <Chip
-            key={date}
-            label={dayLabel(date, index, stats.today)}
-            selected={date === choice.day}
-            onPress={() => setChoice({ today: stats.today, day: date })}
-          />
-        ))}
-      </View>
+      <ChoiceChips
+        options={days.map(({ date }, index) => ({
+          value: date,
+          label: dayLabel(date, index, stats.today),
+        }))}
+        value={choice.day}
+        onChange={(day) => setChoice({ today: stats.today, day })}
+      />
       <Text variant="label">Ders</Text>
-      <SubjectChips value={subject} onChange={setSubject} />
+      <ChoiceChips options={SUBJECT_OPTIONS} value={subject} onChange={setSubject} scroll />
       <Input
         label="Süre (dakika)"
         keyboardType="number-pad"

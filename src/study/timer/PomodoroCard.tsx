@@ -1,11 +1,11 @@
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { formatClock } from '@/core/services/clock';
+import { formatClock } from '@/core/services/wording';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
-import { Chip } from '@/ui/widgets';
+import { ChoiceChips } from '@/ui/widgets';
 
 import type { PomodoroSettings } from './timerPrefs';
 
@@ -44,16 +44,14 @@ export function PomodoroCard({ value, onChange, breakUntil, now, onSkipBreak }: 
         {`Açıkken ${value.work} dakika çalışınca sayaç kendiliğinden durur ve ${value.rest} dakikalık mola başlar. Mola süresi çalışmaya sayılmaz.`}
       </Text>
       {value.enabled ? (
-        <View style={local.chips}>
-          {RHYTHMS.map(({ work, rest }) => (
-            <Chip
-              key={work}
-              label={`${work} / ${rest}`}
-              selected={value.work === work && value.rest === rest}
-              onPress={() => onChange({ ...value, work, rest })}
-            />
-          ))}
-        </View>
+        <ChoiceChips
+          options={RHYTHMS.map(({ work, rest }, index) => ({
+            value: index,
+            label: `${work} / ${rest}`,
+          }))}
+          value={RHYTHMS.findIndex(({ work, rest }) => value.work === work && value.rest === rest)}
+          onChange={(index) => onChange({ ...value, ...RHYTHMS[index] })}
+        />
       ) : null}
       {onBreak ? (
         <View style={local.breakBox}>
@@ -70,7 +68,6 @@ export function PomodoroCard({ value, onChange, breakUntil, now, onSkipBreak }: 
 
 const local = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   breakBox: {
     // Muted text on the soft grey falls under 4.5:1; on the page grey it passes.
     backgroundColor: colors.bg,

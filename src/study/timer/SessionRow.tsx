@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatClock, secondsSince, timeOfDay } from '@/core/services/clock';
+import { secondsSince } from '@/core/services/clock';
+import { formatClock, timeOfDay } from '@/core/services/wording';
 import { formatDuration, type StudySession } from '@/rules/studyTime';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/tokens';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatClock } from '@/core/services/clock';
+import { formatClock } from '@/core/services/wording';
 import type { Subject } from '@/rules/dates';
 import { Button } from '@/ui/Button';
 import { readableOn } from '@/ui/contrast';

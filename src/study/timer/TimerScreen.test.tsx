@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { readHeldAlarm, writeHeldAlarm } from '@/core/services/alarms';
 import { setPref } from '@/core/data/storage';
+import { press } from '@/testing/actions';
 import { setAppState } from '@/testing/fakes/appState';
 import { dialogs, pressDialogButton } from '@/testing/fakes/dialog';
 import { fakeKeepAwake } from '@/testing/fakes/keepAwake';
@@ -14,10 +15,6 @@ import { advance } from '@/testing/time';
 
 import { studyServer } from './studyServer';
 
-const press = async (name: string | RegExp) => {
-  await fireEvent.press(screen.getByRole('button', { name }));
-  await advance();
-};
 const clock = () => screen.getByRole('timer');
 
 async function openTimer(server = studyServer()) {

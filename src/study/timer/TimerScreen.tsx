@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { KeepAwake } from '@/core/services/keepAwake';
-import { Alert as Dialog } from '@/core/platform/dialog';
+import { Dialog } from '@/core/platform/dialog';
 import { useAuth } from '@/core/session/session';
 import { THEMES, useTheme } from '@/core/services/themes';
 import { formatDuration, type StudySession } from '@/rules/studyTime';

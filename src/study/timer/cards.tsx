@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatClock } from '@/core/services/clock';
+import { formatClock, formatNumber } from '@/core/services/wording';
 import { hrefOf } from '@/rules/paths';
 import { formatDuration, type StudySession, type StudyStats } from '@/rules/studyTime';
 import { Button } from '@/ui/Button';
@@ -16,7 +16,6 @@ import { colors, space } from '@/ui/tokens';
 import { ProgressBar } from '@/ui/widgets';
 
 import { SessionRow } from './SessionRow';
-import { inkText } from '@/core/calls/store';
 import { isPhoneRow } from './derive';
 
 /** "İstatistik", "Karakterim" with the ink balance once known, and the challenges for students. */
@@ -40,7 +39,7 @@ export const TimerLinks = memo(function TimerLinks({
         </View>
         <View style={local.half}>
           <Button
-            title={balance === null ? 'Karakterim' : `Karakterim · ${inkText(balance)}`}
+            title={balance === null ? 'Karakterim' : `Karakterim · ${formatNumber(balance)}`}
             variant="secondary"
             onPress={() => router.push(hrefOf('/karakter') as never)}
           />

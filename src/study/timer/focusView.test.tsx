@@ -2,6 +2,7 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { setPref } from '@/core/data/storage';
 import type { Group, GroupSummary } from '@/rules/groups';
+import { press } from '@/testing/actions';
 import { setAppState } from '@/testing/fakes/appState';
 import { installFakeAppBlocker } from '@/testing/fakes/appBlocker';
 import { fakeNotifications } from '@/testing/fakes/notifications';
@@ -13,10 +14,6 @@ import { advance } from '@/testing/time';
 import { groupMember } from '../room/room.fixtures';
 import { studyServer } from './studyServer';
 
-const press = async (name: string | RegExp) => {
-  await fireEvent.press(screen.getByRole('button', { name }));
-  await advance();
-};
 const EXIT = 'Odak görünümünden çık (sayaç devam eder)';
 
 const STUDY: GroupSummary = {

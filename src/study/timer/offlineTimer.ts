@@ -2,7 +2,7 @@
 // of and a short queue of finished sessions, kept across restarts and sent when the server answers.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { ApiError } from '@/core/data/api';
+import { isOffline, keepsOfflineStudy } from '@/core/data/api';
 import { stopStudy, uploadOfflineSession } from '@/core/calls/study';
 import { currentUserId, useAuth } from '@/core/session/session';
 import { getPref, setPref } from '@/core/data/storage';
@@ -22,25 +22,9 @@ export const LOCAL_SESSION_MIN_MS = 30_000;
 export const OFFLINE_TIMER_QUEUE_MAX = 15;
 const LOCAL_SESSION_MAX_MS = OFFLINE_SESSION_MAX_MINUTES * 60_000;
 
-/** The server could not be reached, whatever the error's code. */
-export function isNetworkError(error: unknown): boolean {
-  return error instanceof ApiError && error.status === 0;
-}
-
-export function isUnauthorized(error: unknown): boolean {
-  return error instanceof ApiError && error.status === 401;
-}
-
-/**
- * Failures after which a stop or a session is kept for a later sync: no answer, a sign-in that
- * ended, a timeout, a rate limit or a server fault. Only another refusal loses it: dropping on a
- * passing server error would delete study time or leave the server's session running.
- */
-function isKept(error: unknown): boolean {
-  if (!(error instanceof ApiError)) return true;
-  const { status } = error;
-  return status === 0 || status === 401 || status === 408 || status === 429 || status >= 500;
-}
+// A stop or a session is kept for a later sync after no answer, a sign-in that ended, a time-out, a
+// rate limit or a server fault (`keepsOfflineStudy`): dropping it on a passing server error would
+// delete study time or leave the server's session running.
 
 // Each user's values live under keys of their own, so that one user's waiting sessions are never
 // sent, shown or overwritten while another is signed in.
@@ -364,8 +348,8 @@ export function useOfflineTimer(token: string | null): OfflineTimer {
     // Another user signed in meanwhile: this user's values wait, unsent, for their return.
     const stillOwner = () => currentUserId() === s.owner;
     const keep = (error: unknown) => {
-      if (!isKept(error)) return false;
-      if (isNetworkError(error)) {
+      if (!keepsOfflineStudy(error)) return false;
+      if (isOffline(error)) {
         s.offline = true;
         s.listener?.();
       }

@@ -1,16 +1,13 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { getPref, setPref } from '@/core/data/storage';
+import { press } from '@/testing/actions';
 import { blockLaunch, fakeAppBlocker, installFakeAppBlocker } from '@/testing/fakes/appBlocker';
 import { renderScreen } from '@/testing/screen';
 import { advance } from '@/testing/time';
 
 import { studyServer } from './studyServer';
 
-const press = async (name: string | RegExp) => {
-  await fireEvent.press(screen.getByRole('button', { name }));
-  await advance();
-};
 const ops = () =>
   fakeAppBlocker.calls
     .map((c) => c.op)

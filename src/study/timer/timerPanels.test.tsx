@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import type { StudySession, StudyStats } from '@/rules/studyTime';
+import { press, styleOf } from '@/testing/actions';
 import { colors } from '@/ui/tokens';
 import { deferred } from '@/testing/scriptedFetch';
 import { renderScreen, TEST_TOKEN, type Answers } from '@/testing/screen';
@@ -14,13 +14,7 @@ import type { OfflineStudyItem, OfflineTimer } from './offlineTimer';
 import { SessionRow } from './SessionRow';
 import { SettingsCard } from './SettingsCard';
 
-const flat = (el: { props: { style?: unknown } }) =>
-  (StyleSheet.flatten(el.props.style as never) ?? {}) as Record<string, unknown>;
 const button = (name: string) => screen.getByRole('button', { name });
-const press = async (name: string) => {
-  await fireEvent.press(button(name));
-  await advance();
-};
 
 // Istanbul times: 09:00 is 06:00 UTC, noon 09:00 UTC.
 const session = (over: Partial<StudySession> = {}): StudySession => ({
@@ -99,12 +93,12 @@ describe('SessionRow', () => {
     const { rerender } = await render(
       <SessionRow session={session()} now={now} onDelete={onDelete} busy={false} />,
     );
-    expect(flat(screen.getByText('Sil')).color).toBe(colors.danger);
+    expect(styleOf(screen.getByText('Sil')).color).toBe(colors.danger);
     await press('Fizik kaydını sil');
     expect(onDelete).toHaveBeenCalledTimes(1);
     await rerender(<SessionRow session={session()} now={now} onDelete={onDelete} busy />);
     expect(button('Fizik kaydını sil')).toBeDisabled();
-    expect(flat(button('Fizik kaydını sil')).opacity).toBe(0.5);
+    expect(styleOf(button('Fizik kaydını sil')).opacity).toBe(0.5);
     await press('Fizik kaydını sil');
     expect(onDelete).toHaveBeenCalledTimes(1);
   });
@@ -198,13 +192,13 @@ describe('OfflineBanner', () => {
     expect(screen.queryByText(/saniyeden kısa/) !== null).toBe(off.tooShort);
     expect(screen.queryByText(PERSONAL) !== null).toBe(shown.personal);
     expect(screen.queryByText(DROPPED) !== null).toBe(shown.dropped);
-    expect(flat(screen.toJSON() as never).backgroundColor).toBe(shown.bg);
+    expect(styleOf(screen.toJSON() as never).backgroundColor).toBe(shown.bg);
   });
 
   it('closes the dropped line on a tap', async () => {
     const clearDropped = jest.fn();
     await render(<OfflineBanner off={state({ dropped: 2, clearDropped })} />);
-    expect(flat(screen.getByText(DROPPED)).color).toBe(colors.danger);
+    expect(styleOf(screen.getByText(DROPPED)).color).toBe(colors.danger);
     expect(screen.getByText(DROPPED).props.children).toMatch(/^2 çevrimdışı/);
     await press('Uyarıyı kapat');
     expect(clearDropped).toHaveBeenCalledTimes(1);

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { SUBJECTS, type Subject } from '@/rules/dates';
+import { styleOf } from '@/testing/actions';
 import { contrast, luminance } from '@/ui/contrast';
 import { colors } from '@/ui/tokens';
 
@@ -14,8 +14,6 @@ import { SUBJECT_COLORS } from '@/rules/dates';
 
 import { DEFAULT_TIMER_SUBJECTS, type ExamDate } from './timerPrefs';
 
-const flat = (el: { props: { style?: unknown } }) =>
-  (StyleSheet.flatten(el.props.style as never) ?? {}) as Record<string, unknown>;
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(button(name));
 
@@ -42,11 +40,13 @@ describe('SubjectTimerList', () => {
     ]);
     expect(screen.getByText('00:00:00')).toBeOnTheScreen();
     expect(screen.getByText('01:02:05')).toBeOnTheScreen();
-    expect(flat(screen.getByText('00:01:01')).color).toBe(SUBJECT_COLORS.Tarih);
-    expect(flat(screen.getByText('Tarih')).fontWeight).toBe('700');
-    expect(flat(screen.getByText('Fizik')).fontWeight).toBeUndefined();
-    expect(flat(button('Tarih sayacını durdur')).backgroundColor).toBe(SUBJECT_COLORS.Tarih);
-    expect(flat(button('Fizik sayacını başlat')).backgroundColor).toBe(`${SUBJECT_COLORS.Fizik}22`);
+    expect(styleOf(screen.getByText('00:01:01')).color).toBe(SUBJECT_COLORS.Tarih);
+    expect(styleOf(screen.getByText('Tarih')).fontWeight).toBe('700');
+    expect(styleOf(screen.getByText('Fizik')).fontWeight).toBeUndefined();
+    expect(styleOf(button('Tarih sayacını durdur')).backgroundColor).toBe(SUBJECT_COLORS.Tarih);
+    expect(styleOf(button('Fizik sayacını başlat')).backgroundColor).toBe(
+      `${SUBJECT_COLORS.Fizik}22`,
+    );
     expect(within(button('Tarih sayacını durdur')).getAllByTestId('pause-bar')).toHaveLength(2);
     expect(within(button('Fizik sayacını başlat')).getByTestId('play-triangle')).toBeTruthy();
 
@@ -72,7 +72,7 @@ describe('SubjectTimerList', () => {
     expect(screen.getAllByRole('button')).toHaveLength(3);
     for (const name of ['Matematik sayacını başlat', 'Fizik sayacını durdur']) {
       expect(button(name)).toBeDisabled();
-      expect(flat(button(name)).opacity).toBe(0.5);
+      expect(styleOf(button(name)).opacity).toBe(0.5);
       await press(name);
     }
     expect(on.onStart).not.toHaveBeenCalled();
@@ -92,7 +92,7 @@ describe('SubjectTimerList', () => {
           {...handlers()}
         />,
       );
-      const color = String(flat(screen.getByText('00:01:01')).color);
+      const color = String(styleOf(screen.getByText('00:01:01')).color);
       expect(contrast(luminance(color), luminance(colors.surface))).toBeGreaterThanOrEqual(4.5);
       // A colour that reads already is kept.
       if (contrast(luminance(SUBJECT_COLORS[subject]), 1) >= 4.5) {

@@ -11,7 +11,7 @@ import {
   writeHeldAlarm,
   type HeldAlarm,
 } from '@/core/services/alarms';
-import { errorMessage } from '@/core/data/api';
+import { errorMessage, isOffline } from '@/core/data/api';
 import {
   deleteStudySession,
   endBreak,
@@ -28,7 +28,7 @@ import type { Subject } from '@/rules/dates';
 import type { Wallet } from '@/rules/inkStore';
 import { MAX_BREAK_MINUTES, type StudyStats } from '@/rules/studyTime';
 
-import { isNetworkError, useOfflineTimer, type OfflineTimer } from './offlineTimer';
+import { useOfflineTimer, type OfflineTimer } from './offlineTimer';
 import { useTimerPrefs, type PomodoroSettings, type TimerPrefs } from './timerPrefs';
 import { fetchWallet } from '@/core/calls/store';
 import { deriveTimer, fallbackStats, type TimerView } from './derive';
@@ -187,7 +187,7 @@ export function useTimer(): TimerState {
       return undefined;
     } catch (e) {
       if (!alive.current || mine !== counter.current) return undefined;
-      if (isNetworkError(e)) {
+      if (isOffline(e)) {
         timer.setOffline(true);
         setLoadError(null);
         setLoaded((old) =>
@@ -219,7 +219,7 @@ export function useTimer(): TimerState {
     try {
       await stopStudy(key);
     } catch (e) {
-      if (!isNetworkError(e)) throw e;
+      if (!isOffline(e)) throw e;
       await timer.markStopPending(at);
       timer.setOffline(true);
     }
@@ -239,7 +239,7 @@ export function useTimer(): TimerState {
         const answer = await startBreak(key, minutes);
         setBreak(answer.breakUntil === null ? null : Date.parse(answer.breakUntil), 'server');
       } catch (e) {
-        if (!isNetworkError(e)) throw e;
+        if (!isOffline(e)) throw e;
         if (shown.serverSession) await timer.markStopPending(at);
         timer.setOffline(true);
         setBreak(Date.now() + minutes * 60000, 'offline');
@@ -262,7 +262,7 @@ export function useTimer(): TimerState {
         try {
           await startStudy(key, subject);
         } catch (e) {
-          if (!isNetworkError(e)) throw e;
+          if (!isOffline(e)) throw e;
           if (serverWasCurrent) await timer.markStopPending();
           await timer.startLocal(subject);
           timer.setOffline(true);
@@ -316,7 +316,7 @@ export function useTimer(): TimerState {
         try {
           await endBreak(key);
         } catch (e) {
-          if (!isNetworkError(e)) throw e;
+          if (!isOffline(e)) throw e;
           latest.current.off.setOffline(true);
         }
       }

@@ -1,4 +1,4 @@
-import type { Dialog, DialogButton, DialogOptions } from '@/core/platform/types';
+import type { DialogSeam, DialogButton, DialogOptions } from '@/core/platform/types';
 
 /** A dialog as the app opened it; `open` turns false once a button or a dismissal closed it. */
 export type RecordedDialog = {
@@ -16,11 +16,11 @@ export function resetDialogs(): void {
   dialogs.length = 0;
 }
 
-export const Alert = {
+export const Dialog = {
   alert(title, message?, buttons = [], options?) {
     dialogs.push({ title, message, buttons, options, open: true });
   },
-} satisfies Dialog;
+} satisfies DialogSeam;
 
 /** The newest dialog still open; throws when there is none. */
 export function openDialog(): RecordedDialog {

@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { ApiError, errorMessage } from '@/core/data/api';
 import { createTodo, fetchTodos, updateTodo } from '@/core/calls/study';
 import { useNow } from '@/core/services/clock';
 import { usePhoneData, useServerData } from '@/core/data/useServerData';
 import { useAuth } from '@/core/session/session';
-import { addDays, type Subject } from '@/rules/dates';
-import { formatDuration, type Todo } from '@/rules/studyTime';
-import { SUBJECT_COLORS } from '@/rules/dates';
+import { addDays, SUBJECT_COLORS, type Subject } from '@/rules/dates';
+import { formatDuration, TODO_TITLE_MAX, type Todo } from '@/rules/studyTime';
 import { loadExamDate, todayBySubject } from '@/study';
 import { LimitNote } from '@/ui/Input';
+import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/tokens';
 import { ProgressBar } from '@/ui/widgets';
@@ -35,7 +35,6 @@ import {
 
 /** While a session runs, today's rows are worked out again this often. */
 export const DAILY_CLOCK_MS = 30000;
-const TODO_TITLE_MAX = 120;
 
 function tokenOrFail(token: string | null): string {
   if (!token) throw new ApiError(401, 'unauthorized', 'Oturum yok.');
@@ -251,7 +250,7 @@ function TodoSection({ todos }: { todos: DayTodos }) {
         ) : null}
         {!list ? (
           error ? null : (
-            <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
+            <Loading />
           )
         ) : list.length === 0 ? (
           <Text variant="hint">Bu gün için madde yok.</Text>

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useServerData } from '@/core/data/useServerData';
 import { MIN_QUESTIONS_FOR_RATE } from '@/rules/resultGrading';
@@ -7,8 +7,9 @@ import { hrefOf } from '@/rules/paths';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';
-import { colors, space } from '@/ui/tokens';
+import { space } from '@/ui/tokens';
 
 import {
   fetchExamTrend,
@@ -128,7 +129,7 @@ export function InsightsSection({ target }: { target: ProgressTarget }) {
     );
   }
   if (!loaded) {
-    return <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />;
+    return <Loading />;
   }
   const { topics, trend, success } = loaded;
   return (

@@ -1,3 +1,4 @@
+import { instantShortDay } from '@/core/services/wording';
 import { EXAM_TYPE_DEFAULTS, netGoalSchema, type ExamType } from '@/rules/exams';
 import type { ColorToken } from '@/ui/tokens';
 
@@ -52,18 +53,8 @@ export function weakestFirst(topics: readonly TopicStat[]): TopicStat[] {
     .map(({ topic }) => topic);
 }
 
-let dayFormat: Intl.DateTimeFormat | undefined;
-
 /** "5 Oca": the day an exam finished, in Istanbul. */
-export function examDay(instant: string): string {
-  dayFormat ??= new Intl.DateTimeFormat('tr-TR', {
-    day: 'numeric',
-    month: 'short',
-    timeZone: 'Europe/Istanbul',
-  });
-  const date = new Date(instant);
-  return Number.isNaN(date.getTime()) ? '—' : dayFormat.format(date);
-}
+export const examDay = instantShortDay;
 
 /** The chart's bar height in px: the net's share of the top over 120 px, never under 3. */
 export function barHeight(net: number, top: number): number {
