@@ -44,6 +44,12 @@ const ban = {
     message:
       'src/rules is plain TypeScript for the app and the stand-in alike: it imports only its own files and zod.',
   }),
+  // One way to a rule: from its own file, so a screen carries only the rules (and the zod) it uses.
+  rulesIndex: {
+    regex: '^(@/rules|(\\.\\./)+(src/)?rules)(/index)?$',
+    message:
+      "Import a rule from its own file, e.g. '@/rules/dates' (or '../src/rules/dates' in the stand-in), never from the rules' index.",
+  },
   appOnly: {
     regex: `^(?!(react|react-native|react-native-safe-area-context|react-native-gesture-handler|expo-router|expo-status-bar|@/(core|ui|shell)(/.*)?|@/(${FEATURES.join('|')}))$)`,
     message:
@@ -76,16 +82,27 @@ const DRAWINGS = [
   'src/study/room/OccupantView.tsx',
   'src/study/room/RoomLabel.tsx',
 ];
-// Every date, number and duration is worded by src/core/wording.ts, so each reads one way.
+// Every date, number and duration is worded by src/core/services/wording.ts, so each reads one way.
 const wordingHome = {
   selector: "NewExpression[callee.object.name='Intl'][callee.property.name=/Format$/]",
   message:
-    'Word dates, times, numbers, percents and durations with src/core/wording.ts; add the label there.',
+    'Word dates, times, numbers, percents and durations with src/core/services/wording.ts; add the label there.',
 };
 
-const restrict = (paths, patterns) => ({
-  'no-restricted-imports': ['error', { paths, patterns }],
+// Every folder outside src/rules also keeps to one way of importing a rule.
+const restrict = (paths, patterns, outsideRules = true) => ({
+  'no-restricted-imports': [
+    'error',
+    { paths, patterns: outsideRules ? [...patterns, ban.rulesIndex] : patterns },
+  ],
 });
+// Server calls are written once, in src/core/calls; a screen or a feature calls those.
+const callsOnly = {
+  name: '@/core/data/api',
+  importNames: ['request'],
+  message:
+    'Write the server call in src/core/calls/<area>.ts (token first, one request each) and call that.',
+};
 
 // Names that carry a secret or a person's address; camelCase, snake_case and capitals alike.
 const SECRET_NAME =
@@ -98,7 +115,7 @@ const noSecretsInLogs = {
 const routeHandsOnScreen = {
   selector: 'Program > :not(ExportNamedDeclaration[source])',
   message:
-    "A route file only hands on its screen, e.g. export { LoginScreen as default } from '@/shell/LoginScreen'; write the screen in src/shell or a feature.",
+    "A route file only hands on its screen, e.g. export { LoginScreen as default } from '@/shell/signIn/LoginScreen'; write the screen in src/shell or a feature.",
 };
 
 module.exports = defineConfig([
@@ -139,7 +156,7 @@ module.exports = defineConfig([
   {
     // Command-line tools of the project print their progress.
     files: ['devserver/**', 'e2e/**', 'scripts/**'],
-    rules: { 'no-console': 'off' },
+    rules: { 'no-console': 'off', ...restrict([], []) },
   },
   {
     // The app's logs end up in device logs and error reports.
@@ -147,7 +164,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', noSecretsInLogs, wordingHome] },
   },
   {
-    files: ['src/core/wording.ts'],
+    files: ['src/core/services/wording.ts'],
     rules: { 'no-restricted-syntax': ['error', noSecretsInLogs] },
   },
   {
@@ -168,8 +185,18 @@ module.exports = defineConfig([
   },
   ...FEATURES.map((feature) => ({
     files: [`src/${feature}/**`],
+    ignores: TESTS,
+    rules: restrict([ban.alert, callsOnly], [ban.device, ban.featureInner(feature)]),
+  })),
+  ...FEATURES.map((feature) => ({
+    files: TESTS.map((t) => `src/${feature}/${t}`),
     rules: restrict([ban.alert], [ban.device, ban.featureInner(feature)]),
   })),
+  {
+    files: ['src/shell/**'],
+    ignores: TESTS,
+    rules: restrict([ban.alert, callsOnly], [ban.device, ban.featureInner()]),
+  },
   {
     files: ['src/core/**'],
     rules: restrict([ban.alert], [ban.device, ban.featureInner(), ban.shellOrFeature]),
@@ -197,12 +224,12 @@ module.exports = defineConfig([
   },
   {
     files: ['src/rules/**'],
-    rules: restrict([], [ban.rulesOnly('')]),
+    rules: restrict([], [ban.rulesOnly('')], false),
   },
   {
     // Tests of the rules also run under plain Node, with fast-check and Node's own modules.
     files: TESTS.map((t) => `src/rules/${t}`),
-    rules: restrict([], [ban.rulesOnly('|fast-check|(node:)?(fs|path)')]),
+    rules: restrict([], [ban.rulesOnly('|fast-check|(node:)?(fs|path)')], false),
   },
   {
     files: ['src/app/**'],

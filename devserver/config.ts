@@ -6,7 +6,7 @@ import {
   EMAIL_CODE_TTL_MINUTES,
   SESSION_DAYS,
   TRUSTED_DEVICE_DAYS,
-} from '../src/rules';
+} from '../src/rules/grades';
 
 /** Settings of the stand-in server, read from the environment with local defaults. */
 export type DevServerConfig = {

@@ -1,6 +1,7 @@
 // The demo world: every seeded account, its ids and who teaches, follows or parents whom. Each
 // area's seed reads its people from here.
-import type { AccountApplication, ExamTarget, Grade, Role } from '../src/rules';
+import type { AccountApplication } from '../src/rules/accounts';
+import type { ExamTarget, Grade, Role } from '../src/rules/grades';
 
 import { hashPassword, type PasswordHash } from './passwords';
 

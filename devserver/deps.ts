@@ -3,7 +3,7 @@
 import { createMiddleware } from 'hono/factory';
 import type { MiddlewareHandler } from 'hono';
 
-import type { Role } from '../src/rules';
+import type { Role } from '../src/rules/grades';
 
 import type { AuthState } from './areas/auth';
 import type { SeededAccount } from './demo';

@@ -4,7 +4,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { z } from 'zod';
 
-import { checkRule, type RuleFailure, type RuleResult } from '../src/rules';
+import { checkRule, type RuleFailure, type RuleResult } from '../src/rules/form';
 
 import { LIMITS } from './config';
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { pinHash } from '../src/core/pinHash';
-import { PREF_PREFIX, WEB_SECURE_NAMESPACE } from '../src/core/storageNames';
+import { pinHash } from '../src/core/session/pinHash';
+import { PREF_PREFIX, WEB_SECURE_NAMESPACE } from '../src/core/data/storageNames';
 
 import { DEMO_PASSWORD, expect, test } from './fixtures';
 

@@ -7,8 +7,9 @@ import { test as base, expect, type Page, type TestInfo } from '@playwright/test
 
 import { createDevServer, type DevState } from '../devserver/app';
 import { DEMO_ACCOUNTS } from '../devserver/demo';
-import { SESSION_TOKEN_KEY, WEB_SECURE_NAMESPACE } from '../src/core/storageNames';
-import type { LoginAnswer, Role, Session } from '../src/rules';
+import { SESSION_TOKEN_KEY, WEB_SECURE_NAMESPACE } from '../src/core/data/storageNames';
+import type { LoginAnswer, Session } from '../src/rules/accounts';
+import type { Role } from '../src/rules/grades';
 
 export const DEMO_PASSWORD = 'e2e-demo-parola';
 

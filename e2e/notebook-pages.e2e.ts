@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { istanbulDate, weekStartOf } from '../src/rules';
-import type { Todo } from '../src/rules';
+import { istanbulDate, weekStartOf } from '../src/rules/dates';
+import type { Todo } from '../src/rules/studyTime';
 import { cutApi, expect, test } from './fixtures';
 
 test.use({ as: 'student', viewport: { width: 360, height: 740 } });

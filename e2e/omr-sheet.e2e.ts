@@ -1,4 +1,4 @@
-import { omrSheetSvg } from '../src/rules';
+import { omrSheetSvg } from '../src/rules/omr';
 
 import { expect, test } from './fixtures';
 

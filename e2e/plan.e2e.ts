@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { addDays, istanbulDate, weekStartOf } from '../src/rules';
+import { addDays, istanbulDate, weekStartOf } from '../src/rules/dates';
 import { cutApi, expect, test } from './fixtures';
 
 test.use({ as: 'student' });

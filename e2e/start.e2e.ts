@@ -1,4 +1,4 @@
-import type { Role } from '../src/rules';
+import type { Role } from '../src/rules/grades';
 
 import { expect, test } from './fixtures';
 

@@ -1,4 +1,5 @@
-import { hrefOf, type Role } from '../src/rules';
+import type { Role } from '../src/rules/grades';
+import { hrefOf } from '../src/rules/paths';
 
 import { expect, test } from './fixtures';
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { DevState } from '../devserver/app';
-import type { StudyStats } from '../src/rules';
+import type { StudyStats } from '../src/rules/studyTime';
 import { cutApi, expect, test } from './fixtures';
 
 test.use({ as: 'student' });

@@ -12,8 +12,12 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { createDevServer } from '../devserver/app';
 import { chromiumPath } from '../e2e/chromium';
-import { PREF_PREFIX, SESSION_TOKEN_KEY, WEB_SECURE_NAMESPACE } from '../src/core/storageNames';
-import type { LoginAnswer, Session } from '../src/rules';
+import {
+  PREF_PREFIX,
+  SESSION_TOKEN_KEY,
+  WEB_SECURE_NAMESPACE,
+} from '../src/core/data/storageNames';
+import type { LoginAnswer, Session } from '../src/rules/accounts';
 
 const PASSWORD = 'bench-parola';
 const RUNS = Number(process.env.RUNS ?? 3);

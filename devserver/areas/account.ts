@@ -1,11 +1,11 @@
 // The account's own settings, its closing and its data export.
+import type { DataExportAnswer } from '../../src/rules/accountData';
 import {
   NOTIFICATION_CATEGORY_INFO,
   notificationCategoriesFor,
-  type DataExportAnswer,
   type NotificationCategory,
-  type NotificationPreference,
-} from '../../src/rules';
+} from '../../src/rules/notificationCategories';
+import type { NotificationPreference } from '../../src/rules/notifications';
 import type { SeededAccount } from '../demo';
 import type { DevState } from '../state';
 

@@ -1,6 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto';
 
-import type { LoginChallenge } from '../../src/rules';
+import type { LoginChallenge } from '../../src/rules/accounts';
 import { LIMITS } from '../config';
 
 import type { FailureLog } from './throttle';

@@ -3,8 +3,6 @@
 import { randomUUID } from 'node:crypto';
 
 import {
-  addDays,
-  istanbulDate,
   RESOURCE_KIND_LABELS,
   SECTION_STATE_LABELS,
   sectionProgress,
@@ -15,7 +13,8 @@ import {
   type SectionMarkRecord,
   type SectionTask,
   type StudentBook,
-} from '../../src/rules';
+} from '../../src/rules/books';
+import { addDays, istanbulDate } from '../../src/rules/dates';
 import { DEMO_IDS } from '../demo';
 
 export type BookTask = SectionTask & { studentId: string; sectionId: string };

@@ -1,15 +1,14 @@
 // The habit challenges of each student: the promised time, the days kept and the ink they brought.
 import {
-  addDays,
   CHALLENGE_STREAK_BONUS,
   CHALLENGE_STREAK_DAYS,
   CHALLENGES,
   challengeWindow,
-  istanbulDate,
   type Challenge,
   type ChallengeDef,
   type ChallengeNext,
-} from '../../src/rules';
+} from '../../src/rules/challenges';
+import { addDays, istanbulDate } from '../../src/rules/dates';
 import { DEMO_IDS } from '../demo';
 
 import { streakOf } from './streak';

@@ -1,15 +1,17 @@
 // The students' own curriculum topic statuses, and each topic's questions from the question log.
 import {
   CURRICULUM,
-  curriculumProgress,
   curriculumSubjects,
   normalizeTopic,
+  type CurriculumTrack,
+} from '../../src/rules/curriculum';
+import type { Subject } from '../../src/rules/dates';
+import {
+  curriculumProgress,
   type CurriculumProgress,
   type CurriculumTopic,
-  type CurriculumTrack,
-  type Subject,
   type TopicStatus,
-} from '../../src/rules';
+} from '../../src/rules/questionLog';
 import { DEMO_IDS, type SeededAccount } from '../demo';
 
 import type { QuestionLogState } from './questionLog';

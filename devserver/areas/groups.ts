@@ -2,7 +2,9 @@
 // class. Members other than the demo accounts are seeded people whose study times and breaks are
 // fixed instants, so they move with the server's clock; the demo student's own presence comes from
 // their study model.
-import type { Avatar, Group, GroupKind, GroupMember, GroupSummary, Subject } from '../../src/rules';
+import type { Subject } from '../../src/rules/dates';
+import type { Group, GroupKind, GroupMember, GroupSummary } from '../../src/rules/groups';
+import type { Avatar } from '../../src/rules/inkStore';
 import { DEMO_IDS, seededPersonId } from '../demo';
 
 import { runningOf, statsOf, studentOf, walletOf, type StudyState } from './study';

@@ -1,37 +1,16 @@
 // A student's insights: topic results, finished exams' nets, success rates and net goals.
-import type { ExamTrendPoint, ExamType, FactSummary } from '../../src/rules';
+import type { FactSummary } from '../../src/rules/resultGrading';
+import type {
+  ExamTrendEntry,
+  NetGoal,
+  SuccessReport,
+  TopicStat,
+} from '../../src/rules/successReports';
 import { DEMO_IDS } from '../demo';
 
 type Summary = FactSummary;
 
-export type TopicStat = {
-  subject: string;
-  topic: string;
-  accuracy: number | null;
-  tasks: number;
-  correct: number;
-  wrong: number;
-  blank: number;
-};
-
-export type TrendEntry = ExamTrendPoint & {
-  examId: string;
-  title: string;
-  rank: number;
-  participantCount: number;
-  external: boolean;
-  publisher?: string;
-};
-
-export type SuccessReport = {
-  overall: Summary;
-  subjects: { subject: string; summary: Summary; topics: { topic: string; summary: Summary }[] }[];
-  weakTopics: { subject: string; topic: string; summary: Summary }[];
-};
-
-export type NetGoal = { examType: ExamType; net: number };
-
-export type Insights = { topics: TopicStat[]; trend: TrendEntry[]; success: SuccessReport };
+export type Insights = { topics: TopicStat[]; trend: ExamTrendEntry[]; success: SuccessReport };
 
 const DAY_MS = 86_400_000;
 export const MAX_TOPIC_DAYS = 365;
@@ -90,7 +69,7 @@ function demoInsights(now: number): Insights {
   ];
   const day = (back: number) => new Date(now - back * DAY_MS).toISOString();
   const lgsNets = [52.33, 55, 58.67, 57.33, 61, 60.67, 63.33, 66, 64.67, 68.33, 70, 72.67];
-  const trend: TrendEntry[] = lgsNets.map((net, i) => ({
+  const trend: ExamTrendEntry[] = lgsNets.map((net, i) => ({
     examId: `lgs-${i + 1}`,
     title: `LGS Deneme ${i + 1}`,
     examType: 'LGS',

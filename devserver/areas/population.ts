@@ -1,22 +1,19 @@
 // The other students of the stand-in (no sign-in accounts) and the comparisons and rankings made
 // over them and the real students, counted as the rules say.
+import { addDays, istanbulDate, SUBJECTS, weekStartOf } from '../../src/rules/dates';
 import {
-  addDays,
   COMPARE_MIN_SAMPLE,
-  istanbulDate,
   LEADERBOARD_MAX_DAY_SECONDS,
   LEADERBOARD_MAX_ENTRIES,
   LEADERBOARD_MAX_SESSION_SECONDS,
   STUDY_CATEGORIES,
-  SUBJECTS,
-  weekStartOf,
   displayName,
   type Leaderboard,
   type LeaderboardEntry,
   type LeaderboardPeriod,
   type StudyCategory,
   type StudyCompare,
-} from '../../src/rules';
+} from '../../src/rules/studyTime';
 import type { SeededAccount } from '../demo';
 
 import { streakOf } from './streak';

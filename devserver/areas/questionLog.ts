@@ -2,16 +2,15 @@
 // over both.
 import { randomUUID } from 'node:crypto';
 
+import { addDays, istanbulDate } from '../../src/rules/dates';
 import {
-  addDays,
-  istanbulDate,
   MAX_QUESTION_LOG_DAY_MINUTES,
   MAX_QUESTION_LOGS_PER_DAY,
   MAX_QUESTIONS_PER_DAY,
   QUESTION_LOG_MAX_AGE_DAYS,
   type QuestionLogEntry,
   type QuestionSummary,
-} from '../../src/rules';
+} from '../../src/rules/questionLog';
 import { DEMO_IDS } from '../demo';
 
 import { streakOf } from './streak';

@@ -1,4 +1,4 @@
-import { addDays } from '../../src/rules';
+import { addDays } from '../../src/rules/dates';
 
 /**
  * Days in a row that count, back from `today`; a today that has not counted yet breaks nothing.

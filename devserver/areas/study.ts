@@ -1,23 +1,22 @@
 // The study model of each student (sessions, settings, the running break) and the ink wallet.
 import { randomUUID } from 'node:crypto';
 
+import { addDays, istanbulDate, SUBJECTS, type Subject } from '../../src/rules/dates';
 import {
-  addDays,
   INK_DAILY_STUDY_CAP,
   INK_GOAL_BONUS,
   INK_PER_10_MIN,
   INK_STREAK7_BONUS,
   INK_WELCOME,
-  istanbulDate,
-  MAX_SESSION_MINUTES,
-  SUBJECTS,
   type Avatar,
+  type Wallet,
+} from '../../src/rules/inkStore';
+import {
+  MAX_SESSION_MINUTES,
   type StudyCategory,
   type StudySession,
   type StudyStats,
-  type Subject,
-  type Wallet,
-} from '../../src/rules';
+} from '../../src/rules/studyTime';
 import { DEMO_IDS } from '../demo';
 
 import { streakOf } from './streak';

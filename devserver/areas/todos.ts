@@ -1,7 +1,8 @@
 // The students' plan items.
 import { randomUUID } from 'node:crypto';
 
-import { addDays, istanbulDate, MAX_TODOS_PER_DAY, weekStartOf, type Todo } from '../../src/rules';
+import { addDays, istanbulDate, weekStartOf } from '../../src/rules/dates';
+import { MAX_TODOS_PER_DAY, type Todo } from '../../src/rules/studyTime';
 import { DEMO_IDS } from '../demo';
 
 export type StoredTodo = Todo & { userId: string; clientId: string | null };

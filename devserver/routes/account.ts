@@ -4,11 +4,13 @@ import { Hono, type Context } from 'hono';
 import {
   accountDeletionSchema,
   dataExportSchema,
-  notificationCategoriesFor,
-  updateNotificationPreferenceSchema,
   type DataExportAnswer,
+} from '../../src/rules/accountData';
+import { notificationCategoriesFor } from '../../src/rules/notificationCategories';
+import {
+  updateNotificationPreferenceSchema,
   type NotificationPreference,
-} from '../../src/rules';
+} from '../../src/rules/notifications';
 import { closeAccount, exportOf, preferencesOf, switchCategory } from '../areas/account';
 import { oneAtATime, recordFailure, waitLeft } from '../areas/throttle';
 import type { RouteDeps, SignedIn } from '../deps';

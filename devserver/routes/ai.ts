@@ -1,7 +1,7 @@
 // The AI study coach's status; the coach itself answers nothing here yet.
 import { Hono } from 'hono';
 
-import { AI_PACK_PRICE, AI_PACK_SIZE, type CoachStatus } from '../../src/rules';
+import { AI_PACK_PRICE, AI_PACK_SIZE, type CoachStatus } from '../../src/rules/coachAndCamera';
 import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
 
 const MONTHLY_LIMIT = 10;

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 
 import { Hono } from 'hono';
 
-import type { AccountApplication } from '../../src/rules';
+import type { AccountApplication } from '../../src/rules/accounts';
 import type { RouteDeps } from '../deps';
 import { LIMITS } from '../config';
 import { apiError, limitBody, validation } from '../http';

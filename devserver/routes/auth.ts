@@ -11,7 +11,7 @@ import {
   type Me,
   type ResendAnswer,
   type Session,
-} from '../../src/rules';
+} from '../../src/rules/accounts';
 import { endCodesOf, newCode, openChallenge } from '../areas/auth';
 import { forgive, oneAtATime, recordFailure, waitLeft, type ThrottleKey } from '../areas/throttle';
 import { LIMITS } from '../config';

@@ -4,13 +4,9 @@ import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
 import { z } from 'zod';
 
-import {
-  assignSectionsSchema,
-  istanbulDate,
-  markSectionsSchema,
-  recordIdSchema,
-  type StudentBook,
-} from '../../src/rules';
+import { assignSectionsSchema, markSectionsSchema, type StudentBook } from '../../src/rules/books';
+import { istanbulDate } from '../../src/rules/dates';
+import { recordIdSchema } from '../../src/rules/form';
 import {
   assignSections,
   booksFile,

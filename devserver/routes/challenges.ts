@@ -2,19 +2,18 @@
 import { Hono, type Context } from 'hono';
 
 import {
-  addDays,
   CHALLENGE_TIME_RANGES,
   CHALLENGES,
   challengeDef,
   challengeWindow,
   challengeJoinSchema,
   challengeTimeAllowed,
-  istanbulDate,
-  istanbulTime,
   openChallengeDay,
   type Challenge,
   type ChallengeDef,
-} from '../../src/rules';
+} from '../../src/rules/challenges';
+import { addDays, istanbulDate } from '../../src/rules/dates';
+import { istanbulTime } from '../../src/rules/lessons';
 import {
   challengeView,
   firstUnopenedDay,

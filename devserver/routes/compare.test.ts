@@ -1,4 +1,4 @@
-import type { Leaderboard, StudyCompare } from '../../src/rules';
+import type { Leaderboard, StudyCompare } from '../../src/rules/studyTime';
 import { countedSeconds } from '../areas/population';
 import type { StudentStudy } from '../areas/study';
 import { signIn, testServer } from '../testServer';

@@ -1,12 +1,12 @@
 // The study comparison and the leaderboard, over the seeded students and the real ones.
 import { Hono } from 'hono';
 
+import { istanbulDate } from '../../src/rules/dates';
 import {
-  istanbulDate,
   leaderboardQuerySchema,
   type Leaderboard,
   type StudyCompare,
-} from '../../src/rules';
+} from '../../src/rules/studyTime';
 import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
 import { checkInput, validation } from '../http';
 import { compareOf, leaderboardOf } from '../areas/population';

@@ -4,14 +4,16 @@ import { Hono, type Context } from 'hono';
 
 import {
   CURRICULUM_TRACKS,
-  istanbulDate,
   preferredCurriculumTrack,
+  type CurriculumTrack,
+} from '../../src/rules/curriculum';
+import { istanbulDate } from '../../src/rules/dates';
+import {
   topicStatusSchema,
   type CurriculumProgress,
-  type CurriculumTrack,
   type QuestionSummary,
   type TopicStatusBody,
-} from '../../src/rules';
+} from '../../src/rules/questionLog';
 import { isCurriculumTopic, progressOf, setTopicStatus, statusKey } from '../areas/curriculum';
 import { summaryOf } from '../areas/questionLog';
 import type { SeededAccount } from '../demo';

@@ -1,4 +1,4 @@
-import type { Group, GroupSummary } from '../../src/rules';
+import type { Group, GroupSummary } from '../../src/rules/groups';
 import {
   CLASS_GROUP_ID,
   DEMO_STUDENT_USER,

@@ -1,7 +1,7 @@
 // The signed-in user's groups and one group's record with its members.
 import { Hono } from 'hono';
 
-import type { Group, GroupSummary } from '../../src/rules';
+import type { Group, GroupSummary } from '../../src/rules/groups';
 import { groupsOfUser, groupView, summaryView } from '../areas/groups';
 import type { RouteDeps, SignedIn } from '../deps';
 import { apiError } from '../http';

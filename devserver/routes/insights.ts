@@ -2,16 +2,14 @@
 // ("/students/:id/…").
 import { Hono, type Context } from 'hono';
 
-import { EXAM_TYPES, netGoalSchema } from '../../src/rules';
-import {
-  goalsOf,
-  insightsOf,
-  MAX_TOPIC_DAYS,
-  type NetGoal,
-  type SuccessReport,
-  type TopicStat,
-  type TrendEntry,
-} from '../areas/insights';
+import { EXAM_TYPES, netGoalSchema } from '../../src/rules/exams';
+import type {
+  ExamTrendEntry,
+  NetGoal,
+  SuccessReport,
+  TopicStat,
+} from '../../src/rules/successReports';
+import { goalsOf, insightsOf, MAX_TOPIC_DAYS } from '../areas/insights';
 import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 
@@ -31,7 +29,9 @@ export function insightsRoutes({ state, requireUser, followsStudent }: RouteDeps
   const me = (c: Context<SignedIn>) => c.var.who.account.id;
   const mine = [requireUser, studentsOnly] as const;
   r.get('/student/topics', ...mine, (c) => topics(c, me(c)));
-  r.get('/student/exam-trend', ...mine, (c) => c.json(figures(me(c)).trend satisfies TrendEntry[]));
+  r.get('/student/exam-trend', ...mine, (c) =>
+    c.json(figures(me(c)).trend satisfies ExamTrendEntry[]),
+  );
   r.get('/student/success', ...mine, (c) => c.json(figures(me(c)).success satisfies SuccessReport));
   r.get('/student/net-goals', ...mine, (c) =>
     c.json(goalsOf(state.insights, me(c)) satisfies NetGoal[]),
@@ -51,7 +51,7 @@ export function insightsRoutes({ state, requireUser, followsStudent }: RouteDeps
   const theirs = (c: { var: { student: { account: { id: string } } } }) => c.var.student.account.id;
   r.get('/students/:id/topics', ...follow, (c) => topics(c, theirs(c)));
   r.get('/students/:id/exam-trend', ...follow, (c) =>
-    c.json(figures(theirs(c)).trend satisfies TrendEntry[]),
+    c.json(figures(theirs(c)).trend satisfies ExamTrendEntry[]),
   );
   r.get('/students/:id/success', ...follow, (c) =>
     c.json(figures(theirs(c)).success satisfies SuccessReport),

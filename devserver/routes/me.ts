@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 
 import { studentsOnly, type RouteDeps } from '../deps';
 import { LIMITS } from '../config';
-import { updateStudentProfileSchema, type StudentProfile } from '../../src/rules';
+import { updateStudentProfileSchema, type StudentProfile } from '../../src/rules/accounts';
 import { checkInput, jsonOnly, readJson, validation } from '../http';
 
 export function meRoutes({ auth, requireUser }: RouteDeps): Hono {

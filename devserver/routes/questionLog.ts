@@ -4,15 +4,14 @@ import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import { z } from 'zod';
 
+import { defaultCurriculumTrack, preferredCurriculumTrack } from '../../src/rules/curriculum';
+import { istanbulDate } from '../../src/rules/dates';
 import {
-  defaultCurriculumTrack,
-  istanbulDate,
-  preferredCurriculumTrack,
   questionLogSchema,
   realDateSchema,
   type QuestionLogDay,
   type QuestionLogEntry,
-} from '../../src/rules';
+} from '../../src/rules/questionLog';
 import {
   dayRefusal,
   matchesTask,

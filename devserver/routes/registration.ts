@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 
 import { Hono } from 'hono';
 
-import { registerStudentSchema, type LoginChallenge } from '../../src/rules';
+import { registerStudentSchema, type LoginChallenge } from '../../src/rules/accounts';
 import { endStaleRegistrations, openChallenge, registrationWait } from '../areas/auth';
 import type { SeededAccount } from '../demo';
 import type { RouteDeps } from '../deps';

@@ -1,7 +1,7 @@
 // The ink wallet: the balance, the items bought and the saved look.
 import { Hono } from 'hono';
 
-import { avatarSchema, paidItemsOf, storeItem, type Wallet } from '../../src/rules';
+import { avatarSchema, paidItemsOf, storeItem, type Wallet } from '../../src/rules/inkStore';
 import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 import { walletOf, walletView } from '../areas/study';

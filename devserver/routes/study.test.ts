@@ -1,4 +1,4 @@
-import type { StudyStats } from '../../src/rules';
+import type { StudyStats } from '../../src/rules/studyTime';
 import { signIn, testServer } from '../testServer';
 
 // The test server's clock starts at 2026-01-05 09:00 UTC, 12:00 in Istanbul.

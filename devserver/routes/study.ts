@@ -1,9 +1,9 @@
 // The study timer's server side: sessions, breaks, settings and the summary.
 import { Hono } from 'hono';
 
+import { istanbulDate } from '../../src/rules/dates';
 import {
   breakSchema,
-  istanbulDate,
   MAX_DAY_STUDY_MINUTES,
   manualSessionSchema,
   OFFLINE_SESSION_MAX_AGE_HOURS,
@@ -13,7 +13,7 @@ import {
   studySettingsSchema,
   type StudySession,
   type StudyStats,
-} from '../../src/rules';
+} from '../../src/rules/studyTime';
 import { LIMITS } from '../config';
 import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';

@@ -1,4 +1,4 @@
-import type { StudyStats, Todo } from '../../src/rules';
+import type { StudyStats, Todo } from '../../src/rules/studyTime';
 import { signIn, testServer } from '../testServer';
 
 // The test server's clock starts on Monday 2026-01-05.

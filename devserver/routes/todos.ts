@@ -5,11 +5,11 @@ import { Hono } from 'hono';
 
 import {
   createTodoSchema,
-  dateRangeQuerySchema,
   MAX_TODOS_PER_DAY,
   updateTodoSchema,
   type Todo,
-} from '../../src/rules';
+} from '../../src/rules/studyTime';
+import { dateRangeQuerySchema } from '../../src/rules/tasks';
 import { dayIsFull, publicTodo, todosOf, type StoredTodo } from '../areas/todos';
 import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';

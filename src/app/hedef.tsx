@@ -1,1 +1,1 @@
-export { ProfileTargetScreen as default } from '@/shell/ProfileTargetScreen';
+export { ProfileTargetScreen as default } from '@/shell/account/ProfileTargetScreen';

@@ -1,1 +1,1 @@
-export { RegisterScreen as default } from '@/shell/RegisterScreen';
+export { RegisterScreen as default } from '@/shell/signIn/RegisterScreen';

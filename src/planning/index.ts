@@ -5,26 +5,6 @@ export { NotebookScreen } from './notebooks/NotebookScreen';
 export { NotebookShelf } from './notebooks/NotebookShelf';
 export { QuestionLogScreen } from './questionLog/QuestionLogScreen';
 export { pctText, QuestionStats, Stat } from './questionLog/QuestionStats';
-export {
-  answerQuestion,
-  askQuestion,
-  fetchExamTrend,
-  fetchMyQuestions,
-  fetchNetGoals,
-  fetchSuccess,
-  fetchTeacherQuestions,
-  fetchTopics,
-  saveNetGoal,
-  uploadQuestionPhoto,
-  type AskQuestionBody,
-  type ExamTrendEntry,
-  type NetGoal,
-  type ProgressTarget,
-  type ResultSummary,
-  type StudentQuestion,
-  type SuccessReport,
-  type TopicStat,
-} from './progress/calls';
 export { CurriculumPanel } from './progress/CurriculumPanel';
 export { ExamTrendChart } from './progress/insights/ExamTrendChart';
 export { GoalEditor } from './progress/insights/GoalEditor';

@@ -27,6 +27,26 @@ export const SUBJECTS = [
 ] as const;
 export type Subject = (typeof SUBJECTS)[number];
 
+/** Each subject's colour in the timer, the plan and the notebooks. */
+export const SUBJECT_COLORS: Readonly<Record<Subject, string>> = Object.freeze({
+  Matematik: '#3d6fb6',
+  Geometri: '#5a8fd6',
+  Türkçe: '#c0563f',
+  Paragraf: '#d98a6c',
+  Edebiyat: '#9b4f7a',
+  'Fen Bilimleri': '#3f8f6b',
+  Fizik: '#2f7f8f',
+  Kimya: '#6b8f3f',
+  Biyoloji: '#4f9f4f',
+  'Sosyal Bilgiler': '#a07a3a',
+  Tarih: '#8a5a2b',
+  Coğrafya: '#6a7f3a',
+  Felsefe: '#6a5aa0',
+  'Din Kültürü': '#5f6f8a',
+  İngilizce: '#b0475f',
+  Diğer: '#6b6f76',
+});
+
 /** Weekday names, Monday first. */
 export const WEEKDAY_LABELS = [
   'Pazartesi',

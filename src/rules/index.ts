@@ -1,6 +1,7 @@
 // The domain rules, gathered in one namespace in a fixed order of areas. Code outside src/rules
-// imports rules only from here. A name defined twice makes `export *` ambiguous and the type check
-// fails, which keeps every name to one definition. Areas not built yet keep their place as comments.
+// imports a rule from its own file ('@/rules/dates'; lint holds it); this index is the check that
+// every name has one definition: a name defined twice makes `export *` ambiguous and the type check
+// fails. Areas not built yet keep their place as comments.
 
 // The common form of request rules and the shared value forms.
 export * from './form';

@@ -33,15 +33,8 @@ export {
   type LocalStudySession,
   type OfflineStudyItem,
   type OfflineTimer,
-} from './offlineTimer';
-export { buyItem, fetchWallet, saveAvatar } from './wallet';
-export {
-  SUBJECT_COLORS,
-  examDaysLeft,
-  loadExamDate,
-  todayBySubject,
-  type ExamDate,
-} from './timerPrefs';
+} from './timer/offlineTimer';
+export { examDaysLeft, loadExamDate, todayBySubject, type ExamDate } from './timer/timerPrefs';
 export {
   AISLE_X,
   FRONT_Y,

@@ -1,4 +1,4 @@
-import { userPrefKey } from '@/core/userPrefs';
+import { userPrefKey } from '@/core/data/userPrefs';
 
 import { ME_AS } from './people';
 

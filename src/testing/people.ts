@@ -1,4 +1,5 @@
-import type { Me, Role } from '@/rules';
+import type { Me } from '@/rules/accounts';
+import type { Role } from '@/rules/grades';
 
 // One signed-in user per role, shaped like the stand-in's seeded demo accounts.
 export const ME_AS: Readonly<Record<Role, Me>> = {

@@ -1,5 +1,5 @@
 import * as files from '@/core/platform/files';
-import { keepPhoto } from '@/core/storage';
+import { keepPhoto } from '@/core/data/storage';
 import type { OfflineQueueItem } from '@/rules/offlineQueue';
 
 import { scriptFetch, type Call, type Scripted } from './scriptedFetch';

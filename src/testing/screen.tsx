@@ -1,7 +1,8 @@
 import type React from 'react';
 
-import type { Me, Role } from '@/rules';
-import { setSessionToken } from '@/core/storage';
+import type { Me } from '@/rules/accounts';
+import type { Role } from '@/rules/grades';
+import { setSessionToken } from '@/core/data/storage';
 
 import { ME_AS } from './people';
 import { renderRoutes } from './router';

@@ -61,7 +61,11 @@ beforeEach(() => {
   resetKeepAwake();
   resetConnectivity();
   // Loaded here, not imported: a test file's own mocks must be in place before the app loads.
-  jest.requireActual<typeof import('@/core/ads')>('@/core/ads').resetAdsRun();
-  jest.requireActual<typeof import('@/core/updater')>('@/core/updater').resetUpdaterRun();
-  jest.requireActual<typeof import('@/core/connection')>('@/core/connection').resetConnection();
+  jest.requireActual<typeof import('@/core/services/ads')>('@/core/services/ads').resetAdsRun();
+  jest
+    .requireActual<typeof import('@/core/services/updater')>('@/core/services/updater')
+    .resetUpdaterRun();
+  jest
+    .requireActual<typeof import('@/core/offline/connection')>('@/core/offline/connection')
+    .resetConnection();
 });

@@ -4,8 +4,8 @@ import { setTimeout as realDelay } from 'node:timers/promises';
 import { act } from '@testing-library/react-native';
 import type React from 'react';
 
-import { setSessionToken } from '@/core/storage';
-import type { LoginAnswer, Session } from '@/rules';
+import { setSessionToken } from '@/core/data/storage';
+import type { LoginAnswer, Session } from '@/rules/accounts';
 
 import { renderRoutes } from './router';
 import type { StandIn } from './standIn';

@@ -1,6 +1,6 @@
 import * as files from '@/core/platform/files';
 import * as secureStore from '@/core/platform/secureStore';
-import * as storage from '@/core/storage';
+import * as storage from '@/core/data/storage';
 
 /**
  * One table of phone-storage behaviour, run by each test file against whichever device seams it

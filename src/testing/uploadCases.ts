@@ -1,5 +1,5 @@
-import { setUnauthorizedHandler } from '@/core/api';
-import { uploadImage } from '@/core/photos';
+import { setUnauthorizedHandler } from '@/core/data/api';
+import { uploadImage } from '@/core/data/photos';
 
 import { scriptFetch } from './scriptedFetch';
 

@@ -1,7 +1,8 @@
 import { Text, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
-import { formatDuration, WEEKDAY_SHORT } from '@/rules';
+import { WEEKDAY_SHORT } from '@/rules/dates';
+import { formatDuration } from '@/rules/studyTime';
 
 import { colors, styles } from './tokens';
 

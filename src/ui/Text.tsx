@@ -7,6 +7,7 @@ const DEFAULT_COLOR: Record<TypeVariant, ColorToken> = {
   display: 'text',
   title: 'text',
   heading: 'text',
+  section: 'text',
   body: 'text',
   label: 'text',
   hint: 'muted',
@@ -18,7 +19,12 @@ const DEFAULT_COLOR: Record<TypeVariant, ColorToken> = {
 };
 
 // Headings carry their level so that a screen reader (and the web build's outline) can jump by them.
-const HEADING_LEVEL: Partial<Record<TypeVariant, number>> = { display: 1, title: 1, heading: 2 };
+const HEADING_LEVEL: Partial<Record<TypeVariant, number>> = {
+  display: 1,
+  title: 1,
+  heading: 2,
+  section: 2,
+};
 
 export type KitTextProps = Omit<TextProps, 'style'> & {
   variant?: TypeVariant;

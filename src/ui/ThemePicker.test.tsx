@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { THEMES, ThemeProvider, useTheme } from '@/core/themes';
+import { THEMES, ThemeProvider, useTheme } from '@/core/services/themes';
 import { secureStoreEntries } from '@/testing/fakes/secureStore';
 
 import { ThemeCard } from './ThemePicker';

@@ -35,10 +35,13 @@ export const type = {
   display: { fontSize: 32, fontWeight: '700', letterSpacing: -0.8 },
   title: { fontSize: 26, fontWeight: '700', letterSpacing: -0.6 },
   heading: { fontSize: 18, fontWeight: '600' },
+  /** A section's heading inside a screen (bold 18 px). */
+  section: { fontSize: 18, fontWeight: '700' },
   body: { fontSize: 16 },
   label: { fontSize: 14 },
   hint: { fontSize: 12 },
   subtitle: { fontSize: 12, letterSpacing: 1.6, textTransform: 'uppercase' },
+  /** The small capitals over a card or a group of values (the eyebrow). */
   caption: {
     fontSize: 11,
     letterSpacing: 1.6,

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SUBJECTS } from '@/rules';
+import { SUBJECTS } from '@/rules/dates';
 import { styleOf } from '@/testing/actions';
 
 import { DayBars } from './DayBars';

@@ -9,7 +9,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { SUBJECTS, type Subject } from '@/rules';
+import { SUBJECTS, type Subject } from '@/rules/dates';
 
 import { colors, type ColorToken } from './tokens';
 
@@ -24,9 +24,8 @@ export function chosenState(on: boolean): ViewProps {
 /** An option of `Segmented` and `Chips`: the value the caller stores and the text shown. */
 export type Option<V extends string | number> = { value: V; label: string };
 
-/** The widgets' looks; screens take `sectionTitle` for their section headings. */
+/** The widgets' looks. */
 export const local = StyleSheet.create({
-  sectionTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
   chip: {
     borderWidth: 1,
     borderColor: colors.border,

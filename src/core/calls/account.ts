@@ -1,14 +1,11 @@
 // The signed-in user's own account: notification categories, grade and exam target, closing the
 // account and downloading its data.
-import type {
-  DataExportAnswer,
-  NotificationCategory,
-  NotificationPreference,
-  StudentProfile,
-  StudentProfileChange,
-} from '@/rules';
+import type { DataExportAnswer } from '@/rules/accountData';
+import type { StudentProfile, StudentProfileChange } from '@/rules/accounts';
+import type { NotificationCategory } from '@/rules/notificationCategories';
+import type { NotificationPreference } from '@/rules/notifications';
 
-import { request } from '../api';
+import { request } from '../data/api';
 
 export function fetchNotificationPreferences(token: string): Promise<NotificationPreference[]> {
   return request<NotificationPreference[]>('GET', '/me/notification-preferences', { token });

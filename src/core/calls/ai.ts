@@ -1,8 +1,9 @@
 // AI photo solving and the AI study coach.
-import type { CoachAnswer, CoachStatus, Solution, SolveAnswer, SolveHome } from '@/rules';
+import type { CoachAnswer, CoachStatus } from '@/rules/coachAndCamera';
+import type { Solution, SolveAnswer, SolveHome } from '@/rules/photoSolve';
 
-import { request } from '../api';
-import { uploadImage } from '../photos';
+import { request } from '../data/api';
+import { uploadImage } from '../data/photos';
 import { apiPath } from './path';
 
 export function fetchSolveHome(token: string): Promise<SolveHome> {

@@ -1,6 +1,6 @@
 // A teacher's or institution's application while it awaits approval: its documents and submission.
-import { request } from '../api';
-import { uploadImage } from '../photos';
+import { request } from '../data/api';
+import { uploadImage } from '../data/photos';
 
 import { apiPath } from './path';
 

@@ -1,15 +1,8 @@
 // Sign-in and the session: the calls made before a token exists, and the user record.
-import type {
-  ExamTarget,
-  Grade,
-  LoginAnswer,
-  LoginChallenge,
-  Me,
-  ResendAnswer,
-  Session,
-} from '@/rules';
+import type { LoginAnswer, LoginChallenge, Me, ResendAnswer, Session } from '@/rules/accounts';
+import type { ExamTarget, Grade } from '@/rules/grades';
 
-import { request } from '../api';
+import { request } from '../data/api';
 
 export type LoginBody = { username: string; password: string; deviceToken?: string };
 

@@ -1,7 +1,7 @@
 // A student's books with their section states, the teacher's marks and tasks, the books file.
-import type { AssignSectionsBody, MarkSectionsBody, StudentBook } from '@/rules';
+import type { AssignSectionsBody, MarkSectionsBody, StudentBook } from '@/rules/books';
 
-import { request } from '../api';
+import { request } from '../data/api';
 import { apiPath } from './path';
 
 export function fetchStudentBooks(token: string, studentId: string): Promise<StudentBook[]> {

@@ -1,7 +1,7 @@
 // A group's silent camera study room.
-import type { CamJoin, CamRoomState } from '@/rules';
+import type { CamJoin, CamRoomState } from '@/rules/coachAndCamera';
 
-import { request } from '../api';
+import { request } from '../data/api';
 import { apiPath } from './path';
 
 export function fetchCamRoom(token: string, groupId: string): Promise<CamRoomState> {

@@ -1,8 +1,8 @@
-import type { StudentExam } from '@/rules';
+import type { StudentExam } from '@/rules/exams';
 import { describeCalls, HOSTILE, HOSTILE_ID as ID } from '@/testing/callCases';
 import { deferred, scriptFetch } from '@/testing/scriptedFetch';
 
-import { API_URL, serverOrigin } from '../api';
+import { API_URL, serverOrigin } from '../data/api';
 import {
   cachedExam,
   examListState,
@@ -21,8 +21,8 @@ import {
 
 // Who is signed in, as the session tells code outside React.
 let mockUserId: string | null = null;
-jest.mock('../session', () => ({
-  ...jest.requireActual('../session'),
+jest.mock('../session/session', () => ({
+  ...jest.requireActual('../session/session'),
   currentUserId: () => mockUserId,
 }));
 const setCurrentUserId = (id: string | null) => {

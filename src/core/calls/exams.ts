@@ -6,12 +6,12 @@ import {
   type Choice,
   type ExamResult,
   type StudentExam,
-} from '@/rules';
+} from '@/rules/exams';
 import { colors } from '@/ui/tokens';
 
-import { request, serverOrigin } from '../api';
-import { currentUserId } from '../session';
-import { formatDateTime } from '../wording';
+import { request, serverOrigin } from '../data/api';
+import { currentUserId } from '../session/session';
+import { formatDateTime } from '../services/wording';
 import { apiPath } from './path';
 
 // The newest record of each exam seen, per user: after a sign-in as someone else the former user's

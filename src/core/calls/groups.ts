@@ -11,10 +11,10 @@ import type {
   JoinRequest,
   MessagePage,
   UpdateGroupBody,
-} from '@/rules';
+} from '@/rules/groups';
 
-import { request } from '../api';
-import { currentUserId } from '../session';
+import { request } from '../data/api';
+import { currentUserId } from '../session/session';
 import { apiPath, withQuery } from './path';
 
 export function fetchGroups(token: string): Promise<GroupSummary[]> {

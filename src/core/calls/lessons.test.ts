@@ -1,4 +1,4 @@
-import type { Lesson } from '@/rules';
+import type { Lesson } from '@/rules/lessons';
 import { describeCalls, HOSTILE, HOSTILE_ID as ID } from '@/testing/callCases';
 
 import {

@@ -1,8 +1,7 @@
 // Live lessons: the lists, joining, the teacher's planning and in-room moderation, the private
 // calendar address, and the join window and wording of a lesson.
+import { addDays, istanbulDate } from '@/rules/dates';
 import {
-  addDays,
-  istanbulDate,
   istanbulTime,
   LESSON_JOIN_EARLY_MINUTES,
   LESSON_JOIN_LATE_MINUTES,
@@ -13,10 +12,10 @@ import {
   type LessonSettings,
   type LessonTarget,
   type UpdateLessonBody,
-} from '@/rules';
+} from '@/rules/lessons';
 
-import { request } from '../api';
-import { shortDate } from '../wording';
+import { request } from '../data/api';
+import { shortDate } from '../services/wording';
 import { apiPath, withQuery } from './path';
 
 const MINUTE_MS = 60000;

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { scriptFetch } from '@/testing/scriptedFetch';
 
-import { AuthProvider, currentUserId, useAuth, type AuthContextValue } from '../session';
+import { AuthProvider, currentUserId, useAuth, type AuthContextValue } from '../session/session';
 import { chatHasNews, markChatSeen } from './groups';
 import { cachedTask, cacheTask, fetchTasks, submitTask } from './tasks';
 

@@ -1,21 +1,20 @@
 // Mistakes notebook, badges, pool texts, weekly-report share links and surprise checks.
+import type { Choice } from '@/rules/exams';
 import {
   MISTAKE_INTERVALS,
   type CreatedShareLink,
   type CreateMistakeBody,
-  type Choice,
   type Mistake,
   type MistakeFilter,
-  type PoolQuestion,
-  type PoolTextBody,
   type ShareLink,
   type StudentBadge,
-  type Surprise,
-} from '@/rules';
+} from '@/rules/mistakes';
+import type { PoolQuestion, PoolTextBody } from '@/rules/pool';
+import type { Surprise } from '@/rules/surprises';
 
-import { request } from '../api';
-import { uploadImage } from '../photos';
-import { instantDay } from '../wording';
+import { request } from '../data/api';
+import { uploadImage } from '../data/photos';
+import { instantDay } from '../services/wording';
 import { apiPath, withQuery } from './path';
 
 /** The signed-in student, or a student whom a teacher or parent follows. */

@@ -1,8 +1,9 @@
 // A parent following a child: the children, a child's week, attendance, the daily mail switch and
 // the two consents.
-import type { Child, ChildAttendance, ChildReport, Task } from '@/rules';
+import type { Child, ChildAttendance, ChildReport } from '@/rules/followUp';
+import type { Task } from '@/rules/tasks';
 
-import { request } from '../api';
+import { request } from '../data/api';
 import { apiPath, withQuery } from './path';
 
 export function fetchChildren(token: string): Promise<Child[]> {

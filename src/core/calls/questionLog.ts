@@ -1,15 +1,15 @@
 // The student's question log, a followed student's solved-question summary and curriculum topics.
+import type { CurriculumTrack } from '@/rules/curriculum';
+import type { QueuedQuestionLogBody } from '@/rules/offlineQueue';
 import type {
   CurriculumProgress,
-  CurriculumTrack,
   QuestionLogBody,
   QuestionLogDay,
   QuestionSummary,
-  QueuedQuestionLogBody,
   TopicStatusBody,
-} from '@/rules';
+} from '@/rules/questionLog';
 
-import { request } from '../api';
+import { request } from '../data/api';
 import type { StudentTarget } from './mistakes';
 import { apiPath, withQuery } from './path';
 

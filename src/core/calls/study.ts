@@ -1,4 +1,6 @@
 // Study time and to-dos.
+import type { Subject } from '@/rules/dates';
+import type { TodoPatch } from '@/rules/offlineQueue';
 import type {
   CreateTodoBody,
   Leaderboard,
@@ -8,12 +10,10 @@ import type {
   StudyCompare,
   StudySettingsChange,
   StudyStats,
-  Subject,
   Todo,
-  TodoPatch,
-} from '@/rules';
+} from '@/rules/studyTime';
 
-import { request } from '../api';
+import { request } from '../data/api';
 import { apiPath, withQuery } from './path';
 
 export function fetchStudyStats(token: string, days = 7): Promise<StudyStats> {

@@ -2,7 +2,7 @@ import { describeCalls, HOSTILE, HOSTILE_ID as ID } from '@/testing/callCases';
 import { writeText } from '@/testing/fakes/files';
 import { scriptFetch } from '@/testing/scriptedFetch';
 
-import type { Task } from '@/rules';
+import type { Task } from '@/rules/tasks';
 
 import { appealTask, deletePhoto, fetchTasks, isLocked, submitTask, uploadPhoto } from './tasks';
 

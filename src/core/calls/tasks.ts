@@ -1,16 +1,11 @@
 // The student's side of tasks, and the memory of the task records seen last.
-import {
-  WEEKDAY_SHORT,
-  type Task,
-  type TaskPhoto,
-  type TaskStatus,
-  type TaskSubmitBody,
-} from '@/rules';
+import { WEEKDAY_SHORT } from '@/rules/dates';
+import type { Task, TaskPhoto, TaskStatus, TaskSubmitBody } from '@/rules/tasks';
 import { colors } from '@/ui/tokens';
 
-import { request } from '../api';
-import { uploadImage } from '../photos';
-import { currentUserId } from '../session';
+import { request } from '../data/api';
+import { uploadImage } from '../data/photos';
+import { currentUserId } from '../session/session';
 import { apiPath, withQuery } from './path';
 
 // Lives as long as the process, sign-out included, and is kept per user: after a sign-in as

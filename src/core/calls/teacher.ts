@@ -1,23 +1,22 @@
 // The teacher's end-of-day list, reviews, tasks, students and exams.
 import type {
-  BulkApproveResult,
-  CreateTasksBody,
-  DecideAppealBody,
   ExamOverview,
   OpticRead,
   PaperResultBody,
-  ReviewBody,
-  ReviewItem,
   SavedPaperResult,
-  Task,
-  TeacherDailyRow,
   TeacherExam,
-  TeacherStudent,
-  TodayList,
-} from '@/rules';
+} from '@/rules/exams';
+import type { ReviewItem, TeacherDailyRow, TeacherStudent, TodayList } from '@/rules/followUp';
+import type {
+  BulkApproveResult,
+  CreateTasksBody,
+  DecideAppealBody,
+  ReviewBody,
+  Task,
+} from '@/rules/tasks';
 
-import { request } from '../api';
-import { uploadImage } from '../photos';
+import { request } from '../data/api';
+import { uploadImage } from '../data/photos';
 import { apiPath, withQuery } from './path';
 
 export function fetchDaily(token: string, day: string): Promise<TeacherDailyRow[]> {

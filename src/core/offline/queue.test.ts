@@ -12,7 +12,7 @@ import { resetFiles } from '@/testing/fakes/files';
 import { keptPhoto, queued, queueServer, type Fault } from '@/testing/queueServer';
 import { deferred } from '@/testing/scriptedFetch';
 
-import { ApiError } from '../api';
+import { ApiError } from '../data/api';
 import * as taskCalls from '../calls/tasks';
 import {
   addToQueue,
@@ -27,7 +27,7 @@ import {
   queueAddError,
   queueOrError,
 } from './queue';
-import { writeJson } from '../storage';
+import { writeJson } from '../data/storage';
 
 afterEach(() => jest.restoreAllMocks());
 

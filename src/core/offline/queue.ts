@@ -23,14 +23,14 @@ import {
 } from '@/rules/offlineQueue';
 import { clientIdSchema } from '@/rules/questionLog';
 
-import { ApiError } from '../api';
+import { ApiError } from '../data/api';
 import { createMistake, reviewMistake, deleteMistake, uploadMistakePhoto } from '../calls/mistakes';
 import { createQuestionLog, deleteQuestionLog, updateQuestionLog } from '../calls/questionLog';
 import { createTodo, deleteTodo, updateTodo } from '../calls/study';
 import { submitTask, uploadPhoto } from '../calls/tasks';
-import { createLock } from '../lock';
-import { readJson, removePhoto, writeJson } from '../storage';
-import { QUEUE_BACKUP_COPY, QUEUE_COPY } from '../storageNames';
+import { createLock } from '../data/lock';
+import { readJson, removePhoto, writeJson } from '../data/storage';
+import { QUEUE_BACKUP_COPY, QUEUE_COPY } from '../data/storageNames';
 
 export type FlushResult = {
   /** Items sent, those the server found already done included. */

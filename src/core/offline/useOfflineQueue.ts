@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { OfflineQueueItem } from '@/rules/offlineQueue';
 
 import { flushQueue, pendingFor, type FlushResult } from './queue';
-import { useAuth } from '../session';
+import { useAuth } from '../session/session';
 
 export type OfflineQueueState = {
   userId: string | null;

@@ -6,7 +6,7 @@ import {
 import { queued, queueServer, type Fault } from '@/testing/queueServer';
 
 import { createTodo, deleteTodo } from '../calls/study';
-import { writeJson } from '../storage';
+import { writeJson } from '../data/storage';
 import { addToQueue, flushQueue, loadQueue } from './queue';
 import { giveUpQueuedCreate, sendOrQueue } from './write';
 

@@ -1,6 +1,6 @@
 import { itemKey, type OfflineQueueItem } from '@/rules/offlineQueue';
 
-import { ApiError, errorMessage } from '../api';
+import { ApiError, errorMessage } from '../data/api';
 import { createdIdOf, discardItem, isOffline, pendingFor, queueOrError } from './queue';
 
 /** What a write came to: sent (with the server's answer), queued on the phone, or refused. */

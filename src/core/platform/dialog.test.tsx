@@ -5,7 +5,7 @@ import { Dialog } from '@/core/platform/dialog';
 import type { DialogButton, DialogSeam } from '@/core/platform/types';
 import { dialogs, dismissDialog, pressDialogButton } from '@/testing/fakes/dialog';
 
-import { DialogHost } from '../DialogHost';
+import { DialogHost } from '../services/DialogHost';
 import { closeOwnDialog, ownDialogs } from './dialogQueue';
 
 const twins: [string, DialogSeam][] = [

@@ -1,5 +1,5 @@
 import type { FileStore } from './types';
-import { WEB_FILES_NAMESPACE } from '@/core/storageNames';
+import { WEB_FILES_NAMESPACE } from '@/core/data/storageNames';
 
 // The browser has no file system: each file is one localStorage entry under its path inside the
 // documents directory, so folder and file naming work as on the phone. Binary files (photos) are

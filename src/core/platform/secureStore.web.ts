@@ -1,5 +1,5 @@
 import { checkSecureStoreKey, type SecureStore } from './types';
-import { WEB_SECURE_NAMESPACE } from '@/core/storageNames';
+import { WEB_SECURE_NAMESPACE } from '@/core/data/storageNames';
 
 // Clear text in the browser's localStorage: good enough for local and test builds only.
 const NAMESPACE = WEB_SECURE_NAMESPACE;

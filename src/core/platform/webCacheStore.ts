@@ -1,4 +1,4 @@
-import { WEB_CACHE_DATABASE } from '@/core/storageNames';
+import { WEB_CACHE_DATABASE } from '@/core/data/storageNames';
 
 /** Text values by key, kept by the browser; only the web twin of the cache folder uses it. */
 export type KeptTexts = {

@@ -2,8 +2,8 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
-import { serverOrigin } from '@/core/api';
-import { addDays, istanbulDate } from '@/rules';
+import { serverOrigin } from '@/core/data/api';
+import { addDays, istanbulDate } from '@/rules/dates';
 import { press } from '@/testing/actions';
 import { Button } from '@/ui/Button';
 import { dialogs, openDialog, pressDialogButton } from '@/testing/fakes/dialog';

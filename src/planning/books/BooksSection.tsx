@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
-import { errorMessage, serverOrigin } from '@/core/api';
+import { errorMessage, serverOrigin } from '@/core/data/api';
 import {
   assignSections,
   fetchBooksExportLink,
@@ -9,12 +9,10 @@ import {
   markSections,
 } from '@/core/calls/books';
 import { Dialog } from '@/core/platform/dialog';
-import { useAction } from '@/core/useAction';
-import { useAuth } from '@/core/session';
-import { useServerData } from '@/core/useServerData';
+import { useAction } from '@/core/data/useAction';
+import { useAuth } from '@/core/session/session';
+import { useServerData } from '@/core/data/useServerData';
 import {
-  addDays,
-  istanbulDate,
   RESOURCE_KIND_LABELS,
   SECTION_STATES,
   SECTION_STATE_LABELS,
@@ -23,8 +21,8 @@ import {
   type SectionMark,
   type SectionProgress,
   type StudentBook,
-} from '@/rules';
-import { SectionTitle } from '@/tasks';
+} from '@/rules/books';
+import { addDays, istanbulDate } from '@/rules/dates';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -224,7 +222,7 @@ export function BooksSection({
 
   return (
     <View style={s.section}>
-      <SectionTitle>{title}</SectionTitle>
+      <Text variant="section">{title}</Text>
       {error ? (
         <>
           <Alert kind="error">{error}</Alert>

@@ -1,14 +1,14 @@
 // What the books section words and works out: short tile titles, a section's detail, the
 // colours of the states, and the next empty sections.
-import { shortDate } from '@/core/wording';
+import { shortDate } from '@/core/services/wording';
 import {
   SECTION_STATE_LABELS,
-  TASK_STATUS_LABELS,
   type BookSectionRecord,
   type SectionProgress,
   type SectionState,
   type StudentBook,
-} from '@/rules';
+} from '@/rules/books';
+import { TASK_STATUS_LABELS } from '@/rules/tasks';
 
 export const STATE_COLORS: Readonly<Record<SectionState, { bg: string; text: string }>> = {
   done: { bg: '#3f7d55', text: '#ffffff' },

@@ -1,5 +1,5 @@
 // Books for the books section's tests.
-import { summarizeBook, type Book, type SectionProgress, type StudentBook } from '@/rules';
+import { summarizeBook, type Book, type SectionProgress, type StudentBook } from '@/rules/books';
 
 export const progressOf = (
   sectionId: string,

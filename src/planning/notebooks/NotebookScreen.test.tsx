@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { loadQueue } from '@/core/offline/queue';
-import * as storage from '@/core/storage';
+import * as storage from '@/core/data/storage';
 import { addDays, istanbulDate, weekStartOf } from '@/rules/dates';
 import type { StudySession, StudyStats, Todo } from '@/rules/studyTime';
 import { press } from '@/testing/actions';
@@ -17,8 +17,8 @@ import { createNotebook, pagePrefName, updateNotebook } from './store';
 import { ownKey } from '@/testing/ownPrefs';
 
 // The demo student is signed in for the store, as the session tells code outside React.
-jest.mock('@/core/session', () => ({
-  ...jest.requireActual('@/core/session'),
+jest.mock('@/core/session/session', () => ({
+  ...jest.requireActual('@/core/session/session'),
   currentUserId: () => '00000000-0000-0000-0000-000000000005',
 }));
 

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 
 import { fetchStudyStats } from '@/core/calls/study';
 import { Dialog } from '@/core/platform/dialog';
-import { usePhoneData, useServerData } from '@/core/useServerData';
+import { usePhoneData, useServerData } from '@/core/data/useServerData';
 import { hrefOf } from '@/rules/paths';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import * as storage from '@/core/storage';
+import * as storage from '@/core/data/storage';
 import { press } from '@/testing/actions';
 import { renderScreen } from '@/testing/screen';
 import { advance } from '@/testing/time';
@@ -9,8 +9,8 @@ import { createNotebook } from './store';
 import { ownKey } from '@/testing/ownPrefs';
 
 // The demo student is signed in for the store, as the session tells code outside React.
-jest.mock('@/core/session', () => ({
-  ...jest.requireActual('@/core/session'),
+jest.mock('@/core/session/session', () => ({
+  ...jest.requireActual('@/core/session/session'),
   currentUserId: () => '00000000-0000-0000-0000-000000000005',
 }));
 

@@ -2,8 +2,8 @@ import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAction } from '@/core/useAction';
-import { usePhoneData } from '@/core/useServerData';
+import { useAction } from '@/core/data/useAction';
+import { usePhoneData } from '@/core/data/useServerData';
 import { hrefOf } from '@/rules/paths';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { turkishUpper } from '@/rules/form';
-import { Eyebrow } from '@/ui/type';
+import { Text } from '@/ui/Text';
 
 /** A block of a page under a heading, with an optional element at the heading's far end. */
 export function Section({
@@ -17,7 +17,7 @@ export function Section({
   return (
     <View>
       <View style={s.head}>
-        <Eyebrow>{turkishUpper(title)}</Eyebrow>
+        <Text variant="caption">{turkishUpper(title)}</Text>
         {right}
       </View>
       <View style={s.content}>{children}</View>

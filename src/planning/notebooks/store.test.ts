@@ -1,4 +1,4 @@
-import * as storage from '@/core/storage';
+import * as storage from '@/core/data/storage';
 import * as files from '@/testing/fakes/files';
 import * as secureStore from '@/testing/fakes/secureStore';
 
@@ -14,12 +14,12 @@ import {
   updateNotebook,
   type NotebookPage,
 } from './store';
-import { claimOldPrefs } from '@/core/userPrefs';
+import { claimOldPrefs } from '@/core/data/userPrefs';
 import { OWNER_ID, ownKey } from '@/testing/ownPrefs';
 
 // The demo student is signed in for the store, as the session tells code outside React.
-jest.mock('@/core/session', () => ({
-  ...jest.requireActual('@/core/session'),
+jest.mock('@/core/session/session', () => ({
+  ...jest.requireActual('@/core/session/session'),
   currentUserId: () => '00000000-0000-0000-0000-000000000005',
 }));
 

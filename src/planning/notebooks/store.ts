@@ -1,6 +1,6 @@
-import { createLock, createKeyedLock } from '@/core/lock';
-import { currentUserId } from '@/core/session';
-import { getUserPref, setUserPref } from '@/core/userPrefs';
+import { createLock, createKeyedLock } from '@/core/data/lock';
+import { currentUserId } from '@/core/session/session';
+import { getUserPref, setUserPref } from '@/core/data/userPrefs';
 import { cutToLength } from '@/rules/form';
 
 // Notebooks live on this phone only: no server call ever reads or stores them. They are the

@@ -1,17 +1,17 @@
 import { act, renderHook } from 'expo-router/testing-library';
 
-import * as storage from '@/core/storage';
+import * as storage from '@/core/data/storage';
 import { advance } from '@/testing/time';
 
-import { claimOldPrefs } from '@/core/userPrefs';
+import { claimOldPrefs } from '@/core/data/userPrefs';
 import { setAppState } from '@/testing/fakes/appState';
 import { OWNER_ID, ownKey } from '@/testing/ownPrefs';
 
 import { usePage } from './usePage';
 
 // The demo student is signed in for the store, as the session tells code outside React.
-jest.mock('@/core/session', () => ({
-  ...jest.requireActual('@/core/session'),
+jest.mock('@/core/session/session', () => ({
+  ...jest.requireActual('@/core/session/session'),
   currentUserId: () => '00000000-0000-0000-0000-000000000005',
 }));
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { onLeaving } from '@/core/leaving';
-import { currentUserId } from '@/core/session';
+import { onLeaving } from '@/core/services/leaving';
+import { currentUserId } from '@/core/session/session';
 
 import { loadPage, pagePrefName, savePage, type NotebookPage, type PageSave } from './store';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { request } from '@/core/api';
+import { request } from '@/core/data/api';
 import { addToQueue, flushQueue, loadQueue } from '@/core/offline/queue';
 import { addDays, istanbulDate } from '@/rules/dates';
 import type { Todo } from '@/rules/studyTime';

@@ -1,4 +1,4 @@
-import { useSignedIn } from '@/core/session';
+import { useSignedIn } from '@/core/session/session';
 import { QueueNote } from '@/core/offline/queueNote';
 import { Alert } from '@/ui/Alert';
 import { Screen } from '@/ui/Screen';

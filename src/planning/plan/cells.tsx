@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { WEEKDAY_SHORT, type Subject } from '@/rules/dates';
 import { formatDuration } from '@/rules/studyTime';
-import { SUBJECT_COLORS } from '@/study';
+import { SUBJECT_COLORS } from '@/rules/dates';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
 import { chosenState } from '@/ui/widgets';

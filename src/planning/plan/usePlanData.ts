@@ -3,10 +3,10 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { fetchStudyStats, fetchTodos } from '@/core/calls/study';
-import { useNow } from '@/core/clock';
+import { useNow } from '@/core/services/clock';
 import { useOfflineQueue, useSendFirst } from '@/core/offline/useOfflineQueue';
-import { useOnReconnect } from '@/core/reconnect';
-import { useServerData } from '@/core/useServerData';
+import { useOnReconnect } from '@/core/offline/reconnect';
+import { useServerData } from '@/core/data/useServerData';
 import { istanbulDate } from '@/rules/dates';
 import { applyTodoOps, type Pending, type TodoFields } from '@/rules/offlineQueue';
 import type { Todo } from '@/rules/studyTime';

@@ -3,11 +3,11 @@
 import { useState } from 'react';
 
 import { createTodo, deleteTodo, updateTodo } from '@/core/calls/study';
-import { localId } from '@/core/offlineCopies';
+import { localId } from '@/core/offline/offlineCopies';
 import { dropPending, queueOrError } from '@/core/offline/queue';
 import { giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
 import { Dialog } from '@/core/platform/dialog';
-import { useAction } from '@/core/useAction';
+import { useAction } from '@/core/data/useAction';
 import { addDays, type Subject } from '@/rules/dates';
 import {
   localTodoId,

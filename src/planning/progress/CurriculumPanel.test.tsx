@@ -1,18 +1,15 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { setPref } from '@/core/storage';
-import {
-  istanbulDate,
-  suggestWeeklyPlan,
-  type CurriculumProgress,
-  type WeeklyPlanProgress,
-} from '@/rules';
+import { setPref } from '@/core/data/storage';
+import { istanbulDate } from '@/rules/dates';
+import type { CurriculumProgress } from '@/rules/questionLog';
+import { suggestWeeklyPlan, type WeeklyPlanProgress } from '@/rules/weeklyPlan';
 import type { Answers } from '@/testing/screen';
 import { renderScreen } from '@/testing/screen';
 import { deferred } from '@/testing/scriptedFetch';
 import { advance } from '@/testing/time';
 
-import type { ProgressTarget } from './calls';
+import type { ProgressTarget } from '@/core/calls/progress';
 import { CurriculumPanel } from './CurriculumPanel';
 import { recordOf, TWO_OF_EIGHT } from './fixtures';
 

@@ -1,22 +1,24 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '@/core/api';
+import { errorMessage } from '@/core/data/api';
 import { fetchCurriculum, setTopicStatus } from '@/core/calls/questionLog';
-import { useAuth } from '@/core/session';
-import { useServerData } from '@/core/useServerData';
+import { useAuth } from '@/core/session/session';
+import { useServerData } from '@/core/data/useServerData';
 import {
   CURRICULUM_NOTE,
   CURRICULUM_TRACKS,
   CURRICULUM_TRACK_LABELS,
+  type CurriculumTrack,
+} from '@/rules/curriculum';
+import type { Subject } from '@/rules/dates';
+import {
   TOPIC_STATUS_LABELS,
   curriculumProgress,
   type CurriculumProgress,
   type CurriculumTopic,
-  type CurriculumTrack,
-  type Subject,
   type TopicStatus,
-} from '@/rules';
+} from '@/rules/questionLog';
 import { Alert } from '@/ui/Alert';
 import { Card } from '@/ui/Card';
 import { Loading } from '@/ui/Loading';
@@ -26,7 +28,7 @@ import { mono } from '@/ui/type';
 import { ProgressBar, Segmented } from '@/ui/widgets';
 
 import { pctText } from '../questionLog/QuestionStats';
-import type { ProgressTarget } from './calls';
+import type { ProgressTarget } from '@/core/calls/progress';
 import { StatusPicker } from './StatusPicker';
 import { StudyPlanCard } from './StudyPlanCard';
 

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { useSignedIn } from '@/core/session';
+import { useSignedIn } from '@/core/session/session';
 import { Screen } from '@/ui/Screen';
 
 import { CurriculumPanel } from './CurriculumPanel';

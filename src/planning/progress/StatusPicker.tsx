@@ -5,7 +5,7 @@ import {
   TOPIC_STATUS_LABELS,
   type CurriculumTopic,
   type TopicStatus,
-} from '@/rules';
+} from '@/rules/questionLog';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
 import { chosenState, local } from '@/ui/widgets';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fetchStudentQuestionSummary } from '@/core/calls/questionLog';
-import { useServerData } from '@/core/useServerData';
-import { WEEKDAY_SHORT, type QuestionSummary } from '@/rules';
-import { SectionTitle } from '@/tasks';
+import { useServerData } from '@/core/data/useServerData';
+import { WEEKDAY_SHORT } from '@/rules/dates';
+import type { QuestionSummary } from '@/rules/questionLog';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { LoadStates } from '@/ui/Screen';
@@ -90,7 +90,7 @@ export function StudentPracticeSection({ studentId }: { studentId: string }) {
 
   return (
     <View style={s.section}>
-      <SectionTitle>Soru özeti (son 7 gün)</SectionTitle>
+      <Text variant="section">Soru özeti (son 7 gün)</Text>
       <LoadStates state={practice.state}>
         {summary ? (
           <>
@@ -99,7 +99,7 @@ export function StudentPracticeSection({ studentId }: { studentId: string }) {
           </>
         ) : null}
       </LoadStates>
-      <SectionTitle>Konu ilerlemesi</SectionTitle>
+      <Text variant="section">Konu ilerlemesi</Text>
       {curriculum ? (
         <CurriculumPanel target={{ kind: 'student', studentId }} />
       ) : (

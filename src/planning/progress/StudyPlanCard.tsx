@@ -1,14 +1,14 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { CurriculumProgress } from '@/rules/questionLog';
 import {
   STUDY_PLAN_REASON_LABELS,
   suggestWeeklyPlan,
-  type CurriculumProgress,
   type WeeklyPlanProgress,
-} from '@/rules';
+} from '@/rules/weeklyPlan';
 import { examDaysLeft, loadExamDate } from '@/study';
-import { usePhoneData } from '@/core/useServerData';
+import { usePhoneData } from '@/core/data/useServerData';
 import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/tokens';

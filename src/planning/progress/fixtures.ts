@@ -1,12 +1,12 @@
 // Curriculum records and question summaries for the progress tests.
+import type { CurriculumTrack } from '@/rules/curriculum';
 import {
   curriculumProgress,
   type CurriculumProgress,
   type CurriculumTopic,
-  type CurriculumTrack,
   type QuestionSummary,
   type TopicStatus,
-} from '@/rules';
+} from '@/rules/questionLog';
 
 /** One subject's topics "<subject> 1", "<subject> 2", … with the given statuses. */
 export function topicsOf(subject: string, statuses: TopicStatus[]): CurriculumTopic[] {

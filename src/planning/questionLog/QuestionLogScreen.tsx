@@ -1,7 +1,7 @@
 import { Stack, useRouter } from 'expo-router';
 
 import { QueueNote } from '@/core/offline/queueNote';
-import { useSignedIn } from '@/core/session';
+import { useSignedIn } from '@/core/session/session';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Loading } from '@/ui/Loading';

@@ -1,6 +1,6 @@
 // What the question log works out from its inputs: the day labels and bounds, the track and its
 // subject chips, the topic suggestions, the save label, the body sent and the lines shown.
-import { formatDay } from '@/core/wording';
+import { formatDay } from '@/core/services/wording';
 import {
   CURRICULUM,
   CURRICULUM_TRACKS,

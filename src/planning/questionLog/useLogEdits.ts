@@ -3,14 +3,14 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { ScrollView, TextInput } from 'react-native';
 
-import { ApiError } from '@/core/api';
+import { ApiError } from '@/core/data/api';
 import { createQuestionLog, deleteQuestionLog, updateQuestionLog } from '@/core/calls/questionLog';
-import { localId } from '@/core/offlineCopies';
+import { localId } from '@/core/offline/offlineCopies';
 import { dropPending, pendingFor } from '@/core/offline/queue';
 import { giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
 import { Dialog } from '@/core/platform/dialog';
-import { useOnReconnect } from '@/core/reconnect';
-import { useAction } from '@/core/useAction';
+import { useOnReconnect } from '@/core/offline/reconnect';
+import { useAction } from '@/core/data/useAction';
 import type { Subject } from '@/rules/dates';
 import type {
   OfflineQueueItem,

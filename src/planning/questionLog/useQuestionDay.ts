@@ -3,9 +3,9 @@
 import { useMemo, useState } from 'react';
 
 import { fetchQuestionDay } from '@/core/calls/questionLog';
-import { useNow } from '@/core/clock';
+import { useNow } from '@/core/services/clock';
 import { useOfflineQueue, useSendFirst } from '@/core/offline/useOfflineQueue';
-import { useServerData } from '@/core/useServerData';
+import { useServerData } from '@/core/data/useServerData';
 import { addDays, istanbulDate } from '@/rules/dates';
 import { applyQuestionLogOps, type Pending } from '@/rules/offlineQueue';
 import type { QuestionLogEntry } from '@/rules/questionLog';

@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ensureNotificationPermission } from '@/core/notifications';
+import { ensureNotificationPermission } from '@/core/services/notifications';
 import { Dialog } from '@/core/platform/dialog';
-import { useAction } from '@/core/useAction';
+import { useAction } from '@/core/data/useAction';
 import type { Challenge, ChallengeMine } from '@/rules/challenges';
 import { hrefOf } from '@/rules/paths';
 import { Alert } from '@/ui/Alert';
@@ -13,7 +13,12 @@ import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/tokens';
 
-import { checkinChallenge, joinChallenge, leaveChallenge, updateChallengeTime } from './calls';
+import {
+  checkinChallenge,
+  joinChallenge,
+  leaveChallenge,
+  updateChallengeTime,
+} from '@/core/calls/challenges';
 import { Dots } from './Dots';
 import { dayWord, isValidTime, statsLine, windowText } from './text';
 import { TimeChooser } from './TimeChooser';

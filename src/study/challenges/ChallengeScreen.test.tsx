@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { useAuth } from '@/core/session';
-import { getPref, setPref } from '@/core/storage';
+import { useAuth } from '@/core/session/session';
+import { getPref, setPref } from '@/core/data/storage';
 import type { Challenge } from '@/rules/challenges';
 import { press, pullToRefresh } from '@/testing/actions';
 import { Button } from '@/ui/Button';

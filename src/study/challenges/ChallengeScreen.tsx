@@ -1,10 +1,10 @@
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { ensureNotificationPermission } from '@/core/notifications';
-import { useSignedIn } from '@/core/session';
-import { setPref } from '@/core/storage';
-import { useServerData } from '@/core/useServerData';
+import { ensureNotificationPermission } from '@/core/services/notifications';
+import { useSignedIn } from '@/core/session/session';
+import { setPref } from '@/core/data/storage';
+import { useServerData } from '@/core/data/useServerData';
 import { CHALLENGE_STREAK_BONUS, CHALLENGE_STREAK_DAYS, type Challenge } from '@/rules/challenges';
 import { istanbulDate } from '@/rules/dates';
 import { Alert } from '@/ui/Alert';
@@ -13,9 +13,9 @@ import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
-import { StackHeader } from '@/shell/StackHeader';
+import { StackHeader } from '@/ui/StackHeader';
 
-import { fetchChallenges } from './calls';
+import { fetchChallenges } from '@/core/calls/challenges';
 import { ChallengeCard } from './ChallengeCard';
 import { readRemindersSwitch, REMINDERS_PREF, syncReminders } from './reminders';
 

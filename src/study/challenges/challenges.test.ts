@@ -1,6 +1,6 @@
 import { fakeNotifications } from '@/testing/fakes/notifications';
 import { describeCalls } from '@/testing/callCases';
-import { getPref, setPref } from '@/core/storage';
+import { getPref, setPref } from '@/core/data/storage';
 
 import { challenge, windowIn } from './challenge.fixtures';
 import {
@@ -9,14 +9,14 @@ import {
   joinChallenge,
   leaveChallenge,
   updateChallengeTime,
-} from './calls';
+} from '@/core/calls/challenges';
 import { alarmPref, cancelAllReminders, syncReminders } from './reminders';
 import { dayWord, timeProblem, typedTime } from './text';
 
 // Scheduling takes `mockScheduleMs` of fake time when a test slows it down.
 let mockScheduleMs = 0;
-jest.mock('@/core/alarms', () => {
-  const real = jest.requireActual('@/core/alarms');
+jest.mock('@/core/services/alarms', () => {
+  const real = jest.requireActual('@/core/services/alarms');
   return {
     ...real,
     scheduleAlarm: async (...args: Parameters<typeof real.scheduleAlarm>) => {

@@ -1,10 +1,10 @@
 // The local reminder of each joined challenge's next window. Syncs run one at a time: one asked
 // for while another runs waits and then runs once, with the newest list, so the id kept under a
 // challenge's key is always that of the one reminder scheduled for it.
-import { cancelAlarm, scheduleAlarm } from '@/core/alarms';
-import { currentUserId } from '@/core/session';
-import { onSignOut } from '@/core/signOutTasks';
-import { getPref, setPref } from '@/core/storage';
+import { cancelAlarm, scheduleAlarm } from '@/core/services/alarms';
+import { currentUserId } from '@/core/session/session';
+import { onSignOut } from '@/core/session/signOutTasks';
+import { getPref, setPref } from '@/core/data/storage';
 import { CHALLENGES, type Challenge } from '@/rules/challenges';
 
 import { reminderBody, windowText } from './text';

@@ -1,5 +1,5 @@
 // The challenges' worded values: typed times, day words, windows and reminder bodies.
-import { percentText } from '@/core/wording';
+import { percentText } from '@/core/services/wording';
 import { CHALLENGE_STREAK_BONUS, CHALLENGE_STREAK_DAYS, hhmmSchema } from '@/rules/challenges';
 import { addDays } from '@/rules/dates';
 import { checkRule } from '@/rules/form';

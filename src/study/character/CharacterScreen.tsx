@@ -2,9 +2,10 @@ import { useMemo, useState } from 'react';
 import { Text as NativeText, StyleSheet, View } from 'react-native';
 import Svg from 'react-native-svg';
 
-import { useAction } from '@/core/useAction';
-import { useServerData } from '@/core/useServerData';
-import { useSignedIn } from '@/core/session';
+import { useAction } from '@/core/data/useAction';
+import { formatNumber } from '@/core/services/wording';
+import { useServerData } from '@/core/data/useServerData';
+import { useSignedIn } from '@/core/session/session';
 import {
   FREE_HAIR_STYLES,
   INK_DAILY_STUDY_CAP,
@@ -26,9 +27,9 @@ import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
-import { Eyebrow, mono } from '@/ui/type';
+import { mono } from '@/ui/type';
 import { Chip, Segmented } from '@/ui/widgets';
-import { StackHeader } from '@/shell/StackHeader';
+import { StackHeader } from '@/ui/StackHeader';
 
 import {
   avatarPalette,
@@ -44,7 +45,7 @@ import { NAME_COLORS } from '../sprites/furniture';
 import type { Palette } from '../sprites/grid';
 import { Pixels } from '../sprites/Pixels';
 import { MyLibraryDesk } from '../room/MyLibraryDesk';
-import { buyItem, fetchWallet, inkText, saveAvatar } from '../wallet';
+import { buyItem, fetchWallet, saveAvatar } from '@/core/calls/store';
 import { ItemPreview } from './ItemPreview';
 import { sameLook, unpaidOf, withField } from './look';
 import { Swatches } from './Swatches';
@@ -210,8 +211,10 @@ function Dressing(props: DressingProps) {
         </View>
         <View style={s.side}>
           <View style={s.inkCard}>
-            <Eyebrow color={DARK_TEXT}>Mürekkep</Eyebrow>
-            <NativeText style={s.balance}>{inkText(wallet.balance)}</NativeText>
+            <Text variant="caption" style={{ color: DARK_TEXT }}>
+              Mürekkep
+            </Text>
+            <NativeText style={s.balance}>{formatNumber(wallet.balance)}</NativeText>
             <NativeText style={s.today}>
               {`Bugün çalışarak ${wallet.todayEarned}/${DAY_MAX} kazandın`}
             </NativeText>

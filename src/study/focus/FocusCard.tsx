@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { ensureNotificationPermission } from '@/core/notifications';
+import { ensureNotificationPermission } from '@/core/services/notifications';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';

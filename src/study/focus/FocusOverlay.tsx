@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTheme } from '@/core/themes';
-import { formatClock } from '@/core/wording';
+import { useTheme } from '@/core/services/themes';
+import { formatClock } from '@/core/services/wording';
 import { formatDuration } from '@/rules/studyTime';
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';

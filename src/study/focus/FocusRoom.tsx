@@ -2,9 +2,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchGroup, fetchGroups } from '@/core/calls/groups';
-import { useNow } from '@/core/clock';
-import { getOwnPref, setOwnPref } from '@/core/ownPrefs';
-import { useTheme } from '@/core/themes';
+import { useNow } from '@/core/services/clock';
+import { getOwnPref, setOwnPref } from '@/core/data/ownPrefs';
+import { useTheme } from '@/core/services/themes';
 import type { Group, GroupSummary } from '@/rules/groups';
 import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';

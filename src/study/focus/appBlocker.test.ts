@@ -1,4 +1,4 @@
-import { setPref } from '@/core/storage';
+import { setPref } from '@/core/data/storage';
 import { findAppBlocker } from '@/core/platform/appBlocker';
 import { fakeAppBlocker, installFakeAppBlocker } from '@/testing/fakes/appBlocker';
 

@@ -5,7 +5,7 @@ import type {
   AppBlockerModule,
   LaunchableApp,
 } from '@/core/platform/types';
-import { getPref } from '@/core/storage';
+import { getPref } from '@/core/data/storage';
 
 export type { LaunchableApp };
 

@@ -2,8 +2,8 @@ import { fireEvent, render, renderHook, screen } from '@testing-library/react-na
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { interstitialBlocked } from '@/core/ads';
-import { getPref, setPref } from '@/core/storage';
+import { interstitialBlocked } from '@/core/services/ads';
+import { getPref, setPref } from '@/core/data/storage';
 import type { Group, GroupSummary } from '@/rules/groups';
 import { setAppState } from '@/testing/fakes/appState';
 import { fakeNotifications } from '@/testing/fakes/notifications';
@@ -17,8 +17,8 @@ import { useDistractionWatcher } from './useDistractionWatcher';
 import { ownKey } from '@/testing/ownPrefs';
 
 // The demo student is signed in for the store, as the session tells code outside React.
-jest.mock('@/core/session', () => ({
-  ...jest.requireActual('@/core/session'),
+jest.mock('@/core/session/session', () => ({
+  ...jest.requireActual('@/core/session/session'),
   currentUserId: () => '00000000-0000-0000-0000-000000000005',
 }));
 

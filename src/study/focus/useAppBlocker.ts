@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import type { AppBlockerEvents } from '@/core/platform/types';
-import { getPref, setPref } from '@/core/storage';
+import { getPref, setPref } from '@/core/data/storage';
 
 import {
   appBlocker,

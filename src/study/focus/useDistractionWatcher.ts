@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
-import { setAdBlocker } from '@/core/ads';
-import { presentNotice } from '@/core/alarms';
+import { setAdBlocker } from '@/core/services/ads';
+import { presentNotice } from '@/core/services/alarms';
 
 /** The interstitial blocker held while the focus view shows. */
 export const FOCUS_AD_BLOCKER = 'focus';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import * as secureStore from '@/core/platform/secureStore';
-import { getPref, setPref } from '@/core/storage';
+import { getPref, setPref } from '@/core/data/storage';
 import { blockLaunch, installFakeAppBlocker } from '@/testing/fakes/appBlocker';
 import { fakeNotifications } from '@/testing/fakes/notifications';
 import { deferred } from '@/testing/scriptedFetch';
@@ -15,8 +15,8 @@ import type { FocusModeState } from './useFocusMode';
 import { ownKey } from '@/testing/ownPrefs';
 
 // The demo student is signed in for the store, as the session tells code outside React.
-jest.mock('@/core/session', () => ({
-  ...jest.requireActual('@/core/session'),
+jest.mock('@/core/session/session', () => ({
+  ...jest.requireActual('@/core/session/session'),
   currentUserId: () => '00000000-0000-0000-0000-000000000005',
 }));
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { createLock } from '@/core/lock';
-import { getOwnPref, setOwnPref } from '@/core/ownPrefs';
-import { getPref, setPref } from '@/core/storage';
+import { createLock } from '@/core/data/lock';
+import { getOwnPref, setOwnPref } from '@/core/data/ownPrefs';
+import { getPref, setPref } from '@/core/data/storage';
 import { istanbulDate } from '@/rules/dates';
 
 export const FOCUS_MODE_PREF = 'focus_mode_enabled';

@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { GroupMember } from '@/rules/groups';
-import { Eyebrow, mono } from '@/ui/type';
+import { Text as KitText } from '@/ui/Text';
+import { mono } from '@/ui/type';
 
 import { defaultAvatar } from '../sprites/character';
 import { hashOf } from '../sprites/hash';
@@ -116,7 +117,9 @@ export function LibraryRoom({
   return (
     <View style={{ backgroundColor: '#0B0C0E', borderRadius: 18, padding: 10, gap: 8 }}>
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
-        <Eyebrow color={AWAY_COLOR}>{classroom ? 'Sınıf' : 'Kütüphane'}</Eyebrow>
+        <KitText variant="caption" style={{ color: AWAY_COLOR }}>
+          {classroom ? 'Sınıf' : 'Kütüphane'}
+        </KitText>
         <Text
           style={{
             fontFamily: mono,

@@ -1,6 +1,6 @@
 // The words and colours of a member's name tag in the room, worked out apart from drawing.
-import { secondsSince } from '@/core/clock';
-import { formatClock } from '@/core/wording';
+import { secondsSince } from '@/core/services/clock';
+import { formatClock } from '@/core/services/wording';
 import type { GroupMember } from '@/rules/groups';
 import { formatDuration } from '@/rules/studyTime';
 

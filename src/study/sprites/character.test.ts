@@ -1,4 +1,5 @@
-import { avatarSchema, checkRule, type Avatar } from '@/rules';
+import { checkRule } from '@/rules/form';
+import { avatarSchema, type Avatar } from '@/rules/inkStore';
 
 import {
   CHAR_H,

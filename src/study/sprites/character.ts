@@ -1,4 +1,4 @@
-import { FREE_HAIR_STYLES, type Avatar } from '@/rules';
+import { FREE_HAIR_STYLES, type Avatar } from '@/rules/inkStore';
 
 import { Grid, type LetterMap, type Palette } from './grid';
 import { hashOf } from './hash';

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { addDays, istanbulDate, type Leaderboard, type LeaderboardEntry } from '@/rules';
+import { addDays, istanbulDate } from '@/rules/dates';
+import type { Leaderboard, LeaderboardEntry } from '@/rules/studyTime';
 import { heldAnswers } from '@/testing/actions';
 import { renderScreen } from '@/testing/screen';
 import { advance } from '@/testing/time';

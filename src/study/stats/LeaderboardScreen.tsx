@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fetchLeaderboard, fetchStudyStats, updateStudySettings } from '@/core/calls/study';
-import { useSignedIn } from '@/core/session';
-import { useAction } from '@/core/useAction';
-import { useServerData } from '@/core/useServerData';
+import { useSignedIn } from '@/core/session/session';
+import { useAction } from '@/core/data/useAction';
+import { useServerData } from '@/core/data/useServerData';
+import { istanbulDate } from '@/rules/dates';
 import {
   formatDuration,
-  istanbulDate,
   LEADERBOARD_MAX_ENTRIES,
   STUDY_CATEGORIES,
   STUDY_CATEGORY_LABELS,
@@ -15,7 +15,7 @@ import {
   type LeaderboardPeriod,
   type StudyCategory,
   type StudySettingsChange,
-} from '@/rules';
+} from '@/rules/studyTime';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -25,7 +25,7 @@ import { Screen } from '@/ui/Screen';
 import { StepNav } from '@/ui/StepNav';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
-import { Eyebrow, mono } from '@/ui/type';
+import { mono } from '@/ui/type';
 import { ChoiceChips, Segmented } from '@/ui/widgets';
 
 import { percentileOf, periodLabel, stepPeriod } from './text';
@@ -188,7 +188,7 @@ export function LeaderboardScreen() {
       ) : null}
       {board && board.entries.length > 0 ? (
         <Card>
-          <Eyebrow>İlk üç</Eyebrow>
+          <Text variant="caption">İlk üç</Text>
           <Podium entries={board.entries.slice(0, 3)} />
         </Card>
       ) : null}

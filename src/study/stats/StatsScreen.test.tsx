@@ -1,7 +1,7 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { StudyCompare } from '@/rules';
+import type { StudyCompare } from '@/rules/studyTime';
 import { renderScreen } from '@/testing/screen';
 import { advance } from '@/testing/time';
 

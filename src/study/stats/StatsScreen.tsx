@@ -3,24 +3,23 @@ import { StyleSheet, View } from 'react-native';
 
 import { fetchCoachStatus } from '@/core/calls/ai';
 import { fetchStudyCompare } from '@/core/calls/study';
-import { useSignedIn } from '@/core/session';
-import { useTheme } from '@/core/themes';
-import { useServerData } from '@/core/useServerData';
+import { useSignedIn } from '@/core/session/session';
+import { useTheme } from '@/core/services/themes';
+import { useServerData } from '@/core/data/useServerData';
+import { hrefOf } from '@/rules/paths';
 import {
   COMPARE_MIN_SAMPLE,
   formatDuration,
-  hrefOf,
   STUDY_CATEGORY_LABELS,
   type StudyCompare,
-} from '@/rules';
+} from '@/rules/studyTime';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
-import { Eyebrow } from '@/ui/type';
-import { StackHeader } from '@/shell/StackHeader';
+import { StackHeader } from '@/ui/StackHeader';
 
 import { Callout } from './Callout';
 import { bandOf, shareText, topPercentText, weekBoxText } from './text';
@@ -88,7 +87,7 @@ export function StatsScreen() {
           {compare.error ? <Alert kind="warn">{compare.error}</Alert> : null}
           {coachShown ? (
             <Card>
-              <Eyebrow>Yapay zekâ koçu</Eyebrow>
+              <Text variant="caption">Yapay zekâ koçu</Text>
               <Text variant="label">Son 14 gününe bakıp yarın için kısa bir plan çıkarsın.</Text>
               <Button
                 title="Koça sor"
@@ -166,7 +165,7 @@ function Hero({
   const group = data.category === null ? 'tüm öğrenciler' : STUDY_CATEGORY_LABELS[data.category];
   return (
     <View style={[s.hero, { backgroundColor: bg }]}>
-      <Eyebrow color={muted}>{`Bugün · ${group}`}</Eyebrow>
+      <Text variant="caption" style={{ color: muted }}>{`Bugün · ${group}`}</Text>
       <Text variant="display" style={{ color: fg }}>
         {figure}
       </Text>

@@ -1,13 +1,8 @@
 // The wording and colours of places among other students, shared by the statistics screen and
 // the leaderboard.
-import { percentText } from '@/core/wording';
-import {
-  addDays,
-  MONTH_NAMES,
-  type Leaderboard,
-  type LeaderboardPeriod,
-  type TopPercent,
-} from '@/rules';
+import { percentText } from '@/core/services/wording';
+import { addDays, MONTH_NAMES } from '@/rules/dates';
+import type { Leaderboard, LeaderboardPeriod, TopPercent } from '@/rules/studyTime';
 import { colors } from '@/ui/tokens';
 
 /** "ilk %12,5"; an en dash where there is no figure. */

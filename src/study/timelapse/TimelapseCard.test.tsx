@@ -2,7 +2,7 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import { act } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
-import { getPref, setPref } from '@/core/storage';
+import { getPref, setPref } from '@/core/data/storage';
 import { fakeAppSettings } from '@/testing/fakes/appSettings';
 import { setAppState } from '@/testing/fakes/appState';
 import { fakeCacheFolder } from '@/testing/fakes/cacheFolder';

@@ -10,8 +10,8 @@ import type {
   CameraPermission,
   CameraPreviewProps,
 } from '@/core/platform/types';
-import { useAuth } from '@/core/session';
-import { getPref, setPref } from '@/core/storage';
+import { useAuth } from '@/core/session/session';
+import { getPref, setPref } from '@/core/data/storage';
 import { hrefOf } from '@/rules/paths';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';

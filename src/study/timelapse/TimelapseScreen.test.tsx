@@ -1,7 +1,7 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
-import { getPref, setPref } from '@/core/storage';
+import { getPref, setPref } from '@/core/data/storage';
 import { hrefOf } from '@/rules/paths';
 import { cacheFolders } from '@/testing/fakes/cacheFolder';
 import { dialogs, pressDialogButton } from '@/testing/fakes/dialog';

@@ -4,10 +4,10 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { showable } from '@/core/platform/cacheFolder';
 import { Dialog } from '@/core/platform/dialog';
-import { useAuth } from '@/core/session';
-import { usePhoneData } from '@/core/useServerData';
-import { formatShortDateTime } from '@/core/wording';
-import { StackHeader } from '@/shell/StackHeader';
+import { useAuth } from '@/core/session/session';
+import { usePhoneData } from '@/core/data/useServerData';
+import { formatShortDateTime } from '@/core/services/wording';
+import { StackHeader } from '@/ui/StackHeader';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';

@@ -1,4 +1,4 @@
-import { getPref, setPref } from '@/core/storage';
+import { getPref, setPref } from '@/core/data/storage';
 import { cacheFolders, fakeCacheFolder } from '@/testing/fakes/cacheFolder';
 import { fileEntries, writeText } from '@/testing/fakes/files';
 import { failResize, resizeCalls } from '@/testing/fakes/imageResizer';

@@ -1,8 +1,8 @@
-import { createLock } from '@/core/lock';
+import { createLock } from '@/core/data/lock';
 import * as cache from '@/core/platform/cacheFolder';
 import * as imageResizer from '@/core/platform/imageResizer';
-import { getPref, setPref } from '@/core/storage';
-import { TIMELAPSE_FOLDER } from '@/core/storageNames';
+import { getPref, setPref } from '@/core/data/storage';
+import { TIMELAPSE_FOLDER } from '@/core/data/storageNames';
 
 // Timelapses never leave the phone: the frames are files in the cache directory and the index is
 // a preference. Each entry names the user who recorded it, and every reader sees only that user's

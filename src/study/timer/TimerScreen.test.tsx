@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { readHeldAlarm, writeHeldAlarm } from '@/core/alarms';
-import { setPref } from '@/core/storage';
+import { readHeldAlarm, writeHeldAlarm } from '@/core/services/alarms';
+import { setPref } from '@/core/data/storage';
 import { press } from '@/testing/actions';
 import { setAppState } from '@/testing/fakes/appState';
 import { dialogs, pressDialogButton } from '@/testing/fakes/dialog';

@@ -1,28 +1,28 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { KeepAwake } from '@/core/keepAwake';
+import { KeepAwake } from '@/core/services/keepAwake';
 import { Dialog } from '@/core/platform/dialog';
-import { useAuth } from '@/core/session';
-import { THEMES, useTheme } from '@/core/themes';
+import { useAuth } from '@/core/session/session';
+import { THEMES, useTheme } from '@/core/services/themes';
 import { formatDuration, type StudySession } from '@/rules/studyTime';
 import { Alert } from '@/ui/Alert';
 import { Screen } from '@/ui/Screen';
 import { ThemeCard } from '@/ui/ThemePicker';
 import { space, styles } from '@/ui/tokens';
 
-import { ExamCountdown } from '../ExamCountdown';
+import { ExamCountdown } from './ExamCountdown';
 import { FocusCard } from '../focus/FocusCard';
 import { TimerFocusView } from '../focus/TimerFocusView';
 import { useSessionBlocking, useTimerFocus } from '../focus/timerFocus';
-import { ManualForm } from '../ManualForm';
-import { OfflineBanner } from '../OfflineBanner';
-import { PomodoroCard } from '../PomodoroCard';
+import { ManualForm } from './ManualForm';
+import { OfflineBanner } from './OfflineBanner';
+import { PomodoroCard } from './PomodoroCard';
 import { MyLibraryDesk } from '../room/MyLibraryDesk';
-import { SettingsCard } from '../SettingsCard';
-import { SubjectPicker } from '../SubjectPicker';
+import { SettingsCard } from './SettingsCard';
+import { SubjectPicker } from './SubjectPicker';
 import { defaultAvatar } from '../sprites/character';
-import { SubjectTimerList } from '../SubjectTimerList';
+import { SubjectTimerList } from './SubjectTimerList';
 import { TimelapseCard } from '../timelapse/TimelapseCard';
 import {
   BreakButtons,

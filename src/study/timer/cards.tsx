@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatClock } from '@/core/wording';
+import { formatClock, formatNumber } from '@/core/services/wording';
 import { hrefOf } from '@/rules/paths';
 import { formatDuration, type StudySession, type StudyStats } from '@/rules/studyTime';
 import { Button } from '@/ui/Button';
@@ -13,12 +13,9 @@ import { DayBars } from '@/ui/DayBars';
 import { ProgressRing } from '@/ui/ProgressRing';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
-import { Eyebrow } from '@/ui/type';
 import { ProgressBar } from '@/ui/widgets';
-import { SectionTitle } from '@/tasks';
 
-import { SessionRow } from '../SessionRow';
-import { inkText } from '../wallet';
+import { SessionRow } from './SessionRow';
 import { isPhoneRow } from './derive';
 
 /** "İstatistik", "Karakterim" with the ink balance once known, and the challenges for students. */
@@ -42,7 +39,7 @@ export const TimerLinks = memo(function TimerLinks({
         </View>
         <View style={local.half}>
           <Button
-            title={balance === null ? 'Karakterim' : `Karakterim · ${inkText(balance)}`}
+            title={balance === null ? 'Karakterim' : `Karakterim · ${formatNumber(balance)}`}
             variant="secondary"
             onPress={() => router.push(hrefOf('/karakter') as never)}
           />
@@ -93,7 +90,7 @@ export function GoalRing({ total, goal }: { total: number; goal: number }) {
         <Text variant="label" weight="700" tabular>{`${percentOf(total, goal)}%`}</Text>
       </ProgressRing>
       <View style={local.flex}>
-        <Eyebrow>Günlük hedef</Eyebrow>
+        <Text variant="caption">Günlük hedef</Text>
         <Text tabular>{`${formatDuration(total)} / ${formatDuration(goal)}`}</Text>
       </View>
     </View>
@@ -179,7 +176,7 @@ export function TodayRows({
   const newestFirst = [...rows].sort((a, b) => Date.parse(b.startedAt) - Date.parse(a.startedAt));
   return (
     <>
-      <SectionTitle>Bugünkü çalışmalar</SectionTitle>
+      <Text variant="section">Bugünkü çalışmalar</Text>
       <Card>
         {newestFirst.length === 0 ? (
           <Text variant="label" color="muted">
@@ -209,14 +206,14 @@ export const WeekCards = memo(function WeekCards({ stats }: { stats: StudyStats 
   const top = stats.bySubject[0]?.seconds || 1;
   return (
     <>
-      <SectionTitle>Son 7 gün</SectionTitle>
+      <Text variant="section">Son 7 gün</Text>
       <Card>
         <DayBars days={stats.byDay} goalSeconds={goal} today={stats.today} />
         <Text variant="hint">
           {`Toplam ${formatDuration(weekTotal)}${goal > 0 ? ' · Yeşil sütunlar hedefe ulaşılan günler' : ''}`}
         </Text>
       </Card>
-      <SectionTitle>Derslere göre (7 gün)</SectionTitle>
+      <Text variant="section">Derslere göre (7 gün)</Text>
       <Card>
         {stats.bySubject.length === 0 ? (
           <Text variant="label" color="muted">

@@ -1,10 +1,10 @@
 // What the timer shows, worked out from the summary, the phone's own sessions and the time.
-import { secondsSince } from '@/core/clock';
+import { secondsSince } from '@/core/services/clock';
 import { istanbulDate, type Subject } from '@/rules/dates';
 import type { StudySession, StudyStats } from '@/rules/studyTime';
 
-import type { LocalStudySession, OfflineStudyItem } from '../offlineTimer';
-import { todayBySubject } from '../timerPrefs';
+import type { LocalStudySession, OfflineStudyItem } from './offlineTimer';
+import { todayBySubject } from './timerPrefs';
 
 export type TimerInputs = {
   stats: StudyStats | null;

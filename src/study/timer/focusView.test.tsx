@@ -1,6 +1,6 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { setPref } from '@/core/storage';
+import { setPref } from '@/core/data/storage';
 import type { Group, GroupSummary } from '@/rules/groups';
 import { press } from '@/testing/actions';
 import { setAppState } from '@/testing/fakes/appState';

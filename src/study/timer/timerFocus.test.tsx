@@ -1,6 +1,6 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { getPref, setPref } from '@/core/storage';
+import { getPref, setPref } from '@/core/data/storage';
 import { press } from '@/testing/actions';
 import { blockLaunch, fakeAppBlocker, installFakeAppBlocker } from '@/testing/fakes/appBlocker';
 import { renderScreen } from '@/testing/screen';

@@ -10,8 +10,8 @@ import {
   scheduleAlarm,
   writeHeldAlarm,
   type HeldAlarm,
-} from '@/core/alarms';
-import { errorMessage, isOffline } from '@/core/api';
+} from '@/core/services/alarms';
+import { errorMessage, isOffline } from '@/core/data/api';
 import {
   deleteStudySession,
   endBreak,
@@ -20,17 +20,17 @@ import {
   startStudy,
   stopStudy,
 } from '@/core/calls/study';
-import { useNow } from '@/core/clock';
-import { useAuth } from '@/core/session';
-import { useAction, type Action } from '@/core/useAction';
-import { usePolling } from '@/core/usePolling';
+import { useNow } from '@/core/services/clock';
+import { useAuth } from '@/core/session/session';
+import { useAction, type Action } from '@/core/data/useAction';
+import { usePolling } from '@/core/data/usePolling';
 import type { Subject } from '@/rules/dates';
 import type { Wallet } from '@/rules/inkStore';
 import { MAX_BREAK_MINUTES, type StudyStats } from '@/rules/studyTime';
 
-import { useOfflineTimer, type OfflineTimer } from '../offlineTimer';
-import { useTimerPrefs, type PomodoroSettings, type TimerPrefs } from '../timerPrefs';
-import { fetchWallet } from '../wallet';
+import { useOfflineTimer, type OfflineTimer } from './offlineTimer';
+import { useTimerPrefs, type PomodoroSettings, type TimerPrefs } from './timerPrefs';
+import { fetchWallet } from '@/core/calls/store';
 import { deriveTimer, fallbackStats, type TimerView } from './derive';
 
 export const POLL_PERIOD_MS = 30000;

@@ -1,1 +1,1 @@
-export { Placeholder as default } from '@/shell/Placeholder';
+export { Placeholder as default } from '@/shell/frame/Placeholder';

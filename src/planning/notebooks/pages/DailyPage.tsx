@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { ApiError, errorMessage } from '@/core/api';
+import { ApiError, errorMessage } from '@/core/data/api';
 import { createTodo, fetchTodos, updateTodo } from '@/core/calls/study';
-import { useNow } from '@/core/clock';
-import { usePhoneData, useServerData } from '@/core/useServerData';
-import { useAuth } from '@/core/session';
-import { addDays, type Subject } from '@/rules/dates';
+import { useNow } from '@/core/services/clock';
+import { usePhoneData, useServerData } from '@/core/data/useServerData';
+import { useAuth } from '@/core/session/session';
+import { addDays, SUBJECT_COLORS, type Subject } from '@/rules/dates';
 import { formatDuration, TODO_TITLE_MAX, type Todo } from '@/rules/studyTime';
-import { loadExamDate, SUBJECT_COLORS, todayBySubject } from '@/study';
+import { loadExamDate, todayBySubject } from '@/study';
 import { LimitNote } from '@/ui/Input';
 import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { fetchTodos } from '@/core/calls/study';
-import { useServerData } from '@/core/useServerData';
+import { useServerData } from '@/core/data/useServerData';
 import { addDays, WEEKDAY_SHORT, weekStartOf } from '@/rules/dates';
 import { formatDuration, type Todo } from '@/rules/studyTime';
 import { Text } from '@/ui/Text';

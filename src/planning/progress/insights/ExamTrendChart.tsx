@@ -1,13 +1,13 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fmtNet } from '@/core/wording';
-import { trendExamTypes, trendSummary, type ExamType } from '@/rules';
+import { fmtNet } from '@/core/services/wording';
+import { trendExamTypes, trendSummary, type ExamType } from '@/rules/exams';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
 import { Chips } from '@/ui/widgets';
 
-import type { ExamTrendEntry, NetGoal } from '../calls';
+import type { ExamTrendEntry, NetGoal } from '@/rules/successReports';
 import { GoalEditor } from './GoalEditor';
 import { barHeight, examDay, examTypeLabel } from './insightsText';
 

@@ -1,15 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAction } from '@/core/useAction';
-import { useAuth } from '@/core/session';
-import { NET_GOAL_MAX, type ExamType } from '@/rules';
+import { useAction } from '@/core/data/useAction';
+import { useAuth } from '@/core/session/session';
+import { NET_GOAL_MAX, type ExamType } from '@/rules/exams';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
 import { space } from '@/ui/tokens';
 
-import { saveNetGoal, type NetGoal } from '../calls';
+import { saveNetGoal } from '@/core/calls/progress';
+import type { NetGoal } from '@/rules/successReports';
 import { examTypeLabel, goalInputText, parseGoal } from './insightsText';
 
 const INVALID_GOAL = `0 ile ${NET_GOAL_MAX} arasında, çeyrek net adımlarıyla bir sayı gir (ör. 72,25).`;

@@ -5,7 +5,8 @@ import { renderScreen } from '@/testing/screen';
 import { colors } from '@/ui/tokens';
 import { advance } from '@/testing/time';
 
-import type { ExamTrendEntry, ProgressTarget, SuccessReport, TopicStat } from '../calls';
+import type { ProgressTarget } from '@/core/calls/progress';
+import type { ExamTrendEntry, SuccessReport, TopicStat } from '@/rules/successReports';
 import { InsightsSection } from './InsightsSection';
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,10 +1,9 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { useServerData } from '@/core/useServerData';
-import { MIN_QUESTIONS_FOR_RATE } from '@/rules';
+import { useServerData } from '@/core/data/useServerData';
+import { MIN_QUESTIONS_FOR_RATE } from '@/rules/resultGrading';
 import { hrefOf } from '@/rules/paths';
-import { SectionTitle } from '@/tasks';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -17,12 +16,9 @@ import {
   fetchNetGoals,
   fetchSuccess,
   fetchTopics,
-  type ExamTrendEntry,
-  type NetGoal,
-  type ProgressTarget,
-  type SuccessReport,
-  type TopicStat,
-} from '../calls';
+  ProgressTarget,
+} from '@/core/calls/progress';
+import type { ExamTrendEntry, NetGoal, SuccessReport, TopicStat } from '@/rules/successReports';
 import { ExamTrendChart } from './ExamTrendChart';
 import { accuracyColor, rateText } from './insightsText';
 import { TopicWeaknesses } from './TopicWeaknesses';
@@ -34,7 +30,7 @@ function SuccessBlock({ report, own }: { report: SuccessReport; own: boolean }) 
   const { overall, subjects, weakTopics } = report;
   return (
     <>
-      <SectionTitle>Başarı (son 60 gün)</SectionTitle>
+      <Text variant="section">Başarı (son 60 gün)</Text>
       <Card>
         <View style={s.body}>
           <Text variant="label">
@@ -139,14 +135,14 @@ export function InsightsSection({ target }: { target: ProgressTarget }) {
   return (
     <View style={s.section}>
       {success && success.overall.total > 0 ? <SuccessBlock report={success} own={own} /> : null}
-      <SectionTitle>Konu eksikleri (son 60 gün)</SectionTitle>
+      <Text variant="section">Konu eksikleri (son 60 gün)</Text>
       <Card>
         <View style={s.body}>
           <Text variant="hint">Doğru oranı en düşük konular üstte.</Text>
           <TopicWeaknesses topics={topics} />
         </View>
       </Card>
-      <SectionTitle>Deneme netleri</SectionTitle>
+      <Text variant="section">Deneme netleri</Text>
       <Card>
         <ExamTrendChart points={trend} goals={goals} canEditGoal={own} onGoalsChange={setGoals} />
       </Card>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
 
-import type { TopicStat } from '../calls';
+import type { TopicStat } from '@/rules/successReports';
 import { accuracyColor, rateText, weakestFirst } from './insightsText';
 
 function TopicRow({ topic }: { topic: TopicStat }) {

@@ -1,4 +1,4 @@
-import type { TopicStat } from '../calls';
+import type { TopicStat } from '@/rules/successReports';
 import {
   accuracyColor,
   barHeight,

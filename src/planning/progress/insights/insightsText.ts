@@ -1,8 +1,8 @@
-import { instantShortDay } from '@/core/wording';
-import { EXAM_TYPE_DEFAULTS, netGoalSchema, type ExamType } from '@/rules';
+import { instantShortDay } from '@/core/services/wording';
+import { EXAM_TYPE_DEFAULTS, netGoalSchema, type ExamType } from '@/rules/exams';
 import type { ColorToken } from '@/ui/tokens';
 
-import type { TopicStat } from '../calls';
+import type { TopicStat } from '@/rules/successReports';
 
 /** The colour of a rate or accuracy wherever one is shown. */
 export function accuracyColor(value: number | null): ColorToken {

@@ -1,2 +1,0 @@
-// What other features may use of the tasks feature.
-export { SectionTitle } from './SectionTitle';
