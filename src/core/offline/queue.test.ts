@@ -20,12 +20,14 @@ import {
   discardItem,
   dropPending,
   flushQueue,
+  holdFlushNote,
   isOffline,
   loadQueue,
   pendingFor,
   pendingTask,
   queueAddError,
   queueOrError,
+  takeFlushNote,
 } from './queue';
 import { writeJson } from '../data/storage';
 
@@ -428,6 +430,44 @@ describe('flushing', () => {
       rejected: [{ title: 'Deneme 1', message: 'Hata 422.' }],
       waiting: 0,
     });
+  });
+});
+
+describe('the note of a flush no screen showed', () => {
+  it('is told once, joined with later ones, and never for another user', async () => {
+    queueServer();
+    await queueAll([task('a'), task('b', [], { userId: 'u2' })]);
+    const first = await flushQueue('t', 'u1');
+    holdFlushNote('u1', first);
+    await queueAll([mistake('m1', null)]);
+    const second = await flushQueue('t', 'u1');
+    holdFlushNote('u1', second);
+    holdFlushNote('u1', second);
+
+    expect(takeFlushNote('u2', null)).toBeNull();
+    expect(takeFlushNote('u1', null)).toEqual({
+      sent: 2,
+      sentText: '1 görev sonucu, 1 hata defteri kaydı',
+      rejected: [],
+      waiting: 0,
+    });
+    expect(takeFlushNote('u1', null)).toBeNull();
+  });
+
+  it('a flush shared by a screen and the send on reconnect is told once, whoever ends first', async () => {
+    queueServer();
+    for (const screenFirst of [true, false]) {
+      await queueAll([task(screenFirst ? 'a' : 'b')]);
+      const shared = await flushQueue('t', 'u1');
+      if (screenFirst) {
+        expect(takeFlushNote('u1', shared)).toBe(shared);
+        holdFlushNote('u1', shared);
+      } else {
+        holdFlushNote('u1', shared);
+        expect(takeFlushNote('u1', shared)).toBe(shared);
+      }
+      expect(takeFlushNote('u1', null)).toBeNull();
+    }
   });
 });
 

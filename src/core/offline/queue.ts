@@ -297,12 +297,16 @@ async function doFlush(token: string | null, userId: string): Promise<FlushResul
   const items = flushOrder(await pendingFor(userId));
   const sentItems: OfflineQueueItem[] = [];
   const rejected: FlushResult['rejected'] = [];
-  const result = async (): Promise<FlushResult> => ({
-    sent: sentItems.length,
-    sentText: pendingText(sentItems),
-    rejected,
-    waiting: await waitingCount(userId),
-  });
+  const result = async (): Promise<FlushResult> => {
+    const done = {
+      sent: sentItems.length,
+      sentText: pendingText(sentItems),
+      rejected,
+      waiting: await waitingCount(userId),
+    };
+    sentBy.set(done, sentItems);
+    return done;
+  };
   if (!token || items.length === 0) return result();
 
   for (const item of items) {
@@ -334,6 +338,11 @@ function refusalText(error: unknown): string {
 // user's records.
 let running: { userId: string; flush: Promise<FlushResult> } | null = null;
 
+/** The user's flush now running (the send on reconnect, say), or null. */
+export function runningFlushOf(userId: string): Promise<FlushResult> | null {
+  return running?.userId === userId ? running.flush : null;
+}
+
 export async function flushQueue(token: string | null, userId: string): Promise<FlushResult> {
   while (running !== null) {
     if (running.userId === userId) return running.flush;
@@ -347,4 +356,39 @@ export async function flushQueue(token: string | null, userId: string): Promise<
   };
   slot.flush.then(release, release);
   return slot.flush;
+}
+
+// What a flush sent or refused must reach the user once, also when no screen that shows the queue
+// ran it (the send on reconnect): such a result is held for the user's next screen that does.
+const sentBy = new WeakMap<FlushResult, OfflineQueueItem[]>();
+const shown = new WeakSet<FlushResult>();
+const unseen = new Map<string, FlushResult[]>();
+
+const tellsSomething = (r: FlushResult) => r.sent > 0 || r.rejected.length > 0;
+
+/** Keeps the result of a flush that no screen showed, for the user's next `takeFlushNote`. */
+export function holdFlushNote(userId: string, result: FlushResult): void {
+  if (shown.has(result) || !tellsSomething(result)) return;
+  const held = unseen.get(userId) ?? [];
+  if (!held.includes(result)) unseen.set(userId, [...held, result]);
+}
+
+/**
+ * The note a screen shows after its own flush (`own`, or null when it ran none): its result with
+ * every held one of the same user not yet shown, each told once. Null when there is nothing to tell.
+ */
+export function takeFlushNote(userId: string, own: FlushResult | null): FlushResult | null {
+  const all = (unseen.get(userId) ?? []).filter((r) => r !== own);
+  unseen.delete(userId);
+  if (own) all.push(own);
+  for (const r of all) shown.add(r);
+  const telling = all.filter(tellsSomething);
+  if (telling.length === 0) return null;
+  if (telling.length === 1) return telling[0];
+  return {
+    sent: telling.reduce((n, r) => n + r.sent, 0),
+    sentText: pendingText(telling.flatMap((r) => sentBy.get(r) ?? [])),
+    rejected: telling.flatMap((r) => r.rejected),
+    waiting: all[all.length - 1].waiting,
+  };
 }

@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { onConnectionBack } from './connection';
-import { flushQueue, pendingFor } from './queue';
+import { flushQueue, holdFlushNote, pendingFor } from './queue';
 
 /**
  * Runs `run` each time the connection comes back while the screen is focused: a screen that shows
@@ -22,7 +22,9 @@ export function useQueueOnReconnect(userId: string | null, token: string | null)
     if (!userId || !token) return;
     return onConnectionBack(() => {
       void pendingFor(userId)
-        .then((items) => (items.length > 0 ? flushQueue(token, userId) : null))
+        .then(async (items) => {
+          if (items.length > 0) holdFlushNote(userId, await flushQueue(token, userId));
+        })
         .catch(() => undefined);
     });
   }, [userId, token]);

@@ -8,8 +8,13 @@ import { ME_AS } from '@/testing/people';
 import { queued } from '@/testing/queueServer';
 import { renderScreen } from '@/testing/screen';
 
+import { useAuth } from '@/core/session/session';
+import { goOnline } from '@/testing/fakes/connectivity';
+import { advance } from '@/testing/time';
+
 import { addToQueue, type FlushResult } from './queue';
 import { QueueNote } from './queueNote';
+import { useQueueOnReconnect } from './reconnect';
 import { useOfflineQueue } from './useOfflineQueue';
 
 afterEach(() => jest.restoreAllMocks());
@@ -30,7 +35,14 @@ function QueueProbe() {
   );
 }
 
-const routes = { kuyruk: QueueProbe };
+/** The send on reconnect as the app services run it, beside a screen that shows the queue. */
+function ReconnectProbe() {
+  const { me, token } = useAuth();
+  useQueueOnReconnect(me?.user.id ?? null, token);
+  return <QueueProbe />;
+}
+
+const routes = { kuyruk: QueueProbe, baglanti: ReconnectProbe };
 
 describe('useOfflineQueue', () => {
   it('sends, keeps a note of what went, and keeps it when a later flush sends nothing', async () => {
@@ -66,6 +78,27 @@ describe('useOfflineQueue', () => {
     expect(screen.getByText('Telefonda bekleyen 1 görev sonucu gönderildi.')).toBeOnTheScreen();
     // Redrawn many times, the operations stayed the same for the same user and token.
     expect(new Set(identities.slice(before - 2)).size).toBe(2);
+  });
+
+  it('tells once, on the next sync, what a send on reconnect sent and refused', async () => {
+    await addToQueue(queued({ taskId: 'a', taskDate: '2025-03-01', body: {}, userId: student }));
+    await addToQueue(queued({ kind: 'todoDelete', todoId: 'x', title: 'Oku', userId: student }));
+    const { server } = await renderScreen('/baglanti', {
+      as: 'student',
+      routes,
+      answers: {
+        'POST /student/tasks/a/submit': { status: 200, body: {} },
+        'DELETE /study/todos/x': { status: 422, body: { message: 'Madde kilitli.' } },
+      },
+    });
+    goOnline();
+    await advance(0);
+    expect(server.calls.some((c) => c.path === '/student/tasks/a/submit')).toBe(true);
+    expect(screen.queryByText(/gönderildi/)).toBeNull();
+
+    await press('Gönder');
+    expect(screen.getByText('Telefonda bekleyen 1 görev sonucu gönderildi.')).toBeOnTheScreen();
+    expect(screen.getByText('Gönderilemeyen kayıt: Oku (Madde kilitli.).')).toBeOnTheScreen();
   });
 
   it('changes nothing while signed out', async () => {

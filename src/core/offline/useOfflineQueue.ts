@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { OfflineQueueItem } from '@/rules/offlineQueue';
 
-import { flushQueue, pendingFor, type FlushResult } from './queue';
+import { flushQueue, pendingFor, runningFlushOf, takeFlushNote, type FlushResult } from './queue';
 import { useAuth } from '../session/session';
 
 export type OfflineQueueState = {
@@ -51,11 +51,15 @@ export function useOfflineQueue(): OfflineQueueState {
     if (!userId) return;
     try {
       const queued = await pendingFor(userId);
-      if (queued.length > 0 && token) {
-        const result = await flushQueue(token, userId);
-        if (current.current === userId && (result.sent > 0 || result.rejected.length > 0)) {
-          setNote(result);
-        }
+      // Nothing left may mean a flush run elsewhere has taken it and not yet ended: wait for it.
+      const own =
+        queued.length > 0 && token
+          ? await flushQueue(token, userId)
+          : await (runningFlushOf(userId)?.catch(() => null) ?? null);
+      // A send on reconnect may have gone while another screen showed: its note comes here.
+      if (current.current === userId) {
+        const note = takeFlushNote(userId, own);
+        if (note) setNote(note);
       }
     } finally {
       await refreshPending();
