@@ -125,7 +125,6 @@ function isWhiteSpace(code: number): boolean {
 const WHITE_SPACE_RUNS =
   /[\u0009-\u000D\u0020\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]+/g;
 
-/** Removes white space from both ends (a plain loop: an anchored regex would be quadratic). */
 /**
  * Upper case by Turkish rules: i → İ and ı → I first, then the plain mapping. Done by hand because
  * the phone engine's locale-aware mapping differs between builds.
@@ -134,6 +133,7 @@ export function turkishUpper(text: string): string {
   return text.replace(/i/g, 'İ').replace(/ı/g, 'I').toUpperCase();
 }
 
+/** Removes white space from both ends (a plain loop: an anchored regex would be quadratic). */
 export function trimText(text: string): string {
   let start = 0;
   let end = text.length;
