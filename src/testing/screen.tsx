@@ -1,8 +1,12 @@
+import { router } from 'expo-router';
 import type React from 'react';
+import { View } from 'react-native';
 
 import type { Me } from '@/rules/accounts';
 import type { Role } from '@/rules/grades';
 import { setSessionToken } from '@/core/data/storage';
+import { Button } from '@/ui/Button';
+import { Text } from '@/ui/Text';
 
 import { ME_AS } from './people';
 import { renderRoutes } from './router';
@@ -56,4 +60,14 @@ export async function renderScreen(path: string, { as, answers = {}, routes }: S
   });
   await advance(0);
   return { ...router, server, me: me ?? null };
+}
+
+/** A second screen to leave a probe for and come back from (the focus cases). */
+export function OtherProbe() {
+  return (
+    <View>
+      <Text>Başka ekran</Text>
+      <Button title="Geri" onPress={() => router.back()} />
+    </View>
+  );
 }

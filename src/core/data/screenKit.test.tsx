@@ -8,7 +8,7 @@ import { Input } from '@/ui/Input';
 import { LoadStates, Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { ME_AS } from '@/testing/people';
-import { renderScreen } from '@/testing/screen';
+import { OtherProbe, renderScreen } from '@/testing/screen';
 import { deferred, type Call, type Scripted } from '@/testing/scriptedFetch';
 import { advance } from '@/testing/time';
 
@@ -41,15 +41,6 @@ function ListProbe() {
       >
         <Text>{list.data?.items.join(', ')}</Text>
       </Screen>
-    </View>
-  );
-}
-
-function OtherProbe() {
-  return (
-    <View>
-      <Text>Başka ekran</Text>
-      <Button title="Geri" onPress={() => router.back()} />
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { press } from '@/testing/actions';
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
 import { appStateListeners, setAppState } from '@/testing/fakes/appState';
-import { renderScreen } from '@/testing/screen';
+import { OtherProbe, renderScreen } from '@/testing/screen';
 import { deferred } from '@/testing/scriptedFetch';
 import { advance } from '@/testing/time';
 
@@ -33,15 +33,6 @@ function PollProbe() {
       <Button title="Dönem 1000" onPress={() => setPeriod(1000)} />
       <Button title="Başka iş" onPress={() => setSwapped(true)} />
       <Button title="Başka ekran" onPress={() => router.push('/baska')} />
-    </View>
-  );
-}
-
-function OtherProbe() {
-  return (
-    <View>
-      <Text>Başka ekran</Text>
-      <Button title="Geri" onPress={() => router.back()} />
     </View>
   );
 }
