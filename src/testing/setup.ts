@@ -14,6 +14,7 @@ import { resetImageResizer } from './fakes/imageResizer';
 import { resetKeepAwake } from './fakes/keepAwake';
 import { resetNotifications } from './fakes/notifications';
 import { resetSecureStore } from './fakes/secureStore';
+import { resetShare } from './fakes/share';
 import { resetUpdatePackage } from './fakes/updatePackage';
 
 // Every test talks to the in-memory device seams, never to native modules.
@@ -41,6 +42,7 @@ jest.mock('@/core/platform/cameraLoader', () => ({
 jest.mock('@/core/platform/cacheFolder', () => jest.requireActual('@/testing/fakes/cacheFolder'));
 jest.mock('@/core/platform/appSettings', () => jest.requireActual('@/testing/fakes/appSettings'));
 jest.mock('@/core/platform/connectivity', () => jest.requireActual('@/testing/fakes/connectivity'));
+jest.mock('@/core/platform/share', () => jest.requireActual('@/testing/fakes/share'));
 
 beforeEach(() => {
   resetSecureStore();
@@ -58,6 +60,7 @@ beforeEach(() => {
   resetCamera();
   resetCacheFolder();
   resetAppSettings();
+  resetShare();
   resetKeepAwake();
   resetConnectivity();
   // Loaded here, not imported: a test file's own mocks must be in place before the app loads.

@@ -347,3 +347,12 @@ export type Connectivity = {
   /** Calls the listener each time the device goes online; returns the function that stops it. */
   onOnline(listener: () => void): () => void;
 };
+
+/** The system share sheet for plain text. */
+export type ShareSheet = {
+  /**
+   * Opens the sheet with `message`. Answers whether the user shared ("shared") or closed it
+   * ("dismissed"); rejects when no sheet can be opened.
+   */
+  shareText(message: string): Promise<'shared' | 'dismissed'>;
+};
