@@ -11,6 +11,7 @@ import {
 
 import { SUBJECTS, type Subject } from '@/rules/dates';
 
+import { Text as KitText } from './Text';
 import { colors, type ColorToken } from './tokens';
 
 /**
@@ -301,4 +302,9 @@ export function Badge({ label, kind = 'info' }: { label: string; kind?: BadgeKin
       <Text style={[local.badgeText, { color: pair.text }]}>{label}</Text>
     </View>
   );
+}
+
+/** The heading of a dashboard section (bold 18 px, a level-two heading). */
+export function SectionTitle({ children }: { children: ReactNode }) {
+  return <KitText variant="section">{children}</KitText>;
 }
