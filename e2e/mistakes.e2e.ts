@@ -1,25 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { cutApi, expect, test } from './fixtures';
+import { cutApi, drawnJpeg, expect, test } from './fixtures';
 
 test.use({ as: 'student' });
-
-/** A 400 × 300 JPEG drawn by the page's own canvas, as a phone's photo of a question would come. */
-async function questionPhoto(page: Page): Promise<Buffer> {
-  const url = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 400;
-    canvas.height = 300;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#fff';
-    g.fillRect(0, 0, 400, 300);
-    g.fillStyle = '#234';
-    g.fillRect(30, 40, 300, 14);
-    g.fillRect(30, 80, 220, 14);
-    return canvas.toDataURL('image/jpeg', 0.8);
-  });
-  return Buffer.from(url.split(',')[1], 'base64');
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -39,7 +22,7 @@ test('a student adds and reviews offline, both go once the server is back, then 
   await button(page, '+ Hata ekle').click();
   await expect(page.getByRole('heading', { name: 'Yeni hata' })).toBeVisible();
   await page.getByRole('textbox', { name: 'Konu (isteğe bağlı)' }).fill('Olasılık');
-  const photo = await questionPhoto(page);
+  const photo = await drawnJpeg(page, 400, 300);
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Galeriden seç').click();
   await (await chooser).setFiles({ name: 'soru.jpg', mimeType: 'image/jpeg', buffer: photo });
