@@ -57,7 +57,8 @@ export function ExamScreen() {
       <Screen underHeader fixed>
         {header}
         <ExamInProgress
-          key={exam.attempt!.id}
+          // The copy from memory may hold older answers: the server's record builds the view anew.
+          key={`${exam.attempt!.id}:${loaded.data ? 'server' : 'memory'}`}
           exam={exam}
           token={token}
           fullName={me.user.fullName}
