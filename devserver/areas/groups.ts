@@ -9,6 +9,7 @@ import type {
   GroupKind,
   GroupMember,
   GroupSummary,
+  JoinRequest,
 } from '../../src/rules/groups';
 import type { Avatar } from '../../src/rules/inkStore';
 import type { StudyCategory } from '../../src/rules/studyTime';
@@ -52,6 +53,8 @@ export type StoredGroup = {
   mutes: { userId: string; until: number | null }[];
   /** Who sits in the camera room now, in the order they came in. */
   camParticipants: string[];
+  /** Open join requests, oldest first; the owner decides them. */
+  requests: JoinRequest[];
 };
 
 export type GroupsState = {
@@ -144,6 +147,7 @@ function groupSettings(
     description: null,
     chatEnabled: true,
     mutes: [],
+    requests: [],
   };
 }
 
@@ -308,6 +312,7 @@ export function groupView(
     announcement: group.announcement,
     chatEnabled: group.chatEnabled,
     isOwner,
+    pendingRequests: isOwner ? group.requests.length : undefined,
     // Who else is muted is the owner's business only.
     mutes: isOwner ? mutes : [],
     myMuted: mine !== undefined,

@@ -139,6 +139,10 @@ describe('stand-in groups', () => {
     });
     expect(group.classStudentIds).toHaveLength(6);
     expect(group.classStudentIds).toContain(DEMO_IDS.studentProfile);
+    expect(group.pendingRequests).toBe(0);
+    expect((await call('GET', `/groups/${CLASS_GROUP_ID}/requests`)).body).toEqual([]);
+    const student = await as();
+    expect((await student.call('GET', `/groups/${CLASS_GROUP_ID}/requests`)).status).toBe(403);
   });
 
   it('lets a member leave, and refuses the owner and the removal of others', async () => {

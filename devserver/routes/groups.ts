@@ -2,7 +2,7 @@
 import { Hono, type Context } from 'hono';
 
 import type { CamRoomState } from '../../src/rules/coachAndCamera';
-import type { Group, GroupSummary } from '../../src/rules/groups';
+import type { Group, GroupSummary, JoinRequest } from '../../src/rules/groups';
 import {
   camParticipantsOf,
   groupsOfUser,
@@ -46,6 +46,14 @@ export function groupRoutes(deps: RouteDeps) {
     return c.json({
       participants: camParticipantsOf(group, groups, deps.accounts),
     } satisfies Pick<CamRoomState, 'participants'>);
+  });
+
+  r.get('/groups/:id/requests', deps.requireUser, (c) => {
+    const me = c.var.who.account.id;
+    const group = ownGroup(me, c.req.param('id'));
+    if (!group) return notFound(c);
+    if (group.ownerId !== me) return apiError(c, 403, 'forbidden', 'Bu işlem için yetkin yok.');
+    return c.json(group.requests satisfies JoinRequest[]);
   });
 
   // Only leaving is here: a member takes themself out; the owner cannot leave their own group.
