@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { View } from 'react-native';
 
 import { fetchCamRoom } from '@/core/calls/camRoom';
 import { chatHasNews, fetchGroup, fetchJoinRequests, removeGroupMember } from '@/core/calls/groups';
@@ -22,18 +22,16 @@ import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';
 import { StackHeader } from '@/ui/StackHeader';
 import { Text } from '@/ui/Text';
-import { colors, radius, space } from '@/ui/tokens';
 import { Segmented } from '@/ui/widgets';
 
 import {
-  attendanceNoteOf,
   extraSecondsOf,
-  groupHintOf,
   inviteShareText,
   leaveQuestionOf,
   rankMembers,
   type Metric,
 } from './groupDetail';
+import { GroupHead } from './GroupHead';
 import { MemberRow } from './MemberRow';
 import { MyRoomControls } from './MyRoomControls';
 
@@ -96,6 +94,16 @@ export function GroupDetailScreen() {
     setLastSubject(mineInGroup.studyingSubject);
   }
 
+  // Stable between loads, so the clock's ticks leave the head of the page alone.
+  const { setError } = action;
+  const share = useCallback(() => {
+    if (!group) return;
+    shareText(inviteShareText(group)).then(
+      () => undefined,
+      () => setError('Paylaşım açılamadı.'),
+    );
+  }, [group, setError]);
+
   const goBack = () => (router.canGoBack() ? router.back() : router.replace(hrefOf('/gruplar')));
 
   if (!loaded.data || !group || !members) {
@@ -126,12 +134,6 @@ export function GroupDetailScreen() {
       if (after) after();
       else await loaded.reload();
     });
-
-  const share = () =>
-    shareText(inviteShareText(group)).then(
-      () => undefined,
-      () => action.setError('Paylaşım açılamadı.'),
-    );
 
   const confirmLeave = () =>
     Dialog.alert('Gruptan ayrıl', leaveQuestionOf(group), [
@@ -164,39 +166,7 @@ export function GroupDetailScreen() {
       <StackHeader title={group.name} />
       {loaded.error ? <Alert kind="warn">{loaded.error}</Alert> : null}
       {action.error ? <Alert kind="error">{action.error}</Alert> : null}
-      <Card>
-        <View style={s.gap}>
-          {group.inviteCode ? (
-            <>
-              <Text variant="caption">Davet kodu</Text>
-              <View style={s.codeRow}>
-                <Text variant="figure" selectable style={s.code}>
-                  {group.inviteCode}
-                </Text>
-                <Button title="Paylaş" variant="link" onPress={() => void share()} />
-              </View>
-            </>
-          ) : null}
-          <Text variant="hint">{groupHintOf(group)}</Text>
-        </View>
-      </Card>
-      {group.announcement ? (
-        <View style={s.announcement}>
-          <Text variant="caption" style={s.warnText}>
-            Duyuru
-          </Text>
-          <Text style={s.warnText}>{group.announcement}</Text>
-        </View>
-      ) : null}
-      {group.kind === 'class' && group.attendance ? (
-        <Card>
-          <View style={s.gap}>
-            <Text variant="caption">Bugünkü yoklama</Text>
-            <Text>{`Bugün ${group.attendance.studied}/${group.attendance.total} öğrenci çalıştı`}</Text>
-            <Text variant="hint">{attendanceNoteOf(group.attendance)}</Text>
-          </View>
-        </Card>
-      ) : null}
+      <GroupHead group={group} onShare={share} />
       <LibraryRoom
         members={members}
         myUserId={myId}
@@ -256,16 +226,3 @@ export function GroupDetailScreen() {
     </Screen>
   );
 }
-
-const s = StyleSheet.create({
-  gap: { gap: space.sm },
-  codeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  code: { letterSpacing: 4 },
-  announcement: {
-    backgroundColor: colors.warnBg,
-    borderRadius: radius.md,
-    padding: space.md,
-    gap: space.xs,
-  },
-  warnText: { color: colors.warnText },
-});
