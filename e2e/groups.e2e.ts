@@ -23,6 +23,8 @@ test.describe('a student in the library', () => {
   test.use({ as: 'student' });
 
   test('studies, rests, shares and leaves the study group', async ({ page, server, shot }) => {
+    // Each scan reads the whole room of 24 desks: a long journey on a busy machine.
+    test.slow();
     await page.clock.install();
     await page.goto(GROUP);
     await expect(page.getByText('KUTUP824', { exact: true })).toBeVisible();
@@ -47,9 +49,11 @@ test.describe('a student in the library', () => {
     await expect(page.getByText('devam ediyor', { exact: true })).toBeVisible();
     await page.goBack();
     await expect(page.getByText(/^Masadasın · Matematik · 00:00:\d\d$/)).toBeVisible();
-    await shot('grup-masada');
 
     await page.getByRole('button', { name: '10 dk mola', exact: true }).click();
+    // Minutes left round up: the page, a few ms behind the server, first reads "11".
+    await expect(page.getByText(/^Moladasın · 1[01] dk kaldı$/)).toBeVisible();
+    await passTime(page, server, 1000);
     await expect(page.getByText('Moladasın · 10 dk kaldı', { exact: true })).toBeVisible();
     await shot('grup-molada');
     await page.getByRole('button', { name: 'Çalışmaya dön (Matematik)', exact: true }).click();
