@@ -100,6 +100,9 @@ test.describe('the teacher in the class', () => {
     await expect(page.getByText(/^Bugün \d+\/6 öğrenci çalıştı$/)).toBeVisible();
     await expect(page.getByText('Liste 10 saniyede bir yenilenir.', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Gruptan ayrıl', exact: true })).toHaveCount(0);
+    await expect(
+      page.getByRole('button', { name: 'Sayaca git (ders seç)', exact: true }),
+    ).toHaveCount(0);
     await shot('grup-sinif-ogretmen');
   });
 });

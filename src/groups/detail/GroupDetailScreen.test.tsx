@@ -366,6 +366,8 @@ describe('GroupDetailScreen', () => {
     expect(screen.getByText('Susturuldu')).toBeTruthy();
     expect(screen.getByText('Başkan')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Gruptan ayrıl' })).toBeNull();
+    // The teacher has no timer, so no desk card of their own.
+    expect(screen.queryByRole('button', { name: 'Sayaca git (ders seç)' })).toBeNull();
   });
 
   it('shows a member no mute badges and asks a class member the class question', async () => {

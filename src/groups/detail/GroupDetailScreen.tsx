@@ -175,7 +175,8 @@ export function GroupDetailScreen() {
         theme={group.kind === 'class' ? 'classroom' : 'library'}
         teacherUserId={group.teacherUserId ?? undefined}
       />
-      {mineInGroup ? (
+      {/* Only a student has a timer: a class's teacher sits at the teacher's desk. */}
+      {mineInGroup && me.user.role === 'student' ? (
         <MyRoomControls
           mine={mineInGroup}
           now={now}
