@@ -19,9 +19,12 @@ import { groupRoutes } from './routes/groups';
 import { insightsRoutes } from './routes/insights';
 import { meRoutes } from './routes/me';
 import { messageRoutes } from './routes/messages';
+import { mistakeRoutes } from './routes/mistakes';
+import { photoRoutes } from './routes/photos';
 import { questionLogRoutes } from './routes/questionLog';
 import { registrationRoutes } from './routes/registration';
 import { storeRoutes } from './routes/store';
+import { studentMistakeRoutes } from './routes/studentMistakes';
 import { studyRoutes } from './routes/study';
 import { surpriseRoutes } from './routes/surprises';
 import { todoRoutes } from './routes/todos';
@@ -50,9 +53,12 @@ const API_PATH = /^\/api(?:[/\\]|$)/;
 const TWISTED = /\\|%2e|%5c|(?:^|\/)\.\.?(?:\/|$)/i;
 
 const PHOTO_UPLOADS = new Set(['/api/me/application/documents']);
+const PHOTO_UPLOAD_PATHS = [/^\/api\/student\/mistakes\/[^/]+\/photo$/];
 
 function isPhotoUpload(method: string, path: string): boolean {
-  return method === 'POST' && PHOTO_UPLOADS.has(path);
+  return (
+    method === 'POST' && (PHOTO_UPLOADS.has(path) || PHOTO_UPLOAD_PATHS.some((p) => p.test(path)))
+  );
 }
 
 const notFound = (c: Context) => apiError(c, 404, 'not_found', 'İstenen adres bulunamadı.');
@@ -131,6 +137,9 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', messageRoutes(deps));
   api.route('/', badgeRoutes(deps));
   api.route('/', surpriseRoutes(deps));
+  api.route('/', studentMistakeRoutes(deps));
+  api.route('/', mistakeRoutes(deps));
+  api.route('/', photoRoutes(deps));
   api.all('*', notFound);
   app.route('/api', api);
 

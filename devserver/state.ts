@@ -9,6 +9,8 @@ import { seedCurriculum, type CurriculumState } from './areas/curriculum';
 import { seedGroups, type GroupsState } from './areas/groups';
 import { seedInsights, type InsightsState } from './areas/insights';
 import { seedMessages, type MessagesState } from './areas/messages';
+import { seedMistakes, type MistakesState } from './areas/mistakes';
+import { createPhotoStore, type PhotoStore } from './areas/photos';
 import { seedPopulation, type Person } from './areas/population';
 import { seedQuestionLog, type QuestionLogState } from './areas/questionLog';
 import { seedStudy, type StudyState } from './areas/study';
@@ -50,6 +52,10 @@ export type DevState = {
   surprises: SurprisesState;
   /** The secret of each user's private lesson calendar address. */
   calendar: CalendarState;
+  /** Every uploaded photo, whoever's record names it (`areas/photos.ts`). */
+  photos: PhotoStore;
+  /** The students' mistakes notebooks. */
+  mistakes: MistakesState;
 };
 
 export function seedState(
@@ -57,6 +63,7 @@ export function seedState(
   options: { demoPassword: string; demoCodes: boolean },
 ): DevState {
   const now = clock.now();
+  const photos = createPhotoStore();
   return {
     accounts: seedAccounts(options.demoPassword),
     auth: createAuthState(options.demoCodes),
@@ -75,5 +82,7 @@ export function seedState(
     badges: seedBadges(),
     surprises: seedSurprises(now),
     calendar: new Map(),
+    photos,
+    mistakes: seedMistakes(now, photos),
   };
 }

@@ -46,8 +46,24 @@ describe("the stand-in's dashboard answers", () => {
     ['ogrenci', `/students/${STUDENT2}/badges`, 403],
     ['ogretmen', '/student/badges', 403],
     ['veli', '/student/surprises', 403],
+    ['ogretmen2', `/students/${STUDENT}/mistakes?filter=active`, 403],
+    ['ogretmen', `/students/${STUDENT}/mistakes?filter=due`, 400],
   ])('refuses %s on %s', async (user, path, status) => {
     expect((await (await as(user))('GET', path)).status).toBe(status);
+  });
+
+  it("shows the demo student's notebook to the teacher and the parent as the student sees it", async () => {
+    const s = testServer();
+    for (const filter of ['active', 'learned']) {
+      const own = await (await as('ogrenci', s))('GET', `/student/mistakes?filter=${filter}`);
+      expect(own.body.length).toBeGreaterThan(0);
+      for (const user of ['ogretmen', 'veli']) {
+        const seen = await (
+          await as(user, s)
+        )('GET', `/students/${STUDENT}/mistakes?filter=${filter}`);
+        expect(seen.body).toEqual(own.body);
+      }
+    }
   });
 
   it("answers the demo student's one pending surprise check", async () => {

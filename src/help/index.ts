@@ -1,0 +1,1 @@
+export { MistakeRow, type MistakeRowProps } from './mistakes/MistakeRow';
