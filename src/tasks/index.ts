@@ -6,4 +6,5 @@ export { CalendarFeedButton } from './dashboard/CalendarFeedButton';
 export { ParentFocusBadge, RiskBadge, TeacherContactLines } from './dashboard/chips';
 export { MistakesEntry, SelfExamEntry, SelfTestEntry, SurpriseEntry } from './dashboard/EntryCards';
 export { MessagesEntry } from './dashboard/MessagesEntry';
+export { MistakesSummary } from './dashboard/MistakesSummary';
 export { MyProgressScreen } from './progress/MyProgressScreen';
