@@ -13,12 +13,12 @@ const badgeId = (n: number) => `00000000-0000-0000-badc-${String(n).padStart(12,
  */
 export function seedBadges(): BadgesState {
   const badges: StudentBadge[] = [
-    ['İlk adım', 'İlk çalışma oturumunu tamamla.', true, 1],
-    ['Soru avcısı', '1000 soru çöz.', false, 0.42],
-    ['Seri ustası', '7 gün üst üste hedefine ulaş.', false, 0.996],
-    ['Görev yıldızı', '10 görevi zamanında bitir.', true, 1],
-    ['Deneme kurdu', '5 deneme sınavına gir.', false, 0.6],
-    ['Kitap dostu', 'Bir kitabın tüm bölümlerini bitir.', false, 0.6],
+    ['İlk adım', 'İlk çalışma oturumunu tamamla', true, 1],
+    ['Soru avcısı', '1000 soru çöz', false, 0.42],
+    ['Seri ustası', '7 gün üst üste hedefine ulaş', false, 0.996],
+    ['Görev yıldızı', '10 görevi zamanında bitir', true, 1],
+    ['Deneme kurdu', '5 deneme sınavına gir', false, 0.6],
+    ['Kitap dostu', 'Bir kitabın tüm bölümlerini bitir', false, 0.6],
   ].map(([title, description, earned, progress], i) => ({
     id: badgeId(i + 1),
     title: title as string,

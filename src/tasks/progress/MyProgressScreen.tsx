@@ -1,15 +1,14 @@
-import { Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { useSignedIn } from '@/core/session/session';
 import { BooksSection, InsightsSection } from '@/planning';
 import { Screen } from '@/ui/Screen';
+import { StackHeader } from '@/ui/StackHeader';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/tokens';
 
 import { BadgesSection } from '../badges/Badges';
 
-const HEADER = { headerShown: true, title: 'Gelişimim', headerBackTitle: 'Geri' } as const;
 const OWN = { kind: 'me' } as const;
 
 /** The student's own badges, books and insights; each section loads and fails on its own. */
@@ -19,7 +18,7 @@ export function MyProgressScreen() {
   const hasTeacher = (student?.teachers?.length ?? 0) > 0;
   return (
     <Screen underHeader>
-      <Stack.Screen options={HEADER} />
+      <StackHeader title="Gelişimim" />
       {/* Plain text: the caption style's upper case is not Turkish. */}
       <Text variant="label" color="muted">
         Kazandığın rozetleri, hangi konularda zorlandığını ve deneme netlerinin nasıl değiştiğini
