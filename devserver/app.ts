@@ -28,6 +28,7 @@ import { storeRoutes } from './routes/store';
 import { studentMistakeRoutes } from './routes/studentMistakes';
 import { studyRoutes } from './routes/study';
 import { surpriseRoutes } from './routes/surprises';
+import { taskRoutes } from './routes/tasks';
 import { todoRoutes } from './routes/todos';
 import { seedState, type DevState } from './state';
 import { serveWebBuild } from './static';
@@ -145,6 +146,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', badgeRoutes(deps));
   api.route('/', surpriseRoutes(deps));
   api.route('/', studentMistakeRoutes(deps));
+  api.route('/', taskRoutes(deps));
   api.route('/', mistakeRoutes(deps));
   api.route('/', photoRoutes(deps));
   api.route('/', examRoutes(deps));

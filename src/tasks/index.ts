@@ -8,3 +8,9 @@ export { MistakesEntry, SelfExamEntry, SelfTestEntry, SurpriseEntry } from './da
 export { MessagesEntry } from './dashboard/MessagesEntry';
 export { MistakesSummary } from './dashboard/MistakesSummary';
 export { MyProgressScreen } from './progress/MyProgressScreen';
+export { TaskDetailScreen } from './detail/TaskDetailScreen';
+export { AppealSummary } from './list/AppealSummary';
+export { StatusBadge } from './list/StatusBadge';
+export { taskMeta } from './list/taskMeta';
+export { TaskRow } from './list/TaskRow';
+export { WeekSelector } from './list/WeekSelector';

@@ -14,7 +14,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/ders/[id]': 'Canlı ders',
   '/dersler': 'Canlı derslerim',
   '/engellenenler': 'Engellenenler',
-  '/gorev/[id]': 'Görev',
   '/grup/kamera/[id]': 'Kamera odası',
   '/grup/onizleme/[id]': 'Grup önizlemesi',
   '/grup/sohbet/[id]': 'Grup sohbeti',
