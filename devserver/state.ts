@@ -9,6 +9,7 @@ import { seedInsights, type InsightsState } from './areas/insights';
 import { seedPopulation, type Person } from './areas/population';
 import { seedQuestionLog, type QuestionLogState } from './areas/questionLog';
 import { seedStudy, type StudyState } from './areas/study';
+import { seedTasks, type TasksState } from './areas/tasks';
 import { seedTodos, type TodosState } from './areas/todos';
 import type { DevClock } from './clock';
 import { seedAccounts, type SeededAccount } from './demo';
@@ -24,12 +25,14 @@ export type DevState = {
   population: Person[];
   /** Who keeps which habit challenge. */
   challenges: ChallengeState;
-  /** Question-log entries and the task results the summaries count. */
+  /** Question-log entries; the summaries count the task store's results with them. */
   questionLog: QuestionLogState;
   /** The students' own curriculum topic statuses. */
   curriculum: CurriculumState;
-  /** The books given to students, the sections' tasks and the teachers' marks. */
+  /** The books given to students and the teachers' marks; section tasks are in `tasks`. */
   books: BooksState;
+  /** Every student's teacher-set tasks with their results, reviews and appeals. */
+  tasks: TasksState;
   /** The demo student's study group and the demo teacher's class (`leaveAllGroups` empties them). */
   groups: GroupsState;
   /** The students' plan items. */
@@ -45,6 +48,7 @@ export function seedState(
   options: { demoPassword: string; demoCodes: boolean },
 ): DevState {
   const now = clock.now();
+  const books = seedBooks(now);
   return {
     accounts: seedAccounts(options.demoPassword),
     auth: createAuthState(options.demoCodes),
@@ -54,7 +58,8 @@ export function seedState(
     challenges: seedChallenges(now),
     questionLog: seedQuestionLog(now),
     curriculum: seedCurriculum(now),
-    books: seedBooks(now),
+    books,
+    tasks: seedTasks(now, books.books),
     groups: seedGroups(now),
     todos: seedTodos(now),
     insights: seedInsights(now),
