@@ -19,6 +19,7 @@ import { insightsRoutes } from './routes/insights';
 import { meRoutes } from './routes/me';
 import { questionLogRoutes } from './routes/questionLog';
 import { registrationRoutes } from './routes/registration';
+import { reviewRoutes } from './routes/reviews';
 import { storeRoutes } from './routes/store';
 import { studyRoutes } from './routes/study';
 import { taskRoutes } from './routes/tasks';
@@ -127,6 +128,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', curriculumRoutes(deps));
   api.route('/', bookRoutes(deps));
   api.route('/', taskRoutes(deps));
+  api.route('/', reviewRoutes(deps));
   api.all('*', notFound);
   app.route('/api', api);
 

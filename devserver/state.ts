@@ -8,6 +8,7 @@ import { seedGroups, type GroupsState } from './areas/groups';
 import { seedInsights, type InsightsState } from './areas/insights';
 import { seedPopulation, type Person } from './areas/population';
 import { seedQuestionLog, type QuestionLogState } from './areas/questionLog';
+import { seedReviewTasks } from './areas/reviews';
 import { seedStudy, type StudyState } from './areas/study';
 import { seedTasks, type TasksState } from './areas/tasks';
 import { seedTodos, type TodosState } from './areas/todos';
@@ -59,7 +60,7 @@ export function seedState(
     questionLog: seedQuestionLog(now),
     curriculum: seedCurriculum(now),
     books,
-    tasks: seedTasks(now, books.books),
+    tasks: { tasks: [...seedTasks(now, books.books).tasks, ...seedReviewTasks(now)] },
     groups: seedGroups(now),
     todos: seedTodos(now),
     insights: seedInsights(now),
