@@ -16,7 +16,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/dersler': 'Canlı derslerim',
   '/engellenenler': 'Engellenenler',
   '/gelisim': 'Gelişimim',
-  '/gorev/[id]': 'Görev',
   '/grup/[id]': 'Grup',
   '/grup/kamera/[id]': 'Kamera odası',
   '/grup/onizleme/[id]': 'Grup önizlemesi',
