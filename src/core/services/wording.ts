@@ -150,11 +150,6 @@ export function formatDateTime(instant: string): string {
   }).format(new Date(instant));
 }
 
-/** An instant in the phone's own zone, in the "tr-TR" date-and-time form ("28.12.2026 17:14:07"). */
-export function phoneDateTime(instant: string): string {
-  return new Date(instant).toLocaleString('tr-TR');
-}
-
 /** An instant as day, short month and clock time in Istanbul ("11 Haz 01:30"); a text that is
  * not an instant is shown as it came rather than breaking the list it is in. */
 export function formatShortDateTime(instant: string): string {
