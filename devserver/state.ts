@@ -6,6 +6,8 @@ import { seedChallenges, type ChallengeState } from './areas/challenges';
 import { seedCurriculum, type CurriculumState } from './areas/curriculum';
 import { seedGroups, type GroupsState } from './areas/groups';
 import { seedInsights, type InsightsState } from './areas/insights';
+import { seedMistakes, type MistakesState } from './areas/mistakes';
+import { createPhotoStore, type PhotoStore } from './areas/photos';
 import { seedPopulation, type Person } from './areas/population';
 import { seedQuestionLog, type QuestionLogState } from './areas/questionLog';
 import { seedReviewTasks } from './areas/reviews';
@@ -42,6 +44,10 @@ export type DevState = {
   insights: InsightsState;
   /** The notification categories each account switched off. */
   notifications: NotificationsState;
+  /** Every uploaded photo, whoever's record names it (`areas/photos.ts`). */
+  photos: PhotoStore;
+  /** The students' mistakes notebooks. */
+  mistakes: MistakesState;
 };
 
 export function seedState(
@@ -50,6 +56,7 @@ export function seedState(
 ): DevState {
   const now = clock.now();
   const books = seedBooks(now);
+  const photos = createPhotoStore();
   return {
     accounts: seedAccounts(options.demoPassword),
     auth: createAuthState(options.demoCodes),
@@ -65,5 +72,7 @@ export function seedState(
     todos: seedTodos(now),
     insights: seedInsights(now),
     notifications: seedNotifications(now),
+    photos,
+    mistakes: seedMistakes(now, photos),
   };
 }

@@ -212,4 +212,24 @@ export async function cutApi(page: Page): Promise<void> {
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));
 }
 
+/** A JPEG of a sheet with two lines drawn by the page's own canvas, as a phone's photo would come. */
+export async function drawnJpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const url = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#fff';
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = '#123';
+      g.fillRect(w / 8, h / 6, (w * 5) / 8, Math.max(4, h / 20));
+      g.fillRect(w / 8, h / 3, w / 2, Math.max(4, h / 20));
+      return canvas.toDataURL('image/jpeg', 0.9);
+    },
+    [width, height],
+  );
+  return Buffer.from(url.split(',')[1], 'base64');
+}
+
 export { expect };
