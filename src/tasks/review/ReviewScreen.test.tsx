@@ -11,6 +11,19 @@ import { advance } from '@/testing/time';
 
 import { auditOf, resultTask } from './fixtures';
 
+// Counts the entries drawn: each entry card draws one status pill.
+const mockBadgeDrawn = jest.fn();
+jest.mock('../list/StatusBadge', () => {
+  const actual = jest.requireActual('../list/StatusBadge');
+  return {
+    ...actual,
+    StatusBadge: (props: { status: string }) => {
+      mockBadgeDrawn();
+      return actual.StatusBadge(props);
+    },
+  };
+});
+
 afterEach(() => jest.restoreAllMocks());
 
 const REVIEWS = '/teacher/reviews';
@@ -62,6 +75,20 @@ describe('the entries', () => {
     expect(within(entry('a3')).getByText('Şüpheli: tek tek inceleyin.')).toBeOnTheScreen();
     expect(within(entry('a4')).getByText('Şüpheli: tek tek inceleyin.')).toBeOnTheScreen();
     expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+  });
+
+  it('draws again only the entry whose tick or note changed', async () => {
+    await showTab(Array.from({ length: 30 }, (_, i) => auditOf(`c${i}`)));
+    mockBadgeDrawn.mockClear();
+    await fireEvent.press(within(entry('c7')).getByRole('checkbox'));
+    expect(mockBadgeDrawn).toHaveBeenCalledTimes(1);
+    mockBadgeDrawn.mockClear();
+    await fireEvent.changeText(
+      within(entry('c9')).getByLabelText('Öğretmen notu (öğrenci ve veli görür)'),
+      'Güzel',
+    );
+    expect(mockBadgeDrawn).not.toHaveBeenCalled();
+    expect(screen.getByText('Seçilenleri onayla (1)')).toBeOnTheScreen();
   });
 
   it('shows an empty list without the bulk card', async () => {
