@@ -14,6 +14,7 @@ import { bookRoutes } from './routes/books';
 import { challengeRoutes } from './routes/challenges';
 import { compareRoutes } from './routes/compare';
 import { curriculumRoutes } from './routes/curriculum';
+import { BOOKLET_VIEWER_CSP, examRoutes } from './routes/exams';
 import { groupRoutes } from './routes/groups';
 import { insightsRoutes } from './routes/insights';
 import { meRoutes } from './routes/me';
@@ -94,6 +95,12 @@ export function createDevServer(options: DevServerOptions): DevServer {
   };
 
   const app = new Hono();
+  // The booklet viewer is framed by the app's own pages; set after the app-wide headers below.
+  app.use('/api/pdf-viewer', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Frame-Options', 'SAMEORIGIN');
+    c.res.headers.set('Content-Security-Policy', BOOKLET_VIEWER_CSP);
+  });
   // Plain http on a local machine: HSTS would only pin a name that never serves https.
   app.use(
     secureHeaders({
@@ -136,6 +143,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', reviewRoutes(deps));
   api.route('/', mistakeRoutes(deps));
   api.route('/', photoRoutes(deps));
+  api.route('/', examRoutes(deps));
   api.all('*', notFound);
   app.route('/api', api);
 

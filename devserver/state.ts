@@ -4,6 +4,7 @@ import { createAuthState, type AuthState } from './areas/auth';
 import { seedBooks, type BooksState } from './areas/books';
 import { seedChallenges, type ChallengeState } from './areas/challenges';
 import { seedCurriculum, type CurriculumState } from './areas/curriculum';
+import { seedExams, type ExamsState } from './areas/exams';
 import { seedGroups, type GroupsState } from './areas/groups';
 import { seedInsights, type InsightsState } from './areas/insights';
 import { seedMistakes, type MistakesState } from './areas/mistakes';
@@ -42,6 +43,8 @@ export type DevState = {
   todos: TodosState;
   /** Topic results, exam nets, success rates and net goals. */
   insights: InsightsState;
+  /** The online exams, their attempts with integrity events, and the booklet addresses. */
+  exams: ExamsState;
   /** The notification categories each account switched off. */
   notifications: NotificationsState;
   /** Every uploaded photo, whoever's record names it (`areas/photos.ts`). */
@@ -71,6 +74,7 @@ export function seedState(
     groups: seedGroups(now),
     todos: seedTodos(now),
     insights: seedInsights(now),
+    exams: seedExams(now),
     notifications: seedNotifications(now),
     photos,
     mistakes: seedMistakes(now, photos),
