@@ -70,7 +70,7 @@ export function seedState(
     questionLog: seedQuestionLog(now),
     curriculum: seedCurriculum(now),
     books,
-    tasks: { tasks: [...seedTasks(now, books.books).tasks, ...seedReviewTasks(now)] },
+    tasks: { tasks: [...seedTasks(now, books.books, photos).tasks, ...seedReviewTasks(now)] },
     groups: seedGroups(now),
     todos: seedTodos(now),
     insights: seedInsights(now),

@@ -17,6 +17,8 @@ import {
 } from '../../src/rules/tasks';
 import { DEMO_IDS, DEMO_TASK_IDS } from '../demo';
 
+import { DEMO_JPEG, photoUrl, putPhoto, type PhotoStore } from './photos';
+
 /** A task as the store keeps it: the record the student sees, less `canAppeal`, plus its owners. */
 export type StoredTask = Omit<Task, 'canAppeal' | 'submission' | 'appeal'> & {
   /** The student's profile id (the "/students/:id" of the API). */
@@ -219,16 +221,19 @@ export function sectionTask(
   };
 }
 
-const seedUuid = (n: number) => `00000000-0000-0000-7a5c-${String(n).padStart(12, '0')}`;
-
 /**
  * The demo student's tasks: today's graded Matematik test (12/6/2, the question log's task
  * result), a Fen test at 09:30 and a study task that needs a photo; tomorrow's lesson; an approved
  * result with a photo and a note; a flagged test open to appeal; a flagged test whose correction
  * appeal waits; a task eight days back; and the section tasks of the demo books.
  */
-export function seedTasks(now: number, books: readonly Book[]): TasksState {
+export function seedTasks(now: number, books: readonly Book[], photos: PhotoStore): TasksState {
   const today = istanbulDate(now);
+  const proof = putPhoto(
+    photos,
+    { kind: 'task', ownerId: DEMO_IDS.student, bytes: DEMO_JPEG },
+    now,
+  );
   const studentId = DEMO_IDS.studentProfile;
   const teacherId = DEMO_IDS.teacher;
   // Reports of past days were sent on their day, at 18:00 Istanbul time; today's an hour ago.
@@ -305,7 +310,7 @@ export function seedTasks(now: number, books: readonly Book[]): TasksState {
       topic: 'Üslü İfadeler',
       questionCount: 20,
       requiresPhoto: true,
-      photos: [{ id: seedUuid(901), url: `/api/photos/${seedUuid(901)}` }],
+      photos: [{ id: proof.id, url: photoUrl(proof.id) }],
       submission: {
         correct: 15,
         wrong: 4,

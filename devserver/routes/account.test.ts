@@ -111,6 +111,7 @@ describe('account deletion', () => {
     expect(holders).toEqual([]);
     const books = await s.call('GET', `/students/${studentId}/books`, undefined, parent);
     expect(books.status).toBe(403);
+    expect(s.state.tasks.tasks.filter((t) => t.studentId === studentId)).toEqual([]);
   });
 
   it.each([

@@ -14,7 +14,7 @@ async function as(username = 'ogrenci', s: TestServer = testServer()) {
   const { token } = await signIn(s, username);
   const call = (method: string, path: string, sent?: unknown) =>
     s.call(method, path, sent, { token });
-  return { s, call };
+  return { s, call, token };
 }
 
 const byId = async (call: Awaited<ReturnType<typeof as>>['call'], id: string) => {
@@ -24,7 +24,7 @@ const byId = async (call: Awaited<ReturnType<typeof as>>['call'], id: string) =>
 
 describe('the task list', () => {
   it("answers the student's days in order of day and start time, as the student reads them", async () => {
-    const { call } = await as();
+    const { s, call, token } = await as();
     const today = (await call('GET', DAY)).body as Task[];
     expect(today.map((t) => [t.subject, t.startTime ?? null, t.status])).toEqual([
       ['Fen Bilimleri', '09:30', 'pending'],
@@ -38,7 +38,13 @@ describe('the task list', () => {
     // A pending task of a past day is missed, and may still be appealed.
     expect(old).toMatchObject({ status: 'missed', canAppeal: true, date: '2025-12-28' });
     expect(await byId(call, IDS.flagged)).toMatchObject({ canAppeal: true });
-    expect(await byId(call, IDS.approved)).toMatchObject({ canAppeal: false, photos: [{}] });
+    const approved = await byId(call, IDS.approved);
+    expect(approved).toMatchObject({ canAppeal: false, photos: [{ url: expect.any(String) }] });
+    // The proof photo is in the one photo store, behind the student's token.
+    const photo = await s.app.request(approved!.photos[0].url, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
     // The day order is not checked: a reversed range is empty.
     expect((await call('GET', '/student/tasks?from=2026-01-06&to=2026-01-04')).body).toEqual([]);
   });
