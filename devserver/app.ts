@@ -24,6 +24,7 @@ import { mistakeRoutes } from './routes/mistakes';
 import { photoRoutes } from './routes/photos';
 import { questionLogRoutes } from './routes/questionLog';
 import { registrationRoutes } from './routes/registration';
+import { reviewRoutes } from './routes/reviews';
 import { storeRoutes } from './routes/store';
 import { studentMistakeRoutes } from './routes/studentMistakes';
 import { studyRoutes } from './routes/study';
@@ -147,6 +148,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', surpriseRoutes(deps));
   api.route('/', studentMistakeRoutes(deps));
   api.route('/', taskRoutes(deps));
+  api.route('/', reviewRoutes(deps));
   api.route('/', mistakeRoutes(deps));
   api.route('/', photoRoutes(deps));
   api.route('/', examRoutes(deps));

@@ -217,3 +217,9 @@ export const DEMO_TASK_IDS = {
   appealPending: taskId(7),
   old: taskId(8),
 } as const;
+
+/** The demo student's tasks that wait in the teacher's review list (areas/reviews.ts). */
+export const DEMO_REVIEW_TASK_IDS = {
+  audits: [taskId(21), taskId(22), taskId(23)],
+  statusAppeal: taskId(24),
+} as const;

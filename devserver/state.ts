@@ -14,6 +14,7 @@ import { seedMistakes, type MistakesState } from './areas/mistakes';
 import { createPhotoStore, type PhotoStore } from './areas/photos';
 import { seedPopulation, type Person } from './areas/population';
 import { seedQuestionLog, type QuestionLogState } from './areas/questionLog';
+import { seedReviewTasks } from './areas/reviews';
 import { seedStudy, type StudyState } from './areas/study';
 import { seedSurprises, type SurprisesState } from './areas/surprises';
 import { seedTasks, type TasksState } from './areas/tasks';
@@ -81,7 +82,7 @@ export function seedState(
     questionLog: seedQuestionLog(now),
     curriculum: seedCurriculum(now),
     books,
-    tasks: seedTasks(now, books.books, photos),
+    tasks: { tasks: [...seedTasks(now, books.books, photos).tasks, ...seedReviewTasks(now)] },
     groups: seedGroups(now),
     todos: seedTodos(now),
     insights: seedInsights(now),

@@ -161,11 +161,11 @@ describe('data export', () => {
       'Basınç',
       'Sözcükte Anlam',
     ]);
-    // The task store: eight tasks of the student's own and five from the books.
-    expect(body.tasks).toHaveLength(13);
+    // The task store: eight tasks of the student's own, five from the books, four under review.
+    expect(body.tasks).toHaveLength(17);
     expect(body.tasks[0]).toMatchObject({ status: 'done', submission: { correct: 12 } });
     expect(body.tasks[0]).not.toHaveProperty('studentId');
-    expect(body.taskResults).toHaveLength(6);
+    expect(body.taskResults).toHaveLength(9);
     expect(body.taskResults[0]).toEqual({
       date: '2026-01-05',
       subject: 'Matematik',

@@ -7,7 +7,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/denemeler': 'Denemeler',
   '/gruplar': 'Gruplar',
   '/gunsonu': 'Gün sonu',
-  '/inceleme': 'İnceleme',
   '/ogrenciler': 'Öğrenciler',
   '/cocuk/[id]': 'Çocuğun raporu',
   '/ders-planla': 'Ders planla',
