@@ -3,5 +3,11 @@ export { MistakeRow, type MistakeRowProps } from './mistakes/MistakeRow';
 export { MistakesScreen } from './mistakes/MistakesScreen';
 export { ReviewCard, type ReviewCardProps } from './mistakes/ReviewCard';
 export { PhotoField } from './photo/PhotoField';
-export { usePhotoPick, type PhotoPick, type PhotoSource } from './photo/usePhotoPick';
+export {
+  NOT_PREPARED,
+  refusedText,
+  usePhotoPick,
+  type PhotoPick,
+  type PhotoSource,
+} from './photo/usePhotoPick';
 export { ResultChips, type ResultChipsProps } from './ResultChips';
