@@ -29,6 +29,7 @@ import { storeRoutes } from './routes/store';
 import { studentMistakeRoutes } from './routes/studentMistakes';
 import { studyRoutes } from './routes/study';
 import { surpriseRoutes } from './routes/surprises';
+import { taskPhotoRoutes } from './routes/taskPhotos';
 import { taskRoutes } from './routes/tasks';
 import { todoRoutes } from './routes/todos';
 import { seedState, type DevState } from './state';
@@ -56,7 +57,10 @@ const API_PATH = /^\/api(?:[/\\]|$)/;
 const TWISTED = /\\|%2e|%5c|(?:^|\/)\.\.?(?:\/|$)/i;
 
 const PHOTO_UPLOADS = new Set(['/api/me/application/documents']);
-const PHOTO_UPLOAD_PATHS = [/^\/api\/student\/mistakes\/[^/]+\/photo$/];
+const PHOTO_UPLOAD_PATHS = [
+  /^\/api\/student\/mistakes\/[^/]+\/photo$/,
+  /^\/api\/student\/tasks\/[^/]+\/photos$/,
+];
 
 function isPhotoUpload(method: string, path: string): boolean {
   return (
@@ -148,6 +152,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', surpriseRoutes(deps));
   api.route('/', studentMistakeRoutes(deps));
   api.route('/', taskRoutes(deps));
+  api.route('/', taskPhotoRoutes(deps));
   api.route('/', reviewRoutes(deps));
   api.route('/', mistakeRoutes(deps));
   api.route('/', photoRoutes(deps));
