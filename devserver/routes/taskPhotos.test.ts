@@ -1,18 +1,10 @@
 import { MAX_PHOTOS_PER_TASK, type Task, type TaskPhoto } from '../../src/rules/tasks';
 import { LIMITS } from '../config';
 import { DEMO_TASK_IDS as IDS } from '../demo';
-import { signIn, testServer } from '../testServer';
+import { photoForm, signIn, testServer } from '../testServer';
 
 import { PHOTO_MESSAGES } from './photos';
 import { TASK_PHOTO_MESSAGES } from './taskPhotos';
-
-function photoForm(bytes: number, head = [0xff, 0xd8, 0xff, 0xe0]): FormData {
-  const content = new Uint8Array(bytes);
-  content.set(head.slice(0, bytes));
-  const form = new FormData();
-  form.append('file', new Blob([content], { type: 'image/jpeg' }), 'gorev-1.jpg');
-  return form;
-}
 
 async function student() {
   const s = testServer();

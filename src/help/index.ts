@@ -5,7 +5,7 @@ export { ReviewCard, type ReviewCardProps } from './mistakes/ReviewCard';
 export { PhotoField } from './photo/PhotoField';
 export {
   NOT_PREPARED,
-  refusedText,
+  openPicker,
   usePhotoPick,
   type PhotoPick,
   type PhotoSource,

@@ -9,6 +9,7 @@ import {
   requestLibraryPermission,
   takePhoto,
 } from '@/core/platform/imagePicker';
+import type { PickedImage } from '@/core/platform/types';
 
 export type PhotoSource = 'camera' | 'library';
 
@@ -20,6 +21,23 @@ export function refusedText(source: PhotoSource, canAskAgain: boolean): string {
     return `Fotoğraf ekleyebilmek için ${source === 'camera' ? 'kamera' : 'galeri'} izni vermen gerekiyor.`;
   }
   return `${source === 'camera' ? 'Kamera' : 'Galeri'} izni kapalı. Telefonunun Ayarlar bölümünden bu uygulamaya izin verebilirsin.`;
+}
+
+/**
+ * Asks for the source's permission and opens it for one still image. Null when the permission
+ * is refused (its text goes to `setError`) or the user picked nothing.
+ */
+export async function openPicker(
+  source: PhotoSource,
+  setError: (text: string) => void,
+): Promise<PickedImage | null> {
+  const permission =
+    source === 'camera' ? await requestCameraPermission() : await requestLibraryPermission();
+  if (!permission.granted) {
+    setError(refusedText(source, permission.canAskAgain));
+    return null;
+  }
+  return (source === 'camera' ? takePhoto() : pickImage()).catch(() => null);
 }
 
 export type PhotoPick = {
@@ -43,13 +61,7 @@ export function usePhotoPick(setError: (text: string | null) => void): PhotoPick
       picking.current = true;
       setError(null);
       try {
-        const permission =
-          source === 'camera' ? await requestCameraPermission() : await requestLibraryPermission();
-        if (!permission.granted) {
-          setError(refusedText(source, permission.canAskAgain));
-          return;
-        }
-        const picked = await (source === 'camera' ? takePhoto() : pickImage()).catch(() => null);
+        const picked = await openPicker(source, setError);
         if (!picked) return;
         setPreparing(true);
         try {

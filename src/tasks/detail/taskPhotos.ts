@@ -23,14 +23,8 @@ import {
   queueAddError,
 } from '@/core/offline/queue';
 import { Dialog } from '@/core/platform/dialog';
-import {
-  pickImage,
-  requestCameraPermission,
-  requestLibraryPermission,
-  takePhoto,
-} from '@/core/platform/imagePicker';
 import { useSignedIn } from '@/core/session/session';
-import { NOT_PREPARED, refusedText, type PhotoSource } from '@/help';
+import { NOT_PREPARED, openPicker, type PhotoSource } from '@/help';
 import { istanbulDate } from '@/rules/dates';
 import { filesOf, lateRisk, taskKey, type TaskQueueItem } from '@/rules/offlineQueue';
 import type { Task, TaskSubmitBody } from '@/rules/tasks';
@@ -147,13 +141,7 @@ export function useTaskPhotos(task: Task, onTask: (task: Task) => void, formShow
   const pick = async (source: PhotoSource) => {
     setError(null);
     setSuccess(null);
-    const permission =
-      source === 'camera' ? await requestCameraPermission() : await requestLibraryPermission();
-    if (!permission.granted) {
-      setError(refusedText(source, permission.canAskAgain));
-      return;
-    }
-    const picked = await (source === 'camera' ? takePhoto() : pickImage()).catch(() => null);
+    const picked = await openPicker(source, setError);
     if (!picked) return;
     setAdding(true);
     try {
