@@ -158,8 +158,10 @@ const s = StyleSheet.create({
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   action: { flex: 1 },
-  waiting: { opacity: 0.6, alignItems: 'center', gap: space.xs },
+  waiting: { alignItems: 'center', gap: space.xs },
+  // Only the photo is dimmed: the caption stays readable.
   thumb: {
+    opacity: 0.6,
     width: THUMB,
     height: THUMB,
     borderRadius: radius.sm,
