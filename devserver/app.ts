@@ -16,9 +16,11 @@ import { compareRoutes } from './routes/compare';
 import { curriculumRoutes } from './routes/curriculum';
 import { groupRoutes } from './routes/groups';
 import { insightsRoutes } from './routes/insights';
+import { MATH_ASSETS, mathAssetRoutes, openToFrames } from './routes/mathAssets';
 import { meRoutes } from './routes/me';
 import { questionLogRoutes } from './routes/questionLog';
 import { registrationRoutes } from './routes/registration';
+import { selfTestRoutes } from './routes/selfTest';
 import { storeRoutes } from './routes/store';
 import { studyRoutes } from './routes/study';
 import { todoRoutes } from './routes/todos';
@@ -87,6 +89,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   };
 
   const app = new Hono();
+  app.use(MATH_ASSETS, openToFrames);
   // Plain http on a local machine: HSTS would only pin a name that never serves https.
   app.use(
     secureHeaders({
@@ -125,6 +128,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', questionLogRoutes(deps));
   api.route('/', curriculumRoutes(deps));
   api.route('/', bookRoutes(deps));
+  api.route('/', selfTestRoutes(deps));
+  api.route('/', mathAssetRoutes());
   api.all('*', notFound);
   app.route('/api', api);
 

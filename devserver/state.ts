@@ -8,6 +8,7 @@ import { seedGroups, type GroupsState } from './areas/groups';
 import { seedInsights, type InsightsState } from './areas/insights';
 import { seedPopulation, type Person } from './areas/population';
 import { seedQuestionLog, type QuestionLogState } from './areas/questionLog';
+import { seedSelfTest, type SelfTestState } from './areas/selfTest';
 import { seedStudy, type StudyState } from './areas/study';
 import { seedTodos, type TodosState } from './areas/todos';
 import type { DevClock } from './clock';
@@ -38,6 +39,8 @@ export type DevState = {
   insights: InsightsState;
   /** The notification categories each account switched off. */
   notifications: NotificationsState;
+  /** The self test's questions, answers, reports and notebook copies. */
+  selfTest: SelfTestState;
 };
 
 export function seedState(
@@ -59,5 +62,6 @@ export function seedState(
     todos: seedTodos(now),
     insights: seedInsights(now),
     notifications: seedNotifications(now),
+    selfTest: seedSelfTest(),
   };
 }
