@@ -11,6 +11,7 @@ import { colors } from '@/ui/tokens';
 export function MathToolbar({ onInsert }: { onInsert: (snippet: MathSnippet) => void }) {
   return (
     <ScrollView
+      testID="math-toolbar"
       horizontal
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="always"
@@ -21,8 +22,7 @@ export function MathToolbar({ onInsert }: { onInsert: (snippet: MathSnippet) => 
           key={snippet.title}
           role="button"
           aria-label={snippet.title}
-          focusable={false}
-          // In a browser a press would move the focus out of the field before the tap lands.
+          // A browser would move the focus to the button before the tap lands.
           onPointerDown={(e) => e.preventDefault()}
           onPress={() => onInsert(snippet)}
           style={({ pressed }) => ({

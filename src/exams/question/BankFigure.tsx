@@ -29,7 +29,7 @@ export function BankFigure({ svg }: { svg: string }) {
       }}
     >
       {size ? (
-        <SvgXml xml={svg} width={size.width} height={size.height} />
+        <SvgXml testID="bank-figure-drawing" xml={svg} width={size.width} height={size.height} />
       ) : (
         <View style={{ height: UNMEASURED_HEIGHT }} />
       )}

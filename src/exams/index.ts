@@ -1,0 +1,7 @@
+export { hasMath, type MathBlock } from './math/mathPage';
+export { MathToolbar } from './math/MathToolbar';
+export { MathView } from './math/MathView';
+export { BankFigure } from './question/BankFigure';
+export { ChoiceRow } from './question/ChoiceRow';
+export { SelfExamQuestionBody, type QuestionContent } from './question/QuestionBody';
+export { SelfTestScreen } from './selfTest/SelfTestScreen';
