@@ -14,6 +14,7 @@ import { bookRoutes } from './routes/books';
 import { challengeRoutes } from './routes/challenges';
 import { compareRoutes } from './routes/compare';
 import { curriculumRoutes } from './routes/curriculum';
+import { BOOKLET_VIEWER_CSP, examRoutes } from './routes/exams';
 import { groupRoutes } from './routes/groups';
 import { insightsRoutes } from './routes/insights';
 import { MATH_ASSETS, mathAssetRoutes, openToFrames } from './routes/mathAssets';
@@ -90,6 +91,12 @@ export function createDevServer(options: DevServerOptions): DevServer {
 
   const app = new Hono();
   app.use(MATH_ASSETS, openToFrames);
+  // The booklet viewer is framed by the app's own pages; set after the app-wide headers below.
+  app.use('/api/pdf-viewer', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Frame-Options', 'SAMEORIGIN');
+    c.res.headers.set('Content-Security-Policy', BOOKLET_VIEWER_CSP);
+  });
   // Plain http on a local machine: HSTS would only pin a name that never serves https.
   app.use(
     secureHeaders({
@@ -128,6 +135,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', questionLogRoutes(deps));
   api.route('/', curriculumRoutes(deps));
   api.route('/', bookRoutes(deps));
+  api.route('/', examRoutes(deps));
   api.route('/', selfTestRoutes(deps));
   api.route('/', mathAssetRoutes());
   api.all('*', notFound);

@@ -4,6 +4,7 @@ import { createAuthState, type AuthState } from './areas/auth';
 import { seedBooks, type BooksState } from './areas/books';
 import { seedChallenges, type ChallengeState } from './areas/challenges';
 import { seedCurriculum, type CurriculumState } from './areas/curriculum';
+import { seedExams, type ExamsState } from './areas/exams';
 import { seedGroups, type GroupsState } from './areas/groups';
 import { seedInsights, type InsightsState } from './areas/insights';
 import { seedPopulation, type Person } from './areas/population';
@@ -37,6 +38,8 @@ export type DevState = {
   todos: TodosState;
   /** Topic results, exam nets, success rates and net goals. */
   insights: InsightsState;
+  /** The online exams, their attempts with integrity events, and the booklet addresses. */
+  exams: ExamsState;
   /** The notification categories each account switched off. */
   notifications: NotificationsState;
   /** The self test's questions, answers, reports and notebook copies. */
@@ -61,6 +64,7 @@ export function seedState(
     groups: seedGroups(now),
     todos: seedTodos(now),
     insights: seedInsights(now),
+    exams: seedExams(now),
     notifications: seedNotifications(now),
     selfTest: seedSelfTest(),
   };

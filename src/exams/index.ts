@@ -1,3 +1,5 @@
+// What other features may use of the exams feature.
+export { ExamScreen } from './ExamScreen';
 export { hasMath, type MathBlock } from './math/mathPage';
 export { MathToolbar } from './math/MathToolbar';
 export { MathView } from './math/MathView';

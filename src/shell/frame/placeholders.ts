@@ -10,7 +10,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/inceleme': 'İnceleme',
   '/ogrenciler': 'Öğrenciler',
   '/cocuk/[id]': 'Çocuğun raporu',
-  '/deneme/[id]': 'Deneme',
   '/ders-planla': 'Ders planla',
   '/ders/[id]': 'Canlı ders',
   '/dersler': 'Canlı derslerim',
