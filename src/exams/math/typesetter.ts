@@ -21,18 +21,3 @@ type Katex = { renderToString(tex: string, options?: KatexOptions): string };
 export function typesetWith(katex: Katex): Typeset {
   return (tex) => katex.renderToString(tex, KATEX_OPTIONS);
 }
-
-let loading: Promise<Typeset> | null = null;
-
-/**
- * The typesetter, loaded on first use: it is large and only question texts need it, so the web
- * export gives it a chunk of its own.
- */
-export function loadTypesetter(): Promise<Typeset> {
-  loading ??= import('katex').then((module) => typesetWith(module.default));
-  // A failed load (no connection for the chunk) may be tried again by the next view.
-  loading.catch(() => {
-    loading = null;
-  });
-  return loading;
-}

@@ -13,7 +13,7 @@ import {
   type MathHeight,
   type Typeset,
 } from './mathPage';
-import { loadTypesetter } from './typesetter';
+import { loadTypesetter } from './typesetterLoader';
 
 const ABSOLUTE = /^[a-z][a-z0-9+.-]*:/i;
 
