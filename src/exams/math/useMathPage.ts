@@ -36,7 +36,7 @@ function useTypesetter(): Typeset | null {
         if (live) setTypeset(() => loaded);
       },
       // Without its chunk the text stays blank; the next view tries again.
-      (error: unknown) => console.warn('[matematik] typesetter did not load', error),
+      (error: unknown) => console.warn('[matematik] Dizgi aracı yüklenemedi', error),
     );
     return () => {
       live = false;
