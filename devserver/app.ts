@@ -19,6 +19,8 @@ import { groupRoutes } from './routes/groups';
 import { insightsRoutes } from './routes/insights';
 import { MATH_ASSETS, mathAssetRoutes, openToFrames } from './routes/mathAssets';
 import { meRoutes } from './routes/me';
+import { mistakeRoutes } from './routes/mistakes';
+import { photoRoutes } from './routes/photos';
 import { questionLogRoutes } from './routes/questionLog';
 import { registrationRoutes } from './routes/registration';
 import { selfTestRoutes } from './routes/selfTest';
@@ -50,9 +52,12 @@ const API_PATH = /^\/api(?:[/\\]|$)/;
 const TWISTED = /\\|%2e|%5c|(?:^|\/)\.\.?(?:\/|$)/i;
 
 const PHOTO_UPLOADS = new Set(['/api/me/application/documents']);
+const PHOTO_UPLOAD_PATHS = [/^\/api\/student\/mistakes\/[^/]+\/photo$/];
 
 function isPhotoUpload(method: string, path: string): boolean {
-  return method === 'POST' && PHOTO_UPLOADS.has(path);
+  return (
+    method === 'POST' && (PHOTO_UPLOADS.has(path) || PHOTO_UPLOAD_PATHS.some((p) => p.test(path)))
+  );
 }
 
 const notFound = (c: Context) => apiError(c, 404, 'not_found', 'İstenen adres bulunamadı.');
@@ -135,6 +140,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', questionLogRoutes(deps));
   api.route('/', curriculumRoutes(deps));
   api.route('/', bookRoutes(deps));
+  api.route('/', mistakeRoutes(deps));
+  api.route('/', photoRoutes(deps));
   api.route('/', examRoutes(deps));
   api.route('/', selfTestRoutes(deps));
   api.route('/', mathAssetRoutes());

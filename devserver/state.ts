@@ -7,6 +7,8 @@ import { seedCurriculum, type CurriculumState } from './areas/curriculum';
 import { seedExams, type ExamsState } from './areas/exams';
 import { seedGroups, type GroupsState } from './areas/groups';
 import { seedInsights, type InsightsState } from './areas/insights';
+import { seedMistakes, type MistakesState } from './areas/mistakes';
+import { createPhotoStore, type PhotoStore } from './areas/photos';
 import { seedPopulation, type Person } from './areas/population';
 import { seedQuestionLog, type QuestionLogState } from './areas/questionLog';
 import { seedSelfTest, type SelfTestState } from './areas/selfTest';
@@ -42,6 +44,10 @@ export type DevState = {
   exams: ExamsState;
   /** The notification categories each account switched off. */
   notifications: NotificationsState;
+  /** Every uploaded photo, whoever's record names it (`areas/photos.ts`). */
+  photos: PhotoStore;
+  /** The students' mistakes notebooks. */
+  mistakes: MistakesState;
   /** The self test's questions, answers, reports and notebook copies. */
   selfTest: SelfTestState;
 };
@@ -51,6 +57,7 @@ export function seedState(
   options: { demoPassword: string; demoCodes: boolean },
 ): DevState {
   const now = clock.now();
+  const photos = createPhotoStore();
   return {
     accounts: seedAccounts(options.demoPassword),
     auth: createAuthState(options.demoCodes),
@@ -66,6 +73,8 @@ export function seedState(
     insights: seedInsights(now),
     exams: seedExams(now),
     notifications: seedNotifications(now),
+    photos,
+    mistakes: seedMistakes(now, photos),
     selfTest: seedSelfTest(),
   };
 }

@@ -1,22 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { apiSignIn, expect, seedSession, test } from './fixtures';
-
-/** A small JPEG drawn by the page's own canvas, as a phone's photo would arrive. */
-async function documentPhoto(page: Page): Promise<Buffer> {
-  const url = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#fff';
-    g.fillRect(0, 0, 64, 48);
-    g.fillStyle = '#123';
-    g.fillRect(8, 8, 40, 6);
-    return canvas.toDataURL('image/jpeg', 0.9);
-  });
-  return Buffer.from(url.split(',')[1], 'base64');
-}
+import { apiSignIn, drawnJpeg, expect, seedSession, test } from './fixtures';
 
 test.describe('a teacher whose application awaits approval', () => {
   test.beforeEach(async ({ page, server }) => {
@@ -38,7 +20,7 @@ test.describe('a teacher whose application awaits approval', () => {
     await expect(page.getByRole('tab')).toHaveCount(0);
     await shot('taslak');
 
-    const photo = await documentPhoto(page);
+    const photo = await drawnJpeg(page, 64, 48);
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Galeriden seç' }).click();
     await (await chooser).setFiles({ name: 'diploma.jpg', mimeType: 'image/jpeg', buffer: photo });

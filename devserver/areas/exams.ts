@@ -96,7 +96,7 @@ function bookletPages(sections: StoredExam['sections']): string[] {
       subject,
       ...[...answerKey].map(() => {
         no += 1;
-        return `${no}. Bu soru, kitapçığın ${subject} bölümündeki ${no}. sorudur. Doğru şıkkı işaretle.`;
+        return `${no}. ${subject} örnek sorusu: cevabını optik formda işaretle.`;
       }),
     ].join('\n'),
   );

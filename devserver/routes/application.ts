@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 
 import type { AccountApplication } from '../../src/rules/accounts';
+import { isJpeg } from '../areas/photos';
 import type { RouteDeps } from '../deps';
 import { LIMITS } from '../config';
 import { apiError, limitBody, validation } from '../http';
@@ -20,8 +21,6 @@ export const APPLICATION_MESSAGES = {
 } as const;
 
 const SENDABLE = new Set(['draft', 'rejected']);
-
-const isJpeg = (head: Uint8Array) => head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff;
 
 /** Letters, digits, space, dot, dash and underscore only, and not too long: the name shown back. */
 function storedName(name: string): string {

@@ -42,10 +42,14 @@ export function mistakeReviewResult(
   };
 }
 
+/** The longest topic and note of a notebook entry. */
+export const MISTAKE_TOPIC_MAX = 100;
+export const MISTAKE_NOTE_MAX = 1000;
+
 export const createMistakeSchema = z.object({
   subject: z.enum(SUBJECTS),
-  topic: z.string().trim().max(100).optional(),
-  note: z.string().trim().max(1000).optional(),
+  topic: z.string().trim().max(MISTAKE_TOPIC_MAX).optional(),
+  note: z.string().trim().max(MISTAKE_NOTE_MAX).optional(),
   taskId: recordIdSchema.optional(),
   studentResult: z.enum(STUDENT_RESULTS).optional(),
   clientId: clientIdSchema.optional(),

@@ -20,7 +20,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/grup/kamera/[id]': 'Kamera odası',
   '/grup/onizleme/[id]': 'Grup önizlemesi',
   '/grup/sohbet/[id]': 'Grup sohbeti',
-  '/hata-defteri': 'Hata defteri',
   '/kendi-deneme/[id]': 'Kendi denemem',
   '/kendi-deneme/gorevler': 'Yeniden çözülecekler',
   '/kendi-deneme': 'Kendi denemelerim',

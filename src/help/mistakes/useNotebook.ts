@@ -1,0 +1,264 @@
+// The notebook's state and what its presses do: loading the three lists (the queue sent first),
+// answering a review, deleting an entry, giving up an entry that waits on the phone. Reviews and
+// deletions wait in the queue while the server is out of reach.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import {
+  deleteMistake,
+  fetchMistakes,
+  fetchPoolQuestions,
+  reviewMistake,
+} from '@/core/calls/mistakes';
+import { errorMessage } from '@/core/data/api';
+import { offlineCopyText, withCache } from '@/core/offline/offlineCopies';
+import { dropPending, pendingFor } from '@/core/offline/queue';
+import { useOfflineQueue } from '@/core/offline/useOfflineQueue';
+import { giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
+import { Dialog } from '@/core/platform/dialog';
+import { userCachePrefix, useSignedIn } from '@/core/session/session';
+import type { Mistake } from '@/rules/mistakes';
+import {
+  applyMistakeOps,
+  localReviewResult,
+  type MistakeDeleteQueueItem,
+  type MistakeQueueItem,
+} from '@/rules/offlineQueue';
+
+import {
+  answeredFor,
+  DELETE_QUEUED,
+  DELETED,
+  subjectLine,
+  withoutEntry,
+  withRecord,
+  type Lists,
+  type Row,
+  type Walk,
+} from './notebook';
+
+export type Tab = 'due' | 'active' | 'learned';
+export type PoolCounts = { total: number; waiting: number };
+
+const START: Walk = { position: 0, answered: null };
+
+export function useNotebook() {
+  const { me, token } = useSignedIn();
+  const userId = me.user.id;
+  const queue = useOfflineQueue();
+  const { sync, refreshPending } = queue;
+  // The lists and the review walk change together: one state, so each change sees the latest.
+  const [view, setView] = useState<{ lists: Lists | null; walk: Walk }>({
+    lists: null,
+    walk: START,
+  });
+  const { lists, walk } = view;
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [success, setSuccess] = useState<string | null>(null);
+  const [savedAt, setSavedAt] = useState<string | null>(null);
+  const [pool, setPool] = useState<PoolCounts | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  // Only the newest load applies, and nothing after the screen has gone.
+  const loads = useRef(0);
+  const answering = useRef(false);
+  useEffect(
+    () => () => {
+      loads.current = -1;
+    },
+    [],
+  );
+
+  const load = useCallback(
+    async (sendFirst: boolean) => {
+      const seq = ++loads.current;
+      const live = () => loads.current === seq;
+      if (sendFirst) await sync().catch(() => undefined);
+      try {
+        const copy = await withCache(`${userCachePrefix(userId)}hata_defteri`, () =>
+          Promise.all(
+            (['due', 'active', 'learned'] as const).map((f) =>
+              fetchMistakes(token, { kind: 'me' }, f),
+            ),
+          ),
+        );
+        const [due, active, learned] = copy.data;
+        const overlaid = applyMistakeOps({ due, active, learned }, await pendingFor(userId));
+        if (!live()) return;
+        setView({ lists: overlaid, walk: START });
+        setSavedAt(copy.savedAt);
+        setError(null);
+      } catch (e) {
+        if (live()) setError(errorMessage(e));
+      }
+      try {
+        const questions = await fetchPoolQuestions(token);
+        const waiting = questions.filter((q) => q.textStatus === 'ocr').length;
+        if (live()) setPool({ total: questions.length, waiting });
+      } catch {
+        if (live()) setPool(null);
+      }
+    },
+    [sync, userId, token],
+  );
+
+  // The screen's opening and a new user record or token; not on focus.
+  useEffect(() => {
+    // The load sets state only after its awaits.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load(true);
+  }, [load, me]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await load(true);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [load]);
+
+  const current = lists?.due[walk.position];
+  const answered = answeredFor(walk, current);
+
+  async function answer(remembered: boolean) {
+    const m = current;
+    if (!m || answering.current) return;
+    answering.current = true;
+    setError(null);
+    setBusy(true);
+    try {
+      const result = localReviewResult(m, remembered, new Date());
+      const outcome = await sendOrQueue(
+        queue,
+        token,
+        (t) => reviewMistake(t, m.id, remembered),
+        () => ({
+          kind: 'mistakeReview',
+          mistakeId: m.id,
+          remembered,
+          result,
+          title: `Tekrar: ${subjectLine(m)}`,
+          userId,
+          queuedAt: new Date().toISOString(),
+        }),
+      );
+      if (outcome.kind === 'refused') {
+        setError(outcome.error);
+        return;
+      }
+      const record: Row =
+        outcome.kind === 'sent' ? outcome.value : { ...m, ...result, pending: true };
+      setView((v) => ({
+        lists: v.lists ? withRecord(v.lists, record) : v.lists,
+        walk: { ...v.walk, answered: { result: record, remembered } },
+      }));
+    } finally {
+      answering.current = false;
+      setBusy(false);
+    }
+  }
+
+  function next() {
+    setView((v) => ({ ...v, walk: { position: v.walk.position + 1, answered: null } }));
+  }
+
+  async function remove(m: Mistake) {
+    setError(null);
+    setSuccess(null);
+    const outcome = await sendOrQueue(
+      queue,
+      token,
+      async (t) => {
+        await deleteMistake(t, m.id);
+        await dropPending(userId, [`mistakeReview:${m.id}`, `mistakeDelete:${m.id}`]);
+      },
+      () => ({
+        kind: 'mistakeDelete',
+        mistakeId: m.id,
+        title: `Silme: ${subjectLine(m)}`,
+        userId,
+        queuedAt: new Date().toISOString(),
+      }),
+    );
+    if (outcome.kind === 'refused') {
+      setError(outcome.error);
+      return;
+    }
+    // The lists and the walk as they stand when the answer comes, not as at the press.
+    setView((v) => (v.lists ? withoutEntry(v.lists, v.walk, m.id) : v));
+    setSuccess(outcome.kind === 'queued' ? DELETE_QUEUED : DELETED);
+  }
+
+  function askDelete(m: Mistake) {
+    Dialog.alert(
+      'Kaydı sil',
+      'Bu soru hata defterinden silinsin mi? Fotoğrafı da silinir; bu işlem geri alınamaz.',
+      [
+        { text: 'Vazgeç', style: 'cancel' },
+        { text: 'Sil', style: 'destructive', onPress: () => void remove(m) },
+      ],
+    );
+  }
+
+  function askGiveUp(item: MistakeQueueItem) {
+    Dialog.alert(
+      'Bekleyen kayıt silinsin mi?',
+      'Bu kayıt henüz gönderilmedi; silinirse hiç gönderilmez.',
+      [
+        { text: 'Vazgeç', style: 'cancel' },
+        {
+          text: 'Sil',
+          style: 'destructive',
+          onPress: () =>
+            void (async () => {
+              setError(null);
+              const refused = await giveUpQueuedCreate(
+                queue,
+                token,
+                item,
+                deleteMistake,
+                (mistakeId): MistakeDeleteQueueItem => ({
+                  kind: 'mistakeDelete',
+                  mistakeId,
+                  title: `Silme: ${subjectLine(item.body)}`,
+                  userId,
+                  queuedAt: new Date().toISOString(),
+                }),
+              );
+              if (refused) setError(refused);
+            })(),
+        },
+      ],
+    );
+  }
+
+  /** After the add form: the pending list and the lists again, the queue not sent first. */
+  async function added(message: string) {
+    setSuccess(message);
+    await refreshPending().catch(() => undefined);
+    await load(false);
+  }
+
+  return {
+    queue,
+    lists,
+    walk,
+    current,
+    answered,
+    busy,
+    error,
+    success,
+    setSuccess,
+    offlineNote: savedAt ? offlineCopyText(savedAt) : null,
+    pool,
+    refreshing,
+    refresh,
+    answer,
+    next,
+    askDelete,
+    askGiveUp,
+    added,
+  };
+}
+
+export type Notebook = ReturnType<typeof useNotebook>;
