@@ -80,6 +80,7 @@ test('a weak topic opens the self test: a typeset question with its figure, chec
 
 test('a wrong answer to the pool question shows its photo and the correct letter', async ({
   page,
+  server,
   shot,
 }) => {
   await page.goto('/kendini-sina?subject=Matematik&topic=Karek%C3%B6kl%C3%BC%20%C4%B0fadeler');
@@ -100,6 +101,11 @@ test('a wrong answer to the pool question shows its photo and the correct letter
   await expect(
     page.getByRole('button', { name: 'Hata defterime ekle', exact: true }),
   ).toBeDisabled();
+  expect(server.state.mistakes.entries.at(-1)).toMatchObject({
+    subject: 'Matematik',
+    topic: 'Kareköklü İfadeler',
+    studentResult: 'wrong',
+  });
   await shot('havuz-sorusu');
 });
 

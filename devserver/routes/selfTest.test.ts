@@ -114,9 +114,24 @@ describe('stand-in self test', () => {
     const path = `/student/self-test/questions/${POOL_PHOTO_QUESTION_ID}`;
     expect((await call('POST', `${path}/mistake`)).status).toBe(409);
     await call('POST', `${path}/answer`, { version: 1, choice: null });
+    const before = s.state.mistakes.entries.length;
     expect((await call('POST', `${path}/mistake`)).status).toBe(200);
     expect((await call('POST', `${path}/mistake`)).status).toBe(200);
     expect(s.state.selfTest.mistakes).toHaveLength(1);
+    // One notebook entry, due tomorrow, with the question's photo among the student's own.
+    const added = s.state.mistakes.entries.slice(before);
+    expect(added).toEqual([
+      expect.objectContaining({
+        subject: 'Matematik',
+        topic: 'Kareköklü İfadeler',
+        studentResult: 'blank',
+        nextReviewAt: s.state.clock.now() + 86_400_000,
+      }),
+    ]);
+    const photo = s.state.photos.get(added[0].photoId!);
+    expect(photo?.ownerId).toBe(added[0].userId);
+    const listed = await call('GET', '/student/mistakes?filter=active');
+    expect(listed.body.map((m: { topic: string }) => m.topic)).toContain('Kareköklü İfadeler');
 
     await call('POST', '/student/self-test/bank/basinc-1/answer', { version: 1, choice: 'C' });
     const right = await call('POST', '/student/self-test/bank/basinc-1/mistake');

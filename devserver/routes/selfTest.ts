@@ -2,6 +2,8 @@
 // and the pool question's photo.
 import { Hono, type Context } from 'hono';
 
+import type { Subject } from '../../src/rules/dates';
+import { MISTAKE_TOPIC_MAX } from '../../src/rules/mistakes';
 import {
   bankQuestionIdSchema,
   selfTestAnswerSchema,
@@ -16,8 +18,6 @@ import {
   findQuestion,
   limitReached,
   nextQuestion,
-  POOL_PHOTO_PNG,
-  POOL_PHOTO_QUESTION_ID,
   publicQuestion,
   questionToMistakes,
   reportQuestion,
@@ -25,6 +25,8 @@ import {
   statusOf,
   type StoredSelfTestQuestion,
 } from '../areas/selfTest';
+import { newMistake } from '../areas/mistakes';
+import { putPhoto } from '../areas/photos';
 import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 
@@ -81,9 +83,31 @@ export function selfTestRoutes({ state, requireUser, now }: RouteDeps) {
     return c.json({ ok: true });
   };
 
+  // The notebook entry is the server's: the question's subject and topic, its result, and a pool
+  // question's photo copied into the student's own photos.
   const mistake: Handler = (c, q) => {
-    const refused = questionToMistakes(store, me(c), q, now());
-    if (refused) return apiError(c, refused.status, refused.code, refused.message);
+    const outcome = questionToMistakes(store, me(c), q, now());
+    if ('refused' in outcome) {
+      const { status, code, message } = outcome.refused;
+      return apiError(c, status, code, message);
+    }
+    if (outcome.copy) {
+      const entry = newMistake(
+        me(c),
+        {
+          subject: q.subject as Subject,
+          topic: q.topic?.slice(0, MISTAKE_TOPIC_MAX) ?? undefined,
+          studentResult: outcome.copy.choice === null ? 'blank' : 'wrong',
+        },
+        null,
+        now(),
+      );
+      if (q.photo) {
+        const photo = { kind: 'pool' as const, ownerId: me(c), bytes: q.photo };
+        entry.photoId = putPhoto(state.photos, photo, now()).id;
+      }
+      state.mistakes.entries.push(entry);
+    }
     return c.json({ ok: true });
   };
 
@@ -94,11 +118,11 @@ export function selfTestRoutes({ state, requireUser, now }: RouteDeps) {
   r.post('/student/self-test/bank/:id/mistake', ...mine, withQuestion(true, mistake));
   r.post('/student/self-test/questions/:id/mistake', ...mine, withQuestion(false, mistake));
 
+  // Any student may see an approved pool question's photo, and only through the self test.
   r.get('/student/self-test/questions/:id/photo', ...mine, (c) => {
-    if (c.req.param('id') !== POOL_PHOTO_QUESTION_ID) {
-      return apiError(c, 404, 'not_found', SELF_TEST_TEXTS.notFound);
-    }
-    return c.body(new Uint8Array(POOL_PHOTO_PNG), 200, {
+    const photo = findQuestion(store, false, c.req.param('id'))?.photo;
+    if (!photo) return apiError(c, 404, 'not_found', SELF_TEST_TEXTS.notFound);
+    return c.body(new Uint8Array(photo), 200, {
       'content-type': 'image/png',
       'cache-control': 'private, no-store',
     });
