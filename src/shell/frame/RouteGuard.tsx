@@ -19,6 +19,7 @@ export const STUDENT_PATHS: readonly RoutePath[] = [
   '/soru-kaydi',
   '/mufredat',
   '/hata-defteri',
+  '/gelisim',
   '/kendini-sina',
 ];
 
