@@ -1,16 +1,20 @@
 // Everything the stand-in keeps, one field per area, each seeded from the demo world.
 import { seedNotifications, type NotificationsState } from './areas/account';
 import { createAuthState, type AuthState } from './areas/auth';
+import { seedBadges, type BadgesState } from './areas/badges';
 import { seedBooks, type BooksState } from './areas/books';
+import type { CalendarState } from './areas/calendar';
 import { seedChallenges, type ChallengeState } from './areas/challenges';
 import { seedCurriculum, type CurriculumState } from './areas/curriculum';
 import { seedGroups, type GroupsState } from './areas/groups';
 import { seedInsights, type InsightsState } from './areas/insights';
+import { seedMessages, type MessagesState } from './areas/messages';
 import { seedMistakes, type MistakesState } from './areas/mistakes';
 import { createPhotoStore, type PhotoStore } from './areas/photos';
 import { seedPopulation, type Person } from './areas/population';
 import { seedQuestionLog, type QuestionLogState } from './areas/questionLog';
 import { seedStudy, type StudyState } from './areas/study';
+import { seedSurprises, type SurprisesState } from './areas/surprises';
 import { seedTodos, type TodosState } from './areas/todos';
 import type { DevClock } from './clock';
 import { seedAccounts, type SeededAccount } from './demo';
@@ -40,6 +44,14 @@ export type DevState = {
   insights: InsightsState;
   /** The notification categories each account switched off. */
   notifications: NotificationsState;
+  /** Direct-message threads and how far each reader has read. */
+  messages: MessagesState;
+  /** Each student's badges. */
+  badges: BadgesState;
+  /** Each student's surprise checks. */
+  surprises: SurprisesState;
+  /** The secret of each user's private lesson calendar address. */
+  calendar: CalendarState;
   /** Every uploaded photo, whoever's record names it (`areas/photos.ts`). */
   photos: PhotoStore;
   /** The students' mistakes notebooks. */
@@ -66,6 +78,10 @@ export function seedState(
     todos: seedTodos(now),
     insights: seedInsights(now),
     notifications: seedNotifications(now),
+    messages: seedMessages(now),
+    badges: seedBadges(),
+    surprises: seedSurprises(now),
+    calendar: new Map(),
     photos,
     mistakes: seedMistakes(now, photos),
   };

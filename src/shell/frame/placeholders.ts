@@ -15,7 +15,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/ders/[id]': 'Canlı ders',
   '/dersler': 'Canlı derslerim',
   '/engellenenler': 'Engellenenler',
-  '/gelisim': 'Gelişimim',
   '/gorev/[id]': 'Görev',
   '/grup/[id]': 'Grup',
   '/grup/kamera/[id]': 'Kamera odası',
