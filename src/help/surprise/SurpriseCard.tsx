@@ -129,7 +129,8 @@ export function SurpriseCard({ s, onChange }: SurpriseCardProps) {
             </View>
           </View>
           <Text variant="label">İşaretlediğin şık</Text>
-          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
+          {/* Six in one row on a 360 px phone. */}
+          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.xs }}>
             {MARKS.map(({ mark: m, label }) => {
               const on = mark === m;
               return (
@@ -140,9 +141,9 @@ export function SurpriseCard({ s, onChange }: SurpriseCardProps) {
                   {...chosenState(on)}
                   onPress={() => setMark(m)}
                   style={{
-                    width: 44,
-                    height: 44,
-                    borderRadius: 22,
+                    width: 42,
+                    height: 42,
+                    borderRadius: 21,
                     borderWidth: 1,
                     borderColor: on ? colors.primary : colors.border,
                     backgroundColor: on ? colors.primary : colors.surface,
