@@ -106,6 +106,7 @@ describe('SurpriseScreen', () => {
     await press('Gönder');
     expect(r.server.to('/student/surprises/s1/submit')[0].body).toEqual({ choice: null });
     expect(screen.getByText('Kontrol bekliyor')).toBeOnTheScreen();
+    expect(screen.getByText('Gönderdiğin şık: Boş')).toBeOnTheScreen();
     expect(shown('Gönder')).toBe(false);
   });
 
