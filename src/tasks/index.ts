@@ -8,3 +8,16 @@ export { MistakesEntry, SelfExamEntry, SelfTestEntry, SurpriseEntry } from './da
 export { MessagesEntry } from './dashboard/MessagesEntry';
 export { MistakesSummary } from './dashboard/MistakesSummary';
 export { MyProgressScreen } from './progress/MyProgressScreen';
+export { TaskDetailScreen } from './detail/TaskDetailScreen';
+export { AppealSummary } from './list/AppealSummary';
+export { StatusBadge } from './list/StatusBadge';
+export { taskMeta } from './list/taskMeta';
+export { TaskRow } from './list/TaskRow';
+export { WeekSelector } from './list/WeekSelector';
+export { AppealDecision } from './review/AppealDecision';
+export { local } from './review/local';
+export { PhotoThumbs } from './review/PhotoThumbs';
+export { ReviewScreen } from './review/ReviewScreen';
+export { TaskReview } from './review/TaskReview';
+export { TaskSummaryCard } from './review/TaskSummaryCard';
+export { taskResultText } from './review/taskResultText';

@@ -253,7 +253,7 @@ describe('the books section on the stand-in', () => {
     await shown('1 bölüm görev olarak verildi.');
     await tileOn('Test 9: Verildi, bekliyor');
     const tomorrow = addDays(istanbulDate(Date.now()), 1);
-    const task = standIn.state.books.tasks.at(-1);
+    const task = standIn.state.tasks.tasks.at(-1);
     expect(task).toMatchObject({ date: tomorrow, status: 'pending', studentId: STUDENT });
   });
 

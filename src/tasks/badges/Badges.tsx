@@ -29,7 +29,13 @@ export function BadgeTile({ badge }: { badge: StudentBadge }) {
       <Text weight="700" align="center" numberOfLines={2}>
         {badge.title}
       </Text>
-      <Text variant="hint" align="center" numberOfLines={3}>
+      {/* The muted hint falls under 4.5:1 on the success ground. */}
+      <Text
+        variant="hint"
+        color={badge.earned ? 'successText' : undefined}
+        align="center"
+        numberOfLines={3}
+      >
         {badge.description}
       </Text>
       {badge.earned ? (
@@ -38,7 +44,7 @@ export function BadgeTile({ badge }: { badge: StudentBadge }) {
         </View>
       ) : (
         <>
-          <ProgressBar ratio={percent / 100} />
+          <ProgressBar ratio={percent / 100} label={`${badge.title} ilerlemesi`} />
           <Text variant="hint" align="center">
             {pct(percent)}
           </Text>
@@ -168,7 +174,7 @@ function NextBadge({ badges }: { badges: readonly StudentBadge[] }) {
         </Text>
         {` · ${next.description}`}
       </Text>
-      <ProgressBar ratio={percent / 100} />
+      <ProgressBar ratio={percent / 100} label={`${next.title} ilerlemesi`} />
       <Text variant="hint">{`${pct(percent)} tamamlandı`}</Text>
     </>
   );
@@ -189,7 +195,7 @@ const s = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   earned: { borderColor: colors.successText, backgroundColor: colors.successBg },
-  centre: { alignItems: 'center' },
+  centre: { flexDirection: 'row', justifyContent: 'center' },
   body: { gap: space.sm },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pressed: { opacity: 0.6 },
