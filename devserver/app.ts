@@ -20,6 +20,7 @@ import { meRoutes } from './routes/me';
 import { mistakeRoutes } from './routes/mistakes';
 import { photoRoutes } from './routes/photos';
 import { questionLogRoutes } from './routes/questionLog';
+import { questionRoutes } from './routes/questions';
 import { registrationRoutes } from './routes/registration';
 import { storeRoutes } from './routes/store';
 import { studyRoutes } from './routes/study';
@@ -49,7 +50,10 @@ const API_PATH = /^\/api(?:[/\\]|$)/;
 const TWISTED = /\\|%2e|%5c|(?:^|\/)\.\.?(?:\/|$)/i;
 
 const PHOTO_UPLOADS = new Set(['/api/me/application/documents']);
-const PHOTO_UPLOAD_PATHS = [/^\/api\/student\/mistakes\/[^/]+\/photo$/];
+const PHOTO_UPLOAD_PATHS = [
+  /^\/api\/student\/mistakes\/[^/]+\/photo$/,
+  /^\/api\/student\/questions\/[^/]+\/photo$/,
+];
 
 function isPhotoUpload(method: string, path: string): boolean {
   return (
@@ -132,6 +136,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', bookRoutes(deps));
   api.route('/', mistakeRoutes(deps));
   api.route('/', photoRoutes(deps));
+  api.route('/', questionRoutes(deps));
   api.all('*', notFound);
   app.route('/api', api);
 

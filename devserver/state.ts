@@ -10,6 +10,8 @@ import { seedMistakes, type MistakesState } from './areas/mistakes';
 import { createPhotoStore, type PhotoStore } from './areas/photos';
 import { seedPopulation, type Person } from './areas/population';
 import { seedQuestionLog, type QuestionLogState } from './areas/questionLog';
+import { seedQuestions, type QuestionsState } from './areas/questions';
+import { seedCoach, type CoachState } from './areas/coach';
 import { seedStudy, type StudyState } from './areas/study';
 import { seedTodos, type TodosState } from './areas/todos';
 import type { DevClock } from './clock';
@@ -44,6 +46,10 @@ export type DevState = {
   photos: PhotoStore;
   /** The students' mistakes notebooks. */
   mistakes: MistakesState;
+  /** The questions students sent their teachers, with the answers. */
+  questions: QuestionsState;
+  /** Each student's coach analyses: used this month and bought. */
+  coach: CoachState;
 };
 
 export function seedState(
@@ -68,5 +74,7 @@ export function seedState(
     notifications: seedNotifications(now),
     photos,
     mistakes: seedMistakes(now, photos),
+    questions: seedQuestions(now, photos),
+    coach: seedCoach(now),
   };
 }
