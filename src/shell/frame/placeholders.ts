@@ -25,7 +25,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/kendi-deneme/gorevler': 'Yeniden çözülecekler',
   '/kendi-deneme': 'Kendi denemelerim',
   '/kendini-sina': 'Kendini sına',
-  '/koc': 'Çalışma koçu',
   '/mesajlar': 'Mesajlar',
   '/mesajlar/sohbet': 'Sohbet',
   '/ogrenci/[id]': 'Öğrencinin haftası',
@@ -33,7 +32,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/sinav/optik/[id]': 'Optik form okuma',
   '/soru-coz': 'Soru çöz',
   '/soru-metinleri': 'Soru metinleri',
-  '/sorular': 'Sorular',
   '/surpriz': 'Sürpriz kontroller',
   '/veli-davet': 'Veli daveti',
 };
