@@ -51,7 +51,12 @@ export function QuestionCard({ q, showStudent = false, children }: QuestionCardP
               Öğretmenin yanıtı
             </Text>
             <Text>{q.answer}</Text>
-            {q.answeredAt ? <Text variant="hint">{formatShortDateTime(q.answeredAt)}</Text> : null}
+            {q.answeredAt ? (
+              // Muted grey on the shade falls under 4.5:1.
+              <Text variant="hint" color="text">
+                {formatShortDateTime(q.answeredAt)}
+              </Text>
+            ) : null}
           </View>
         ) : null}
         {children}
