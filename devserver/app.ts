@@ -10,20 +10,27 @@ import { accountRoutes } from './routes/account';
 import { aiRoutes } from './routes/ai';
 import { applicationRoutes } from './routes/application';
 import { authRoutes } from './routes/auth';
+import { badgeRoutes } from './routes/badges';
 import { bookRoutes } from './routes/books';
 import { challengeRoutes } from './routes/challenges';
 import { compareRoutes } from './routes/compare';
 import { curriculumRoutes } from './routes/curriculum';
+import { BOOKLET_VIEWER_CSP, examRoutes } from './routes/exams';
 import { groupRoutes } from './routes/groups';
 import { insightsRoutes } from './routes/insights';
 import { meRoutes } from './routes/me';
+import { messageRoutes } from './routes/messages';
 import { mistakeRoutes } from './routes/mistakes';
 import { photoRoutes } from './routes/photos';
 import { questionLogRoutes } from './routes/questionLog';
 import { questionRoutes } from './routes/questions';
 import { registrationRoutes } from './routes/registration';
+import { reviewRoutes } from './routes/reviews';
 import { storeRoutes } from './routes/store';
+import { studentMistakeRoutes } from './routes/studentMistakes';
 import { studyRoutes } from './routes/study';
+import { surpriseRoutes } from './routes/surprises';
+import { taskRoutes } from './routes/tasks';
 import { todoRoutes } from './routes/todos';
 import { seedState, type DevState } from './state';
 import { serveWebBuild } from './static';
@@ -96,6 +103,12 @@ export function createDevServer(options: DevServerOptions): DevServer {
   };
 
   const app = new Hono();
+  // The booklet viewer is framed by the app's own pages; set after the app-wide headers below.
+  app.use('/api/pdf-viewer', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Frame-Options', 'SAMEORIGIN');
+    c.res.headers.set('Content-Security-Policy', BOOKLET_VIEWER_CSP);
+  });
   // Plain http on a local machine: HSTS would only pin a name that never serves https.
   app.use(
     secureHeaders({
@@ -134,9 +147,16 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', questionLogRoutes(deps));
   api.route('/', curriculumRoutes(deps));
   api.route('/', bookRoutes(deps));
+  api.route('/', messageRoutes(deps));
+  api.route('/', badgeRoutes(deps));
+  api.route('/', surpriseRoutes(deps));
+  api.route('/', studentMistakeRoutes(deps));
+  api.route('/', taskRoutes(deps));
+  api.route('/', reviewRoutes(deps));
   api.route('/', mistakeRoutes(deps));
   api.route('/', photoRoutes(deps));
   api.route('/', questionRoutes(deps));
+  api.route('/', examRoutes(deps));
   api.all('*', notFound);
   app.route('/api', api);
 

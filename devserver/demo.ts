@@ -203,3 +203,23 @@ export function seedAccounts(demoPassword: string): SeededAccount[] {
     return { ...structuredClone(a), password, ...(application ? { application } : {}) };
   });
 }
+
+const taskId = (n: number) => `00000000-0000-0000-7a5c-${String(n).padStart(12, '0')}`;
+
+/** The demo student's seeded tasks (areas/tasks.ts), so journeys open them by path. */
+export const DEMO_TASK_IDS = {
+  mathToday: taskId(1),
+  scienceToday: taskId(2),
+  studyToday: taskId(3),
+  lessonTomorrow: taskId(4),
+  approved: taskId(5),
+  flagged: taskId(6),
+  appealPending: taskId(7),
+  old: taskId(8),
+} as const;
+
+/** The demo student's tasks that wait in the teacher's review list (areas/reviews.ts). */
+export const DEMO_REVIEW_TASK_IDS = {
+  audits: [taskId(21), taskId(22), taskId(23)],
+  statusAppeal: taskId(24),
+} as const;

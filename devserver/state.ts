@@ -1,18 +1,25 @@
 // Everything the stand-in keeps, one field per area, each seeded from the demo world.
 import { seedNotifications, type NotificationsState } from './areas/account';
 import { createAuthState, type AuthState } from './areas/auth';
+import { seedBadges, type BadgesState } from './areas/badges';
 import { seedBooks, type BooksState } from './areas/books';
+import type { CalendarState } from './areas/calendar';
 import { seedChallenges, type ChallengeState } from './areas/challenges';
 import { seedCurriculum, type CurriculumState } from './areas/curriculum';
+import { seedExams, type ExamsState } from './areas/exams';
 import { seedGroups, type GroupsState } from './areas/groups';
 import { seedInsights, type InsightsState } from './areas/insights';
+import { seedMessages, type MessagesState } from './areas/messages';
 import { seedMistakes, type MistakesState } from './areas/mistakes';
 import { createPhotoStore, type PhotoStore } from './areas/photos';
 import { seedPopulation, type Person } from './areas/population';
 import { seedQuestionLog, type QuestionLogState } from './areas/questionLog';
+import { seedReviewTasks } from './areas/reviews';
 import { seedQuestions, type QuestionsState } from './areas/questions';
 import { seedCoach, type CoachState } from './areas/coach';
 import { seedStudy, type StudyState } from './areas/study';
+import { seedSurprises, type SurprisesState } from './areas/surprises';
+import { seedTasks, type TasksState } from './areas/tasks';
 import { seedTodos, type TodosState } from './areas/todos';
 import type { DevClock } from './clock';
 import { seedAccounts, type SeededAccount } from './demo';
@@ -28,20 +35,32 @@ export type DevState = {
   population: Person[];
   /** Who keeps which habit challenge. */
   challenges: ChallengeState;
-  /** Question-log entries and the task results the summaries count. */
+  /** Question-log entries; the summaries count the task store's results with them. */
   questionLog: QuestionLogState;
   /** The students' own curriculum topic statuses. */
   curriculum: CurriculumState;
-  /** The books given to students, the sections' tasks and the teachers' marks. */
+  /** The books given to students and the teachers' marks; section tasks are in `tasks`. */
   books: BooksState;
+  /** Every student's teacher-set tasks with their results, reviews and appeals. */
+  tasks: TasksState;
   /** The demo student's study group and the demo teacher's class (`leaveAllGroups` empties them). */
   groups: GroupsState;
   /** The students' plan items. */
   todos: TodosState;
   /** Topic results, exam nets, success rates and net goals. */
   insights: InsightsState;
+  /** The online exams, their attempts with integrity events, and the booklet addresses. */
+  exams: ExamsState;
   /** The notification categories each account switched off. */
   notifications: NotificationsState;
+  /** Direct-message threads and how far each reader has read. */
+  messages: MessagesState;
+  /** Each student's badges. */
+  badges: BadgesState;
+  /** Each student's surprise checks. */
+  surprises: SurprisesState;
+  /** The secret of each user's private lesson calendar address. */
+  calendar: CalendarState;
   /** Every uploaded photo, whoever's record names it (`areas/photos.ts`). */
   photos: PhotoStore;
   /** The students' mistakes notebooks. */
@@ -57,6 +76,7 @@ export function seedState(
   options: { demoPassword: string; demoCodes: boolean },
 ): DevState {
   const now = clock.now();
+  const books = seedBooks(now);
   const photos = createPhotoStore();
   return {
     accounts: seedAccounts(options.demoPassword),
@@ -67,11 +87,17 @@ export function seedState(
     challenges: seedChallenges(now),
     questionLog: seedQuestionLog(now),
     curriculum: seedCurriculum(now),
-    books: seedBooks(now),
+    books,
+    tasks: { tasks: [...seedTasks(now, books.books, photos).tasks, ...seedReviewTasks(now)] },
     groups: seedGroups(now),
     todos: seedTodos(now),
     insights: seedInsights(now),
+    exams: seedExams(now),
     notifications: seedNotifications(now),
+    messages: seedMessages(now),
+    badges: seedBadges(),
+    surprises: seedSurprises(now),
+    calendar: new Map(),
     photos,
     mistakes: seedMistakes(now, photos),
     questions: seedQuestions(now, photos),

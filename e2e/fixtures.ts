@@ -80,9 +80,10 @@ export async function apiSignIn(baseUrl: string, username: string): Promise<Sess
 export async function seedSession(page: Page, token: string): Promise<void> {
   await page.addInitScript(
     ([key, value]) => {
-      // Only the app's pages (about:blank has no storage to read), and only the first load: a
-      // journey that signs out must stay signed out on reload.
-      if (!location.protocol.startsWith('http') || sessionStorage.getItem('e2e-seeded')) return;
+      // Only the app's pages (about:blank has no storage to read, nor has a sandboxed frame), and
+      // only the first load: a journey that signs out must stay signed out on reload.
+      if (window !== window.top || !location.protocol.startsWith('http')) return;
+      if (sessionStorage.getItem('e2e-seeded')) return;
       sessionStorage.setItem('e2e-seeded', '1');
       localStorage.setItem(key, value);
     },
@@ -279,6 +280,34 @@ export async function drawnJpeg(page: Page, width: number, height: number): Prom
     [width, height],
   );
   return Buffer.from(url.split(',')[1], 'base64');
+}
+
+/**
+ * Lets `ms` pass on the stand-in's clock and brings the page's clock to the same time (its due
+ * timers fire once), so that the page never lags the server's instants. The page's clock must be
+ * installed (`page.clock.install()`) before it loads.
+ */
+export async function passTime(page: Page, server: { state: DevState }, ms: number): Promise<void> {
+  server.state.clock.advance(ms);
+  const pageNow = await page.evaluate(() => Date.now());
+  await page.clock.fastForward(Math.max(0, server.state.clock.now() - pageNow));
+}
+
+/** The page goes to the background and comes back, as switching apps on a phone does. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible'] as const) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => visibility,
+      });
+      Object.defineProperty(document, 'hidden', {
+        configurable: true,
+        get: () => visibility === 'hidden',
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
 }
 
 export { expect };

@@ -1,26 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_STUDENT_USER, leaveAllGroups } from '../devserver/areas/groups';
-import { expect, test } from './fixtures';
+import { expect, leaveAndReturn, test } from './fixtures';
 
 test.use({ as: 'student' });
-
-/** The page goes to the background and comes back, as switching apps on a phone does. */
-async function leaveAndReturn(page: Page) {
-  for (const state of ['hidden', 'visible'] as const) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => visibility,
-      });
-      Object.defineProperty(document, 'hidden', {
-        configurable: true,
-        get: () => visibility === 'hidden',
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-}
 
 async function startInFocusMode(page: Page) {
   await page.goto('/sayac');

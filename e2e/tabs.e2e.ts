@@ -41,12 +41,12 @@ test.describe('a teacher away from the own tabs', () => {
     await expect(page).toHaveURL(/\/inceleme$/);
   });
 
-  test('"/gorev/<id>?date=<day>" opens its placeholder with both', async ({ page, shot }) => {
-    await page.goto(hrefOf('/gorev/[id]', { id: 'görev 7', date: '2026-01-05' }));
-    await expect(page.getByRole('heading', { name: 'Görev' })).toBeVisible();
-    await expect(page.getByText('id: görev 7')).toBeVisible();
+  test('"/ogrenci/<id>?date=<day>" opens its placeholder with both', async ({ page, shot }) => {
+    await page.goto(hrefOf('/ogrenci/[id]', { id: 'öğrenci 7', date: '2026-01-05' }));
+    await expect(page.getByRole('heading', { name: 'Öğrencinin haftası' })).toBeVisible();
+    await expect(page.getByText('id: öğrenci 7')).toBeVisible();
     await expect(page.getByText('date: 2026-01-05')).toBeVisible();
-    await shot('gorev');
+    await shot('ogrenci');
   });
 
   test('an unknown address says so in Turkish and leads home', async ({ page, shot }) => {

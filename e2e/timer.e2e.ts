@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import type { DevState } from '../devserver/app';
 import type { StudyStats } from '../src/rules/studyTime';
-import { cutApi, expect, test } from './fixtures';
+import { cutApi, expect, passTime, test } from './fixtures';
 
 test.use({ as: 'student' });
-
-/**
- * Lets `ms` pass on the stand-in's clock and brings the page's clock to the same time (its due
- * timers fire once), so that the page never lags the server's instants.
- */
-async function passTime(page: Page, server: { state: DevState }, ms: number): Promise<void> {
-  server.state.clock.advance(ms);
-  const pageNow = await page.evaluate(() => Date.now());
-  await page.clock.fastForward(Math.max(0, server.state.clock.now() - pageNow));
-}
 
 async function openTimer(page: Page): Promise<void> {
   await page.clock.install();

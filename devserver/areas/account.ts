@@ -1,5 +1,6 @@
 // The account's own settings, its closing and its data export.
 import type { DataExportAnswer } from '../../src/rules/accountData';
+import { istanbulDate } from '../../src/rules/dates';
 import {
   NOTIFICATION_CATEGORY_INFO,
   notificationCategoriesFor,
@@ -10,6 +11,7 @@ import type { SeededAccount } from '../demo';
 import type { DevState } from '../state';
 
 import { sessionView } from './study';
+import { taskResultsOf, taskView } from './tasks';
 import { publicTodo, todosOf } from './todos';
 
 /** Categories switched off, per account id; everything else is on. */
@@ -63,6 +65,7 @@ export function closeAccount(state: DevState, account: SeededAccount): void {
     if (other.students) other.students = other.students.filter((id) => id !== studentId);
     if (other.children) other.children = other.children.filter((id) => id !== studentId);
   }
+  state.tasks.tasks = state.tasks.tasks.filter((t) => t.studentId !== studentId);
   for (const [key, link] of state.books.exports) {
     if (link.studentId === studentId) state.books.exports.delete(key);
   }
@@ -103,10 +106,10 @@ export function exportOf(state: DevState, account: SeededAccount, now: number): 
     studySessions: (study?.sessions ?? []).map((s) => sessionView(s, now)),
     todos: todosOf(state.todos, account.id).map(publicTodo),
     questionLogs: own(state.questionLog.entries).map(strip),
-    tasks: state.books.tasks
+    tasks: state.tasks.tasks
       .filter((t) => t.studentId === student.studentId)
-      .map(({ studentId: _s, ...task }) => task),
-    taskResults: own(state.questionLog.taskResults).map(({ userId: _u, ...result }) => result),
+      .map((t) => taskView(t, istanbulDate(now))),
+    taskResults: taskResultsOf(state.tasks, student.studentId),
     exams: state.insights.figures.get(account.id)?.trend ?? [],
     netGoals: state.insights.goals.get(account.id) ?? [],
   } satisfies DataExportAnswer;

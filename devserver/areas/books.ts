@@ -1,7 +1,5 @@
 // The books given to students, each section's state from its tasks and the teacher's marks, and
 // the books file.
-import { randomUUID } from 'node:crypto';
-
 import {
   RESOURCE_KIND_LABELS,
   SECTION_STATE_LABELS,
@@ -11,19 +9,16 @@ import {
   type Book,
   type SectionMark,
   type SectionMarkRecord,
-  type SectionTask,
   type StudentBook,
 } from '../../src/rules/books';
-import { addDays, istanbulDate } from '../../src/rules/dates';
 import { DEMO_IDS } from '../demo';
 
-export type BookTask = SectionTask & { studentId: string; sectionId: string };
+import { sectionTask, statusOn, type TasksState } from './tasks';
 
 export type BooksState = {
   books: Book[];
   /** The books of each student (by student profile id), in the order they were given. */
   given: Map<string, string[]>;
-  tasks: BookTask[];
   /** The teacher's marks, by student profile id and then section id; "empty" is no mark. */
   marks: Map<string, Map<string, SectionMarkRecord>>;
   /** Addresses of books files handed out: key → the student and when the address expires. */
@@ -34,14 +29,13 @@ const seedId = (kind: string, n: number) =>
   `00000000-0000-0000-${kind}-${String(n).padStart(12, '0')}`;
 
 /**
- * Two books of the demo student: a question bank with a section in every state (a task done, a
- * teacher-marked done one, a half-done task with its answers, one waiting for tomorrow, one
- * missed, a marked half with a note, one whose only task was excused, two untouched), and a
- * fascicle without progress.
+ * Two books of the demo student: a question bank with a section in every state (its tasks are in
+ * the task store: a task done, a half-done task with its answers, one waiting for tomorrow, one
+ * missed, one whose only task was excused; a teacher-marked done one, a marked half with a note,
+ * two untouched), and a fascicle without progress.
  */
-export function seedBooks(now: number): BooksState {
+export function seedBooks(_now: number): BooksState {
   const studentId = DEMO_IDS.studentProfile;
-  const today = istanbulDate(now);
   const bank: Book = {
     id: seedId('b000', 1),
     name: 'Matematik Soru Bankası',
@@ -67,23 +61,9 @@ export function seedBooks(now: number): BooksState {
       'Deneme',
     ].map((title, i) => ({ id: seedId('b5ec', 101 + i), title })),
   };
-  const task = (n: number, back: number, fields: Omit<SectionTask, 'id' | 'date'>): BookTask => ({
-    id: randomUUID(),
-    studentId,
-    sectionId: seedId('b5ec', n),
-    date: addDays(today, -back),
-    ...fields,
-  });
   return {
     books: [bank, fascicle],
     given: new Map([[studentId, [bank.id, fascicle.id]]]),
-    tasks: [
-      task(1, 6, { status: 'done', submission: { correct: 30, wrong: 8, blank: 2 } }),
-      task(3, 4, { status: 'partial', submission: { correct: 20, wrong: 4, blank: 1 } }),
-      task(4, -1, { status: 'pending' }),
-      task(5, 3, { status: 'missed' }),
-      task(7, 2, { status: 'excused' }),
-    ],
     marks: new Map([
       [
         studentId,
@@ -97,13 +77,21 @@ export function seedBooks(now: number): BooksState {
   };
 }
 
-export function booksOf(state: BooksState, studentId: string): StudentBook[] {
+/** The student's books with each section's state from the store's tasks and the marks. */
+export function booksOf(
+  state: BooksState,
+  store: TasksState,
+  studentId: string,
+  today: string,
+): StudentBook[] {
   const ids = state.given.get(studentId) ?? [];
   const marks = state.marks.get(studentId);
+  const tasks = store.tasks
+    .filter((t) => t.studentId === studentId && t.sectionId !== undefined)
+    .map((t) => ({ ...t, status: statusOn(t, today) }));
   return ids.flatMap((id) => {
     const book = state.books.find((b) => b.id === id);
     if (!book) return [];
-    const tasks = state.tasks.filter((t) => t.studentId === studentId);
     // A section with neither a task nor a mark has no entry: it counts as empty.
     const sections = book.sections.flatMap((section) => {
       const own = tasks.filter((t) => t.sectionId === section.id);
@@ -164,17 +152,23 @@ export function booksFile(books: StudentBook[]): string {
 }
 
 /**
- * Gives the sections as tasks from `startDate`, spread over the days; a student or section named
- * twice counts once, and a task already set for that student, section and day is not set again.
+ * Gives the sections as tasks of the store from `startDate`, spread over the days; a student or
+ * section named twice counts once, and a task already set for that student, section and day is
+ * not set again.
  */
 export function assignSections(
   state: BooksState,
+  store: TasksState,
+  teacherId: string,
   body: {
     studentIds: string[];
     sectionIds: string[];
     startDate: string;
     perDay?: number;
     skipWeekends: boolean;
+    targetMinutes?: number;
+    notes?: string;
+    requiresPhoto?: boolean;
   },
 ): number {
   const studentIds = [...new Set(body.studentIds)];
@@ -184,11 +178,13 @@ export function assignSections(
   for (const studentId of studentIds) {
     sectionIds.forEach((sectionId, i) => {
       const date = dates[i];
-      const known = state.tasks.some(
+      const known = store.tasks.some(
         (t) => t.studentId === studentId && t.sectionId === sectionId && t.date === date,
       );
-      if (known) return;
-      state.tasks.push({ id: randomUUID(), studentId, sectionId, date, status: 'pending' });
+      const book = state.books.find((b) => b.sections.some((s) => s.id === sectionId));
+      const section = book?.sections.find((s) => s.id === sectionId);
+      if (known || !book || !section) return;
+      store.tasks.push(sectionTask(book, section, { studentId, teacherId, date }, body));
       created += 1;
     });
   }

@@ -3,9 +3,18 @@
 // fixed instants, so they move with the server's clock; the demo student's own presence comes from
 // their study model.
 import type { Subject } from '../../src/rules/dates';
-import type { Group, GroupKind, GroupMember, GroupSummary } from '../../src/rules/groups';
+import type {
+  Group,
+  GroupJoinMode,
+  GroupKind,
+  GroupMember,
+  GroupSummary,
+  JoinRequest,
+} from '../../src/rules/groups';
 import type { Avatar } from '../../src/rules/inkStore';
+import type { StudyCategory } from '../../src/rules/studyTime';
 import { DEMO_IDS, seededPersonId } from '../demo';
+import type { PasswordHash } from '../passwords';
 
 import { runningOf, statsOf, studentOf, walletOf, type StudyState } from './study';
 
@@ -30,6 +39,22 @@ export type StoredGroup = {
   dailyGoalMinutes: number;
   /** In the server's order; the demo accounts by their user ids. */
   memberIds: string[];
+  inviteCode: string;
+  announcement: string | null;
+  isPublic: boolean;
+  joinMode: GroupJoinMode;
+  /** The join password, hashed like an account's; null without one. */
+  password: PasswordHash | null;
+  maxMembers: number;
+  category: StudyCategory | null;
+  description: string | null;
+  chatEnabled: boolean;
+  /** `until` in ms, or null for a mute without end. */
+  mutes: { userId: string; until: number | null }[];
+  /** Who sits in the camera room now, in the order they came in. */
+  camParticipants: string[];
+  /** Open join requests, oldest first; the owner decides them. */
+  requests: JoinRequest[];
 };
 
 export type GroupsState = {
@@ -101,6 +126,31 @@ const PEOPLE: Seat[] = [
 
 const personId = seededPersonId;
 
+export const LIBRARY_ANNOUNCEMENT =
+  'Cumartesi 10:00’da hep birlikte LGS denemesi çözüyoruz. Masanı erkenden hazırla!';
+
+/** What a seeded group starts with beside its people: private, unlisted, approval to join. */
+function groupSettings(
+  inviteCode: string,
+  announcement: string | null,
+  maxMembers: number,
+  category: StudyCategory | null,
+) {
+  return {
+    inviteCode,
+    announcement,
+    isPublic: false,
+    joinMode: 'approval' as const,
+    password: null,
+    maxMembers,
+    category,
+    description: null,
+    chatEnabled: true,
+    mutes: [],
+    requests: [],
+  };
+}
+
 /** The groups as the server starts them at `now`. */
 export function seedGroups(now: number): GroupsState {
   const people = new Map<string, SeededMember>();
@@ -130,6 +180,8 @@ export function seedGroups(now: number): GroupsState {
         teacherUserId: DEMO_TEACHER_USER,
         dailyGoalMinutes: 90,
         memberIds: [DEMO_TEACHER_USER, DEMO_STUDENT_USER, ...ids.slice(1, 6)],
+        ...groupSettings('SINIF8A1', null, 50, null),
+        camParticipants: [],
       },
       {
         id: STUDY_GROUP_ID,
@@ -139,6 +191,9 @@ export function seedGroups(now: number): GroupsState {
         teacherUserId: null,
         dailyGoalMinutes: 120,
         memberIds: [...ids.slice(0, 12), DEMO_STUDENT_USER, ...ids.slice(12)],
+        ...groupSettings('KUTUP824', LIBRARY_ANNOUNCEMENT, 30, 'lgs'),
+        // Two who study in the room also sit in front of their cameras.
+        camParticipants: [ids[1], ids[3]],
       },
     ],
   };
@@ -146,12 +201,17 @@ export function seedGroups(now: number): GroupsState {
 
 /** Takes a user out of every group: the switch for a student without groups. */
 export function leaveAllGroups(state: GroupsState, userId: string): void {
-  for (const group of state.groups) group.memberIds = group.memberIds.filter((id) => id !== userId);
+  for (const group of state.groups) removeMember(group, userId);
 }
 
 const iso = (at: number | null) => (at === null ? null : new Date(at).toISOString());
 
-type Account = { id: string; fullName: string; role: string };
+type Account = {
+  id: string;
+  fullName: string;
+  role: string;
+  student?: { studentId: string };
+};
 
 function memberOf(
   group: StoredGroup,
@@ -231,28 +291,83 @@ export function groupView(
   const members = group.memberIds
     .map((id) => memberOf(group, id, groups, study, accounts, now))
     .filter((m): m is GroupMember => m !== null);
-  return {
+  const isOwner = group.ownerId === viewerId;
+  const mutes = group.mutes
+    .filter((m) => m.until === null || m.until > now)
+    .map((m) => ({ userId: m.userId, until: iso(m.until) }));
+  const mine = mutes.find((m) => m.userId === viewerId);
+  const view: Group = {
     id: group.id,
     name: group.name,
     kind: group.kind,
-    isPublic: false,
-    category: group.kind === 'study' ? 'lgs' : null,
-    description: null,
-    joinMode: 'approval',
-    hasPassword: false,
+    isPublic: group.isPublic,
+    inviteCode: group.inviteCode,
+    category: group.category,
+    description: group.description,
+    joinMode: group.joinMode,
+    hasPassword: group.password !== null,
     memberCount: members.length,
-    maxMembers: group.kind === 'study' ? 30 : 50,
+    maxMembers: group.maxMembers,
     dailyGoalMinutes: group.dailyGoalMinutes,
-    announcement: null,
-    chatEnabled: true,
-    isOwner: group.ownerId === viewerId,
-    mutes: [],
-    myMuted: false,
-    myMutedUntil: null,
+    announcement: group.announcement,
+    chatEnabled: group.chatEnabled,
+    isOwner,
+    pendingRequests: isOwner ? group.requests.length : undefined,
+    // Who else is muted is the owner's business only.
+    mutes: isOwner ? mutes : [],
+    myMuted: mine !== undefined,
+    myMutedUntil: mine?.until ?? null,
     lastMessageAt: null,
     teacherUserId: group.teacherUserId,
     members,
   };
+  if (group.kind !== 'class') return view;
+  const students = members.filter((m) => m.userId !== group.teacherUserId);
+  const notStudied = students.filter((m) => m.todaySeconds <= 0);
+  return {
+    ...view,
+    classStudentIds: isOwner ? classStudentIdsOf(students, accounts) : undefined,
+    attendance: {
+      studied: students.length - notStudied.length,
+      total: students.length,
+      notStudiedToday: notStudied.map((m) => m.displayName),
+    },
+  };
+}
+
+/** The student ids (not user ids) of a class's members who have an account. */
+function classStudentIdsOf(students: readonly GroupMember[], accounts: readonly Account[]) {
+  return students.flatMap((m) => {
+    const id = accounts.find((a) => a.id === m.userId)?.student?.studentId;
+    return id ? [id] : [];
+  });
+}
+
+/** The people in a group's camera room who are still its members. */
+export function camParticipantsOf(
+  group: StoredGroup,
+  groups: GroupsState,
+  accounts: readonly Account[],
+): { userId: string; displayName: string }[] {
+  return group.camParticipants
+    .filter((id) => group.memberIds.includes(id))
+    .flatMap((userId) => {
+      const name =
+        groups.people.get(userId)?.displayName ?? accounts.find((a) => a.id === userId)?.fullName;
+      return name === undefined ? [] : [{ userId, displayName: name }];
+    });
+}
+
+/** Takes the user out of the group and its camera room and chat mutes. */
+export function removeMember(group: StoredGroup, userId: string): void {
+  group.memberIds = group.memberIds.filter((id) => id !== userId);
+  group.camParticipants = group.camParticipants.filter((id) => id !== userId);
+  group.mutes = group.mutes.filter((m) => m.userId !== userId);
+}
+
+/** A group gone from the server: every later call about it answers 404. */
+export function deleteGroup(state: GroupsState, groupId: string): void {
+  state.groups = state.groups.filter((g) => g.id !== groupId);
 }
 
 export function summaryView(
@@ -268,7 +383,7 @@ export function summaryView(
     id: group.id,
     name: group.name,
     kind: group.kind,
-    isPublic: false,
+    isPublic: group.isPublic,
     isOwner: full.isOwner,
     memberCount: full.memberCount,
     studyingNow: full.members.filter((m) => m.studyingSince !== null).length,

@@ -14,17 +14,15 @@ import {
 import { DEMO_IDS } from '../demo';
 
 import { streakOf } from './streak';
+import type { TaskResult } from './tasks';
 
 export type Counts = { correct: number; wrong: number; blank: number };
 
 export type StoredEntry = QuestionLogEntry & { userId: string; clientId: string | null };
 
-/** A graded result of a teacher-set task, as far as the summary reads it. */
-export type TaskResult = Counts & { userId: string; date: string; subject: string };
+export type QuestionLogState = { entries: StoredEntry[] };
 
-export type QuestionLogState = { entries: StoredEntry[]; taskResults: TaskResult[] };
-
-/** The demo student's entries of today and yesterday and a task result of today. */
+/** The demo student's entries of today and yesterday (today's task result is in the task store). */
 export function seedQuestionLog(now: number): QuestionLogState {
   const today = istanbulDate(now);
   const yesterday = addDays(today, -1);
@@ -56,16 +54,6 @@ export function seedQuestionLog(now: number): QuestionLogState {
         minutes: null,
         source: null,
       }),
-    ],
-    taskResults: [
-      {
-        userId: DEMO_IDS.student,
-        date: today,
-        subject: 'Matematik',
-        correct: 12,
-        wrong: 6,
-        blank: 2,
-      },
     ],
   };
 }
@@ -159,14 +147,13 @@ export function dayRefusal(
   return null;
 }
 
+/** Whether one of the student's task results has the entry's day, subject and counts. */
 export const matchesTask = (
-  state: QuestionLogState,
-  userId: string,
+  results: readonly TaskResult[],
   body: Counts & { date: string; subject: string },
 ) =>
-  state.taskResults.some(
+  results.some(
     (t) =>
-      t.userId === userId &&
       t.date === body.date &&
       t.subject === body.subject &&
       t.correct === body.correct &&

@@ -111,6 +111,7 @@ describe('account deletion', () => {
     expect(holders).toEqual([]);
     const books = await s.call('GET', `/students/${studentId}/books`, undefined, parent);
     expect(books.status).toBe(403);
+    expect(s.state.tasks.tasks.filter((t) => t.studentId === studentId)).toEqual([]);
   });
 
   it.each([
@@ -160,11 +161,18 @@ describe('data export', () => {
       'Basınç',
       'Sözcükte Anlam',
     ]);
-    expect(body.tasks).toHaveLength(5);
-    expect(body.tasks[0]).toMatchObject({ status: 'done', submission: { correct: 30 } });
-    expect(body.taskResults).toEqual([
-      { date: '2026-01-05', subject: 'Matematik', correct: 12, wrong: 6, blank: 2 },
-    ]);
+    // The task store: eight tasks of the student's own, five from the books, four under review.
+    expect(body.tasks).toHaveLength(17);
+    expect(body.tasks[0]).toMatchObject({ status: 'done', submission: { correct: 12 } });
+    expect(body.tasks[0]).not.toHaveProperty('studentId');
+    expect(body.taskResults).toHaveLength(9);
+    expect(body.taskResults[0]).toEqual({
+      date: '2026-01-05',
+      subject: 'Matematik',
+      correct: 12,
+      wrong: 6,
+      blank: 2,
+    });
     expect(body.exams).toHaveLength(14);
     const teacher = await signIn(s, 'ogretmen');
     const own = await s.call('POST', '/me/data-export', { password: PASSWORD }, teacher);

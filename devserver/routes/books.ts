@@ -36,7 +36,14 @@ export function bookRoutes({
   const books = state.books;
 
   r.get('/students/:id/books', requireUser, followsStudent, (c) =>
-    c.json(booksOf(books, c.var.student.studentId) satisfies StudentBook[]),
+    c.json(
+      booksOf(
+        books,
+        state.tasks,
+        c.var.student.studentId,
+        istanbulDate(now()),
+      ) satisfies StudentBook[],
+    ),
   );
 
   r.put('/teacher/students/:id/marks', requireUser, teachesStudent, jsonOnly, async (c) => {
@@ -62,7 +69,8 @@ export function bookRoutes({
     if (studentIds.some((s) => sectionIds.some((id) => !isStudentsSection(books, s, id)))) {
       return apiError(c, 404, 'not_found', NO_SECTION);
     }
-    return c.json({ created: assignSections(books, checked.value) }, 201);
+    const created = assignSections(books, state.tasks, who.id, checked.value);
+    return c.json({ created }, 201);
   });
 
   r.post('/teacher/books/export-link', requireUser, jsonOnly, async (c) => {
@@ -86,7 +94,7 @@ export function bookRoutes({
       return apiError(c, 404, 'not_found', NOT_FOUND_FILE);
     }
     const day = istanbulDate(now());
-    return c.body(booksFile(booksOf(books, link.studentId)), 200, {
+    return c.body(booksFile(booksOf(books, state.tasks, link.studentId, day)), 200, {
       'content-type': 'text/csv; charset=utf-8',
       'content-disposition': `attachment; filename="kitaplar-${student.username}-${day}.csv"`,
       'cache-control': 'no-store',

@@ -16,6 +16,7 @@ import {
 } from '../../src/rules/questionLog';
 import { isCurriculumTopic, progressOf, setTopicStatus, statusKey } from '../areas/curriculum';
 import { summaryOf } from '../areas/questionLog';
+import { taskResultsOf } from '../areas/tasks';
 import type { SeededAccount } from '../demo';
 import { studentsOnly, type FollowedStudent, type RouteDeps } from '../deps';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
@@ -66,12 +67,12 @@ export function curriculumRoutes({
   );
 
   r.get('/students/:id/question-summary', requireUser, followsStudent, (c) => {
-    const { account } = c.var.student;
+    const { account, studentId } = c.var.student;
     const log = state.questionLog;
     return c.json(
       summaryOf(
         log.entries.filter((e) => e.userId === account.id),
-        log.taskResults.filter((t) => t.userId === account.id),
+        taskResultsOf(state.tasks, studentId),
         istanbulDate(now()),
       ) satisfies QuestionSummary,
     );

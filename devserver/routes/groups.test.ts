@@ -3,9 +3,12 @@ import {
   CLASS_GROUP_ID,
   DEMO_STUDENT_USER,
   DEMO_TEACHER_USER,
+  deleteGroup,
+  LIBRARY_ANNOUNCEMENT,
   leaveAllGroups,
   STUDY_GROUP_ID,
 } from '../areas/groups';
+import { DEMO_IDS } from '../demo';
 import { signIn, testServer } from '../testServer';
 
 const MINUTE_MS = 60_000;
@@ -93,5 +96,79 @@ describe('stand-in groups', () => {
     leaveAllGroups(s.state.groups, DEMO_STUDENT_USER);
     expect((await call('GET', '/groups')).body).toEqual([]);
     expect((await call('GET', `/groups/${CLASS_GROUP_ID}`)).status).toBe(404);
+  });
+
+  it('carries the codes, the announcement and the camera room of the seed', async () => {
+    const { call } = await as();
+    const study = (await call('GET', `/groups/${STUDY_GROUP_ID}`)).body as Group;
+    expect(study).toMatchObject({
+      inviteCode: 'KUTUP824',
+      announcement: LIBRARY_ANNOUNCEMENT,
+      isPublic: false,
+      joinMode: 'approval',
+      hasPassword: false,
+      chatEnabled: true,
+      isOwner: false,
+      mutes: [],
+      myMuted: false,
+    });
+    expect(study).not.toHaveProperty('attendance');
+    const cam = await call('GET', `/groups/${STUDY_GROUP_ID}/cam`);
+    expect(cam.status).toBe(200);
+    const participants = (cam.body as { participants: { displayName: string }[] }).participants;
+    expect(participants).toHaveLength(2);
+    const names = new Set(study.members.map((m) => m.displayName));
+    expect(participants.every((p) => names.has(p.displayName))).toBe(true);
+    const own = (await call('GET', `/groups/${CLASS_GROUP_ID}`)).body as Group;
+    expect(own.inviteCode).toBe('SINIF8A1');
+    // A member of the class sees its attendance but not the teacher's list of student ids.
+    expect(own.attendance?.total).toBe(6);
+    expect(own).not.toHaveProperty('classStudentIds');
+  });
+
+  it("gives the teacher the class's attendance and student ids", async () => {
+    const { call } = await as('ogretmen');
+    const group = (await call('GET', `/groups/${CLASS_GROUP_ID}`)).body as Group;
+    const students = group.members.filter((m) => m.userId !== DEMO_TEACHER_USER);
+    const idle = students.filter((m) => m.todaySeconds === 0).map((m) => m.displayName);
+    expect(group.isOwner).toBe(true);
+    expect(group.attendance).toEqual({
+      studied: students.length - idle.length,
+      total: students.length,
+      notStudiedToday: idle,
+    });
+    expect(group.classStudentIds).toHaveLength(6);
+    expect(group.classStudentIds).toContain(DEMO_IDS.studentProfile);
+    expect(group.pendingRequests).toBe(0);
+    expect((await call('GET', `/groups/${CLASS_GROUP_ID}/requests`)).body).toEqual([]);
+    const student = await as();
+    expect((await student.call('GET', `/groups/${CLASS_GROUP_ID}/requests`)).status).toBe(403);
+  });
+
+  it('lets a member leave, and refuses the owner and the removal of others', async () => {
+    const { call } = await as();
+    const path = (userId: string) => `/groups/${STUDY_GROUP_ID}/members/${userId}`;
+    const group = (await call('GET', `/groups/${STUDY_GROUP_ID}`)).body as Group;
+    const owner = group.members.find((m) => m.role === 'owner')!;
+    expect((await call('DELETE', path(owner.userId))).status).toBe(403);
+    expect((await call('DELETE', path(DEMO_STUDENT_USER))).status).toBe(204);
+    expect((await call('GET', '/groups')).body).toEqual([
+      expect.objectContaining({ id: CLASS_GROUP_ID }),
+    ]);
+    expect((await call('GET', `/groups/${STUDY_GROUP_ID}`)).status).toBe(404);
+    expect((await call('DELETE', path(DEMO_STUDENT_USER))).status).toBe(404);
+    const teacher = await as('ogretmen');
+    const leave = await teacher.call(
+      'DELETE',
+      `/groups/${CLASS_GROUP_ID}/members/${DEMO_TEACHER_USER}`,
+    );
+    expect(leave.status).toBe(409);
+  });
+
+  it('answers 404 for a deleted group and its camera room', async () => {
+    const { s, call } = await as();
+    deleteGroup(s.state.groups, STUDY_GROUP_ID);
+    expect((await call('GET', `/groups/${STUDY_GROUP_ID}`)).status).toBe(404);
+    expect((await call('GET', `/groups/${STUDY_GROUP_ID}/cam`)).status).toBe(404);
   });
 });

@@ -1,8 +1,16 @@
 // The signed-in user's groups and one group's record with its members.
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 
-import type { Group, GroupSummary } from '../../src/rules/groups';
-import { groupsOfUser, groupView, summaryView } from '../areas/groups';
+import type { CamRoomState } from '../../src/rules/coachAndCamera';
+import type { Group, GroupSummary, JoinRequest } from '../../src/rules/groups';
+import {
+  camParticipantsOf,
+  groupsOfUser,
+  groupView,
+  removeMember,
+  summaryView,
+  type StoredGroup,
+} from '../areas/groups';
 import type { RouteDeps, SignedIn } from '../deps';
 import { apiError } from '../http';
 
@@ -20,12 +28,47 @@ export function groupRoutes(deps: RouteDeps) {
     );
   });
 
+  /** The caller's own group of the path; someone else's answers like a missing (or deleted) one. */
+  const ownGroup = (me: string, id: string): StoredGroup | undefined =>
+    groupsOfUser(groups, me).find((g) => g.id === id);
+  const notFound = (c: Context) => apiError(c, 404, 'not_found', 'Grup bulunamadı.');
+
   r.get('/groups/:id', deps.requireUser, (c) => {
     const me = c.var.who.account.id;
-    const group = groupsOfUser(groups, me).find((g) => g.id === c.req.param('id'));
-    // Someone else's group answers like a missing one.
-    if (!group) return apiError(c, 404, 'not_found', 'Grup bulunamadı.');
+    const group = ownGroup(me, c.req.param('id'));
+    if (!group) return notFound(c);
     return c.json(groupView(group, me, groups, study, deps.accounts, deps.now()) satisfies Group);
+  });
+
+  r.get('/groups/:id/cam', deps.requireUser, (c) => {
+    const group = ownGroup(c.var.who.account.id, c.req.param('id'));
+    if (!group) return notFound(c);
+    return c.json({
+      participants: camParticipantsOf(group, groups, deps.accounts),
+    } satisfies Pick<CamRoomState, 'participants'>);
+  });
+
+  r.get('/groups/:id/requests', deps.requireUser, (c) => {
+    const me = c.var.who.account.id;
+    const group = ownGroup(me, c.req.param('id'));
+    if (!group) return notFound(c);
+    if (group.ownerId !== me) return apiError(c, 403, 'forbidden', 'Bu işlem için yetkin yok.');
+    return c.json(group.requests satisfies JoinRequest[]);
+  });
+
+  // Only leaving is here: a member takes themself out; the owner cannot leave their own group.
+  r.delete('/groups/:id/members/:userId', deps.requireUser, (c) => {
+    const me = c.var.who.account.id;
+    const group = ownGroup(me, c.req.param('id'));
+    if (!group) return notFound(c);
+    if (c.req.param('userId') !== me) {
+      return apiError(c, 403, 'forbidden', 'Bu işlem için yetkin yok.');
+    }
+    if (group.ownerId === me) {
+      return apiError(c, 409, 'owner_cannot_leave', 'Grubun sahibi gruptan ayrılamaz.');
+    }
+    removeMember(group, me);
+    return c.body(null, 204);
   });
 
   return r;

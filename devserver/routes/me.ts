@@ -1,12 +1,14 @@
-// The signed-in user's own things: the phone's push token and the student's grade and target.
+// The signed-in user's own things: the phone's push token, the student's grade and target, and
+// the private calendar address of lessons.
 import { Hono } from 'hono';
 
 import { studentsOnly, type RouteDeps } from '../deps';
+import { calendarSecret } from '../areas/calendar';
 import { LIMITS } from '../config';
 import { updateStudentProfileSchema, type StudentProfile } from '../../src/rules/accounts';
 import { checkInput, jsonOnly, readJson, validation } from '../http';
 
-export function meRoutes({ auth, requireUser }: RouteDeps): Hono {
+export function meRoutes({ state, auth, requireUser }: RouteDeps): Hono {
   const r = new Hono();
 
   r.post('/me/push-tokens', requireUser, jsonOnly, async (c) => {
@@ -40,6 +42,12 @@ export function meRoutes({ auth, requireUser }: RouteDeps): Hono {
       grade: student.grade,
       examTarget: student.examTarget,
     } satisfies StudentProfile);
+  });
+
+  r.post('/me/calendar-feed', requireUser, (c) => {
+    const secret = calendarSecret(state.calendar, c.var.who.account.id);
+    // On the stand-in's own origin; nothing serves the feed itself here.
+    return c.json({ url: `${new URL(c.req.url).origin}/takvim/${secret}.ics` });
   });
 
   return r;

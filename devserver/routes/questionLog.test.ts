@@ -49,28 +49,46 @@ describe('reading a day', () => {
 
   it('sums entries and task results: today, the week, where they came from, the streak', async () => {
     const { call } = await student();
-    // Today: Türkçe 16/3/1 and the task's Matematik 12/6/2; yesterday Fen 14/4/2.
+    // Today: Türkçe 16/3/1 and the task's Matematik 12/6/2; yesterday Fen 14/4/2 and a Türkçe
+    // task 14/5/1; the task store's results of the five days before (20, 20, 25 and 40 questions).
     const { summary } = (await call('GET', PATH)).body;
     expect(summary.day).toEqual({ questions: 40, accuracy: 76 });
     expect(summary.week).toEqual({
-      questions: 60,
+      questions: 185,
       accuracy: 76,
-      correct: 42,
-      wrong: 13,
-      blank: 5,
+      correct: 131,
+      wrong: 42,
+      blank: 12,
       fromLogs: 40,
-      fromTasks: 20,
+      fromTasks: 145,
     });
-    expect(summary.streakDays).toBe(2);
-    expect(summary.byDay).toHaveLength(7);
+    // Back from today to the fourth day before; the fifth day holds nothing.
+    expect(summary.streakDays).toBe(5);
+    expect(summary.byDay.map((d: { questions: number }) => d.questions)).toEqual([
+      40, 0, 25, 20, 20, 40, 40,
+    ]);
     expect(summary.byDay.at(-1)).toEqual({ date: TODAY, questions: 40, accuracy: 76 });
     expect(summary.byDay[0].date).toBe('2025-12-30');
-    // 20 questions each: a tie keeps the order of the records.
-    expect(summary.bySubject.map((s: { subject: string }) => s.subject)).toEqual([
-      'Fen Bilimleri',
-      'Türkçe',
-      'Matematik',
+    expect(
+      summary.bySubject.map((s: { subject: string; questions: number }) => [
+        s.subject,
+        s.questions,
+      ]),
+    ).toEqual([
+      ['Matematik', 125],
+      ['Türkçe', 40],
+      ['Fen Bilimleri', 20],
     ]);
+  });
+
+  it('counts a task result reported through the task store at once', async () => {
+    const { call } = await student();
+    const sent = { correct: 18, wrong: 1, blank: 1, minutesSpent: 30 };
+    const science = '00000000-0000-0000-7a5c-000000000002';
+    expect((await call('POST', `/student/tasks/${science}/submit`, sent)).status).toBe(200);
+    expect((await call('GET', PATH)).body.summary.day).toEqual({ questions: 60, accuracy: 82 });
+    const same = body({ subject: 'Fen Bilimleri', correct: 18, wrong: 1, blank: 1 });
+    expect((await call('POST', PATH, same)).body.error).toBe('matches_task');
   });
 
   it('is for students only, and for a signed-in one', async () => {

@@ -19,6 +19,7 @@ import {
   summaryOf,
   type StoredEntry,
 } from '../areas/questionLog';
+import { taskResultsOf } from '../areas/tasks';
 import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 
@@ -32,6 +33,9 @@ export function questionLogRoutes({ state, requireUser, now }: RouteDeps): Hono<
   const log = state.questionLog;
   const today = () => istanbulDate(now());
   const mine = [requireUser, studentsOnly] as const;
+  // `studentsOnly` lets only accounts with a student record through.
+  const resultsOf = (me: SignedIn['Variables']['who']['account']) =>
+    taskResultsOf(state.tasks, me.student!.studentId);
 
   r.get('/student/question-logs', ...mine, (c) => {
     const me = c.var.who.account;
@@ -43,7 +47,7 @@ export function questionLogRoutes({ state, requireUser, now }: RouteDeps): Hono<
       date = checked.value.date;
     }
     const entries = log.entries.filter((e) => e.userId === me.id);
-    const tasks = log.taskResults.filter((t) => t.userId === me.id);
+    const tasks = resultsOf(me);
     const { examTarget = null, grade = null } = me.student ?? {};
     return c.json({
       entries: entries.filter((e) => e.date === date).map(publicEntry),
@@ -73,7 +77,7 @@ export function questionLogRoutes({ state, requireUser, now }: RouteDeps): Hono<
     };
     const refusal = dayRefusal(log, today(), me.id, entry);
     if (refusal) return validation(c, [{ path: ['date'], message: refusal }]);
-    if (!allowTaskMatch && matchesTask(log, me.id, entry)) {
+    if (!allowTaskMatch && matchesTask(resultsOf(me), entry)) {
       return apiError(c, 409, 'matches_task', MATCHES_TASK);
     }
     log.entries.push(entry);
@@ -96,7 +100,7 @@ export function questionLogRoutes({ state, requireUser, now }: RouteDeps): Hono<
       stored.correct === fields.correct &&
       stored.wrong === fields.wrong &&
       stored.blank === fields.blank;
-    if (!allowTaskMatch && !sameResult && matchesTask(log, me.id, fields)) {
+    if (!allowTaskMatch && !sameResult && matchesTask(resultsOf(me), fields)) {
       return apiError(c, 409, 'matches_task', MATCHES_TASK);
     }
     Object.assign(stored, fields);

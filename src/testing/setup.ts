@@ -13,9 +13,11 @@ import { resetImagePicker } from './fakes/imagePicker';
 import { resetImageResizer } from './fakes/imageResizer';
 import { resetKeepAwake } from './fakes/keepAwake';
 import { resetNotifications } from './fakes/notifications';
+import { resetScreenCapture } from './fakes/screenCapture';
 import { resetSecureStore } from './fakes/secureStore';
 import { resetShare } from './fakes/share';
 import { resetUpdatePackage } from './fakes/updatePackage';
+import { resetWebPage } from './fakes/webPage';
 
 // Every test talks to the in-memory device seams, never to native modules.
 jest.mock('@/core/platform/secureStore', () => jest.requireActual('@/testing/fakes/secureStore'));
@@ -43,6 +45,10 @@ jest.mock('@/core/platform/cacheFolder', () => jest.requireActual('@/testing/fak
 jest.mock('@/core/platform/appSettings', () => jest.requireActual('@/testing/fakes/appSettings'));
 jest.mock('@/core/platform/connectivity', () => jest.requireActual('@/testing/fakes/connectivity'));
 jest.mock('@/core/platform/share', () => jest.requireActual('@/testing/fakes/share'));
+jest.mock('@/core/platform/screenCapture', () =>
+  jest.requireActual('@/testing/fakes/screenCapture'),
+);
+jest.mock('@/core/platform/webPage', () => jest.requireActual('@/testing/fakes/webPage'));
 
 beforeEach(() => {
   resetSecureStore();
@@ -63,6 +69,8 @@ beforeEach(() => {
   resetShare();
   resetKeepAwake();
   resetConnectivity();
+  resetScreenCapture();
+  resetWebPage();
   // Loaded here, not imported: a test file's own mocks must be in place before the app loads.
   jest.requireActual<typeof import('@/core/services/ads')>('@/core/services/ads').resetAdsRun();
   jest

@@ -1,1 +1,1 @@
-export { Placeholder as default } from '@/shell/frame/Placeholder';
+export { ExamScreen as default } from '@/exams';

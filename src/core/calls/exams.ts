@@ -119,7 +119,8 @@ export const EXAM_STATE_LABELS: Readonly<Record<ExamListState, string>> = {
 export const EXAM_STATE_COLORS: Readonly<Record<ExamListState, { bg: string; text: string }>> = {
   not_started: { bg: colors.infoBg, text: colors.infoText },
   in_progress: { bg: colors.warnBg, text: colors.warnText },
-  finished: { bg: '#ededef', text: colors.muted },
+  // Muted text on the page grey: on the soft grey it reads below 4.5:1.
+  finished: { bg: colors.bg, text: colors.muted },
   results: { bg: colors.successBg, text: colors.successText },
 };
 

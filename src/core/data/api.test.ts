@@ -242,6 +242,13 @@ describe('failure kinds', () => {
       sets,
     );
   });
+
+  it('reads only an answered 404 as a missing record', () => {
+    expect(api.isNotFound(fail(404))).toBe(true);
+    expect(
+      [fail(0, 'network'), fail(403), fail(410), new Error('404')].map(api.isNotFound),
+    ).toEqual([false, false, false, false]);
+  });
 });
 
 describe('errorMessage', () => {

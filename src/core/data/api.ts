@@ -57,6 +57,11 @@ export function isOffline(error: unknown): boolean {
   return error instanceof ApiError && error.status === 0 && error.code !== 'file';
 }
 
+/** The server has no such record (any more): a deleted group, say. */
+export function isNotFound(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 404;
+}
+
 /** The server refused the session: it has ended. */
 export function isUnauthorized(error: unknown): boolean {
   return error instanceof ApiError && error.status === 401;

@@ -356,3 +356,36 @@ export type ShareSheet = {
    */
   shareText(message: string): Promise<'shared' | 'dismissed'>;
 };
+
+/** Keeping screenshots and recordings off the screen, and word of each screenshot taken. */
+export type ScreenCapture = {
+  /** Blocks capture under `key` until `allow(key)`; rejects when the system refuses. */
+  prevent(key: string): Promise<void>;
+  allow(key: string): Promise<void>;
+  /**
+   * Calls the listener on each screenshot the system reports while the app is in front; returns
+   * the function that stops it.
+   */
+  onScreenshot(listener: () => void): () => void;
+};
+
+/** Where a web page comes from: an address. */
+export type WebPageSource = { uri: string };
+
+export type WebPageProps = {
+  source: WebPageSource;
+  /** What the page is, for screen readers (a browser frame's title). */
+  title: string;
+  /** The only origins ("https://host:port") the page may load or navigate to. */
+  allowedOrigins: readonly string[];
+  /** Each text message the page posts to the app. */
+  onMessage(text: string): void;
+  /** The page could not be reached at all (no connection, say). */
+  onLoadError?(): void;
+  /** The page's server answered with an error status. */
+  onHttpError?(status: number): void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A web page inside a screen: no further windows, no link previews, messages as text. */
+export type WebPageSeam = { WebPage: ComponentType<WebPageProps> };

@@ -87,6 +87,26 @@ export function formatDateOnly(instant: string | null | undefined): string {
   return dateFormat('numeric', { timeZone: 'Europe/Istanbul' }).format(new Date(instant));
 }
 
+/** A day YYYY-MM-DD as the numeric Turkish date "24.12.2026", read from its text alone. */
+export function numericDay(day: string): string {
+  const [year, month, date] = day.split('-');
+  return date && month && year ? `${date}.${month}.${year}` : day;
+}
+
+/** An instant's date and time in the phone's own zone ("28.12.2026 17:30"). */
+export function localDateTime(instant: string): string {
+  const time = Date.parse(instant);
+  if (Number.isNaN(time)) return instant;
+  return dateFormat('local-date-time', {
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(time);
+}
+
 /** An instant's day, full month name and year in Istanbul ("9 Şubat 2024"); "—" without one. */
 export function longDate(instant: string | number | Date | null | undefined): string {
   if (instant === null || instant === undefined || instant === '') return DASH;

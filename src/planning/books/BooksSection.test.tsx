@@ -107,7 +107,7 @@ describe('the books section', () => {
     const plain = look('Test 4: Boş');
     expect(plain).toMatchObject({ backgroundColor: '#d9dade', width: 40, height: 32 });
     expect(plain.borderWidth).toBeUndefined();
-    expect(StyleSheet.flatten(screen.getByText('4').props.style).color).toBe('#6b6d74');
+    expect(StyleSheet.flatten(screen.getByText('4').props.style).color).toBe('#5d5f65');
     expect(screen.getByText('Kitap k')).toBeOnTheScreen();
     expect(screen.getByText('Matematik · Soru bankası · 4 bölüm')).toBeOnTheScreen();
     expect(screen.getByText('0 doğru · 0 yanlış · ayrıntı için bölüme dokunun')).toBeOnTheScreen();
@@ -253,7 +253,7 @@ describe('the books section on the stand-in', () => {
     await shown('1 bölüm görev olarak verildi.');
     await tileOn('Test 9: Verildi, bekliyor');
     const tomorrow = addDays(istanbulDate(Date.now()), 1);
-    const task = standIn.state.books.tasks.at(-1);
+    const task = standIn.state.tasks.tasks.at(-1);
     expect(task).toMatchObject({ date: tomorrow, status: 'pending', studentId: STUDENT });
   });
 

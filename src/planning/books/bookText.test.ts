@@ -6,8 +6,16 @@ import {
   markSections,
 } from '@/core/calls/books';
 
-import { bookHint, detailText, nextEmptySections, shortTitle } from './bookText';
+import { contrast, luminance } from '@/ui/contrast';
+
+import { bookHint, detailText, nextEmptySections, shortTitle, STATE_COLORS } from './bookText';
 import { bookOf, progressOf } from './fixtures';
+
+describe('the state colours', () => {
+  it.each(Object.entries(STATE_COLORS))('%s: the tile label reads at 4.5:1', (_, { bg, text }) => {
+    expect(contrast(luminance(text), luminance(bg))).toBeGreaterThanOrEqual(4.5);
+  });
+});
 
 describe('short tile titles', () => {
   it.each([

@@ -10,12 +10,13 @@ import {
 } from '@/rules/books';
 import { TASK_STATUS_LABELS } from '@/rules/tasks';
 
+// Each label is at least 4.5:1 on its tile; the bar and the legend use the same colours.
 export const STATE_COLORS: Readonly<Record<SectionState, { bg: string; text: string }>> = {
   done: { bg: '#3f7d55', text: '#ffffff' },
-  partial: { bg: '#c99a2e', text: '#ffffff' },
-  assigned: { bg: '#5b7fae', text: '#ffffff' },
+  partial: { bg: '#937022', text: '#ffffff' },
+  assigned: { bg: '#5677a4', text: '#ffffff' },
   missed: { bg: '#b8473b', text: '#ffffff' },
-  empty: { bg: '#d9dade', text: '#6b6d74' },
+  empty: { bg: '#d9dade', text: '#5d5f65' },
 };
 
 const LEADING_WORDS = ['test', 'ünite', 'fasikül', 'bölüm', 'deneme'];

@@ -144,8 +144,8 @@ describe('the practice section on the stand-in', () => {
 
   it.each(['ogretmen', 'veli'])("shows %s the demo student's week and curriculum", async (who) => {
     await show(who);
-    // The seeded log: 20 questions yesterday and 20 today, and a task result of 20 today.
-    await untilShown(() => screen.getByText(/Kendi kaydı 40, görevlerden 20\.$/));
+    // The seeded log: 20 questions yesterday and 20 today; the task store's week: 145.
+    await untilShown(() => screen.getByText(/Kendi kaydı 40, görevlerden 145\.$/));
     await fireEvent.press(screen.getByRole('button', { name: 'Konu ilerlemesini göster' }));
     await untilShown(() => screen.getByRole('button', { name: /^Türkçe: yüzde 8, 1 \/ 12/ }));
     expect(screen.getByRole('button', { name: 'LGS' })).toBeSelected();

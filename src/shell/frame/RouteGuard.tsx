@@ -15,7 +15,12 @@ const SIGNED_OUT_ONLY: readonly RoutePath[] = ['/giris', '/kayit'];
 export const PUBLIC_PATHS: readonly RoutePath[] = ['/', ...SIGNED_OUT_ONLY];
 
 /** A student's own screens: anyone else signed in goes on to the home. */
-export const STUDENT_PATHS: readonly RoutePath[] = ['/soru-kaydi', '/mufredat', '/hata-defteri'];
+export const STUDENT_PATHS: readonly RoutePath[] = [
+  '/soru-kaydi',
+  '/mufredat',
+  '/hata-defteri',
+  '/gelisim',
+];
 
 /**
  * The name of a path's route in the root stack: the tabs share the "(tabs)" group, and a path

@@ -99,7 +99,7 @@ describe('the one guard of the signed-in routes', () => {
     const held = new Promise<{ status: number; body: unknown }>((resolve) => {
       release = () => resolve({ status: 200, body: ME_AS.student });
     });
-    const router = await renderScreen('/gorev/42?date=2025-03-01', {
+    const router = await renderScreen('/ogrenci/42?date=2025-03-01', {
       as: 'student',
       answers: { '/auth/me': held },
     });
@@ -107,8 +107,8 @@ describe('the one guard of the signed-in routes', () => {
     await advance(5000);
     release();
     await advance(0);
-    expect(router.pathname()).toBe('/gorev/42');
-    expect(heading('Görev')).toBeOnTheScreen();
+    expect(router.pathname()).toBe('/ogrenci/42');
+    expect(heading('Öğrencinin haftası')).toBeOnTheScreen();
     expect(screen.getByText('id: 42')).toBeOnTheScreen();
     expect(screen.getByText('date: 2025-03-01')).toBeOnTheScreen();
   });

@@ -1,0 +1,343 @@
+// The teachers' online exams, the students' single attempts with their integrity events, and the
+// results: nets by the rules' `computeNet`, ranks among the exam's finished attempts.
+import {
+  CHOICES,
+  computeNet,
+  type AttemptEventType,
+  type Choice,
+  type ExamResult,
+  type ResultVisibility,
+  type StudentExam,
+} from '../../src/rules/exams';
+import type { Subject } from '../../src/rules/dates';
+import { CLASS_MEMBER_IDS, DEMO_IDS } from '../demo';
+
+export type StoredExam = {
+  id: string;
+  teacherId: string;
+  title: string;
+  examType: 'LGS' | 'TYT' | 'AYT' | 'custom';
+  optionCount: 4 | 5;
+  penaltyDivisor: number;
+  durationMinutes: number;
+  startsAt: number;
+  endsAt: number;
+  resultVisibility: ResultVisibility;
+  /** Each section's answer key: a letter per question, "X" for a cancelled one. */
+  sections: { subject: Subject; answerKey: string }[];
+  /** The booklet's pages as plain text, or null without a booklet. */
+  booklet: string[] | null;
+  /** User ids of the students it is assigned to. */
+  assigned: string[];
+};
+
+export type StoredAttempt = {
+  id: string;
+  examId: string;
+  userId: string;
+  state: 'in_progress' | 'finished';
+  answers: Record<string, Choice>;
+  startedAt: number;
+  deadlineAt: number;
+  finishedAt: number | null;
+  finishReason: 'student' | 'timeout' | null;
+  events: { type: AttemptEventType; at: number }[];
+};
+
+export type ExamsState = {
+  exams: StoredExam[];
+  attempts: StoredAttempt[];
+  /** Booklet addresses handed out: key → the exam and when the address expires. */
+  bookletLinks: Map<string, { examId: string; expiresAt: number }>;
+};
+
+export const BOOKLET_LINK_MS = 10 * 60_000;
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+const examId = (n: number) => `00000000-0000-0000-e4a0-${String(n).padStart(12, '0')}`;
+const attemptId = (n: number, k: number) =>
+  `00000000-0000-0000-a770-${String(n).padStart(6, '0')}${String(k).padStart(6, '0')}`;
+
+/** The LGS blocks: subject and question count. */
+const LGS_SECTIONS: [Subject, number][] = [
+  ['Türkçe', 20],
+  ['Matematik', 20],
+  ['Fen Bilimleri', 20],
+  ['Sosyal Bilgiler', 10],
+  ['Din Kültürü', 10],
+  ['İngilizce', 10],
+];
+
+/** A fixed key of `count` letters among the first four, varied by `seed`. */
+function keyOf(count: number, seed: number): string {
+  return Array.from({ length: count }, (_, i) => CHOICES[(i * 7 + seed * 3 + (i >> 2)) % 4]).join(
+    '',
+  );
+}
+
+function lgsSections(seed: number, cancelled: number | null = null): StoredExam['sections'] {
+  let no = 0;
+  return LGS_SECTIONS.map(([subject, count], s) => {
+    const letters = [...keyOf(count, seed + s)];
+    for (let i = 0; i < count; i += 1) {
+      no += 1;
+      if (no === cancelled) letters[i] = 'X';
+    }
+    return { subject, answerKey: letters.join('') };
+  });
+}
+
+function bookletPages(sections: StoredExam['sections']): string[] {
+  let no = 0;
+  return sections.map(({ subject, answerKey }) =>
+    [
+      subject,
+      ...[...answerKey].map(() => {
+        no += 1;
+        return `${no}. ${subject} örnek sorusu: cevabını optik formda işaretle.`;
+      }),
+    ].join('\n'),
+  );
+}
+
+export const totalQuestions = (exam: StoredExam) =>
+  exam.sections.reduce((sum, s) => sum + s.answerKey.length, 0);
+
+/** The answers a seeded class member gave: right on most, blank on some, wrong on the rest. */
+function seededAnswers(exam: StoredExam, skill: number): Record<string, Choice> {
+  const key = exam.sections.map((s) => s.answerKey).join('');
+  const answers: Record<string, Choice> = {};
+  [...key].forEach((letter, i) => {
+    const roll = (i * 13 + skill * 29) % 10;
+    if (roll >= 8) return;
+    const right = letter === 'X' ? 'A' : (letter as Choice);
+    answers[String(i + 1)] =
+      roll < skill ? right : CHOICES[(CHOICES.indexOf(right) + 1) % exam.optionCount];
+  });
+  return answers;
+}
+
+/**
+ * The demo teacher's LGS exams for the class "8-A Sınıfı": one open now with a booklet and its
+ * result at the finish, one opening tomorrow, one finished by the class whose result waits for
+ * the window's end, and one whose result is open, with a cancelled question.
+ */
+export function seedExams(now: number): ExamsState {
+  const assigned = [DEMO_IDS.student, ...CLASS_MEMBER_IDS];
+  const base = {
+    teacherId: DEMO_IDS.teacher,
+    examType: 'LGS' as const,
+    optionCount: 4 as const,
+    penaltyDivisor: 3,
+    assigned,
+  };
+  const openSections = lgsSections(1);
+  const exams: StoredExam[] = [
+    {
+      ...base,
+      id: examId(1),
+      title: 'LGS Sınav Provası 1',
+      durationMinutes: 135,
+      startsAt: now - 2 * HOUR,
+      endsAt: now + 2 * DAY,
+      resultVisibility: 'after_finish',
+      sections: openSections,
+      booklet: bookletPages(openSections),
+    },
+    {
+      ...base,
+      id: examId(2),
+      title: 'LGS Sınav Provası 2',
+      durationMinutes: 135,
+      startsAt: now + DAY,
+      endsAt: now + 3 * DAY,
+      resultVisibility: 'after_finish',
+      sections: lgsSections(2),
+      booklet: null,
+    },
+    {
+      ...base,
+      id: examId(3),
+      title: 'LGS Ara Tarama',
+      durationMinutes: 135,
+      startsAt: now - DAY,
+      endsAt: now + DAY,
+      resultVisibility: 'after_window',
+      sections: lgsSections(3),
+      booklet: null,
+    },
+    {
+      ...base,
+      id: examId(4),
+      title: 'LGS Kış Tarama',
+      durationMinutes: 135,
+      startsAt: now - 9 * DAY,
+      endsAt: now - 7 * DAY,
+      resultVisibility: 'after_window',
+      sections: lgsSections(4, 25),
+      booklet: null,
+    },
+  ];
+  const attempts: StoredAttempt[] = [];
+  for (const exam of exams.slice(2)) {
+    const n = exams.indexOf(exam) + 1;
+    assigned.forEach((userId, k) => {
+      const startedAt = exam.startsAt + (k + 1) * HOUR;
+      const deadlineAt = startedAt + exam.durationMinutes * 60_000;
+      const finishedAt = startedAt + (90 + k * 7) * 60_000;
+      attempts.push({
+        id: attemptId(n, k + 1),
+        examId: exam.id,
+        userId,
+        state: 'finished',
+        answers: seededAnswers(exam, 5 + ((k * 3 + n) % 4)),
+        startedAt,
+        deadlineAt,
+        finishedAt: k === 2 ? deadlineAt : finishedAt,
+        finishReason: k === 2 ? 'timeout' : 'student',
+        events: [],
+      });
+    });
+  }
+  return { exams, attempts, bookletLinks: new Map() };
+}
+
+/** An attempt whose deadline passed ends there, as the server's timer would have ended it. */
+export function settle(attempt: StoredAttempt, now: number): StoredAttempt {
+  if (attempt.state === 'in_progress' && now >= attempt.deadlineAt) {
+    attempt.state = 'finished';
+    attempt.finishedAt = attempt.deadlineAt;
+    attempt.finishReason = 'timeout';
+  }
+  return attempt;
+}
+
+export function attemptOf(state: ExamsState, examId: string, userId: string, now: number) {
+  const found = state.attempts.find((a) => a.examId === examId && a.userId === userId);
+  return found ? settle(found, now) : undefined;
+}
+
+export function resultsOpen(exam: StoredExam, attempt: StoredAttempt | undefined, now: number) {
+  if (attempt?.state !== 'finished') return false;
+  return exam.resultVisibility === 'after_finish' || now >= exam.endsAt;
+}
+
+export function canStart(exam: StoredExam, attempt: StoredAttempt | undefined, now: number) {
+  return !attempt && now >= exam.startsAt && now < exam.endsAt;
+}
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+export function studentExam(
+  exam: StoredExam,
+  attempt: StoredAttempt | undefined,
+  now: number,
+): StudentExam {
+  let first = 1;
+  const sections = exam.sections.map(({ subject, answerKey }) => {
+    const section = { subject, firstQuestion: first, questionCount: answerKey.length };
+    first += answerKey.length;
+    return section;
+  });
+  return {
+    id: exam.id,
+    title: exam.title,
+    examType: exam.examType,
+    questionCount: totalQuestions(exam),
+    durationMinutes: exam.durationMinutes,
+    startsAt: iso(exam.startsAt),
+    endsAt: iso(exam.endsAt),
+    sections,
+    optionCount: exam.optionCount,
+    hasPdf: exam.booklet !== null,
+    canStart: canStart(exam, attempt, now),
+    resultsAvailable: resultsOpen(exam, attempt, now),
+    attempt: attempt
+      ? {
+          id: attempt.id,
+          state: attempt.state,
+          answers: { ...attempt.answers },
+          deadlineAt: iso(attempt.deadlineAt),
+          ...(attempt.finishedAt !== null ? { finishedAt: iso(attempt.finishedAt) } : {}),
+        }
+      : null,
+  };
+}
+
+type Scored = Pick<ExamResult, 'net' | 'correct' | 'wrong' | 'blank' | 'bySubject' | 'questions'>;
+
+/** A cancelled question counts as correct for everyone, as the national exams count it. */
+export function score(exam: StoredExam, attempt: StoredAttempt): Scored {
+  const spent = Math.max(0, (attempt.finishedAt ?? attempt.deadlineAt) - attempt.startedAt) / 1000;
+  const total = totalQuestions(exam);
+  const questions: ExamResult['questions'] = [];
+  let no = 0;
+  const bySubject = exam.sections.map(({ subject, answerKey }) => {
+    let correct = 0;
+    let wrong = 0;
+    let blank = 0;
+    for (const letter of answerKey) {
+      no += 1;
+      const given = attempt.answers[String(no)] ?? null;
+      const correctAnswer = letter === 'X' ? null : (letter as Choice);
+      const result =
+        correctAnswer === null
+          ? 'correct'
+          : given === null
+            ? 'blank'
+            : given === correctAnswer
+              ? 'correct'
+              : 'wrong';
+      if (result === 'correct') correct += 1;
+      else if (result === 'wrong') wrong += 1;
+      else blank += 1;
+      questions.push({ no, subject, given, correctAnswer, result });
+    }
+    // Time per subject is not measured: the attempt's time is split by question count.
+    const seconds = Math.round((spent * answerKey.length) / total);
+    return {
+      subject,
+      correct,
+      wrong,
+      blank,
+      net: computeNet(correct, wrong, exam.penaltyDivisor),
+      seconds,
+    };
+  });
+  const sum = (field: 'correct' | 'wrong' | 'blank') =>
+    bySubject.reduce((acc, row) => acc + row[field], 0);
+  const correct = sum('correct');
+  const wrong = sum('wrong');
+  return {
+    net: computeNet(correct, wrong, exam.penaltyDivisor),
+    correct,
+    wrong,
+    blank: sum('blank'),
+    bySubject,
+    questions,
+  };
+}
+
+export function resultOf(
+  state: ExamsState,
+  exam: StoredExam,
+  attempt: StoredAttempt,
+  now: number,
+): ExamResult {
+  const finished = state.attempts
+    .filter((a) => a.examId === exam.id && settle(a, now).state === 'finished')
+    .map((a) => ({ id: a.id, net: score(exam, a).net }));
+  const own = score(exam, attempt);
+  // Equal nets share a place: one more than the number of better ones.
+  const rank = 1 + finished.filter((a) => a.net > own.net).length;
+  return {
+    ...own,
+    rank,
+    participantCount: finished.length,
+    durationSeconds: Math.max(0, ((attempt.finishedAt ?? now) - attempt.startedAt) / 1000),
+    finishReason: attempt.finishReason ?? 'student',
+    answerKeyHiddenUntil: now < exam.endsAt ? iso(exam.endsAt) : null,
+  };
+}

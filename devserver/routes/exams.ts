@@ -1,0 +1,199 @@
+// The student's online exams: the list, one exam, the single attempt (start, answers, integrity
+// events, finish), the result, and the booklet's address and viewer page.
+import { randomUUID } from 'node:crypto';
+
+import { Hono, type Context } from 'hono';
+
+import {
+  answerSchema,
+  attemptEventSchema,
+  CHOICES,
+  type ExamResult,
+  type StudentExam,
+} from '../../src/rules/exams';
+import {
+  attemptOf,
+  BOOKLET_LINK_MS,
+  resultOf,
+  resultsOpen,
+  settle,
+  studentExam,
+  totalQuestions,
+  type StoredAttempt,
+} from '../areas/exams';
+import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
+import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
+
+const EXAM_NOT_FOUND = 'Deneme bulunamadı.';
+const ATTEMPT_OVER = 'Deneme bitti; cevaplar artık değiştirilemez.';
+
+/** The viewer page's own policy: its inline parts only, framed by the app's own pages alone. */
+export const BOOKLET_VIEWER_CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; frame-ancestors 'self'";
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => HTML_ESCAPES[ch]);
+
+// The page tells the app whether the booklet shows: a phone's web view, else the framing page.
+const TELL_APP = `(function(){var m=JSON.stringify({type:document.body.getAttribute('data-state')});if(window.ReactNativeWebView){window.ReactNativeWebView.postMessage(m);}else if(window.parent&&window.parent!==window){window.parent.postMessage(m,'*');}})();`;
+
+function viewerPage(watermark: string, pages: string[] | null): string {
+  const mark = escapeHtml(watermark);
+  const marks = Array.from({ length: 12 }, () => `<span>${mark}</span>`).join('');
+  const body = pages
+    ? pages
+        .map((page) => {
+          const [title, ...lines] = page.split('\n');
+          return `<section><h2>${escapeHtml(title)}</h2>${lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('')}</section>`;
+        })
+        .join('')
+    : '<p>Kitapçık açılamadı.</p>';
+  return `<!doctype html><html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Soru kitapçığı</title><style>body{font-family:sans-serif;margin:0;padding:16px;color:#111214;background:#fff}section{margin-bottom:24px}h2{font-size:18px}p{font-size:15px;line-height:1.5}.wm{position:fixed;inset:0;pointer-events:none;display:flex;flex-wrap:wrap;align-content:space-around;justify-content:space-around;transform:rotate(-30deg);opacity:.12;font-size:22px;font-weight:700;color:#111214}</style></head><body data-state="${pages ? 'loaded' : 'error'}"><div class="wm" aria-hidden="true">${marks}</div><main>${body}</main><script>${TELL_APP}</script></body></html>`;
+}
+
+export function examRoutes({ state, requireUser }: RouteDeps): Hono<SignedIn> {
+  const r = new Hono<SignedIn>();
+  const now = () => state.clock.now();
+  const exams = state.exams;
+
+  const assignedExam = (c: Context<SignedIn>) => {
+    const userId = c.var.who.account.id;
+    return exams.exams.find((e) => e.id === c.req.param('id') && e.assigned.includes(userId));
+  };
+  const view = (c: Context<SignedIn>, examId: string) => {
+    const exam = exams.exams.find((e) => e.id === examId)!;
+    const attempt = attemptOf(exams, exam.id, c.var.who.account.id, now());
+    return studentExam(exam, attempt, now()) satisfies StudentExam;
+  };
+  const ownAttempt = (c: Context<SignedIn>): StoredAttempt | undefined =>
+    exams.attempts.find((a) => a.id === c.req.param('id') && a.userId === c.var.who.account.id);
+
+  r.get('/student/exams', requireUser, studentsOnly, (c) => {
+    const userId = c.var.who.account.id;
+    const mine = exams.exams
+      .filter((e) => e.assigned.includes(userId))
+      .sort((a, b) => b.startsAt - a.startsAt);
+    return c.json(mine.map((e) => view(c, e.id)) satisfies StudentExam[]);
+  });
+
+  r.get('/student/exams/:id', requireUser, studentsOnly, (c) => {
+    const exam = assignedExam(c);
+    if (!exam) return apiError(c, 404, 'not_found', EXAM_NOT_FOUND);
+    return c.json(view(c, exam.id));
+  });
+
+  r.post('/student/exams/:id/start', requireUser, studentsOnly, (c) => {
+    const exam = assignedExam(c);
+    if (!exam) return apiError(c, 404, 'not_found', EXAM_NOT_FOUND);
+    const userId = c.var.who.account.id;
+    const at = now();
+    const attempt = attemptOf(exams, exam.id, userId, at);
+    // A start sent again after an answer the phone never got: the running attempt answers.
+    if (attempt?.state === 'in_progress') return c.json(view(c, exam.id));
+    if (attempt) return apiError(c, 409, 'conflict', 'Bu denemeyi zaten bitirdin.');
+    if (at < exam.startsAt) return apiError(c, 409, 'conflict', 'Deneme henüz açılmadı.');
+    if (at >= exam.endsAt) return apiError(c, 409, 'conflict', 'Denemenin süresi geçti.');
+    exams.attempts.push({
+      id: randomUUID(),
+      examId: exam.id,
+      userId,
+      state: 'in_progress',
+      answers: {},
+      startedAt: at,
+      // A late start gets what is left of the window.
+      deadlineAt: Math.min(at + exam.durationMinutes * 60_000, exam.endsAt),
+      finishedAt: null,
+      finishReason: null,
+      events: [],
+    });
+    return c.json(view(c, exam.id));
+  });
+
+  r.put('/student/attempts/:id/answers', requireUser, studentsOnly, jsonOnly, async (c) => {
+    const attempt = ownAttempt(c);
+    if (!attempt) return apiError(c, 404, 'not_found', EXAM_NOT_FOUND);
+    const checked = checkInput(answerSchema, await readJson(c));
+    if (!checked.ok) return validation(c, checked.failures);
+    const { questionNo, choice } = checked.value;
+    const exam = exams.exams.find((e) => e.id === attempt.examId)!;
+    if (questionNo > totalQuestions(exam)) {
+      return validation(c, [{ path: ['questionNo'], message: 'Bu denemede böyle bir soru yok.' }]);
+    }
+    if (choice !== null && CHOICES.indexOf(choice) >= exam.optionCount) {
+      return validation(c, [
+        { path: ['choice'], message: `Bu denemede yalnızca ${exam.optionCount} şık var.` },
+      ]);
+    }
+    if (settle(attempt, now()).state !== 'in_progress') {
+      return apiError(c, 409, 'conflict', ATTEMPT_OVER);
+    }
+    if (choice === null) delete attempt.answers[String(questionNo)];
+    else attempt.answers[String(questionNo)] = choice;
+    return c.body(null, 204);
+  });
+
+  r.post('/student/attempts/:id/events', requireUser, studentsOnly, jsonOnly, async (c) => {
+    const attempt = ownAttempt(c);
+    if (!attempt) return apiError(c, 404, 'not_found', EXAM_NOT_FOUND);
+    const checked = checkInput(attemptEventSchema, await readJson(c));
+    if (!checked.ok) return validation(c, checked.failures);
+    if (settle(attempt, now()).state !== 'in_progress') {
+      return apiError(c, 409, 'conflict', ATTEMPT_OVER);
+    }
+    attempt.events.push({ type: checked.value.type, at: now() });
+    return c.body(null, 204);
+  });
+
+  r.post('/student/attempts/:id/finish', requireUser, studentsOnly, (c) => {
+    const attempt = ownAttempt(c);
+    if (!attempt) return apiError(c, 404, 'not_found', EXAM_NOT_FOUND);
+    if (attempt.state === 'finished') return apiError(c, 409, 'conflict', 'Deneme zaten bitti.');
+    const at = now();
+    if (at >= attempt.deadlineAt) {
+      settle(attempt, at);
+    } else {
+      attempt.state = 'finished';
+      attempt.finishedAt = at;
+      attempt.finishReason = 'student';
+    }
+    return c.json(view(c, attempt.examId));
+  });
+
+  r.get('/student/exams/:id/result', requireUser, studentsOnly, (c) => {
+    const exam = assignedExam(c);
+    if (!exam) return apiError(c, 404, 'not_found', EXAM_NOT_FOUND);
+    const attempt = attemptOf(exams, exam.id, c.var.who.account.id, now());
+    if (!attempt || !resultsOpen(exam, attempt, now())) {
+      return apiError(c, 403, 'forbidden', 'Sonuçlar henüz açıklanmadı.');
+    }
+    return c.json(resultOf(exams, exam, attempt, now()) satisfies ExamResult);
+  });
+
+  r.get('/student/exams/:id/pdf-link', requireUser, studentsOnly, (c) => {
+    const exam = assignedExam(c);
+    if (!exam) return apiError(c, 404, 'not_found', EXAM_NOT_FOUND);
+    if (!exam.booklet) return apiError(c, 404, 'not_found', 'Bu denemenin kitapçığı yok.');
+    const key = randomUUID();
+    exams.bookletLinks.set(key, { examId: exam.id, expiresAt: now() + BOOKLET_LINK_MS });
+    const origin = new URL(c.req.url).origin;
+    return c.json({ url: `${origin}/api/exam-files/${key}.pdf` });
+  });
+
+  // No token reaches a web view's page: the short-lived file address is the key.
+  r.get('/pdf-viewer', (c) => {
+    const file = c.req.query('file') ?? '';
+    const key = /\/exam-files\/([0-9a-f-]{36})\.pdf$/.exec(file.split(/[?#]/)[0])?.[1];
+    const link = key ? exams.bookletLinks.get(key) : undefined;
+    const exam =
+      link && link.expiresAt > now() ? exams.exams.find((e) => e.id === link.examId) : undefined;
+    return c.html(viewerPage(c.req.query('wm') ?? '', exam?.booklet ?? null));
+  });
+
+  return r;
+}

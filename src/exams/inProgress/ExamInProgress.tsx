@@ -1,0 +1,221 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { sendAttemptEvent } from '@/core/calls/exams';
+import { Dialog } from '@/core/platform/dialog';
+import { allow, onScreenshot, prevent } from '@/core/platform/screenCapture';
+import { setAdBlocker } from '@/core/services/ads';
+import { KeepAwake } from '@/core/services/keepAwake';
+import { CHOICES, type Choice, type StudentExam } from '@/rules/exams';
+import { Alert } from '@/ui/Alert';
+import { Text } from '@/ui/Text';
+import { colors, radius, space } from '@/ui/tokens';
+
+import { AnswerRow } from './AnswerRow';
+import { PdfBooklet } from './PdfBooklet';
+import { TopBar } from './TopBar';
+import { useAnswerSheet, type Answers } from './useAnswerSheet';
+
+export type ExamInProgressProps = {
+  exam: StudentExam;
+  token: string;
+  fullName: string;
+  onUpdate(exam: StudentExam): void;
+};
+
+type Entry =
+  | { kind: 'section'; key: string; subject: string; first: number; count: number }
+  | { kind: 'question'; key: string; no: number };
+
+/** The sheet as one list: each section's heading, then its questions. */
+export function sheetEntries(sections: StudentExam['sections']): Entry[] {
+  const entries: Entry[] = [];
+  sections.forEach((section, i) => {
+    const { subject, firstQuestion: first, questionCount: count } = section;
+    entries.push({ kind: 'section', key: `s${i}`, subject, first, count });
+    for (let no = first; no < first + count; no += 1) {
+      entries.push({ kind: 'question', key: `q${i}-${no}`, no });
+    }
+  });
+  return entries;
+}
+
+export function confirmFinish(questionCount: number, marked: number, onFinish: () => void): void {
+  const blank = questionCount - marked;
+  const head = blank > 0 ? `${blank} soru boş.` : 'Tüm soruları işaretledin.';
+  Dialog.alert(
+    'Denemeyi bitir',
+    `${head}\n\nBitir'e bastıktan sonra cevaplarını değiştiremezsin.`,
+    [
+      { text: 'Vazgeç', style: 'cancel' },
+      { text: 'Bitir', style: 'destructive', onPress: onFinish },
+    ],
+  );
+}
+
+const EXAM_BLOCKER = 'exam';
+
+/** While the view is drawn: no capture, the screen on, no interstitials, and the integrity events. */
+function useExamGuards(token: string, attemptId: string) {
+  const tokenNow = useRef(token);
+  useEffect(() => {
+    tokenNow.current = token;
+  });
+  useEffect(() => {
+    setAdBlocker(EXAM_BLOCKER, true);
+    prevent(EXAM_BLOCKER).catch(() => undefined);
+    const stopShots = onScreenshot(() =>
+      sendAttemptEvent(tokenNow.current, attemptId, 'screenshot'),
+    );
+    let away = false;
+    const appState = AppState.addEventListener('change', (next) => {
+      if (next === 'background') {
+        away = true;
+        sendAttemptEvent(tokenNow.current, attemptId, 'app_background');
+      } else if (next === 'active' && away) {
+        away = false;
+        sendAttemptEvent(tokenNow.current, attemptId, 'app_foreground');
+      }
+    });
+    return () => {
+      appState.remove();
+      stopShots();
+      allow(EXAM_BLOCKER).catch(() => undefined);
+      setAdBlocker(EXAM_BLOCKER, false);
+    };
+  }, [attemptId]);
+}
+
+const SectionHeading = memo(function SectionHeading({
+  subject,
+  marked,
+  count,
+}: {
+  subject: string;
+  marked: number;
+  count: number;
+}) {
+  return (
+    <View style={s.section}>
+      <Text variant="section">{subject}</Text>
+      <Text variant="hint" tabular>{`${marked}/${count} işaretli`}</Text>
+    </View>
+  );
+});
+
+function markedIn(shown: Answers, first: number, count: number): number {
+  let marked = 0;
+  for (let no = first; no < first + count; no += 1) if (shown[String(no)]) marked += 1;
+  return marked;
+}
+
+type Tab = 'optik' | 'kitapcik';
+
+/** The running attempt: the clock, the answer sheet saved tap by tap and the booklet. */
+export function ExamInProgress({ exam, token, fullName, onUpdate }: ExamInProgressProps) {
+  const attempt = exam.attempt!;
+  const sheet = useAnswerSheet(exam, token, onUpdate);
+  const [tab, setTab] = useState<Tab>('optik');
+  useExamGuards(token, attempt.id);
+
+  const entries = useMemo(() => sheetEntries(exam.sections), [exam.sections]);
+  const options = useMemo(() => CHOICES.slice(0, exam.optionCount), [exam.optionCount]);
+  const marked = Object.keys(sheet.shown).length;
+
+  const { shown, select, finish, finishOnTime } = sheet;
+  const renderItem = useCallback(
+    ({ item }: { item: Entry }) =>
+      item.kind === 'section' ? (
+        <SectionHeading
+          subject={item.subject}
+          marked={markedIn(shown, item.first, item.count)}
+          count={item.count}
+        />
+      ) : (
+        <AnswerRow
+          no={item.no}
+          value={(shown[String(item.no)] as Choice | undefined) ?? null}
+          options={options}
+          onSelect={select}
+        />
+      ),
+    [options, select, shown],
+  );
+
+  const onFinish = useCallback(
+    () => confirmFinish(exam.questionCount, Object.keys(shown).length, () => void finish()),
+    [exam.questionCount, finish, shown],
+  );
+  const onTimeUp = useCallback(() => void finishOnTime(), [finishOnTime]);
+
+  return (
+    <View style={s.view}>
+      <KeepAwake tag={EXAM_BLOCKER} />
+      <TopBar
+        deadlineAt={attempt.deadlineAt}
+        marked={marked}
+        questionCount={exam.questionCount}
+        busy={sheet.busy}
+        onFinish={onFinish}
+        onTimeUp={onTimeUp}
+      />
+      {exam.hasPdf ? (
+        <View role="tablist" style={s.tabs}>
+          <TabButton label="Optik form" on={tab === 'optik'} onPress={() => setTab('optik')} />
+          <TabButton label="Kitapçık" on={tab === 'kitapcik'} onPress={() => setTab('kitapcik')} />
+        </View>
+      ) : null}
+      {sheet.error ? <Alert kind="error">{sheet.error}</Alert> : null}
+      <View style={[s.view, tab !== 'optik' && s.hidden]}>
+        <FlatList
+          data={entries}
+          keyExtractor={(entry) => entry.key}
+          renderItem={renderItem}
+          extraData={shown}
+          initialNumToRender={30}
+          contentContainerStyle={s.list}
+        />
+      </View>
+      {exam.hasPdf ? (
+        <PdfBooklet
+          visible={tab === 'kitapcik'}
+          examId={exam.id}
+          token={token}
+          fullName={fullName}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function TabButton({ label, on, onPress }: { label: string; on: boolean; onPress(): void }) {
+  return (
+    <Pressable
+      role="tab"
+      aria-selected={on}
+      aria-label={label}
+      onPress={onPress}
+      style={[s.tab, on && s.tabOn]}
+    >
+      <Text variant="label" weight={on ? '700' : '500'} align="center">
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  view: { flex: 1, gap: space.sm },
+  hidden: { display: 'none' },
+  tabs: { flexDirection: 'row', backgroundColor: colors.soft, borderRadius: radius.sm, padding: 3 },
+  tab: { flex: 1, paddingVertical: space.sm, borderRadius: 6 },
+  tabOn: { backgroundColor: colors.surface },
+  list: { paddingBottom: space.xl },
+  section: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    paddingTop: space.md,
+    paddingBottom: space.xs,
+  },
+});

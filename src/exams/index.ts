@@ -1,0 +1,2 @@
+// What other features may use of the exams feature.
+export { ExamScreen } from './ExamScreen';

@@ -1,0 +1,54 @@
+import { useRef, useState } from 'react';
+
+import { createCalendarFeed } from '@/core/calls/lessons';
+import { errorMessage } from '@/core/data/api';
+import { Dialog } from '@/core/platform/dialog';
+import { shareText } from '@/core/platform/share';
+import { useAuth } from '@/core/session/session';
+import { Button } from '@/ui/Button';
+
+const FAILED = 'Takvim bağlantısı oluşturulamadı';
+
+/** The text handed to the share sheet with the private address. */
+export function calendarShareText(url: string): string {
+  return [
+    'Canlı ders takvim bağlantım (kimseyle paylaşma):',
+    url,
+    '',
+    "Google Takvim'de bilgisayardan: Ayarlar > Takvim ekle > URL ile.",
+  ].join('\n');
+}
+
+/** Hands the user's private lesson calendar address to the share sheet. */
+export function CalendarFeedButton() {
+  const { token } = useAuth();
+  const [busy, setBusy] = useState(false);
+  // The state lags a render behind; a second tap in the same frame reads this.
+  const running = useRef(false);
+
+  const press = async () => {
+    if (running.current || !token) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const answer = await createCalendarFeed(token);
+      // An answer without an address is a fault of the server, not something to share.
+      if (typeof answer?.url !== 'string' || !answer.url) throw new Error('no calendar address');
+      await shareText(calendarShareText(answer.url));
+    } catch (failure) {
+      Dialog.alert(FAILED, errorMessage(failure));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Button
+      title="Dersleri takvimime ekle"
+      variant="secondary"
+      busy={busy}
+      onPress={() => void press()}
+    />
+  );
+}

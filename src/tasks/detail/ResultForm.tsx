@@ -1,0 +1,244 @@
+import { memo, useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { submitTask } from '@/core/calls/tasks';
+import { useAction } from '@/core/data/useAction';
+import { useSignedIn } from '@/core/session/session';
+import type { Task } from '@/rules/tasks';
+import { Alert } from '@/ui/Alert';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { DigitsInput } from '@/ui/DigitsInput';
+import { Input } from '@/ui/Input';
+import { Text } from '@/ui/Text';
+import { colors, radius, space } from '@/ui/tokens';
+
+import {
+  COUNT_DIGITS,
+  NOTE_MAX,
+  countsOfMarks,
+  formFromTask,
+  gridSize,
+  nextMark,
+  remaining,
+  resultBody,
+  sendRefusal,
+  type Mark,
+  type Marks,
+  type ResultFields,
+} from './resultForm';
+
+const GRID_HINT =
+  'Yanlış yaptığın soruya bir kez (kırmızı), boş bıraktığına iki kez (gri) dokun. Dokunmadıkların doğru sayılır.';
+
+/**
+ * The result form. It stays mounted while hidden, so what was typed outlives a notice; it is
+ * filled once from the task it first got.
+ */
+export function ResultForm({
+  task,
+  onTask,
+  shown,
+}: {
+  task: Task;
+  onTask: (task: Task) => void;
+  shown: boolean;
+}) {
+  const { token } = useSignedIn();
+  const [start] = useState(() => formFromTask(task));
+  const [fields, setFields] = useState<ResultFields>(start.fields);
+  const [marks, setMarks] = useState<Marks>(start.marks);
+  const [gridOpen, setGridOpen] = useState(start.gridOpen);
+  const [success, setSuccess] = useState<string | null>(null);
+  const action = useAction();
+
+  const size = gridSize(task);
+  const test = task.kind === 'test';
+  // Taps read the newest marks without redrawing every cell for a new callback.
+  const marksNow = useRef(marks);
+
+  const set = (name: keyof ResultFields) => (value: string) =>
+    setFields((old) => ({ ...old, [name]: value }));
+
+  const showMarks = useCallback(
+    (next: Marks) => {
+      marksNow.current = next;
+      setMarks(next);
+      setFields((old) => ({ ...old, ...countsOfMarks(size, next) }));
+    },
+    [size],
+  );
+
+  const tap = useCallback(
+    (n: number) => {
+      const next = new Map(marksNow.current);
+      const mark = nextMark(next.get(n));
+      if (mark) next.set(n, mark);
+      else next.delete(n);
+      showMarks(next);
+    },
+    [showMarks],
+  );
+
+  const openGrid = () => {
+    setGridOpen(true);
+    showMarks(marksNow.current);
+  };
+  const closeGrid = () => {
+    setGridOpen(false);
+    marksNow.current = new Map();
+    setMarks(marksNow.current);
+  };
+
+  const onSubmit = () => {
+    setSuccess(null);
+    action.setError(null);
+    const refusal = sendRefusal(task, fields, task.photos.length);
+    if (refusal) {
+      action.setError(refusal);
+      return;
+    }
+    const body = resultBody(task, fields, { open: gridOpen, marks });
+    const had = !!task.submission;
+    // Waiting photos are uploaded before the result, and a lost connection hands the result to
+    // the send queue, once photos can be added here.
+    void action.run('submit', async () => {
+      onTask(await submitTask(token, task.id, body));
+      setSuccess(had ? 'Gönderimin güncellendi.' : 'Görev gönderildi.');
+    });
+  };
+
+  if (!shown) return null;
+  const left = remaining(task, fields);
+  const submitTitle =
+    task.kind === 'lesson'
+      ? task.submission
+        ? 'Güncelle'
+        : 'Derse katıldım'
+      : task.submission
+        ? 'Güncelle'
+        : 'Gönder';
+  return (
+    <Card>
+      <Text variant="caption">{task.submission ? 'Sonucu güncelle' : 'Sonucu gir'}</Text>
+      {test ? (
+        <View style={s.counts}>
+          {(
+            [
+              ['correct', 'Doğru'],
+              ['wrong', 'Yanlış'],
+              ['blank', 'Boş'],
+            ] as const
+          ).map(([name, label]) => (
+            <View key={name} style={s.count}>
+              <DigitsInput
+                label={label}
+                digits={COUNT_DIGITS}
+                value={fields[name]}
+                onChangeText={set(name)}
+              />
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {test && task.questionCount !== undefined && !gridOpen && left !== null ? (
+        left >= 0 ? (
+          <Text variant="label">{`İşaretlenmeyen soru: ${left}`}</Text>
+        ) : (
+          <Text variant="label" color="danger">
+            {`Toplam soru sayısını ${-left} aştın.`}
+          </Text>
+        )
+      ) : null}
+      {size > 0 && !gridOpen ? (
+        <Button
+          title="Yanlış ve boş soruların numaralarını işaretle (isteğe bağlı)"
+          variant="link"
+          onPress={openGrid}
+        />
+      ) : null}
+      {size > 0 && gridOpen ? (
+        <>
+          <Text variant="hint">{GRID_HINT}</Text>
+          <View style={s.grid}>
+            {Array.from({ length: size }, (_, i) => (
+              <GridCell key={i + 1} n={i + 1} mark={marks.get(i + 1)} onTap={tap} />
+            ))}
+          </View>
+          <Button title="Numaraları işaretlemeden gönder" variant="link" onPress={closeGrid} />
+        </>
+      ) : null}
+      <DigitsInput
+        label={task.kind === 'lesson' ? 'Süre (dk)' : 'Süre (dk, zorunlu)'}
+        digits={COUNT_DIGITS}
+        value={fields.minutes}
+        onChangeText={set('minutes')}
+      />
+      <Input
+        label="Not"
+        multiline
+        maxLength={NOTE_MAX}
+        value={fields.note}
+        onChangeText={set('note')}
+        style={s.note}
+      />
+      {action.error ? <Alert kind="error">{action.error}</Alert> : null}
+      {success ? <Alert kind="success">{success}</Alert> : null}
+      <Button title={submitTitle} busy={action.busy === 'submit'} onPress={onSubmit} />
+    </Card>
+  );
+}
+
+const CELL_LABELS: Record<Mark | 'none', string> = {
+  wrong: 'yanlış',
+  blank: 'boş',
+  none: 'doğru',
+};
+
+/** One question of the grid; it redraws only when its own mark changes. */
+const GridCell = memo(function GridCell({
+  n,
+  mark,
+  onTap,
+}: {
+  n: number;
+  mark: Mark | undefined;
+  onTap: (n: number) => void;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={`${n}. soru: ${CELL_LABELS[mark ?? 'none']}`}
+      onPress={() => onTap(n)}
+      style={[s.cell, mark === 'wrong' && s.wrong, mark === 'blank' && s.blank]}
+    >
+      <Text
+        variant="hint"
+        tabular
+        color={mark === 'wrong' ? 'errorText' : 'text'}
+        weight={mark ? '600' : undefined}
+      >
+        {n}
+      </Text>
+    </Pressable>
+  );
+});
+
+const s = StyleSheet.create({
+  counts: { flexDirection: 'row', gap: space.sm },
+  count: { flex: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
+  cell: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wrong: { backgroundColor: colors.errorBg, borderColor: colors.errorText },
+  blank: { backgroundColor: colors.soft, borderColor: colors.muted },
+  note: { minHeight: 80, textAlignVertical: 'top' },
+});

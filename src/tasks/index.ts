@@ -1,0 +1,23 @@
+// What other features may use of the tasks feature.
+export { BadgeGrid, BadgesCompact, BadgesSection, BadgeTile } from './badges/Badges';
+export { nextBadge } from './badges/badgeText';
+export { useBadges } from './badges/useBadges';
+export { CalendarFeedButton } from './dashboard/CalendarFeedButton';
+export { ParentFocusBadge, RiskBadge, TeacherContactLines } from './dashboard/chips';
+export { MistakesEntry, SelfExamEntry, SelfTestEntry, SurpriseEntry } from './dashboard/EntryCards';
+export { MessagesEntry } from './dashboard/MessagesEntry';
+export { MistakesSummary } from './dashboard/MistakesSummary';
+export { MyProgressScreen } from './progress/MyProgressScreen';
+export { TaskDetailScreen } from './detail/TaskDetailScreen';
+export { AppealSummary } from './list/AppealSummary';
+export { StatusBadge } from './list/StatusBadge';
+export { taskMeta } from './list/taskMeta';
+export { TaskRow } from './list/TaskRow';
+export { WeekSelector } from './list/WeekSelector';
+export { AppealDecision } from './review/AppealDecision';
+export { local } from './review/local';
+export { PhotoThumbs } from './review/PhotoThumbs';
+export { ReviewScreen } from './review/ReviewScreen';
+export { TaskReview } from './review/TaskReview';
+export { TaskSummaryCard } from './review/TaskSummaryCard';
+export { taskResultText } from './review/taskResultText';
