@@ -60,6 +60,8 @@ const PHOTO_UPLOADS = new Set(['/api/me/application/documents']);
 const PHOTO_UPLOAD_PATHS = [
   /^\/api\/student\/mistakes\/[^/]+\/photo$/,
   /^\/api\/student\/questions\/[^/]+\/photo$/,
+  /^\/api\/student\/surprises\/[^/]+\/photo$/,
+  /^\/api\/ai\/solve$/,
 ];
 
 function isPhotoUpload(method: string, path: string): boolean {

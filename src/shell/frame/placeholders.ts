@@ -25,8 +25,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/ogrenci/[id]': 'Öğrencinin haftası',
   '/sinav/[id]': 'Sınav özeti',
   '/sinav/optik/[id]': 'Optik form okuma',
-  '/soru-coz': 'Soru çöz',
   '/soru-metinleri': 'Soru metinleri',
-  '/surpriz': 'Sürpriz kontroller',
   '/veli-davet': 'Veli daveti',
 };
