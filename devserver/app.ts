@@ -24,6 +24,7 @@ import { messageRoutes } from './routes/messages';
 import { mistakeRoutes } from './routes/mistakes';
 import { photoRoutes } from './routes/photos';
 import { questionLogRoutes } from './routes/questionLog';
+import { questionRoutes } from './routes/questions';
 import { registrationRoutes } from './routes/registration';
 import { reviewRoutes } from './routes/reviews';
 import { selfTestRoutes } from './routes/selfTest';
@@ -60,6 +61,7 @@ const TWISTED = /\\|%2e|%5c|(?:^|\/)\.\.?(?:\/|$)/i;
 const PHOTO_UPLOADS = new Set(['/api/me/application/documents']);
 const PHOTO_UPLOAD_PATHS = [
   /^\/api\/student\/mistakes\/[^/]+\/photo$/,
+  /^\/api\/student\/questions\/[^/]+\/photo$/,
   /^\/api\/student\/surprises\/[^/]+\/photo$/,
   /^\/api\/ai\/solve$/,
 ];
@@ -158,6 +160,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', reviewRoutes(deps));
   api.route('/', mistakeRoutes(deps));
   api.route('/', photoRoutes(deps));
+  api.route('/', questionRoutes(deps));
   api.route('/', examRoutes(deps));
   api.route('/', selfTestRoutes(deps));
   api.route('/', mathAssetRoutes());

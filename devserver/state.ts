@@ -18,6 +18,8 @@ import { seedPopulation, type Person } from './areas/population';
 import { seedQuestionLog, type QuestionLogState } from './areas/questionLog';
 import { seedReviewTasks } from './areas/reviews';
 import { seedSelfTest, type SelfTestState } from './areas/selfTest';
+import { seedQuestions, type QuestionsState } from './areas/questions';
+import { seedCoach, type CoachState } from './areas/coach';
 import { seedStudy, type StudyState } from './areas/study';
 import { seedSurprises, type SurprisesState } from './areas/surprises';
 import { seedTasks, type TasksState } from './areas/tasks';
@@ -72,6 +74,10 @@ export type DevState = {
   aiSolve: AiSolveState;
   /** The self test's questions, answers, reports and notebook copies. */
   selfTest: SelfTestState;
+  /** The questions students sent their teachers, with the answers. */
+  questions: QuestionsState;
+  /** Each student's coach analyses: used this month and bought. */
+  coach: CoachState;
 };
 
 export function seedState(
@@ -106,5 +112,7 @@ export function seedState(
     consents: seedConsents(),
     aiSolve: seedAiSolve(),
     selfTest: seedSelfTest(),
+    questions: seedQuestions(now, photos),
+    coach: seedCoach(now),
   };
 }

@@ -9,3 +9,5 @@ export { SolutionView, type SolutionViewProps } from './solve/SolutionView';
 export { SolveScreen } from './solve/SolveScreen';
 export { SurpriseCard, type SurpriseCardProps } from './surprise/SurpriseCard';
 export { SurpriseScreen } from './surprise/SurpriseScreen';
+export { CoachScreen } from './coach/CoachScreen';
+export { QuestionsScreen } from './questions/QuestionsScreen';

@@ -19,13 +19,11 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/kendi-deneme/[id]': 'Kendi denemem',
   '/kendi-deneme/gorevler': 'Yeniden çözülecekler',
   '/kendi-deneme': 'Kendi denemelerim',
-  '/koc': 'Çalışma koçu',
   '/mesajlar': 'Mesajlar',
   '/mesajlar/sohbet': 'Sohbet',
   '/ogrenci/[id]': 'Öğrencinin haftası',
   '/sinav/[id]': 'Sınav özeti',
   '/sinav/optik/[id]': 'Optik form okuma',
   '/soru-metinleri': 'Soru metinleri',
-  '/sorular': 'Sorular',
   '/veli-davet': 'Veli daveti',
 };
