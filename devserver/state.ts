@@ -5,6 +5,7 @@ import { seedBadges, type BadgesState } from './areas/badges';
 import { seedBooks, type BooksState } from './areas/books';
 import type { CalendarState } from './areas/calendar';
 import { seedChallenges, type ChallengeState } from './areas/challenges';
+import { seedChat, type ChatState } from './areas/chat';
 import { seedCurriculum, type CurriculumState } from './areas/curriculum';
 import { seedExams, type ExamsState } from './areas/exams';
 import { seedGroups, type GroupsState } from './areas/groups';
@@ -43,6 +44,8 @@ export type DevState = {
   tasks: TasksState;
   /** The demo student's study group and the demo teacher's class (`leaveAllGroups` empties them). */
   groups: GroupsState;
+  /** The groups' chat messages, reports and every user's blocks. */
+  chat: ChatState;
   /** The students' plan items. */
   todos: TodosState;
   /** Topic results, exam nets, success rates and net goals. */
@@ -84,6 +87,7 @@ export function seedState(
     books,
     tasks: { tasks: [...seedTasks(now, books.books, photos).tasks, ...seedReviewTasks(now)] },
     groups: seedGroups(now),
+    chat: seedChat(now),
     todos: seedTodos(now),
     insights: seedInsights(now),
     exams: seedExams(now),
