@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import { serve } from '@hono/node-server';
-import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import { test as base, expect, type Browser, type Page, type TestInfo } from '@playwright/test';
 
 import { createDevServer, type DevState } from '../devserver/app';
 import { DEMO_ACCOUNTS } from '../devserver/demo';
@@ -259,6 +259,21 @@ export async function leaveAndReturn(page: Page): Promise<void> {
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
   }
+}
+
+/**
+ * A second page beside the journey's own, signed in as another demo user on the same stand-in,
+ * for journeys in which two people meet. Close it at the end.
+ */
+export async function pageAs(
+  browser: Browser,
+  server: { url: string },
+  username: string,
+): Promise<Page> {
+  const page = await browser.newPage({ baseURL: server.url });
+  const { token } = await apiSignIn(server.url, username);
+  await seedSession(page, token);
+  return page;
 }
 
 export { expect };
