@@ -57,7 +57,11 @@ const API_PATH = /^\/api(?:[/\\]|$)/;
 const TWISTED = /\\|%2e|%5c|(?:^|\/)\.\.?(?:\/|$)/i;
 
 const PHOTO_UPLOADS = new Set(['/api/me/application/documents']);
-const PHOTO_UPLOAD_PATHS = [/^\/api\/student\/mistakes\/[^/]+\/photo$/];
+const PHOTO_UPLOAD_PATHS = [
+  /^\/api\/student\/mistakes\/[^/]+\/photo$/,
+  /^\/api\/student\/surprises\/[^/]+\/photo$/,
+  /^\/api\/ai\/solve$/,
+];
 
 function isPhotoUpload(method: string, path: string): boolean {
   return (

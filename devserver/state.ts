@@ -1,11 +1,13 @@
 // Everything the stand-in keeps, one field per area, each seeded from the demo world.
 import { seedNotifications, type NotificationsState } from './areas/account';
 import { createAuthState, type AuthState } from './areas/auth';
+import { seedAiSolve, type AiSolveState } from './areas/aiSolve';
 import { seedBadges, type BadgesState } from './areas/badges';
 import { seedBooks, type BooksState } from './areas/books';
 import type { CalendarState } from './areas/calendar';
 import { seedChallenges, type ChallengeState } from './areas/challenges';
 import { seedChat, type ChatState } from './areas/chat';
+import { seedConsents, type ConsentsState } from './areas/consents';
 import { seedCurriculum, type CurriculumState } from './areas/curriculum';
 import { seedExams, type ExamsState } from './areas/exams';
 import { seedGroups, type GroupsState } from './areas/groups';
@@ -66,6 +68,10 @@ export type DevState = {
   photos: PhotoStore;
   /** The students' mistakes notebooks. */
   mistakes: MistakesState;
+  /** The parents' consents for each child (AI solving, video). */
+  consents: ConsentsState;
+  /** Each student's AI photo solutions and today's count. */
+  aiSolve: AiSolveState;
 };
 
 export function seedState(
@@ -94,9 +100,11 @@ export function seedState(
     notifications: seedNotifications(now),
     messages: seedMessages(now),
     badges: seedBadges(),
-    surprises: seedSurprises(now),
+    surprises: seedSurprises(now, photos),
     calendar: new Map(),
     photos,
     mistakes: seedMistakes(now, photos),
+    consents: seedConsents(),
+    aiSolve: seedAiSolve(),
   };
 }

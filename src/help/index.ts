@@ -5,3 +5,7 @@ export { ReviewCard, type ReviewCardProps } from './mistakes/ReviewCard';
 export { PhotoField } from './photo/PhotoField';
 export { usePhotoPick, type PhotoPick, type PhotoSource } from './photo/usePhotoPick';
 export { ResultChips, type ResultChipsProps } from './ResultChips';
+export { SolutionView, type SolutionViewProps } from './solve/SolutionView';
+export { SolveScreen } from './solve/SolveScreen';
+export { SurpriseCard, type SurpriseCardProps } from './surprise/SurpriseCard';
+export { SurpriseScreen } from './surprise/SurpriseScreen';

@@ -197,14 +197,17 @@ export type PickerPermission = { granted: boolean; canAskAgain: boolean };
 /** One image the user took or chose; `width` is 0 when the system did not say. */
 export type PickedImage = { uri: string; width: number };
 
+/** `crop`: the system's crop step after the shot or the choice (the phone only). */
+export type PickOptions = { crop?: boolean };
+
 /** The camera and the photo library, one image at full quality at a time. */
 export type ImagePicker = {
   requestCameraPermission(): Promise<PickerPermission>;
   requestLibraryPermission(): Promise<PickerPermission>;
   /** Null when the user cancels or nothing comes back. */
-  takePhoto(): Promise<PickedImage | null>;
+  takePhoto(options?: PickOptions): Promise<PickedImage | null>;
   /** Null when the user cancels or nothing comes back. */
-  pickImage(): Promise<PickedImage | null>;
+  pickImage(options?: PickOptions): Promise<PickedImage | null>;
 };
 
 /**

@@ -27,14 +27,7 @@ export function PhotoField({ picker, disabled }: { picker: PhotoPick; disabled: 
       </View>
     );
   }
-  if (picker.preparing) {
-    return (
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
-        <Loading size="small" />
-        <Text variant="label">Fotoğraf hazırlanıyor…</Text>
-      </View>
-    );
-  }
+  if (picker.preparing) return <PhotoPreparing />;
   return (
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
       <Button
@@ -49,6 +42,16 @@ export function PhotoField({ picker, disabled }: { picker: PhotoPick; disabled: 
         onPress={() => void picker.pick('library')}
         disabled={disabled}
       />
+    </View>
+  );
+}
+
+/** The wait while a picked photo is shrunk. */
+export function PhotoPreparing() {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
+      <Loading size="small" />
+      <Text variant="label">Fotoğraf hazırlanıyor…</Text>
     </View>
   );
 }

@@ -20,6 +20,7 @@ export const STUDENT_PATHS: readonly RoutePath[] = [
   '/mufredat',
   '/hata-defteri',
   '/gelisim',
+  '/surpriz',
 ];
 
 /**

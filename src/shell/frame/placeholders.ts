@@ -24,9 +24,7 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/ogrenci/[id]': 'Öğrencinin haftası',
   '/sinav/[id]': 'Sınav özeti',
   '/sinav/optik/[id]': 'Optik form okuma',
-  '/soru-coz': 'Soru çöz',
   '/soru-metinleri': 'Soru metinleri',
   '/sorular': 'Sorular',
-  '/surpriz': 'Sürpriz kontroller',
   '/veli-davet': 'Veli daveti',
 };
