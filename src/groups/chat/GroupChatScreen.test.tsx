@@ -2,7 +2,7 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { lastSeenInChat } from '@/core/calls/groups';
 import type { Group, GroupMessage } from '@/rules/groups';
-import { heldAnswers, press, typeInto } from '@/testing/actions';
+import { heldAnswers, press, styleOf, typeInto } from '@/testing/actions';
 import { openDialog, pressDialogButton } from '@/testing/fakes/dialog';
 import { ME_AS } from '@/testing/people';
 import { renderScreen, type Answers } from '@/testing/screen';
@@ -277,6 +277,35 @@ describe('GroupChatScreen', () => {
     moves.mockClear();
     await fireEvent(screen.getByTestId('chat-scroll'), 'contentSizeChange', 360, 900);
     expect(moves.mock.calls.map(([, animated]) => animated)).toEqual([false]);
+  });
+
+  it('shows why an action failed and changes no message', async () => {
+    const chat = chatServer([message(1, 'me', 'Benim mesajım')]);
+    chat.answers[`DELETE ${MSGS}/m-1`] = {
+      status: 500,
+      body: { error: 'x', message: 'Sunucuda bir hata oluştu.' },
+    };
+    await open(chat);
+    await longPress('Benim mesajım');
+    expect(openDialog().buttons.map((b) => b.text)).toEqual(['Sil', 'Vazgeç']);
+    pressDialogButton('Sil');
+    await advance();
+    expect(screen.getByText('Sunucuda bir hata oluştu.')).toBeTruthy();
+    expect(screen.getByText('Benim mesajım')).toBeTruthy();
+    expect(() => openDialog()).toThrow();
+  });
+
+  it('draws a deleted body in italics: dark grey on a white bubble, silver on the own one', async () => {
+    const gone = { deleted: true, body: 'Bu mesaj silindi.' };
+    await open(
+      chatServer([
+        { ...message(1, 'ayla'), ...gone },
+        { ...message(2, 'me'), ...gone },
+      ]),
+    );
+    const [theirs, mine] = screen.getAllByText('Bu mesaj silindi.').map(styleOf);
+    expect(theirs).toMatchObject({ color: '#70757d', fontStyle: 'italic' });
+    expect(mine).toMatchObject({ color: '#9aa0a8', fontStyle: 'italic' });
   });
 
   it('gives a muted member the notice and no field', async () => {
