@@ -19,6 +19,7 @@ import { BOOKLET_VIEWER_CSP, examRoutes } from './routes/exams';
 import { chatRoutes } from './routes/chat';
 import { groupRoutes } from './routes/groups';
 import { insightsRoutes } from './routes/insights';
+import { MATH_ASSETS, mathAssetRoutes, openToFrames } from './routes/mathAssets';
 import { meRoutes } from './routes/me';
 import { messageRoutes } from './routes/messages';
 import { mistakeRoutes } from './routes/mistakes';
@@ -26,6 +27,7 @@ import { photoRoutes } from './routes/photos';
 import { questionLogRoutes } from './routes/questionLog';
 import { registrationRoutes } from './routes/registration';
 import { reviewRoutes } from './routes/reviews';
+import { selfTestRoutes } from './routes/selfTest';
 import { storeRoutes } from './routes/store';
 import { studentMistakeRoutes } from './routes/studentMistakes';
 import { studyRoutes } from './routes/study';
@@ -104,6 +106,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   };
 
   const app = new Hono();
+  app.use(MATH_ASSETS, openToFrames);
   // The booklet viewer is framed by the app's own pages; set after the app-wide headers below.
   app.use('/api/pdf-viewer', async (c, next) => {
     await next();
@@ -158,6 +161,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', mistakeRoutes(deps));
   api.route('/', photoRoutes(deps));
   api.route('/', examRoutes(deps));
+  api.route('/', selfTestRoutes(deps));
+  api.route('/', mathAssetRoutes());
   api.all('*', notFound);
   app.route('/api', api);
 

@@ -18,6 +18,7 @@ import { createPhotoStore, type PhotoStore } from './areas/photos';
 import { seedPopulation, type Person } from './areas/population';
 import { seedQuestionLog, type QuestionLogState } from './areas/questionLog';
 import { seedReviewTasks } from './areas/reviews';
+import { seedSelfTest, type SelfTestState } from './areas/selfTest';
 import { seedStudy, type StudyState } from './areas/study';
 import { seedSurprises, type SurprisesState } from './areas/surprises';
 import { seedTasks, type TasksState } from './areas/tasks';
@@ -72,6 +73,8 @@ export type DevState = {
   consents: ConsentsState;
   /** Each student's AI photo solutions and today's count. */
   aiSolve: AiSolveState;
+  /** The self test's questions, answers, reports and notebook copies. */
+  selfTest: SelfTestState;
 };
 
 export function seedState(
@@ -106,5 +109,6 @@ export function seedState(
     mistakes: seedMistakes(now, photos),
     consents: seedConsents(),
     aiSolve: seedAiSolve(),
+    selfTest: seedSelfTest(),
   };
 }

@@ -372,8 +372,8 @@ export type ScreenCapture = {
   onScreenshot(listener: () => void): () => void;
 };
 
-/** Where a web page comes from: an address. */
-export type WebPageSource = { uri: string };
+/** Where a web page comes from: an address, or a page made by the app with its base address. */
+export type WebPageSource = { uri: string } | { html: string; baseUrl: string };
 
 export type WebPageProps = {
   source: WebPageSource;
@@ -381,6 +381,10 @@ export type WebPageProps = {
   title: string;
   /** The only origins ("https://host:port") the page may load or navigate to. */
   allowedOrigins: readonly string[];
+  /** An inline page's own rule of where it may go, in place of `allowedOrigins`. */
+  allows?(url: string): boolean;
+  /** Whether the page scrolls inside its box (default true). */
+  scrollEnabled?: boolean;
   /** Each text message the page posts to the app. */
   onMessage(text: string): void;
   /** The page could not be reached at all (no connection, say). */

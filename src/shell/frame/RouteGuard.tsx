@@ -21,6 +21,7 @@ export const STUDENT_PATHS: readonly RoutePath[] = [
   '/hata-defteri',
   '/gelisim',
   '/surpriz',
+  '/kendini-sina',
 ];
 
 /**

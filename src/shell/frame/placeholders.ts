@@ -17,7 +17,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/kendi-deneme/[id]': 'Kendi denemem',
   '/kendi-deneme/gorevler': 'Yeniden çözülecekler',
   '/kendi-deneme': 'Kendi denemelerim',
-  '/kendini-sina': 'Kendini sına',
   '/koc': 'Çalışma koçu',
   '/mesajlar': 'Mesajlar',
   '/mesajlar/sohbet': 'Sohbet',
