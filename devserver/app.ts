@@ -16,6 +16,7 @@ import { challengeRoutes } from './routes/challenges';
 import { compareRoutes } from './routes/compare';
 import { curriculumRoutes } from './routes/curriculum';
 import { BOOKLET_VIEWER_CSP, examRoutes } from './routes/exams';
+import { chatRoutes } from './routes/chat';
 import { groupRoutes } from './routes/groups';
 import { insightsRoutes } from './routes/insights';
 import { MATH_ASSETS, mathAssetRoutes, openToFrames } from './routes/mathAssets';
@@ -146,6 +147,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', compareRoutes(deps));
   api.route('/', aiRoutes(deps));
   api.route('/', groupRoutes(deps));
+  api.route('/', chatRoutes(deps));
   api.route('/', storeRoutes(deps));
   api.route('/', challengeRoutes(deps));
   api.route('/', insightsRoutes(deps));

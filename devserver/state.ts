@@ -6,6 +6,7 @@ import { seedBadges, type BadgesState } from './areas/badges';
 import { seedBooks, type BooksState } from './areas/books';
 import type { CalendarState } from './areas/calendar';
 import { seedChallenges, type ChallengeState } from './areas/challenges';
+import { seedChat, type ChatState } from './areas/chat';
 import { seedConsents, type ConsentsState } from './areas/consents';
 import { seedCurriculum, type CurriculumState } from './areas/curriculum';
 import { seedExams, type ExamsState } from './areas/exams';
@@ -48,6 +49,8 @@ export type DevState = {
   tasks: TasksState;
   /** The demo student's study group and the demo teacher's class (`leaveAllGroups` empties them). */
   groups: GroupsState;
+  /** The groups' chat messages, reports and every user's blocks. */
+  chat: ChatState;
   /** The students' plan items. */
   todos: TodosState;
   /** Topic results, exam nets, success rates and net goals. */
@@ -99,6 +102,7 @@ export function seedState(
     books,
     tasks: { tasks: [...seedTasks(now, books.books, photos).tasks, ...seedReviewTasks(now)] },
     groups: seedGroups(now),
+    chat: seedChat(now),
     todos: seedTodos(now),
     insights: seedInsights(now),
     exams: seedExams(now),
