@@ -3,11 +3,11 @@ export { MistakeRow, type MistakeRowProps } from './mistakes/MistakeRow';
 export { MistakesScreen } from './mistakes/MistakesScreen';
 export { ReviewCard, type ReviewCardProps } from './mistakes/ReviewCard';
 export { PhotoField } from './photo/PhotoField';
-export {
-  NOT_PREPARED,
-  openPicker,
-  usePhotoPick,
-  type PhotoPick,
-  type PhotoSource,
-} from './photo/usePhotoPick';
+export { pickPhoto, usePhotoPick, type PhotoPick, type PhotoSource } from './photo/usePhotoPick';
 export { ResultChips, type ResultChipsProps } from './ResultChips';
+export { SolutionView, type SolutionViewProps } from './solve/SolutionView';
+export { SolveScreen } from './solve/SolveScreen';
+export { SurpriseCard, type SurpriseCardProps } from './surprise/SurpriseCard';
+export { SurpriseScreen } from './surprise/SurpriseScreen';
+export { CoachScreen } from './coach/CoachScreen';
+export { QuestionsScreen } from './questions/QuestionsScreen';

@@ -20,6 +20,8 @@ export const STUDENT_PATHS: readonly RoutePath[] = [
   '/mufredat',
   '/hata-defteri',
   '/gelisim',
+  '/surpriz',
+  '/kendini-sina',
 ];
 
 /**

@@ -9,7 +9,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { deletePhoto, submitTask, uploadPhoto } from '@/core/calls/tasks';
 import { errorMessage } from '@/core/data/api';
-import { compressPhoto } from '@/core/data/photos';
 import { keepPhoto, removePhoto } from '@/core/data/storage';
 import {
   addToQueue,
@@ -24,7 +23,7 @@ import {
 } from '@/core/offline/queue';
 import { Dialog } from '@/core/platform/dialog';
 import { useSignedIn } from '@/core/session/session';
-import { NOT_PREPARED, openPicker, type PhotoSource } from '@/help';
+import { pickPhoto, type PhotoSource } from '@/help';
 import { istanbulDate } from '@/rules/dates';
 import { filesOf, lateRisk, taskKey, type TaskQueueItem } from '@/rules/offlineQueue';
 import type { Task, TaskSubmitBody } from '@/rules/tasks';
@@ -141,17 +140,11 @@ export function useTaskPhotos(task: Task, onTask: (task: Task) => void, formShow
   const pick = async (source: PhotoSource) => {
     setError(null);
     setSuccess(null);
-    const picked = await openPicker(source, setError);
-    if (!picked) return;
-    setAdding(true);
     try {
-      let shrunk: string;
-      try {
-        shrunk = await compressPhoto(picked.uri, picked.width);
-      } catch {
-        setError(NOT_PREPARED);
-        return;
-      }
+      const picked = await pickPhoto(source, {}, () => setAdding(true));
+      if (picked.kind === 'failed') setError(picked.text);
+      if (picked.kind !== 'photo') return;
+      const shrunk = picked.uri;
       try {
         addServerPhoto(await uploadPhoto(token, taskId, shrunk));
       } catch (e) {
