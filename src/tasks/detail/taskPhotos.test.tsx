@@ -439,4 +439,21 @@ describe('leaving the screen', () => {
     expect(screen.getByText('Başka ekran')).toBeOnTheScreen();
     expect(dialogs).toHaveLength(2);
   });
+
+  it('a session that ends deletes nothing and asks nothing', async () => {
+    const r = await open(study());
+    r.state.down = true;
+    await addFromGallery();
+    expect(await keptFiles()).toBe(1);
+    r.state.down = false;
+    r.server.answer(() => ({
+      status: 401,
+      body: { error: 'unauthorized', message: 'Oturum bitti.' },
+    }));
+    await addFromGallery();
+    await advance(0);
+    expect(screen.queryByRole('button', { name: WAITING })).toBeNull();
+    expect(dialogs).toEqual([]);
+    expect(await keptFiles()).toBe(1);
+  });
 });
