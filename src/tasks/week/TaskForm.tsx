@@ -165,7 +165,8 @@ export function TaskForm({ studentId, date, onDone, onCancel }: TaskFormProps) {
 }
 
 const s = StyleSheet.create({
-  numbers: { flexDirection: 'row', gap: space.sm },
+  // A label that wraps ("Hedef süre (dk)" on a narrow phone) keeps the boxes on one line.
+  numbers: { flexDirection: 'row', alignItems: 'flex-end', gap: space.sm },
   number: { flex: 1 },
   grow: { flex: 1 },
 });
