@@ -4,7 +4,7 @@ import { Hono, type Context } from 'hono';
 
 import { istanbulDate } from '../../src/rules/dates';
 import type { TeacherStudent } from '../../src/rules/followUp';
-import { createTasksSchema, dateRangeQuerySchema, type Task } from '../../src/rules/tasks';
+import { createTasksSchema, type Task } from '../../src/rules/tasks';
 import { teacherStudents } from '../areas/students';
 import { createdTasks, deleteTask, taskView, tasksBetween } from '../areas/tasks';
 import {
@@ -14,7 +14,7 @@ import {
   type FollowedStudent,
   type RouteDeps,
 } from '../deps';
-import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
+import { apiError, checkDayRange, checkInput, jsonOnly, readJson, validation } from '../http';
 
 export function teacherTaskRoutes({
   state,
@@ -33,10 +33,7 @@ export function teacherTaskRoutes({
   );
 
   r.get('/teacher/students/:id/tasks', requireUser, teachesStudent, (c) => {
-    const checked = checkInput(dateRangeQuerySchema, {
-      from: c.req.query('from'),
-      to: c.req.query('to'),
-    });
+    const checked = checkDayRange(c);
     if (!checked.ok) return validation(c, checked.failures);
     const { from, to } = checked.value;
     const day = today();
