@@ -16,15 +16,19 @@ import { challengeRoutes } from './routes/challenges';
 import { compareRoutes } from './routes/compare';
 import { curriculumRoutes } from './routes/curriculum';
 import { BOOKLET_VIEWER_CSP, examRoutes } from './routes/exams';
+import { chatRoutes } from './routes/chat';
 import { groupRoutes } from './routes/groups';
 import { insightsRoutes } from './routes/insights';
+import { MATH_ASSETS, mathAssetRoutes, openToFrames } from './routes/mathAssets';
 import { meRoutes } from './routes/me';
 import { messageRoutes } from './routes/messages';
 import { mistakeRoutes } from './routes/mistakes';
 import { photoRoutes } from './routes/photos';
 import { questionLogRoutes } from './routes/questionLog';
+import { questionRoutes } from './routes/questions';
 import { registrationRoutes } from './routes/registration';
 import { reviewRoutes } from './routes/reviews';
+import { selfTestRoutes } from './routes/selfTest';
 import { storeRoutes } from './routes/store';
 import { studentMistakeRoutes } from './routes/studentMistakes';
 import { studyRoutes } from './routes/study';
@@ -57,7 +61,12 @@ const API_PATH = /^\/api(?:[/\\]|$)/;
 const TWISTED = /\\|%2e|%5c|(?:^|\/)\.\.?(?:\/|$)/i;
 
 const PHOTO_UPLOADS = new Set(['/api/me/application/documents']);
-const PHOTO_UPLOAD_PATHS = [/^\/api\/student\/mistakes\/[^/]+\/photo$/];
+const PHOTO_UPLOAD_PATHS = [
+  /^\/api\/student\/mistakes\/[^/]+\/photo$/,
+  /^\/api\/student\/questions\/[^/]+\/photo$/,
+  /^\/api\/student\/surprises\/[^/]+\/photo$/,
+  /^\/api\/ai\/solve$/,
+];
 
 function isPhotoUpload(method: string, path: string): boolean {
   return (
@@ -100,6 +109,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   };
 
   const app = new Hono();
+  app.use(MATH_ASSETS, openToFrames);
   // The booklet viewer is framed by the app's own pages; set after the app-wide headers below.
   app.use('/api/pdf-viewer', async (c, next) => {
     await next();
@@ -138,6 +148,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', compareRoutes(deps));
   api.route('/', aiRoutes(deps));
   api.route('/', groupRoutes(deps));
+  api.route('/', chatRoutes(deps));
   api.route('/', storeRoutes(deps));
   api.route('/', challengeRoutes(deps));
   api.route('/', insightsRoutes(deps));
@@ -153,7 +164,10 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', teacherTaskRoutes(deps));
   api.route('/', mistakeRoutes(deps));
   api.route('/', photoRoutes(deps));
+  api.route('/', questionRoutes(deps));
   api.route('/', examRoutes(deps));
+  api.route('/', selfTestRoutes(deps));
+  api.route('/', mathAssetRoutes());
   api.all('*', notFound);
   app.route('/api', api);
 

@@ -5,13 +5,15 @@ import { randomUUID } from 'node:crypto';
 import type { SeededAccount } from '../demo';
 
 /** What an area keeps a photo for; the store does not care beyond listing it. */
-export type PhotoKind = 'mistake' | 'task' | 'surprise' | 'pool';
+export type PhotoKind = 'mistake' | 'task' | 'surprise' | 'pool' | 'question';
 
 export type StoredPhoto = {
   id: string;
   kind: PhotoKind;
   /** The account id of the student the photo belongs to. */
   ownerId: string;
+  /** Account ids that may look besides the owner (the teacher a question was sent to). */
+  viewerIds?: string[];
   bytes: Uint8Array;
   createdAt: number;
 };
@@ -43,9 +45,9 @@ export function removePhoto(store: PhotoStore, id: string | null): void {
   if (id) store.delete(id);
 }
 
-/** Who may see a photo: for now its owner alone. */
+/** Who may see a photo: its owner and those the owner's record shows it to. */
 export function maySeePhoto(account: SeededAccount, photo: StoredPhoto): boolean {
-  return account.id === photo.ownerId;
+  return account.id === photo.ownerId || (photo.viewerIds ?? []).includes(account.id);
 }
 
 /** JPEG by its first bytes: the name and declared type are only the sender's word. */

@@ -20,6 +20,8 @@ export const STUDENT_PATHS: readonly RoutePath[] = [
   '/mufredat',
   '/hata-defteri',
   '/gelisim',
+  '/surpriz',
+  '/kendini-sina',
 ];
 
 /** A teacher's screens: anyone else signed in goes on to the home. */
