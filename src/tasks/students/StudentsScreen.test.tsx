@@ -93,6 +93,26 @@ describe('the tab', () => {
     expect(screen.getByRole('button', { name: 'Çıkış yap' })).toBeOnTheScreen();
   });
 
+  it('lists everyone once the list shrinks below the search field, and filters again above', async () => {
+    const six = ['Ada', 'Bora', 'Cem', 'Deniz', 'Ece', 'Fırat'].map((n) => student(n));
+    let answer = six;
+    await renderScreen('/ogrenciler', {
+      as: 'teacher',
+      answers: { '/teacher/students': () => ({ status: 200, body: answer }) },
+    });
+    await advance(0);
+    await typeInto('Ara', 'cem');
+    expect(names()).toEqual(['Cem haftası']);
+    answer = six.slice(0, 5);
+    await pullToRefresh(screen.getByText(SUBTITLE));
+    expect(screen.queryByLabelText('Ara')).toBeNull();
+    expect(names()).toHaveLength(5);
+    answer = six;
+    await pullToRefresh(screen.getByText(SUBTITLE));
+    expect(screen.getByLabelText('Ara').props.value).toBe('cem');
+    expect(names()).toEqual(['Cem haftası']);
+  });
+
   it('says so when there are no students', async () => {
     await showTab([]);
     expect(screen.getByText('Henüz öğrenciniz yok.')).toBeOnTheScreen();

@@ -24,7 +24,10 @@ export function StudentsScreen() {
   const students = useServerData<TeacherStudent[]>('teacher-students', (t) => fetchStudents(t));
   const [search, setSearch] = useState('');
   const list = students.data;
-  const shown = useMemo(() => (list ? matchingStudents(list, search) : []), [list, search]);
+  const searchable = list !== undefined && list.length >= SEARCH_FROM;
+  // A search typed while the field was shown counts only while it is: a hidden text hides nobody.
+  const wanted = searchable ? search : '';
+  const shown = useMemo(() => (list ? matchingStudents(list, wanted) : []), [list, wanted]);
 
   return (
     <Screen fixed>
@@ -42,7 +45,7 @@ export function StudentsScreen() {
       >
         <Text variant="title">Öğrenciler</Text>
         <Text variant="subtitle">Öğrenciye dokunarak haftasını görün, görev ekleyin.</Text>
-        {list && list.length >= SEARCH_FROM ? (
+        {searchable ? (
           <Input
             label="Ara"
             placeholder="Öğrenci adı"
