@@ -51,7 +51,6 @@ export function StudentsScreen() {
             placeholder="Öğrenci adı"
             value={search}
             onChangeText={setSearch}
-            autoCapitalize="words"
           />
         ) : null}
         {students.error ? <Alert kind="error">{students.error}</Alert> : null}
