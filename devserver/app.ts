@@ -34,6 +34,7 @@ import { studentMistakeRoutes } from './routes/studentMistakes';
 import { studyRoutes } from './routes/study';
 import { surpriseRoutes } from './routes/surprises';
 import { taskRoutes } from './routes/tasks';
+import { teacherTaskRoutes } from './routes/teacherTasks';
 import { todoRoutes } from './routes/todos';
 import { seedState, type DevState } from './state';
 import { serveWebBuild } from './static';
@@ -160,6 +161,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', studentMistakeRoutes(deps));
   api.route('/', taskRoutes(deps));
   api.route('/', reviewRoutes(deps));
+  api.route('/', teacherTaskRoutes(deps));
   api.route('/', mistakeRoutes(deps));
   api.route('/', photoRoutes(deps));
   api.route('/', questionRoutes(deps));
