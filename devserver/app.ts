@@ -35,6 +35,7 @@ import { studyRoutes } from './routes/study';
 import { surpriseRoutes } from './routes/surprises';
 import { taskPhotoRoutes } from './routes/taskPhotos';
 import { taskRoutes } from './routes/tasks';
+import { teacherTaskRoutes } from './routes/teacherTasks';
 import { todoRoutes } from './routes/todos';
 import { seedState, type DevState } from './state';
 import { serveWebBuild } from './static';
@@ -163,6 +164,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', taskRoutes(deps));
   api.route('/', taskPhotoRoutes(deps));
   api.route('/', reviewRoutes(deps));
+  api.route('/', teacherTaskRoutes(deps));
   api.route('/', mistakeRoutes(deps));
   api.route('/', photoRoutes(deps));
   api.route('/', questionRoutes(deps));
