@@ -10,6 +10,7 @@ import { seedChat, type ChatState } from './areas/chat';
 import { seedConsents, type ConsentsState } from './areas/consents';
 import { seedCurriculum, type CurriculumState } from './areas/curriculum';
 import { seedExams, type ExamsState } from './areas/exams';
+import { seedFamily, type FamilyState } from './areas/family';
 import { seedGroups, type GroupsState } from './areas/groups';
 import { seedInsights, type InsightsState } from './areas/insights';
 import { seedMessages, type MessagesState } from './areas/messages';
@@ -73,6 +74,8 @@ export type DevState = {
   mistakes: MistakesState;
   /** The parents' consents for each child (AI solving, video). */
   consents: ConsentsState;
+  /** The students' invitations of a parent, links made through them, teachers' last contacts. */
+  family: FamilyState;
   /** Each student's AI photo solutions and today's count. */
   aiSolve: AiSolveState;
   /** The self test's questions, answers, reports and notebook copies. */
@@ -114,6 +117,7 @@ export function seedState(
     photos,
     mistakes: seedMistakes(now, photos),
     consents: seedConsents(),
+    family: seedFamily(now),
     aiSolve: seedAiSolve(),
     selfTest: seedSelfTest(),
     questions: seedQuestions(now, photos),
