@@ -22,6 +22,7 @@ export const STUDENT_PATHS: readonly RoutePath[] = [
   '/gelisim',
   '/surpriz',
   '/kendini-sina',
+  '/veli-davet',
 ];
 
 /** A teacher's screens: anyone else signed in goes on to the home. */

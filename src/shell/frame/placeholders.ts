@@ -3,7 +3,6 @@ import type { RoutePath } from '@/rules/paths';
 /** Routes whose screen is not built yet, with the Turkish name the placeholder shows. */
 export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/ana': 'Ana sayfa',
-  '/cocuklar': 'Çocuklarım',
   '/denemeler': 'Denemeler',
   '/gruplar': 'Gruplar',
   '/gunsonu': 'Gün sonu',
@@ -21,5 +20,4 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/sinav/[id]': 'Sınav özeti',
   '/sinav/optik/[id]': 'Optik form okuma',
   '/soru-metinleri': 'Soru metinleri',
-  '/veli-davet': 'Veli daveti',
 };
