@@ -138,13 +138,13 @@ describe('the parent invitation', () => {
       title: 'Bu kişi velin değil mi?',
       message: 'Bağlantı kapanır; istersen yenisini oluşturabilirsin.',
     });
-    pressDialogButton('Vazgeç');
+    await act(async () => pressDialogButton('Vazgeç'));
     await advance(0);
     expect(view.server.to('/student/parent-invite').filter((c) => c.method === 'DELETE')).toEqual(
       [],
     );
     await press('Velim değil');
-    pressDialogButton('Evet');
+    await act(async () => pressDialogButton('Evet'));
     await advance(0);
     expect(
       screen.getByRole('button', { name: 'Davet bağlantısı oluştur ve paylaş' }),
