@@ -4,23 +4,20 @@ import type { Me } from '@/rules/accounts';
 import type { Child } from '@/rules/followUp';
 
 import { heldAnswers, press, pullToRefresh } from '@/testing/actions';
+import { childOf } from '@/testing/children';
 import { ME_AS } from '@/testing/people';
 import { renderScreen } from '@/testing/screen';
 import { advance } from '@/testing/time';
 
 import { teachersLine } from './ChildrenScreen';
 
-const child = (fullName: string, fields: Partial<Child> = {}): Child => ({
-  studentId: `id-${fullName}`,
-  fullName,
-  teachers: [{ fullName: 'Elif Öğretmen', institutionName: 'Deneme Kurumu' }],
-  teacherContact: [],
-  viewOnly: false,
-  aiSolveAvailable: true,
-  aiSolveConsentAt: null,
-  videoConsentAt: null,
-  ...fields,
-});
+const child = (fullName: string, fields: Partial<Child> = {}) =>
+  childOf({
+    studentId: `id-${fullName}`,
+    fullName,
+    teachers: [{ fullName: 'Elif Öğretmen', institutionName: 'Deneme Kurumu' }],
+    ...fields,
+  });
 
 const SWITCH = 'Günlük eksik görev e-postası';
 const SUBTITLE = 'Görevleri, haftalık raporu ve hesap durumunu buradan izleyebilirsiniz.';

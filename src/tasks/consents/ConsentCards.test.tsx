@@ -6,6 +6,7 @@ import { serverOrigin } from '@/core/data/api';
 import type { Child } from '@/rules/followUp';
 
 import { press } from '@/testing/actions';
+import { childOf } from '@/testing/children';
 import { dialogs, pressDialogButton } from '@/testing/fakes/dialog';
 import { renderScreen } from '@/testing/screen';
 import type { Call, Scripted } from '@/testing/scriptedFetch';
@@ -17,17 +18,7 @@ const ID = 's1';
 // The evening of 1 March on the phone (Los Angeles), already 2 March in Istanbul.
 const AT = '2026-03-02T05:00:00.000Z';
 const AGREE = 'Açık rıza metnini okudum, açık rıza veriyorum';
-const child = (fields: Partial<Child> = {}): Child => ({
-  studentId: ID,
-  fullName: 'Deniz Öğrenci',
-  teachers: [],
-  teacherContact: [],
-  viewOnly: false,
-  aiSolveAvailable: true,
-  aiSolveConsentAt: null,
-  videoConsentAt: null,
-  ...fields,
-});
+const child = (fields: Partial<Child> = {}) => childOf({ studentId: ID, ...fields });
 const ok = (body: unknown): Scripted => ({ status: 200, body });
 
 function Cards() {

@@ -87,17 +87,11 @@ export function AiSolveConsentCard({ studentId }: { studentId: string }) {
             {child.fullName} soru fotoğrafı gönderip adım adım çözüm alabilir. Fotoğraf yurt
             dışındaki yapay zekâ hizmetine gider, uygulamada saklanmaz.
           </Text>
-          <Button
-            title="Açık rıza metnini oku"
-            variant="link"
-            onPress={() => openLegal('yapay-zeka-soru')}
-          />
-          <Button
-            title={AGREE}
+          <ConsentButtons
+            page="yapay-zeka-soru"
             variant="secondary"
-            busy={busy === 'give'}
-            disabled={busy !== null}
-            onPress={() => decide(true)}
+            busy={busy}
+            onGive={() => decide(true)}
           />
         </>
       )}
@@ -142,21 +136,42 @@ export function VideoConsentCard({ studentId }: { studentId: string }) {
             {name}, canlı görüntülü derslere ve kamera odasına sizin açık rızanız olmadan giremez.
             Görüntü ve ses kaydedilmez. Onay vermemeniz diğer özellikleri etkilemez.
           </Alert>
-          <Button
-            title="Açık rıza metnini oku"
-            variant="link"
-            onPress={() => openLegal('goruntulu-ders')}
-          />
-          <Button
-            title={AGREE}
-            busy={busy === 'give'}
-            disabled={busy !== null}
-            onPress={() => decide(true)}
+          <ConsentButtons
+            page="goruntulu-ders"
+            variant="primary"
+            busy={busy}
+            onGive={() => decide(true)}
           />
         </View>
       )}
       {error ? <Alert kind="error">{error}</Alert> : null}
     </Card>
+  );
+}
+
+/** The legal text in the system browser, and the consent itself. */
+function ConsentButtons({
+  page,
+  variant,
+  busy,
+  onGive,
+}: {
+  page: string;
+  variant: 'primary' | 'secondary';
+  busy: string | null;
+  onGive: () => void;
+}) {
+  return (
+    <>
+      <Button title="Açık rıza metnini oku" variant="link" onPress={() => openLegal(page)} />
+      <Button
+        title={AGREE}
+        variant={variant}
+        busy={busy === 'give'}
+        disabled={busy !== null}
+        onPress={onGive}
+      />
+    </>
   );
 }
 

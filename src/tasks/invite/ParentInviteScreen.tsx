@@ -9,6 +9,7 @@ import {
   fetchParentInvite,
 } from '@/core/calls/parentInvite';
 import { errorMessage } from '@/core/data/api';
+import { useAction } from '@/core/data/useAction';
 import { Dialog } from '@/core/platform/dialog';
 import { shareText } from '@/core/platform/share';
 import { useSignedIn } from '@/core/session/session';
@@ -40,9 +41,10 @@ export function ParentInviteScreen() {
   const { token } = useSignedIn();
   const [invite, setInvite] = useState<ParentInviteState | null>(null);
   const [link, setLink] = useState<string | null>(null);
-  const [busy, setBusy] = useState<Step | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
+  // One error box for loads, presses and the share sheet.
+  const action = useAction();
+  const { error, setError } = action;
+  const busy = action.busy as Step | null;
   const loads = useRef(0);
 
   const load = useCallback(async () => {
@@ -55,7 +57,7 @@ export function ParentInviteScreen() {
     } catch (e) {
       if (n === loads.current) setError(errorMessage(e));
     }
-  }, [token]);
+  }, [token, setError]);
 
   useFocusEffect(
     useCallback(() => {
@@ -76,20 +78,7 @@ export function ParentInviteScreen() {
     }
   }
 
-  async function act(step: Step, work: () => Promise<void>) {
-    if (running.current) return;
-    running.current = true;
-    setBusy(step);
-    setError(null);
-    try {
-      await work();
-    } catch (e) {
-      setError(errorMessage(e));
-    } finally {
-      running.current = false;
-      setBusy(null);
-    }
-  }
+  const act = (step: Step, work: () => Promise<void>) => void action.run(step, work);
 
   const make = () =>
     act('make', async () => {
@@ -121,7 +110,7 @@ export function ParentInviteScreen() {
         text: 'Evet',
         style: 'destructive',
         onPress: () =>
-          void act('cancel', async () => {
+          act('cancel', async () => {
             const answer = await cancelParentInvite(token);
             loads.current += 1;
             setInvite(answer);
