@@ -1,5 +1,5 @@
 import { useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type ScrollView } from 'react-native';
 
 import { fetchThreadMessages, reportDirectMessage, sendDirectMessage } from '@/core/calls/messages';
@@ -30,7 +30,9 @@ type Params = { teacherId?: string; studentId?: string; kind?: string; title?: s
 /** One thread; another thread's parameters start a fresh chat. */
 export function DirectChatScreen() {
   const params = useLocalSearchParams<Params>();
-  const key = keyOfParams(params);
+  const { teacherId, studentId, kind } = keyOfParams(params);
+  // One object per thread: the chat's loads depend on it.
+  const key = useMemo(() => ({ teacherId, studentId, kind }), [teacherId, studentId, kind]);
   return <DirectChat key={threadRowKey(key)} thread={key} titleParam={firstParam(params.title)} />;
 }
 

@@ -21,11 +21,12 @@ export function threadLabel(t: DirectThread): string {
 export const threadLine = (t: DirectThread) => t.lastMessage ?? t.subtitle;
 
 type Param = string | string[] | undefined;
-const one = (value: Param) => (Array.isArray(value) ? value[0] : value) ?? '';
+
+/** A route parameter's first value, or "". */
+export const firstParam = (value: Param) => (Array.isArray(value) ? value[0] : value) ?? '';
+const one = firstParam;
 
 /** The thread named by the route; an unknown kind stays as given, so the server refuses it. */
-export { one as firstParam };
-
 export function keyOfParams(params: {
   teacherId?: Param;
   studentId?: Param;
