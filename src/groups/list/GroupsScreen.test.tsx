@@ -46,6 +46,12 @@ describe('the groups tab', () => {
     expect(screen.getByText('Sınıf')).toBeTruthy();
     expect(screen.getByText('Başkan')).toBeTruthy();
     expect(screen.getByText('En fazla 20 gruba üye olabilirsin.')).toBeTruthy();
+    // A tap on a row or the card acts at once while the keyboard is up.
+    let node: ReturnType<typeof screen.getByRole> | null = screen.getByRole('button', {
+      name: 'Katıl',
+    });
+    while (node && node.props.keyboardShouldPersistTaps === undefined) node = node.parent;
+    expect(node?.props.keyboardShouldPersistTaps).toBe('handled');
     await press(/^LGS Kütüphanesi, Herkese açık, Başkan/);
     expect(view.pathname()).toBe('/grup/00000000-0000-0000-0000-0000000a0001');
   });
