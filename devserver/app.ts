@@ -33,7 +33,9 @@ import { storeRoutes } from './routes/store';
 import { studentMistakeRoutes } from './routes/studentMistakes';
 import { studyRoutes } from './routes/study';
 import { surpriseRoutes } from './routes/surprises';
+import { taskPhotoRoutes } from './routes/taskPhotos';
 import { taskRoutes } from './routes/tasks';
+import { teacherTaskRoutes } from './routes/teacherTasks';
 import { todoRoutes } from './routes/todos';
 import { seedState, type DevState } from './state';
 import { serveWebBuild } from './static';
@@ -62,6 +64,7 @@ const TWISTED = /\\|%2e|%5c|(?:^|\/)\.\.?(?:\/|$)/i;
 const PHOTO_UPLOADS = new Set(['/api/me/application/documents']);
 const PHOTO_UPLOAD_PATHS = [
   /^\/api\/student\/mistakes\/[^/]+\/photo$/,
+  /^\/api\/student\/tasks\/[^/]+\/photos$/,
   /^\/api\/student\/questions\/[^/]+\/photo$/,
   /^\/api\/student\/surprises\/[^/]+\/photo$/,
   /^\/api\/ai\/solve$/,
@@ -159,7 +162,9 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', surpriseRoutes(deps));
   api.route('/', studentMistakeRoutes(deps));
   api.route('/', taskRoutes(deps));
+  api.route('/', taskPhotoRoutes(deps));
   api.route('/', reviewRoutes(deps));
+  api.route('/', teacherTaskRoutes(deps));
   api.route('/', mistakeRoutes(deps));
   api.route('/', photoRoutes(deps));
   api.route('/', questionRoutes(deps));
