@@ -5,7 +5,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/ana': 'Ana sayfa',
   '/cocuklar': 'Çocuklarım',
   '/denemeler': 'Denemeler',
-  '/gruplar': 'Gruplar',
   '/gunsonu': 'Gün sonu',
   '/cocuk/[id]': 'Çocuğun raporu',
   '/ders-planla': 'Ders planla',
