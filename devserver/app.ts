@@ -26,6 +26,7 @@ import { photoRoutes } from './routes/photos';
 import { questionLogRoutes } from './routes/questionLog';
 import { registrationRoutes } from './routes/registration';
 import { reviewRoutes } from './routes/reviews';
+import { selfExamRoutes } from './routes/selfExams';
 import { selfTestRoutes } from './routes/selfTest';
 import { storeRoutes } from './routes/store';
 import { studentMistakeRoutes } from './routes/studentMistakes';
@@ -160,6 +161,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', photoRoutes(deps));
   api.route('/', examRoutes(deps));
   api.route('/', selfTestRoutes(deps));
+  api.route('/', selfExamRoutes(deps));
   api.route('/', mathAssetRoutes());
   api.all('*', notFound);
   app.route('/api', api);

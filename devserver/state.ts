@@ -17,6 +17,7 @@ import { createPhotoStore, type PhotoStore } from './areas/photos';
 import { seedPopulation, type Person } from './areas/population';
 import { seedQuestionLog, type QuestionLogState } from './areas/questionLog';
 import { seedReviewTasks } from './areas/reviews';
+import { seedSelfExams, type SelfExamsState } from './areas/selfExams';
 import { seedSelfTest, type SelfTestState } from './areas/selfTest';
 import { seedStudy, type StudyState } from './areas/study';
 import { seedSurprises, type SurprisesState } from './areas/surprises';
@@ -72,6 +73,8 @@ export type DevState = {
   aiSolve: AiSolveState;
   /** The self test's questions, answers, reports and notebook copies. */
   selfTest: SelfTestState;
+  /** The students' own mock exams with their answers and reports. */
+  selfExams: SelfExamsState;
 };
 
 export function seedState(
@@ -106,5 +109,6 @@ export function seedState(
     consents: seedConsents(),
     aiSolve: seedAiSolve(),
     selfTest: seedSelfTest(),
+    selfExams: seedSelfExams(now),
   };
 }
