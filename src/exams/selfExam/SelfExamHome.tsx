@@ -1,4 +1,4 @@
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
@@ -23,13 +23,13 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Input } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
+import { StackHeader } from '@/ui/StackHeader';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
 import { Chip } from '@/ui/widgets';
 
 import { readDiploma } from './diploma';
 
-const HEADER = { headerShown: true, title: 'Kendi denemem', headerBackTitle: 'Geri' } as const;
 const DIPLOMA_LABEL = 'Diploma notu ya da OBP (isteğe bağlı)';
 const PLACED_LABEL = 'Geçen yıl bir programa yerleştim (OBP katkısı yarıya iner)';
 
@@ -69,7 +69,7 @@ export function SelfExamHome() {
   const data = status.data;
   return (
     <Screen underHeader state={status.state}>
-      <Stack.Screen options={HEADER} />
+      <StackHeader title="Kendi denemem" />
       {data ? (
         <View style={{ gap: space.md }}>
           {data.active ? <ActiveCard active={data.active} /> : null}

@@ -1,10 +1,11 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 
 import { fetchSelfExam } from '@/core/calls/selfExams';
 import { useServerData } from '@/core/data/useServerData';
 import { useSignedIn } from '@/core/session/session';
 import { SELF_EXAM_LEVEL_LABELS, type SelfExam } from '@/rules/selfExams';
 import { Screen } from '@/ui/Screen';
+import { StackHeader } from '@/ui/StackHeader';
 
 import { ActiveExam } from './ActiveExam';
 // The finished exam's view; the full report takes the stub's place with the same props.
@@ -22,14 +23,10 @@ export function SelfExamScreen() {
   const exam = loaded.data;
   const onRecord = (next: SelfExam) => loaded.setData(() => next);
   const header = (
-    <Stack.Screen
-      options={{
-        headerShown: true,
-        headerBackTitle: 'Geri',
-        title: exam
-          ? `${exam.label} · ${SELF_EXAM_LEVEL_LABELS[exam.level] ?? exam.level}`
-          : 'Deneme',
-      }}
+    <StackHeader
+      title={
+        exam ? `${exam.label} · ${SELF_EXAM_LEVEL_LABELS[exam.level] ?? exam.level}` : 'Deneme'
+      }
     />
   );
   if (!exam) {
