@@ -1,13 +1,7 @@
 import { splitByMix } from '../../src/rules/selfExams';
-import { signIn, testServer } from '../testServer';
+import { callsAs, signIn } from '../testServer';
 
-async function student(username = 'ogrenci') {
-  const s = testServer();
-  const { token } = await signIn(s, username);
-  const call = (method: string, path: string, body?: unknown) =>
-    s.call(method, path, body, { token });
-  return { s, token, call };
-}
+const student = callsAs;
 
 const TYT = { kind: 'TYT', level: 'orta', diploma: 85.5, placedLastYear: false, figures: true };
 

@@ -6,39 +6,16 @@ import { styleOf } from '@/testing/actions';
 import { openDialog, pressDialogButton } from '@/testing/fakes/dialog';
 import type { Call } from '@/testing/scriptedFetch';
 import { renderScreen, type Answers } from '@/testing/screen';
+import { SELF_EXAM_SERVER_NOW, selfExamOf } from '@/testing/selfExams';
 import { advance } from '@/testing/time';
 import { colors } from '@/ui/tokens';
 
 import { LEAVE_TITLE } from './ActiveExam';
 
-const SERVER_NOW = Date.parse('2026-01-05T09:00:00.000Z');
+const SERVER_NOW = SELF_EXAM_SERVER_NOW;
 // The phone runs two hours fast: the countdown follows the server's clock all the same.
 const PHONE_AHEAD = 2 * 3_600_000;
-
-function examOf(overrides: Partial<SelfExam> = {}): SelfExam {
-  return {
-    id: 'kd-1',
-    label: 'TYT',
-    level: 'orta',
-    status: 'active',
-    serverNow: new Date(SERVER_NOW).toISOString(),
-    deadlineAt: new Date(SERVER_NOW + 3_600_000).toISOString(),
-    questions: Array.from({ length: 8 }, (_, i) => ({
-      position: i + 1,
-      subject: i < 5 ? 'Türkçe' : 'Matematik',
-      choiceCount: 5,
-      choice: i < 3 ? ('B' as const) : null,
-      stem: `Soru metni ${i + 1}`,
-    })),
-    sections: [
-      { id: 'tyt_tur', label: 'Türkçe', from: 1, to: 5 },
-      { id: 'tyt_mat', label: 'Temel Matematik', from: 6, to: 7 },
-    ],
-    report: null,
-    wrongItems: [],
-    ...overrides,
-  };
-}
+const examOf = selfExamOf;
 
 const FINISHED = examOf({
   status: 'finished',
@@ -123,7 +100,7 @@ describe('the running self exam', () => {
     });
     await advance(5000);
     expect(sent(calls, 'POST')).toHaveLength(1);
-    pressDialogButton('Bitir');
+    await act(async () => pressDialogButton('Bitir'));
     await advance(0);
     expect(sent(calls, 'POST')).toHaveLength(1);
     expect(screen.getByText('Deneme bitti')).toBeOnTheScreen();
@@ -172,7 +149,7 @@ describe('the running self exam', () => {
     if (unsent) {
       expect(openDialog().title).toBe(LEAVE_TITLE);
       expect(screen.getByText('Türkçe · Soru 4/8 · Türkçe')).toBeOnTheScreen();
-      pressDialogButton('Çık');
+      await act(async () => pressDialogButton('Çık'));
       await advance(0);
     }
     expect(screen.getByText('Ana sayfanın notu.')).toBeOnTheScreen();

@@ -1,32 +1,11 @@
 import type { SelfExamAnswer } from '@/core/calls/selfExams';
 import { ApiError } from '@/core/data/api';
-import type { SelfExam, SelfExamQuestion } from '@/rules/selfExams';
+import type { SelfExam } from '@/rules/selfExams';
+import { selfExamOf } from '@/testing/selfExams';
 
 import { ExamSheet, FLUSH_PERIOD_MS, SAVE_DELAY_MS } from './examSheet';
 
-const question = (position: number, choice: SelfExamQuestion['choice'] = null) => ({
-  position,
-  subject: 'Matematik',
-  choiceCount: 5,
-  choice,
-  stem: `Soru ${position}`,
-});
-
-function examOf(overrides: Partial<SelfExam> = {}): SelfExam {
-  return {
-    id: 'kd-1',
-    label: 'TYT',
-    level: 'orta',
-    status: 'active',
-    serverNow: '2026-01-05T09:00:00.000Z',
-    deadlineAt: '2026-01-05T11:45:00.000Z',
-    questions: Array.from({ length: 10 }, (_, i) => question(i + 1)),
-    sections: [{ id: 'tyt_mat', label: 'Temel Matematik', from: 1, to: 10 }],
-    report: null,
-    wrongItems: [],
-    ...overrides,
-  };
-}
+const examOf = selfExamOf;
 
 type Held<T> = { resolve(value: T): void; reject(error: unknown): void };
 
@@ -145,8 +124,8 @@ describe('the running exam sheet', () => {
     const done = sheet.finishByHand();
     await settle();
     expect(sheet.snapshot().busy).toBe(true);
-    sheet.pick(2, 'B');
-    expect(sheet.snapshot().picks.get(2)).toBeNull();
+    sheet.pick(5, 'B');
+    expect(sheet.snapshot().picks.get(5)).toBeNull();
     saves[0].held.reject(offline());
     await done;
     expect(finishes).toHaveLength(0);
