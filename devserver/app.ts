@@ -16,6 +16,7 @@ import { challengeRoutes } from './routes/challenges';
 import { compareRoutes } from './routes/compare';
 import { curriculumRoutes } from './routes/curriculum';
 import { BOOKLET_VIEWER_CSP, examRoutes } from './routes/exams';
+import { chatRoutes } from './routes/chat';
 import { groupRoutes } from './routes/groups';
 import { insightsRoutes } from './routes/insights';
 import { MATH_ASSETS, mathAssetRoutes, openToFrames } from './routes/mathAssets';
@@ -24,6 +25,7 @@ import { messageRoutes } from './routes/messages';
 import { mistakeRoutes } from './routes/mistakes';
 import { photoRoutes } from './routes/photos';
 import { questionLogRoutes } from './routes/questionLog';
+import { questionRoutes } from './routes/questions';
 import { registrationRoutes } from './routes/registration';
 import { reviewRoutes } from './routes/reviews';
 import { selfExamRoutes } from './routes/selfExams';
@@ -32,7 +34,9 @@ import { storeRoutes } from './routes/store';
 import { studentMistakeRoutes } from './routes/studentMistakes';
 import { studyRoutes } from './routes/study';
 import { surpriseRoutes } from './routes/surprises';
+import { taskPhotoRoutes } from './routes/taskPhotos';
 import { taskRoutes } from './routes/tasks';
+import { teacherTaskRoutes } from './routes/teacherTasks';
 import { todoRoutes } from './routes/todos';
 import { seedState, type DevState } from './state';
 import { serveWebBuild } from './static';
@@ -61,6 +65,8 @@ const TWISTED = /\\|%2e|%5c|(?:^|\/)\.\.?(?:\/|$)/i;
 const PHOTO_UPLOADS = new Set(['/api/me/application/documents']);
 const PHOTO_UPLOAD_PATHS = [
   /^\/api\/student\/mistakes\/[^/]+\/photo$/,
+  /^\/api\/student\/tasks\/[^/]+\/photos$/,
+  /^\/api\/student\/questions\/[^/]+\/photo$/,
   /^\/api\/student\/surprises\/[^/]+\/photo$/,
   /^\/api\/ai\/solve$/,
 ];
@@ -145,6 +151,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', compareRoutes(deps));
   api.route('/', aiRoutes(deps));
   api.route('/', groupRoutes(deps));
+  api.route('/', chatRoutes(deps));
   api.route('/', storeRoutes(deps));
   api.route('/', challengeRoutes(deps));
   api.route('/', insightsRoutes(deps));
@@ -156,9 +163,12 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', surpriseRoutes(deps));
   api.route('/', studentMistakeRoutes(deps));
   api.route('/', taskRoutes(deps));
+  api.route('/', taskPhotoRoutes(deps));
   api.route('/', reviewRoutes(deps));
+  api.route('/', teacherTaskRoutes(deps));
   api.route('/', mistakeRoutes(deps));
   api.route('/', photoRoutes(deps));
+  api.route('/', questionRoutes(deps));
   api.route('/', examRoutes(deps));
   api.route('/', selfTestRoutes(deps));
   api.route('/', selfExamRoutes(deps));

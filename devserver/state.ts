@@ -6,6 +6,7 @@ import { seedBadges, type BadgesState } from './areas/badges';
 import { seedBooks, type BooksState } from './areas/books';
 import type { CalendarState } from './areas/calendar';
 import { seedChallenges, type ChallengeState } from './areas/challenges';
+import { seedChat, type ChatState } from './areas/chat';
 import { seedConsents, type ConsentsState } from './areas/consents';
 import { seedCurriculum, type CurriculumState } from './areas/curriculum';
 import { seedExams, type ExamsState } from './areas/exams';
@@ -19,6 +20,8 @@ import { seedQuestionLog, type QuestionLogState } from './areas/questionLog';
 import { seedReviewTasks } from './areas/reviews';
 import { seedSelfExams, type SelfExamsState } from './areas/selfExams';
 import { seedSelfTest, type SelfTestState } from './areas/selfTest';
+import { seedQuestions, type QuestionsState } from './areas/questions';
+import { seedCoach, type CoachState } from './areas/coach';
 import { seedStudy, type StudyState } from './areas/study';
 import { seedSurprises, type SurprisesState } from './areas/surprises';
 import { seedTasks, type TasksState } from './areas/tasks';
@@ -47,6 +50,8 @@ export type DevState = {
   tasks: TasksState;
   /** The demo student's study group and the demo teacher's class (`leaveAllGroups` empties them). */
   groups: GroupsState;
+  /** The groups' chat messages, reports and every user's blocks. */
+  chat: ChatState;
   /** The students' plan items. */
   todos: TodosState;
   /** Topic results, exam nets, success rates and net goals. */
@@ -75,6 +80,10 @@ export type DevState = {
   selfTest: SelfTestState;
   /** The students' own mock exams with their answers and reports. */
   selfExams: SelfExamsState;
+  /** The questions students sent their teachers, with the answers. */
+  questions: QuestionsState;
+  /** Each student's coach analyses: used this month and bought. */
+  coach: CoachState;
 };
 
 export function seedState(
@@ -96,6 +105,7 @@ export function seedState(
     books,
     tasks: { tasks: [...seedTasks(now, books.books, photos).tasks, ...seedReviewTasks(now)] },
     groups: seedGroups(now),
+    chat: seedChat(now),
     todos: seedTodos(now),
     insights: seedInsights(now),
     exams: seedExams(now),
@@ -110,5 +120,7 @@ export function seedState(
     aiSolve: seedAiSolve(),
     selfTest: seedSelfTest(),
     selfExams: seedSelfExams(now),
+    questions: seedQuestions(now, photos),
+    coach: seedCoach(now),
   };
 }

@@ -82,3 +82,12 @@ export async function callsAs(username = 'ogrenci') {
     s.call(method, path, body, { token });
   return { s, token, call };
 }
+
+/** A multipart upload whose part "file" holds `bytes` bytes starting with `head` (a JPEG's). */
+export function photoForm(bytes: number, head = [0xff, 0xd8, 0xff, 0xe0]): FormData {
+  const content = new Uint8Array(bytes);
+  content.set(head.slice(0, bytes));
+  const form = new FormData();
+  form.append('file', new Blob([content], { type: 'image/jpeg' }), 'foto-1.jpg');
+  return form;
+}

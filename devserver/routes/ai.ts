@@ -1,7 +1,7 @@
-// AI photo solving and the AI study coach's status; the coach itself answers nothing here yet.
+// AI photo solving, and the AI study coach: its month's allowance and an analysis of 14 days.
 import { Hono, type Context } from 'hono';
 
-import { AI_PACK_PRICE, AI_PACK_SIZE, type CoachStatus } from '../../src/rules/coachAndCamera';
+import { aiCoachSchema, type CoachAnswer, type CoachStatus } from '../../src/rules/coachAndCamera';
 import {
   AI_SOLVE_HINT_MAX,
   type Solution,
@@ -18,12 +18,18 @@ import {
   solvesOf,
   solveStatus,
 } from '../areas/aiSolve';
+import { coachAdvice, coachStatus, coachUseOf, countAnalysis, remainingOf } from '../areas/coach';
 import { hasAiSolveConsent } from '../areas/consents';
+import { statsOf, studentOf } from '../areas/study';
 import { parents, studentsOnly, type RouteDeps, type SignedIn } from '../deps';
-import { apiError, validation } from '../http';
+import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 import { photoBodyLimit, readPhotoUpload } from './photos';
 
-const MONTHLY_LIMIT = 10;
+export const COACH_MESSAGES = {
+  noneLeft: 'Bu ay için analiz hakkın kalmadı. Ek analiz alabilirsin.',
+} as const;
+
+const COACH_DAYS = 14;
 
 export const AI_SOLVE_MESSAGES = {
   limit: 'Bugünkü soru çözme hakkın doldu. Yarın yeniden deneyebilirsin.',
@@ -48,16 +54,23 @@ export function aiRoutes({ state, accounts, requireUser, now }: RouteDeps): Hono
     );
 
   r.get('/ai/coach', ...mine, (c) =>
-    c.json({
-      available: true,
-      remaining: MONTHLY_LIMIT,
-      usedThisMonth: 0,
-      monthlyLimit: MONTHLY_LIMIT,
-      extra: 0,
-      packSize: AI_PACK_SIZE,
-      packPrice: AI_PACK_PRICE,
-    } satisfies CoachStatus),
+    c.json(coachStatus(coachUseOf(state.coach, c.var.who.account.id, now())) satisfies CoachStatus),
   );
+
+  r.post('/ai/coach', ...mine, jsonOnly, async (c) => {
+    const me = c.var.who.account.id;
+    const checked = checkInput(aiCoachSchema, await readJson(c));
+    if (!checked.ok) return validation(c, checked.failures);
+    const use = coachUseOf(state.coach, me, now());
+    if (remainingOf(use) <= 0) return apiError(c, 429, 'coach_limit', COACH_MESSAGES.noneLeft);
+    const text = coachAdvice(
+      statsOf(studentOf(state.study, me), COACH_DAYS, now()),
+      checked.value.question || undefined,
+    );
+    // Only an answered analysis counts against the allowance.
+    countAnalysis(use);
+    return c.json({ text, remaining: remainingOf(use) } satisfies CoachAnswer);
+  });
 
   r.get('/ai/solve', ...mine, (c) => {
     const studentId = studentIdOf(c);
