@@ -4,7 +4,6 @@ import type { RoutePath } from '@/rules/paths';
 export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/ana': 'Ana sayfa',
   '/cocuklar': 'Çocuklarım',
-  '/denemeler': 'Denemeler',
   '/gruplar': 'Gruplar',
   '/gunsonu': 'Gün sonu',
   '/ogrenciler': 'Öğrenciler',
@@ -24,7 +23,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/mesajlar': 'Mesajlar',
   '/mesajlar/sohbet': 'Sohbet',
   '/ogrenci/[id]': 'Öğrencinin haftası',
-  '/sinav/[id]': 'Sınav özeti',
   '/sinav/optik/[id]': 'Optik form okuma',
   '/soru-coz': 'Soru çöz',
   '/soru-metinleri': 'Soru metinleri',
