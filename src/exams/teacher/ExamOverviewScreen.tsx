@@ -45,6 +45,8 @@ export function ExamOverviewScreen() {
       top={<StackHeader title={data?.exam.title || one(params.title) || 'Deneme'} />}
       state={overview.state}
       refreshable
+      // Without the sheet button (a long exam) nothing in it takes the focus.
+      scrollFocusable
     >
       {data ? <OverviewBody overview={data} /> : null}
     </Screen>
