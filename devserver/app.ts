@@ -16,20 +16,26 @@ import { challengeRoutes } from './routes/challenges';
 import { compareRoutes } from './routes/compare';
 import { curriculumRoutes } from './routes/curriculum';
 import { BOOKLET_VIEWER_CSP, examRoutes } from './routes/exams';
+import { chatRoutes } from './routes/chat';
 import { groupRoutes } from './routes/groups';
 import { insightsRoutes } from './routes/insights';
+import { MATH_ASSETS, mathAssetRoutes, openToFrames } from './routes/mathAssets';
 import { meRoutes } from './routes/me';
 import { messageRoutes } from './routes/messages';
 import { mistakeRoutes } from './routes/mistakes';
 import { photoRoutes } from './routes/photos';
 import { questionLogRoutes } from './routes/questionLog';
+import { questionRoutes } from './routes/questions';
 import { registrationRoutes } from './routes/registration';
 import { reviewRoutes } from './routes/reviews';
+import { selfTestRoutes } from './routes/selfTest';
 import { storeRoutes } from './routes/store';
 import { studentMistakeRoutes } from './routes/studentMistakes';
 import { studyRoutes } from './routes/study';
 import { surpriseRoutes } from './routes/surprises';
+import { taskPhotoRoutes } from './routes/taskPhotos';
 import { taskRoutes } from './routes/tasks';
+import { teacherTaskRoutes } from './routes/teacherTasks';
 import { todoRoutes } from './routes/todos';
 import { seedState, type DevState } from './state';
 import { serveWebBuild } from './static';
@@ -56,7 +62,13 @@ const API_PATH = /^\/api(?:[/\\]|$)/;
 const TWISTED = /\\|%2e|%5c|(?:^|\/)\.\.?(?:\/|$)/i;
 
 const PHOTO_UPLOADS = new Set(['/api/me/application/documents']);
-const PHOTO_UPLOAD_PATHS = [/^\/api\/student\/mistakes\/[^/]+\/photo$/];
+const PHOTO_UPLOAD_PATHS = [
+  /^\/api\/student\/mistakes\/[^/]+\/photo$/,
+  /^\/api\/student\/tasks\/[^/]+\/photos$/,
+  /^\/api\/student\/questions\/[^/]+\/photo$/,
+  /^\/api\/student\/surprises\/[^/]+\/photo$/,
+  /^\/api\/ai\/solve$/,
+];
 
 function isPhotoUpload(method: string, path: string): boolean {
   return (
@@ -99,6 +111,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   };
 
   const app = new Hono();
+  app.use(MATH_ASSETS, openToFrames);
   // The booklet viewer is framed by the app's own pages; set after the app-wide headers below.
   app.use('/api/pdf-viewer', async (c, next) => {
     await next();
@@ -137,6 +150,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', compareRoutes(deps));
   api.route('/', aiRoutes(deps));
   api.route('/', groupRoutes(deps));
+  api.route('/', chatRoutes(deps));
   api.route('/', storeRoutes(deps));
   api.route('/', challengeRoutes(deps));
   api.route('/', insightsRoutes(deps));
@@ -148,10 +162,15 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', surpriseRoutes(deps));
   api.route('/', studentMistakeRoutes(deps));
   api.route('/', taskRoutes(deps));
+  api.route('/', taskPhotoRoutes(deps));
   api.route('/', reviewRoutes(deps));
+  api.route('/', teacherTaskRoutes(deps));
   api.route('/', mistakeRoutes(deps));
   api.route('/', photoRoutes(deps));
+  api.route('/', questionRoutes(deps));
   api.route('/', examRoutes(deps));
+  api.route('/', selfTestRoutes(deps));
+  api.route('/', mathAssetRoutes());
   api.all('*', notFound);
   app.route('/api', api);
 

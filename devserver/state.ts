@@ -1,10 +1,13 @@
 // Everything the stand-in keeps, one field per area, each seeded from the demo world.
 import { seedNotifications, type NotificationsState } from './areas/account';
 import { createAuthState, type AuthState } from './areas/auth';
+import { seedAiSolve, type AiSolveState } from './areas/aiSolve';
 import { seedBadges, type BadgesState } from './areas/badges';
 import { seedBooks, type BooksState } from './areas/books';
 import type { CalendarState } from './areas/calendar';
 import { seedChallenges, type ChallengeState } from './areas/challenges';
+import { seedChat, type ChatState } from './areas/chat';
+import { seedConsents, type ConsentsState } from './areas/consents';
 import { seedCurriculum, type CurriculumState } from './areas/curriculum';
 import { seedExams, type ExamsState } from './areas/exams';
 import { seedGroups, type GroupsState } from './areas/groups';
@@ -15,6 +18,9 @@ import { createPhotoStore, type PhotoStore } from './areas/photos';
 import { seedPopulation, type Person } from './areas/population';
 import { seedQuestionLog, type QuestionLogState } from './areas/questionLog';
 import { seedReviewTasks } from './areas/reviews';
+import { seedSelfTest, type SelfTestState } from './areas/selfTest';
+import { seedQuestions, type QuestionsState } from './areas/questions';
+import { seedCoach, type CoachState } from './areas/coach';
 import { seedStudy, type StudyState } from './areas/study';
 import { seedSurprises, type SurprisesState } from './areas/surprises';
 import { seedTasks, type TasksState } from './areas/tasks';
@@ -43,6 +49,8 @@ export type DevState = {
   tasks: TasksState;
   /** The demo student's study group and the demo teacher's class (`leaveAllGroups` empties them). */
   groups: GroupsState;
+  /** The groups' chat messages, reports and every user's blocks. */
+  chat: ChatState;
   /** The students' plan items. */
   todos: TodosState;
   /** Topic results, exam nets, success rates and net goals. */
@@ -63,6 +71,16 @@ export type DevState = {
   photos: PhotoStore;
   /** The students' mistakes notebooks. */
   mistakes: MistakesState;
+  /** The parents' consents for each child (AI solving, video). */
+  consents: ConsentsState;
+  /** Each student's AI photo solutions and today's count. */
+  aiSolve: AiSolveState;
+  /** The self test's questions, answers, reports and notebook copies. */
+  selfTest: SelfTestState;
+  /** The questions students sent their teachers, with the answers. */
+  questions: QuestionsState;
+  /** Each student's coach analyses: used this month and bought. */
+  coach: CoachState;
 };
 
 export function seedState(
@@ -84,15 +102,21 @@ export function seedState(
     books,
     tasks: { tasks: [...seedTasks(now, books.books, photos).tasks, ...seedReviewTasks(now)] },
     groups: seedGroups(now),
+    chat: seedChat(now),
     todos: seedTodos(now),
     insights: seedInsights(now),
     exams: seedExams(now),
     notifications: seedNotifications(now),
     messages: seedMessages(now),
     badges: seedBadges(),
-    surprises: seedSurprises(now),
+    surprises: seedSurprises(now, photos),
     calendar: new Map(),
     photos,
     mistakes: seedMistakes(now, photos),
+    consents: seedConsents(),
+    aiSolve: seedAiSolve(),
+    selfTest: seedSelfTest(),
+    questions: seedQuestions(now, photos),
+    coach: seedCoach(now),
   };
 }

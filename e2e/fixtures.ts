@@ -3,7 +3,13 @@ import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import { serve } from '@hono/node-server';
-import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 
 import { createDevServer, type DevState } from '../devserver/app';
 import { DEMO_ACCOUNTS } from '../devserver/demo';
@@ -34,8 +40,16 @@ type Fixtures = {
   pageErrors: string[];
   /** The session of `as`, already stored in the page's browser; null without `as`. */
   session: Session | null;
-  /** A full-page screenshot `name`.png in the journey's output, then the accessibility scan. */
-  shot: (name: string) => Promise<void>;
+  /**
+   * A full-page screenshot `name`.png in the journey's output, then the accessibility scan; of
+   * `page`, or of another page given (a second user's).
+   */
+  shot: (name: string, of?: Page) => Promise<void>;
+  /**
+   * A second user's page: a browser context of its own (the config's viewport, locale and zone),
+   * signed in as `username` through the API, its errors and screens checked like the first page's.
+   */
+  signedInPage: (username: string) => Promise<Page>;
 };
 
 /**
@@ -134,22 +148,39 @@ async function scanScreen(page: Page, label: string, appUrl: string | undefined)
   );
 }
 
-/** The page with a scan after each screenshot and at the end, so journeys need not remember it. */
-async function scannedPage(
-  page: Page,
-  appUrl: string | undefined,
-  provide: (p: Page) => Promise<void>,
-  info: TestInfo,
-) {
+/** Scans the page after each of its screenshots, so journeys need not remember it. */
+function scanEachShot(page: Page, appUrl: string | undefined): void {
   const shoot = page.screenshot.bind(page);
   page.screenshot = async (options) => {
     const image = await shoot(options);
     await scanScreen(page, options?.path ? path.basename(options.path) : 'screenshot', appUrl);
     return image;
   };
+}
+
+/** The page with a scan after each screenshot and at the end. */
+async function scannedPage(
+  page: Page,
+  appUrl: string | undefined,
+  provide: (p: Page) => Promise<void>,
+  info: TestInfo,
+) {
+  scanEachShot(page, appUrl);
   await provide(page);
   // A journey that already failed keeps its own failure as the one reported.
   if (info.status === info.expectedStatus) await scanScreen(page, 'end of journey', appUrl);
+}
+
+/** Collects the page's uncaught errors and console errors into `errors`. */
+function watchErrors(page: Page, errors: string[]): void {
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    // The browser itself reports every refused call and every 4xx/5xx answer this way; those
+    // are the journeys' own doing, not errors of the app.
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) {
+      errors.push(`console.error: ${m.text()}`);
+    }
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -171,8 +202,8 @@ export const test = base.extend<Fixtures & Options>({
     await new Promise<void>((resolve) => http.close(() => resolve()));
   },
   shot: async ({ page }, provide, info) => {
-    await provide(async (name) => {
-      await page.screenshot({ path: info.outputPath(`${name}.png`), fullPage: true });
+    await provide(async (name, of = page) => {
+      await of.screenshot({ path: info.outputPath(`${name}.png`), fullPage: true });
     });
   },
   baseURL: async ({ server }, provide) => {
@@ -190,19 +221,37 @@ export const test = base.extend<Fixtures & Options>({
   pageErrors: [
     async ({ page }, provide) => {
       const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-      page.on('console', (m) => {
-        // The browser itself reports every refused call and every 4xx/5xx answer this way; those
-        // are the journeys' own doing, not errors of the app.
-        if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) {
-          errors.push(`console.error: ${m.text()}`);
-        }
-      });
+      watchErrors(page, errors);
       await provide(errors);
       expect(errors, 'the page reported errors').toEqual([]);
     },
     { auto: true },
   ],
+  signedInPage: async (
+    { browser, server, viewport, locale, timezoneId, pageErrors },
+    provide,
+    info,
+  ) => {
+    const opened: { context: BrowserContext; page: Page }[] = [];
+    await provide(async (username) => {
+      const context = await browser.newContext({
+        baseURL: server.url,
+        viewport,
+        locale,
+        timezoneId,
+      });
+      const page = await context.newPage();
+      opened.push({ context, page });
+      watchErrors(page, pageErrors);
+      scanEachShot(page, server.url);
+      await seedSession(page, (await apiSignIn(server.url, username)).token);
+      return page;
+    });
+    for (const { context, page } of opened) {
+      if (info.status === info.expectedStatus) await scanScreen(page, 'end of journey', server.url);
+      await context.close();
+    }
+  },
 });
 
 /**

@@ -3,15 +3,18 @@
 import { randomUUID } from 'node:crypto';
 
 import type { SeededAccount } from '../demo';
+import { follows } from '../deps';
 
 /** What an area keeps a photo for; the store does not care beyond listing it. */
-export type PhotoKind = 'mistake' | 'task' | 'surprise' | 'pool';
+export type PhotoKind = 'mistake' | 'task' | 'surprise' | 'pool' | 'question';
 
 export type StoredPhoto = {
   id: string;
   kind: PhotoKind;
   /** The account id of the student the photo belongs to. */
   ownerId: string;
+  /** Account ids that may look besides the owner (the teacher a question was sent to). */
+  viewerIds?: string[];
   bytes: Uint8Array;
   createdAt: number;
 };
@@ -43,9 +46,18 @@ export function removePhoto(store: PhotoStore, id: string | null): void {
   if (id) store.delete(id);
 }
 
-/** Who may see a photo: for now its owner alone. */
-export function maySeePhoto(account: SeededAccount, photo: StoredPhoto): boolean {
-  return account.id === photo.ownerId;
+/**
+ * Who may see a photo: the student it belongs to, their teachers and parents, and the accounts
+ * its record shows it to (`viewerIds`).
+ */
+export function maySeePhoto(
+  accounts: readonly SeededAccount[],
+  account: SeededAccount,
+  photo: StoredPhoto,
+): boolean {
+  if (account.id === photo.ownerId || (photo.viewerIds ?? []).includes(account.id)) return true;
+  const studentId = accounts.find((a) => a.id === photo.ownerId)?.student?.studentId;
+  return studentId !== undefined && follows(account, studentId);
 }
 
 /** JPEG by its first bytes: the name and declared type are only the sender's word. */

@@ -66,9 +66,9 @@ describe("the stand-in's dashboard answers", () => {
     }
   });
 
-  it("answers the demo student's one pending surprise check", async () => {
+  it("answers the demo student's surprise checks: one pending, one passed", async () => {
     const { body } = await (await as('ogrenci'))('GET', '/student/surprises');
-    expect(body.map((x: { status: string }) => x.status)).toEqual(['pending']);
+    expect(body.map((x: { status: string }) => x.status)).toEqual(['pending', 'passed']);
   });
 
   it('hands each user one private calendar address on its own origin', async () => {

@@ -3,6 +3,7 @@ import { Hono, type Context } from 'hono';
 
 import type { CamRoomState } from '../../src/rules/coachAndCamera';
 import type { Group, GroupSummary, JoinRequest } from '../../src/rules/groups';
+import { lastMessageAt } from '../areas/chat';
 import {
   camParticipantsOf,
   groupsOfUser,
@@ -37,7 +38,10 @@ export function groupRoutes(deps: RouteDeps) {
     const me = c.var.who.account.id;
     const group = ownGroup(me, c.req.param('id'));
     if (!group) return notFound(c);
-    return c.json(groupView(group, me, groups, study, deps.accounts, deps.now()) satisfies Group);
+    return c.json({
+      ...groupView(group, me, groups, study, deps.accounts, deps.now()),
+      lastMessageAt: lastMessageAt(deps.state.chat, group.id, me),
+    } satisfies Group);
   });
 
   r.get('/groups/:id/cam', deps.requireUser, (c) => {

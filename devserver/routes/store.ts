@@ -1,13 +1,15 @@
 // The ink wallet: the balance, the items bought and the saved look.
 import { Hono } from 'hono';
 
+import { AI_PACK_PRICE, AI_PACK_SIZE, type CoachStatus } from '../../src/rules/coachAndCamera';
 import { avatarSchema, paidItemsOf, storeItem, type Wallet } from '../../src/rules/inkStore';
+import { coachStatus, coachUseOf } from '../areas/coach';
 import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 import { walletOf, walletView } from '../areas/study';
 
 export function storeRoutes({
-  state: { study: state },
+  state: { study: state, coach },
   now,
   requireUser,
 }: RouteDeps): Hono<SignedIn> {
@@ -43,6 +45,19 @@ export function storeRoutes({
     wallet.balance -= item.price;
     wallet.owned.push(item.id);
     return c.json(walletView(wallet, now()) satisfies Wallet);
+  });
+
+  // Extra coach analyses for ink; they stay until used.
+  r.post('/store/ai-pack', requireUser, studentsOnly, jsonOnly, (c) => {
+    const me = c.var.who.account.id;
+    const wallet = walletOf(state, me);
+    if (wallet.balance < AI_PACK_PRICE) {
+      return apiError(c, 409, 'not_enough_ink', 'Ek analiz için mürekkebin yetmiyor.');
+    }
+    wallet.balance -= AI_PACK_PRICE;
+    const use = coachUseOf(coach, me, now());
+    use.extra += AI_PACK_SIZE;
+    return c.json({ ...coachStatus(use), balance: wallet.balance } satisfies CoachStatus);
   });
 
   return r;

@@ -93,16 +93,35 @@ export function teacherAnswerText(contact: TeacherContact): string {
   return parts.length > 0 ? parts.join(' · ') : `Son ${ANSWER_STATS_DAYS} günde soru gönderilmedi`;
 }
 
+/** The longest note of a question to a teacher, and the longest answer. */
+export const QUESTION_NOTE_MAX = 1000;
+export const QUESTION_ANSWER_MAX = 4000;
+
 export const askQuestionSchema = z.object({
   subject: z.enum(SUBJECTS),
-  note: z.string().overwrite(trimText).max(1000).optional(),
+  note: z.string().overwrite(trimText).max(QUESTION_NOTE_MAX).optional(),
   teacherId: recordIdSchema.optional(),
   studentResult: z.enum(STUDENT_RESULTS).optional(),
 });
 
 export const answerQuestionSchema = z.object({
-  answer: z.string().overwrite(trimText).min(1, 'Yanıt yazın.').max(4000),
+  answer: z.string().overwrite(trimText).min(1, 'Yanıt yazın.').max(QUESTION_ANSWER_MAX),
 });
+
+/** A question a student sent to a teacher, with the teacher's answer once given. */
+export type StudentQuestion = {
+  id: string;
+  subject: string;
+  studentName: string;
+  teacherName: string;
+  createdAt: string;
+  note: string | null;
+  /** A server path, fetched with the bearer token. */
+  photoUrl: string | null;
+  status: 'open' | 'answered';
+  answer: string | null;
+  answeredAt: string | null;
+};
 
 // The server's follow-up records.
 

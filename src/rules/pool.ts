@@ -256,3 +256,37 @@ export type PoolQuestion = {
 
 /** The student's corrected text; a figure without `id` is a new one. */
 export type PoolTextBody = z.input<typeof poolTextSchema>;
+
+/** What the self test offers the student: the subjects with questions, and the day's allowance. */
+export type SelfTestStatus = {
+  subjects: { subject: string; count: number; topics: string[] }[];
+  dailyLimit: number;
+  usedToday: number;
+};
+
+/** One self-test question; `kind` "bank" is a bank question, any other a pool question. */
+export type SelfTestQuestion = {
+  id: string;
+  kind: string;
+  /** Sent back with the answer. */
+  version: number;
+  subject: string;
+  topic: string | null;
+  grade: PoolGrade | null;
+  choiceCount: number;
+  /** A pool question's photo. */
+  imageUrl?: string;
+  /** A bank question's figure, as SVG markup. */
+  figureSvg?: string;
+  digitalStem?: string;
+  digitalChoices?: { letter: string; text: string }[];
+};
+
+/** The server's check of one answer. */
+export type SelfTestResult = {
+  isCorrect: boolean;
+  correctChoice: string;
+  solution: string | null;
+  /** Questions left today after this one. */
+  remainingToday: number;
+};

@@ -41,6 +41,13 @@ jest.mock('@/core/platform/camera', () => jest.requireActual('@/testing/fakes/ca
 jest.mock('@/core/platform/cameraLoader', () => ({
   loadCamera: async () => jest.requireActual('@/testing/fakes/camera'),
 }));
+// The same for the math typesetter, with the real one.
+jest.mock('@/exams/math/typesetterLoader', () => ({
+  loadTypesetter: async () =>
+    jest
+      .requireActual<typeof import('@/exams/math/typesetter')>('@/exams/math/typesetter')
+      .typesetWith(jest.requireActual('katex')),
+}));
 jest.mock('@/core/platform/cacheFolder', () => jest.requireActual('@/testing/fakes/cacheFolder'));
 jest.mock('@/core/platform/appSettings', () => jest.requireActual('@/testing/fakes/appSettings'));
 jest.mock('@/core/platform/connectivity', () => jest.requireActual('@/testing/fakes/connectivity'));

@@ -4,26 +4,14 @@ import type { StudentTarget } from '@/core/calls/mistakes';
 import { apiPath, withQuery } from '@/core/calls/path';
 import { uploadImage } from '@/core/data/photos';
 import type { ExamType } from '@/rules/exams';
+import type { StudentQuestion } from '@/rules/followUp';
 import type { StudentResult } from '@/rules/pool';
 import type { ExamTrendEntry, NetGoal, SuccessReport, TopicStat } from '@/rules/successReports';
 
+export type { StudentQuestion };
+
 /** Whose progress is meant: the signed-in student, or one a teacher or parent follows. */
 export type ProgressTarget = StudentTarget;
-
-/** A question a student sent to a teacher, with the teacher's answer once given. */
-export type StudentQuestion = {
-  id: string;
-  subject: string;
-  studentName: string;
-  teacherName: string;
-  createdAt: string;
-  note: string | null;
-  /** A server path, fetched with the bearer token. */
-  photoUrl: string | null;
-  status: 'open' | 'answered';
-  answer: string | null;
-  answeredAt: string | null;
-};
 
 export type AskQuestionBody = {
   subject: string;

@@ -1,13 +1,15 @@
 import * as Picker from 'expo-image-picker';
 
-import type { ImagePicker, PickedImage, PickerPermission } from './types';
+import type { ImagePicker, PickedImage, PickerPermission, PickOptions } from './types';
 
-const ONE_IMAGE: Picker.ImagePickerOptions = {
-  mediaTypes: ['images'],
-  quality: 1,
-  allowsEditing: false,
-  allowsMultipleSelection: false,
-};
+function oneImage({ crop = false }: PickOptions = {}): Picker.ImagePickerOptions {
+  return {
+    mediaTypes: ['images'],
+    quality: 1,
+    allowsEditing: crop,
+    allowsMultipleSelection: false,
+  };
+}
 
 function permission(answer: Picker.PermissionResponse): PickerPermission {
   return { granted: answer.granted, canAskAgain: answer.canAskAgain };
@@ -28,8 +30,10 @@ export const requestLibraryPermission = (async () =>
     await Picker.requestMediaLibraryPermissionsAsync(),
   )) satisfies ImagePicker['requestLibraryPermission'];
 
-export const takePhoto = (async () =>
-  first(await Picker.launchCameraAsync(ONE_IMAGE))) satisfies ImagePicker['takePhoto'];
+export const takePhoto = (async (options?: PickOptions) =>
+  first(await Picker.launchCameraAsync(oneImage(options)))) satisfies ImagePicker['takePhoto'];
 
-export const pickImage = (async () =>
-  first(await Picker.launchImageLibraryAsync(ONE_IMAGE))) satisfies ImagePicker['pickImage'];
+export const pickImage = (async (options?: PickOptions) =>
+  first(
+    await Picker.launchImageLibraryAsync(oneImage(options)),
+  )) satisfies ImagePicker['pickImage'];

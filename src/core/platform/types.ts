@@ -28,6 +28,8 @@ export type FileStore = {
   listFiles(folderUri: string): Promise<string[]>;
   /** Copies a file (also one from outside the documents directory, such as a camera photo). */
   copyFile(fromUri: string, toUri: string): Promise<void>;
+  /** An address an image can be drawn from: the file's own on the phone. */
+  imageUri(uri: string): Promise<string>;
 };
 
 /** Keys the phone's secure store accepts; the other twins refuse the rest the same way. */
@@ -197,14 +199,17 @@ export type PickerPermission = { granted: boolean; canAskAgain: boolean };
 /** One image the user took or chose; `width` is 0 when the system did not say. */
 export type PickedImage = { uri: string; width: number };
 
+/** `crop`: the system's crop step after the shot or the choice (the phone only). */
+export type PickOptions = { crop?: boolean };
+
 /** The camera and the photo library, one image at full quality at a time. */
 export type ImagePicker = {
   requestCameraPermission(): Promise<PickerPermission>;
   requestLibraryPermission(): Promise<PickerPermission>;
   /** Null when the user cancels or nothing comes back. */
-  takePhoto(): Promise<PickedImage | null>;
+  takePhoto(options?: PickOptions): Promise<PickedImage | null>;
   /** Null when the user cancels or nothing comes back. */
-  pickImage(): Promise<PickedImage | null>;
+  pickImage(options?: PickOptions): Promise<PickedImage | null>;
 };
 
 /**
@@ -369,8 +374,8 @@ export type ScreenCapture = {
   onScreenshot(listener: () => void): () => void;
 };
 
-/** Where a web page comes from: an address. */
-export type WebPageSource = { uri: string };
+/** Where a web page comes from: an address, or a page made by the app with its base address. */
+export type WebPageSource = { uri: string } | { html: string; baseUrl: string };
 
 export type WebPageProps = {
   source: WebPageSource;
@@ -378,6 +383,10 @@ export type WebPageProps = {
   title: string;
   /** The only origins ("https://host:port") the page may load or navigate to. */
   allowedOrigins: readonly string[];
+  /** An inline page's own rule of where it may go, in place of `allowedOrigins`. */
+  allows?(url: string): boolean;
+  /** Whether the page scrolls inside its box (default true). */
+  scrollEnabled?: boolean;
   /** Each text message the page posts to the app. */
   onMessage(text: string): void;
   /** The page could not be reached at all (no connection, say). */

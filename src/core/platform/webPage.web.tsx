@@ -9,7 +9,15 @@ import { allowsNavigation } from './webNavigation';
 // never move the app's own page.
 const SANDBOX = 'allow-scripts';
 
-function WebPage({ source, title, allowedOrigins, onMessage, style }: WebPageProps) {
+function WebPage({
+  source,
+  title,
+  allowedOrigins,
+  allows,
+  scrollEnabled = true,
+  onMessage,
+  style,
+}: WebPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const handler = useRef(onMessage);
   useEffect(() => {
@@ -26,13 +34,23 @@ function WebPage({ source, title, allowedOrigins, onMessage, style }: WebPagePro
     return () => window.removeEventListener('message', listen);
   }, []);
 
-  const src = allowsNavigation(source.uri, allowedOrigins) ? source.uri : 'about:blank';
+  // An inline page goes in as the frame's document (its links resolve against its own absolute
+  // addresses); an address is loaded only when the rule allows it.
+  const page =
+    'html' in source
+      ? { srcDoc: source.html }
+      : {
+          src: (allows ? allows(source.uri) : allowsNavigation(source.uri, allowedOrigins))
+            ? source.uri
+            : 'about:blank',
+        };
   return (
     <View style={[s.box, style]}>
       {createElement('iframe', {
         ref: frame,
-        src,
+        ...page,
         title,
+        scrolling: scrollEnabled ? 'auto' : 'no',
         sandbox: SANDBOX,
         referrerPolicy: 'no-referrer',
         style: { border: 0, width: '100%', height: '100%', flex: 1 },

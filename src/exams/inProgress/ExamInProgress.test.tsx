@@ -303,9 +303,9 @@ describe('the booklet', () => {
     await advance(0);
     expect(r.server.to(LINK)).toHaveLength(1);
     const page = fakeWebPage.pages[0];
-    expect(page.source.uri).toBe(
-      `https://sunucu.dalgamor.com.tr/api/pdf-viewer?wm=Deniz%20%C3%96%C4%9Frenci&file=${encodeURIComponent(FILE)}`,
-    );
+    expect(page.source).toEqual({
+      uri: `https://sunucu.dalgamor.com.tr/api/pdf-viewer?wm=Deniz%20%C3%96%C4%9Frenci&file=${encodeURIComponent(FILE)}`,
+    });
     expect(page.allowedOrigins).toEqual([
       'https://sunucu.dalgamor.com.tr',
       'https://dosya.example.com',

@@ -16,15 +16,13 @@ import {
 } from '@/rules/mistakes';
 import type { MistakeQueueItem } from '@/rules/offlineQueue';
 import type { StudentResult } from '@/rules/pool';
-import { Alert } from '@/ui/Alert';
-import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Input } from '@/ui/Input';
 import { space } from '@/ui/tokens';
 import { Text } from '@/ui/Text';
 import { ChoiceChips, SectionTitle, SUBJECT_OPTIONS } from '@/ui/widgets';
 
-import { PhotoField } from '../photo/PhotoField';
+import { PhotoFormEnd } from '../photo/PhotoField';
 import { usePhotoPick } from '../photo/usePhotoPick';
 import { ResultChips } from '../ResultChips';
 import { subjectLine } from './notebook';
@@ -194,15 +192,14 @@ export function AddMistakeForm({
           autoCorrect
           placeholder="Ör. İşaret hatası yaptım; doğru cevap C."
         />
-        <PhotoField picker={picker} disabled={saving} />
-        {error ? <Alert kind="error">{error}</Alert> : null}
-        <Button
-          title="Kaydet"
-          onPress={() => void save()}
+        <PhotoFormEnd
+          picker={picker}
           busy={saving}
-          disabled={picker.preparing}
+          error={error}
+          sendTitle="Kaydet"
+          onSend={() => void save()}
+          onCancel={onCancel}
         />
-        <Button title="Vazgeç" variant="secondary" onPress={onCancel} disabled={saving} />
       </View>
     </Card>
   );

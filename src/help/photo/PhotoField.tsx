@@ -1,5 +1,6 @@
 import { Image, View } from 'react-native';
 
+import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Loading } from '@/ui/Loading';
 import { radius, space } from '@/ui/tokens';
@@ -27,14 +28,7 @@ export function PhotoField({ picker, disabled }: { picker: PhotoPick; disabled: 
       </View>
     );
   }
-  if (picker.preparing) {
-    return (
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
-        <Loading size="small" />
-        <Text variant="label">Fotoğraf hazırlanıyor…</Text>
-      </View>
-    );
-  }
+  if (picker.preparing) return <PhotoPreparing />;
   return (
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
       <Button
@@ -50,5 +44,44 @@ export function PhotoField({ picker, disabled }: { picker: PhotoPick; disabled: 
         disabled={disabled}
       />
     </View>
+  );
+}
+
+/** The wait while a picked photo is shrunk. */
+export function PhotoPreparing() {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
+      <Loading size="small" />
+      <Text variant="label">Fotoğraf hazırlanıyor…</Text>
+    </View>
+  );
+}
+
+export type PhotoFormEndProps = {
+  picker: PhotoPick;
+  /** The form is sending: everything waits, the send button spins. */
+  busy: boolean;
+  error: string | null;
+  sendTitle: string;
+  onSend(): void;
+  onCancel(): void;
+};
+
+/** The end of a form with a question photo: the photo area, the error line, send and "Vazgeç". */
+export function PhotoFormEnd({
+  picker,
+  busy,
+  error,
+  sendTitle,
+  onSend,
+  onCancel,
+}: PhotoFormEndProps) {
+  return (
+    <>
+      <PhotoField picker={picker} disabled={busy} />
+      {error ? <Alert kind="error">{error}</Alert> : null}
+      <Button title={sendTitle} onPress={onSend} busy={busy} disabled={picker.preparing} />
+      <Button title="Vazgeç" variant="secondary" onPress={onCancel} disabled={busy} />
+    </>
   );
 }

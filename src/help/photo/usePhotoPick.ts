@@ -1,8 +1,9 @@
 // Picking one question photo, for every form of question help: the permission texts, the shrink
-// to 1600 px at JPEG quality 0.7, and the preparing state while it runs.
-import { useCallback, useRef, useState } from 'react';
+// to 1600 px at JPEG quality 0.7, and the preparing state while it runs. The AI solve and the
+// surprise card word their own refusals and may shrink otherwise (`PickOptions`).
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { compressPhoto } from '@/core/data/photos';
+import { compressPhoto, type CompressOptions } from '@/core/data/photos';
 import {
   pickImage,
   requestCameraPermission,
@@ -22,6 +23,48 @@ export function refusedText(source: PhotoSource, canAskAgain: boolean): string {
   return `${source === 'camera' ? 'Kamera' : 'Galeri'} izni kapalı. Telefonunun Ayarlar bölümünden bu uygulamaya izin verebilirsin.`;
 }
 
+export type PickOptions = {
+  /** The refusal of a permission; the forms' shared wording (`refusedText`) when left out. */
+  refused?: (source: PhotoSource, canAskAgain: boolean) => string;
+  /** The shrink; 1600 px at 0.7 when left out. */
+  compress?: CompressOptions;
+  /** The system's crop step after the shot or the choice. */
+  crop?: boolean;
+};
+
+export type PickOutcome =
+  | { kind: 'photo'; uri: string }
+  | { kind: 'failed'; text: string }
+  | { kind: 'cancelled' };
+
+/**
+ * Asks the source's permission, opens it and shrinks the image. `onPicked` runs once an image
+ * came back, before the shrink (the caller's busy state starts there); a cancel changes nothing.
+ */
+export async function pickPhoto(
+  source: PhotoSource,
+  options: PickOptions = {},
+  onPicked?: () => void,
+): Promise<PickOutcome> {
+  const permission =
+    source === 'camera' ? await requestCameraPermission() : await requestLibraryPermission();
+  if (!permission.granted) {
+    return {
+      kind: 'failed',
+      text: (options.refused ?? refusedText)(source, permission.canAskAgain),
+    };
+  }
+  const open = { crop: options.crop === true };
+  const picked = await (source === 'camera' ? takePhoto(open) : pickImage(open)).catch(() => null);
+  if (!picked) return { kind: 'cancelled' };
+  onPicked?.();
+  try {
+    return { kind: 'photo', uri: await compressPhoto(picked.uri, picked.width, options.compress) };
+  } catch {
+    return { kind: 'failed', text: NOT_PREPARED };
+  }
+}
+
 export type PhotoPick = {
   /** The local address of the prepared photo, or null. */
   photo: string | null;
@@ -31,11 +74,18 @@ export type PhotoPick = {
 };
 
 /** `setError` is the form's one error line: cleared as a pick starts, set when it fails. */
-export function usePhotoPick(setError: (text: string | null) => void): PhotoPick {
+export function usePhotoPick(
+  setError: (text: string | null) => void,
+  options: PickOptions = {},
+): PhotoPick {
   const [photo, setPhoto] = useState<string | null>(null);
   const [preparing, setPreparing] = useState(false);
   // One picker at a time: a second press while one is open is ignored.
   const picking = useRef(false);
+  const optionsRef = useRef(options);
+  useEffect(() => {
+    optionsRef.current = options;
+  });
 
   const pick = useCallback(
     async (source: PhotoSource) => {
@@ -43,23 +93,11 @@ export function usePhotoPick(setError: (text: string | null) => void): PhotoPick
       picking.current = true;
       setError(null);
       try {
-        const permission =
-          source === 'camera' ? await requestCameraPermission() : await requestLibraryPermission();
-        if (!permission.granted) {
-          setError(refusedText(source, permission.canAskAgain));
-          return;
-        }
-        const picked = await (source === 'camera' ? takePhoto() : pickImage()).catch(() => null);
-        if (!picked) return;
-        setPreparing(true);
-        try {
-          setPhoto(await compressPhoto(picked.uri, picked.width));
-        } catch {
-          setError(NOT_PREPARED);
-        } finally {
-          setPreparing(false);
-        }
+        const outcome = await pickPhoto(source, optionsRef.current, () => setPreparing(true));
+        if (outcome.kind === 'photo') setPhoto(outcome.uri);
+        if (outcome.kind === 'failed') setError(outcome.text);
       } finally {
+        setPreparing(false);
         picking.current = false;
       }
     },

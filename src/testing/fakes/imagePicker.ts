@@ -1,4 +1,9 @@
-import type { ImagePicker, PickedImage, PickerPermission } from '@/core/platform/types';
+import type {
+  ImagePicker,
+  PickedImage,
+  PickerPermission,
+  PickOptions,
+} from '@/core/platform/types';
 
 type Source = 'camera' | 'library';
 
@@ -7,7 +12,7 @@ export const fakeImagePicker = {
   permission: { camera: granted(), library: granted() } as Record<Source, PickerPermission>,
   /** The next image of each source; null plays a cancel. */
   next: { camera: null, library: null } as Record<Source, PickedImage | null>,
-  /** Every permission request and every opened picker, in order. */
+  /** Every permission request and every opened picker ("open:library", "+crop" when asked), in order. */
   calls: [] as string[],
 };
 
@@ -31,12 +36,15 @@ export const requestLibraryPermission = (async () => {
   return { ...fakeImagePicker.permission.library };
 }) satisfies ImagePicker['requestLibraryPermission'];
 
-export const takePhoto = (async () => {
-  fakeImagePicker.calls.push('open:camera');
+const opened = (source: Source, options?: PickOptions) =>
+  `open:${source}${options?.crop ? '+crop' : ''}`;
+
+export const takePhoto = (async (options?: PickOptions) => {
+  fakeImagePicker.calls.push(opened('camera', options));
   return fakeImagePicker.next.camera;
 }) satisfies ImagePicker['takePhoto'];
 
-export const pickImage = (async () => {
-  fakeImagePicker.calls.push('open:library');
+export const pickImage = (async (options?: PickOptions) => {
+  fakeImagePicker.calls.push(opened('library', options));
   return fakeImagePicker.next.library;
 }) satisfies ImagePicker['pickImage'];

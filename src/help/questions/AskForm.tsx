@@ -1,0 +1,143 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import {
+  askQuestion,
+  uploadQuestionPhoto,
+  type AskQuestionBody,
+  type StudentQuestion,
+} from '@/core/calls/progress';
+import { errorMessage } from '@/core/data/api';
+import { useSignedIn } from '@/core/session/session';
+import { SUBJECTS, type Subject } from '@/rules/dates';
+import { QUESTION_NOTE_MAX } from '@/rules/followUp';
+import type { StudentResult } from '@/rules/pool';
+import { Card } from '@/ui/Card';
+import { Input } from '@/ui/Input';
+import { space } from '@/ui/tokens';
+import { Text } from '@/ui/Text';
+import { ChoiceChips, SectionTitle, SUBJECT_OPTIONS } from '@/ui/widgets';
+
+import { PhotoFormEnd } from '../photo/PhotoField';
+import { usePhotoPick } from '../photo/usePhotoPick';
+import { ResultChips } from '../ResultChips';
+
+export type AskFormProps = {
+  onCancel(): void;
+  /** The question went: the list closes the form and shows the message. */
+  onDone(message: string): void;
+};
+
+export const NOTHING_TO_ASK = 'Bir fotoğraf ekle veya sorunu kısaca yaz.';
+export const ASKED = 'Sorun öğretmenine gönderildi.';
+
+/** The ask body: a blank note and no result are left out, and so is a teacher when there is none. */
+export function askBody(fields: {
+  subject: Subject;
+  note: string;
+  teacherId: string | null;
+  result: StudentResult | null;
+}): AskQuestionBody {
+  const note = fields.note.trim();
+  return {
+    subject: fields.subject,
+    ...(note ? { note } : {}),
+    ...(fields.teacherId ? { teacherId: fields.teacherId } : {}),
+    ...(fields.result ? { studentResult: fields.result } : {}),
+  };
+}
+
+/** The card with which a student sends a question to one of their teachers. */
+export function AskForm({ onCancel, onDone }: AskFormProps) {
+  const { me, token } = useSignedIn();
+  const teachers = me.student?.teachers ?? [];
+  const [teacherId, setTeacherId] = useState<string | null>(teachers[0]?.id ?? null);
+  const [subject, setSubject] = useState<Subject>(SUBJECTS[0]);
+  const [result, setResult] = useState<StudentResult | null>(null);
+  const [note, setNote] = useState('');
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const picker = usePhotoPick(setError);
+  const { photo } = picker;
+
+  async function send() {
+    if (sending) return;
+    setError(null);
+    if (!photo && !note.trim()) {
+      setError(NOTHING_TO_ASK);
+      return;
+    }
+    setSending(true);
+    try {
+      let asked: StudentQuestion;
+      try {
+        asked = await askQuestion(token, askBody({ subject, note, teacherId, result }));
+      } catch (e) {
+        setError(errorMessage(e));
+        return;
+      }
+      if (photo) {
+        try {
+          await uploadQuestionPhoto(token, asked.id, photo);
+        } catch (e) {
+          // The question is on the server already: it counts as sent, without its photo.
+          onDone(`Soru gönderildi ama fotoğraf yüklenemedi: ${errorMessage(e)}`);
+          return;
+        }
+      }
+      onDone(ASKED);
+    } finally {
+      setSending(false);
+    }
+  }
+
+  return (
+    <Card>
+      <View style={{ gap: space.md }}>
+        <SectionTitle>Yeni soru</SectionTitle>
+        {teachers.length > 1 ? (
+          <View style={{ gap: space.xs }}>
+            <Text variant="label">Öğretmen</Text>
+            <ChoiceChips
+              options={teachers.map((t) => ({ value: t.id, label: t.fullName }))}
+              value={teacherId}
+              onChange={setTeacherId}
+              disabled={sending}
+            />
+          </View>
+        ) : null}
+        <View style={{ gap: space.xs }}>
+          <Text variant="label">Ders</Text>
+          <ChoiceChips
+            options={SUBJECT_OPTIONS}
+            value={subject}
+            onChange={setSubject}
+            disabled={sending}
+          />
+        </View>
+        <View style={{ gap: space.xs }}>
+          <Text variant="label">Bu soruda sonucun (isteğe bağlı)</Text>
+          <ResultChips value={result} onChange={setResult} disabled={sending} />
+        </View>
+        <Input
+          label="Not (isteğe bağlı)"
+          value={note}
+          onChangeText={setNote}
+          multiline
+          maxLength={QUESTION_NOTE_MAX}
+          autoCapitalize="sentences"
+          autoCorrect
+          placeholder="Ör. Test 12, 7. soru; ikinci adımı anlamadım."
+        />
+        <PhotoFormEnd
+          picker={picker}
+          busy={sending}
+          error={error}
+          sendTitle="Gönder"
+          onSend={() => void send()}
+          onCancel={onCancel}
+        />
+      </View>
+    </Card>
+  );
+}
