@@ -95,8 +95,9 @@ function OverviewBody({ overview }: { overview: ExamOverview }) {
 
       <Card>
         <Text variant="label" weight="700">{`Ortalama net: ${fmtNet(averages.net)}`}</Text>
-        {averages.bySubject.map((entry) => (
-          <View key={entry.subject} style={local.tableRow}>
+        {averages.bySubject.map((entry, i) => (
+          // By place: a subject name is the server's text and may repeat.
+          <View key={`${i}:${entry.subject}`} style={local.tableRow}>
             <Text style={[local.td, s.grow]}>{entry.subject}</Text>
             <Text style={local.td} tabular>
               {fmtNet(entry.net)}
