@@ -15,8 +15,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/kendi-deneme/[id]': 'Kendi denemem',
   '/kendi-deneme/gorevler': 'Yeniden çözülecekler',
   '/kendi-deneme': 'Kendi denemelerim',
-  '/mesajlar': 'Mesajlar',
-  '/mesajlar/sohbet': 'Sohbet',
   '/sinav/optik/[id]': 'Optik form okuma',
   '/soru-metinleri': 'Soru metinleri',
   '/veli-davet': 'Veli daveti',
