@@ -4,7 +4,6 @@ import type { RoutePath } from '@/rules/paths';
 export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/ana': 'Ana sayfa',
   '/cocuklar': 'Çocuklarım',
-  '/denemeler': 'Denemeler',
   '/gunsonu': 'Gün sonu',
   '/cocuk/[id]': 'Çocuğun raporu',
   '/ders-planla': 'Ders planla',
@@ -13,7 +12,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/grup/kamera/[id]': 'Kamera odası',
   '/grup/onizleme/[id]': 'Grup önizlemesi',
   '/kendi-deneme/gorevler': 'Yeniden çözülecekler',
-  '/sinav/[id]': 'Sınav özeti',
   '/sinav/optik/[id]': 'Optik form okuma',
   '/soru-metinleri': 'Soru metinleri',
   '/veli-davet': 'Veli daveti',
