@@ -29,6 +29,7 @@ import { questionLogRoutes } from './routes/questionLog';
 import { questionRoutes } from './routes/questions';
 import { registrationRoutes } from './routes/registration';
 import { reviewRoutes } from './routes/reviews';
+import { selfExamRoutes } from './routes/selfExams';
 import { selfTestRoutes } from './routes/selfTest';
 import { storeRoutes } from './routes/store';
 import { studentMistakeRoutes } from './routes/studentMistakes';
@@ -174,6 +175,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', questionRoutes(deps));
   api.route('/', examRoutes(deps));
   api.route('/', selfTestRoutes(deps));
+  api.route('/', selfExamRoutes(deps));
   api.route('/', mathAssetRoutes());
   api.all('*', notFound);
   app.route('/api', api);

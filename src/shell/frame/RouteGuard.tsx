@@ -23,6 +23,8 @@ export const STUDENT_PATHS: readonly RoutePath[] = [
   '/surpriz',
   '/kendini-sina',
   '/veli-davet',
+  '/kendi-deneme',
+  '/kendi-deneme/[id]',
 ];
 
 /** A teacher's screens: anyone else signed in goes on to the home. */

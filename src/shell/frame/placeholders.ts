@@ -3,8 +3,6 @@ import type { RoutePath } from '@/rules/paths';
 /** Routes whose screen is not built yet, with the Turkish name the placeholder shows. */
 export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/ana': 'Ana sayfa',
-  '/denemeler': 'Denemeler',
-  '/gruplar': 'Gruplar',
   '/gunsonu': 'Gün sonu',
   '/cocuk/[id]': 'Çocuğun raporu',
   '/ders-planla': 'Ders planla',
@@ -12,12 +10,7 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/dersler': 'Canlı derslerim',
   '/grup/kamera/[id]': 'Kamera odası',
   '/grup/onizleme/[id]': 'Grup önizlemesi',
-  '/kendi-deneme/[id]': 'Kendi denemem',
   '/kendi-deneme/gorevler': 'Yeniden çözülecekler',
-  '/kendi-deneme': 'Kendi denemelerim',
-  '/mesajlar': 'Mesajlar',
-  '/mesajlar/sohbet': 'Sohbet',
-  '/sinav/[id]': 'Sınav özeti',
   '/sinav/optik/[id]': 'Optik form okuma',
   '/soru-metinleri': 'Soru metinleri',
 };
