@@ -13,6 +13,7 @@ import { seedExams, type ExamsState } from './areas/exams';
 import { seedFamily, type FamilyState } from './areas/family';
 import { seedGroups, type GroupsState } from './areas/groups';
 import { seedInsights, type InsightsState } from './areas/insights';
+import { seedLessons, type LessonsState } from './areas/lessons';
 import { seedMessages, type MessagesState } from './areas/messages';
 import { seedMistakes, type MistakesState } from './areas/mistakes';
 import { createPhotoStore, type PhotoStore } from './areas/photos';
@@ -87,6 +88,8 @@ export type DevState = {
   questions: QuestionsState;
   /** Each student's coach analyses: used this month and bought. */
   coach: CoachState;
+  /** Every teacher's live lessons and the lesson settings. */
+  lessons: LessonsState;
 };
 
 export function seedState(
@@ -126,5 +129,6 @@ export function seedState(
     selfExams: seedSelfExams(now),
     questions: seedQuestions(now, photos),
     coach: seedCoach(now),
+    lessons: seedLessons(now),
   };
 }
