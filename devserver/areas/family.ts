@@ -11,6 +11,7 @@ import {
 } from '../../src/rules/parentInvites';
 import { DEMO_IDS, type SeededAccount } from '../demo';
 import { knownStudent, parents, teaches } from '../deps';
+import type { AiSolveState } from './aiSolve';
 import type { ConsentsState } from './consents';
 import type { QuestionsState } from './questions';
 
@@ -199,7 +200,12 @@ function contactOf(
 export function childrenOf(
   parent: SeededAccount,
   accounts: readonly SeededAccount[],
-  deps: { family: FamilyState; questions: QuestionsState; consents: ConsentsState },
+  deps: {
+    family: FamilyState;
+    questions: QuestionsState;
+    consents: ConsentsState;
+    aiSolve: AiSolveState;
+  },
   now: number,
 ): Child[] {
   return (parent.children ?? []).flatMap((id) => {
@@ -227,7 +233,8 @@ export function childrenOf(
           contactOf(deps.family, deps.questions, t, student, now),
         ),
         viewOnly: deps.family.linkedByInvite.has(pairKey(parent.id, id)),
-        aiSolveAvailable: true,
+        // What the AI solve offers the student: available unless a test turned it off.
+        aiSolveAvailable: deps.aiSolve.get(id)?.available ?? true,
         aiSolveConsentAt: iso(consent?.aiSolveAt),
         videoConsentAt: iso(consent?.videoAt),
       },

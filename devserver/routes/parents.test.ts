@@ -19,7 +19,7 @@ const tokenOf = (url: string) => url.slice(url.indexOf('#') + 1);
 
 describe('stand-in children tab and consents', () => {
   it('lists the children with teachers, institution, contact figures and no consent', async () => {
-    const { veli } = await people();
+    const { s, veli } = await people();
     const { status, body } = await veli('GET', '/parent/children');
     expect(status).toBe(200);
     expect(body.map((c: { fullName: string }) => c.fullName)).toEqual([
@@ -43,6 +43,9 @@ describe('stand-in children tab and consents', () => {
       openQuestions: 3,
     });
     expect(body[1].username).toBeUndefined();
+    // The AI solve's own switch says whether it is offered.
+    s.state.aiSolve.set(CHILD, { available: false, solutions: [], used: { day: '', count: 0 } });
+    expect((await veli('GET', '/parent/children')).body[0].aiSolveAvailable).toBe(false);
   });
 
   it('keeps the mail switch per parent and shows it in /auth/me', async () => {
