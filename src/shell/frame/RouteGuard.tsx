@@ -22,6 +22,7 @@ export const STUDENT_PATHS: readonly RoutePath[] = [
   '/gelisim',
   '/surpriz',
   '/kendini-sina',
+  '/soru-metinleri',
 ];
 
 /**

@@ -22,6 +22,5 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/ogrenci/[id]': 'Öğrencinin haftası',
   '/sinav/[id]': 'Sınav özeti',
   '/sinav/optik/[id]': 'Optik form okuma',
-  '/soru-metinleri': 'Soru metinleri',
   '/veli-davet': 'Veli daveti',
 };
