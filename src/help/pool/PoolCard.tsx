@@ -248,7 +248,10 @@ export function PoolCard({ q, width, onSaved }: PoolCardProps) {
         ))}
         {preview ? (
           <View style={SOFT_BOX}>
-            <Text variant="hint">Önizleme</Text>
+            {/* The soft box is too dark for the muted hint colour. */}
+            <Text variant="hint" color="text">
+              Önizleme
+            </Text>
             <MathView blocks={preview} />
           </View>
         ) : null}
