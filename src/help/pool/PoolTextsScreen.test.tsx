@@ -2,7 +2,7 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import { Dimensions } from 'react-native';
 
 import { poolTextSchema, type PoolQuestion, type PoolTextBody } from '@/rules/pool';
-import { fingerAt, press, typeInto } from '@/testing/actions';
+import { fingerAt, press, pullToRefresh, typeInto } from '@/testing/actions';
 import { fakeWebPage } from '@/testing/fakes/webPage';
 import { poolReading } from '@/testing/pool';
 import { renderScreen, type Answers } from '@/testing/screen';
@@ -29,10 +29,11 @@ function poolServer(seed: PoolQuestion[]) {
     list: [...seed],
     saves: [] as { id: string; body: PoolTextBody }[],
     refusal: null as Scripted | null,
+    listFailure: null as Scripted | null,
   };
   let made = 0;
   function handle(call: Call): Scripted {
-    if (call.method === 'GET') return { status: 200, body: state.list };
+    if (call.method === 'GET') return state.listFailure ?? { status: 200, body: state.list };
     const id = call.path.split('/')[4];
     const body = call.body as PoolTextBody;
     state.saves.push({ id, body });
@@ -123,6 +124,22 @@ describe('PoolTextsScreen', () => {
     await open([]);
     expect(screen.getByText(NO_READINGS)).toBeOnTheScreen();
     expect(screen.queryByText(/^Kontrol bekleyen/)).toBeNull();
+  });
+
+  it('loads again on a pull; a failed pull keeps the list under the error', async () => {
+    const r = await open([poolReading()]);
+    r.state.list.push(poolReading({ id: 'q2', subject: 'Türkçe', topic: null }));
+    await pullToRefresh(screen.getByText('Kontrol bekleyen: 1'));
+    expect(screen.getByText('Kontrol bekleyen: 2')).toBeOnTheScreen();
+    expect(screen.getByText('Türkçe')).toBeOnTheScreen();
+    r.state.listFailure = {
+      status: 503,
+      body: { error: 'unavailable', message: 'Sunucu meşgul.' },
+    };
+    await pullToRefresh(screen.getByText('Türkçe'));
+    expect(screen.getByText('Sunucu meşgul.')).toBeOnTheScreen();
+    expect(screen.getByText('Türkçe')).toBeOnTheScreen();
+    expect(r.server.to('/student/pool/questions')).toHaveLength(3);
   });
 
   it('"Doğru" sends the letters as read, A, B, D, and shows the refusal on the card', async () => {
