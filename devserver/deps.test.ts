@@ -20,7 +20,7 @@ function probe() {
   const app = new Hono();
   const signedIn = signedInGuard(accounts, auth, () => 0);
   app.get('/students/:id/x', signedIn, followedStudentGuard(accounts), (c) =>
-    c.json(c.var.student.account.username),
+    c.json(c.var.student.account?.username ?? null),
   );
   app.put('/teacher/students/:id/x', signedIn, followedStudentGuard(accounts, 'teaches'), (c) =>
     c.json(c.var.student.studentId),

@@ -3,20 +3,30 @@
 import { createMiddleware } from 'hono/factory';
 import type { MiddlewareHandler } from 'hono';
 
-import type { Role } from '../src/rules/grades';
+import type { ExamTarget, Grade, Role } from '../src/rules/grades';
 
 import type { AuthState } from './areas/auth';
-import type { SeededAccount } from './demo';
+import { UNCLAIMED_STUDENTS, type SeededAccount } from './demo';
 import { apiError } from './http';
 import type { DevState } from './state';
 
 /** What the signed-in guard leaves for the route: the caller's account and bearer token. */
 export type SignedIn = { Variables: { who: { account: SeededAccount; token: string } } };
 
-/** What a student guard leaves beside `who`: the student's account and profile id. */
-export type FollowedStudent = SignedIn & {
-  Variables: { student: { account: SeededAccount; studentId: string } };
+/**
+ * A student the guards know: an account's student profile, or one of the roster's students who
+ * have not opened an account (`UNCLAIMED_STUDENTS`), whose `account` is null.
+ */
+export type KnownStudent = {
+  studentId: string;
+  fullName: string;
+  grade: Grade | null;
+  examTarget: ExamTarget | null;
+  account: SeededAccount | null;
 };
+
+/** What a student guard leaves beside `who`: the student. */
+export type FollowedStudent = SignedIn & { Variables: { student: KnownStudent } };
 
 export type RouteDeps = {
   /** Every area's state: routes keep none of their own. */
@@ -87,6 +97,20 @@ export function studentAccountOf(
   return accounts.find((a) => a.role === 'student' && a.student?.studentId === studentId);
 }
 
+/** The student of this profile id: an account's, else the roster's; none once deleted. */
+export function knownStudent(
+  accounts: readonly SeededAccount[],
+  studentId: string,
+): KnownStudent | undefined {
+  const account = studentAccountOf(accounts, studentId);
+  if (account) {
+    const { grade, examTarget } = account.student!;
+    return { studentId, fullName: account.fullName, grade, examTarget, account };
+  }
+  const unclaimed = UNCLAIMED_STUDENTS.find((s) => s.studentId === studentId);
+  return unclaimed && { ...unclaimed, account: null };
+}
+
 export function teaches(account: SeededAccount, studentId: string): boolean {
   return account.role === 'teacher' && (account.students ?? []).includes(studentId);
 }
@@ -101,13 +125,16 @@ export function follows(account: SeededAccount, studentId: string): boolean {
   return parents(account, studentId) || teaches(account, studentId);
 }
 
-/** A teacher of a student whose account still exists: what every teacher's write asks. */
+/**
+ * A teacher of a student who still exists (an account, or the roster's without one): what every
+ * teacher's write asks.
+ */
 export function teachesLive(
   accounts: readonly SeededAccount[],
   teacher: SeededAccount,
   studentId: string,
 ): boolean {
-  return teaches(teacher, studentId) && studentAccountOf(accounts, studentId) !== undefined;
+  return teaches(teacher, studentId) && knownStudent(accounts, studentId) !== undefined;
 }
 
 /** The teachers of a student, as `/auth/me` lists them. */
@@ -134,12 +161,11 @@ export function followedStudentGuard(
 ) {
   const { allowed, refusal } = STUDENT_GUARDS[kind];
   return createMiddleware<FollowedStudent>(async (c, next) => {
-    const studentId = c.req.param('id') ?? '';
-    const account = studentAccountOf(accounts, studentId);
-    if (!account || !allowed(c.var.who.account, studentId)) {
+    const student = knownStudent(accounts, c.req.param('id') ?? '');
+    if (!student || !allowed(c.var.who.account, student.studentId)) {
       return apiError(c, 403, 'forbidden', refusal);
     }
-    c.set('student', { account, studentId });
+    c.set('student', student);
     await next();
   });
 }

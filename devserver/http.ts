@@ -5,6 +5,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { z } from 'zod';
 
 import { checkRule, type RuleFailure, type RuleResult } from '../src/rules/form';
+import { dateRangeQuerySchema } from '../src/rules/tasks';
 
 import { LIMITS } from './config';
 
@@ -168,4 +169,9 @@ export function checkInput<Rule extends z.ZodType>(
     }
   }
   return failures.length ? { ok: false, failures } : checked;
+}
+
+/** The days `from` and `to` of a range query (both included), checked like a body's. */
+export function checkDayRange(c: Context) {
+  return checkInput(dateRangeQuerySchema, { from: c.req.query('from'), to: c.req.query('to') });
 }

@@ -1,3 +1,4 @@
+import { DEMO_STUDENT_PROFILE } from '../devserver/demo';
 import type { Role } from '../src/rules/grades';
 import { hrefOf } from '../src/rules/paths';
 
@@ -41,11 +42,22 @@ test.describe('a teacher away from the own tabs', () => {
     await expect(page).toHaveURL(/\/inceleme$/);
   });
 
-  test('"/ogrenci/<id>?date=<day>" opens its placeholder with both', async ({ page, shot }) => {
-    await page.goto(hrefOf('/ogrenci/[id]', { id: 'öğrenci 7', date: '2026-01-05' }));
-    await expect(page.getByRole('heading', { name: 'Öğrencinin haftası' })).toBeVisible();
-    await expect(page.getByText('id: öğrenci 7')).toBeVisible();
-    await expect(page.getByText('date: 2026-01-05')).toBeVisible();
+  test('"/ogrenci/<id>?name=…&date=<day>" opens that day of the student\'s week', async ({
+    page,
+    shot,
+  }) => {
+    await page.goto(
+      hrefOf('/ogrenci/[id]', {
+        id: DEMO_STUDENT_PROFILE,
+        name: 'Deniz Öğrenci',
+        date: '2026-01-05',
+      }),
+    );
+    await expect(
+      page.getByRole('banner').getByText('Deniz Öğrenci', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByText('Pazartesi, 5 Ocak', { exact: true })).toBeVisible();
+    await expect(page.getByText('Bu gün için görev yok.', { exact: true })).toBeVisible();
     await shot('ogrenci');
   });
 

@@ -12,7 +12,7 @@ import {
   type CurriculumTopic,
   type TopicStatus,
 } from '../../src/rules/questionLog';
-import { DEMO_IDS, type SeededAccount } from '../demo';
+import { DEMO_IDS } from '../demo';
 
 import type { QuestionLogState } from './questionLog';
 
@@ -58,12 +58,13 @@ export function setTopicStatus(
 export function progressOf(
   curriculum: CurriculumState,
   questionLog: QuestionLogState,
-  student: SeededAccount,
+  /** The profile id, and the user id of the account whose question log counts (none: no log). */
+  student: { studentId: string; userId: string | null },
   track: CurriculumTrack,
 ): CurriculumProgress {
-  const studentId = student.student!.studentId;
+  const { studentId, userId } = student;
   const statuses = curriculum.statuses.get(studentId);
-  const entries = questionLog.entries.filter((e) => e.userId === student.id);
+  const entries = questionLog.entries.filter((e) => userId !== null && e.userId === userId);
   const subjects = curriculumSubjects(track).map((subject) => {
     const topics = (CURRICULUM[track][subject] ?? []).map((name): CurriculumTopic => {
       const key = topicKeyOf(name);

@@ -2,6 +2,8 @@
 // The question log's sums and the books' section states read their results from here.
 import { randomUUID } from 'node:crypto';
 
+import type { z } from 'zod';
+
 import type { Book } from '../../src/rules/books';
 import { addDays, istanbulDate } from '../../src/rules/dates';
 import {
@@ -14,10 +16,14 @@ import {
   type TaskStatus,
   type TaskSubmission,
   type TaskSubmitBody,
+  type createTasksSchema,
 } from '../../src/rules/tasks';
 import { DEMO_IDS, DEMO_TASK_IDS } from '../demo';
 
-import { DEMO_JPEG, photoUrl, putPhoto, type PhotoStore } from './photos';
+import { DEMO_JPEG, photoUrl, putPhoto, removePhoto, type PhotoStore } from './photos';
+
+/** A creation body as the rules' check gives it back. */
+type CreateTasksInput = z.output<typeof createTasksSchema>;
 
 /** A task as the store keeps it: the record the student sees, less `canAppeal`, plus its owners. */
 export type StoredTask = Omit<Task, 'canAppeal' | 'submission' | 'appeal'> & {
@@ -423,4 +429,28 @@ function seedSectionTasks(
       },
     }),
   ];
+}
+
+/** The tasks of one checked creation body, one per student (an id once); a lesson asks no photo. */
+export function createdTasks(body: CreateTasksInput, teacherId: string): StoredTask[] {
+  const { studentIds, questionCount, requiresPhoto, ...fields } = body;
+  return [...new Set(studentIds)].map((studentId) => ({
+    ...structuredClone(fields),
+    id: randomUUID(),
+    studentId,
+    teacherId,
+    status: 'pending',
+    ...(body.kind === 'test' && questionCount !== undefined ? { questionCount } : {}),
+    requiresPhoto: body.kind === 'lesson' ? false : requiresPhoto,
+    photos: [],
+  }));
+}
+
+/** Takes a task out of the store; its photos go with it. False when there was none. */
+export function deleteTask(state: TasksState, photos: PhotoStore, taskId: string): boolean {
+  const index = state.tasks.findIndex((t) => t.id === taskId);
+  if (index < 0) return false;
+  const [task] = state.tasks.splice(index, 1);
+  for (const photo of task.photos) removePhoto(photos, photo.id);
+  return true;
 }

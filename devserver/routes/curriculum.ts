@@ -17,8 +17,13 @@ import {
 import { isCurriculumTopic, progressOf, setTopicStatus, statusKey } from '../areas/curriculum';
 import { summaryOf } from '../areas/questionLog';
 import { taskResultsOf } from '../areas/tasks';
-import type { SeededAccount } from '../demo';
-import { studentsOnly, type FollowedStudent, type RouteDeps } from '../deps';
+import {
+  knownStudent,
+  studentsOnly,
+  type FollowedStudent,
+  type KnownStudent,
+  type RouteDeps,
+} from '../deps';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 
 const NO_TOPIC = 'Bu konu müfredatta yok.';
@@ -36,19 +41,22 @@ export function curriculumRoutes({
   const r = new Hono<FollowedStudent>();
 
   // The stand-in always answers every subject with its topics, as "?all=1" asks.
-  function answer(c: Context, student: SeededAccount) {
+  function answer(c: Context, student: KnownStudent) {
     const asked = c.req.query('track');
     if (asked !== undefined && !isTrack(asked)) {
       return validation(c, [{ path: ['track'], message: TRACKS_ONLY }]);
     }
-    const { examTarget = null, grade = null } = student.student ?? {};
-    const track = asked ?? preferredCurriculumTrack(examTarget, grade);
+    const track = asked ?? preferredCurriculumTrack(student.examTarget, student.grade);
+    const owner = { studentId: student.studentId, userId: student.account?.id ?? null };
     return c.json(
-      progressOf(state.curriculum, state.questionLog, student, track) satisfies CurriculumProgress,
+      progressOf(state.curriculum, state.questionLog, owner, track) satisfies CurriculumProgress,
     );
   }
 
-  r.get('/student/curriculum', requireUser, studentsOnly, (c) => answer(c, c.var.who.account));
+  r.get('/student/curriculum', requireUser, studentsOnly, (c) => {
+    const student = knownStudent(state.accounts, c.var.who.account.student!.studentId)!;
+    return answer(c, student);
+  });
 
   r.put('/student/curriculum/status', requireUser, studentsOnly, jsonOnly, async (c) => {
     const checked = checkInput(topicStatusSchema, await readJson(c));
@@ -62,16 +70,14 @@ export function curriculumRoutes({
     return c.json({ track, subject, topicKey, status } satisfies TopicStatusBody);
   });
 
-  r.get('/students/:id/curriculum', requireUser, followsStudent, (c) =>
-    answer(c, c.var.student.account),
-  );
+  r.get('/students/:id/curriculum', requireUser, followsStudent, (c) => answer(c, c.var.student));
 
   r.get('/students/:id/question-summary', requireUser, followsStudent, (c) => {
     const { account, studentId } = c.var.student;
     const log = state.questionLog;
     return c.json(
       summaryOf(
-        log.entries.filter((e) => e.userId === account.id),
+        log.entries.filter((e) => account !== null && e.userId === account.id),
         taskResultsOf(state.tasks, studentId),
         istanbulDate(now()),
       ) satisfies QuestionSummary,

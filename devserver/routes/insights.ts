@@ -10,7 +10,7 @@ import type {
   TopicStat,
 } from '../../src/rules/successReports';
 import { goalsOf, insightsOf, MAX_TOPIC_DAYS } from '../areas/insights';
-import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
+import { studentsOnly, type KnownStudent, type RouteDeps, type SignedIn } from '../deps';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 
 export function insightsRoutes({ state, requireUser, followsStudent }: RouteDeps) {
@@ -48,7 +48,8 @@ export function insightsRoutes({ state, requireUser, followsStudent }: RouteDeps
   });
 
   const follow = [requireUser, followsStudent] as const;
-  const theirs = (c: { var: { student: { account: { id: string } } } }) => c.var.student.account.id;
+  // A student without an account has no figures yet: no user id holds any.
+  const theirs = (c: { var: { student: KnownStudent } }) => c.var.student.account?.id ?? '';
   r.get('/students/:id/topics', ...follow, (c) => topics(c, theirs(c)));
   r.get('/students/:id/exam-trend', ...follow, (c) =>
     c.json(figures(theirs(c)).trend satisfies ExamTrendEntry[]),

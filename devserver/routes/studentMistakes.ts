@@ -20,8 +20,9 @@ export function studentMistakeRoutes({
   r.get('/students/:id/mistakes', requireUser, followsStudent, (c) => {
     const checked = checkInput(filterSchema, { filter: c.req.query('filter') ?? 'active' });
     if (!checked.ok) return validation(c, checked.failures);
-    const owner = c.var.student.account.id;
-    const list = mistakesOf(state.mistakes, owner, checked.value.filter, now());
+    // A student without an account keeps no notebook.
+    const owner = c.var.student.account?.id;
+    const list = owner ? mistakesOf(state.mistakes, owner, checked.value.filter, now()) : [];
     return c.json(list.map(publicMistake) satisfies Mistake[]);
   });
 

@@ -2,12 +2,7 @@
 import { Hono, type Context } from 'hono';
 
 import { istanbulDate } from '../../src/rules/dates';
-import {
-  appealTaskSchema,
-  dateRangeQuerySchema,
-  submitTaskSchema,
-  type Task,
-} from '../../src/rules/tasks';
+import { appealTaskSchema, submitTaskSchema, type Task } from '../../src/rules/tasks';
 import {
   canAppealOn,
   fileAppeal,
@@ -20,7 +15,7 @@ import {
   TASK_NOT_FOUND,
 } from '../areas/tasks';
 import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
-import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
+import { apiError, checkDayRange, checkInput, jsonOnly, readJson, validation } from '../http';
 
 const LOCKED = 'Bu görevin sonucu kesinleşti; artık değiştirilemez.';
 const WINDOW_OVER = 'Bu görevin gönderim süresi doldu.';
@@ -38,10 +33,7 @@ export function taskRoutes({ state, requireUser, now }: RouteDeps): Hono<SignedI
     findTask(store, c.var.who.account.student!.studentId, c.req.param('id') ?? '');
 
   r.get('/student/tasks', ...mine, (c) => {
-    const checked = checkInput(dateRangeQuerySchema, {
-      from: c.req.query('from'),
-      to: c.req.query('to'),
-    });
+    const checked = checkDayRange(c);
     if (!checked.ok) return validation(c, checked.failures);
     const { from, to } = checked.value;
     const day = today();

@@ -110,6 +110,11 @@ const studentIdsSchema = z.array(recordIdSchema).min(1, 'En az bir öğrenci se�
 // character is refused. It is neither composed nor collapsed: the teacher's spacing stays.
 const TITLE_ALLOWED_BLANKS = /[\u115F\u1160\u3164\uFFA0\u2800]/g;
 
+export const TASK_TITLE_MAX = 150;
+export const TASK_SOURCE_MAX = 150;
+export const TASK_TOPIC_MAX = 100;
+export const TASK_NOTES_MAX = 1000;
+
 const taskFields = {
   date: isoDateSchema,
   subject: z.enum(SUBJECTS),
@@ -118,17 +123,17 @@ const taskFields = {
     .string()
     .overwrite(trimText)
     .min(1, 'Görev başlığı girin.')
-    .max(150)
+    .max(TASK_TITLE_MAX)
     .refine(
       (title) => !UNSAFE_NAME_CHARS.test(title.replace(TITLE_ALLOWED_BLANKS, '')),
       'Görev başlığı satır sonu veya görünmez karakter içeremez.',
     ),
-  sourceName: trimmedText(150).optional(),
-  topic: trimmedText(100).optional(),
+  sourceName: trimmedText(TASK_SOURCE_MAX).optional(),
+  topic: trimmedText(TASK_TOPIC_MAX).optional(),
   questionCount: z.number().int().min(1).max(500).optional(),
   targetMinutes: z.number().int().min(0).max(600).optional(),
   startTime: timeSchema.optional(),
-  notes: trimmedText(1000).optional(),
+  notes: trimmedText(TASK_NOTES_MAX).optional(),
   requiresPhoto: z.boolean(),
 };
 

@@ -22,8 +22,13 @@ export const STUDENT_PATHS: readonly RoutePath[] = [
   '/gelisim',
   '/surpriz',
   '/kendini-sina',
+  '/kendi-deneme',
+  '/kendi-deneme/[id]',
   '/soru-metinleri',
 ];
+
+/** A teacher's screens: anyone else signed in goes on to the home. */
+export const TEACHER_PATHS: readonly RoutePath[] = ['/ogrenci/[id]'];
 
 /**
  * The name of a path's route in the root stack: the tabs share the "(tabs)" group, and a path
@@ -41,6 +46,7 @@ const GUARDED = new Set(
 );
 const SIGNED_OUT_NAMES = new Set(SIGNED_OUT_ONLY.map((p) => stackRouteName(p)));
 const STUDENT_NAMES = new Set(STUDENT_PATHS.map((p) => stackRouteName(p)));
+const TEACHER_NAMES = new Set(TEACHER_PATHS.map((p) => stackRouteName(p)));
 
 /** Where a sign-in leads: the in-app address the sign-in page was sent from, else the start. */
 export function useAfterSignIn(): string {
@@ -50,7 +56,7 @@ export function useAfterSignIn(): string {
 
 /**
  * Wraps every screen of the root stack: the table's routes, all but the public ones, need a
- * signed-in user (`useSignedIn` gives it to them), and the student paths a student. The stack is drawn only once the start-up check has settled, so an address
+ * signed-in user (`useSignedIn` gives it to them), the student paths a student and the teacher paths a teacher. The stack is drawn only once the start-up check has settled, so an address
  * opened before that is still the one shown here.
  */
 export function RouteGuard({ name, children }: { name: string; children: ReactElement }) {
@@ -59,5 +65,6 @@ export function RouteGuard({ name, children }: { name: string; children: ReactEl
   if (!me && GUARDED.has(name)) return <ToLogin />;
   if (me && SIGNED_OUT_NAMES.has(name)) return <Redirect href={next} />;
   if (me && me.user.role !== 'student' && STUDENT_NAMES.has(name)) return <Redirect href="/" />;
+  if (me && me.user.role !== 'teacher' && TEACHER_NAMES.has(name)) return <Redirect href="/" />;
   return children;
 }

@@ -11,7 +11,7 @@ import { renderScreen } from '@/testing/screen';
 import { advance } from '@/testing/time';
 
 import { PLACEHOLDER_ROUTES } from './placeholders';
-import { PUBLIC_PATHS, stackRouteName, STUDENT_PATHS } from './RouteGuard';
+import { PUBLIC_PATHS, stackRouteName, STUDENT_PATHS, TEACHER_PATHS } from './RouteGuard';
 
 const PATHS = Object.keys(ROUTES) as RoutePath[];
 
@@ -30,6 +30,9 @@ const NOT_FOUND = 'Sayfa bulunamadı';
 // Sign-in, registration and the start route lead on elsewhere for a signed-in user.
 const LEADS_ON: RoutePath[] = ['/', '/giris', '/kayit'];
 
+// Teachers' screens that send every other role home themselves, beside the guard's.
+const OWN_ROLE: Partial<Record<RoutePath, 'teacher'>> = { '/sinav/[id]': 'teacher' };
+
 describe('every path opens its own route with its parameters', () => {
   const rows = PATHS.filter((p) => !LEADS_ON.includes(p)).map((path) => {
     const params = sampleParams(path);
@@ -37,7 +40,8 @@ describe('every path opens its own route with its parameters', () => {
   });
 
   it.each(rows)('$href', async ({ path, href, params }) => {
-    const router = await renderScreen(href, { as: 'student' });
+    const as = TEACHER_PATHS.includes(path) || OWN_ROLE[path] ? 'teacher' : 'student';
+    const router = await renderScreen(href, { as });
     expect(screen.queryByText(NOT_FOUND)).toBeNull();
     expect(router.pathname()).toBe(decodeURIComponent(href.split('?')[0]));
     const name = PLACEHOLDER_ROUTES[path];
@@ -97,10 +101,10 @@ describe('the one guard of the signed-in routes', () => {
   it('keeps a deep link opened while the stored session is still being checked', async () => {
     let release: () => void = () => {};
     const held = new Promise<{ status: number; body: unknown }>((resolve) => {
-      release = () => resolve({ status: 200, body: ME_AS.student });
+      release = () => resolve({ status: 200, body: ME_AS.teacher });
     });
-    const router = await renderScreen('/ogrenci/42?date=2025-03-01', {
-      as: 'student',
+    const router = await renderScreen('/ogrenci/42?name=Ece&date=2025-03-05', {
+      as: 'teacher',
       answers: { '/auth/me': held },
     });
     expect(screen.getByText('Dalgamor')).toBeOnTheScreen();
@@ -108,9 +112,8 @@ describe('the one guard of the signed-in routes', () => {
     release();
     await advance(0);
     expect(router.pathname()).toBe('/ogrenci/42');
-    expect(heading('Öğrencinin haftası')).toBeOnTheScreen();
-    expect(screen.getByText('id: 42')).toBeOnTheScreen();
-    expect(screen.getByText('date: 2025-03-01')).toBeOnTheScreen();
+    expect(screen.getByText('Ece')).toBeOnTheScreen();
+    expect(screen.getByText(/^Çarşamba, 5 Mart/)).toBeOnTheScreen();
   });
 
   it('an unknown address shows a Turkish not-found screen with a way home', async () => {
@@ -161,6 +164,18 @@ describe('role tabs', () => {
   );
   it.each(roleRows)('$role on $path lands on $lands', async ({ path, role, lands }) => {
     const router = await renderScreen(path, { as: role });
+    expect(router.pathname()).toBe(lands);
+  });
+
+  // A teacher's screen: the teacher stays, everyone else lands on their own home.
+  it.each([
+    ['teacher', '/ogrenci/42'],
+    ['student', '/ana'],
+    ['parent', '/cocuklar'],
+    ['admin', '/web-panel'],
+  ] as const)("%s on a student's week lands on %s", async (role, lands) => {
+    expect(TEACHER_PATHS).toEqual(['/ogrenci/[id]']);
+    const router = await renderScreen('/ogrenci/42?name=Ece', { as: role });
     expect(router.pathname()).toBe(lands);
   });
 

@@ -1,0 +1,68 @@
+// The teacher's side of the task store: the students list, a student's week, new tasks and their
+// deletion.
+import { Hono, type Context } from 'hono';
+
+import { istanbulDate } from '../../src/rules/dates';
+import type { TeacherStudent } from '../../src/rules/followUp';
+import { createTasksSchema, type Task } from '../../src/rules/tasks';
+import { teacherStudents } from '../areas/students';
+import { createdTasks, deleteTask, taskView, tasksBetween } from '../areas/tasks';
+import {
+  NOT_YOUR_TEACHING,
+  roleOnly,
+  teachesLive,
+  type FollowedStudent,
+  type RouteDeps,
+} from '../deps';
+import { apiError, checkDayRange, checkInput, jsonOnly, readJson, validation } from '../http';
+
+export function teacherTaskRoutes({
+  state,
+  accounts,
+  requireUser,
+  teachesStudent,
+  now,
+}: RouteDeps): Hono<FollowedStudent> {
+  const r = new Hono<FollowedStudent>();
+  const store = state.tasks;
+  const today = () => istanbulDate(now());
+  const teacher = [requireUser, roleOnly('teacher')] as const;
+
+  r.get('/teacher/students', ...teacher, (c) =>
+    c.json(teacherStudents(accounts, c.var.who.account) satisfies TeacherStudent[]),
+  );
+
+  r.get('/teacher/students/:id/tasks', requireUser, teachesStudent, (c) => {
+    const checked = checkDayRange(c);
+    if (!checked.ok) return validation(c, checked.failures);
+    const { from, to } = checked.value;
+    const day = today();
+    const week = tasksBetween(store, c.var.student.studentId, from, to);
+    return c.json(week.map((t) => taskView(t, day)) satisfies Task[]);
+  });
+
+  r.post('/teacher/tasks', ...teacher, jsonOnly, async (c) => {
+    const checked = checkInput(createTasksSchema, await readJson(c));
+    if (!checked.ok) return validation(c, checked.failures);
+    const me = c.var.who.account;
+    if (!checked.value.studentIds.every((id) => teachesLive(accounts, me, id))) {
+      return apiError(c, 403, 'forbidden', NOT_YOUR_TEACHING);
+    }
+    const tasks = createdTasks(checked.value, me.id);
+    store.tasks.push(...tasks);
+    return c.json({ created: tasks.length, taskIds: tasks.map((t) => t.id) }, 201);
+  });
+
+  // An unknown task is refused like another teacher's student's, so nobody learns which ids exist.
+  r.delete('/teacher/tasks/:id', ...teacher, (c: Context<FollowedStudent>) => {
+    const id = c.req.param('id') ?? '';
+    const task = store.tasks.find((t) => t.id === id);
+    if (!task || !teachesLive(accounts, c.var.who.account, task.studentId)) {
+      return apiError(c, 403, 'forbidden', NOT_YOUR_TEACHING);
+    }
+    deleteTask(store, state.photos, id);
+    return c.body(null, 204);
+  });
+
+  return r;
+}
