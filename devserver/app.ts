@@ -26,6 +26,7 @@ import { messageRoutes } from './routes/messages';
 import { mistakeRoutes } from './routes/mistakes';
 import { parentRoutes } from './routes/parents';
 import { photoRoutes } from './routes/photos';
+import { poolTextRoutes } from './routes/poolTexts';
 import { questionLogRoutes } from './routes/questionLog';
 import { questionRoutes } from './routes/questions';
 import { registrationRoutes } from './routes/registration';
@@ -172,6 +173,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', teacherTaskRoutes(deps));
   api.route('/', mistakeRoutes(deps));
   api.route('/', parentRoutes(deps));
+  api.route('/', poolTextRoutes(deps));
   api.route('/', photoRoutes(deps));
   api.route('/', questionRoutes(deps));
   api.route('/', examRoutes(deps));

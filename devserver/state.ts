@@ -17,6 +17,7 @@ import { seedLessons, type LessonsState } from './areas/lessons';
 import { seedMessages, type MessagesState } from './areas/messages';
 import { seedMistakes, type MistakesState } from './areas/mistakes';
 import { createPhotoStore, type PhotoStore } from './areas/photos';
+import { seedPoolTexts, type PoolTextsState } from './areas/poolTexts';
 import { seedPopulation, type Person } from './areas/population';
 import { seedQuestionLog, type QuestionLogState } from './areas/questionLog';
 import { seedReviewTasks } from './areas/reviews';
@@ -74,6 +75,8 @@ export type DevState = {
   photos: PhotoStore;
   /** The students' mistakes notebooks. */
   mistakes: MistakesState;
+  /** The students' pool question readings and their checked texts. */
+  poolTexts: PoolTextsState;
   /** The parents' consents for each child (AI solving, video). */
   consents: ConsentsState;
   /** The students' invitations of a parent, links made through them, teachers' last contacts. */
@@ -122,6 +125,7 @@ export function seedState(
     calendar: new Map(),
     photos,
     mistakes: seedMistakes(now, photos),
+    poolTexts: seedPoolTexts(now, photos),
     consents: seedConsents(),
     family: seedFamily(now),
     aiSolve: seedAiSolve(),

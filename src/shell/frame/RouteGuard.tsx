@@ -25,6 +25,7 @@ export const STUDENT_PATHS: readonly RoutePath[] = [
   '/veli-davet',
   '/kendi-deneme',
   '/kendi-deneme/[id]',
+  '/soru-metinleri',
 ];
 
 /** A teacher's screens: anyone else signed in goes on to the home. */
