@@ -7,11 +7,11 @@ import {
   effectiveLessonSettings,
   DEFAULT_TEACHER_LESSON_SETTINGS,
   type EffectiveLessonSettings,
+  Lesson,
 } from '@/rules/lessons';
 import { pressDialogButton } from '@/testing/fakes/dialog';
 import { heldAnswers, press, typeInto } from '@/testing/actions';
 import { lessonOf } from '@/testing/lessons';
-import type { Lesson } from '@/rules/lessons';
 import { renderScreen, type Answers } from '@/testing/screen';
 import { advance } from '@/testing/time';
 
