@@ -29,11 +29,13 @@ import { questionLogRoutes } from './routes/questionLog';
 import { questionRoutes } from './routes/questions';
 import { registrationRoutes } from './routes/registration';
 import { reviewRoutes } from './routes/reviews';
+import { selfExamRoutes } from './routes/selfExams';
 import { selfTestRoutes } from './routes/selfTest';
 import { storeRoutes } from './routes/store';
 import { studentMistakeRoutes } from './routes/studentMistakes';
 import { studyRoutes } from './routes/study';
 import { surpriseRoutes } from './routes/surprises';
+import { taskPhotoRoutes } from './routes/taskPhotos';
 import { taskRoutes } from './routes/tasks';
 import { teacherTaskRoutes } from './routes/teacherTasks';
 import { todoRoutes } from './routes/todos';
@@ -64,6 +66,7 @@ const TWISTED = /\\|%2e|%5c|(?:^|\/)\.\.?(?:\/|$)/i;
 const PHOTO_UPLOADS = new Set(['/api/me/application/documents']);
 const PHOTO_UPLOAD_PATHS = [
   /^\/api\/student\/mistakes\/[^/]+\/photo$/,
+  /^\/api\/student\/tasks\/[^/]+\/photos$/,
   /^\/api\/student\/questions\/[^/]+\/photo$/,
   /^\/api\/student\/surprises\/[^/]+\/photo$/,
   /^\/api\/ai\/solve$/,
@@ -161,6 +164,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', surpriseRoutes(deps));
   api.route('/', studentMistakeRoutes(deps));
   api.route('/', taskRoutes(deps));
+  api.route('/', taskPhotoRoutes(deps));
   api.route('/', reviewRoutes(deps));
   api.route('/', teacherTaskRoutes(deps));
   api.route('/', mistakeRoutes(deps));
@@ -168,6 +172,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', questionRoutes(deps));
   api.route('/', examRoutes(deps));
   api.route('/', selfTestRoutes(deps));
+  api.route('/', selfExamRoutes(deps));
   api.route('/', lessonRoutes(deps));
   api.route('/', mathAssetRoutes());
   api.all('*', notFound);

@@ -19,6 +19,7 @@ import { createPhotoStore, type PhotoStore } from './areas/photos';
 import { seedPopulation, type Person } from './areas/population';
 import { seedQuestionLog, type QuestionLogState } from './areas/questionLog';
 import { seedReviewTasks } from './areas/reviews';
+import { seedSelfExams, type SelfExamsState } from './areas/selfExams';
 import { seedSelfTest, type SelfTestState } from './areas/selfTest';
 import { seedQuestions, type QuestionsState } from './areas/questions';
 import { seedCoach, type CoachState } from './areas/coach';
@@ -78,6 +79,8 @@ export type DevState = {
   aiSolve: AiSolveState;
   /** The self test's questions, answers, reports and notebook copies. */
   selfTest: SelfTestState;
+  /** The students' own mock exams with their answers and reports. */
+  selfExams: SelfExamsState;
   /** The questions students sent their teachers, with the answers. */
   questions: QuestionsState;
   /** Each student's coach analyses: used this month and bought. */
@@ -119,6 +122,7 @@ export function seedState(
     consents: seedConsents(),
     aiSolve: seedAiSolve(),
     selfTest: seedSelfTest(),
+    selfExams: seedSelfExams(now),
     questions: seedQuestions(now, photos),
     coach: seedCoach(now),
     lessons: seedLessons(now),

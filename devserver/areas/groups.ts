@@ -2,14 +2,18 @@
 // class. Members other than the demo accounts are seeded people whose study times and breaks are
 // fixed instants, so they move with the server's clock; the demo student's own presence comes from
 // their study model.
+import { randomInt, randomUUID } from 'node:crypto';
+
 import type { Subject } from '../../src/rules/dates';
-import type {
-  Group,
-  GroupJoinMode,
-  GroupKind,
-  GroupMember,
-  GroupSummary,
-  JoinRequest,
+import {
+  MAX_GROUPS_PER_USER,
+  type CreateGroupBody,
+  type Group,
+  type GroupJoinMode,
+  type GroupKind,
+  type GroupMember,
+  type GroupSummary,
+  type JoinRequest,
 } from '../../src/rules/groups';
 import type { Avatar } from '../../src/rules/inkStore';
 import type { StudyCategory } from '../../src/rules/studyTime';
@@ -388,4 +392,81 @@ export function summaryView(
     memberCount: full.memberCount,
     studyingNow: full.members.filter((m) => m.studyingSince !== null).length,
   };
+}
+
+export const GROUP_TEXTS = {
+  unknownCode: 'Bu koda ait grup bulunamadı.',
+  full: 'Bu grup dolu: yeni üye alamıyor.',
+  tooMany: `En fazla ${MAX_GROUPS_PER_USER} gruba üye olabilirsin.`,
+} as const;
+
+const CODE_CHARACTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+
+/** An 8-character code no other group holds. */
+export function freshInviteCode(state: GroupsState): string {
+  for (;;) {
+    let code = '';
+    for (let i = 0; i < 8; i += 1) code += CODE_CHARACTERS[randomInt(CODE_CHARACTERS.length)];
+    if (!state.groups.some((g) => g.inviteCode === code)) return code;
+  }
+}
+
+/** Whether the user may belong to one more group. */
+export function hasRoomForGroup(state: GroupsState, userId: string): boolean {
+  return groupsOfUser(state, userId).length < MAX_GROUPS_PER_USER;
+}
+
+/**
+ * A group founded by `owner`, its only member: a teacher's is a class they teach, anyone else's a
+ * study group. The password comes hashed.
+ */
+export function foundGroup(
+  state: GroupsState,
+  owner: { id: string; role: string },
+  body: Required<Omit<CreateGroupBody, 'password'>>,
+  password: PasswordHash | null,
+): StoredGroup {
+  const teacher = owner.role === 'teacher';
+  const group: StoredGroup = {
+    id: randomUUID(),
+    name: body.name,
+    kind: teacher ? 'class' : 'study',
+    ownerId: owner.id,
+    teacherUserId: teacher ? owner.id : null,
+    dailyGoalMinutes: body.dailyGoalMinutes,
+    memberIds: [owner.id],
+    inviteCode: freshInviteCode(state),
+    announcement: null,
+    isPublic: body.isPublic,
+    joinMode: body.joinMode,
+    password,
+    maxMembers: body.maxMembers,
+    category: body.category,
+    description: body.description,
+    chatEnabled: true,
+    mutes: [],
+    camParticipants: [],
+    requests: [],
+  };
+  state.groups.push(group);
+  return group;
+}
+
+export type JoinOutcome =
+  | { kind: 'joined' | 'member'; group: StoredGroup }
+  | { kind: 'unknown' | 'full' | 'tooMany' };
+
+/**
+ * Joins by invite code: the code is the owner's invitation, so it passes approval and password. A
+ * member already in gets the group as it is.
+ */
+export function joinByCode(state: GroupsState, userId: string, code: string): JoinOutcome {
+  const group = state.groups.find((g) => g.inviteCode !== '' && g.inviteCode === code);
+  if (!group) return { kind: 'unknown' };
+  if (group.memberIds.includes(userId)) return { kind: 'member', group };
+  if (!hasRoomForGroup(state, userId)) return { kind: 'tooMany' };
+  if (group.memberIds.length >= group.maxMembers) return { kind: 'full' };
+  group.memberIds = [...group.memberIds, userId];
+  group.requests = group.requests.filter((r) => r.userId !== userId);
+  return { kind: 'joined', group };
 }

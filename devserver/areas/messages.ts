@@ -1,8 +1,15 @@
 // Direct-message threads between a teacher and a student or the student's parent side; who has
 // read how far in each, so each reader has their own unread count.
-import type { DirectThread, DirectThreadKind } from '../../src/rules/directThreads';
+import { randomUUID } from 'node:crypto';
+
+import type {
+  DirectMessage,
+  DirectThread,
+  DirectThreadKey,
+  DirectThreadKind,
+} from '../../src/rules/directThreads';
 import { DEMO_IDS, type SeededAccount } from '../demo';
-import { follows, parents, studentAccountOf } from '../deps';
+import { follows, parents, studentAccountOf, teaches } from '../deps';
 
 export type StoredMessage = { id: string; authorId: string; body: string; createdAt: string };
 
@@ -16,7 +23,23 @@ export type StoredThread = {
   readUpTo: Record<string, number>;
 };
 
-export type MessagesState = { threads: StoredThread[] };
+export type MessagesState = {
+  threads: StoredThread[];
+  reports: { messageId: string; reporterId: string; reason: string }[];
+  /** The switch for a closed conversation: every page says `canWrite` false with the reason. */
+  writingClosed: boolean;
+};
+
+/** A page holds at most this many messages. */
+export const DIRECT_PAGE_SIZE = 50;
+
+export const DIRECT_TEXTS = {
+  noThread: 'Konuşma bulunamadı.',
+  notYours: 'Bu konuşmayı görme iznin yok.',
+  closed: 'Bu konuşmada şu an mesaj yazılamıyor.',
+  noMessage: 'Mesaj bulunamadı.',
+  ownMessage: 'Kendi mesajını şikâyet edemezsin.',
+} as const;
 
 const HOUR_MS = 3600000;
 
@@ -83,11 +106,13 @@ export function seedMessages(now: number): MessagesState {
         readUpTo: { [teacher]: 0, [parent]: 1 },
       },
     ],
+    reports: [],
+    writingClosed: false,
   };
 }
 
 /** A user's side of a thread: its teacher, its student, or a parent of its student. */
-function takesPart(account: SeededAccount, thread: StoredThread): boolean {
+function takesPart(account: SeededAccount, thread: DirectThreadKey): boolean {
   if (thread.kind === 'student') {
     if (account.role === 'teacher') return account.id === thread.teacherId;
     return account.role === 'student' && follows(account, thread.studentId);
@@ -102,27 +127,32 @@ export function unreadFor(thread: StoredThread, userId: string): number {
   return thread.messages.slice(read).filter((m) => m.authorId !== userId).length;
 }
 
+const nameIn = (accounts: readonly SeededAccount[], id: string) =>
+  accounts.find((a) => a.id === id)?.fullName;
+
+/** A thread's name from where the reader stands (its student's account exists). */
+function titleOf(t: DirectThreadKey, accounts: readonly SeededAccount[], reader: SeededAccount) {
+  const studentName = studentAccountOf(accounts, t.studentId)!.fullName;
+  const teacherName = nameIn(accounts, t.teacherId) ?? 'Öğretmen';
+  if (reader.role === 'teacher') {
+    return t.kind === 'student' ? studentName : `${studentName} · Veli`;
+  }
+  return t.kind === 'student' ? teacherName : `${teacherName} · ${studentName}`;
+}
+
 /** The threads of the signed-in user, newest message first, titled from where the user stands. */
 export function threadsOf(
   state: MessagesState,
   accounts: readonly SeededAccount[],
   account: SeededAccount,
 ): DirectThread[] {
-  const nameOf = (id: string) => accounts.find((a) => a.id === id)?.fullName ?? 'Öğretmen';
   const rows = state.threads
     .filter((t) => takesPart(account, t))
     // A deleted student's threads go with the account.
     .filter((t) => studentAccountOf(accounts, t.studentId) !== undefined)
     .map((t) => {
-      const studentName = studentAccountOf(accounts, t.studentId)!.fullName;
       const teacherSide = account.role === 'teacher';
-      const title = teacherSide
-        ? t.kind === 'student'
-          ? studentName
-          : `${studentName} · Veli`
-        : t.kind === 'student'
-          ? nameOf(t.teacherId)
-          : `${nameOf(t.teacherId)} · ${studentName}`;
+      const title = titleOf(t, accounts, account);
       const last = t.messages.at(-1) ?? null;
       return {
         teacherId: t.teacherId,
@@ -136,4 +166,116 @@ export function threadsOf(
       } satisfies DirectThread;
     });
   return rows.sort((a, b) => (b.lastMessageAt ?? '').localeCompare(a.lastMessageAt ?? ''));
+}
+
+export type ThreadAccess =
+  | { ok: true; thread: StoredThread | undefined; title: string }
+  | { ok: false; status: 403 | 404 };
+
+/**
+ * The thread of a key as the reader may use it: a teacher of the student and the student's
+ * account must exist; the reader is its teacher, its student or (kind "parent") a parent of
+ * the student. A thread not stored yet exists once its teacher teaches the student.
+ */
+export function accessThread(
+  state: MessagesState,
+  accounts: readonly SeededAccount[],
+  reader: SeededAccount,
+  key: DirectThreadKey,
+): ThreadAccess {
+  const teacher = accounts.find((a) => a.id === key.teacherId && a.role === 'teacher');
+  if (!teacher || !studentAccountOf(accounts, key.studentId)) return { ok: false, status: 404 };
+  const thread = state.threads.find(
+    (t) => t.teacherId === key.teacherId && t.studentId === key.studentId && t.kind === key.kind,
+  );
+  if (!thread && !teaches(teacher, key.studentId)) return { ok: false, status: 404 };
+  if (!takesPart(reader, key)) {
+    return { ok: false, status: 403 };
+  }
+  return { ok: true, thread, title: titleOf(key, accounts, reader) };
+}
+
+export type PageQuery = { after?: string; afterId?: string; before?: string };
+
+/**
+ * A page of a thread, oldest first: the first `DIRECT_PAGE_SIZE` after the given message (the
+ * id settles messages of its instant: the ones stored after it), the last before `before`, or
+ * the newest. `hasMore`: older messages exist before the page's oldest.
+ */
+export function threadPage(
+  thread: StoredThread | undefined,
+  { after, afterId, before }: PageQuery,
+): { messages: StoredMessage[]; hasMore: boolean } {
+  const all = thread?.messages ?? [];
+  let messages: StoredMessage[];
+  if (after !== undefined) {
+    const at = afterId === undefined ? -1 : all.findIndex((m) => m.id === afterId);
+    const newer =
+      at >= 0 && all[at].createdAt === after
+        ? all.slice(at + 1)
+        : all.filter((m) => m.createdAt > after);
+    messages = newer
+      .filter((m) => before === undefined || m.createdAt < before)
+      .slice(0, DIRECT_PAGE_SIZE);
+  } else {
+    messages = all
+      .filter((m) => before === undefined || m.createdAt < before)
+      .slice(-DIRECT_PAGE_SIZE);
+  }
+  const oldest = messages[0];
+  const hasMore = oldest !== undefined && all.indexOf(oldest) > 0;
+  return { messages, hasMore };
+}
+
+/** The reader has now read the whole thread. */
+export function markRead(thread: StoredThread | undefined, userId: string): void {
+  if (thread) thread.readUpTo[userId] = thread.messages.length;
+}
+
+export function directMessageView(
+  m: StoredMessage,
+  accounts: readonly SeededAccount[],
+  readerId: string,
+): DirectMessage {
+  return {
+    id: m.id,
+    createdAt: m.createdAt,
+    isMine: m.authorId === readerId,
+    authorName: nameIn(accounts, m.authorId) ?? 'Eski üye',
+    body: m.body,
+  };
+}
+
+/** Stores a message, opening the thread when it is the first; the writer has read it all. */
+export function addDirectMessage(
+  state: MessagesState,
+  key: DirectThreadKey,
+  authorId: string,
+  body: string,
+  now: number,
+): StoredMessage {
+  let thread = state.threads.find(
+    (t) => t.teacherId === key.teacherId && t.studentId === key.studentId && t.kind === key.kind,
+  );
+  if (!thread) {
+    thread = { ...key, messages: [], readUpTo: {} };
+    state.threads.push(thread);
+  }
+  const message = { id: randomUUID(), authorId, body, createdAt: new Date(now).toISOString() };
+  thread.messages.push(message);
+  markRead(thread, authorId);
+  return message;
+}
+
+/** The thread holding a message, among those the reader takes part in. */
+export function threadOfMessage(
+  state: MessagesState,
+  reader: SeededAccount,
+  messageId: string,
+): { thread: StoredThread; message: StoredMessage } | undefined {
+  for (const thread of state.threads) {
+    const message = thread.messages.find((m) => m.id === messageId);
+    if (message && takesPart(reader, thread)) return { thread, message };
+  }
+  return undefined;
 }

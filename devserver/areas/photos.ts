@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { SeededAccount } from '../demo';
+import { follows } from '../deps';
 
 /** What an area keeps a photo for; the store does not care beyond listing it. */
 export type PhotoKind = 'mistake' | 'task' | 'surprise' | 'pool' | 'question';
@@ -45,9 +46,18 @@ export function removePhoto(store: PhotoStore, id: string | null): void {
   if (id) store.delete(id);
 }
 
-/** Who may see a photo: its owner and those the owner's record shows it to. */
-export function maySeePhoto(account: SeededAccount, photo: StoredPhoto): boolean {
-  return account.id === photo.ownerId || (photo.viewerIds ?? []).includes(account.id);
+/**
+ * Who may see a photo: the student it belongs to, their teachers and parents, and the accounts
+ * its record shows it to (`viewerIds`).
+ */
+export function maySeePhoto(
+  accounts: readonly SeededAccount[],
+  account: SeededAccount,
+  photo: StoredPhoto,
+): boolean {
+  if (account.id === photo.ownerId || (photo.viewerIds ?? []).includes(account.id)) return true;
+  const studentId = accounts.find((a) => a.id === photo.ownerId)?.student?.studentId;
+  return studentId !== undefined && follows(account, studentId);
 }
 
 /** JPEG by its first bytes: the name and declared type are only the sender's word. */

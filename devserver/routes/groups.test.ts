@@ -172,3 +172,97 @@ describe('stand-in groups', () => {
     expect((await call('GET', `/groups/${STUDY_GROUP_ID}/cam`)).status).toBe(404);
   });
 });
+
+describe('stand-in founding and joining', () => {
+  const body = (extra: Record<string, unknown> = {}) => ({
+    name: '  LGS Matematik Kampı ',
+    dailyGoalMinutes: 90,
+    isPublic: false,
+    category: 'lgs',
+    description: null,
+    joinMode: 'approval',
+    maxMembers: 3,
+    password: 'gizli şifre',
+    ...extra,
+  });
+
+  async function two() {
+    const { s, call } = await as();
+    const { token } = await signIn(s, 'ogrenci2');
+    const other = (method: string, path: string, b?: unknown) => s.call(method, path, b, { token });
+    return { s, call, other };
+  }
+
+  it('founds a study group for a student and a class for a teacher, each with a fresh code', async () => {
+    const { s, call } = await two();
+    const made = await call('POST', '/groups', body());
+    expect(made.status).toBe(201);
+    const group = made.body as Group;
+    expect(group).toMatchObject({
+      name: 'LGS Matematik Kampı',
+      kind: 'study',
+      isOwner: true,
+      memberCount: 1,
+      hasPassword: true,
+      teacherUserId: null,
+    });
+    expect(group.inviteCode).toMatch(/^[A-Z0-9]{8}$/);
+    // The password is kept hashed, never as sent.
+    expect(JSON.stringify(s.state.groups.groups)).not.toContain('gizli şifre');
+    const list = (await call('GET', '/groups')).body as GroupSummary[];
+    expect(list.map((g) => g.id)).toContain(group.id);
+
+    const { token } = await signIn(s, 'ogretmen');
+    const classMade = await s.call('POST', '/groups', body({ name: '8-B Fen' }), { token });
+    expect(classMade.body).toMatchObject({ kind: 'class', teacherUserId: DEMO_TEACHER_USER });
+    expect((classMade.body as Group).inviteCode).not.toBe(group.inviteCode);
+    expect((await call('POST', '/groups', body({ name: 'a' }))).status).toBe(400);
+  });
+
+  it('joins by a code typed in any case, passing approval, and a member gets the group again', async () => {
+    const { call, other } = await two();
+    const group = (await call('POST', '/groups', body())).body as Group;
+    const code = group.inviteCode!;
+    const typed = `${code.slice(0, 4).toLowerCase()}-${code.slice(4)}`;
+    const joined = await other('POST', '/groups/join', { inviteCode: typed });
+    expect(joined.status).toBe(200);
+    expect(joined.body).toMatchObject({ id: group.id, memberCount: 2, isOwner: false });
+    const again = await other('POST', '/groups/join', { inviteCode: code });
+    expect(again.body).toMatchObject({ id: group.id, memberCount: 2 });
+    expect((await other('GET', `/groups/${group.id}`)).status).toBe(200);
+  });
+
+  it.each([
+    ['an unknown code', 'ZZZZ9999', 404, 'Bu koda ait grup bulunamadı.'],
+    ['a code of 7 characters', 'KUTUP82', 400, 'Davet kodu 8 karakter olmalı.'],
+  ])('refuses %s', async (_, inviteCode, status, message) => {
+    const { other } = await two();
+    const answer = await other('POST', '/groups/join', { inviteCode });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toMatchObject({ message });
+  });
+
+  it('refuses a full group and a user at the group limit, in Turkish', async () => {
+    const { s, call, other } = await two();
+    const group = (await call('POST', '/groups', body({ maxMembers: 2 }))).body as Group;
+    const { token } = await signIn(s, 'ogretmen');
+    await s.call('POST', '/groups/join', { inviteCode: group.inviteCode }, { token });
+    const full = await other('POST', '/groups/join', { inviteCode: group.inviteCode });
+    expect(full).toMatchObject({
+      status: 409,
+      body: { message: 'Bu grup dolu: yeni üye alamıyor.' },
+    });
+
+    // "ogrenci" is in two seeded groups and the camp: 17 more reach the limit of 20.
+    for (let i = 0; i < 17; i += 1) {
+      expect((await call('POST', '/groups', body({ name: `Grup ${i}` }))).status).toBe(201);
+    }
+    const limit = { message: 'En fazla 20 gruba üye olabilirsin.' };
+    expect(await call('POST', '/groups', body())).toMatchObject({ status: 409, body: limit });
+    const mine = (await other('POST', '/groups', body())).body as Group;
+    expect(await call('POST', '/groups/join', { inviteCode: mine.inviteCode })).toMatchObject({
+      status: 409,
+      body: limit,
+    });
+  });
+});

@@ -2,18 +2,29 @@
 import { Hono, type Context } from 'hono';
 
 import type { CamRoomState } from '../../src/rules/coachAndCamera';
-import type { Group, GroupSummary, JoinRequest } from '../../src/rules/groups';
+import {
+  createGroupSchema,
+  joinGroupSchema,
+  type Group,
+  type GroupSummary,
+  type JoinRequest,
+} from '../../src/rules/groups';
 import { lastMessageAt } from '../areas/chat';
 import {
   camParticipantsOf,
+  foundGroup,
+  GROUP_TEXTS,
   groupsOfUser,
+  hasRoomForGroup,
+  joinByCode,
   groupView,
   removeMember,
   summaryView,
   type StoredGroup,
 } from '../areas/groups';
 import type { RouteDeps, SignedIn } from '../deps';
-import { apiError } from '../http';
+import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
+import { newPasswordHash } from '../passwords';
 
 export function groupRoutes(deps: RouteDeps) {
   const r = new Hono<SignedIn>();
@@ -29,6 +40,42 @@ export function groupRoutes(deps: RouteDeps) {
     );
   });
 
+  /** A group's full record for one of its members. */
+  const full = (group: StoredGroup, me: string): Group => ({
+    ...groupView(group, me, groups, study, deps.accounts, deps.now()),
+    lastMessageAt: lastMessageAt(deps.state.chat, group.id, me),
+  });
+
+  r.post('/groups', deps.requireUser, jsonOnly, async (c) => {
+    const { account } = c.var.who;
+    const checked = checkInput(createGroupSchema, await readJson(c));
+    if (!checked.ok) return validation(c, checked.failures);
+    if (!hasRoomForGroup(groups, account.id)) {
+      return apiError(c, 409, 'too_many_groups', GROUP_TEXTS.tooMany);
+    }
+    const { password, ...body } = checked.value;
+    const hash = password === null ? null : await newPasswordHash(password);
+    const group = foundGroup(groups, account, body, hash);
+    return c.json(full(group, account.id), 201);
+  });
+
+  r.post('/groups/join', deps.requireUser, jsonOnly, async (c) => {
+    const me = c.var.who.account.id;
+    const checked = checkInput(joinGroupSchema, await readJson(c));
+    if (!checked.ok) return validation(c, checked.failures);
+    const outcome = joinByCode(groups, me, checked.value.inviteCode);
+    switch (outcome.kind) {
+      case 'unknown':
+        return apiError(c, 404, 'not_found', GROUP_TEXTS.unknownCode);
+      case 'tooMany':
+        return apiError(c, 409, 'too_many_groups', GROUP_TEXTS.tooMany);
+      case 'full':
+        return apiError(c, 409, 'group_full', GROUP_TEXTS.full);
+      default:
+        return c.json(full(outcome.group, me));
+    }
+  });
+
   /** The caller's own group of the path; someone else's answers like a missing (or deleted) one. */
   const ownGroup = (me: string, id: string): StoredGroup | undefined =>
     groupsOfUser(groups, me).find((g) => g.id === id);
@@ -38,10 +85,7 @@ export function groupRoutes(deps: RouteDeps) {
     const me = c.var.who.account.id;
     const group = ownGroup(me, c.req.param('id'));
     if (!group) return notFound(c);
-    return c.json({
-      ...groupView(group, me, groups, study, deps.accounts, deps.now()),
-      lastMessageAt: lastMessageAt(deps.state.chat, group.id, me),
-    } satisfies Group);
+    return c.json(full(group, me));
   });
 
   r.get('/groups/:id/cam', deps.requireUser, (c) => {

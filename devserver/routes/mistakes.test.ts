@@ -1,18 +1,10 @@
 import type { Mistake } from '../../src/rules/mistakes';
 import { LIMITS } from '../config';
-import { signIn, testServer, type TestServer } from '../testServer';
+import { photoForm, signIn, testServer, type TestServer } from '../testServer';
 
 import { PHOTO_MESSAGES } from './photos';
 
 const DAY = 86_400_000;
-
-function photoForm(bytes: number, head = [0xff, 0xd8, 0xff, 0xe0]): FormData {
-  const content = new Uint8Array(bytes);
-  content.set(head.slice(0, bytes));
-  const form = new FormData();
-  form.append('file', new Blob([content], { type: 'image/jpeg' }), 'hata-1.jpg');
-  return form;
-}
 
 async function student(username = 'ogrenci') {
   const s = testServer();

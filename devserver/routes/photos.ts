@@ -47,7 +47,7 @@ export function photoRoutes({ state, requireUser }: RouteDeps): Hono<SignedIn> {
   r.get('/photos/:id', requireUser, (c) => {
     const photo = state.photos.get(c.req.param('id'));
     // Someone else's photo is as missing as one that never was.
-    if (!photo || !maySeePhoto(c.var.who.account, photo)) {
+    if (!photo || !maySeePhoto(state.accounts, c.var.who.account, photo)) {
       return apiError(c, 404, 'not_found', PHOTO_MESSAGES.missing);
     }
     return c.body(new Uint8Array(photo.bytes).buffer, 200, {

@@ -5,5 +5,18 @@ export { ChatComposer, type ChatComposerProps } from './chat/ChatComposer';
 export { ChatScroll, chatScroll, type ChatScrollProps } from './chat/ChatScroll';
 export { GroupChatScreen } from './chat/GroupChatScreen';
 export { MessageBubble, type MessageBubbleProps } from './chat/MessageBubble';
+export { ThreadsScreen } from './messages/ThreadsScreen';
+export { DirectChatScreen } from './messages/DirectChatScreen';
+export { GroupsScreen } from './list/GroupsScreen';
+export { GroupSettingsForm, type GroupSettingsFormProps } from './form/GroupSettingsForm';
+export { ToggleRow, type ToggleRowProps } from './form/ToggleRow';
+export {
+  emptyGroupForm,
+  groupFormBody,
+  groupFormFrom,
+  shortCategoryLabel,
+  type GroupForm,
+  type GroupFormMode,
+} from './form/groupForm';
 export { TeacherLessonsScreen } from './lessons/TeacherLessonsScreen';
 export { LessonPlanScreen } from './lessons/LessonPlanScreen';

@@ -1,4 +1,8 @@
 // Direct message threads between a teacher and a student or a student's parent.
+import { z } from 'zod';
+
+import { trimText } from './form';
+import { MAX_CHAT_MESSAGE } from './groups';
 
 /** A thread is named by its teacher, its student and one of these kinds. */
 export const DIRECT_THREAD_KINDS = ['student', 'parent'] as const;
@@ -37,3 +41,17 @@ export type DirectThreadPage = {
   hasMore: boolean;
   messages: DirectMessage[];
 };
+
+/** The server's rule for a new message: trimmed, not empty, at most `MAX_CHAT_MESSAGE`. */
+export const directMessageSchema = z.object({
+  body: z
+    .string()
+    .overwrite(trimText)
+    .min(1, 'Boş mesaj gönderilemez.')
+    .max(MAX_CHAT_MESSAGE, `Mesaj en fazla ${MAX_CHAT_MESSAGE} karakter olabilir.`),
+});
+
+/** The server's rule for a report: the reason's text, trimmed. */
+export const reportDirectMessageSchema = z.object({
+  reason: z.string().overwrite(trimText).min(1, 'Şikâyet nedenini seç.').max(200),
+});

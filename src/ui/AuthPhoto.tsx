@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, Modal, Platform, Pressable, View, type DimensionValue } from 'react-native';
 
 import { Button } from './Button';
@@ -16,6 +16,8 @@ export type AuthPhotoProps = {
   origin: string;
   /** The session token, or null when nobody is signed in. */
   token: string | null;
+  /** More buttons of the enlarged view, before "Kapat"; `close` closes the view. */
+  actions?: (close: () => void) => ReactNode;
 };
 
 // The phone reads an image button as such; the browser knows only a button.
@@ -32,6 +34,7 @@ export function AuthPhoto({
   label = 'Fotoğrafı büyüt',
   origin,
   token,
+  actions,
 }: AuthPhotoProps) {
   const address = photoAddress(url, origin);
   const source = usePhotoSource(address, photoAuthorization(address, origin, token));
@@ -91,7 +94,12 @@ export function AuthPhoto({
               />
             ) : null}
           </View>
-          <Button title="Kapat" onPress={() => setOpen(false)} />
+          <View style={{ flexDirection: 'row', gap: space.sm }}>
+            {actions ? actions(() => setOpen(false)) : null}
+            <View style={{ flex: 1 }}>
+              <Button title="Kapat" onPress={() => setOpen(false)} />
+            </View>
+          </View>
         </View>
       </Modal>
     </>

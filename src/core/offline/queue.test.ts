@@ -16,11 +16,14 @@ import { ApiError } from '../data/api';
 import * as taskCalls from '../calls/tasks';
 import {
   addToQueue,
+  afterRunningFlush,
+  changeQueuedPhotos,
   createdIdOf,
   discardItem,
   dropPending,
   flushQueue,
   holdFlushNote,
+  holdItem,
   isOffline,
   loadQueue,
   pendingFor,
@@ -430,6 +433,133 @@ describe('flushing', () => {
       rejected: [{ title: 'Deneme 1', message: 'Hata 422.' }],
       waiting: 0,
     });
+  });
+});
+
+describe("a screen's own send of a queued task result", () => {
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+
+  it('adds and drops a photo on the stored list; a replaced version is left as it is', async () => {
+    queueServer();
+    const [p1, p2, p3] = [await keptPhoto('1'), await keptPhoto('2'), await keptPhoto('3')];
+    const old = task('a', [p1]);
+    await queueAll([old]);
+    expect((await changeQueuedPhotos(old, { add: p2 }))?.photos).toEqual([p1, p2]);
+    expect((await changeQueuedPhotos(old, { drop: p1 }))?.photos).toEqual([p2]);
+    expect(await exists(p1)).toBe(false);
+
+    const newer = task('a', [p2]);
+    await queueAll([newer]);
+    expect(await changeQueuedPhotos(old, { add: p3 })).toBeNull();
+    expect(await changeQueuedPhotos(old, { drop: p2 })).toBeNull();
+    expect(await loadQueue()).toEqual([newer]);
+    expect(await exists(p2)).toBe(true);
+    // Another user's item of the same task is not this one.
+    expect(await changeQueuedPhotos({ ...newer, userId: 'u2' }, { add: p3 })).toBeNull();
+  });
+
+  it('uploads a photo added while a flush sends the result, once, before the result', async () => {
+    const server = queueServer();
+    const first = deferred<{ status: number; body?: unknown }>();
+    let calls = 0;
+    server.fetch.answer(() => (calls++ === 0 ? first.promise : { status: 200, body: {} }));
+    const [p1, p2] = [await keptPhoto('1'), await keptPhoto('2')];
+    const item = task('a', [p1]);
+    await queueAll([item]);
+    const flush = flushQueue('t', 'u1');
+    await tick();
+    expect(await changeQueuedPhotos(item, { add: p2 })).not.toBeNull();
+    first.resolve({ status: 200, body: {} });
+    expect(await flush).toMatchObject({ sent: 1, waiting: 0 });
+    expect(server.fetch.calls.map((c) => c.path)).toEqual([
+      '/student/tasks/a/photos',
+      '/student/tasks/a/photos',
+      '/student/tasks/a/submit',
+    ]);
+    expect(await keptPhotos()).toBe(0);
+  });
+
+  it('keeps a photo that joined while the result itself was on its way, for the next flush', async () => {
+    const server = queueServer();
+    const submit = deferred<{ status: number; body?: unknown }>();
+    server.fetch.answer((call) =>
+      call.path.endsWith('/submit') ? submit.promise : { status: 200 },
+    );
+    const p1 = await keptPhoto('1');
+    const item = task('a');
+    await queueAll([item]);
+    const flush = flushQueue('t', 'u1');
+    await tick();
+    await changeQueuedPhotos(item, { add: p1 });
+    submit.resolve({ status: 200, body: {} });
+    expect(await flush).toMatchObject({ sent: 1, waiting: 1 });
+    expect((await pendingTask('u1', 'a'))?.photos).toEqual([p1]);
+  });
+
+  it('waits for the running flush and starts none', async () => {
+    const server = queueServer();
+    await queueAll([task('a')]);
+    await afterRunningFlush('u1');
+    expect(server.fetch.calls).toEqual([]);
+
+    const answer = deferred<{ status: number; body?: unknown }>();
+    server.fetch.answer(() => answer.promise);
+    const flush = flushQueue('t', 'u1');
+    let waited = false;
+    const wait = afterRunningFlush('u1').then(() => (waited = true));
+    // Another user's flush is not waited for.
+    await afterRunningFlush('u2');
+    await tick();
+    expect(waited).toBe(false);
+    answer.resolve({ status: 200, body: {} });
+    await Promise.all([flush, wait]);
+    expect(await loadQueue()).toEqual([]);
+  });
+
+  it('a held item is left queued by every flush until released; other items still go', async () => {
+    const server = queueServer();
+    await queueAll([task('a'), task('b')]);
+    const release = holdItem('u1', 'task:a');
+    // Another user's hold of the same key holds nothing here.
+    const other = holdItem('u2', 'task:b');
+    expect(await flushQueue('t', 'u1')).toMatchObject({ sent: 1, waiting: 1 });
+    expect(server.done).toEqual(['POST /student/tasks/b/submit']);
+    release();
+    release();
+    other();
+    expect(await flushQueue('t', 'u1')).toMatchObject({ sent: 1, waiting: 0 });
+  });
+
+  it('hold, wait, read again: each photo goes up once and the queue ends empty', async () => {
+    const server = queueServer();
+    const upload = deferred<{ status: number; body?: unknown }>();
+    let calls = 0;
+    server.fetch.answer(() => (calls++ === 0 ? upload.promise : { status: 200, body: {} }));
+    const [p1, p2] = [await keptPhoto('1'), await keptPhoto('2')];
+    const item = task('a', [p1, p2]);
+    await queueAll([item]);
+    // A flush is on the first photo when the screen's send starts.
+    const running = flushQueue('t', 'u1');
+    await tick();
+    const release = holdItem('u1', 'task:a');
+    const waited = afterRunningFlush('u1');
+    // A flush asked for meanwhile shares the running one; one asked after the hold skips the item.
+    const shared = flushQueue('t', 'u1');
+    upload.resolve({ status: 200, body: {} });
+    await waited;
+    await shared;
+    expect(await flushQueue('t', 'u1')).toMatchObject({ sent: 0 });
+    // The flush sent the whole result: the screen finds nothing left to upload.
+    expect(await pendingTask('u1', 'a')).toBeUndefined();
+    release();
+    await running;
+    expect(server.fetch.calls.map((c) => c.path)).toEqual([
+      '/student/tasks/a/photos',
+      '/student/tasks/a/photos',
+      '/student/tasks/a/submit',
+    ]);
+    expect(await loadQueue()).toEqual([]);
+    expect(await keptPhotos()).toBe(0);
   });
 });
 

@@ -156,6 +156,71 @@ export function dropPending(userId: string, keys: readonly string[]): Promise<vo
   });
 }
 
+export type QueuedPhotoChange = { add: string } | { drop: string };
+
+/**
+ * Adds a photo to, or drops one from, the photo list of the user's queued task result as it is
+ * stored now, only while that result is still the version queued at `queuedAt`. A dropped photo's
+ * kept copy goes when no item names it any more. Answers the stored item, or null when the version
+ * is gone (sent or replaced) or the queue could not be written: then nothing changed.
+ */
+export function changeQueuedPhotos(
+  version: Pick<TaskQueueItem, 'userId' | 'taskId' | 'queuedAt'>,
+  change: QueuedPhotoChange,
+): Promise<TaskQueueItem | null> {
+  return locked(async (queue) => {
+    const key = taskKey(version.taskId);
+    const at = queue.findIndex(
+      (stored) =>
+        stored.userId === version.userId &&
+        itemKey(stored) === key &&
+        stored.queuedAt === version.queuedAt,
+    );
+    if (at < 0) return null;
+    const stored = queue[at] as TaskQueueItem;
+    const photos = stored.photos ?? [];
+    const next = [...queue];
+    const changed: TaskQueueItem = {
+      ...stored,
+      photos: 'add' in change ? [...photos, change.add] : photos.filter((p) => p !== change.drop),
+    };
+    next[at] = changed;
+    if (!(await saveQueue(next))) return null;
+    if ('drop' in change) await cleanupFiles([change.drop], next);
+    return changed;
+  });
+}
+
+/** Waits for the user's flush now running, if any; starts none. */
+export async function afterRunningFlush(userId: string): Promise<void> {
+  for (let flush = runningFlushOf(userId); flush; flush = runningFlushOf(userId)) {
+    await flush.catch(() => undefined);
+  }
+}
+
+// Items a screen is sending itself, per user: a flush leaves them queued and goes on.
+const held = new Map<string, Map<string, number>>();
+
+const isHeld = (userId: string, key: string) => (held.get(userId)?.get(key) ?? 0) > 0;
+
+/**
+ * Keeps flushes off the user's item of this key until the answered release runs: a screen's own
+ * send of that item holds it, so the two never send it both.
+ */
+export function holdItem(userId: string, key: string): () => void {
+  const mine = held.get(userId) ?? new Map<string, number>();
+  held.set(userId, mine);
+  mine.set(key, (mine.get(key) ?? 0) + 1);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    const left = (mine.get(key) ?? 1) - 1;
+    if (left > 0) mine.set(key, left);
+    else mine.delete(key);
+  };
+}
+
 /** True when the failure means the server was out of reach: only then do writers queue an item. */
 export function isOffline(error: unknown): boolean {
   return error instanceof ApiError && error.status === 0 && error.code !== 'file';
@@ -208,13 +273,16 @@ async function sendItem(token: string, item: OfflineQueueItem): Promise<void> {
   switch (item.kind) {
     case undefined:
     case 'task': {
+      // The stored list is read before each upload: a photo the screen added meanwhile goes too.
       let photos = [...(item.photos ?? [])];
-      while (photos.length > 0) {
-        const [photo, ...rest] = photos;
+      for (;;) {
+        photos = (await storedVersion(item))?.photos ?? photos;
+        if (photos.length === 0) break;
+        const [photo] = photos;
         await uploadPhoto(token, item.taskId, photo);
-        photos = rest;
+        photos = photos.slice(1);
         // Never uploaded twice: the item forgets the photo before the photo is deleted.
-        await patchItem(item, { photos });
+        await changeQueuedPhotos(item, { drop: photo });
         await locked((queue) => cleanupFiles([photo], queue));
       }
       await submitTask(token, item.taskId, item.body);
@@ -277,11 +345,27 @@ async function sendItem(token: string, item: OfflineQueueItem): Promise<void> {
   }
 }
 
+/** The stored copy of this very version of the item, or undefined once it was sent or replaced. */
+function storedVersion(item: TaskQueueItem): Promise<TaskQueueItem | undefined> {
+  return locked(async (queue) => {
+    const key = taskKey(item.taskId);
+    return queue.find((q) => isVersion(q, item, key)) as TaskQueueItem | undefined;
+  });
+}
+
 /** Takes the sent version out of the queue, unless a screen replaced it meanwhile. */
-function removeSent(item: OfflineQueueItem, key: string): Promise<void> {
+function removeSent(item: OfflineQueueItem, key: string, sent: boolean): Promise<void> {
   return locked(async (queue) => {
     const stored = queue.find((q) => isVersion(q, item, key));
     if (!stored) return;
+    // A photo that joined the result while it was being sent stays for the next flush.
+    if (
+      sent &&
+      (stored.kind ?? 'task') === 'task' &&
+      ((stored as TaskQueueItem).photos ?? []).length > 0
+    ) {
+      return;
+    }
     const next = queue.filter((q) => q !== stored);
     // Not written: the item stays and a later flush sends it again.
     if (!(await saveQueue(next))) return;
@@ -311,11 +395,14 @@ async function doFlush(token: string | null, userId: string): Promise<FlushResul
 
   for (const item of items) {
     const key = itemKey(item);
-    // A kind this version does not know (written by a newer one) waits for an app that does.
-    if (key === null) continue;
+    // A kind this version does not know (written by a newer one) waits for an app that does; an
+    // item a screen is sending itself is left to that screen.
+    if (key === null || isHeld(userId, key)) continue;
+    let sent = false;
     try {
       await sendItem(token, item);
       sentItems.push(item);
+      sent = true;
     } catch (e) {
       const status = e instanceof ApiError ? e.status : 0;
       const code = e instanceof ApiError ? e.code : undefined;
@@ -324,7 +411,7 @@ async function doFlush(token: string | null, userId: string): Promise<FlushResul
       if (outcome === 'done') sentItems.push(item);
       else rejected.push({ title: item.title, message: refusalText(e) });
     }
-    await removeSent(item, key);
+    await removeSent(item, key, sent);
   }
   return result();
 }

@@ -40,3 +40,5 @@ export const copyFile = (async (fromUri, toUri) => {
   createParent(target);
   await new File(fromUri).copy(target);
 }) satisfies FileStore['copyFile'];
+
+export const imageUri = (async (uri) => uri) satisfies FileStore['imageUri'];

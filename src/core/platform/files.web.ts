@@ -62,3 +62,7 @@ export const copyFile = (async (fromUri, toUri) => {
     : await readOutside(fromUri);
   await writeText(toUri, content);
 }) satisfies FileStore['copyFile'];
+
+// A kept photo is a data URL already; any other address draws as it is.
+export const imageUri = (async (uri) =>
+  uri.startsWith(DOCUMENTS) ? readText(uri) : uri) satisfies FileStore['imageUri'];

@@ -28,6 +28,8 @@ export type FileStore = {
   listFiles(folderUri: string): Promise<string[]>;
   /** Copies a file (also one from outside the documents directory, such as a camera photo). */
   copyFile(fromUri: string, toUri: string): Promise<void>;
+  /** An address an image can be drawn from: the file's own on the phone. */
+  imageUri(uri: string): Promise<string>;
 };
 
 /** Keys the phone's secure store accepts; the other twins refuse the rest the same way. */

@@ -39,6 +39,7 @@ import {
   withoutAuthor,
 } from './chatModel';
 import { MessageBubble } from './MessageBubble';
+import { useChatSend } from './useChatSend';
 
 export const MESSAGE_POLL_MS = 5000;
 export const GROUP_RELOAD_MS = 30000;
@@ -56,16 +57,14 @@ export function GroupChatScreen() {
   const [list, setList] = useState<GroupMessage[] | null>(null);
   const [hasMore, setHasMore] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
   // What every poll, send, older page and action reads and writes as its answer arrives, so
   // each works on the newest list whatever has been drawn.
   const mirror = useRef<GroupMessage[] | null>(null);
   const counter = useRef(0);
-  const sendingNow = useRef(false);
   // Authors blocked here: an answer already on its way never brings them back.
   const blocked = useRef(new Set<string>());
   const scrollRef = useRef<ScrollView>(null);
+  const composer = useChatSend(setError);
 
   const apply = useCallback(
     (next: GroupMessage[]) => {
@@ -131,24 +130,12 @@ export function GroupChatScreen() {
     }
   };
 
-  const send = async () => {
-    const body = text.trim();
-    if (!body || sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    setError(null);
-    try {
+  const send = () =>
+    composer.send(async (body) => {
       const sent = await sendMessage(token, id, body);
-      setText('');
       apply(merge(mirror.current ?? [], [sent]));
       chatScroll.soon(scrollRef);
-    } catch (e) {
-      setError(errorMessage(e));
-    } finally {
-      sendingNow.current = false;
-      setSending(false);
-    }
-  };
+    });
 
   /** An action, then a full page and the group; a failure changes no message. */
   const run = async (operation: () => Promise<unknown>, success?: string) => {
@@ -255,10 +242,10 @@ export function GroupChatScreen() {
         {notice ? <Text variant="hint">{notice}</Text> : null}
         {canWrite(group) ? (
           <ChatComposer
-            value={text}
-            onChange={setText}
+            value={composer.text}
+            onChange={composer.setText}
             onSend={() => void send()}
-            sending={sending}
+            sending={composer.sending}
             maxLength={MAX_CHAT_MESSAGE}
           />
         ) : null}

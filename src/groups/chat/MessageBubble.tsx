@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { timeOfDay } from '@/core/services/wording';
 import type { GroupMessage } from '@/rules/groups';
@@ -11,20 +12,27 @@ const DELETED_ON_LIGHT = '#70757d';
 
 export type MessageBubbleProps = {
   msg: GroupMessage;
-  onLongPress: () => void;
+  onLongPress?: () => void;
+  onPress?: () => void;
+  /** What a touch does, for a screen reader; the long press's by default. */
+  hint?: string;
 };
 
-/** One chat message: the user's own at the right on the dark fill, the others' at the left. */
-export function MessageBubble({ msg, onLongPress }: MessageBubbleProps) {
+/**
+ * One chat message: the user's own at the right on the dark fill, the others' at the left. A
+ * bubble without `onPress` or `onLongPress` takes no touches.
+ */
+export function MessageBubble({ msg, onLongPress, onPress, hint }: MessageBubbleProps) {
   const mine = msg.isMine;
   const bodyColor = msg.deleted
     ? { color: mine ? colors.silver : DELETED_ON_LIGHT, fontStyle: 'italic' as const }
     : { color: mine ? colors.surface : colors.text };
   return (
     <View style={[s.row, mine ? s.right : s.left]}>
-      <Pressable
+      <Touch
+        onPress={onPress}
         onLongPress={onLongPress}
-        accessibilityHint="Seçenekler için basılı tut"
+        accessibilityHint={hint ?? 'Seçenekler için basılı tut'}
         style={[s.bubble, mine ? s.mine : s.theirs]}
       >
         {mine ? null : (
@@ -43,8 +51,30 @@ export function MessageBubble({ msg, onLongPress }: MessageBubbleProps) {
         <Text variant="hint" color={mine ? 'silver' : 'muted'} align="right" style={s.time}>
           {timeOfDay(msg.createdAt)}
         </Text>
-      </Pressable>
+      </Touch>
     </View>
+  );
+}
+
+type TouchProps = {
+  onPress?: () => void;
+  onLongPress?: () => void;
+  accessibilityHint: string;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+function Touch({ onPress, onLongPress, accessibilityHint, style, children }: TouchProps) {
+  if (!onPress && !onLongPress) return <View style={style}>{children}</View>;
+  return (
+    <Pressable
+      onPress={onPress}
+      onLongPress={onLongPress}
+      accessibilityHint={accessibilityHint}
+      style={style}
+    >
+      {children}
+    </Pressable>
   );
 }
 

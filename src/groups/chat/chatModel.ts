@@ -7,11 +7,11 @@ import type { Group, GroupMessage } from '@/rules/groups';
  * The held list with the incoming messages: a known id is replaced where it stands, a new one
  * added, then all sorted by `createdAt` as text; equal instants keep their order.
  */
-export function merge(
-  current: readonly GroupMessage[],
-  incoming: readonly GroupMessage[],
-): GroupMessage[] {
-  const byId = new Map<string, GroupMessage>();
+export function merge<M extends { id: string; createdAt: string }>(
+  current: readonly M[],
+  incoming: readonly M[],
+): M[] {
+  const byId = new Map<string, M>();
   for (const m of current) byId.set(m.id, m);
   for (const m of incoming) byId.set(m.id, m);
   // A Map keeps the first insertion's place on replace; Array sort is stable.

@@ -120,11 +120,12 @@ export function LibraryRoom({
         <KitText variant="caption" style={{ color: AWAY_COLOR }}>
           {classroom ? 'Sınıf' : 'Kütüphane'}
         </KitText>
+        {/* An empty room's caption in the eyebrow's grey: a darker one read 3.8:1 on the ink. */}
         <Text
           style={{
             fontFamily: mono,
             fontSize: 12,
-            color: caption.busy ? STUDY_COLOR : '#6b6f76',
+            color: caption.busy ? STUDY_COLOR : AWAY_COLOR,
           }}
         >
           {caption.text}

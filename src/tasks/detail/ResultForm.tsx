@@ -1,9 +1,7 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { submitTask } from '@/core/calls/tasks';
 import { useAction } from '@/core/data/useAction';
-import { useSignedIn } from '@/core/session/session';
 import type { Task } from '@/rules/tasks';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
@@ -17,6 +15,7 @@ import {
   COUNT_DIGITS,
   NOTE_MAX,
   countsOfMarks,
+  formFromBody,
   formFromTask,
   gridSize,
   nextMark,
@@ -27,6 +26,7 @@ import {
   type Marks,
   type ResultFields,
 } from './resultForm';
+import type { TaskPhotos } from './taskPhotos';
 
 const GRID_HINT =
   'Yanlış yaptığın soruya bir kez (kırmızı), boş bıraktığına iki kez (gri) dokun. Dokunmadıkların doğru sayılır.';
@@ -37,19 +37,18 @@ const GRID_HINT =
  */
 export function ResultForm({
   task,
-  onTask,
   shown,
+  photos,
 }: {
   task: Task;
-  onTask: (task: Task) => void;
   shown: boolean;
+  photos: TaskPhotos;
 }) {
-  const { token } = useSignedIn();
   const [start] = useState(() => formFromTask(task));
   const [fields, setFields] = useState<ResultFields>(start.fields);
   const [marks, setMarks] = useState<Marks>(start.marks);
   const [gridOpen, setGridOpen] = useState(start.gridOpen);
-  const [success, setSuccess] = useState<string | null>(null);
+  const { success, setSuccess, restored } = photos;
   const action = useAction();
 
   const size = gridSize(task);
@@ -80,6 +79,22 @@ export function ResultForm({
     [showMarks],
   );
 
+  // A queued result found on opening takes the fields and the grid over, so a send never mixes
+  // its counts with older marks.
+  const [applied, setApplied] = useState(restored);
+  if (restored !== applied) {
+    setApplied(restored);
+    if (restored) {
+      const from = formFromBody(restored.body);
+      setFields(from.fields);
+      setMarks(from.marks);
+      setGridOpen(from.gridOpen);
+    }
+  }
+  useEffect(() => {
+    marksNow.current = marks;
+  }, [marks]);
+
   const openGrid = () => {
     setGridOpen(true);
     showMarks(marksNow.current);
@@ -93,18 +108,17 @@ export function ResultForm({
   const onSubmit = () => {
     setSuccess(null);
     action.setError(null);
-    const refusal = sendRefusal(task, fields, task.photos.length);
+    const refusal = sendRefusal(task, fields, task.photos.length + photos.waiting.length);
     if (refusal) {
       action.setError(refusal);
       return;
     }
     const body = resultBody(task, fields, { open: gridOpen, marks });
     const had = !!task.submission;
-    // Waiting photos are uploaded before the result, and a lost connection hands the result to
-    // the send queue, once photos can be added here.
     void action.run('submit', async () => {
-      onTask(await submitTask(token, task.id, body));
-      setSuccess(had ? 'Gönderimin güncellendi.' : 'Görev gönderildi.');
+      const outcome = await photos.send(body, had);
+      if ('error' in outcome) action.setError(outcome.error);
+      else setSuccess(outcome.success);
     });
   };
 
@@ -184,7 +198,12 @@ export function ResultForm({
       />
       {action.error ? <Alert kind="error">{action.error}</Alert> : null}
       {success ? <Alert kind="success">{success}</Alert> : null}
-      <Button title={submitTitle} busy={action.busy === 'submit'} onPress={onSubmit} />
+      <Button
+        title={submitTitle}
+        busy={action.busy === 'submit'}
+        disabled={photos.adding}
+        onPress={onSubmit}
+      />
     </Card>
   );
 }

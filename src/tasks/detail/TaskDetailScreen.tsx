@@ -1,4 +1,5 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { usePreventRemove } from 'expo-router/react-navigation';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -23,7 +24,9 @@ import { AppealSummary } from '../list/AppealSummary';
 import { StatusBadge } from '../list/StatusBadge';
 import { taskMeta } from '../list/taskMeta';
 import { AppealCard } from './AppealCard';
+import { PhotoCard } from './PhotoCard';
 import { ResultForm } from './ResultForm';
+import { useTaskPhotos } from './taskPhotos';
 
 const NOT_FOUND = 'Görev bulunamadı.';
 const WINDOW_NOTICE = `Bu görevin gönderim süresi doldu (görev gününden sonra en fazla ${LATE_SUBMIT_WINDOW_DAYS} gün).`;
@@ -100,6 +103,14 @@ function TaskBody({ task, onTask }: { task: Task; onTask: (task: Task) => void }
   const locked = isLocked(task);
   const windowOver = task.date < addDays(istanbulDate(now), -LATE_SUBMIT_WINDOW_DAYS);
   const appealPending = task.appeal?.status === 'pending';
+  const formShown = !locked && !windowOver && !appealPending;
+  const photos = useTaskPhotos(task, onTask, formShown);
+  const navigation = useNavigation();
+  // Photos that no queued result holds would be lost: leaving asks first. A leave that cannot
+  // ask (a sign-out) deletes nothing.
+  usePreventRemove(photos.unheld, ({ data }) =>
+    photos.askLeave(() => navigation.dispatch(data.action)),
+  );
   return (
     <>
       <View style={s.head}>
@@ -122,10 +133,10 @@ function TaskBody({ task, onTask }: { task: Task; onTask: (task: Task) => void }
       {task.appeal ? <AppealSummary appeal={task.appeal} /> : null}
       {student && task.canAppeal ? <AppealCard task={task} onTask={onTask} /> : null}
       {task.submission ? <ResultCard task={task} locked={locked} /> : null}
-      {/* The photo card comes here. */}
+      <PhotoCard task={task} locked={locked} photos={photos} />
       {!locked && windowOver ? <Alert kind="info">{WINDOW_NOTICE}</Alert> : null}
       {!locked && !windowOver && appealPending ? <Alert kind="info">{APPEAL_NOTICE}</Alert> : null}
-      <ResultForm task={task} onTask={onTask} shown={!locked && !windowOver && !appealPending} />
+      <ResultForm task={task} shown={formShown} photos={photos} />
       {student ? (
         <Button
           title="Hata defterime ekle"

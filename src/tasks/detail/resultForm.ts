@@ -1,6 +1,6 @@
 // The result form's rules: what it starts from, the checks before a send, the body it sends and
 // the marking grid.
-import type { Task, TaskSubmitBody } from '@/rules/tasks';
+import type { Task, TaskSubmission, TaskSubmitBody } from '@/rules/tasks';
 
 export type Mark = 'wrong' | 'blank';
 
@@ -23,13 +23,17 @@ export type Marks = ReadonlyMap<number, Mark>;
 
 const text = (n: number | null | undefined) => (typeof n === 'number' ? String(n) : '');
 
+export type FormStart = { fields: ResultFields; marks: Marks; gridOpen: boolean };
+
 /** The fields and the grid from the reported result; a number in both lists ends blank. */
-export function formFromTask(task: Task): {
-  fields: ResultFields;
-  marks: Marks;
-  gridOpen: boolean;
-} {
-  const sub = task.submission;
+export function formFromTask(task: Task): FormStart {
+  return formFromBody(task.submission);
+}
+
+/** The fields and the grid from a result's body: the grid opens only with its lists. */
+export function formFromBody(
+  sub: Omit<TaskSubmission, 'submittedAt' | 'reviewStatus'> | null | undefined,
+): FormStart {
   const fields = {
     correct: text(sub?.correct),
     wrong: text(sub?.wrong),

@@ -33,6 +33,8 @@ export const copyFile = (async (fromUri, toUri) => {
   files.set(toUri, await readText(fromUri));
 }) satisfies FileStore['copyFile'];
 
+export const imageUri = (async (uri) => uri) satisfies FileStore['imageUri'];
+
 /** Every file address and its content, for checks. */
 export function fileEntries(): Record<string, string> {
   return Object.fromEntries(files);

@@ -1,0 +1,193 @@
+import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type ScrollView } from 'react-native';
+
+import { fetchThreadMessages, reportDirectMessage, sendDirectMessage } from '@/core/calls/messages';
+import { errorMessage } from '@/core/data/api';
+import { usePolling } from '@/core/data/usePolling';
+import { useSignedIn } from '@/core/session/session';
+import type { DirectMessage, DirectThreadKey, DirectThreadPage } from '@/rules/directThreads';
+import { MAX_CHAT_MESSAGE } from '@/rules/groups';
+import { Alert } from '@/ui/Alert';
+import { Button } from '@/ui/Button';
+import { Loading } from '@/ui/Loading';
+import { Screen } from '@/ui/Screen';
+import { StackHeader } from '@/ui/StackHeader';
+import { Text } from '@/ui/Text';
+import { colors, radius, space } from '@/ui/tokens';
+
+import { ChatComposer } from '../chat/ChatComposer';
+import { ChatScroll, chatScroll } from '../chat/ChatScroll';
+import { merge, REPORT_REASONS } from '../chat/chatModel';
+import { MessageBubble } from '../chat/MessageBubble';
+import { useChatSend } from '../chat/useChatSend';
+import { asBubble, firstParam, keyOfParams, pollOptions, threadRowKey } from './directChat';
+
+export const DIRECT_POLL_MS = 5000;
+
+type Params = { teacherId?: string; studentId?: string; kind?: string; title?: string };
+
+/** One thread; another thread's parameters start a fresh chat. */
+export function DirectChatScreen() {
+  const params = useLocalSearchParams<Params>();
+  const { teacherId, studentId, kind } = keyOfParams(params);
+  // One object per thread: the chat's loads depend on it.
+  const key = useMemo(() => ({ teacherId, studentId, kind }), [teacherId, studentId, kind]);
+  return <DirectChat key={threadRowKey(key)} thread={key} titleParam={firstParam(params.title)} />;
+}
+
+/**
+ * Kept current by polling for what came after the newest held message, older pages on request,
+ * sending, and reports from a tap on another's message.
+ */
+function DirectChat({ thread, titleParam }: { thread: DirectThreadKey; titleParam: string }) {
+  const { token } = useSignedIn();
+  const [page, setPage] = useState<DirectThreadPage | null>(null);
+  const [list, setList] = useState<DirectMessage[]>([]);
+  const [hasMore, setHasMore] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [openId, setOpenId] = useState<string | null>(null);
+  const [reported, setReported] = useState<ReadonlySet<string>>(new Set());
+  // What every poll, older page and send reads and writes as its answer arrives.
+  const mirror = useRef<DirectMessage[]>([]);
+  const reporting = useRef(false);
+  const scrollRef = useRef<ScrollView>(null);
+  const composer = useChatSend(setError);
+
+  /** Shows the merged list; a grown list scrolls to its end unless it grew at the top. */
+  const show = useCallback((incoming: readonly DirectMessage[], scroll: boolean) => {
+    const before = mirror.current.length;
+    mirror.current = merge(mirror.current, incoming);
+    setList(mirror.current);
+    if (scroll && mirror.current.length > before) chatScroll.soon(scrollRef);
+  }, []);
+
+  const poll = useCallback(async () => {
+    const empty = mirror.current.length === 0;
+    try {
+      const answer = await fetchThreadMessages(token, thread, pollOptions(mirror.current));
+      setPage(answer);
+      if (empty) setHasMore(answer.hasMore);
+      show(answer.messages, true);
+      setError(null);
+      return undefined;
+    } catch (e) {
+      setError(errorMessage(e));
+      return e;
+    }
+  }, [show, thread, token]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void poll();
+    }, [poll]),
+  );
+  usePolling(poll, DIRECT_POLL_MS);
+
+  const older = async () => {
+    const oldest = mirror.current[0];
+    if (!oldest) return;
+    try {
+      const answer = await fetchThreadMessages(token, thread, { before: oldest.createdAt });
+      setHasMore(answer.hasMore);
+      show(answer.messages, false);
+    } catch (e) {
+      setError(errorMessage(e));
+    }
+  };
+
+  const send = () =>
+    composer.send(async (body) => {
+      show([await sendDirectMessage(token, thread, body)], true);
+    });
+
+  const report = async (id: string, reason: string) => {
+    if (reporting.current) return;
+    reporting.current = true;
+    try {
+      await reportDirectMessage(token, id, reason);
+      setReported((marks) => new Set(marks).add(id));
+      setOpenId((open) => (open === id ? null : open));
+    } catch (e) {
+      setError(errorMessage(e));
+    } finally {
+      reporting.current = false;
+    }
+  };
+
+  const toggle = (id: string) => setOpenId((open) => (open === id ? null : id));
+
+  return (
+    <Screen underHeader fixed>
+      <StackHeader title={page?.thread.title || titleParam || 'Mesaj'} />
+      {page?.notice ? (
+        <View style={s.band}>
+          <Text color="infoText">{page.notice}</Text>
+        </View>
+      ) : null}
+      <ChatScroll scrollRef={scrollRef} count={list.length}>
+        {hasMore ? (
+          <Button title="Daha eski mesajlar" variant="link" onPress={() => void older()} />
+        ) : null}
+        {page === null && error === null ? <Loading /> : null}
+        {page !== null && list.length === 0 ? (
+          <Text variant="hint" align="center">
+            Henüz mesaj yok.
+          </Text>
+        ) : null}
+        {list.map((m) => (
+          <View key={m.id} style={s.message}>
+            <MessageBubble
+              msg={asBubble(m)}
+              onPress={m.isMine ? undefined : () => toggle(m.id)}
+              hint={m.isMine ? undefined : 'Şikâyet seçenekleri için dokun'}
+            />
+            {reported.has(m.id) ? (
+              <Text variant="hint">Şikâyetin alındı.</Text>
+            ) : openId === m.id ? (
+              <View style={s.reasons}>
+                {REPORT_REASONS.map((reason) => (
+                  <Pressable
+                    key={reason}
+                    role="button"
+                    aria-label={`Şikâyet et: ${reason}`}
+                    onPress={() => void report(m.id, reason)}
+                    style={s.reason}
+                  >
+                    <Text variant="label" color="danger" weight="600">
+                      {reason}
+                    </Text>
+                  </Pressable>
+                ))}
+              </View>
+            ) : null}
+          </View>
+        ))}
+      </ChatScroll>
+      <View style={s.composer}>
+        {error ? <Alert kind="error">{error}</Alert> : null}
+        {page?.blockedReason ? <Text variant="hint">{page.blockedReason}</Text> : null}
+        {page?.canWrite ? (
+          <>
+            <ChatComposer
+              value={composer.text}
+              onChange={composer.setText}
+              onSend={() => void send()}
+              sending={composer.sending}
+              maxLength={MAX_CHAT_MESSAGE}
+            />
+            <Text variant="hint">Bağlantı ve telefon numarası paylaşılamaz.</Text>
+          </>
+        ) : null}
+      </View>
+    </Screen>
+  );
+}
+
+const s = StyleSheet.create({
+  band: { backgroundColor: colors.infoBg, borderRadius: radius.md, padding: space.md },
+  message: { gap: space.xs },
+  reasons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
+  reason: { paddingVertical: space.xs },
+  composer: { gap: space.sm },
+});
