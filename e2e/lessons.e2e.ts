@@ -74,7 +74,7 @@ test('the teacher moves a series lesson, cancels the series, and plans Monday le
     screen(page).getByRole('heading', { name: 'Ders takvimi', exact: true }),
   ).toBeVisible();
   // Back on the week it left, loaded again.
-  await expect(seriesCard(page).first()).toHaveAccessibleName(/ 18:30–19:30, Toplu ders$/);
+  await expect(seriesCard(page).first()).toHaveAccessibleName(/ 18:30–19:30, .*, Toplu ders$/);
   await shot('saat-degisti');
 
   await seriesCard(page).first().click();
@@ -112,7 +112,7 @@ test('the teacher moves a series lesson, cancels the series, and plans Monday le
   if (monday < tomorrow) monday = addDays(monday, 7);
   await showWeekOf(page, tomorrow, monday);
   await expect(
-    screen(page).getByRole('button', { name: /^Fizik dersi, .* 17:00–17:45, Birebir ders$/ }),
+    screen(page).getByRole('button', { name: /^Fizik dersi, .* 17:00–17:45, .*, Birebir ders$/ }),
   ).toBeVisible();
   await shot('fizik-dersleri');
 });
