@@ -11,6 +11,5 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/grup/onizleme/[id]': 'Grup önizlemesi',
   '/kendi-deneme/gorevler': 'Yeniden çözülecekler',
   '/sinav/optik/[id]': 'Optik form okuma',
-  '/soru-metinleri': 'Soru metinleri',
   '/veli-davet': 'Veli daveti',
 };
