@@ -4,7 +4,6 @@ import type { RoutePath } from '@/rules/paths';
 export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/ana': 'Ana sayfa',
   '/gunsonu': 'Gün sonu',
-  '/cocuk/[id]': 'Çocuğun raporu',
   '/ders/[id]': 'Canlı ders',
   '/grup/kamera/[id]': 'Kamera odası',
   '/grup/onizleme/[id]': 'Grup önizlemesi',
