@@ -9,3 +9,4 @@ export { SelfExamQuestionBody, type QuestionContent } from './question/QuestionB
 export { SelfTestScreen } from './selfTest/SelfTestScreen';
 export { SelfExamHome } from './selfExam/SelfExamHome';
 export { SelfExamScreen } from './selfExam/SelfExamScreen';
+export { SelfExamRetries } from './selfExam/SelfExamRetries';

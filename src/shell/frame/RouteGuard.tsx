@@ -24,6 +24,7 @@ export const STUDENT_PATHS: readonly RoutePath[] = [
   '/kendini-sina',
   '/kendi-deneme',
   '/kendi-deneme/[id]',
+  '/kendi-deneme/gorevler',
 ];
 
 /** A teacher's screens: anyone else signed in goes on to the home. */
