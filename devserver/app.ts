@@ -24,6 +24,7 @@ import { meRoutes } from './routes/me';
 import { messageRoutes } from './routes/messages';
 import { mistakeRoutes } from './routes/mistakes';
 import { photoRoutes } from './routes/photos';
+import { poolTextRoutes } from './routes/poolTexts';
 import { questionLogRoutes } from './routes/questionLog';
 import { questionRoutes } from './routes/questions';
 import { registrationRoutes } from './routes/registration';
@@ -167,6 +168,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', reviewRoutes(deps));
   api.route('/', teacherTaskRoutes(deps));
   api.route('/', mistakeRoutes(deps));
+  api.route('/', poolTextRoutes(deps));
   api.route('/', photoRoutes(deps));
   api.route('/', questionRoutes(deps));
   api.route('/', examRoutes(deps));

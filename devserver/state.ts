@@ -15,6 +15,7 @@ import { seedInsights, type InsightsState } from './areas/insights';
 import { seedMessages, type MessagesState } from './areas/messages';
 import { seedMistakes, type MistakesState } from './areas/mistakes';
 import { createPhotoStore, type PhotoStore } from './areas/photos';
+import { seedPoolTexts, type PoolTextsState } from './areas/poolTexts';
 import { seedPopulation, type Person } from './areas/population';
 import { seedQuestionLog, type QuestionLogState } from './areas/questionLog';
 import { seedReviewTasks } from './areas/reviews';
@@ -72,6 +73,8 @@ export type DevState = {
   photos: PhotoStore;
   /** The students' mistakes notebooks. */
   mistakes: MistakesState;
+  /** The students' pool question readings and their checked texts. */
+  poolTexts: PoolTextsState;
   /** The parents' consents for each child (AI solving, video). */
   consents: ConsentsState;
   /** Each student's AI photo solutions and today's count. */
@@ -116,6 +119,7 @@ export function seedState(
     calendar: new Map(),
     photos,
     mistakes: seedMistakes(now, photos),
+    poolTexts: seedPoolTexts(now, photos),
     consents: seedConsents(),
     aiSolve: seedAiSolve(),
     selfTest: seedSelfTest(),

@@ -10,3 +10,5 @@ export { SelfTestScreen } from './selfTest/SelfTestScreen';
 export { SelfExamHome } from './selfExam/SelfExamHome';
 export { SelfExamScreen } from './selfExam/SelfExamScreen';
 export { SelfExamRetries } from './selfExam/SelfExamRetries';
+export { ExamOverviewScreen } from './teacher/ExamOverviewScreen';
+export { TeacherExamsScreen } from './teacher/TeacherExamsScreen';

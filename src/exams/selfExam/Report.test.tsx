@@ -56,7 +56,7 @@ async function open(exam: SelfExam, answers: Answers = {}) {
 
 const posts = (calls: Call[]) =>
   calls.filter((c) => c.method === 'POST' && c.path.startsWith('/student/'));
-const button = (name: string) => screen.queryByRole('button', { name });
+const button = (name: string | RegExp) => screen.queryByRole('button', { name });
 const tick = (position: number) =>
   fireEvent.press(screen.getByRole('checkbox', { name: `${position}. soru: görev olarak seç` }));
 

@@ -25,6 +25,7 @@ export const STUDENT_PATHS: readonly RoutePath[] = [
   '/kendi-deneme',
   '/kendi-deneme/[id]',
   '/kendi-deneme/gorevler',
+  '/soru-metinleri',
 ];
 
 /** A teacher's screens: anyone else signed in goes on to the home. */

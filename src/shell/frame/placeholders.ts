@@ -4,7 +4,6 @@ import type { RoutePath } from '@/rules/paths';
 export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/ana': 'Ana sayfa',
   '/cocuklar': 'Çocuklarım',
-  '/denemeler': 'Denemeler',
   '/gunsonu': 'Gün sonu',
   '/cocuk/[id]': 'Çocuğun raporu',
   '/ders-planla': 'Ders planla',
@@ -12,8 +11,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/dersler': 'Canlı derslerim',
   '/grup/kamera/[id]': 'Kamera odası',
   '/grup/onizleme/[id]': 'Grup önizlemesi',
-  '/sinav/[id]': 'Sınav özeti',
   '/sinav/optik/[id]': 'Optik form okuma',
-  '/soru-metinleri': 'Soru metinleri',
   '/veli-davet': 'Veli daveti',
 };
