@@ -8,6 +8,5 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/ders/[id]': 'Canlı ders',
   '/grup/kamera/[id]': 'Kamera odası',
   '/grup/onizleme/[id]': 'Grup önizlemesi',
-  '/kendi-deneme/gorevler': 'Yeniden çözülecekler',
   '/sinav/optik/[id]': 'Optik form okuma',
 };
