@@ -18,3 +18,7 @@ export {
   type GroupForm,
   type GroupFormMode,
 } from './form/groupForm';
+export { GroupPreviewScreen } from './preview/GroupPreviewScreen';
+export { DiscoverPanel, type DiscoverPanelProps } from './discover/DiscoverPanel';
+export { DiscoverCardView } from './discover/DiscoverCardView';
+export { shortDuration } from './discover/discover';

@@ -11,7 +11,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/ders/[id]': 'Canlı ders',
   '/dersler': 'Canlı derslerim',
   '/grup/kamera/[id]': 'Kamera odası',
-  '/grup/onizleme/[id]': 'Grup önizlemesi',
   '/kendi-deneme/[id]': 'Kendi denemem',
   '/kendi-deneme/gorevler': 'Yeniden çözülecekler',
   '/kendi-deneme': 'Kendi denemelerim',
