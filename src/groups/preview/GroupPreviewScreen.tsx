@@ -18,7 +18,7 @@ import { Input } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
 import { StackHeader } from '@/ui/StackHeader';
 import { Text } from '@/ui/Text';
-import { space } from '@/ui/tokens';
+import { space, type } from '@/ui/tokens';
 
 import { extraSecondsOf } from '../detail/groupDetail';
 import { BadgeRow, joinBadges } from '../discover/DiscoverCardView';
@@ -112,7 +112,8 @@ export function GroupPreviewScreen() {
       <Card>
         <View style={s.gap}>
           <BadgeRow badges={badges} />
-          <Text variant="heading" weight="700">
+          {/* The header already names the screen: the card's name is no second heading. */}
+          <Text weight="700" style={s.name}>
             {preview.name}
           </Text>
           <Text variant="hint">{previewLine(preview)}</Text>
@@ -160,4 +161,7 @@ export function GroupPreviewScreen() {
   );
 }
 
-const s = StyleSheet.create({ gap: { gap: space.sm } });
+const s = StyleSheet.create({
+  gap: { gap: space.sm },
+  name: { fontSize: type.figure.fontSize },
+});
