@@ -95,7 +95,9 @@ export const STUDENT2_GROUP_NAME = 'LGS Birlikte Başaralım';
 
 /** Each person's seeded study: some at the desk, some resting, some not yet today. */
 function personOf(n: number, now: number) {
-  const name = `${FIRST[n % FIRST.length]} ${LAST[Math.floor(n / FIRST.length) % LAST.length]}`;
+  // Every pair of names once, neighbours with different surnames.
+  const last = (Math.floor(n / FIRST.length) + 7 * (n % FIRST.length)) % LAST.length;
+  const name = `${FIRST[n % FIRST.length]} ${LAST[last]}`;
   const state = n % 7 === 0 ? 'study' : n % 5 === 0 ? 'break' : n % 3 === 0 ? 'away' : 'done';
   return {
     userId: publicPersonId(n + 1),
