@@ -16,9 +16,11 @@ import { seedInsights, type InsightsState } from './areas/insights';
 import { seedMessages, type MessagesState } from './areas/messages';
 import { seedMistakes, type MistakesState } from './areas/mistakes';
 import { createPhotoStore, type PhotoStore } from './areas/photos';
+import { seedPoolTexts, type PoolTextsState } from './areas/poolTexts';
 import { seedPopulation, type Person } from './areas/population';
 import { seedQuestionLog, type QuestionLogState } from './areas/questionLog';
 import { seedReviewTasks } from './areas/reviews';
+import { seedSelfExams, type SelfExamsState } from './areas/selfExams';
 import { seedSelfTest, type SelfTestState } from './areas/selfTest';
 import { seedQuestions, type QuestionsState } from './areas/questions';
 import { seedCoach, type CoachState } from './areas/coach';
@@ -75,12 +77,16 @@ export type DevState = {
   photos: PhotoStore;
   /** The students' mistakes notebooks. */
   mistakes: MistakesState;
+  /** The students' pool question readings and their checked texts. */
+  poolTexts: PoolTextsState;
   /** The parents' consents for each child (AI solving, video). */
   consents: ConsentsState;
   /** Each student's AI photo solutions and today's count. */
   aiSolve: AiSolveState;
   /** The self test's questions, answers, reports and notebook copies. */
   selfTest: SelfTestState;
+  /** The students' own mock exams with their answers and reports. */
+  selfExams: SelfExamsState;
   /** The questions students sent their teachers, with the answers. */
   questions: QuestionsState;
   /** Each student's coach analyses: used this month and bought. */
@@ -119,9 +125,11 @@ export function seedState(
     calendar: new Map(),
     photos,
     mistakes: seedMistakes(now, photos),
+    poolTexts: seedPoolTexts(now, photos),
     consents: seedConsents(),
     aiSolve: seedAiSolve(),
     selfTest: seedSelfTest(),
+    selfExams: seedSelfExams(now),
     questions: seedQuestions(now, photos),
     coach: seedCoach(now),
   };

@@ -74,6 +74,15 @@ export async function signIn(s: TestServer, username = 'ogrenci', remember = fal
   return verify.body as { token: string; deviceToken?: string; user: { username: string } };
 }
 
+/** A signed-in user's calls, for a routes test. */
+export async function callsAs(username = 'ogrenci') {
+  const s = testServer();
+  const { token } = await signIn(s, username);
+  const call = (method: string, path: string, body?: unknown) =>
+    s.call(method, path, body, { token });
+  return { s, token, call };
+}
+
 /** A multipart upload whose part "file" holds `bytes` bytes starting with `head` (a JPEG's). */
 export function photoForm(bytes: number, head = [0xff, 0xd8, 0xff, 0xe0]): FormData {
   const content = new Uint8Array(bytes);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { DevState } from '../devserver/app';
+import { DEMO_IDS } from '../devserver/demo';
 import { expect, leaveAndReturn, passTime, test } from './fixtures';
 
 test.use({ as: 'student' });
@@ -10,7 +11,10 @@ const OPEN_EXAM = 'LGS Sınav Provası 1';
 function openExam(state: DevState) {
   const exam = state.exams.exams.find((e) => e.title === OPEN_EXAM)!;
   const key = exam.sections.map((s) => s.answerKey).join('');
-  return { exam, key, attempt: () => state.exams.attempts.find((a) => a.examId === exam.id) };
+  // The class members' seeded attempts are on the same exam: the demo student's is the one.
+  const own = (a: DevState['exams']['attempts'][number]) =>
+    a.examId === exam.id && a.userId === DEMO_IDS.student;
+  return { exam, key, attempt: () => state.exams.attempts.find(own) };
 }
 
 const bubble = (page: Page, no: number, letter: string) =>

@@ -5,12 +5,16 @@ import {
   computeNet,
   type AttemptEventType,
   type Choice,
+  type ExamOverview,
+  type ExamOverviewRow,
   type ExamResult,
   type ResultVisibility,
   type StudentExam,
+  type TeacherExam,
 } from '../../src/rules/exams';
 import type { Subject } from '../../src/rules/dates';
-import { CLASS_MEMBER_IDS, DEMO_IDS } from '../demo';
+import { roundHalfUp } from '../../src/rules/form';
+import { CLASS_MEMBER_IDS, DEMO_IDS, type SeededAccount } from '../demo';
 
 export type StoredExam = {
   id: string;
@@ -29,6 +33,11 @@ export type StoredExam = {
   booklet: string[] | null;
   /** User ids of the students it is assigned to. */
   assigned: string[];
+  /**
+   * The offset in minutes the teacher's panel wrote the window with; the teacher's views write
+   * `startsAt` and `endsAt` in it (absent: UTC).
+   */
+  offsetMinutes?: number;
 };
 
 export type StoredAttempt = {
@@ -201,7 +210,143 @@ export function seedExams(now: number): ExamsState {
       });
     });
   }
+  seedClassWork(now, exams, attempts);
   return { exams, attempts, bookletLinks: new Map() };
+}
+
+const MINUTE = 60_000;
+
+/** Integrity events of one leave and return, `at` the leave. */
+const leftOnce = (at: number): StoredAttempt['events'] => [
+  { type: 'app_background', at },
+  { type: 'app_foreground', at: at + MINUTE },
+];
+
+/**
+ * What the teacher's overview shows beside the four exams: the class members' attempts on the
+ * open exam (finished, one running, one not started; the demo student's is left to the student),
+ * an exam assigned to nobody, a "custom" one without a penalty whose window was written in
+ * Istanbul time, and one too long for a paper answer sheet.
+ */
+function seedClassWork(now: number, exams: StoredExam[], attempts: StoredAttempt[]) {
+  const [cagla, isil, ipek, can, cem] = CLASS_MEMBER_IDS;
+  const open = exams[0];
+  const finishedOn = (
+    exam: StoredExam,
+    n: number,
+    k: number,
+    userId: string,
+    startedAt: number,
+    minutes: number,
+    skill: number,
+    events: StoredAttempt['events'] = [],
+  ): StoredAttempt => ({
+    id: attemptId(n, k),
+    examId: exam.id,
+    userId,
+    state: 'finished',
+    answers: seededAnswers(exam, skill),
+    startedAt,
+    deadlineAt: startedAt + exam.durationMinutes * MINUTE,
+    finishedAt: startedAt + minutes * MINUTE,
+    finishReason: 'student',
+    events,
+  });
+  const openStart = open.startsAt + 10 * MINUTE;
+  attempts.push(
+    finishedOn(open, 1, 1, cagla, openStart, 80, 7),
+    // Left the application twice, took no screenshot.
+    finishedOn(open, 1, 2, isil, openStart, 95, 6, [
+      ...leftOnce(openStart + 20 * MINUTE),
+      ...leftOnce(openStart + 50 * MINUTE),
+    ]),
+    finishedOn(open, 1, 3, cem, openStart + 5 * MINUTE, 100, 5),
+    {
+      // Still solving: left once and took one screenshot so far.
+      id: attemptId(1, 4),
+      examId: open.id,
+      userId: can,
+      state: 'in_progress',
+      answers: Object.fromEntries(Object.entries(seededAnswers(open, 6)).slice(0, 30)),
+      startedAt: now - 30 * MINUTE,
+      deadlineAt: now - 30 * MINUTE + open.durationMinutes * MINUTE,
+      finishedAt: null,
+      finishReason: null,
+      events: [...leftOnce(now - 20 * MINUTE), { type: 'screenshot', at: now - 10 * MINUTE }],
+    },
+  );
+
+  const members = [...CLASS_MEMBER_IDS];
+  const reading: StoredExam = {
+    id: examId(6),
+    teacherId: DEMO_IDS.teacher,
+    title: 'Okuma Anlama Denemesi',
+    examType: 'custom',
+    optionCount: 5,
+    penaltyDivisor: 0,
+    durationMinutes: 40,
+    // An hour before the open exam, but written in Istanbul time its text sorts after it.
+    startsAt: now - 3 * HOUR,
+    endsAt: now + DAY,
+    offsetMinutes: 180,
+    resultVisibility: 'after_finish',
+    sections: [
+      { subject: 'Türkçe', answerKey: keyOf(20, 6) },
+      { subject: 'Paragraf', answerKey: keyOf(20, 7) },
+    ],
+    booklet: null,
+    assigned: members,
+  };
+  const longSections = (
+    [
+      ['Türkçe', 40],
+      ['Matematik', 40],
+      ['Fen Bilimleri', 41],
+      ['Sosyal Bilgiler', 20],
+      ['Din Kültürü', 10],
+      ['İngilizce', 10],
+    ] as [Subject, number][]
+  ).map(([subject, count], s) => ({ subject, answerKey: keyOf(count, 8 + s) }));
+  const marathon: StoredExam = {
+    id: examId(7),
+    teacherId: DEMO_IDS.teacher,
+    title: 'LGS Yaz Maratonu',
+    examType: 'LGS',
+    optionCount: 4,
+    penaltyDivisor: 3,
+    durationMinutes: 240,
+    startsAt: now - 5 * DAY,
+    endsAt: now - 4 * DAY,
+    offsetMinutes: 60,
+    resultVisibility: 'after_window',
+    sections: longSections,
+    booklet: null,
+    assigned: members,
+  };
+  const unassigned: StoredExam = {
+    id: examId(5),
+    teacherId: DEMO_IDS.teacher,
+    title: 'LGS Sınav Provası 3',
+    examType: 'LGS',
+    optionCount: 4,
+    penaltyDivisor: 3,
+    durationMinutes: 135,
+    startsAt: now + 7 * DAY,
+    endsAt: now + 9 * DAY,
+    resultVisibility: 'after_finish',
+    sections: lgsSections(5),
+    booklet: null,
+    assigned: [],
+  };
+  exams.push(unassigned, reading, marathon);
+  members.forEach((userId, k) => {
+    attempts.push(
+      finishedOn(reading, 6, k + 1, userId, reading.startsAt + k * 10 * MINUTE, 30 + k, 4 + k),
+    );
+  });
+  [cagla, isil, ipek].forEach((userId, k) => {
+    attempts.push(finishedOn(marathon, 7, k + 1, userId, marathon.startsAt + k * HOUR, 200, 5 + k));
+  });
 }
 
 /** An attempt whose deadline passed ends there, as the server's timer would have ended it. */
@@ -339,5 +484,151 @@ export function resultOf(
     durationSeconds: Math.max(0, ((attempt.finishedAt ?? now) - attempt.startedAt) / 1000),
     finishReason: attempt.finishReason ?? 'student',
     answerKeyHiddenUntil: now < exam.endsAt ? iso(exam.endsAt) : null,
+  };
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The instant written in the exam's own offset, as the teacher's panel stored it. */
+function panelTime(exam: StoredExam, ms: number): string {
+  const offset = exam.offsetMinutes ?? 0;
+  if (offset === 0) return iso(ms);
+  const local = new Date(ms + offset * MINUTE).toISOString().slice(0, -1);
+  const abs = Math.abs(offset);
+  return `${local}${offset < 0 ? '-' : '+'}${pad2(Math.floor(abs / 60))}:${pad2(abs % 60)}`;
+}
+
+/** The students the exam is assigned to whose accounts still exist, with their attempts. */
+function assignedRows(
+  state: ExamsState,
+  exam: StoredExam,
+  accounts: readonly SeededAccount[],
+  now: number,
+) {
+  return exam.assigned.flatMap((userId) => {
+    const account = accounts.find((a) => a.id === userId && a.role === 'student');
+    if (!account) return [];
+    return [{ account, attempt: attemptOf(state, exam.id, userId, now) }];
+  });
+}
+
+/** What the teacher's list and the overview both tell of an exam. */
+function examFigures(
+  state: ExamsState,
+  exam: StoredExam,
+  accounts: readonly SeededAccount[],
+  now: number,
+): Omit<TeacherExam, 'examType'> {
+  const rows = assignedRows(state, exam, accounts, now);
+  return {
+    id: exam.id,
+    title: exam.title,
+    questionCount: totalQuestions(exam),
+    durationMinutes: exam.durationMinutes,
+    startsAt: panelTime(exam, exam.startsAt),
+    endsAt: panelTime(exam, exam.endsAt),
+    finishedCount: rows.filter((r) => r.attempt?.state === 'finished').length,
+    assignedCount: rows.length,
+  };
+}
+
+export function teacherExam(
+  state: ExamsState,
+  exam: StoredExam,
+  accounts: readonly SeededAccount[],
+  now: number,
+): TeacherExam {
+  return { ...examFigures(state, exam, accounts, now), examType: exam.examType };
+}
+
+/** The exam's subjects, each once, in the order of their first section. */
+const subjectsOf = (exam: StoredExam) => [...new Set(exam.sections.map((s) => s.subject))];
+
+/** A scored attempt's nets per subject, a subject of several sections counted as one. */
+function netsBySubject(exam: StoredExam, scored: Scored) {
+  return subjectsOf(exam).map((subject) => {
+    const parts = scored.bySubject.filter((b) => b.subject === subject);
+    const correct = parts.reduce((sum, b) => sum + b.correct, 0);
+    const wrong = parts.reduce((sum, b) => sum + b.wrong, 0);
+    return { subject, net: computeNet(correct, wrong, exam.penaltyDivisor) };
+  });
+}
+
+const mean = (values: number[]) =>
+  values.length === 0 ? null : roundHalfUp(values.reduce((a, b) => a + b, 0) / values.length, 2);
+
+const HARDEST_SHOWN = 5;
+
+/**
+ * The teacher's overview of one exam: a row per assigned student with the integrity events their
+ * phone reported, ranks by net among the finished (equal nets share a place), the class's
+ * averages and the questions most often answered wrong.
+ */
+export function examOverview(
+  state: ExamsState,
+  exam: StoredExam,
+  accounts: readonly SeededAccount[],
+  now: number,
+): ExamOverview {
+  const students = assignedRows(state, exam, accounts, now);
+  const scored = students.map(({ account, attempt }) => ({
+    account,
+    attempt,
+    score: attempt?.state === 'finished' ? score(exam, attempt) : null,
+  }));
+  const finished = scored.flatMap((s) => (s.score ? [s.score] : []));
+  const rows = scored.map(({ account, attempt, score: own }): ExamOverviewRow => {
+    const events = attempt?.events ?? [];
+    return {
+      studentId: account.student?.studentId ?? account.id,
+      studentName: account.fullName,
+      rank: own ? 1 + finished.filter((f) => f.net > own.net).length : null,
+      net: own?.net ?? null,
+      state: attempt?.state ?? 'not_started',
+      correct: own?.correct ?? null,
+      wrong: own?.wrong ?? null,
+      blank: own?.blank ?? null,
+      bySubject: own ? netsBySubject(exam, own) : [],
+      backgroundCount: events.filter((e) => e.type === 'app_background').length,
+      screenshotCount: events.filter((e) => e.type === 'screenshot').length,
+    };
+  });
+  rows.sort((a, b) => (a.rank ?? Infinity) - (b.rank ?? Infinity));
+
+  const perQuestion = new Map<number, { subject: string; wrong: number; blank: number }>();
+  for (const f of finished) {
+    for (const q of f.questions) {
+      const entry = perQuestion.get(q.no) ?? { subject: q.subject, wrong: 0, blank: 0 };
+      if (q.result === 'wrong') entry.wrong += 1;
+      if (q.result === 'blank') entry.blank += 1;
+      perQuestion.set(q.no, entry);
+    }
+  }
+  const hardestQuestions = [...perQuestion]
+    .filter(([, e]) => e.wrong > 0)
+    .sort(([noA, a], [noB, b]) => b.wrong - a.wrong || b.blank - a.blank || noA - noB)
+    .slice(0, HARDEST_SHOWN)
+    .map(([no, e]) => ({ no, subject: e.subject, wrongCount: e.wrong, blankCount: e.blank }));
+
+  const subjectNets = finished.map((f) => netsBySubject(exam, f));
+  return {
+    exam: {
+      ...examFigures(state, exam, accounts, now),
+      sections: exam.sections.map(({ subject }) => ({ subject })),
+      optionCount: exam.optionCount,
+      penaltyDivisor: exam.penaltyDivisor,
+    },
+    rows,
+    averages: {
+      net: mean(finished.map((f) => f.net)),
+      bySubject:
+        finished.length === 0
+          ? []
+          : subjectsOf(exam).map((subject, i) => ({
+              subject,
+              net: mean(subjectNets.map((nets) => nets[i].net)) ?? 0,
+            })),
+    },
+    hardestQuestions,
   };
 }

@@ -1,4 +1,10 @@
-import { computeNet, type ExamResult, type StudentExam } from '../../src/rules/exams';
+import {
+  computeNet,
+  type ExamOverview,
+  type ExamResult,
+  type StudentExam,
+  type TeacherExam,
+} from '../../src/rules/exams';
 import { signIn, testServer } from '../testServer';
 
 async function student(username = 'ogrenci') {
@@ -94,7 +100,8 @@ describe('stand-in online exams', () => {
     expect((await call('POST', `/student/attempts/${attempt.id}/finish`)).status).toBe(409);
     expect((await call('POST', `/student/exams/${id}/start`)).status).toBe(409);
     const result = (await call('GET', `/student/exams/${id}/result`)).body as ExamResult;
-    expect(result).toMatchObject({ participantCount: 1, rank: 1, finishReason: 'student' });
+    // Three class members finished before, each with more right answers than one.
+    expect(result).toMatchObject({ participantCount: 4, rank: 4, finishReason: 'student' });
     // The window is still open: the key waits for its end.
     expect(result.answerKeyHiddenUntil).toBe(started.endsAt);
   });
@@ -155,5 +162,130 @@ describe('stand-in online exams', () => {
     );
     const plain = await byTitle('LGS Sınav Provası 2');
     expect((await call('GET', `/student/exams/${plain.id}/pdf-link`)).status).toBe(404);
+  });
+});
+
+describe("stand-in: the teacher's exams", () => {
+  it('lists the own exams latest first, with the counts and the panel offsets', async () => {
+    const { call } = await student('ogretmen');
+    const list = (await call('GET', '/teacher/exams')).body as TeacherExam[];
+    expect(list.map((e) => [e.title, e.finishedCount, e.assignedCount])).toEqual([
+      ['LGS Sınav Provası 3', 0, 0],
+      ['LGS Sınav Provası 2', 0, 6],
+      ['LGS Sınav Provası 1', 3, 6],
+      ['Okuma Anlama Denemesi', 5, 5],
+      ['LGS Ara Tarama', 6, 6],
+      ['LGS Yaz Maratonu', 3, 5],
+      ['LGS Kış Tarama', 6, 6],
+    ]);
+    const reading = list[3];
+    expect(reading).toMatchObject({ examType: 'custom', questionCount: 40, durationMinutes: 40 });
+    // Written in Istanbul time: as text it sorts before the open exam it follows.
+    expect(reading.startsAt).toBe('2026-01-05T09:00:00.000+03:00');
+    expect(Date.parse(reading.startsAt)).toBe(Date.parse(list[2].startsAt) - 3_600_000);
+    expect(reading.startsAt > list[2].startsAt).toBe(true);
+    expect(list[5].questionCount).toBe(161);
+
+    const other = await student('ogretmen2');
+    expect((await other.call('GET', '/teacher/exams')).body).toEqual([]);
+    const overview = await other.call('GET', `/teacher/exams/${list[2].id}`);
+    expect(overview.status).toBe(404);
+    expect(overview.body.message).toBe('Deneme bulunamadı.');
+    const pupil = await student();
+    expect((await pupil.call('GET', '/teacher/exams')).status).toBe(403);
+  });
+
+  it("shows the open exam's rows, events, averages and hardest questions", async () => {
+    const { call } = await student('ogretmen');
+    const list = (await call('GET', '/teacher/exams')).body as TeacherExam[];
+    const open = list.find((e) => e.title === 'LGS Sınav Provası 1')!;
+    const { body } = (await call('GET', `/teacher/exams/${open.id}`)) as { body: ExamOverview };
+    expect(body.exam).toMatchObject({
+      title: 'LGS Sınav Provası 1',
+      questionCount: 90,
+      optionCount: 4,
+      penaltyDivisor: 3,
+      finishedCount: 3,
+      assignedCount: 6,
+    });
+    expect(body.exam.sections).toHaveLength(6);
+    const rows = Object.fromEntries(body.rows.map((r) => [r.studentName, r]));
+    expect(rows['Işıl Kaya']).toMatchObject({
+      state: 'finished',
+      backgroundCount: 2,
+      screenshotCount: 0,
+    });
+    expect(rows['Can Aydın']).toMatchObject({
+      state: 'in_progress',
+      rank: null,
+      net: null,
+      correct: null,
+      bySubject: [],
+      backgroundCount: 1,
+      screenshotCount: 1,
+    });
+    expect(rows['Deniz Öğrenci']).toMatchObject({ state: 'not_started', rank: null });
+    expect(rows['İpek Şahin']).toMatchObject({ state: 'not_started', backgroundCount: 0 });
+    const finished = body.rows.filter((r) => r.state === 'finished');
+    expect(finished.map((r) => r.rank).sort()).toEqual([1, 2, 3]);
+    for (const row of finished) {
+      expect(row.net).toBe(computeNet(row.correct!, row.wrong!, 3));
+      expect(row.correct! + row.wrong! + row.blank!).toBe(90);
+      expect(row.bySubject!.map((b) => b.subject)).toEqual(
+        body.exam.sections.map((s) => s.subject),
+      );
+    }
+    const mean = finished.reduce((sum, r) => sum + r.net!, 0) / 3;
+    expect(body.averages.net).toBeCloseTo(mean, 2);
+    expect(body.averages.bySubject).toHaveLength(6);
+    expect(body.hardestQuestions.length).toBeGreaterThan(0);
+    expect(body.hardestQuestions.length).toBeLessThanOrEqual(5);
+    const wrongs = body.hardestQuestions.map((q) => q.wrongCount);
+    expect(wrongs).toEqual([...wrongs].sort((a, b) => b - a));
+    expect(body.hardestQuestions[0].wrongCount).toBeGreaterThan(0);
+
+    const empty = list.find((e) => e.title === 'LGS Sınav Provası 3')!;
+    const none = (await call('GET', `/teacher/exams/${empty.id}`)).body as ExamOverview;
+    expect(none.rows).toEqual([]);
+    expect(none.averages).toEqual({ net: null, bySubject: [] });
+    expect(none.hardestQuestions).toEqual([]);
+  });
+
+  it("counts the events a student's phone posts and ranks equal nets on one place", async () => {
+    const pupil = await student();
+    const teacher = await signIn(pupil.s, 'ogretmen');
+    const asTeacher = (path: string) => pupil.s.call('GET', path, undefined, teacher);
+    const { id } = await pupil.byTitle('LGS Sınav Provası 1');
+    const attempt = (await pupil.call('POST', `/student/exams/${id}/start`)).body.attempt;
+    for (const type of ['app_background', 'app_foreground', 'screenshot', 'screenshot']) {
+      await pupil.call('POST', `/student/attempts/${attempt.id}/events`, { type });
+    }
+    const rowOf = async () =>
+      ((await asTeacher(`/teacher/exams/${id}`)).body as ExamOverview).rows.find(
+        (r) => r.studentName === 'Deniz Öğrenci',
+      )!;
+    expect(await rowOf()).toMatchObject({
+      state: 'in_progress',
+      backgroundCount: 1,
+      screenshotCount: 2,
+    });
+
+    // The same answers as the class member ranked first, the other two none: two places shared.
+    const first = pupil.s.state.exams.attempts.find(
+      (a) => a.examId === id && a.state === 'finished',
+    )!;
+    pupil.s.state.exams.attempts.find((a) => a.id === attempt.id)!.answers = { ...first.answers };
+    for (const other of pupil.s.state.exams.attempts) {
+      if (other.examId === id && other.id !== first.id && other.state === 'finished') {
+        other.answers = {};
+      }
+    }
+    await pupil.call('POST', `/student/attempts/${attempt.id}/finish`);
+    const { body } = (await asTeacher(`/teacher/exams/${id}`)) as { body: ExamOverview };
+    expect(body.exam.finishedCount).toBe(4);
+    expect(body.rows.filter((r) => r.state === 'finished').map((r) => r.rank)).toEqual([
+      1, 1, 3, 3,
+    ]);
+    expect((await rowOf()).rank).toBe(1);
   });
 });

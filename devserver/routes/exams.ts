@@ -1,5 +1,6 @@
 // The student's online exams: the list, one exam, the single attempt (start, answers, integrity
-// events, finish), the result, and the booklet's address and viewer page.
+// events, finish), the result, and the booklet's address and viewer page; the teacher's list of
+// their own exams and each one's overview.
 import { randomUUID } from 'node:crypto';
 
 import { Hono, type Context } from 'hono';
@@ -8,20 +9,24 @@ import {
   answerSchema,
   attemptEventSchema,
   CHOICES,
+  type ExamOverview,
   type ExamResult,
   type StudentExam,
+  type TeacherExam,
 } from '../../src/rules/exams';
 import {
   attemptOf,
   BOOKLET_LINK_MS,
+  examOverview,
   resultOf,
   resultsOpen,
   settle,
   studentExam,
+  teacherExam,
   totalQuestions,
   type StoredAttempt,
 } from '../areas/exams';
-import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
+import { roleOnly, studentsOnly, type RouteDeps, type SignedIn } from '../deps';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 
 const EXAM_NOT_FOUND = 'Deneme bulunamadı.';
@@ -57,7 +62,7 @@ function viewerPage(watermark: string, pages: string[] | null): string {
   return `<!doctype html><html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Soru kitapçığı</title><style>body{font-family:sans-serif;margin:0;padding:16px;color:#111214;background:#fff}section{margin-bottom:24px}h2{font-size:18px}p{font-size:15px;line-height:1.5}.wm{position:fixed;inset:0;pointer-events:none;display:flex;flex-wrap:wrap;align-content:space-around;justify-content:space-around;transform:rotate(-30deg);opacity:.12;font-size:22px;font-weight:700;color:#111214}</style></head><body data-state="${pages ? 'loaded' : 'error'}"><div class="wm" aria-hidden="true">${marks}</div><main>${body}</main><script>${TELL_APP}</script></body></html>`;
 }
 
-export function examRoutes({ state, requireUser }: RouteDeps): Hono<SignedIn> {
+export function examRoutes({ state, accounts, requireUser }: RouteDeps): Hono<SignedIn> {
   const r = new Hono<SignedIn>();
   const now = () => state.clock.now();
   const exams = state.exams;
@@ -183,6 +188,25 @@ export function examRoutes({ state, requireUser }: RouteDeps): Hono<SignedIn> {
     exams.bookletLinks.set(key, { examId: exam.id, expiresAt: now() + BOOKLET_LINK_MS });
     const origin = new URL(c.req.url).origin;
     return c.json({ url: `${origin}/api/exam-files/${key}.pdf` });
+  });
+
+  const teacher = [requireUser, roleOnly('teacher')] as const;
+
+  r.get('/teacher/exams', ...teacher, (c) => {
+    const teacherId = c.var.who.account.id;
+    const own = exams.exams
+      .filter((e) => e.teacherId === teacherId)
+      .sort((a, b) => b.startsAt - a.startsAt);
+    return c.json(own.map((e) => teacherExam(exams, e, accounts, now())) satisfies TeacherExam[]);
+  });
+
+  // Another teacher's exam is no exam to this one.
+  r.get('/teacher/exams/:id', ...teacher, (c) => {
+    const exam = exams.exams.find(
+      (e) => e.id === c.req.param('id') && e.teacherId === c.var.who.account.id,
+    );
+    if (!exam) return apiError(c, 404, 'not_found', EXAM_NOT_FOUND);
+    return c.json(examOverview(exams, exam, accounts, now()) satisfies ExamOverview);
   });
 
   // No token reaches a web view's page: the short-lived file address is the key.

@@ -1,14 +1,8 @@
 import { SELF_TEST_DAILY_LIMIT } from '../../src/rules/pool';
 import { POOL_PHOTO_QUESTION_ID } from '../areas/selfTest';
-import { signIn, testServer } from '../testServer';
+import { callsAs, testServer } from '../testServer';
 
-async function student(username = 'ogrenci') {
-  const s = testServer();
-  const { token } = await signIn(s, username);
-  const call = (method: string, path: string, body?: unknown) =>
-    s.call(method, path, body, { token });
-  return { s, token, call };
-}
+const student = callsAs;
 
 const next = (body: Record<string, unknown>) => ({ bank: true, figures: true, ...body });
 

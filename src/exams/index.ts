@@ -7,3 +7,7 @@ export { BankFigure } from './question/BankFigure';
 export { ChoiceRow } from './question/ChoiceRow';
 export { SelfExamQuestionBody, type QuestionContent } from './question/QuestionBody';
 export { SelfTestScreen } from './selfTest/SelfTestScreen';
+export { SelfExamHome } from './selfExam/SelfExamHome';
+export { SelfExamScreen } from './selfExam/SelfExamScreen';
+export { ExamOverviewScreen } from './teacher/ExamOverviewScreen';
+export { TeacherExamsScreen } from './teacher/TeacherExamsScreen';

@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import type { CurriculumTrack } from './curriculum';
 import type { Subject } from './dates';
-import { CHOICES } from './exams';
+import { CHOICES, type Choice } from './exams';
 import { roundHalfUp } from './form';
 import type { AytTestId, LgsTestId, TytTestId } from './scoreCalculators';
 
@@ -242,3 +242,114 @@ export const selfExamRetryPickSchema = z.object({
 });
 
 export const selfExamRetryAnswerSchema = z.object({ choice: z.enum(CHOICES) });
+
+// The records the server sends for self exams. A layout names its parts `SelfExamSection`, so
+// the range of positions a sent exam calls a section is `SelfExamRange`.
+
+/** One kind on offer; `remaining` is about how many more exams of it the pool can build. */
+export type SelfExamOffer = {
+  kind: SelfExamKind;
+  label: string;
+  questionCount: number;
+  minutes: number;
+  remaining: number;
+};
+
+export type SelfExamPast = {
+  id: string;
+  label: string;
+  level: SelfExamLevel;
+  startedAt: string;
+  totalNet: number | null;
+  score: number | null;
+};
+
+export type SelfExamStatus = {
+  offers: SelfExamOffer[];
+  active: { id: string; label: string; level: SelfExamLevel; deadlineAt: string } | null;
+  openRetries: number;
+  note: string | null;
+  past: SelfExamPast[];
+};
+
+/** The questions from position `from` to `to`, both included. */
+export type SelfExamRange = { id: string; label: string; from: number; to: number };
+
+export type SelfExamQuestion = {
+  position: number;
+  subject: string;
+  choiceCount: number;
+  choice: Choice | null;
+  stem?: string;
+  choices?: { letter: string; text: string }[];
+  imageUrl?: string;
+  figureSvg?: string;
+};
+
+export type SelfExamReport = {
+  correct: number;
+  wrong: number;
+  blank: number;
+  totalNet: number;
+  scores: { label: string; value: number | null; note: string | null }[];
+  obpBonus: number | null;
+  diploma: number | null;
+  scoreNote: string;
+  sections: {
+    id: string;
+    label: string;
+    correct: number;
+    wrong: number;
+    blank: number;
+    net: number;
+  }[];
+  weakTopics: { subject: string; topic: string; wrong: number; blank: number; questions: number }[];
+  filled: { count: number; from: SelfExamLevel; to: SelfExamLevel }[];
+};
+
+export type SelfExamWrongItem = {
+  position: number;
+  subject: string;
+  topic: string | null;
+  choice: Choice | null;
+  correctChoice: Choice | null;
+  solution: string | null;
+  state: 'none' | 'retry' | 'revealed';
+  solved: boolean;
+};
+
+export type SelfExam = {
+  id: string;
+  label: string;
+  level: SelfExamLevel;
+  /** "active" while it runs; anything else is finished. */
+  status: string;
+  serverNow: string;
+  deadlineAt: string;
+  questions: SelfExamQuestion[];
+  sections: SelfExamRange[];
+  report: SelfExamReport | null;
+  wrongItems: SelfExamWrongItem[];
+};
+
+export type SelfExamRetry = {
+  id: string;
+  examLabel: string;
+  position: number;
+  subject: string;
+  topic: string | null;
+  question: {
+    stem?: string;
+    choices?: { letter: string; text: string }[];
+    imageUrl?: string;
+    figureSvg?: string;
+    choiceCount: number;
+  };
+};
+
+export type RetryAnswer = {
+  isCorrect: boolean;
+  correctChoice: Choice;
+  solution: string | null;
+  attempts: number;
+};

@@ -45,6 +45,11 @@ export type ScreenProps = {
   fixed?: boolean;
   /** The scrolling view, for a screen that scrolls itself (back to the top, say). */
   scrollRef?: Ref<ScrollView>;
+  /**
+   * The scrolling view takes the keyboard's focus itself, for a screen that may hold nothing
+   * focusable: else a keyboard could not scroll it.
+   */
+  scrollFocusable?: boolean;
   children?: ReactNode;
 };
 
@@ -64,6 +69,7 @@ export function Screen({
   centered = false,
   fixed = false,
   scrollRef,
+  scrollFocusable,
   children,
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
@@ -96,6 +102,7 @@ export function Screen({
     <View {...MAIN} style={s.root}>
       <ScrollView
         ref={scrollRef}
+        focusable={scrollFocusable}
         contentContainerStyle={[s.scroll, frame, centered && s.centered]}
         keyboardShouldPersistTaps="handled"
         refreshControl={

@@ -93,6 +93,22 @@ export function numericDay(day: string): string {
   return date && month && year ? `${date}.${month}.${year}` : day;
 }
 
+/** An instant's hour and minute in the phone's own zone ("14:35"). */
+export function localTime(instant: string): string {
+  const time = Date.parse(instant);
+  if (Number.isNaN(time)) return instant;
+  return dateFormat('local-time', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(
+    time,
+  );
+}
+
+/** An instant's short date in the phone's own zone ("28.12.2026"). */
+export function localShortDate(instant: string): string {
+  const time = Date.parse(instant);
+  if (Number.isNaN(time)) return instant;
+  return dateFormat('local-short-date', { dateStyle: 'short' }).format(time);
+}
+
 /** An instant's date and time in the phone's own zone ("28.12.2026 17:30"). */
 export function localDateTime(instant: string): string {
   const time = Date.parse(instant);

@@ -22,6 +22,9 @@ export const STUDENT_PATHS: readonly RoutePath[] = [
   '/gelisim',
   '/surpriz',
   '/kendini-sina',
+  '/kendi-deneme',
+  '/kendi-deneme/[id]',
+  '/soru-metinleri',
 ];
 
 /** A teacher's screens: anyone else signed in goes on to the home. */

@@ -30,6 +30,9 @@ const NOT_FOUND = 'Sayfa bulunamadı';
 // Sign-in, registration and the start route lead on elsewhere for a signed-in user.
 const LEADS_ON: RoutePath[] = ['/', '/giris', '/kayit'];
 
+// Teachers' screens that send every other role home themselves, beside the guard's.
+const OWN_ROLE: Partial<Record<RoutePath, 'teacher'>> = { '/sinav/[id]': 'teacher' };
+
 describe('every path opens its own route with its parameters', () => {
   const rows = PATHS.filter((p) => !LEADS_ON.includes(p)).map((path) => {
     const params = sampleParams(path);
@@ -37,7 +40,7 @@ describe('every path opens its own route with its parameters', () => {
   });
 
   it.each(rows)('$href', async ({ path, href, params }) => {
-    const as = TEACHER_PATHS.includes(path) ? 'teacher' : 'student';
+    const as = TEACHER_PATHS.includes(path) || OWN_ROLE[path] ? 'teacher' : 'student';
     const router = await renderScreen(href, { as });
     expect(screen.queryByText(NOT_FOUND)).toBeNull();
     expect(router.pathname()).toBe(decodeURIComponent(href.split('?')[0]));
