@@ -155,4 +155,17 @@ describe('the group preview', () => {
     expect(screen.queryByText('Sunucuda bir hata oluştu.')).toBeNull();
     expect(screen.getByRole('button', { name: 'Gruba katıl' })).toBeTruthy();
   });
+
+  // A break that ends in a minute leaves the room's caption only when the clock runs.
+  it.each([
+    ['runs while someone studies', true, ['1 kişi masasında · 1 molada', '1 kişi masasında']],
+    ['stays still for breaks alone', false, ['1 molada', '1 molada']],
+  ])('the room’s clock %s', async (_, studying, captions) => {
+    const until = new Date(Date.now() + 50_000).toISOString();
+    const members = [person('u1', { role: 'owner', breakUntil: until })];
+    await open(previewOf({ members: studying ? [...members, previewOf().members[1]] : members }));
+    expect(screen.getByText(captions[0], { exact: true })).toBeTruthy();
+    await advance(60_000);
+    expect(screen.getByText(captions[1], { exact: true })).toBeTruthy();
+  });
 });
