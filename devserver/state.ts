@@ -11,8 +11,10 @@ import { seedConsents, type ConsentsState } from './areas/consents';
 import { seedCurriculum, type CurriculumState } from './areas/curriculum';
 import { withPublicGroups } from './areas/discover';
 import { seedExams, type ExamsState } from './areas/exams';
+import { seedFamily, type FamilyState } from './areas/family';
 import { seedGroups, type GroupsState } from './areas/groups';
 import { seedInsights, type InsightsState } from './areas/insights';
+import { seedLessons, type LessonsState } from './areas/lessons';
 import { seedMessages, type MessagesState } from './areas/messages';
 import { seedMistakes, type MistakesState } from './areas/mistakes';
 import { createPhotoStore, type PhotoStore } from './areas/photos';
@@ -81,6 +83,8 @@ export type DevState = {
   poolTexts: PoolTextsState;
   /** The parents' consents for each child (AI solving, video). */
   consents: ConsentsState;
+  /** The students' invitations of a parent, links made through them, teachers' last contacts. */
+  family: FamilyState;
   /** Each student's AI photo solutions and today's count. */
   aiSolve: AiSolveState;
   /** The self test's questions, answers, reports and notebook copies. */
@@ -91,6 +95,8 @@ export type DevState = {
   questions: QuestionsState;
   /** Each student's coach analyses: used this month and bought. */
   coach: CoachState;
+  /** Every teacher's live lessons and the lesson settings. */
+  lessons: LessonsState;
 };
 
 export function seedState(
@@ -127,10 +133,12 @@ export function seedState(
     mistakes: seedMistakes(now, photos),
     poolTexts: seedPoolTexts(now, photos),
     consents: seedConsents(),
+    family: seedFamily(now),
     aiSolve: seedAiSolve(),
     selfTest: seedSelfTest(),
     selfExams: seedSelfExams(now),
     questions: seedQuestions(now, photos),
     coach: seedCoach(now),
+    lessons: seedLessons(now),
   };
 }

@@ -22,6 +22,7 @@ export const STUDENT_PATHS: readonly RoutePath[] = [
   '/gelisim',
   '/surpriz',
   '/kendini-sina',
+  '/veli-davet',
   '/kendi-deneme',
   '/kendi-deneme/[id]',
   '/soru-metinleri',
