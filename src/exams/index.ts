@@ -10,4 +10,5 @@ export { SelfTestScreen } from './selfTest/SelfTestScreen';
 export { SelfExamHome } from './selfExam/SelfExamHome';
 export { SelfExamScreen } from './selfExam/SelfExamScreen';
 export { ExamOverviewScreen } from './teacher/ExamOverviewScreen';
+export { OpticScanScreen } from './teacher/optic/OpticScanScreen';
 export { TeacherExamsScreen } from './teacher/TeacherExamsScreen';

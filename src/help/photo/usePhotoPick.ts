@@ -30,6 +30,8 @@ export type PickOptions = {
   compress?: CompressOptions;
   /** The system's crop step after the shot or the choice. */
   crop?: boolean;
+  /** The text of a failed shrink; `NOT_PREPARED` when left out. */
+  notPrepared?: string;
 };
 
 export type PickOutcome =
@@ -61,7 +63,7 @@ export async function pickPhoto(
   try {
     return { kind: 'photo', uri: await compressPhoto(picked.uri, picked.width, options.compress) };
   } catch {
-    return { kind: 'failed', text: NOT_PREPARED };
+    return { kind: 'failed', text: options.notPrepared ?? NOT_PREPARED };
   }
 }
 

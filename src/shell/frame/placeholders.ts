@@ -12,7 +12,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/grup/kamera/[id]': 'Kamera odası',
   '/grup/onizleme/[id]': 'Grup önizlemesi',
   '/kendi-deneme/gorevler': 'Yeniden çözülecekler',
-  '/sinav/optik/[id]': 'Optik form okuma',
   '/soru-metinleri': 'Soru metinleri',
   '/veli-davet': 'Veli daveti',
 };
