@@ -112,7 +112,6 @@ export function CaptureStep(props: CaptureStepProps) {
               source={{ uri: photo }}
               resizeMode="contain"
               aria-label="Okunan form fotoğrafı"
-              role="img"
               style={s.photo}
             />
           ) : null}

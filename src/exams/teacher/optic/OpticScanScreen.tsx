@@ -1,4 +1,4 @@
-import { Redirect, Stack, router, useLocalSearchParams } from 'expo-router';
+import { Redirect, router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
 import { fetchExamOverview, readOpticForm } from '@/core/calls/teacher';
@@ -10,6 +10,7 @@ import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
+import { StackHeader } from '@/ui/StackHeader';
 import { Text } from '@/ui/Text';
 
 import { CaptureStep } from './CaptureStep';
@@ -17,8 +18,6 @@ import { ReviewStep } from './ReviewStep';
 import { SavedStep } from './SavedStep';
 import { hasResult, nextStudent, sortedStudents, type SheetStudent } from './sheetModel';
 import { StudentPicker } from './StudentPicker';
-
-const HEADER = { headerShown: true, title: 'Kâğıt formu okut', headerBackTitle: 'Geri' };
 
 type Step =
   | { kind: 'student' }
@@ -152,11 +151,8 @@ export function OpticScanScreen() {
   }
 
   return (
-    <>
-      <Stack.Screen options={HEADER} />
-      <Screen underHeader scrollFocusable>
-        {body()}
-      </Screen>
-    </>
+    <Screen underHeader top={<StackHeader title="Kâğıt formu okut" />} scrollFocusable>
+      {body()}
+    </Screen>
   );
 }
