@@ -22,8 +22,10 @@ export const STUDENT_PATHS: readonly RoutePath[] = [
   '/gelisim',
   '/surpriz',
   '/kendini-sina',
+  '/veli-davet',
   '/kendi-deneme',
   '/kendi-deneme/[id]',
+  '/soru-metinleri',
 ];
 
 /** A teacher's screens: anyone else signed in goes on to the home. */
