@@ -3,13 +3,7 @@ export { MistakeRow, type MistakeRowProps } from './mistakes/MistakeRow';
 export { MistakesScreen } from './mistakes/MistakesScreen';
 export { ReviewCard, type ReviewCardProps } from './mistakes/ReviewCard';
 export { PhotoField } from './photo/PhotoField';
-export {
-  pickPhoto,
-  usePhotoPick,
-  type PhotoPick,
-  type PhotoSource,
-  type PickOptions,
-} from './photo/usePhotoPick';
+export { pickPhoto, usePhotoPick, type PhotoPick, type PhotoSource } from './photo/usePhotoPick';
 export { ResultChips, type ResultChipsProps } from './ResultChips';
 export { SolutionView, type SolutionViewProps } from './solve/SolutionView';
 export { SolveScreen } from './solve/SolveScreen';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { ApiError, errorMessage } from '@/core/data/api';
-import { pickPhoto, type PhotoSource, type PickOptions } from '@/help';
+import { pickPhoto, type PhotoSource, type PickOptions } from '@/core/data/photoPick';
 import type { OpticRead } from '@/rules/exams';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';

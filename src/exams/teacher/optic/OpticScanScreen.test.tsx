@@ -142,6 +142,12 @@ describe('the answer sheet screen: students', () => {
     expect(screen.getByRole('button', { name: 'Fotoğraf çek' })).toBeOnTheScreen();
   });
 
+  it('sends a user who is not a teacher home', async () => {
+    const router = await renderScreen(`/sinav/optik/${EXAM_ID}`, { as: 'student' });
+    await advance(0);
+    expect(router.pathname()).not.toMatch(/^\/sinav/);
+  });
+
   it('shows only the warning for an exam beyond the sheet', async () => {
     await open({}, ROWS, 161);
     expect(
