@@ -5,10 +5,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/ana': 'Ana sayfa',
   '/gunsonu': 'Gün sonu',
   '/cocuk/[id]': 'Çocuğun raporu',
-  '/ders-planla': 'Ders planla',
   '/ders/[id]': 'Canlı ders',
-  '/dersler': 'Canlı derslerim',
   '/grup/kamera/[id]': 'Kamera odası',
-  '/grup/onizleme/[id]': 'Grup önizlemesi',
-  '/kendi-deneme/gorevler': 'Yeniden çözülecekler',
 };
