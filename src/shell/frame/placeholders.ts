@@ -7,5 +7,4 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/cocuk/[id]': 'Çocuğun raporu',
   '/ders/[id]': 'Canlı ders',
   '/grup/kamera/[id]': 'Kamera odası',
-  '/sinav/optik/[id]': 'Optik form okuma',
 };
