@@ -29,7 +29,7 @@ import { ParentFocusBadge, TeacherContactLines } from '../dashboard/chips';
 import { MistakesSummary } from '../dashboard/MistakesSummary';
 import { AiSolveConsentCard, VideoConsentCard } from '../consents/ConsentCards';
 import { LessonList } from '../lessons/LessonList';
-import { local } from '../review/local';
+import { local } from '@/ui/sectionSheet';
 import { TaskSummaryCard } from '../review/TaskSummaryCard';
 import { dayTasks } from '../week/StudentWeekScreen';
 import { ShareReportCard } from './ShareReportCard';
