@@ -19,6 +19,7 @@ import { BOOKLET_VIEWER_CSP, examRoutes } from './routes/exams';
 import { chatRoutes } from './routes/chat';
 import { groupRoutes } from './routes/groups';
 import { insightsRoutes } from './routes/insights';
+import { lessonRoutes } from './routes/lessons';
 import { MATH_ASSETS, mathAssetRoutes, openToFrames } from './routes/mathAssets';
 import { meRoutes } from './routes/me';
 import { messageRoutes } from './routes/messages';
@@ -172,6 +173,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', examRoutes(deps));
   api.route('/', selfTestRoutes(deps));
   api.route('/', selfExamRoutes(deps));
+  api.route('/', lessonRoutes(deps));
   api.route('/', mathAssetRoutes());
   api.all('*', notFound);
   app.route('/api', api);

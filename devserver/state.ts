@@ -12,6 +12,7 @@ import { seedCurriculum, type CurriculumState } from './areas/curriculum';
 import { seedExams, type ExamsState } from './areas/exams';
 import { seedGroups, type GroupsState } from './areas/groups';
 import { seedInsights, type InsightsState } from './areas/insights';
+import { seedLessons, type LessonsState } from './areas/lessons';
 import { seedMessages, type MessagesState } from './areas/messages';
 import { seedMistakes, type MistakesState } from './areas/mistakes';
 import { createPhotoStore, type PhotoStore } from './areas/photos';
@@ -84,6 +85,8 @@ export type DevState = {
   questions: QuestionsState;
   /** Each student's coach analyses: used this month and bought. */
   coach: CoachState;
+  /** Every teacher's live lessons and the lesson settings. */
+  lessons: LessonsState;
 };
 
 export function seedState(
@@ -122,5 +125,6 @@ export function seedState(
     selfExams: seedSelfExams(now),
     questions: seedQuestions(now, photos),
     coach: seedCoach(now),
+    lessons: seedLessons(now),
   };
 }

@@ -1,1 +1,1 @@
-export { Placeholder as default } from '@/shell/frame/Placeholder';
+export { LessonPlanScreen as default } from '@/groups';

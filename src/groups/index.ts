@@ -18,3 +18,5 @@ export {
   type GroupForm,
   type GroupFormMode,
 } from './form/groupForm';
+export { TeacherLessonsScreen } from './lessons/TeacherLessonsScreen';
+export { LessonPlanScreen } from './lessons/LessonPlanScreen';

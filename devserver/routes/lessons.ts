@@ -1,0 +1,139 @@
+// Live lessons: the teacher's, the student's and a followed student's lists, the lesson settings,
+// and the teacher's planning: new lessons, a move and cancels.
+import { Hono, type Context } from 'hono';
+
+import {
+  cancelLessonSchema,
+  createLessonSchema,
+  updateLessonSchema,
+  type Lesson,
+  type LessonCreateResult,
+  type LessonSettings,
+} from '../../src/rules/lessons';
+import {
+  cancelLessons,
+  createLessonsOf,
+  lessonSettingsOf,
+  lessonsBetween,
+  lessonView,
+  refusalOf,
+  type StoredLesson,
+} from '../areas/lessons';
+import {
+  NOT_YOUR_TEACHING,
+  roleOnly,
+  teachesLive,
+  type FollowedStudent,
+  type RouteDeps,
+} from '../deps';
+import { apiError, checkDayRange, checkInput, jsonOnly, readJson, validation } from '../http';
+
+const NO_LESSON = 'Ders bulunamadı.';
+const NOT_CHANGEABLE = 'Başlamış, biten veya iptal edilen ders değiştirilemez.';
+const NO_GROUP_LESSONS = 'Kurumunuz toplu derse izin vermiyor.';
+
+export function lessonRoutes({
+  state,
+  accounts,
+  requireUser,
+  followsStudent,
+  now,
+}: RouteDeps): Hono<FollowedStudent> {
+  const r = new Hono<FollowedStudent>();
+  const store = state.lessons;
+  const teacher = [requireUser, roleOnly('teacher')] as const;
+  const view = (l: StoredLesson) => lessonView(l, accounts, state.consents);
+
+  function list(c: Context, belongs: (l: StoredLesson) => boolean) {
+    const checked = checkDayRange(c);
+    if (!checked.ok) return validation(c, checked.failures);
+    const { from, to } = checked.value;
+    return c.json(lessonsBetween(store.lessons, belongs, from, to).map(view) satisfies Lesson[]);
+  }
+
+  /** The signed-in teacher's own lesson of the path; another's is as unknown as a missing one. */
+  function ownLesson(c: Context<FollowedStudent>): StoredLesson | undefined {
+    const id = c.req.param('id') ?? '';
+    return store.lessons.find((l) => l.id === id && l.teacherId === c.var.who.account.id);
+  }
+
+  r.get('/teacher/lessons', ...teacher, (c) => {
+    const me = c.var.who.account.id;
+    return list(c, (l) => l.teacherId === me);
+  });
+
+  r.get('/student/lessons', requireUser, roleOnly('student'), (c) => {
+    const id = c.var.who.account.student!.studentId;
+    return list(c, (l) => l.studentIds.includes(id));
+  });
+
+  r.get('/students/:id/lessons', requireUser, followsStudent, (c) => {
+    const id = c.var.student.studentId;
+    return list(c, (l) => l.studentIds.includes(id));
+  });
+
+  r.get('/lesson-settings', ...teacher, (c) =>
+    c.json({
+      effective: lessonSettingsOf(store, c.var.who.account.id),
+    } satisfies LessonSettings),
+  );
+
+  r.post('/teacher/lessons', ...teacher, jsonOnly, async (c) => {
+    const checked = checkInput(createLessonSchema, await readJson(c));
+    if (!checked.ok) return validation(c, checked.failures);
+    const body = checked.value;
+    const me = c.var.who.account;
+    if (!body.studentIds.every((id) => teachesLive(accounts, me, id))) {
+      return apiError(c, 403, 'forbidden', NOT_YOUR_TEACHING);
+    }
+    const settings = lessonSettingsOf(store, me.id);
+    if (body.kind === 'group') {
+      if (!settings.allowGroupLessons) return apiError(c, 403, 'forbidden', NO_GROUP_LESSONS);
+      const most = settings.groupMaxParticipants - 1;
+      if (new Set(body.studentIds).size > most) {
+        return validation(c, [
+          { path: ['studentIds'], message: `Toplu derse en fazla ${most} öğrenci eklenebilir.` },
+        ]);
+      }
+    }
+    const { created, skipped } = createLessonsOf(
+      store,
+      me.id,
+      { ...body, studentIds: [...new Set(body.studentIds)] },
+      now(),
+    );
+    return c.json({ created: created.map(view), skipped } satisfies LessonCreateResult, 201);
+  });
+
+  r.patch('/teacher/lessons/:id', ...teacher, jsonOnly, async (c) => {
+    const lesson = ownLesson(c);
+    if (!lesson) return apiError(c, 404, 'not_found', NO_LESSON);
+    const checked = checkInput(updateLessonSchema, await readJson(c));
+    if (!checked.ok) return validation(c, checked.failures);
+    if (lesson.status !== 'scheduled' || lesson.startedAt || lesson.endedAt) {
+      return apiError(c, 409, 'conflict', NOT_CHANGEABLE);
+    }
+    const { date, time, durationMinutes, title } = checked.value;
+    const reason = refusalOf(
+      store,
+      lesson.teacherId,
+      { date, time, durationMinutes },
+      now(),
+      lesson.id,
+    );
+    if (reason) return apiError(c, 409, 'conflict', reason);
+    Object.assign(lesson, { date, time, durationMinutes }, title ? { title } : {});
+    return c.json(view(lesson));
+  });
+
+  r.post('/teacher/lessons/:id/cancel', ...teacher, jsonOnly, async (c) => {
+    const lesson = ownLesson(c);
+    if (!lesson) return apiError(c, 404, 'not_found', NO_LESSON);
+    const checked = checkInput(cancelLessonSchema, await readJson(c));
+    if (!checked.ok) return validation(c, checked.failures);
+    const { scope, reason } = checked.value;
+    return c.json({ cancelled: cancelLessons(store, lesson, scope, reason || undefined) });
+  });
+
+  return r;
+}
