@@ -20,3 +20,4 @@ export {
 } from './form/groupForm';
 export { TeacherLessonsScreen } from './lessons/TeacherLessonsScreen';
 export { LessonPlanScreen } from './lessons/LessonPlanScreen';
+export { LessonScreen } from './lessons/LessonScreen';

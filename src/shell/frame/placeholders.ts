@@ -6,7 +6,6 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/cocuklar': 'Çocuklarım',
   '/gunsonu': 'Gün sonu',
   '/cocuk/[id]': 'Çocuğun raporu',
-  '/ders/[id]': 'Canlı ders',
   '/grup/kamera/[id]': 'Kamera odası',
   '/grup/onizleme/[id]': 'Grup önizlemesi',
   '/kendi-deneme/gorevler': 'Yeniden çözülecekler',
