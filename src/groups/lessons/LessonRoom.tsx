@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 
 import * as KeepAwake from '@/core/platform/keepAwake';
 import type {
@@ -44,6 +44,9 @@ const MIC_FAILED = 'Mikrofon açılamadı (izin verilmedi veya öğretmen kapatt
 const CAMERA_FAILED = 'Kamera açılamadı; izin verilmemiş olabilir.';
 const MIC_CLOSED = 'Öğretmen mikrofonunu kapattı. Konuşmak için “Söz iste”ye bas.';
 const SHARE_FAILED = 'Ekran paylaşımı başlatılamadı. İzin isteğini onayladığından emin ol.';
+
+// The web build takes the role as its <main> landmark; the phone ignores it.
+const MAIN = { role: 'main' } as ViewProps;
 
 const isObserver = (p: RoomParticipant) => p.metadata.includes('observer');
 
@@ -187,7 +190,7 @@ export function LessonRoom(props: LessonRoomProps) {
   };
 
   return (
-    <View style={local.room}>
+    <View {...MAIN} style={local.room}>
       <View style={local.header}>
         <Text variant="heading">{join.lesson.title}</Text>
         <Text variant="label" color="muted">
