@@ -24,7 +24,9 @@ import { MATH_ASSETS, mathAssetRoutes, openToFrames } from './routes/mathAssets'
 import { meRoutes } from './routes/me';
 import { messageRoutes } from './routes/messages';
 import { mistakeRoutes } from './routes/mistakes';
+import { parentRoutes } from './routes/parents';
 import { photoRoutes } from './routes/photos';
+import { poolTextRoutes } from './routes/poolTexts';
 import { questionLogRoutes } from './routes/questionLog';
 import { questionRoutes } from './routes/questions';
 import { registrationRoutes } from './routes/registration';
@@ -91,6 +93,8 @@ const LEGAL_TITLES: Record<string, string> = {
   'kullanim-kosullari': 'Üyelik ve Kullanım Sözleşmesi',
   'ogrenci-bilgilendirme': 'Öğrenci Bilgilendirmesi',
   'hesap-silme': 'Hesap Silme ve Kişisel Verilerin Silinmesi',
+  'yapay-zeka-soru': 'Yapay Zekâyla Soru Çözümü Açık Rıza Metni',
+  'goruntulu-ders': 'Canlı Görüntülü Ders Açık Rıza Metni',
 };
 
 /** The stand-in server: an in-memory imitation of the Dalgamor API for local runs and tests. */
@@ -168,6 +172,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', reviewRoutes(deps));
   api.route('/', teacherTaskRoutes(deps));
   api.route('/', mistakeRoutes(deps));
+  api.route('/', parentRoutes(deps));
+  api.route('/', poolTextRoutes(deps));
   api.route('/', photoRoutes(deps));
   api.route('/', questionRoutes(deps));
   api.route('/', examRoutes(deps));

@@ -19,6 +19,12 @@ export type DemoAccount = {
   students?: string[];
   /** Teachers and institutions wait for approval before they see their tabs. */
   applicationStatus?: 'pending' | 'approved';
+  /** A teacher's institution: the account id of its admin. */
+  institutionId?: string;
+  /** The institution's name, for role institution_admin. */
+  institutionName?: string;
+  /** A parent's wish for the mail when a child has not sent the day's tasks; true unless set. */
+  notifyDailyMissed?: boolean;
 };
 
 export type SeededAccount = DemoAccount & {
@@ -127,6 +133,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     username: 'kurum',
     email: 'kurum@demo.dalgamor.local',
     applicationStatus: 'approved',
+    institutionName: 'Deneme Kurumu',
   },
   {
     id: DEMO_IDS.teacher,
@@ -135,6 +142,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     username: 'ogretmen',
     email: 'ogretmen@demo.dalgamor.local',
     applicationStatus: 'approved',
+    institutionId: DEMO_IDS.institution,
     students: [
       DEMO_IDS.studentProfile,
       DEMO_IDS.student2Profile,

@@ -10,12 +10,14 @@ import { seedChat, type ChatState } from './areas/chat';
 import { seedConsents, type ConsentsState } from './areas/consents';
 import { seedCurriculum, type CurriculumState } from './areas/curriculum';
 import { seedExams, type ExamsState } from './areas/exams';
+import { seedFamily, type FamilyState } from './areas/family';
 import { seedGroups, type GroupsState } from './areas/groups';
 import { seedInsights, type InsightsState } from './areas/insights';
 import { seedLessons, type LessonsState } from './areas/lessons';
 import { seedMessages, type MessagesState } from './areas/messages';
 import { seedMistakes, type MistakesState } from './areas/mistakes';
 import { createPhotoStore, type PhotoStore } from './areas/photos';
+import { seedPoolTexts, type PoolTextsState } from './areas/poolTexts';
 import { seedPopulation, type Person } from './areas/population';
 import { seedQuestionLog, type QuestionLogState } from './areas/questionLog';
 import { seedReviewTasks } from './areas/reviews';
@@ -73,8 +75,12 @@ export type DevState = {
   photos: PhotoStore;
   /** The students' mistakes notebooks. */
   mistakes: MistakesState;
+  /** The students' pool question readings and their checked texts. */
+  poolTexts: PoolTextsState;
   /** The parents' consents for each child (AI solving, video). */
   consents: ConsentsState;
+  /** The students' invitations of a parent, links made through them, teachers' last contacts. */
+  family: FamilyState;
   /** Each student's AI photo solutions and today's count. */
   aiSolve: AiSolveState;
   /** The self test's questions, answers, reports and notebook copies. */
@@ -119,7 +125,9 @@ export function seedState(
     calendar: new Map(),
     photos,
     mistakes: seedMistakes(now, photos),
+    poolTexts: seedPoolTexts(now, photos),
     consents: seedConsents(),
+    family: seedFamily(now),
     aiSolve: seedAiSolve(),
     selfTest: seedSelfTest(),
     selfExams: seedSelfExams(now),

@@ -110,7 +110,7 @@ describe('stand-in mistakes notebook', () => {
     expect((await upload('bilinmeyen', photoForm(30))).status).toBe(404);
   });
 
-  it('keeps notebooks apart and answers students only; the pool is empty', async () => {
+  it('keeps notebooks apart and answers students only', async () => {
     const { s, call } = await student();
     const mine = (await call('GET', '/student/mistakes?filter=active')).body as Mistake[];
     const other = await signIn(s as TestServer, 'ogrenci2');
@@ -126,6 +126,5 @@ describe('stand-in mistakes notebook', () => {
         .status,
     ).toBe(403);
     expect((await call('GET', '/student/mistakes?filter=hepsi')).status).toBe(400);
-    expect((await call('GET', '/student/pool/questions')).body).toEqual([]);
   });
 });

@@ -82,8 +82,5 @@ export function mistakeRoutes({ state, requireUser, now }: RouteDeps): Hono<Sign
     return c.body(null, 204);
   });
 
-  // The pool's question texts come later; until then a student has none.
-  r.get('/student/pool/questions', ...mine, (c) => c.json([]));
-
   return r;
 }

@@ -1,1 +1,1 @@
-export { Placeholder as default } from '@/shell/frame/Placeholder';
+export { ParentInviteScreen as default } from '@/tasks';

@@ -9,5 +9,6 @@ export { SelfExamQuestionBody, type QuestionContent } from './question/QuestionB
 export { SelfTestScreen } from './selfTest/SelfTestScreen';
 export { SelfExamHome } from './selfExam/SelfExamHome';
 export { SelfExamScreen } from './selfExam/SelfExamScreen';
+export { SelfExamRetries } from './selfExam/SelfExamRetries';
 export { ExamOverviewScreen } from './teacher/ExamOverviewScreen';
 export { TeacherExamsScreen } from './teacher/TeacherExamsScreen';

@@ -11,3 +11,4 @@ export { SurpriseCard, type SurpriseCardProps } from './surprise/SurpriseCard';
 export { SurpriseScreen } from './surprise/SurpriseScreen';
 export { CoachScreen } from './coach/CoachScreen';
 export { QuestionsScreen } from './questions/QuestionsScreen';
+export { PoolTextsScreen } from './pool/PoolTextsScreen';

@@ -230,3 +230,9 @@ export type ChildAttendance = {
   late: number;
   records: { date: string; status: 'present' | 'absent' | 'late'; teacherName: string }[];
 };
+
+/** The parent's one e-mail setting. */
+export const parentSettingsSchema = z.object({ notifyDailyMissed: z.boolean() });
+
+/** A parent giving (true) or withdrawing (false) a consent for a child. */
+export const consentDecisionSchema = z.object({ accept: z.boolean() });

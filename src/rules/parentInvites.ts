@@ -59,3 +59,24 @@ export const parentInviteRegisterSchema = z.object({
 
 /** The student's confirmation of who claimed the invitation. */
 export const parentInviteDecisionSchema = z.object({ inviteId: recordIdSchema });
+
+// The server's invitation records.
+
+/** The student's side of the invitation: the linked parents and the current link, if any. */
+export type ParentInviteState = {
+  /** Names of the parents already linked. */
+  parents: string[];
+  invite: {
+    id: string;
+    /** "pending" (not yet opened) and "claimed" (waits for the student); others may come. */
+    status: string;
+    expiresAt: string;
+    /** Who claimed it; `maskedEmail` is partly hidden by the server. */
+    parent?: { fullName: string; username: string; maskedEmail: string };
+  } | null;
+  /** Links the student may still make today. */
+  remainingToday: number;
+};
+
+/** A new link: shown in this answer only, never again. */
+export type ParentInviteCreated = { url: string; expiresAt?: string };

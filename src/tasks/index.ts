@@ -24,3 +24,7 @@ export { ReviewScreen } from './review/ReviewScreen';
 export { TaskReview } from './review/TaskReview';
 export { TaskSummaryCard } from './review/TaskSummaryCard';
 export { taskResultText } from './review/taskResultText';
+export { ChildrenScreen } from './children/ChildrenScreen';
+export { AiSolveConsentCard, VideoConsentCard } from './consents/ConsentCards';
+export { ParentInviteScreen } from './invite/ParentInviteScreen';
+export { LessonList } from './lessons/LessonList';

@@ -61,3 +61,45 @@ export function heldAnswers() {
     },
   };
 }
+
+/**
+ * A responder event of one finger moved to (x, y) from where it went down at `start`, with the
+ * touch history the responder system keeps; `location` is its place inside the touched view.
+ */
+export function fingerAt(
+  x: number,
+  y: number,
+  time: number,
+  { start = { x: 0, y: 0 }, location = { x: 0, y: 0 } } = {},
+) {
+  return {
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: start.x,
+          startPageY: start.y,
+          startTimeStamp: 0,
+          currentPageX: x,
+          currentPageY: y,
+          currentTimeStamp: time,
+          previousPageX: start.x,
+          previousPageY: start.y,
+          previousTimeStamp: 0,
+        },
+      ],
+    },
+    nativeEvent: {
+      touches: [],
+      changedTouches: [],
+      locationX: location.x,
+      locationY: location.y,
+      pageX: x,
+      pageY: y,
+      timestamp: time,
+    },
+  };
+}

@@ -123,6 +123,13 @@ export function localDateTime(instant: string): string {
   }).format(time);
 }
 
+/** An instant's date in the phone's own zone, the locale's default numeric form ("28.12.2026"). */
+export function localDate(instant: string): string {
+  const time = Date.parse(instant);
+  if (Number.isNaN(time)) return instant;
+  return dateFormat('local-date', {}).format(time);
+}
+
 /** An instant's day, full month name and year in Istanbul ("9 Şubat 2024"); "—" without one. */
 export function longDate(instant: string | number | Date | null | undefined): string {
   if (instant === null || instant === undefined || instant === '') return DASH;

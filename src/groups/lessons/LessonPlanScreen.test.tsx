@@ -1,4 +1,4 @@
-import { screen } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 
 import { addDays, istanbulDate } from '@/rules/dates';
 import type { TeacherStudent } from '@/rules/followUp';
@@ -54,7 +54,7 @@ async function openPlanner(answers: Answers = {}, moved?: Lesson) {
   await advance(0);
   if (moved) {
     await press(new RegExp(`^${moved.title}, `));
-    pressDialogButton('Saati değiştir');
+    await act(() => pressDialogButton('Saati değiştir'));
   } else {
     await press('Ders ekle');
   }

@@ -1,4 +1,4 @@
-import { screen } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 
 import { addDays, istanbulDate, weekStartOf } from '@/rules/dates';
 import { istanbulTime, type Lesson } from '@/rules/lessons';
@@ -50,6 +50,8 @@ describe('the week', () => {
     expect(screen.getByText(/^3 ders, 2 sa 30 dk\. Değiştirmek/)).toBeOnTheScreen();
     expect(card('Tarih dersi')).toHaveStyle({ opacity: 0.5 });
     expect(card('Tarih dersi')).toBeDisabled();
+    // The card's name carries its students too, as its texts are not read apart.
+    expect(card('Tarih dersi')).toHaveAccessibleName(/^Tarih dersi, .*, Deniz Öğrenci, İptal$/);
     expect(screen.getByRole('button', { name: /^Fizik dersi, .*, Birebir ders$/ })).toBeTruthy();
     await press('Sonraki hafta');
     expect(view.server.to(weekPath(addDays(monday(), 7)))).toHaveLength(1);
@@ -111,7 +113,7 @@ describe('a tap on a lesson', () => {
       ['Bunu ve sonrakileri iptal et', 'destructive'],
       ['Kapat', 'cancel'],
     ]);
-    pressDialogButton('Saati değiştir');
+    await act(() => pressDialogButton('Saati değiştir'));
     await advance(0);
     expect(view.pathname()).toBe('/ders-planla');
     expect(view.searchParams()).toEqual({

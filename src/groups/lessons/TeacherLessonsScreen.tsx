@@ -138,7 +138,7 @@ function LessonCard({ lesson, onPress }: { lesson: Lesson; onPress: () => void }
   return (
     <Pressable
       role="button"
-      aria-label={`${lesson.title}, ${lessonWhen(lesson)}, ${word}`}
+      aria-label={[lesson.title, lessonWhen(lesson), names, word].filter(Boolean).join(', ')}
       aria-disabled={cancelled}
       disabled={cancelled}
       onPress={onPress}

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { turkishUpper } from '@/rules/form';
+import { fingerAt } from '@/testing/actions';
 
 import {
   coverHeight,
@@ -135,36 +136,10 @@ describe('drawn pieces', () => {
   });
 });
 
-// A touch history as the responder system keeps it, for a single finger moved to (x, y).
-function touches(x: number, y: number, time: number, start = { x: 0, y: 0 }) {
-  return {
-    touchHistory: {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: time,
-      touchBank: [
-        {
-          touchActive: true,
-          startPageX: start.x,
-          startPageY: start.y,
-          startTimeStamp: 0,
-          currentPageX: x,
-          currentPageY: y,
-          currentTimeStamp: time,
-          previousPageX: start.x,
-          previousPageY: start.y,
-          previousTimeStamp: 0,
-        },
-      ],
-    },
-    nativeEvent: { touches: [], changedTouches: [], pageX: x, pageY: y, timestamp: time },
-  };
-}
-
 async function drag(sticker: ReturnType<typeof screen.getByTestId>, dx: number, dy: number) {
-  await fireEvent(sticker, 'responderGrant', touches(0, 0, 0));
-  await fireEvent(sticker, 'responderMove', touches(dx, dy, 10));
-  await fireEvent(sticker, 'responderRelease', touches(dx, dy, 20));
+  await fireEvent(sticker, 'responderGrant', fingerAt(0, 0, 0));
+  await fireEvent(sticker, 'responderMove', fingerAt(dx, dy, 10));
+  await fireEvent(sticker, 'responderRelease', fingerAt(dx, dy, 20));
 }
 
 function Board({ start = [] as PlacedStickerData[], seen = jest.fn() }) {

@@ -22,8 +22,11 @@ export const STUDENT_PATHS: readonly RoutePath[] = [
   '/gelisim',
   '/surpriz',
   '/kendini-sina',
+  '/veli-davet',
   '/kendi-deneme',
   '/kendi-deneme/[id]',
+  '/kendi-deneme/gorevler',
+  '/soru-metinleri',
 ];
 
 /** A teacher's screens: anyone else signed in goes on to the home. */
