@@ -9,7 +9,9 @@ jest.mock('livekit-client', () => {
   class Room {
     listeners = new Map<string, (...args: unknown[]) => void>();
     state = 'disconnected';
-    remoteParticipants = new Map();
+    remoteParticipants = new Map([
+      ['s1', { audioTrackPublications: new Map([['a1', { track: { sid: 'voice-s1' } }]]) }],
+    ]);
     localParticipant = { setTrackSubscriptionPermissions: jest.fn(), publishData: jest.fn() };
     constructor(options: unknown) {
       mockMade.push({ options, listeners: this.listeners });
@@ -107,5 +109,11 @@ describe('the shared room client', () => {
     state('connected');
     disconnected(5);
     expect([later.states, later.ended]).toEqual([['reconnecting'], []]);
+  });
+
+  it('lets go of the remote voices when the room view disposes of the room', () => {
+    const onRemoteAudio = jest.fn();
+    openRoomWith({ onRemoteAudio })({ maxBitrate: 1, maxFramerate: 1 }, events()).dispose();
+    expect(onRemoteAudio.mock.calls).toEqual([[{ sid: 'voice-s1' }, false]]);
   });
 });

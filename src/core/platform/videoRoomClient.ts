@@ -193,6 +193,12 @@ export function openRoomWith(hooks: ClientHooks): VideoRoom['openRoom'] {
       dispose() {
         disposed = true;
         room.removeAllListeners();
+        // The unsubscriptions of the coming disconnect are no longer heard: let go of voices now.
+        for (const p of room.remoteParticipants.values()) {
+          for (const publication of p.audioTrackPublications.values()) {
+            if (publication.track) hooks.onRemoteAudio?.(publication.track, false);
+          }
+        }
       },
     };
   };

@@ -162,7 +162,9 @@ export function LessonScreen() {
           ) : null}
         </>
       ) : null}
-      {lookup.state === 'looking' || (hasRoom && !join && !error && !ended) ? <Loading /> : null}
+      {lookup.state === 'looking' || (hasRoom && id && !join && !error && !ended) ? (
+        <Loading />
+      ) : null}
       {error ? <Alert kind="error">{error}</Alert> : null}
       {ended === 'finished' ? (
         <Alert kind="success">Ders bitti. Katılımın kaydedildi.</Alert>
