@@ -6,6 +6,5 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/gunsonu': 'Gün sonu',
   '/cocuk/[id]': 'Çocuğun raporu',
   '/grup/kamera/[id]': 'Kamera odası',
-  '/grup/onizleme/[id]': 'Grup önizlemesi',
   '/sinav/optik/[id]': 'Optik form okuma',
 };
