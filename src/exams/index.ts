@@ -11,4 +11,5 @@ export { SelfExamHome } from './selfExam/SelfExamHome';
 export { SelfExamScreen } from './selfExam/SelfExamScreen';
 export { SelfExamRetries } from './selfExam/SelfExamRetries';
 export { ExamOverviewScreen } from './teacher/ExamOverviewScreen';
+export { OpticScanScreen } from './teacher/optic/OpticScanScreen';
 export { TeacherExamsScreen } from './teacher/TeacherExamsScreen';

@@ -6,5 +6,4 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/gunsonu': 'Gün sonu',
   '/cocuk/[id]': 'Çocuğun raporu',
   '/grup/kamera/[id]': 'Kamera odası',
-  '/sinav/optik/[id]': 'Optik form okuma',
 };
