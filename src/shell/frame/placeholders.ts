@@ -5,6 +5,5 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/ana': 'Ana sayfa',
   '/gunsonu': 'Gün sonu',
   '/cocuk/[id]': 'Çocuğun raporu',
-  '/ders/[id]': 'Canlı ders',
   '/grup/kamera/[id]': 'Kamera odası',
 };
