@@ -4,6 +4,5 @@ import type { RoutePath } from '@/rules/paths';
 export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/ana': 'Ana sayfa',
   '/gunsonu': 'Gün sonu',
-  '/cocuk/[id]': 'Çocuğun raporu',
   '/grup/kamera/[id]': 'Kamera odası',
 };
