@@ -24,7 +24,7 @@ test('a deep link is served the app, not a 404', async ({ page }) => {
 });
 
 const HOMES: [Role, string, string][] = [
-  ['student', '/ana', 'Ana sayfa'],
+  ['student', '/ana', 'Merhaba Deniz'],
   ['teacher', '/gunsonu', 'Gün sonu'],
   ['parent', '/cocuklar', 'Çocuklarım'],
   ['institution_admin', '/web-panel', 'Merhaba Kemal'],
