@@ -72,6 +72,7 @@ const PHOTO_UPLOAD_PATHS = [
   /^\/api\/student\/questions\/[^/]+\/photo$/,
   /^\/api\/student\/surprises\/[^/]+\/photo$/,
   /^\/api\/ai\/solve$/,
+  /^\/api\/teacher\/exams\/[^/]+\/optic-read$/,
 ];
 
 function isPhotoUpload(method: string, path: string): boolean {

@@ -9,6 +9,7 @@ import { seedChallenges, type ChallengeState } from './areas/challenges';
 import { seedChat, type ChatState } from './areas/chat';
 import { seedConsents, type ConsentsState } from './areas/consents';
 import { seedCurriculum, type CurriculumState } from './areas/curriculum';
+import { withPublicGroups } from './areas/discover';
 import { seedExams, type ExamsState } from './areas/exams';
 import { seedFamily, type FamilyState } from './areas/family';
 import { seedGroups, type GroupsState } from './areas/groups';
@@ -51,7 +52,10 @@ export type DevState = {
   books: BooksState;
   /** Every student's teacher-set tasks with their results, reviews and appeals. */
   tasks: TasksState;
-  /** The demo student's study group and the demo teacher's class (`leaveAllGroups` empties them). */
+  /**
+   * The demo student's study group, the demo teacher's class (`leaveAllGroups` empties them) and
+   * the public groups of discovery.
+   */
   groups: GroupsState;
   /** The groups' chat messages, reports and every user's blocks. */
   chat: ChatState;
@@ -102,8 +106,9 @@ export function seedState(
   const now = clock.now();
   const books = seedBooks(now);
   const photos = createPhotoStore();
+  const accounts = seedAccounts(options.demoPassword);
   return {
-    accounts: seedAccounts(options.demoPassword),
+    accounts,
     auth: createAuthState(options.demoCodes),
     clock,
     study: seedStudy(now),
@@ -113,7 +118,8 @@ export function seedState(
     curriculum: seedCurriculum(now),
     books,
     tasks: { tasks: [...seedTasks(now, books.books, photos).tasks, ...seedReviewTasks(now)] },
-    groups: seedGroups(now),
+    // The password groups take the demo password, hashed once with the accounts'.
+    groups: withPublicGroups(seedGroups(now), now, accounts[0].password),
     chat: seedChat(now),
     todos: seedTodos(now),
     insights: seedInsights(now),

@@ -87,7 +87,7 @@ test('a student sits a TYT exam of their own: saves, a lost save, the grid, leav
     finish.getByText('115 soru boş. Bitirince cevaplar değiştirilemez.', { exact: true }),
   ).toBeVisible();
   await finish.getByRole('button', { name: 'Bitir', exact: true }).click();
-  await expect(page.getByText('Deneme bitti', { exact: true })).toBeVisible();
+  await expect(page.getByText('Sonuç', { exact: true })).toBeVisible();
   await shot('bitti');
   expect(exam.status).toBe('finished');
 

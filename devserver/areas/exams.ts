@@ -51,6 +51,8 @@ export type StoredAttempt = {
   finishedAt: number | null;
   finishReason: 'student' | 'timeout' | null;
   events: { type: AttemptEventType; at: number }[];
+  /** Entered by the teacher from a paper answer sheet. */
+  paper?: true;
 };
 
 export type ExamsState = {
@@ -193,6 +195,8 @@ export function seedExams(now: number): ExamsState {
   for (const exam of exams.slice(2)) {
     const n = exams.indexOf(exam) + 1;
     assigned.forEach((userId, k) => {
+      // The last two class members sat the winter exam on paper: no result until it is read.
+      if (n === 4 && k >= assigned.length - 2) return;
       const startedAt = exam.startsAt + (k + 1) * HOUR;
       const deadlineAt = startedAt + exam.durationMinutes * 60_000;
       const finishedAt = startedAt + (90 + k * 7) * 60_000;

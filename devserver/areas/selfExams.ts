@@ -18,8 +18,10 @@ import {
   type SelfExamLevel,
   type SelfExamOffer,
   type SelfExamQuestion,
+  type RetryAnswer,
   type SelfExamRange,
   type SelfExamReport,
+  type SelfExamRetry,
   type SelfExamStatus,
   type SelfExamWrongItem,
 } from '../../src/rules/selfExams';
@@ -37,6 +39,12 @@ export const SELF_EXAM_TEXTS = {
   over: 'Deneme bitti; cevaplar artık değiştirilemez.',
   late: 'Süre doldu; cevaplar artık değiştirilemez.',
   finished: 'Deneme zaten bitirildi.',
+  notFinished: 'Deneme henüz bitmedi.',
+  notWrong: 'Yalnız yanlış ve boş sorular görev olarak alınabilir.',
+  revealed: 'Cevabı gösterilen soru görev olarak alınamaz.',
+  retryNotFound: 'Görev bulunamadı.',
+  retrySolved: 'Bu görevi zaten tamamladın.',
+  retryClosed: 'Bu sorunun cevabı gösterildi; görev kapandı.',
   note: 'Denemeler soru havuzundan kurulur; çözdüğün bir soru sana ikinci kez gelmez.',
 } as const;
 
@@ -64,7 +72,22 @@ export type StoredSelfExam = {
   wrongItems: SelfExamWrongItem[];
 };
 
-export type SelfExamsState = { exams: StoredSelfExam[]; nextNo: number };
+/** A wrong or blank question taken as a task; closed once its answer is revealed instead. */
+export type StoredRetry = {
+  id: string;
+  userId: string;
+  examId: string;
+  position: number;
+  attempts: number;
+  status: 'open' | 'solved' | 'closed';
+};
+
+export type SelfExamsState = {
+  exams: StoredSelfExam[];
+  nextNo: number;
+  retries: StoredRetry[];
+  nextRetryNo: number;
+};
 
 const LETTERS = ['A', 'B', 'C', 'D', 'E'] as const;
 
@@ -77,6 +100,15 @@ const FIGURE = (side: number) =>
 
 const MATH_SUBJECTS = new Set(['Matematik', 'Geometri', 'Fizik']);
 
+// Topic names of the subjects a report lists most; the rest are numbered.
+const TOPICS: Partial<Record<string, readonly [string, string, string]>> = {
+  Türkçe: ['Paragraf', 'Sözcükte Anlam', 'Cümlede Anlam'],
+  Matematik: ['Üslü Sayılar', 'Köklü Sayılar', 'Problemler'],
+  Geometri: ['Üçgenler', 'Dörtgenler', 'Çember ve Daire'],
+  Tarih: ['İlk Türk Devletleri', 'Osmanlı Kuruluş', 'Kurtuluş Savaşı'],
+  Kimya: ['Atom ve Periyodik Sistem', 'Kimyasal Türler', 'Karışımlar'],
+};
+
 /** One generated bank question: formulas in the math subjects, a drawn figure in a few. */
 function bankQuestion(
   subject: string,
@@ -85,7 +117,8 @@ function bankQuestion(
   bucket: SelfExamLevel,
 ): StoredQuestion {
   const n = (serial % 7) + 2;
-  const topic = `${subject} konu ${(serial % 3) + 1}`;
+  const named = TOPICS[subject];
+  const topic = named ? named[serial % 3] : `${subject} konu ${(serial % 3) + 1}`;
   const correct = LETTERS[(position * 7 + serial) % 5];
   const math = MATH_SUBJECTS.has(subject);
   const figure = subject === 'Geometri' && serial % 5 === 0;
@@ -167,7 +200,7 @@ export function statusOf(
           deadlineAt: new Date(active.deadlineAt).toISOString(),
         }
       : null,
-    openRetries: 0,
+    openRetries: openRetryCount(state, userId),
     note: SELF_EXAM_TEXTS.note,
     past: mine
       .filter((e) => e.status !== 'active')
@@ -375,9 +408,13 @@ export function finishExam(exam: StoredSelfExam): void {
   exam.status = 'finished';
 }
 
-/** The demo student's finished TYT exam of three days ago, with the report it earned. */
+/**
+ * The demo student's finished TYT exam of three days ago: 114 right, two wrong (a Türkçe and a
+ * Matematik question) and four blank (Tarih, Matematik, a Geometri question with a figure, Kimya),
+ * so Temel Matematik reads 37D 1Y 2B and the total net 113.5.
+ */
 export function seedSelfExams(now: number): SelfExamsState {
-  const state: SelfExamsState = { exams: [], nextNo: 1 };
+  const state: SelfExamsState = { exams: [], nextNo: 1, retries: [], nextRetryNo: 1 };
   const startedAt = now - 3 * DAY_MS;
   const exam = buildExam(
     state,
@@ -385,12 +422,149 @@ export function seedSelfExams(now: number): SelfExamsState {
     { kind: 'TYT', level: 'orta', diploma: 85, placedLastYear: false },
     startedAt,
   );
-  // Right on most questions, wrong on every fifth, and the last ten blank.
+  const wrong = new Set([12, 65]);
+  const blank = new Set([45, 70, 95, 110]);
   for (const q of exam.questions) {
-    if (q.position > exam.questions.length - 10) continue;
-    q.choice = q.position % 5 === 0 ? LETTERS[(LETTERS.indexOf(q.correct) + 1) % 5] : q.correct;
+    if (blank.has(q.position)) continue;
+    q.choice = wrong.has(q.position) ? LETTERS[(LETTERS.indexOf(q.correct) + 1) % 5] : q.correct;
   }
   finishExam(exam);
-  if (exam.report) exam.report.filled = [{ count: 3, from: 'zor', to: 'orta' }];
+  if (exam.report) {
+    exam.report.filled = [{ count: 3, from: 'zor', to: 'orta' }];
+    // A TYT exam alone gives no field score.
+    exam.report.scores.push({
+      label: `${YKS_SCORE_LABELS.SAY} puanı`,
+      value: null,
+      note: 'Bu puan için AYT netlerin de gerekir.',
+    });
+  }
   return state;
+}
+
+type Refusal = { status: 400 | 404 | 409; error: string; message: string };
+const refuse = (status: Refusal['status'], error: string, message: string): Refusal => ({
+  status,
+  error,
+  message,
+});
+
+function storedQuestion(exam: StoredSelfExam, position: number): StoredQuestion {
+  return exam.questions.find((q) => q.position === position) as StoredQuestion;
+}
+
+/** Shows an item's answer and solution: once revealed, or once its task was solved. */
+function uncover(exam: StoredSelfExam, item: SelfExamWrongItem): void {
+  const q = storedQuestion(exam, item.position);
+  item.correctChoice = q.correct;
+  item.solution = q.solution;
+}
+
+export function openRetryCount(state: SelfExamsState, userId: string): number {
+  return state.retries.filter((r) => r.userId === userId && r.status === 'open').length;
+}
+
+/**
+ * Takes wrong or blank questions as tasks; ones already taken stay as they are. Nothing changes
+ * when a position is no wrong item of the exam or its answer was revealed.
+ */
+export function takeRetries(
+  state: SelfExamsState,
+  exam: StoredSelfExam,
+  positions: readonly number[],
+): Refusal | null {
+  if (exam.status === 'active') return refuse(409, 'active', SELF_EXAM_TEXTS.notFinished);
+  const items = [...new Set(positions)].map((p) => exam.wrongItems.find((i) => i.position === p));
+  if (items.some((i) => !i)) return refuse(400, 'not_wrong', SELF_EXAM_TEXTS.notWrong);
+  if (items.some((i) => i?.state === 'revealed')) {
+    return refuse(409, 'revealed', SELF_EXAM_TEXTS.revealed);
+  }
+  for (const item of items as SelfExamWrongItem[]) {
+    if (item.state !== 'none') continue;
+    item.state = 'retry';
+    state.retries.push({
+      id: `kg-${String(state.nextRetryNo++).padStart(4, '0')}`,
+      userId: exam.userId,
+      examId: exam.id,
+      position: item.position,
+      attempts: 0,
+      status: 'open',
+    });
+  }
+  return null;
+}
+
+/** Shows a wrong item's answer; an open task of it is closed unsolved. */
+export function revealItem(
+  state: SelfExamsState,
+  exam: StoredSelfExam,
+  position: number,
+): Refusal | null {
+  if (exam.status === 'active') return refuse(409, 'active', SELF_EXAM_TEXTS.notFinished);
+  const item = exam.wrongItems.find((i) => i.position === position);
+  if (!item) return refuse(404, 'not_found', SELF_EXAM_TEXTS.notWrong);
+  // A solved task has shown its answer already.
+  if (item.solved || item.state === 'revealed') return null;
+  for (const retry of state.retries) {
+    if (retry.examId === exam.id && retry.position === position && retry.status === 'open') {
+      retry.status = 'closed';
+    }
+  }
+  item.state = 'revealed';
+  uncover(exam, item);
+  return null;
+}
+
+/** The student's open tasks in the order they were taken, without their answers. */
+export function retriesOf(state: SelfExamsState, userId: string): SelfExamRetry[] {
+  return state.retries
+    .filter((r) => r.userId === userId && r.status === 'open')
+    .map((r) => {
+      const exam = state.exams.find((e) => e.id === r.examId) as StoredSelfExam;
+      const q = storedQuestion(exam, r.position);
+      return {
+        id: r.id,
+        examLabel: exam.label,
+        position: r.position,
+        subject: q.subject,
+        topic: q.topic,
+        question: {
+          stem: q.stem,
+          choices: q.choices,
+          ...(q.imageUrl ? { imageUrl: q.imageUrl } : {}),
+          ...(q.figureSvg ? { figureSvg: q.figureSvg } : {}),
+          choiceCount: q.choiceCount,
+        },
+      };
+    });
+}
+
+/** One try at a task: counted; the answer and the solution only once it is right. */
+export function answerRetry(
+  state: SelfExamsState,
+  userId: string,
+  id: string,
+  choice: Choice,
+): RetryAnswer | Refusal {
+  const retry = state.retries.find((r) => r.id === id && r.userId === userId);
+  if (!retry) return refuse(404, 'not_found', SELF_EXAM_TEXTS.retryNotFound);
+  if (retry.status === 'solved') return refuse(409, 'solved', SELF_EXAM_TEXTS.retrySolved);
+  if (retry.status === 'closed') return refuse(409, 'closed', SELF_EXAM_TEXTS.retryClosed);
+  const exam = state.exams.find((e) => e.id === retry.examId) as StoredSelfExam;
+  const q = storedQuestion(exam, retry.position);
+  retry.attempts += 1;
+  if (choice !== q.correct) {
+    return { isCorrect: false, correctChoice: null, solution: null, attempts: retry.attempts };
+  }
+  retry.status = 'solved';
+  const item = exam.wrongItems.find((i) => i.position === retry.position);
+  if (item) {
+    item.solved = true;
+    uncover(exam, item);
+  }
+  return {
+    isCorrect: true,
+    correctChoice: q.correct,
+    solution: q.solution,
+    attempts: retry.attempts,
+  };
 }

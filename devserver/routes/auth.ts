@@ -69,7 +69,9 @@ export function meOf(account: SeededAccount, accounts: readonly SeededAccount[])
     ...(student
       ? { student: { ...student, teachers: teachersOf(accounts, student.studentId) } }
       : {}),
-    ...(account.role === 'parent' ? { parent: { notifyDailyMissed: account.notifyDailyMissed ?? true } } : {}),
+    ...(account.role === 'parent'
+      ? { parent: { notifyDailyMissed: account.notifyDailyMissed ?? true } }
+      : {}),
     ...(account.role === 'institution_admin' ? { institution: { name: 'Deneme Kurumu' } } : {}),
     ...(account.application && account.application.status !== 'approved'
       ? { application: structuredClone(account.application) }

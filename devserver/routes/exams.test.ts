@@ -52,7 +52,7 @@ describe('stand-in online exams', () => {
     expect((await call('GET', `/student/exams/${exams[2].id}/result`)).status).toBe(403);
 
     const result = (await call('GET', `/student/exams/${exams[3].id}/result`)).body as ExamResult;
-    expect(result.participantCount).toBe(6);
+    expect(result.participantCount).toBe(4);
     expect(result.answerKeyHiddenUntil).toBeNull();
     expect(result.net).toBe(computeNet(result.correct, result.wrong, 3));
     expect(result.correct + result.wrong + result.blank).toBe(90);
@@ -176,7 +176,7 @@ describe("stand-in: the teacher's exams", () => {
       ['Okuma Anlama Denemesi', 5, 5],
       ['LGS Ara Tarama', 6, 6],
       ['LGS Yaz Maratonu', 3, 5],
-      ['LGS Kış Tarama', 6, 6],
+      ['LGS Kış Tarama', 4, 6],
     ]);
     const reading = list[3];
     expect(reading).toMatchObject({ examType: 'custom', questionCount: 40, durationMinutes: 40 });

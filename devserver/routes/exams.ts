@@ -1,6 +1,6 @@
 // The student's online exams: the list, one exam, the single attempt (start, answers, integrity
 // events, finish), the result, and the booklet's address and viewer page; the teacher's list of
-// their own exams and each one's overview.
+// their own exams, each one's overview, and paper answer sheets read from a photo and saved.
 import { randomUUID } from 'node:crypto';
 
 import { Hono, type Context } from 'hono';
@@ -11,6 +11,9 @@ import {
   CHOICES,
   type ExamOverview,
   type ExamResult,
+  type OpticRead,
+  paperResultSchema,
+  type SavedPaperResult,
   type StudentExam,
   type TeacherExam,
 } from '../../src/rules/exams';
@@ -26,8 +29,10 @@ import {
   totalQuestions,
   type StoredAttempt,
 } from '../areas/exams';
+import { readSheet } from '../areas/opticRead';
 import { roleOnly, studentsOnly, type RouteDeps, type SignedIn } from '../deps';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
+import { photoBodyLimit, readPhotoUpload } from './photos';
 
 const EXAM_NOT_FOUND = 'Deneme bulunamadı.';
 const ATTEMPT_OVER = 'Deneme bitti; cevaplar artık değiştirilemez.';
@@ -201,12 +206,97 @@ export function examRoutes({ state, accounts, requireUser }: RouteDeps): Hono<Si
   });
 
   // Another teacher's exam is no exam to this one.
+  const ownExam = (c: Context<SignedIn>) =>
+    exams.exams.find((e) => e.id === c.req.param('id') && e.teacherId === c.var.who.account.id);
+
   r.get('/teacher/exams/:id', ...teacher, (c) => {
-    const exam = exams.exams.find(
-      (e) => e.id === c.req.param('id') && e.teacherId === c.var.who.account.id,
-    );
+    const exam = ownExam(c);
     if (!exam) return apiError(c, 404, 'not_found', EXAM_NOT_FOUND);
     return c.json(examOverview(exams, exam, accounts, now()) satisfies ExamOverview);
+  });
+
+  r.post('/teacher/exams/:id/optic-read', ...teacher, photoBodyLimit, async (c) => {
+    const exam = ownExam(c);
+    if (!exam) return apiError(c, 404, 'not_found', EXAM_NOT_FOUND);
+    const upload = await readPhotoUpload(c);
+    if (!upload.ok) return upload.refusal;
+    const reading = readSheet(upload.bytes);
+    if (reading === 'omr_markers') {
+      return apiError(c, 422, reading, 'Formun köşe kareleri bulunamadı.');
+    }
+    if (reading === 'omr_too_small') {
+      return apiError(c, 422, reading, 'Form fotoğrafta çok küçük kaldı.');
+    }
+    return c.json(reading satisfies OpticRead);
+  });
+
+  r.post('/teacher/exams/:id/paper-results', ...teacher, jsonOnly, async (c) => {
+    const exam = ownExam(c);
+    if (!exam) return apiError(c, 404, 'not_found', EXAM_NOT_FOUND);
+    const checked = checkInput(paperResultSchema, await readJson(c));
+    if (!checked.ok) return validation(c, checked.failures);
+    const { studentId, answers, replace } = checked.value;
+    const account = accounts.find(
+      (a) =>
+        a.role === 'student' &&
+        exam.assigned.includes(a.id) &&
+        (a.student?.studentId ?? a.id) === studentId,
+    );
+    if (!account) {
+      return validation(c, [{ path: ['studentId'], message: 'Öğrenci bu denemeye atanmamış.' }]);
+    }
+    const total = totalQuestions(exam);
+    for (const [key, letter] of Object.entries(answers)) {
+      if (Number(key) > total) {
+        return validation(c, [
+          { path: ['answers', key], message: 'Bu denemede böyle bir soru yok.' },
+        ]);
+      }
+      if (letter !== null && CHOICES.indexOf(letter) >= exam.optionCount) {
+        return validation(c, [
+          { path: ['answers', key], message: `Bu denemede yalnızca ${exam.optionCount} şık var.` },
+        ]);
+      }
+    }
+    const at = now();
+    const former = attemptOf(exams, exam.id, account.id, at);
+    if (former?.state === 'finished' && !former.paper && !replace) {
+      return apiError(c, 409, 'already_taken', 'Öğrenci bu denemeyi uygulamadan çözdü.');
+    }
+    const attempt: StoredAttempt = {
+      id: randomUUID(),
+      examId: exam.id,
+      userId: account.id,
+      state: 'finished',
+      answers: Object.fromEntries(
+        Object.entries(answers).flatMap(([key, letter]) => (letter ? [[key, letter]] : [])),
+      ),
+      startedAt: at,
+      deadlineAt: at,
+      finishedAt: at,
+      finishReason: 'student',
+      events: [],
+      paper: true,
+    };
+    if (former) exams.attempts.splice(exams.attempts.indexOf(former), 1);
+    exams.attempts.push(attempt);
+    const result = resultOf(exams, exam, attempt, at);
+    return c.json({
+      studentName: account.fullName,
+      net: result.net,
+      correct: result.correct,
+      wrong: result.wrong,
+      blank: result.blank,
+      rank: result.rank,
+      participantCount: result.participantCount,
+      bySubject: result.bySubject.map(({ subject, net, correct, wrong, blank }) => ({
+        subject,
+        net,
+        correct,
+        wrong,
+        blank,
+      })),
+    } satisfies SavedPaperResult);
   });
 
   // No token reaches a web view's page: the short-lived file address is the key.

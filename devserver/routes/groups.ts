@@ -4,12 +4,15 @@ import { Hono, type Context } from 'hono';
 import type { CamRoomState } from '../../src/rules/coachAndCamera';
 import {
   createGroupSchema,
+  discoverQuerySchema,
+  groupRequestSchema,
   joinGroupSchema,
   type Group,
   type GroupSummary,
   type JoinRequest,
 } from '../../src/rules/groups';
 import { lastMessageAt } from '../areas/chat';
+import { cardOf, discoverPage, previewOf, REQUEST_TEXTS } from '../areas/discover';
 import {
   camParticipantsOf,
   foundGroup,
@@ -24,7 +27,7 @@ import {
 } from '../areas/groups';
 import type { RouteDeps, SignedIn } from '../deps';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
-import { newPasswordHash } from '../passwords';
+import { checkPassword, newPasswordHash } from '../passwords';
 
 export function groupRoutes(deps: RouteDeps) {
   const r = new Hono<SignedIn>();
@@ -80,6 +83,63 @@ export function groupRoutes(deps: RouteDeps) {
   const ownGroup = (me: string, id: string): StoredGroup | undefined =>
     groupsOfUser(groups, me).find((g) => g.id === id);
   const notFound = (c: Context) => apiError(c, 404, 'not_found', 'Grup bulunamadı.');
+
+  // Listed groups only: a private one answers like a missing one to anybody outside it.
+  const publicGroup = (id: string) => groups.groups.find((g) => g.id === id && g.isPublic);
+  const nameOf = (userId: string) =>
+    groups.people.get(userId)?.displayName ??
+    deps.accounts.find((a) => a.id === userId)?.fullName ??
+    '';
+  const viewOf = (group: StoredGroup, me: string) =>
+    groupView(group, me, groups, study, deps.accounts, deps.now());
+
+  // Before "/groups/:id", which would take "discover" for an id.
+  r.get('/groups/discover', deps.requireUser, (c) => {
+    const me = c.var.who.account.id;
+    const checked = checkInput(discoverQuerySchema, c.req.query());
+    if (!checked.ok) return validation(c, checked.failures);
+    const cards = groups.groups
+      .filter((g) => g.isPublic)
+      .map((g) => cardOf(g, viewOf(g, me), nameOf(g.ownerId)));
+    return c.json(discoverPage(cards, checked.value));
+  });
+
+  r.get('/groups/:id/preview', deps.requireUser, (c) => {
+    const me = c.var.who.account.id;
+    const group = publicGroup(c.req.param('id'));
+    if (!group) return notFound(c);
+    return c.json(previewOf(group, viewOf(group, me), nameOf(group.ownerId), me));
+  });
+
+  r.post('/groups/:id/request', deps.requireUser, jsonOnly, async (c) => {
+    const { account } = c.var.who;
+    const me = account.id;
+    const checked = checkInput(groupRequestSchema, await readJson(c));
+    if (!checked.ok) return validation(c, checked.failures);
+    const group = publicGroup(c.req.param('id'));
+    if (!group) return notFound(c);
+    if (group.memberIds.includes(me)) return c.json({ status: 'joined' });
+    if (group.requests.some((r) => r.userId === me)) return c.json({ status: 'pending' });
+    const { password } = checked.value;
+    if (group.password !== null) {
+      if (!password) return apiError(c, 403, 'password_required', REQUEST_TEXTS.passwordMissing);
+      if (!(await checkPassword(password, group.password))) {
+        return apiError(c, 403, 'wrong_password', REQUEST_TEXTS.wrongPassword);
+      }
+    }
+    if (group.memberIds.length >= group.maxMembers) {
+      return apiError(c, 409, 'group_full', GROUP_TEXTS.full);
+    }
+    if (!hasRoomForGroup(groups, me)) {
+      return apiError(c, 409, 'too_many_groups', GROUP_TEXTS.tooMany);
+    }
+    if (group.joinMode === 'approval') {
+      group.requests = [...group.requests, { userId: me, displayName: account.fullName }];
+      return c.json({ status: 'pending' });
+    }
+    group.memberIds = [...group.memberIds, me];
+    return c.json({ status: 'joined' });
+  });
 
   r.get('/groups/:id', deps.requireUser, (c) => {
     const me = c.var.who.account.id;

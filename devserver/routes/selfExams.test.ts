@@ -107,4 +107,120 @@ describe('stand-in self exams', () => {
     const other = await s.call('GET', `/student/self-exam/${exam.id}`, undefined, { token });
     expect(other.status).toBe(404);
   });
+
+  it('seeds a finished TYT exam whose figures add up', async () => {
+    const { call } = await student();
+    const id = (await call('GET', '/student/self-exam')).body.past[0].id;
+    const exam = (await call('GET', `/student/self-exam/${id}`)).body;
+    const report = exam.report;
+    expect(report).toMatchObject({ correct: 114, wrong: 2, blank: 4, totalNet: 113.5 });
+    expect(report.sections.find((x: { id: string }) => x.id === 'tyt_mat')).toMatchObject({
+      correct: 37,
+      wrong: 1,
+      blank: 2,
+      net: 36.75,
+    });
+    expect(report.scores[0].value).toEqual(expect.any(Number));
+    expect(report.scores[1]).toMatchObject({ value: null, note: expect.any(String) });
+    expect(report).toMatchObject({ obpBonus: 51, diploma: 85 });
+    expect(report.weakTopics.length).toBeGreaterThan(0);
+    type Item = { position: number; state: string };
+    expect(exam.wrongItems.map((i: Item) => [i.position, i.state])).toEqual(
+      [12, 45, 65, 70, 95, 110].map((p) => [p, 'none']),
+    );
+    const question = (p: number) =>
+      exam.questions.find((q: { position: number }) => q.position === p);
+    expect([65, 70].every((p) => question(p).stem.includes('$'))).toBe(true);
+    expect(question(95).figureSvg).toEqual(expect.stringContaining('<svg'));
+  });
+
+  it('takes tasks, counts tries, reveals only when right and closes a task on a reveal', async () => {
+    const { s, call } = await student();
+    const id = (await call('GET', '/student/self-exam')).body.past[0].id;
+    const stored = s.state.selfExams.exams.find((e) => e.id === id)!;
+    const key = (p: number) => stored.questions.find((q) => q.position === p)!.correct;
+    const wrongOf = (p: number) => (key(p) === 'A' ? 'B' : 'A');
+    type Item = { position: number; solution: string | null };
+    const item = (exam: { wrongItems: Item[] }, p: number) =>
+      exam.wrongItems.find((i) => i.position === p)!;
+
+    const taken = await call('POST', `/student/self-exam/${id}/retries`, {
+      positions: [65, 12, 65],
+    });
+    expect(taken.status).toBe(200);
+    expect(item(taken.body, 65)).toMatchObject({ state: 'retry', correctChoice: null });
+    expect(item(taken.body, 45)).toMatchObject({ state: 'none' });
+    expect((await call('GET', '/student/self-exam')).body.openRetries).toBe(2);
+    const listed = (await call('GET', '/student/self-exam/retries')).body.retries;
+    expect(listed.map((r: { position: number }) => r.position)).toEqual([65, 12]);
+    expect(listed[0]).toMatchObject({ examLabel: 'TYT', subject: 'Matematik' });
+    expect(listed[0].question).toMatchObject({ choiceCount: 5, stem: expect.any(String) });
+    expect(JSON.stringify(listed)).not.toMatch(/"(correct|solution)"/);
+
+    const answer = (retryId: string, choice: unknown) =>
+      call('POST', `/student/self-exam/retries/${retryId}/answer`, { choice });
+    const first = await answer(listed[0].id, wrongOf(65));
+    expect(first.body).toEqual({
+      isCorrect: false,
+      correctChoice: null,
+      solution: null,
+      attempts: 1,
+    });
+    const right = await answer(listed[0].id, key(65));
+    expect(right.body).toMatchObject({ isCorrect: true, correctChoice: key(65), attempts: 2 });
+    expect(right.body.solution).toEqual(expect.stringContaining('$'));
+    expect((await answer(listed[0].id, key(65))).status).toBe(409);
+    expect((await answer(listed[1].id, null)).status).toBe(400);
+    const after = (await call('GET', `/student/self-exam/${id}`)).body;
+    expect(item(after, 65)).toMatchObject({ state: 'retry', solved: true, correctChoice: key(65) });
+
+    // Revealing a taken question closes its task.
+    const reveal = (p: number) => call('POST', `/student/self-exam/${id}/items/${p}/reveal`);
+    expect((await reveal(12)).status).toBe(200);
+    expect((await call('GET', '/student/self-exam/retries')).body.retries).toEqual([]);
+    expect((await call('GET', '/student/self-exam')).body.openRetries).toBe(0);
+    expect((await answer(listed[1].id, key(12))).status).toBe(409);
+    const shown = (await call('GET', `/student/self-exam/${id}`)).body;
+    expect(item(shown, 12)).toMatchObject({
+      state: 'revealed',
+      solved: false,
+      correctChoice: key(12),
+    });
+    expect(item(shown, 12).solution).toEqual(expect.any(String));
+
+    // A revealed question is no task any more; a right one never was a wrong item.
+    const take = (positions: unknown) =>
+      call('POST', `/student/self-exam/${id}/retries`, { positions });
+    expect((await take([12])).status).toBe(409);
+    expect((await take([1, 45])).status).toBe(400);
+    expect(item((await call('GET', `/student/self-exam/${id}`)).body, 45)).toMatchObject({
+      state: 'none',
+    });
+    expect((await take([])).status).toBe(400);
+    expect((await reveal(1)).status).toBe(404);
+    expect((await reveal(45)).status).toBe(200);
+  });
+
+  it("keeps one student's tasks from another and refuses tasks of a running exam", async () => {
+    const { s, call } = await student();
+    const id = (await call('GET', '/student/self-exam')).body.past[0].id;
+    await call('POST', `/student/self-exam/${id}/retries`, { positions: [45] });
+    const retryId = s.state.selfExams.retries[0].id;
+    const { token } = await signIn(s, 'ogrenci2');
+    const other = (method: string, path: string, body?: unknown) =>
+      s.call(method, path, body, { token });
+    expect((await other('GET', '/student/self-exam/retries')).body.retries).toEqual([]);
+    const answer = await other('POST', `/student/self-exam/retries/${retryId}/answer`, {
+      choice: 'A',
+    });
+    expect(answer.status).toBe(404);
+    expect((await other('POST', `/student/self-exam/${id}/items/45/reveal`)).status).toBe(404);
+
+    const running = (await call('POST', '/student/self-exam/start', TYT)).body;
+    const take = await call('POST', `/student/self-exam/${running.id}/retries`, { positions: [1] });
+    expect(take.status).toBe(409);
+    expect((await call('POST', `/student/self-exam/${running.id}/items/1/reveal`)).status).toBe(
+      409,
+    );
+  });
 });

@@ -1,21 +1,29 @@
-// The student's own mock exams: the home's status, starting one, the record, its answers and
-// the finish.
+// The student's own mock exams: the home's status, starting one, the record, its answers, the
+// finish, and the retry tasks taken from its report.
 import { Hono, type Context } from 'hono';
 
 import {
   selfExamAnswersSchema,
   selfExamFinishSchema,
+  selfExamRetryAnswerSchema,
+  selfExamRetryPickSchema,
   selfExamStartSchema,
+  type RetryAnswer,
   type SelfExam,
+  type SelfExamRetry,
   type SelfExamStatus,
 } from '../../src/rules/selfExams';
 import {
+  answerRetry,
   buildExam,
   finishExam,
   offersFor,
   publicExam,
+  retriesOf,
+  revealItem,
   SELF_EXAM_TEXTS,
   statusOf,
+  takeRetries,
   type StoredSelfExam,
 } from '../areas/selfExams';
 import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
@@ -69,6 +77,19 @@ export function selfExamRoutes({ state, requireUser, now }: RouteDeps) {
     return c.json(publicExam(exam, now()) satisfies SelfExam);
   });
 
+  // Before "/student/self-exam/:id", which would take "retries" for an id.
+  r.get('/student/self-exam/retries', ...mine, (c) =>
+    c.json({ retries: retriesOf(store, me(c)) satisfies SelfExamRetry[] }),
+  );
+
+  r.post('/student/self-exam/retries/:id/answer', ...mine, jsonOnly, async (c) => {
+    const checked = checkInput(selfExamRetryAnswerSchema, await readJson(c));
+    if (!checked.ok) return validation(c, checked.failures);
+    const answer = answerRetry(store, me(c), c.req.param('id'), checked.value.choice);
+    if ('status' in answer) return apiError(c, answer.status, answer.error, answer.message);
+    return c.json(answer satisfies RetryAnswer);
+  });
+
   r.get(
     '/student/self-exam/:id',
     ...mine,
@@ -103,6 +124,31 @@ export function selfExamRoutes({ state, requireUser, now }: RouteDeps) {
       if (exam.status !== 'active') return apiError(c, 409, 'finished', SELF_EXAM_TEXTS.finished);
       finishExam(exam);
       return c.json(publicExam(exam, now()) satisfies SelfExam);
+    }),
+  );
+
+  r.post(
+    '/student/self-exam/:id/retries',
+    ...mine,
+    jsonOnly,
+    withExam(async (c, exam) => {
+      const checked = checkInput(selfExamRetryPickSchema, await readJson(c));
+      if (!checked.ok) return validation(c, checked.failures);
+      const refused = takeRetries(store, exam, checked.value.positions);
+      if (refused) return apiError(c, refused.status, refused.error, refused.message);
+      return c.json(publicExam(exam, now()) satisfies SelfExam);
+    }),
+  );
+
+  // No body: the position in the path says it all.
+  r.post(
+    '/student/self-exam/:id/items/:position/reveal',
+    ...mine,
+    withExam((c, exam) => {
+      const position = Number(c.req.param('position'));
+      const refused = revealItem(store, exam, position);
+      if (refused) return apiError(c, refused.status, refused.error, refused.message);
+      return c.json({ ok: true });
     }),
   );
 

@@ -9,5 +9,7 @@ export { SelfExamQuestionBody, type QuestionContent } from './question/QuestionB
 export { SelfTestScreen } from './selfTest/SelfTestScreen';
 export { SelfExamHome } from './selfExam/SelfExamHome';
 export { SelfExamScreen } from './selfExam/SelfExamScreen';
+export { SelfExamRetries } from './selfExam/SelfExamRetries';
 export { ExamOverviewScreen } from './teacher/ExamOverviewScreen';
+export { OpticScanScreen } from './teacher/optic/OpticScanScreen';
 export { TeacherExamsScreen } from './teacher/TeacherExamsScreen';

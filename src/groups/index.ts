@@ -20,3 +20,7 @@ export {
 } from './form/groupForm';
 export { TeacherLessonsScreen } from './lessons/TeacherLessonsScreen';
 export { LessonPlanScreen } from './lessons/LessonPlanScreen';
+export { GroupPreviewScreen } from './preview/GroupPreviewScreen';
+export { DiscoverPanel, type DiscoverPanelProps } from './discover/DiscoverPanel';
+export { DiscoverCardView } from './discover/DiscoverCardView';
+export { shortDuration } from './discover/discover';

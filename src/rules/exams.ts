@@ -344,4 +344,5 @@ export type SavedPaperResult = {
   blank: number;
   rank: number | null;
   participantCount: number;
+  bySubject: { subject: string; net: number; correct: number; wrong: number; blank: number }[];
 };

@@ -347,9 +347,10 @@ export type SelfExamRetry = {
   };
 };
 
+/** The correct letter and the solution come only with a right answer. */
 export type RetryAnswer = {
   isCorrect: boolean;
-  correctChoice: Choice;
+  correctChoice: Choice | null;
   solution: string | null;
   attempts: number;
 };

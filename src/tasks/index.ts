@@ -18,7 +18,7 @@ export { taskMeta } from './list/taskMeta';
 export { TaskRow } from './list/TaskRow';
 export { WeekSelector } from './list/WeekSelector';
 export { AppealDecision } from './review/AppealDecision';
-export { local } from './review/local';
+export { local } from '@/ui/sectionSheet';
 export { PhotoThumbs } from './review/PhotoThumbs';
 export { ReviewScreen } from './review/ReviewScreen';
 export { TaskReview } from './review/TaskReview';

@@ -1,1 +1,1 @@
-export { Placeholder as default } from '@/shell/frame/Placeholder';
+export { SelfExamRetries as default } from '@/exams';

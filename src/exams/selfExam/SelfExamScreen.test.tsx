@@ -86,8 +86,7 @@ describe('the running self exam', () => {
     await done;
     await advance(0);
     expect(sent(calls, 'POST')).toHaveLength(1);
-    expect(screen.getByText('Deneme bitti')).toBeOnTheScreen();
-    expect(screen.getByText('3 doğru · 0 yanlış · 5 boş · 3 net')).toBeOnTheScreen();
+    expect(screen.getByText('Sonuç')).toBeOnTheScreen();
   });
 
   it('asks before a hand finish; the deadline during the dialog finishes once', async () => {
@@ -103,7 +102,7 @@ describe('the running self exam', () => {
     await act(async () => pressDialogButton('Bitir'));
     await advance(0);
     expect(sent(calls, 'POST')).toHaveLength(1);
-    expect(screen.getByText('Deneme bitti')).toBeOnTheScreen();
+    expect(screen.getByText('Sonuç')).toBeOnTheScreen();
   });
 
   it('saves a pick after the pause and moves through the grid', async () => {

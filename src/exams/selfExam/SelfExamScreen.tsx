@@ -8,8 +8,7 @@ import { Screen } from '@/ui/Screen';
 import { StackHeader } from '@/ui/StackHeader';
 
 import { ActiveExam } from './ActiveExam';
-// The finished exam's view; the full report takes the stub's place with the same props.
-import { ReportStub as Report } from './ReportStub';
+import { Report } from './Report';
 
 /** One self exam: the running sheet while it is active, else its report. */
 export function SelfExamScreen() {

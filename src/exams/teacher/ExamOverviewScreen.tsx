@@ -8,7 +8,7 @@ import { examPhase, fmtNet, formatDateTime } from '@/core/services/wording';
 import type { ExamOverview } from '@/rules/exams';
 import { OMR_MAX_QUESTIONS } from '@/rules/omr';
 import { hrefOf } from '@/rules/paths';
-import { local } from '@/tasks';
+import { local } from '@/ui/sectionSheet';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';

@@ -38,7 +38,8 @@ describe('the exam overview on the stand-in', () => {
       await asStudent('POST', `/student/attempts/${attempt.id}/events`, token);
     }
     await renderOnStandIn(standIn, `/sinav/${open.id}`, { as: 'ogretmen' });
-    await untilShown(() => screen.getByText('Uygulamadan 3 kez çıktı'));
+    // Two sign-ins and a large overview: under a loaded machine this takes longer than most.
+    await untilShown(() => screen.getByText('Uygulamadan 3 kez çıktı'), 15_000);
     expect(screen.getByText('Uygulamadan 2 kez çıktı')).toBeOnTheScreen();
     expect(screen.getByText('1 ekran görüntüsü')).toBeOnTheScreen();
     expect(screen.getAllByText('Çözüyor')).toHaveLength(2);

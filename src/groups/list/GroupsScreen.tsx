@@ -19,6 +19,7 @@ import { Text } from '@/ui/Text';
 import { space } from '@/ui/tokens';
 import { SectionTitle, Segmented } from '@/ui/widgets';
 
+import { DiscoverPanel } from '../discover/DiscoverPanel';
 import { emptyGroupForm, groupFormBody, type GroupForm } from '../form/groupForm';
 import { GroupSettingsForm } from '../form/GroupSettingsForm';
 import { GroupRow } from './GroupRow';
@@ -129,10 +130,8 @@ function Groups() {
         onChange={setSegment}
       />
       {segment === 'discover' ? (
-        // The place of the discovery panel (public groups), which comes next.
-        <Card>
-          <Text color="muted">Herkese açık gruplar yakında burada listelenecek.</Text>
-        </Card>
+        // Mounted only while chosen: leaving the segment discards its search and pages.
+        <DiscoverPanel token={token} myCategory={category ?? null} />
       ) : (
         <>
           {groups.error ? <Alert kind="error">{groups.error}</Alert> : null}

@@ -25,6 +25,7 @@ export const STUDENT_PATHS: readonly RoutePath[] = [
   '/veli-davet',
   '/kendi-deneme',
   '/kendi-deneme/[id]',
+  '/kendi-deneme/gorevler',
   '/soru-metinleri',
 ];
 

@@ -5,7 +5,4 @@ export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
   '/cocuk/[id]': 'Çocuğun raporu',
   '/ders/[id]': 'Canlı ders',
   '/grup/kamera/[id]': 'Kamera odası',
-  '/grup/onizleme/[id]': 'Grup önizlemesi',
-  '/kendi-deneme/gorevler': 'Yeniden çözülecekler',
-  '/sinav/optik/[id]': 'Optik form okuma',
 };

@@ -31,7 +31,10 @@ const NOT_FOUND = 'Sayfa bulunamadı';
 const LEADS_ON: RoutePath[] = ['/', '/giris', '/kayit'];
 
 // Teachers' screens that send every other role home themselves, beside the guard's.
-const OWN_ROLE: Partial<Record<RoutePath, 'teacher'>> = { '/sinav/[id]': 'teacher' };
+const OWN_ROLE: Partial<Record<RoutePath, 'teacher'>> = {
+  '/sinav/[id]': 'teacher',
+  '/sinav/optik/[id]': 'teacher',
+};
 
 describe('every path opens its own route with its parameters', () => {
   const rows = PATHS.filter((p) => !LEADS_ON.includes(p)).map((path) => {

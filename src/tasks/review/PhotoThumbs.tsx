@@ -5,7 +5,7 @@ import { useAuth } from '@/core/session/session';
 import type { TaskPhoto } from '@/rules/tasks';
 import { AuthPhoto } from '@/ui/AuthPhoto';
 
-import { local } from './local';
+import { local } from '@/ui/sectionSheet';
 
 /** A task's photos as thumbnails; each opens the full-screen viewer. Nothing for no photos. */
 export function PhotoThumbs({

@@ -23,7 +23,7 @@ import { LoadStates, Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, space, styles } from '@/ui/tokens';
 
-import { local } from './local';
+import { local } from '@/ui/sectionSheet';
 import { StatusBadge } from '../list/StatusBadge';
 import { taskMeta } from '../list/taskMeta';
 import { TaskReview } from './TaskReview';

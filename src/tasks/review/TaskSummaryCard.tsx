@@ -6,7 +6,7 @@ import type { Task } from '@/rules/tasks';
 import { Text } from '@/ui/Text';
 import { space, styles } from '@/ui/tokens';
 
-import { local } from './local';
+import { local } from '@/ui/sectionSheet';
 import { AppealSummary } from '../list/AppealSummary';
 import { StatusBadge } from '../list/StatusBadge';
 import { taskMeta } from '../list/taskMeta';

@@ -46,12 +46,7 @@ export function StudentsScreen() {
         <Text variant="title">Öğrenciler</Text>
         <Text variant="subtitle">Öğrenciye dokunarak haftasını görün, görev ekleyin.</Text>
         {searchable ? (
-          <Input
-            label="Ara"
-            placeholder="Öğrenci adı"
-            value={search}
-            onChangeText={setSearch}
-          />
+          <Input label="Ara" placeholder="Öğrenci adı" value={search} onChangeText={setSearch} />
         ) : null}
         {students.error ? <Alert kind="error">{students.error}</Alert> : null}
         {!list && !students.error ? <Loading /> : null}

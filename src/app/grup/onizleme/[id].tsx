@@ -1,1 +1,1 @@
-export { Placeholder as default } from '@/shell/frame/Placeholder';
+export { GroupPreviewScreen as default } from '@/groups';

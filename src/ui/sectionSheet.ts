@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/ui/tokens';
+import { colors } from './tokens';
 
-/** The review widgets' looks, also used by the dashboard sections that show tasks. */
+/** The dashboard sections' shared looks (task reviews, summaries, tables); not the kit's `local` of widgets.tsx. */
 export const local = StyleSheet.create({
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   thumb: { borderRadius: 8, overflow: 'hidden', backgroundColor: colors.border },

@@ -1,0 +1,136 @@
+import type { ExamOverview, SavedPaperResult, TeacherExam } from '../../src/rules/exams';
+import { KNOWN_SHEET_READ } from '../areas/opticRead';
+import { signIn, testServer, type TestServer } from '../testServer';
+
+/** A JPEG of `bytes` bytes whose frame header tells this size; nothing else in it is an image. */
+function sheetForm(width: number, height: number, bytes = 64): FormData {
+  const content = new Uint8Array(bytes);
+  content.set([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0]);
+  content.set([0xff, 0xc0, 0, 17, 8, height >> 8, height & 255, width >> 8, width & 255], 8);
+  const form = new FormData();
+  form.append('file', new Blob([content], { type: 'image/jpeg' }), 'optik-1.jpg');
+  return form;
+}
+
+async function teacher(username = 'ogretmen', s: TestServer = testServer()) {
+  const { token } = await signIn(s, username);
+  const call = (method: string, path: string, body?: unknown) =>
+    s.call(method, path, body, { token });
+  const winter = s.state.exams.exams.find((e) => e.title === 'LGS Kış Tarama')!;
+  const read = async (form: FormData, examId = winter.id) => {
+    const res = await s.app.request(`/api/teacher/exams/${examId}/optic-read`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
+    return { status: res.status, body: await res.json() };
+  };
+  const overview = async () =>
+    (await call('GET', `/teacher/exams/${winter.id}`)).body as ExamOverview;
+  const save = (body: unknown) => call('POST', `/teacher/exams/${winter.id}/paper-results`, body);
+  return { s, call, winter, read, overview, save };
+}
+
+const rowNamed = (o: ExamOverview, name: string) => o.rows.find((r) => r.studentName === name)!;
+const answers = (count: number, letter: string | null = 'A') =>
+  Object.fromEntries(Array.from({ length: count }, (_, i) => [String(i + 1), letter]));
+
+describe('stand-in: reading a paper answer sheet', () => {
+  it('knows the shrunk sheet by its size, also past the JSON limit; refuses any other', async () => {
+    const { read } = await teacher();
+    for (const height of [2828, 2829]) {
+      expect(await read(sheetForm(2000, height, 2 * 1024 * 1024))).toEqual({
+        status: 200,
+        body: KNOWN_SHEET_READ,
+      });
+    }
+    expect(KNOWN_SHEET_READ).toMatchObject({ confidence: 0.86, multiple: [12, 47] });
+    expect(KNOWN_SHEET_READ.answers['7']).toBe('E');
+    expect(KNOWN_SHEET_READ.uncertain).toHaveLength(3);
+    for (const [width, height, code] of [
+      [1200, 900, 'omr_markers'],
+      [2000, 2000, 'omr_markers'],
+      [400, 566, 'omr_too_small'],
+    ] as const) {
+      const { status, body } = await read(sheetForm(width, height));
+      expect([status, body.error]).toEqual([422, code]);
+    }
+    const notJpeg = new FormData();
+    notJpeg.append('file', new Blob(['%PDF']), 'optik-1.jpg');
+    expect((await read(notJpeg)).status).toBe(400);
+  });
+
+  it("refuses another teacher's exam and a student", async () => {
+    const s = testServer();
+    const { winter } = await teacher('ogretmen', s);
+    const other = await teacher('ogretmen2', s);
+    expect((await other.read(sheetForm(2000, 2829), winter.id)).status).toBe(404);
+    const pupil = await teacher('ogrenci', s);
+    expect((await pupil.read(sheetForm(2000, 2829), winter.id)).status).toBe(403);
+  });
+});
+
+describe('stand-in: saving a paper result', () => {
+  it('scores a classmate without a result, who turns finished and ranked', async () => {
+    const { overview, save } = await teacher();
+    const before = rowNamed(await overview(), 'Can Aydın');
+    expect(before).toMatchObject({ state: 'not_started', rank: null });
+    const { status, body } = await save({
+      studentId: before.studentId,
+      answers: { ...answers(90, null), 1: 'A', 2: 'B', 3: 'C' },
+    });
+    expect(status).toBe(200);
+    const result = body as SavedPaperResult;
+    expect(result).toMatchObject({ studentName: 'Can Aydın', participantCount: 5 });
+    expect(result.correct + result.wrong + result.blank).toBe(90);
+    expect(result.bySubject).toHaveLength(6);
+    expect(result.bySubject[0]).toEqual({
+      subject: 'Türkçe',
+      net: expect.any(Number),
+      correct: expect.any(Number),
+      wrong: expect.any(Number),
+      blank: expect.any(Number),
+    });
+    const after = rowNamed(await overview(), 'Can Aydın');
+    expect(after).toMatchObject({ state: 'finished', rank: result.rank, net: result.net });
+    // A paper result read again is no app result: no question asked.
+    expect((await save({ studentId: before.studentId, answers: answers(90) })).status).toBe(200);
+  });
+
+  it('asks before overwriting an app result', async () => {
+    const { overview, save } = await teacher();
+    const deniz = rowNamed(await overview(), 'Deniz Öğrenci');
+    const refused = await save({ studentId: deniz.studentId, answers: answers(90) });
+    expect([refused.status, refused.body.error]).toEqual([409, 'already_taken']);
+    expect(rowNamed(await overview(), 'Deniz Öğrenci').net).toBe(deniz.net);
+    const replaced = await save({
+      studentId: deniz.studentId,
+      answers: answers(90),
+      replace: true,
+    });
+    expect(replaced.status).toBe(200);
+    expect(rowNamed(await overview(), 'Deniz Öğrenci').net).toBe(replaced.body.net);
+  });
+
+  it.each([
+    ['an unassigned student', { studentId: '00000000-0000-0000-0000-00000000ffff', answers: {} }],
+    ['a question past the exam', { answers: { 91: 'A' } }],
+    ['a letter past its four', { answers: { 1: 'E' } }],
+    ['a malformed number', { answers: { '01': 'A' } }],
+  ])('refuses %s', async (_, body) => {
+    const { overview, save } = await teacher();
+    const can = rowNamed(await overview(), 'Can Aydın');
+    const { status, body: answer } = await save({ studentId: can.studentId, ...body });
+    expect([status, answer.error]).toEqual([400, 'validation']);
+    expect(rowNamed(await overview(), 'Can Aydın').state).toBe('not_started');
+  });
+
+  it('lists the winter exam with the two paper sheets still to read', async () => {
+    const { call } = await teacher();
+    const list = (await call('GET', '/teacher/exams')).body as TeacherExam[];
+    expect(list.find((e) => e.title === 'LGS Kış Tarama')).toMatchObject({
+      finishedCount: 4,
+      assignedCount: 6,
+    });
+  });
+});
