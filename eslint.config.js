@@ -15,6 +15,12 @@ const ban = {
     regex: '^expo-(?!(router|linking|status-bar)(/|$))',
     message: 'Device modules are imported only in src/core/platform; add a seam there.',
   },
+  // The video-room libraries: only the seam's own files import them.
+  videoRoom: {
+    regex: '^(livekit-client|@livekit/)',
+    message:
+      'The video-room libraries are imported only by the video-room seam (src/core/platform/videoRoom*); load it with loadVideoRoom().',
+  },
   alert: {
     name: 'react-native',
     importNames: ['Alert'],
@@ -181,46 +187,53 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    rules: restrict([ban.alert], [ban.device, ban.featureInner()]),
+    rules: restrict([ban.alert], [ban.device, ban.videoRoom, ban.featureInner()]),
   },
   ...FEATURES.map((feature) => ({
     files: [`src/${feature}/**`],
     ignores: TESTS,
-    rules: restrict([ban.alert, callsOnly], [ban.device, ban.featureInner(feature)]),
+    rules: restrict([ban.alert, callsOnly], [ban.device, ban.videoRoom, ban.featureInner(feature)]),
   })),
   ...FEATURES.map((feature) => ({
     files: TESTS.map((t) => `src/${feature}/${t}`),
-    rules: restrict([ban.alert], [ban.device, ban.featureInner(feature)]),
+    rules: restrict([ban.alert], [ban.device, ban.videoRoom, ban.featureInner(feature)]),
   })),
   {
     files: ['src/shell/**'],
     ignores: TESTS,
-    rules: restrict([ban.alert, callsOnly], [ban.device, ban.featureInner()]),
+    rules: restrict([ban.alert, callsOnly], [ban.device, ban.videoRoom, ban.featureInner()]),
   },
   {
     files: ['src/core/**'],
-    rules: restrict([ban.alert], [ban.device, ban.featureInner(), ban.shellOrFeature]),
+    rules: restrict(
+      [ban.alert],
+      [ban.device, ban.videoRoom, ban.featureInner(), ban.shellOrFeature],
+    ),
   },
   {
     files: ['src/core/platform/**'],
+    rules: restrict([ban.alert], [ban.videoRoom, ban.shellOrFeature]),
+  },
+  {
+    files: ['src/core/platform/videoRoom*'],
     rules: restrict([ban.alert], [ban.shellOrFeature]),
   },
   {
     files: ['src/core/platform/dialog.*'],
-    rules: restrict([], [ban.shellOrFeature]),
+    rules: restrict([], [ban.videoRoom, ban.shellOrFeature]),
   },
   {
     files: ['src/ui/**'],
-    rules: restrict([ban.alert], [ban.device, ban.shellOrFeature, ban.core]),
+    rules: restrict([ban.alert], [ban.device, ban.videoRoom, ban.shellOrFeature, ban.core]),
   },
   {
     // A kit test may wire the kit to the providers of src/core.
     files: TESTS.map((t) => `src/ui/${t}`),
-    rules: restrict([ban.alert], [ban.device, ban.shellOrFeature]),
+    rules: restrict([ban.alert], [ban.device, ban.videoRoom, ban.shellOrFeature]),
   },
   {
     files: ['src/testing/**'],
-    rules: restrict([ban.alert], [ban.featureInner()]),
+    rules: restrict([ban.alert], [ban.videoRoom, ban.featureInner()]),
   },
   {
     files: ['src/rules/**'],

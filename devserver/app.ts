@@ -25,6 +25,8 @@ import { meRoutes } from './routes/me';
 import { messageRoutes } from './routes/messages';
 import { mistakeRoutes } from './routes/mistakes';
 import { parentRoutes } from './routes/parents';
+import { childReportRoutes } from './routes/childReport';
+import { isLive } from './areas/childReport';
 import { photoRoutes } from './routes/photos';
 import { poolTextRoutes } from './routes/poolTexts';
 import { questionLogRoutes } from './routes/questionLog';
@@ -174,6 +176,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', teacherTaskRoutes(deps));
   api.route('/', mistakeRoutes(deps));
   api.route('/', parentRoutes(deps));
+  api.route('/', childReportRoutes(deps));
   api.route('/', poolTextRoutes(deps));
   api.route('/', photoRoutes(deps));
   api.route('/', questionRoutes(deps));
@@ -188,6 +191,20 @@ export function createDevServer(options: DevServerOptions): DevServer {
   app.get('/panel', (c) =>
     c.html(placeholderPage('Dalgamor Web Paneli', 'Yönetim işlemleri web panelinden yapılır.')),
   );
+  // The page behind a report link: the real server renders the report there.
+  app.get('/rapor/:secret', (c) => {
+    const link = state.shareLinks.links.find((l) => l.secret === c.req.param('secret'));
+    const live = link && isLive(link, deps.now());
+    return c.html(
+      placeholderPage(
+        'Haftalık çalışma raporu',
+        live
+          ? 'Öğrencinin haftalık raporu burada yer alır.'
+          : 'Bu link kapatılmış ya da süresi dolmuş.',
+      ),
+      live ? 200 : 404,
+    );
+  });
   app.get('/yasal/:page', (c) => {
     const page = c.req.param('page');
     // Own keys only: "/yasal/constructor" must not find Object's prototype.

@@ -92,4 +92,7 @@ export const LIMITS = {
   offlineClockSkewMs: 5 * MINUTE_MS,
   /** How long a browser keeps a file whose name holds its content hash. */
   hashedFileMaxAgeSeconds: 365 * 86_400,
+  /** The video room a lesson join answers: a loopback port where nothing listens, as the stand-in
+   * has no video server. */
+  lessonRoomUrl: 'ws://127.0.0.1:7881',
 } as const;

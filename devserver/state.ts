@@ -7,6 +7,7 @@ import { seedBooks, type BooksState } from './areas/books';
 import type { CalendarState } from './areas/calendar';
 import { seedChallenges, type ChallengeState } from './areas/challenges';
 import { seedChat, type ChatState } from './areas/chat';
+import { seedAttendance, type AttendanceState, type ShareLinksState } from './areas/childReport';
 import { seedConsents, type ConsentsState } from './areas/consents';
 import { seedCurriculum, type CurriculumState } from './areas/curriculum';
 import { withPublicGroups } from './areas/discover';
@@ -97,6 +98,10 @@ export type DevState = {
   coach: CoachState;
   /** Every teacher's live lessons and the lesson settings. */
   lessons: LessonsState;
+  /** Each student's attendance records. */
+  attendance: AttendanceState;
+  /** The parents' weekly-report share links. */
+  shareLinks: ShareLinksState;
 };
 
 export function seedState(
@@ -133,6 +138,8 @@ export function seedState(
     mistakes: seedMistakes(now, photos),
     poolTexts: seedPoolTexts(now, photos),
     consents: seedConsents(),
+    attendance: seedAttendance(now),
+    shareLinks: { links: [] },
     family: seedFamily(now),
     aiSolve: seedAiSolve(),
     selfTest: seedSelfTest(),

@@ -1,4 +1,4 @@
-import type { Lesson, LessonCreateResult } from '../../src/rules/lessons';
+import type { Lesson, LessonCreateResult, LessonJoin } from '../../src/rules/lessons';
 import { BUSY_TIME, DEMO_LESSON_IDS, OUTSIDE_HOURS, PAST_TIME } from '../areas/lessons';
 import { DEMO_IDS, UNCLAIMED_STUDENTS } from '../demo';
 import { signIn, testServer, type TestServer } from '../testServer';
@@ -186,5 +186,76 @@ describe('moving and cancelling', () => {
     expect(
       (await (await as('ogretmen2', s))('POST', `/teacher/lessons/${first}/cancel`, {})).status,
     ).toBe(404);
+  });
+});
+
+describe('joining and the room', () => {
+  const join = (id: string) => `/lessons/${encodeURIComponent(id)}/join`;
+
+  it('lets the teacher, the student and the parent as observer into the lesson in 5 minutes', async () => {
+    const s = testServer();
+    const answers = await Promise.all(
+      ['ogretmen', 'ogrenci', 'veli'].map(async (u) =>
+        (await as(u, s))('POST', join(DEMO_LESSON_IDS.soon)),
+      ),
+    );
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+    const [teacher, student, parent] = answers.map((a) => a.body as LessonJoin);
+    expect(answers.map((a) => (a.body as LessonJoin).role)).toEqual([
+      'teacher',
+      'student',
+      'observer',
+    ]);
+    expect(student).toMatchObject({
+      url: 'ws://127.0.0.1:7881',
+      quality: '480p',
+      teacherIdentity: teacher.identity,
+      lesson: { id: DEMO_LESSON_IDS.soon, title: 'Matematik dersi', kind: 'private' },
+    });
+    expect(new Set([teacher.identity, student.identity, parent.identity]).size).toBe(3);
+    expect(student.token).not.toBe(teacher.token);
+  });
+
+  it('refuses strangers, a lesson not yet open, a cancelled one and an unknown one', async () => {
+    const s = testServer();
+    const stranger = await as('ogrenci2', s);
+    const student = await as('ogrenci', s);
+    const teacher = await as('ogretmen', s);
+    const cases: [typeof student, string, number, string][] = [
+      [stranger, DEMO_LESSON_IDS.soon, 403, 'Bu derse katılamazsın.'],
+      [
+        student,
+        DEMO_LESSON_IDS.series[0],
+        409,
+        'Derse başlangıçtan en fazla 10 dakika önce girebilirsin.',
+      ],
+      [teacher, DEMO_LESSON_IDS.cancelled, 409, 'Bu ders iptal edildi.'],
+      [student, DEMO_LESSON_IDS.done, 409, 'Bu ders bitti.'],
+      [student, 'yok', 404, 'Ders bulunamadı.'],
+    ];
+    for (const [call, id, status, message] of cases) {
+      const answer = await call('POST', join(id));
+      expect([id, answer.status, (answer.body as { message: string }).message]).toEqual([
+        id,
+        status,
+        message,
+      ]);
+    }
+  });
+
+  it('answers the teacher as an empty room, and the end closes the lesson to joins', async () => {
+    const s = testServer();
+    const teacher = await as('ogretmen', s);
+    const student = await as('ogrenci', s);
+    const room = `/teacher/lessons/${DEMO_LESSON_IDS.soon}`;
+    expect((await teacher('POST', `${room}/mute`, {})).body).toEqual({ muted: 0 });
+    expect((await teacher('POST', `${room}/unmute`, { identity: 'x' })).status).toBe(200);
+    expect((await teacher('POST', `${room}/remove`, { identity: 'x' })).status).toBe(200);
+    expect((await student('POST', `${room}/mute`, {})).status).toBe(403);
+    expect((await teacher('POST', `${room}/end`)).status).toBe(200);
+    expect(
+      s.state.lessons.lessons.find((l) => l.id === DEMO_LESSON_IDS.soon)?.endedAt,
+    ).toBeTruthy();
+    expect((await student('POST', join(DEMO_LESSON_IDS.soon))).status).toBe(409);
   });
 });

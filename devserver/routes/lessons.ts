@@ -2,8 +2,13 @@
 // and the teacher's planning: new lessons, a move and cancels.
 import { Hono, type Context } from 'hono';
 
+import { randomBytes } from 'node:crypto';
+
 import {
   cancelLessonSchema,
+  LESSON_JOIN_EARLY_MINUTES,
+  LESSON_JOIN_LATE_MINUTES,
+  type LessonJoin,
   createLessonSchema,
   updateLessonSchema,
   type Lesson,
@@ -18,11 +23,14 @@ import {
   lessonView,
   refusalOf,
   type StoredLesson,
+  startOf,
 } from '../areas/lessons';
+import { LIMITS } from '../config';
 import {
   NOT_YOUR_TEACHING,
   roleOnly,
   teachesLive,
+  parents,
   type FollowedStudent,
   type RouteDeps,
 } from '../deps';
@@ -31,6 +39,23 @@ import { apiError, checkDayRange, checkInput, jsonOnly, readJson, validation } f
 const NO_LESSON = 'Ders bulunamadı.';
 const NOT_CHANGEABLE = 'Başlamış, biten veya iptal edilen ders değiştirilemez.';
 const NO_GROUP_LESSONS = 'Kurumunuz toplu derse izin vermiyor.';
+const NOT_IN_LESSON = 'Bu derse katılamazsın.';
+const LESSON_CANCELLED = 'Bu ders iptal edildi.';
+const LESSON_ENDED = 'Bu ders bitti.';
+const NOT_OPEN_YET = `Derse başlangıçtan en fazla ${LESSON_JOIN_EARLY_MINUTES} dakika önce girebilirsin.`;
+const WINDOW_PASSED = 'Bu dersin katılım süresi geçti.';
+const MINUTE_MS = 60000;
+
+/** Why the lesson cannot be joined now, or nothing. */
+function joinRefusal(lesson: StoredLesson, now: number): string | null {
+  if (lesson.status === 'cancelled') return LESSON_CANCELLED;
+  if (lesson.endedAt) return LESSON_ENDED;
+  const start = startOf(lesson);
+  if (now < start - LESSON_JOIN_EARLY_MINUTES * MINUTE_MS) return NOT_OPEN_YET;
+  const late = start + (lesson.durationMinutes + LESSON_JOIN_LATE_MINUTES) * MINUTE_MS;
+  if (now > late) return WINDOW_PASSED;
+  return null;
+}
 
 export function lessonRoutes({
   state,
@@ -134,6 +159,57 @@ export function lessonRoutes({
     const { scope, reason } = checked.value;
     return c.json({ cancelled: cancelLessons(store, lesson, scope, reason || undefined) });
   });
+
+  r.post('/lessons/:id/join', requireUser, (c) => {
+    const me = c.var.who.account;
+    const lesson = store.lessons.find((l) => l.id === c.req.param('id'));
+    if (!lesson) return apiError(c, 404, 'not_found', NO_LESSON);
+    const own = me.student?.studentId;
+    const role: LessonJoin['role'] | null =
+      lesson.teacherId === me.id
+        ? 'teacher'
+        : own && lesson.studentIds.includes(own)
+          ? 'student'
+          : lesson.studentIds.some((id) => parents(me, id)) &&
+              lessonSettingsOf(store, lesson.teacherId).allowParentObserver
+            ? 'observer'
+            : null;
+    if (!role) return apiError(c, 403, 'forbidden', NOT_IN_LESSON);
+    const refusal = joinRefusal(lesson, now());
+    if (refusal) return apiError(c, 409, 'conflict', refusal);
+    const { id, title, kind, teacherName, students } = view(lesson);
+    return c.json({
+      url: LIMITS.lessonRoomUrl,
+      // Opaque to the app; a video server would check it.
+      token: randomBytes(24).toString('base64url'),
+      quality: lessonSettingsOf(store, lesson.teacherId).videoQuality,
+      role,
+      identity: me.id,
+      teacherIdentity: lesson.teacherId,
+      lesson: { id, title, kind, teacherName, students },
+    } satisfies LessonJoin);
+  });
+
+  // Without a video server the room is always empty: nobody to mute or remove.
+  const inRoom = (answer: (lesson: StoredLesson) => object) =>
+    [
+      ...teacher,
+      (c: Context<FollowedStudent>) => {
+        const lesson = ownLesson(c);
+        if (!lesson) return apiError(c, 404, 'not_found', NO_LESSON);
+        return c.json(answer(lesson));
+      },
+    ] as const;
+  r.post('/teacher/lessons/:id/mute', ...inRoom(() => ({ muted: 0 })));
+  r.post('/teacher/lessons/:id/unmute', ...inRoom(() => ({})));
+  r.post('/teacher/lessons/:id/remove', ...inRoom(() => ({})));
+  r.post(
+    '/teacher/lessons/:id/end',
+    ...inRoom((lesson) => {
+      lesson.endedAt ??= new Date(now()).toISOString();
+      return {};
+    }),
+  );
 
   return r;
 }

@@ -20,6 +20,7 @@ export {
 } from './form/groupForm';
 export { TeacherLessonsScreen } from './lessons/TeacherLessonsScreen';
 export { LessonPlanScreen } from './lessons/LessonPlanScreen';
+export { LessonScreen } from './lessons/LessonScreen';
 export { GroupPreviewScreen } from './preview/GroupPreviewScreen';
 export { DiscoverPanel, type DiscoverPanelProps } from './discover/DiscoverPanel';
 export { DiscoverCardView } from './discover/DiscoverCardView';

@@ -30,3 +30,5 @@ export { ParentInviteScreen } from './invite/ParentInviteScreen';
 export { LessonList } from './lessons/LessonList';
 export { ExamRow, HomeScreen } from './home/HomeScreen';
 export { DailyScreen, TodayList } from './daily/DailyScreen';
+export { ChildReportScreen } from './report/ChildReportScreen';
+export { ShareReportCard } from './report/ShareReportCard';

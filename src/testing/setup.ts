@@ -17,6 +17,7 @@ import { resetScreenCapture } from './fakes/screenCapture';
 import { resetSecureStore } from './fakes/secureStore';
 import { resetShare } from './fakes/share';
 import { resetUpdatePackage } from './fakes/updatePackage';
+import { resetVideoRoom } from './fakes/videoRoom';
 import { resetWebPage } from './fakes/webPage';
 
 // Every test talks to the in-memory device seams, never to native modules.
@@ -41,6 +42,19 @@ jest.mock('@/core/platform/camera', () => jest.requireActual('@/testing/fakes/ca
 jest.mock('@/core/platform/cameraLoader', () => ({
   loadCamera: async () => jest.requireActual('@/testing/fakes/camera'),
 }));
+// The same for the video room, whose fake the tests drive.
+jest.mock('@/core/platform/videoRoomLoader', () => ({
+  loadVideoRoom: () =>
+    jest
+      .requireActual<typeof import('@/testing/fakes/videoRoom')>('@/testing/fakes/videoRoom')
+      .loadVideoRoom(),
+}));
+jest.mock(
+  '@/core/platform/videoRoom',
+  () =>
+    jest.requireActual<typeof import('@/testing/fakes/videoRoom')>('@/testing/fakes/videoRoom')
+      .fakeVideoRoomModule,
+);
 // The same for the math typesetter, with the real one.
 jest.mock('@/exams/math/typesetterLoader', () => ({
   loadTypesetter: async () =>
@@ -78,6 +92,7 @@ beforeEach(() => {
   resetConnectivity();
   resetScreenCapture();
   resetWebPage();
+  resetVideoRoom();
   // Loaded here, not imported: a test file's own mocks must be in place before the app loads.
   jest.requireActual<typeof import('@/core/services/ads')>('@/core/services/ads').resetAdsRun();
   jest

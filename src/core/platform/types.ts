@@ -398,3 +398,83 @@ export type WebPageProps = {
 
 /** A web page inside a screen: no further windows, no link previews, messages as text. */
 export type WebPageSeam = { WebPage: ComponentType<WebPageProps> };
+
+/** A video room's connection state; "disconnected" before the connect and after the end. */
+export type RoomState = 'connecting' | 'connected' | 'reconnecting' | 'disconnected';
+
+/** Why a room connection ended: the room was deleted, this participant removed, or anything else. */
+export type RoomEndReason = 'deleted' | 'removed' | 'other';
+
+/** A camera or screen-share track of a participant, as far as the room knows it. */
+export type RoomTrack = {
+  published: boolean;
+  subscribed: boolean;
+  muted: boolean;
+  /** The library's own handle, only for the seam's `VideoView`. */
+  handle: unknown;
+};
+
+export type RoomParticipant = {
+  identity: string;
+  name: string;
+  metadata: string;
+  micOn: boolean;
+  camera: RoomTrack | null;
+  screen: RoomTrack | null;
+};
+
+export type RoomOptions = {
+  /** Publish defaults of every camera: one stream (no simulcast) capped at these. */
+  maxBitrate: number;
+  maxFramerate: number;
+};
+
+export type CaptureSize = { width: number; height: number; frameRate: number };
+
+/** What the room tells; all on the interface thread. */
+export type RoomEvents = {
+  onState(state: RoomState): void;
+  /** Once, when a connection that was made (or tried) ends. */
+  onEnded(reason: RoomEndReason): void;
+  /** Participants, their names, metadata or tracks changed: read them again. */
+  onChange(): void;
+  onData(bytes: Uint8Array, fromIdentity: string | undefined): void;
+  /** A local track was published or unpublished; `release` stops its native capture. */
+  onLocalTrack(
+    change: 'published' | 'unpublished',
+    source: 'camera' | 'microphone' | 'screen',
+    release: () => void,
+  ): void;
+};
+
+/** One connection to one room, with adaptive stream and dynacast on. */
+export type RoomConnection = {
+  /** Rejects when the room cannot be reached; `onEnded` follows. */
+  connect(url: string, token: string): Promise<void>;
+  disconnect(): Promise<void>;
+  state(): RoomState;
+  /** The remote participants in the library's order. */
+  remotes(): RoomParticipant[];
+  local(): RoomParticipant & { screenSharing: boolean; cameraOn: boolean };
+  setMicrophone(on: boolean): Promise<void>;
+  /** The capture size only when given; otherwise the library's own. */
+  setCamera(on: boolean, capture?: CaptureSize): Promise<void>;
+  setScreenShare(on: boolean): Promise<void>;
+  /** Who may subscribe to the local tracks: everyone, or only these identities (all tracks). */
+  allowSubscribers(only: readonly string[] | 'everyone'): void;
+  /** Reliable delivery to exactly these identities. */
+  send(bytes: Uint8Array, identities: readonly string[]): Promise<void>;
+  /** Stops the events; the room view calls it when it closes. */
+  dispose(): void;
+};
+
+export type VideoViewProps = { track: RoomTrack; style?: StyleProp<ViewStyle> };
+
+/** The video-room client: rooms, a video view that fits its track whole, the call audio session. */
+export type VideoRoom = {
+  openRoom(options: RoomOptions, events: RoomEvents): RoomConnection;
+  VideoView: ComponentType<VideoViewProps>;
+  /** The phone's call audio; the browser has none and answers at once. */
+  startAudioSession(): Promise<void>;
+  stopAudioSession(): Promise<void>;
+};

@@ -32,6 +32,9 @@ export const STUDENT_PATHS: readonly RoutePath[] = [
 /** A teacher's screens: anyone else signed in goes on to the home. */
 export const TEACHER_PATHS: readonly RoutePath[] = ['/ogrenci/[id]'];
 
+/** A parent's screens: anyone else signed in goes on to the home. */
+export const PARENT_PATHS: readonly RoutePath[] = ['/cocuk/[id]'];
+
 /**
  * The name of a path's route in the root stack: the tabs share the "(tabs)" group, and a path
  * that is also a folder ("/defter" beside "/defter/[id]") is that folder's "index".
@@ -49,6 +52,7 @@ const GUARDED = new Set(
 const SIGNED_OUT_NAMES = new Set(SIGNED_OUT_ONLY.map((p) => stackRouteName(p)));
 const STUDENT_NAMES = new Set(STUDENT_PATHS.map((p) => stackRouteName(p)));
 const TEACHER_NAMES = new Set(TEACHER_PATHS.map((p) => stackRouteName(p)));
+const PARENT_NAMES = new Set(PARENT_PATHS.map((p) => stackRouteName(p)));
 
 /** Where a sign-in leads: the in-app address the sign-in page was sent from, else the start. */
 export function useAfterSignIn(): string {
@@ -68,5 +72,6 @@ export function RouteGuard({ name, children }: { name: string; children: ReactEl
   if (me && SIGNED_OUT_NAMES.has(name)) return <Redirect href={next} />;
   if (me && me.user.role !== 'student' && STUDENT_NAMES.has(name)) return <Redirect href="/" />;
   if (me && me.user.role !== 'teacher' && TEACHER_NAMES.has(name)) return <Redirect href="/" />;
+  if (me && me.user.role !== 'parent' && PARENT_NAMES.has(name)) return <Redirect href="/" />;
   return children;
 }

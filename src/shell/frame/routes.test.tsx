@@ -11,7 +11,13 @@ import { renderScreen } from '@/testing/screen';
 import { advance } from '@/testing/time';
 
 import { PLACEHOLDER_ROUTES } from './placeholders';
-import { PUBLIC_PATHS, stackRouteName, STUDENT_PATHS, TEACHER_PATHS } from './RouteGuard';
+import {
+  PARENT_PATHS,
+  PUBLIC_PATHS,
+  stackRouteName,
+  STUDENT_PATHS,
+  TEACHER_PATHS,
+} from './RouteGuard';
 
 const PATHS = Object.keys(ROUTES) as RoutePath[];
 
@@ -43,7 +49,11 @@ describe('every path opens its own route with its parameters', () => {
   });
 
   it.each(rows)('$href', async ({ path, href, params }) => {
-    const as = TEACHER_PATHS.includes(path) || OWN_ROLE[path] ? 'teacher' : 'student';
+    const as = PARENT_PATHS.includes(path)
+      ? 'parent'
+      : TEACHER_PATHS.includes(path) || OWN_ROLE[path]
+        ? 'teacher'
+        : 'student';
     const router = await renderScreen(href, { as });
     expect(screen.queryByText(NOT_FOUND)).toBeNull();
     expect(router.pathname()).toBe(decodeURIComponent(href.split('?')[0]));

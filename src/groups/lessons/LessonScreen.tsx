@@ -1,0 +1,182 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Linking } from 'react-native';
+
+import {
+  allowMicInLesson,
+  endLesson,
+  joinLesson,
+  muteInLesson,
+  removeFromLesson,
+} from '@/core/calls/lessons';
+import { errorMessage, serverOrigin } from '@/core/data/api';
+import * as Device from '@/core/platform/device';
+import { Dialog } from '@/core/platform/dialog';
+import type { VideoRoom } from '@/core/platform/types';
+import { loadVideoRoom } from '@/core/platform/videoRoomLoader';
+import { useSignedIn } from '@/core/session/session';
+import type { LessonJoin } from '@/rules/lessons';
+import { Alert } from '@/ui/Alert';
+import { Button } from '@/ui/Button';
+import { Loading } from '@/ui/Loading';
+import { Screen } from '@/ui/Screen';
+
+import { LessonRoom, type LeaveReason } from './LessonRoom';
+
+/** The room seam: still looking, found, or none in this build. */
+type Lookup = { state: 'looking' } | { state: 'found'; room: VideoRoom } | { state: 'none' };
+
+function useVideoRoom(): Lookup {
+  const [lookup, setLookup] = useState<Lookup>(() =>
+    Device.inDevelopmentClient() ? { state: 'none' } : { state: 'looking' },
+  );
+  useEffect(() => {
+    if (lookup.state !== 'looking') return;
+    let live = true;
+    loadVideoRoom().then(
+      (room) => live && setLookup({ state: 'found', room }),
+      (e: unknown) => {
+        console.warn('[ders] Görüntü modülü yüklenemedi', e);
+        if (live) setLookup({ state: 'none' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // Looked up once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return lookup;
+}
+
+/** "/ders/[id]": joins a live lesson and shows its room, or says why the room closed. */
+export function LessonScreen() {
+  const { id: param } = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = (Array.isArray(param) ? param[0] : param) ?? '';
+  const { token } = useSignedIn();
+  const lookup = useVideoRoom();
+  const [join, setJoin] = useState<LessonJoin | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [ended, setEnded] = useState<LeaveReason | null>(null);
+  // Only the newest join answers.
+  const attempt = useRef(0);
+  const hasRoom = lookup.state === 'found';
+
+  const ask = () => {
+    const mine = ++attempt.current;
+    joinLesson(token, id).then(
+      (answer) => mine === attempt.current && setJoin(answer),
+      (e: unknown) => mine === attempt.current && setError(errorMessage(e)),
+    );
+  };
+
+  const enter = () => {
+    setJoin(null);
+    setEnded(null);
+    setError(null);
+    ask();
+  };
+
+  useEffect(() => {
+    if (hasRoom && id) ask();
+    // Joins when the room is found and again only for a new token.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [hasRoom, id, token]);
+
+  if (lookup.state === 'found' && join && !ended) {
+    const lessonId = join.lesson.id;
+    const onMute = (identity?: string) =>
+      muteInLesson(token, lessonId, identity).then(
+        ({ muted = 0 }) =>
+          identity !== undefined
+            ? 'Susturuldu.'
+            : muted > 0
+              ? `${muted} mikrofon kapatıldı.`
+              : 'Açık mikrofon yok.',
+        errorMessage,
+      );
+    const onAllowMic = (identity: string) =>
+      allowMicInLesson(token, lessonId, identity).then(
+        () => 'Söz verildi; öğrenci mikrofonunu açabilir.',
+        errorMessage,
+      );
+    const onRemove = (identity: string, name: string) =>
+      new Promise<string | undefined>((resolve) => {
+        Dialog.alert(`${name} odadan çıkarılsın mı?`, 'Bu derse tekrar giremez.', [
+          { text: 'Vazgeç', style: 'cancel', onPress: () => resolve(undefined) },
+          {
+            text: 'Çıkar',
+            style: 'destructive',
+            onPress: () =>
+              void removeFromLesson(token, lessonId, identity).then(
+                () => resolve(`${name} odadan çıkarıldı.`),
+                (e: unknown) => resolve(errorMessage(e)),
+              ),
+          },
+        ]);
+      });
+    const onEndLesson = () =>
+      Dialog.alert('Ders bitirilsin mi?', 'Oda kapanır, kimse tekrar giremez.', [
+        { text: 'Vazgeç', style: 'cancel' },
+        {
+          text: 'Bitir',
+          style: 'destructive',
+          onPress: () =>
+            void endLesson(token, lessonId).then(
+              () => setEnded('finished'),
+              (e: unknown) => setError(errorMessage(e)),
+            ),
+        },
+      ]);
+    return (
+      <LessonRoom
+        room={lookup.room}
+        join={join}
+        onLeave={setEnded}
+        onEndLesson={onEndLesson}
+        onMute={onMute}
+        onAllowMic={onAllowMic}
+        onRemove={onRemove}
+      />
+    );
+  }
+
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
+  return (
+    <Screen title="Canlı ders">
+      {lookup.state === 'none' ? (
+        <>
+          <Alert kind="info">
+            Görüntülü ders bu deneme sürümünde (geliştirme istemcisi) açılamaz; uygulamanın mağaza
+            veya geliştirme sürümü gerekir. Derse şimdilik tarayıcıdan girebilirsin.
+          </Alert>
+          {id ? (
+            <Button
+              title="Tarayıcıda aç"
+              onPress={() =>
+                void Linking.openURL(`${serverOrigin()}/ders/${encodeURIComponent(id)}`).catch(
+                  () => undefined,
+                )
+              }
+            />
+          ) : null}
+        </>
+      ) : null}
+      {lookup.state === 'looking' || (hasRoom && id && !join && !error && !ended) ? (
+        <Loading />
+      ) : null}
+      {error ? <Alert kind="error">{error}</Alert> : null}
+      {ended === 'finished' ? (
+        <Alert kind="success">Ders bitti. Katılımın kaydedildi.</Alert>
+      ) : null}
+      {ended === 'left' ? (
+        <>
+          <Alert kind="info">Ders odasından çıktın. Ders sürüyorsa tekrar girebilirsin.</Alert>
+          <Button title="Tekrar gir" onPress={enter} />
+        </>
+      ) : null}
+      {ended === 'removed' ? <Alert kind="error">Öğretmen seni bu dersten çıkardı.</Alert> : null}
+      <Button title="Geri dön" variant="secondary" onPress={goBack} />
+    </Screen>
+  );
+}
