@@ -49,7 +49,7 @@ test.describe('app lock', () => {
 
     await typePin(page, PIN);
     await expect(page.getByText('Uygulama kilitli')).toBeHidden();
-    await expect(page.getByRole('heading', { name: 'Ana sayfa' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Merhaba Deniz', exact: true })).toBeVisible();
     await shot('acildi');
   });
 
@@ -61,7 +61,7 @@ test.describe('app lock', () => {
     await page.goto('/ana');
     const lock = page.getByRole('dialog', { name: 'Uygulama kilidi', exact: true });
     await expect(lock).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Ana sayfa', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Merhaba Deniz', exact: true })).toHaveCount(0);
     for (let i = 0; i < 5; i++) {
       await typePin(page, '2468');
       await expect(
@@ -78,7 +78,7 @@ test.describe('app lock', () => {
     // The right PIN is not even tried before the wait is over.
     await typePin(page, PIN);
     await expect(lock).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Ana sayfa', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Merhaba Deniz', exact: true })).toHaveCount(0);
   });
 
   test('"PIN\'i unuttum" signs out, and the next sign-in shows no lock', async ({ page, shot }) => {
@@ -94,7 +94,7 @@ test.describe('app lock', () => {
     await page.getByLabel('Şifre').fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Devam' }).click();
     await page.getByRole('button', { name: 'Doğrula' }).click();
-    await expect(page.getByRole('heading', { name: 'Ana sayfa' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Merhaba Deniz', exact: true })).toBeVisible();
     await expect(page.getByText('Uygulama kilitli')).toBeHidden();
     await shot('yeniden-giris');
   });

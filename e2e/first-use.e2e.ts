@@ -6,7 +6,7 @@ import { DEMO_PASSWORD, expect, test } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-const home = (page: Page) => page.getByRole('heading', { name: 'Ana sayfa', exact: true });
+const home = (page: Page) => page.getByRole('heading', { name: /^Merhaba \S+$/ });
 
 /** Walks the sign-in form; a browser that remembers the user (`known`) skips the code step. */
 async function signIn(page: Page, username: string, known = false) {

@@ -32,7 +32,7 @@ test('after too many wrong passwords the sign-in screen asks to wait, and after 
   await go.click();
   await expect(page.getByLabel('Doğrulama kodu')).toHaveValue(/^\d{6}$/);
   await page.getByRole('button', { name: 'Doğrula' }).click();
-  await expect(page.getByRole('heading', { name: 'Ana sayfa' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Merhaba Deniz', exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/ana$/);
   await shot('giris-sonrasi');
 });

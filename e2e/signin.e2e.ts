@@ -13,7 +13,7 @@ async function signInAsStudent(page: Page) {
   await page.goto('/giris');
   await fillLogin(page, 'ogrenci', DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Doğrula' }).click();
-  await expect(page.getByRole('heading', { name: 'Ana sayfa' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Merhaba Deniz', exact: true })).toBeVisible();
 }
 
 test('a student signs in with the demo code and lands on the home', async ({
@@ -39,7 +39,7 @@ test('a student signs in with the demo code and lands on the home', async ({
   await code.fill(`${demoCode.slice(0, 3)}-${demoCode.slice(3)}`);
   await expect(code).toHaveValue(demoCode);
   await page.getByRole('button', { name: 'Doğrula' }).click();
-  await expect(page.getByRole('heading', { name: 'Ana sayfa' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Merhaba Deniz', exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/ana$/);
   expect(server.state.auth.sessions.size).toBe(1);
   // "Beni hatırla" was on: the next sign-in of this phone skips the code step.
@@ -96,7 +96,7 @@ test('with the server down after a first sign-in, a reload opens on the stored u
 
   await cutApi(page);
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Ana sayfa' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Merhaba Deniz', exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/ana$/);
 });
 

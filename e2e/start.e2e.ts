@@ -24,7 +24,7 @@ test('a deep link is served the app, not a 404', async ({ page }) => {
 });
 
 const HOMES: [Role, string, string][] = [
-  ['student', '/ana', 'Ana sayfa'],
+  ['student', '/ana', 'Merhaba Deniz'],
   ['teacher', '/gunsonu', 'Gün sonu'],
   ['parent', '/cocuklar', 'Çocuklarım'],
   ['institution_admin', '/web-panel', 'Merhaba Kemal'],
@@ -58,9 +58,9 @@ test.describe('start-up check', () => {
     await page.goto('/');
     await expect(page.getByText('Dalgamor', { exact: true })).toBeVisible();
     await shot('baslangic');
-    await expect(page.getByText('Ana sayfa')).toBeHidden();
+    await expect(page.getByText('Merhaba Deniz', { exact: true })).toBeHidden();
     release();
-    await expect(page.getByRole('heading', { name: 'Ana sayfa' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Merhaba Deniz', exact: true })).toBeVisible();
     await expect(page).toHaveURL(/\/ana$/);
   });
 });

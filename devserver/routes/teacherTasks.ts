@@ -2,9 +2,10 @@
 // deletion.
 import { Hono, type Context } from 'hono';
 
-import { istanbulDate } from '../../src/rules/dates';
+import { istanbulDate, isIsoDate } from '../../src/rules/dates';
 import type { TeacherStudent } from '../../src/rules/followUp';
 import { createTasksSchema, type Task } from '../../src/rules/tasks';
+import { dailyRows, todayItems } from '../areas/daily';
 import { teacherStudents } from '../areas/students';
 import { createdTasks, deleteTask, taskView, tasksBetween } from '../areas/tasks';
 import {
@@ -31,6 +32,15 @@ export function teacherTaskRoutes({
   r.get('/teacher/students', ...teacher, (c) =>
     c.json(teacherStudents(accounts, c.var.who.account) satisfies TeacherStudent[]),
   );
+
+  r.get('/teacher/daily', ...teacher, (c) => {
+    const day = c.req.query('date') ?? '';
+    if (!isIsoDate(day)) return validation(c, [{ path: ['date'], message: 'Gün geçersiz.' }]);
+    const students = teacherStudents(accounts, c.var.who.account);
+    return c.json(dailyRows(store, students, day, today()));
+  });
+
+  r.get('/teacher/today', ...teacher, (c) => c.json(todayItems(store, today())));
 
   r.get('/teacher/students/:id/tasks', requireUser, teachesStudent, (c) => {
     const checked = checkDayRange(c);

@@ -28,5 +28,7 @@ export { ChildrenScreen } from './children/ChildrenScreen';
 export { AiSolveConsentCard, VideoConsentCard } from './consents/ConsentCards';
 export { ParentInviteScreen } from './invite/ParentInviteScreen';
 export { LessonList } from './lessons/LessonList';
+export { ExamRow, HomeScreen } from './home/HomeScreen';
+export { DailyScreen, TodayList } from './daily/DailyScreen';
 export { ChildReportScreen } from './report/ChildReportScreen';
 export { ShareReportCard } from './report/ShareReportCard';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Text as NativeText, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
-import { colors, space } from './tokens';
+import { colors, space, type } from './tokens';
 
 export type StepNavProps = {
   /** The current day, week or page, worded by the caller. */
@@ -48,9 +48,10 @@ function Arrow({
       onPress={onPress}
       style={local.arrow}
     >
-      <Text variant="title" style={{ color: enabled ? colors.text : colors.border }}>
+      {/* Drawn large, but no heading: the button's label names it. */}
+      <NativeText style={[type.title, { color: enabled ? colors.text : colors.border }]}>
         {glyph}
-      </Text>
+      </NativeText>
     </Pressable>
   );
 }

@@ -77,16 +77,16 @@ describe('lock screen', () => {
     await typePin(PIN);
     expect(lockScreen()).toBeNull();
     expect(screen.queryByText('PIN yanlış. Tekrar dene.')).toBeNull();
-    expect(screen.getByRole('heading', { name: 'Ana sayfa' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Merhaba Deniz' })).toBeOnTheScreen();
   });
 
   it('hides the screen under it from screen readers while it is shown', async () => {
     await savePin(PIN);
     await renderScreen('/ana', { as: 'student' });
-    expect(screen.queryByRole('heading', { name: 'Ana sayfa' })).toBeNull();
-    expect(screen.getByRole('heading', { name: 'Ana sayfa', hidden: true })).toBeOnTheScreen();
+    expect(screen.queryByRole('heading', { name: 'Merhaba Deniz' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Merhaba Deniz', hidden: true })).toBeOnTheScreen();
     await typePin(PIN);
-    expect(screen.getByRole('heading', { name: 'Ana sayfa' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Merhaba Deniz' })).toBeOnTheScreen();
   });
 
   it.each([

@@ -8,7 +8,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('start route', () => {
   it.each([
-    ['student', '/ana', 'Ana sayfa'],
+    ['student', '/ana', 'Merhaba Deniz'],
     ['parent', '/cocuklar', 'Çocuklarım'],
     ['teacher', '/gunsonu', 'Gün sonu'],
     ['institution_admin', '/web-panel', 'Merhaba Kemal'],
@@ -27,9 +27,9 @@ describe('start route', () => {
 });
 
 it('a placeholder names its screen and the parameters it was opened with, calling nothing', async () => {
-  const { server } = await renderScreen('/ana?date=2025-03-01', { as: 'student' });
-  expect(screen.getByRole('heading', { name: 'Ana sayfa' })).toBeOnTheScreen();
-  expect(screen.getByText('date: 2025-03-01')).toBeOnTheScreen();
+  const { server } = await renderScreen('/grup/kamera/g1', { as: 'student' });
+  expect(screen.getByRole('heading', { name: 'Kamera odası' })).toBeOnTheScreen();
+  expect(screen.getByText('id: g1')).toBeOnTheScreen();
   expect(server.calls.map((c) => `${c.method} ${c.path}`)).toEqual([
     'GET /auth/me',
     'POST /me/push-tokens',

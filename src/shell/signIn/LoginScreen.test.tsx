@@ -135,7 +135,7 @@ describe('sign-in form', () => {
     await wait(0);
     expect(s.to('/auth/login')[0].body).toMatchObject({ deviceToken: 'dev-1' });
     expect(router.pathname()).toBe('/ana');
-    expect(screen.getByText('Ana sayfa')).toBeOnTheScreen();
+    expect(screen.getByText('Merhaba Deniz')).toBeOnTheScreen();
   });
 });
 

@@ -74,7 +74,8 @@ export function LessonList({
   }, [reloadKey, reload]);
 
   const list = lessons.data;
-  const visible = list ? visibleLessons(list, now) : [];
+  // A malformed answer shows as no lessons rather than breaking the host screen.
+  const visible = Array.isArray(list) ? visibleLessons(list, now) : [];
   if (list && visible.length === 0 && !lessons.error) return null;
   const { offlineNote } = lessons.state;
   return (

@@ -31,7 +31,7 @@ import { AiSolveConsentCard, VideoConsentCard } from '../consents/ConsentCards';
 import { LessonList } from '../lessons/LessonList';
 import { local } from '@/ui/sectionSheet';
 import { TaskSummaryCard } from '../review/TaskSummaryCard';
-import { dayTasks } from '../week/StudentWeekScreen';
+import { dayTasks } from '../list/dayTasks';
 import { ShareReportCard } from './ShareReportCard';
 import { AttendanceCard, BigPct, DayCompletionBars, Stat, Tile } from './widgets';
 

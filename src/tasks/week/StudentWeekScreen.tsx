@@ -31,21 +31,13 @@ import { SectionTitle } from '@/ui/widgets';
 
 import { BadgesSection } from '../badges/Badges';
 import { MistakesSummary } from '../dashboard/MistakesSummary';
+import { dayTasks } from '../list/dayTasks';
 import { WeekSelector } from '../list/WeekSelector';
 import { TaskReview } from '../review/TaskReview';
 import { TaskSummaryCard } from '../review/TaskSummaryCard';
 import { TaskForm } from './TaskForm';
 
 const one = (value: string | string[] | undefined) => (typeof value === 'string' ? value : '');
-
-/** A day's tasks by start time, those without one last, ties in the server's order. */
-export function dayTasks(tasks: readonly Task[], day: string): Task[] {
-  return tasks
-    .filter((t) => t.date === day)
-    .map((task, index) => ({ task, index, key: task.startTime ?? '99:99' }))
-    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.index - b.index))
-    .map(({ task }) => task);
-}
 
 /** A teacher's view of one student's week: the tasks day by day, a new task, the sections below. */
 export function StudentWeekScreen() {

@@ -1,0 +1,71 @@
+import { fireEvent, screen } from 'expo-router/testing-library';
+
+import type { TeacherDailyRow, TodayItem } from '@/rules/followUp';
+import { renderScreen } from '@/testing/screen';
+import { advance } from '@/testing/time';
+
+import { rowTexts, todayHref } from './DailyScreen';
+
+const row = (fields: Partial<TeacherDailyRow>): TeacherDailyRow => ({
+  studentId: 's1',
+  fullName: 'Deniz Öğrenci',
+  risk: { level: 'low', score: 0, reasons: [], parentNotes: [] },
+  tasksDue: 0,
+  done: 0,
+  partial: 0,
+  missed: 0,
+  pending: 0,
+  flagged: 0,
+  correct: 0,
+  wrong: 0,
+  studySeconds: 0,
+  minutes: 0,
+  ...fields,
+});
+
+const item = (n: number, target: TodayItem['target'] = { screen: 'review', taskId: `t${n}` }) =>
+  ({ id: `i${n}`, kind: 'review', title: `İş ${n}`, detail: `Ayrıntı ${n}`, target }) as TodayItem;
+
+describe('the end-of-day rows', () => {
+  it.each([
+    [{}, { tasks: 'yok', answers: '—', hint: null }],
+    [{ tasksDue: 4, done: 3 }, { tasks: '3/4' }],
+    [{ accuracy: 50 }, { answers: '— (%50)' }],
+    [{ correct: 12, wrong: 3, accuracy: 80 }, { answers: '12/3 (%80)' }],
+    [{ partial: 1, pending: 2, flagged: 1 }, { hint: '1 eksik · 2 bekliyor · 1 kontrol' }],
+    [{ minutes: 35 }, { minutes: 'Bildirilen süre: 35 dk' }],
+  ])('writes %j', (fields, texts) => {
+    expect(rowTexts(row(fields))).toMatchObject(texts);
+  });
+
+  it.each([
+    [{ screen: 'review', taskId: 't 1' }, '/inceleme?gorev=t+1'],
+    [{ screen: 'question', questionId: 'q1' }, '/sorular?soru=q1'],
+    [
+      { screen: 'week', studentId: 's1', studentName: 'Deniz', date: '2026-12-24' },
+      '/ogrenci/s1?name=Deniz&date=2026-12-24',
+    ],
+    [{ screen: 'inactive', studentName: 'Deniz' }, null],
+  ])('a today item for %j opens %s', (target, href) => {
+    expect(todayHref(item(1, target))).toBe(href);
+  });
+
+  it('shows five of seven jobs, and the two others behind the link', async () => {
+    const items = [1, 2, 3, 4, 5, 6, 7].map((n) => item(n));
+    await renderScreen('/gunsonu', {
+      as: 'teacher',
+      answers: {
+        '/teacher/today': { status: 200, body: { items, total: 7 } },
+        '/teacher/daily': { status: 200, body: [row({ tasksDue: 4, done: 3 })] },
+      },
+    });
+    await advance(0);
+    expect(screen.getByText('7 iş')).toBeOnTheScreen();
+    expect(screen.getByText('İş 5')).toBeOnTheScreen();
+    expect(screen.queryByText('İş 6')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: '2 satır daha' }));
+    expect(screen.getByText('İş 7')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Daha az göster' })).toBeOnTheScreen();
+    expect(screen.getByText('3/4')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,336 @@
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { fetchDaily, fetchToday } from '@/core/calls/teacher';
+import { errorMessage } from '@/core/data/api';
+import { useNow } from '@/core/services/clock';
+import { formatDay } from '@/core/services/wording';
+import { useAuth } from '@/core/session/session';
+import { addDays, istanbulDate } from '@/rules/dates';
+import {
+  TODAY_KIND_LABELS,
+  type TeacherDailyRow,
+  type TodayItem,
+  type TodayList as TodayAnswer,
+} from '@/rules/followUp';
+import { hrefOf } from '@/rules/paths';
+import { formatDuration } from '@/rules/studyTime';
+import { ToLogin } from '@/shell/frame/ToLogin';
+import { Alert } from '@/ui/Alert';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Loading } from '@/ui/Loading';
+import { Screen } from '@/ui/Screen';
+import { StepNav } from '@/ui/StepNav';
+import { Text } from '@/ui/Text';
+import { colors, space, styles } from '@/ui/tokens';
+
+import { RiskBadge } from '../dashboard/chips';
+import { MessagesEntry } from '../dashboard/MessagesEntry';
+import { LessonList } from '../lessons/LessonList';
+
+const TEACHER = { kind: 'teacher' } as const;
+const FOLDED = 5;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** Where a today item leads; null when its target lacks what the route needs. */
+export function todayHref(item: TodayItem): string | null {
+  const t = item.target;
+  switch (t.screen) {
+    case 'review':
+      return hrefOf('/inceleme', { gorev: text(t.taskId) });
+    case 'question':
+      return hrefOf('/sorular', { soru: text(t.questionId) });
+    case 'thread':
+      return hrefOf('/mesajlar/sohbet', {
+        teacherId: text(t.teacherId),
+        studentId: text(t.studentId),
+        kind: text(t.kind),
+        title: text(t.title),
+      });
+    default: {
+      const id = text(t.studentId);
+      if (!id) return null;
+      return hrefOf('/ogrenci/[id]', { id, name: text(t.studentName), date: text(t.date) });
+    }
+  }
+}
+
+/** The three figures, the hint and the reported minutes of one student's day. */
+export function rowTexts(row: TeacherDailyRow): {
+  tasks: string;
+  answers: string;
+  timer: string;
+  hint: string | null;
+  minutes: string | null;
+} {
+  const answers =
+    (row.correct + row.wrong > 0 ? `${row.correct}/${row.wrong}` : '—') +
+    (row.accuracy !== undefined && row.accuracy !== null ? ` (%${row.accuracy})` : '');
+  const parts = [
+    [row.partial, ' eksik'],
+    [row.missed, ' yapılmadı'],
+    [row.pending, ' bekliyor'],
+    [row.flagged, ' kontrol'],
+  ] as const;
+  const hint = parts
+    .filter(([n]) => n > 0)
+    .map(([n, word]) => `${n}${word}`)
+    .join(' · ');
+  return {
+    tasks: row.tasksDue === 0 ? 'yok' : `${row.done}/${row.tasksDue}`,
+    answers,
+    timer: row.studySeconds > 0 ? formatDuration(row.studySeconds) : '—',
+    hint: hint || null,
+    minutes: row.minutes > 0 ? `Bildirilen süre: ${row.minutes} dk` : null,
+  };
+}
+
+/** The teacher's end-of-day tab: what needs attention now and each student's chosen day. */
+export function DailyScreen() {
+  const { me } = useAuth();
+  if (!me) return <ToLogin />;
+  return <Daily />;
+}
+
+function Daily() {
+  const { token } = useAuth();
+  const now = useNow(true, 60_000);
+  const today = istanbulDate(now);
+  const [chosen, setChosen] = useState(() => istanbulDate(Date.now()));
+  const [rows, setRows] = useState<TeacherDailyRow[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [pulling, setPulling] = useState(false);
+  const [todayKey, setTodayKey] = useState(0);
+  const [lessonKey, setLessonKey] = useState(0);
+  const counter = useRef(0);
+
+  const load = useCallback(async () => {
+    if (!token) return;
+    const n = ++counter.current;
+    try {
+      const list = await fetchDaily(token, chosen);
+      if (n !== counter.current) return;
+      setRows(list);
+      setError(null);
+    } catch (e) {
+      if (n === counter.current) setError(errorMessage(e));
+    }
+  }, [token, chosen]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const choose = (day: string) => {
+    setRows(null);
+    setChosen(day);
+  };
+
+  const pull = async () => {
+    setPulling(true);
+    setTodayKey((k) => k + 1);
+    setLessonKey((k) => k + 1);
+    await load();
+    setPulling(false);
+  };
+
+  return (
+    <Screen fixed>
+      <ScrollView
+        contentContainerStyle={s.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={() => void pull()}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+      >
+        <Text variant="title">Gün sonu</Text>
+        <TodayList reloadKey={todayKey} />
+        <LessonList target={TEACHER} title="Yaklaşan canlı dersler" reloadKey={lessonKey} />
+        <MessagesEntry />
+        <Button
+          variant="secondary"
+          title="Ders takvimi / ders ekle"
+          onPress={() => router.push('/dersler')}
+        />
+        <StepNav
+          label={`${formatDay(chosen, true)}${chosen === today ? ' (bugün)' : ''}`}
+          prevLabel="Önceki gün"
+          nextLabel="Sonraki gün"
+          onPrev={() => choose(addDays(chosen, -1))}
+          onNext={() => choose(addDays(chosen, 1))}
+        />
+        {chosen !== today ? (
+          <Button variant="link" title="Bugüne dön" onPress={() => choose(today)} />
+        ) : null}
+        <Text variant="hint" color="muted">
+          En riskli öğrenciler en üstte. Risk puanı son 7 günün tamamlama oranı, üst üste kaçırılan
+          günler ve doğru oranındaki düşüşten hesaplanır.
+        </Text>
+        {error ? <Alert kind="error">{error}</Alert> : null}
+        {!rows && !error ? <Loading /> : null}
+        {rows && rows.length === 0 ? (
+          <Card>
+            <Text variant="label">
+              Henüz öğrenciniz yok. Öğrenci eklemeyi web sitesinden yapabilirsiniz.
+            </Text>
+          </Card>
+        ) : null}
+        {rows?.map((row) => (
+          <DailyRow key={row.studentId} row={row} day={chosen} />
+        ))}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+function DailyRow({ row, day }: { row: TeacherDailyRow; day: string }) {
+  const t = rowTexts(row);
+  return (
+    <Pressable
+      role="button"
+      aria-label={`${row.fullName} haftası`}
+      onPress={() =>
+        router.push(hrefOf('/ogrenci/[id]', { id: row.studentId, name: row.fullName, date: day }))
+      }
+      style={({ pressed }) => [styles.card, pressed && s.pressed]}
+    >
+      <View style={s.row}>
+        <Text variant="label" weight="700" style={s.grow}>
+          {row.fullName}
+        </Text>
+        <RiskBadge risk={row.risk} />
+      </View>
+      <View style={s.figures}>
+        <Text variant="label">
+          {'Görev: '}
+          <Text variant="label" weight="700">
+            {t.tasks}
+          </Text>
+        </Text>
+        <Text variant="label">{`D/Y: ${t.answers}`}</Text>
+        <Text variant="label">{`Sayaç: ${t.timer}`}</Text>
+      </View>
+      {t.hint ? (
+        <Text variant="hint" color="muted">
+          {t.hint}
+        </Text>
+      ) : null}
+      {t.minutes ? <Text variant="hint">{t.minutes}</Text> : null}
+      {row.risk.reasons.length > 0 ? (
+        <Text variant="hint" color="warnText">
+          {row.risk.reasons.join(' ')}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** What needs the teacher now: five lines, the rest behind a link. */
+export function TodayList({ reloadKey }: { reloadKey: number }) {
+  const { token } = useAuth();
+  const [answer, setAnswer] = useState<TodayAnswer | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [open, setOpen] = useState(false);
+  const counter = useRef(0);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!token) return;
+      const n = ++counter.current;
+      let focused = true;
+      fetchToday(token).then(
+        (got) => {
+          if (focused && n === counter.current) {
+            setAnswer(got);
+            setError(null);
+          }
+        },
+        (e: unknown) => {
+          if (focused && n === counter.current) setError(errorMessage(e));
+        },
+      );
+      return () => {
+        focused = false;
+      };
+    }, [token, reloadKey]), // eslint-disable-line react-hooks/exhaustive-deps
+  );
+
+  if (!answer) return error ? <Alert kind="error">{error}</Alert> : null;
+  const items = open ? answer.items : answer.items.slice(0, FOLDED);
+  const more = answer.items.length - FOLDED;
+  return (
+    <Card>
+      <View style={s.row}>
+        <Text variant="label" weight="700" style={s.grow}>
+          Bugün bakılacaklar
+        </Text>
+        <Text variant="label" color="muted">
+          {answer.total === 0 ? 'Bekleyen iş yok' : `${answer.total} iş`}
+        </Text>
+      </View>
+      {items.map((item) => (
+        <TodayLine key={item.id} item={item} />
+      ))}
+      {more > 0 ? (
+        <Button
+          variant="link"
+          title={open ? 'Daha az göster' : `${more} satır daha`}
+          onPress={() => setOpen((o) => !o)}
+        />
+      ) : null}
+    </Card>
+  );
+}
+
+function TodayLine({ item }: { item: TodayItem }) {
+  const label = TODAY_KIND_LABELS[item.kind] ?? item.kind;
+  const href = todayHref(item);
+  return (
+    <Pressable
+      role="button"
+      aria-label={`${label}: ${item.title}. ${item.detail}`}
+      onPress={() => {
+        if (href) router.push(href);
+      }}
+      style={({ pressed }) => [s.line, pressed && s.pressed]}
+    >
+      <View style={s.row}>
+        <Text variant="hint" weight="700" color={item.kind === 'appeal' ? 'warnText' : 'muted'}>
+          {label}
+        </Text>
+        <Text variant="label" numberOfLines={1} style={s.grow}>
+          {item.title}
+        </Text>
+        <Text variant="label" color="muted">
+          ›
+        </Text>
+      </View>
+      <Text variant="hint" color="muted" numberOfLines={2}>
+        {item.detail}
+      </Text>
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  content: { gap: space.md, padding: space.lg, paddingBottom: space.xl },
+  pressed: { opacity: 0.7 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.md, rowGap: space.xs },
+  grow: { flex: 1 },
+  line: {
+    gap: space.xxs,
+    paddingTop: space.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+});
