@@ -38,7 +38,7 @@ const FIRST = [
 const LAST = ['Akın', 'Baysal', 'Coşkun', 'Duman', 'Ergin', 'Fırat', 'Gül', 'Işık', 'Kara', 'Oral'];
 const POOL = FIRST.length * LAST.length;
 
-type Spec = [
+type GroupSeed = [
   name: string,
   category: StudyCategory | null,
   members: number,
@@ -48,7 +48,7 @@ type Spec = [
 ];
 
 // Oldest first: "new" lists them from the end.
-const GROUPS: Spec[] = [
+const GROUPS: GroupSeed[] = [
   [
     'LGS Sabah Kuşları',
     'lgs',
@@ -121,16 +121,16 @@ export function withPublicGroups(
     const person = personOf(n, now);
     state.people.set(person.userId, person);
   }
-  const specs: Spec[] = [
+  const groupSeeds: GroupSeed[] = [
     ...GROUPS,
     [STUDENT2_GROUP_NAME, 'lgs', 4, { joinMode: 'approval', dailyGoalMinutes: 120 }],
   ];
   let next = 0;
-  specs.forEach(([name, category, count, extra = {}], i) => {
+  groupSeeds.forEach(([name, category, count, extra = {}], i) => {
     const people = Array.from({ length: count }, (_, k) => publicPersonId(((next + k) % POOL) + 1));
     // Overlapping windows: a person may sit in a few groups, as people do.
     next += Math.ceil(count / 2) + 3;
-    const own = i === specs.length - 1;
+    const own = i === groupSeeds.length - 1;
     const memberIds = own ? [DEMO_IDS.student2, ...people.slice(1)] : people;
     state.groups.push({
       id: publicGroupId(i + 1),
