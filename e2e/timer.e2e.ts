@@ -55,7 +55,10 @@ test('a session stopped without a connection is sent once when it returns', asyn
   await page.unroute('**/api/**');
   await passTime(page, server, 30_000);
   await expect(waiting(page)).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Fizik kaydını sil' })).toHaveCount(1);
+  // The list reloads after the send; on a loaded machine that answer can take a while.
+  await expect(page.getByRole('button', { name: 'Fizik kaydını sil' })).toHaveCount(1, {
+    timeout: 15_000,
+  });
   const fizik = (await serverSessions(server.url, session?.token)).filter(
     (s) => s.subject === 'Fizik',
   );
