@@ -1,0 +1,2 @@
+// The phone's bundle holds every screen: a route draws its own directly.
+export * from './screens';
