@@ -13,7 +13,7 @@ import { UpdateChecker } from '@/core/services/updater';
 import { homeFor } from '@/rules/paths';
 import { StackHomeProvider } from '@/ui/StackHeader';
 
-import { AppServices } from './routeScreens';
+import { AppServices, preloadScreens } from './routeScreens';
 import { RouteGuard, SIGNED_OUT_ONLY } from './RouteGuard';
 import { StartupScreen } from './StartupScreen';
 
@@ -49,6 +49,13 @@ export function RootLayout() {
   // show the form; a stored session still goes on from there when the check ends.
   const pathname = usePathname();
   const formFirst = (SIGNED_OUT_ONLY as readonly string[]).includes(pathname);
+  useEffect(() => {
+    // A page opened at another screen's address fetches the screens alongside the start-up check;
+    // the sign-in page leaves them to the sign-in itself.
+    if (!formFirst && pathname !== '/') preloadScreens();
+    // Only the address the app was opened at counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <SafeAreaProvider>

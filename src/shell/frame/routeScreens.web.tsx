@@ -29,12 +29,13 @@ function loadScreens(): Promise<typeof Screens> {
   return loading;
 }
 
-/**
- * A screen of the screens' chunk: a spinner until the chunk is there, then the screen. A route
- * file that names one starts the fetch as it loads, alongside the start-up check.
- */
+/** Fetches the screens' chunk ahead of the first screen that needs it. */
+export function preloadScreens(): void {
+  void loadScreens().catch(() => undefined);
+}
+
+/** A screen of the screens' chunk: a spinner until the chunk is there, then the screen. */
 function lazyScreen(name: ScreenName): (props?: object) => ReactElement {
-  if (typeof window !== 'undefined') void loadScreens().catch(() => undefined);
   function RouteScreen(props?: object) {
     const [, setReady] = useState(loaded !== null);
     const [failed, setFailed] = useState(false);
