@@ -400,4 +400,15 @@ describe('the home banners and the week', () => {
     await press('Önceki hafta');
     expect(ring()).toBeOnTheScreen();
   });
+
+  it.each([
+    ['LGS', 'Düzey ve hedef sınav · LGS', false],
+    [null, 'Düzey ve hedef sınav', true],
+  ])('with the target %s the account button reads "%s"', async (examTarget, title, card) => {
+    const me = { ...ME_AS.student, student: { ...ME_AS.student.student!, examTarget } };
+    await renderScreen('/ana', { as: me, answers: HOME });
+    await advance(0);
+    expect(screen.getByRole('button', { name: title })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Hedef sınavını seç' }) !== null).toBe(card);
+  });
 });
