@@ -231,6 +231,8 @@ describe('the child report', () => {
   it('sends a teacher to the start', async () => {
     const view = await renderScreen(`/cocuk/${ID}`, { as: 'teacher' });
     await advance(0);
-    expect(view.pathname()).not.toBe(`/cocuk/${ID}`);
+    // Home, which for a teacher is the end-of-day tab; no child's report is asked for.
+    expect(view.pathname()).toBe('/gunsonu');
+    expect(view.server.calls.some((c) => c.path.startsWith('/parent/'))).toBe(false);
   });
 });
