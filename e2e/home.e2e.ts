@@ -174,6 +174,10 @@ test.describe('the end-of-day tab', () => {
     await expect(page.getByRole('button', { name: 'Bugüne dön', exact: true })).toBeHidden();
     await page.getByRole('button', { name: /^İnceleme: Kontrol bekliyor/ }).click();
     await expect(page).toHaveURL(/\/inceleme\?gorev=/);
+    // The review tab scrolls to the flagged test's entry.
+    await expect(page.getByTestId(`review-entry-${DEMO_TASK_IDS.flagged}`)).toBeInViewport({
+      ratio: 0.5,
+    });
     await shot('inceleme');
   });
 
