@@ -38,8 +38,19 @@ test.describe('the student home', () => {
     // The seeded lesson starts in 5 minutes: its room is open.
     await expect(text(page, 'Oda açık')).toBeVisible();
     await expect(text(page, 'Matematik dersi')).toBeVisible();
-    const task = text(page, 'Fen Bilimleri · Basınç testi');
-    await expect(task).toBeVisible();
+    // The day in time order: the test at 09:30, then the untimed tasks as they were set.
+    const day = [
+      'Fen Bilimleri · Basınç testi',
+      'Matematik · Çarpanlar ve Katlar testi',
+      STUDY_TASK,
+    ];
+    const tops: number[] = [];
+    for (const title of day) {
+      await expect(text(page, title)).toBeVisible();
+      tops.push((await text(page, title).boundingBox())!.y);
+    }
+    expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+    const task = text(page, day[0]);
     await shot('ana');
     await task.click();
     await expect(page).toHaveURL(/\/gorev\//);
