@@ -1,10 +1,10 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { createLessons, fetchLessonSettings, updateLesson } from '@/core/calls/lessons';
 import { fetchStudents } from '@/core/calls/teacher';
-import { errorMessage } from '@/core/data/api';
+import { useAction } from '@/core/data/useAction';
 import { useServerData } from '@/core/data/useServerData';
 import { useNow } from '@/core/services/clock';
 import { useSignedIn } from '@/core/session/session';
@@ -62,9 +62,7 @@ export function LessonPlanScreen() {
   const move = params.id !== null;
   const { token } = useSignedIn();
   const [form, setForm] = useState<PlanForm>(() => startForm(params, Date.now()));
-  const [formError, setFormError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const action = useAction();
   const [result, setResult] = useState<LessonCreateResult | null>(null);
 
   const loaded = useServerData<Loaded>(
@@ -87,19 +85,17 @@ export function LessonPlanScreen() {
   const change = (fields: Partial<PlanForm>) => setForm((f) => ({ ...f, ...fields }));
 
   const send = async () => {
-    if (running.current) return;
-    setFormError(null);
-    // Every local check comes before the busy mark, so a refusal never leaves it spinning.
+    if (action.busy) return;
+    // Every local check comes before the press runs, so a refusal never leaves it spinning.
     const refusal = planCheck(current, move);
     if (refusal) {
-      setFormError(refusal);
+      action.setError(refusal);
       return;
     }
-    running.current = true;
-    setBusy(true);
-    try {
-      if (params.id !== null) {
-        await updateLesson(token, params.id, {
+    const id = params.id;
+    await action.run('send', async () => {
+      if (id !== null) {
+        await updateLesson(token, id, {
           date: current.date,
           time: current.time,
           durationMinutes: current.duration!,
@@ -108,12 +104,7 @@ export function LessonPlanScreen() {
       } else {
         setResult(await createLessons(token, createBody(current)));
       }
-    } catch (e) {
-      setFormError(errorMessage(e));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   const repeating = form.repeat !== 'none';
@@ -291,10 +282,10 @@ export function LessonPlanScreen() {
                 ) : null}
               </Section>
             ) : null}
-            {formError ? <Alert kind="error">{formError}</Alert> : null}
+            {action.error ? <Alert kind="error">{action.error}</Alert> : null}
             <Button
               title={move ? 'Kaydet' : repeating ? 'Dersleri oluştur' : 'Dersi ekle'}
-              busy={busy}
+              busy={action.busy !== null}
               onPress={() => void send()}
             />
             <Button title="Vazgeç" variant="secondary" onPress={goBack} />
