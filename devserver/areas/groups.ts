@@ -477,6 +477,7 @@ export const OWNER_TEXTS = {
   noMember: 'Bu kişi grubun üyesi değil.',
   classOnly: 'Öğrenci yalnızca sınıfa eklenebilir.',
   notYourStudent: 'Yalnızca hesabı açılmış kendi öğrencilerini ekleyebilirsin.',
+  userAtLimit: `Bu kişi zaten ${MAX_GROUPS_PER_USER} grubun üyesi; yeni gruba katılamaz.`,
   studentAtLimit: `Öğrencilerden biri zaten ${MAX_GROUPS_PER_USER} grubun üyesi.`,
 } as const;
 

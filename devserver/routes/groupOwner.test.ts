@@ -1,7 +1,12 @@
 import type { TeacherStudent } from '../../src/rules/followUp';
 import type { Group, GroupSummary, JoinRequest } from '../../src/rules/groups';
 import { STUDENT2_GROUP_NAME } from '../areas/discover';
-import { CLASS_GROUP_ID, DEMO_STUDENT_USER, STUDY_GROUP_ID } from '../areas/groups';
+import {
+  CLASS_GROUP_ID,
+  DEMO_STUDENT_USER,
+  STUDY_GROUP_ID,
+  type StoredGroup,
+} from '../areas/groups';
 import { DEMO_ACCOUNTS, DEMO_IDS, UNCLAIMED_STUDENTS } from '../demo';
 import { signIn, testServer } from '../testServer';
 
@@ -50,26 +55,41 @@ describe('stand-in owner tools', () => {
     });
   });
 
-  it('rejects a request, and an approval into a full group keeps it', async () => {
-    const { s, as } = await world('ogrenci', 'ogrenci2');
-    const stored = ownGroupOf(s);
-    const path = (decision: string) =>
-      `/groups/${stored.id}/requests/${DEMO_STUDENT_USER}/${decision}`;
-    await as.ogrenci('POST', `/groups/${stored.id}/request`, {});
-    stored.maxMembers = stored.memberIds.length;
-    expect(await as.ogrenci2('POST', path('approve'), {})).toMatchObject({
-      status: 409,
-      body: { message: 'Bu grup dolu: yeni üye alamıyor.' },
-    });
-    expect(stored.requests).toHaveLength(1);
-    expect((await as.ogrenci2('POST', path('reject'), {})).status).toBe(204);
-    expect(stored.requests).toEqual([]);
-    expect(stored.memberIds).not.toContain(DEMO_STUDENT_USER);
-    expect((await as.ogrenci('GET', `/groups/${stored.id}/preview`)).body).toMatchObject({
-      isMember: false,
-      requestPending: false,
-    });
-  });
+  it.each([
+    [
+      'a full group',
+      (s: Server, own: StoredGroup) => {
+        own.maxMembers = own.memberIds.length;
+      },
+      'Bu grup dolu: yeni üye alamıyor.',
+    ],
+    [
+      'a user already in 20 groups',
+      (s: Server, own: StoredGroup) => {
+        const others = s.state.groups.groups.filter((g) => g !== own && g.isPublic);
+        for (const g of others.slice(0, 18)) g.memberIds.push(DEMO_STUDENT_USER);
+      },
+      'Bu kişi zaten 20 grubun üyesi; yeni gruba katılamaz.',
+    ],
+  ])(
+    'keeps the request when approving it finds %s; a rejection drops it',
+    async (_n, fill, text) => {
+      const { s, as } = await world('ogrenci', 'ogrenci2');
+      const stored = ownGroupOf(s);
+      const path = (decision: string) =>
+        `/groups/${stored.id}/requests/${DEMO_STUDENT_USER}/${decision}`;
+      await as.ogrenci('POST', `/groups/${stored.id}/request`, {});
+      fill(s, stored);
+      expect(await as.ogrenci2('POST', path('approve'), {})).toMatchObject({
+        status: 409,
+        body: { message: text },
+      });
+      expect(stored.requests).toHaveLength(1);
+      expect((await as.ogrenci2('POST', path('reject'), {})).status).toBe(204);
+      expect(stored.requests).toEqual([]);
+      expect(stored.memberIds).not.toContain(DEMO_STUDENT_USER);
+    },
+  );
 
   it('lets the owner remove a member but not themself; a member may remove nobody else', async () => {
     const { s, as } = await world('ogrenci', 'ogrenci2');

@@ -18,14 +18,14 @@ import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 import { newPasswordHash } from '../passwords';
 
 /** What an owner's change answers: 204 when done, else why nothing changed. */
-function answerOf(c: Context, outcome: DecisionOutcome | 'added') {
+function answerOf(c: Context, outcome: DecisionOutcome | 'added', atLimit: string) {
   switch (outcome) {
     case 'unknown':
       return apiError(c, 404, 'not_found', OWNER_TEXTS.noRequest);
     case 'full':
       return apiError(c, 409, 'group_full', GROUP_TEXTS.full);
     case 'tooMany':
-      return apiError(c, 409, 'too_many_groups', OWNER_TEXTS.studentAtLimit);
+      return apiError(c, 409, 'too_many_groups', atLimit);
     default:
       return c.body(null, 204);
   }
@@ -54,6 +54,7 @@ export function groupOwnerRoutes(deps: RouteDeps) {
       return answerOf(
         c,
         decideRequest(groups, group, c.req.param('userId'), decision === 'approve'),
+        OWNER_TEXTS.userAtLimit,
       );
     });
   }
@@ -72,7 +73,7 @@ export function groupOwnerRoutes(deps: RouteDeps) {
       if (!student) return apiError(c, 403, 'forbidden', OWNER_TEXTS.notYourStudent);
       userIds.push(student.id);
     }
-    return answerOf(c, addMembers(groups, group, userIds));
+    return answerOf(c, addMembers(groups, group, userIds), OWNER_TEXTS.studentAtLimit);
   });
 
   r.patch('/groups/:id', deps.requireUser, jsonOnly, async (c) => {
