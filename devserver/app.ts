@@ -27,7 +27,7 @@ import { messageRoutes } from './routes/messages';
 import { mistakeRoutes } from './routes/mistakes';
 import { parentRoutes } from './routes/parents';
 import { childReportRoutes } from './routes/childReport';
-import { isLive } from './areas/childReport';
+import { isLive, shareLinkOf } from './areas/childReport';
 import { photoRoutes } from './routes/photos';
 import { poolTextRoutes } from './routes/poolTexts';
 import { questionLogRoutes } from './routes/questionLog';
@@ -195,7 +195,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   );
   // The page behind a report link: the real server renders the report there.
   app.get('/rapor/:secret', (c) => {
-    const link = state.shareLinks.links.find((l) => l.secret === c.req.param('secret'));
+    const link = shareLinkOf(state.shareLinks, c.req.param('secret'));
     const live = link && isLive(link, deps.now());
     return c.html(
       placeholderPage(
