@@ -17,6 +17,7 @@ import { compareRoutes } from './routes/compare';
 import { curriculumRoutes } from './routes/curriculum';
 import { BOOKLET_VIEWER_CSP, examRoutes } from './routes/exams';
 import { chatRoutes } from './routes/chat';
+import { groupOwnerRoutes } from './routes/groupOwner';
 import { groupRoutes } from './routes/groups';
 import { insightsRoutes } from './routes/insights';
 import { lessonRoutes } from './routes/lessons';
@@ -159,6 +160,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', compareRoutes(deps));
   api.route('/', aiRoutes(deps));
   api.route('/', groupRoutes(deps));
+  api.route('/', groupOwnerRoutes(deps));
   api.route('/', chatRoutes(deps));
   api.route('/', storeRoutes(deps));
   api.route('/', challengeRoutes(deps));
