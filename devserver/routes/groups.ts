@@ -19,6 +19,7 @@ import {
   hasRoomForGroup,
   joinByCode,
   groupView,
+  OWNER_TEXTS,
   removeMember,
   summaryView,
   type StoredGroup,
@@ -154,18 +155,22 @@ export function groupRoutes(deps: RouteDeps) {
     return c.json(group.requests satisfies JoinRequest[]);
   });
 
-  // Only leaving is here: a member takes themself out; the owner cannot leave their own group.
+  // A member takes themself out, or the owner takes out someone else; the owner cannot leave.
   r.delete('/groups/:id/members/:userId', deps.requireUser, (c) => {
     const me = c.var.who.account.id;
     const group = ownGroup(me, c.req.param('id'));
     if (!group) return notFound(c);
-    if (c.req.param('userId') !== me) {
+    const userId = c.req.param('userId');
+    if (userId !== me && group.ownerId !== me) {
       return apiError(c, 403, 'forbidden', 'Bu işlem için yetkin yok.');
     }
-    if (group.ownerId === me) {
+    if (userId === group.ownerId) {
       return apiError(c, 409, 'owner_cannot_leave', 'Grubun sahibi gruptan ayrılamaz.');
     }
-    removeMember(group, me);
+    if (!group.memberIds.includes(userId)) {
+      return apiError(c, 404, 'not_found', OWNER_TEXTS.noMember);
+    }
+    removeMember(group, userId);
     return c.body(null, 204);
   });
 
