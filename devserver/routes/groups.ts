@@ -1,7 +1,6 @@
 // The signed-in user's groups and one group's record with its members.
 import { Hono, type Context } from 'hono';
 
-import type { CamRoomState } from '../../src/rules/coachAndCamera';
 import {
   createGroupSchema,
   discoverQuerySchema,
@@ -14,7 +13,6 @@ import {
 import { lastMessageAt } from '../areas/chat';
 import { cardOf, discoverPage, previewOf, REQUEST_TEXTS } from '../areas/discover';
 import {
-  camParticipantsOf,
   foundGroup,
   GROUP_TEXTS,
   groupsOfUser,
@@ -147,14 +145,6 @@ export function groupRoutes(deps: RouteDeps) {
     const group = ownGroup(me, c.req.param('id'));
     if (!group) return notFound(c);
     return c.json(full(group, me));
-  });
-
-  r.get('/groups/:id/cam', deps.requireUser, (c) => {
-    const group = ownGroup(c.var.who.account.id, c.req.param('id'));
-    if (!group) return notFound(c);
-    return c.json({
-      participants: camParticipantsOf(group, groups, deps.accounts),
-    } satisfies Pick<CamRoomState, 'participants'>);
   });
 
   r.get('/groups/:id/requests', deps.requireUser, (c) => {
