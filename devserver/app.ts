@@ -17,6 +17,8 @@ import { compareRoutes } from './routes/compare';
 import { curriculumRoutes } from './routes/curriculum';
 import { BOOKLET_VIEWER_CSP, examRoutes } from './routes/exams';
 import { chatRoutes } from './routes/chat';
+import { camRoomRoutes } from './routes/camRoom';
+import { groupOwnerRoutes } from './routes/groupOwner';
 import { groupRoutes } from './routes/groups';
 import { insightsRoutes } from './routes/insights';
 import { lessonRoutes } from './routes/lessons';
@@ -159,6 +161,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', compareRoutes(deps));
   api.route('/', aiRoutes(deps));
   api.route('/', groupRoutes(deps));
+  api.route('/', camRoomRoutes(deps));
+  api.route('/', groupOwnerRoutes(deps));
   api.route('/', chatRoutes(deps));
   api.route('/', storeRoutes(deps));
   api.route('/', challengeRoutes(deps));

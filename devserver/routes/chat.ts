@@ -125,6 +125,17 @@ export function chatRoutes(deps: RouteDeps) {
     return c.body(null, 204);
   });
 
+  // Lifting a mute that is not there leaves nothing to do.
+  r.delete('/groups/:id/mutes/:userId', deps.requireUser, (c) => {
+    const me = c.var.who.account.id;
+    const group = member(me, c.req.param('id'));
+    if (!group) return notFound(c);
+    if (group.ownerId !== me) return forbidden(c, CHAT_TEXTS.ownerOnly);
+    const userId = c.req.param('userId');
+    group.mutes = group.mutes.filter((m) => m.userId !== userId);
+    return c.body(null, 204);
+  });
+
   r.get('/blocks', deps.requireUser, (c) => {
     const me = c.var.who.account.id;
     return c.json(

@@ -1,7 +1,6 @@
 // The signed-in user's groups and one group's record with its members.
 import { Hono, type Context } from 'hono';
 
-import type { CamRoomState } from '../../src/rules/coachAndCamera';
 import {
   createGroupSchema,
   discoverQuerySchema,
@@ -14,13 +13,13 @@ import {
 import { lastMessageAt } from '../areas/chat';
 import { cardOf, discoverPage, previewOf, REQUEST_TEXTS } from '../areas/discover';
 import {
-  camParticipantsOf,
   foundGroup,
   GROUP_TEXTS,
   groupsOfUser,
   hasRoomForGroup,
   joinByCode,
   groupView,
+  OWNER_TEXTS,
   removeMember,
   summaryView,
   type StoredGroup,
@@ -148,14 +147,6 @@ export function groupRoutes(deps: RouteDeps) {
     return c.json(full(group, me));
   });
 
-  r.get('/groups/:id/cam', deps.requireUser, (c) => {
-    const group = ownGroup(c.var.who.account.id, c.req.param('id'));
-    if (!group) return notFound(c);
-    return c.json({
-      participants: camParticipantsOf(group, groups, deps.accounts),
-    } satisfies Pick<CamRoomState, 'participants'>);
-  });
-
   r.get('/groups/:id/requests', deps.requireUser, (c) => {
     const me = c.var.who.account.id;
     const group = ownGroup(me, c.req.param('id'));
@@ -164,18 +155,22 @@ export function groupRoutes(deps: RouteDeps) {
     return c.json(group.requests satisfies JoinRequest[]);
   });
 
-  // Only leaving is here: a member takes themself out; the owner cannot leave their own group.
+  // A member takes themself out, or the owner takes out someone else; the owner cannot leave.
   r.delete('/groups/:id/members/:userId', deps.requireUser, (c) => {
     const me = c.var.who.account.id;
     const group = ownGroup(me, c.req.param('id'));
     if (!group) return notFound(c);
-    if (c.req.param('userId') !== me) {
+    const userId = c.req.param('userId');
+    if (userId !== me && group.ownerId !== me) {
       return apiError(c, 403, 'forbidden', 'Bu işlem için yetkin yok.');
     }
-    if (group.ownerId === me) {
+    if (userId === group.ownerId) {
       return apiError(c, 409, 'owner_cannot_leave', 'Grubun sahibi gruptan ayrılamaz.');
     }
-    removeMember(group, me);
+    if (!group.memberIds.includes(userId)) {
+      return apiError(c, 404, 'not_found', OWNER_TEXTS.noMember);
+    }
+    removeMember(group, userId);
     return c.body(null, 204);
   });
 

@@ -4,6 +4,8 @@ import type { Role } from '@/rules/grades';
 import { fakeNotifications } from '@/testing/fakes/notifications';
 import { renderScreen } from '@/testing/screen';
 
+import { Placeholder } from './Placeholder';
+
 afterEach(() => jest.restoreAllMocks());
 
 describe('start route', () => {
@@ -27,8 +29,12 @@ describe('start route', () => {
 });
 
 it('a placeholder names its screen and the parameters it was opened with, calling nothing', async () => {
-  const { server } = await renderScreen('/grup/kamera/g1', { as: 'student' });
-  expect(screen.getByRole('heading', { name: 'Kamera odası' })).toBeOnTheScreen();
+  // No route of the app waits for its screen now: a route of the test's own stands in.
+  const { server } = await renderScreen('/yer-tutucu/g1', {
+    as: 'student',
+    routes: { 'yer-tutucu/[id]': Placeholder },
+  });
+  expect(screen.getByRole('heading', { name: '/yer-tutucu/[id]' })).toBeOnTheScreen();
   expect(screen.getByText('id: g1')).toBeOnTheScreen();
   expect(server.calls.map((c) => `${c.method} ${c.path}`)).toEqual([
     'GET /auth/me',

@@ -1,6 +1,6 @@
 import { Redirect, router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchSolveHome } from '@/core/calls/ai';
 import {
@@ -46,10 +46,11 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Loading } from '@/ui/Loading';
 import { ProgressRing } from '@/ui/ProgressRing';
+import { PullRefresh } from '@/ui/PullRefresh';
 import { RollingNumber } from '@/ui/RollingNumber';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
-import { colors, radius, space, styles } from '@/ui/tokens';
+import { radius, space, styles } from '@/ui/tokens';
 
 import { BadgesCompact } from '../badges/Badges';
 import { CalendarFeedButton } from '../dashboard/CalendarFeedButton';
@@ -335,14 +336,7 @@ function StudentHome() {
     <Screen fixed>
       <ScrollView
         contentContainerStyle={s.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={() => void pull()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={<PullRefresh refreshing={pulling} onRefresh={() => void pull()} />}
       >
         <AdBanner />
         <Text
