@@ -279,5 +279,10 @@ describe("the teacher's end of day", () => {
     expect(idle.title).toBe('Çağla Demir çalışmıyor');
     expect(idle.target).toMatchObject({ studentName: 'Çağla Demir', date: TODAY });
     expect(idle.target.studentId).not.toBe(STUDENT);
+    // Another teacher learns nothing of these students.
+    expect((await (await as('ogretmen2'))('GET', '/teacher/today')).body).toEqual({
+      items: [],
+      total: 0,
+    });
   });
 });

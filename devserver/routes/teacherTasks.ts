@@ -6,6 +6,7 @@ import { istanbulDate, isIsoDate } from '../../src/rules/dates';
 import type { TeacherStudent } from '../../src/rules/followUp';
 import { createTasksSchema, type Task } from '../../src/rules/tasks';
 import { dailyRows, timedSeconds, todayItems } from '../areas/daily';
+import { DEMO_IDS } from '../demo';
 import { teacherStudents } from '../areas/students';
 import { createdTasks, deleteTask, taskView, tasksBetween } from '../areas/tasks';
 import {
@@ -47,7 +48,12 @@ export function teacherTaskRoutes({
     return c.json(dailyRows(store, students, day, today(), studied));
   });
 
-  r.get('/teacher/today', ...teacher, (c) => c.json(todayItems(store, today())));
+  // The seeded jobs are about the demo class: only a teacher of its students gets them.
+  r.get('/teacher/today', ...teacher, (c) => {
+    const mine = teacherStudents(accounts, c.var.who.account);
+    const teachesDemo = mine.some((s) => s.studentId === DEMO_IDS.studentProfile);
+    return c.json(teachesDemo ? todayItems(store, today()) : { items: [], total: 0 });
+  });
 
   r.get('/teacher/students/:id/tasks', requireUser, teachesStudent, (c) => {
     const checked = checkDayRange(c);
