@@ -207,6 +207,18 @@ describe('when the home loads what', () => {
     ]);
   });
 
+  it('asks the lessons and badges cards once on mount and again on each later focus', async () => {
+    const r = await renderScreen('/ana', { as: 'student', routes, answers: HOME });
+    await advance(0);
+    const cards = () =>
+      ['/student/lessons', '/student/badges'].map(
+        (path) => r.server.calls.filter((c) => c.path.split('?')[0] === path).length,
+      );
+    expect(cards()).toEqual([1, 1]);
+    await visitAndReturn();
+    expect(cards()).toEqual([2, 2]);
+  });
+
   it('a pull sends the queue, then reloads all but the study figures and the invite card', async () => {
     const sends = heldAnswers();
     const r = await renderScreen('/ana', {

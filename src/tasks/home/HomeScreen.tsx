@@ -267,13 +267,16 @@ function StudentHome() {
   );
 
   // Focus, and a new week or token while focused: the queue first, then the lists that show it.
+  // The cards load on their own when they mount, so the first focus does not ask them again.
+  const focusedOnce = useRef(false);
   useFocusEffect(
     useCallback(() => {
       void queueThen();
       void loadExams();
       void loadStats();
       void loadInvite();
-      setFocusCount((c) => c + 1);
+      if (focusedOnce.current) setFocusCount((c) => c + 1);
+      focusedOnce.current = true;
     }, [queueThen, loadExams, loadStats, loadInvite]),
   );
 
