@@ -284,6 +284,17 @@ export function groupsOfUser(state: GroupsState, userId: string): StoredGroup[] 
   return state.groups.filter((g) => g.memberIds.includes(userId));
 }
 
+/** The user's own group of this id; someone else's answers like a missing (or deleted) one. */
+export function memberGroup(
+  state: GroupsState,
+  userId: string,
+  groupId: string,
+): StoredGroup | undefined {
+  return groupsOfUser(state, userId).find((g) => g.id === groupId);
+}
+
+export const GROUP_NOT_FOUND = 'Grup bulunamadı.';
+
 export function groupView(
   group: StoredGroup,
   viewerId: string,

@@ -15,7 +15,7 @@ import {
 import { istanbulTime } from '../../src/rules/lessons';
 import { cameraRanking, enterRoom, kickedUntil, kickFromRoom, leaveRoom } from '../areas/camRoom';
 import { blockedBetween } from '../areas/chat';
-import { camParticipantsOf, groupsOfUser, type StoredGroup } from '../areas/groups';
+import { camParticipantsOf, GROUP_NOT_FOUND, memberGroup, type StoredGroup } from '../areas/groups';
 import { LIMITS } from '../config';
 import type { SeededAccount } from '../demo';
 import type { RouteDeps, SignedIn } from '../deps';
@@ -39,9 +39,8 @@ export function camRoomRoutes(deps: RouteDeps) {
   const { state } = deps;
   const { groups, cam } = state;
 
-  const ownGroup = (me: string, id: string): StoredGroup | undefined =>
-    groupsOfUser(groups, me).find((g) => g.id === id);
-  const notFound = (c: Context) => apiError(c, 404, 'not_found', 'Grup bulunamadı.');
+  const ownGroup = (me: string, id: string) => memberGroup(groups, me, id);
+  const notFound = (c: Context) => apiError(c, 404, 'not_found', GROUP_NOT_FOUND);
   const nameOf = (userId: string) =>
     groups.people.get(userId)?.displayName ?? deps.accounts.find((a) => a.id === userId)?.fullName;
 

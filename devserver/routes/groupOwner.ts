@@ -6,10 +6,11 @@ import { addClassMembersSchema, updateGroupSchema } from '../../src/rules/groups
 import {
   addMembers,
   decideRequest,
-  deleteGroup,
   type DecisionOutcome,
+  deleteGroup,
+  GROUP_NOT_FOUND,
   GROUP_TEXTS,
-  groupsOfUser,
+  memberGroup,
   OWNER_TEXTS,
   type StoredGroup,
 } from '../areas/groups';
@@ -41,8 +42,8 @@ export function groupOwnerRoutes(deps: RouteDeps) {
    */
   const owned = (c: Context<SignedIn>): StoredGroup | Response => {
     const me = c.var.who.account.id;
-    const group = groupsOfUser(groups, me).find((g) => g.id === c.req.param('id'));
-    if (!group) return apiError(c, 404, 'not_found', 'Grup bulunamadı.');
+    const group = memberGroup(groups, me, c.req.param('id') ?? '');
+    if (!group) return apiError(c, 404, 'not_found', GROUP_NOT_FOUND);
     if (group.ownerId !== me) return apiError(c, 403, 'forbidden', OWNER_TEXTS.ownerOnly);
     return group;
   };

@@ -14,15 +14,17 @@ import { lastMessageAt } from '../areas/chat';
 import { cardOf, discoverPage, previewOf, REQUEST_TEXTS } from '../areas/discover';
 import {
   foundGroup,
+  GROUP_NOT_FOUND,
   GROUP_TEXTS,
   groupsOfUser,
+  groupView,
   hasRoomForGroup,
   joinByCode,
-  groupView,
+  memberGroup,
   OWNER_TEXTS,
   removeMember,
-  summaryView,
   type StoredGroup,
+  summaryView,
 } from '../areas/groups';
 import type { RouteDeps, SignedIn } from '../deps';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
@@ -78,10 +80,8 @@ export function groupRoutes(deps: RouteDeps) {
     }
   });
 
-  /** The caller's own group of the path; someone else's answers like a missing (or deleted) one. */
-  const ownGroup = (me: string, id: string): StoredGroup | undefined =>
-    groupsOfUser(groups, me).find((g) => g.id === id);
-  const notFound = (c: Context) => apiError(c, 404, 'not_found', 'Grup bulunamadı.');
+  const ownGroup = (me: string, id: string) => memberGroup(groups, me, id);
+  const notFound = (c: Context) => apiError(c, 404, 'not_found', GROUP_NOT_FOUND);
 
   // Listed groups only: a private one answers like a missing one to anybody outside it.
   const publicGroup = (id: string) => groups.groups.find((g) => g.id === id && g.isPublic);
