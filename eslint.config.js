@@ -75,6 +75,12 @@ const kitSpinner = {
   importNames: ['ActivityIndicator'],
   message: "Show a wait with the kit's Loading (@/ui/Loading).",
 };
+const kitRefresh = {
+  name: 'react-native',
+  importNames: ['RefreshControl'],
+  message:
+    "Pull to refresh with the kit: Screen's `refreshable`, or @/ui/PullRefresh for a screen that scrolls itself.",
+};
 // Drawings whose lettering is part of the picture (hand-set sizes, fonts and shadows of the paper
 // or the pixel art), not a screen's text: they keep React Native's Text.
 const DRAWINGS = [
@@ -188,12 +194,17 @@ module.exports = defineConfig([
     files: ['src/**'],
     ignores: ['src/ui/**', 'src/testing/**', ...TESTS, ...DRAWINGS],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { paths: [kitText, kitSpinner] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [kitText, kitSpinner, kitRefresh] },
+      ],
     },
   },
   {
     files: DRAWINGS,
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [kitSpinner] }] },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [kitSpinner, kitRefresh] }],
+    },
   },
   {
     files: ['src/**'],

@@ -17,6 +17,8 @@ import { compareRoutes } from './routes/compare';
 import { curriculumRoutes } from './routes/curriculum';
 import { BOOKLET_VIEWER_CSP, examRoutes } from './routes/exams';
 import { chatRoutes } from './routes/chat';
+import { camRoomRoutes } from './routes/camRoom';
+import { groupOwnerRoutes } from './routes/groupOwner';
 import { groupRoutes } from './routes/groups';
 import { insightsRoutes } from './routes/insights';
 import { lessonRoutes } from './routes/lessons';
@@ -26,7 +28,7 @@ import { messageRoutes } from './routes/messages';
 import { mistakeRoutes } from './routes/mistakes';
 import { parentRoutes } from './routes/parents';
 import { childReportRoutes } from './routes/childReport';
-import { isLive } from './areas/childReport';
+import { isLive, shareLinkOf } from './areas/childReport';
 import { photoRoutes } from './routes/photos';
 import { poolTextRoutes } from './routes/poolTexts';
 import { questionLogRoutes } from './routes/questionLog';
@@ -159,6 +161,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', compareRoutes(deps));
   api.route('/', aiRoutes(deps));
   api.route('/', groupRoutes(deps));
+  api.route('/', camRoomRoutes(deps));
+  api.route('/', groupOwnerRoutes(deps));
   api.route('/', chatRoutes(deps));
   api.route('/', storeRoutes(deps));
   api.route('/', challengeRoutes(deps));
@@ -193,7 +197,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   );
   // The page behind a report link: the real server renders the report there.
   app.get('/rapor/:secret', (c) => {
-    const link = state.shareLinks.links.find((l) => l.secret === c.req.param('secret'));
+    const link = shareLinkOf(state.shareLinks, c.req.param('secret'));
     const live = link && isLive(link, deps.now());
     return c.html(
       placeholderPage(

@@ -4,6 +4,7 @@ import { createAuthState, type AuthState } from './areas/auth';
 import { seedAiSolve, type AiSolveState } from './areas/aiSolve';
 import { seedBadges, type BadgesState } from './areas/badges';
 import { seedBooks, type BooksState } from './areas/books';
+import { seedCamRooms, type CamState } from './areas/camRoom';
 import type { CalendarState } from './areas/calendar';
 import { seedChallenges, type ChallengeState } from './areas/challenges';
 import { seedChat, type ChatState } from './areas/chat';
@@ -60,6 +61,8 @@ export type DevState = {
   groups: GroupsState;
   /** The groups' chat messages, reports and every user's blocks. */
   chat: ChatState;
+  /** The camera rooms' stays, the users' own consents and the owners' removals. */
+  cam: CamState;
   /** The students' plan items. */
   todos: TodosState;
   /** Topic results, exam nets, success rates and net goals. */
@@ -126,6 +129,7 @@ export function seedState(
     // The password groups take the demo password, hashed once with the accounts'.
     groups: withPublicGroups(seedGroups(now), now, accounts[0].password),
     chat: seedChat(now),
+    cam: seedCamRooms(now),
     todos: seedTodos(now),
     insights: seedInsights(now),
     exams: seedExams(now),

@@ -1,4 +1,24 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_LESSON_IDS } from '../devserver/areas/lessons';
+import { LIMITS } from '../devserver/config';
+import { DEMO_IDS } from '../devserver/demo';
 import { expect, test } from './fixtures';
+
+const AGREE = 'Açık rıza metnini okudum, açık rıza veriyorum';
+const NO_VIDEO =
+  'Deniz Öğrenci, canlı görüntülü derslere ve kamera odasına sizin açık rızanız olmadan giremez. Görüntü ve ses kaydedilmez. Onay vermemeniz diğer özellikleri etkilemez.';
+
+/** The report of the demo child, opened from the children tab. */
+async function openReport(page: Page) {
+  await page.goto('/cocuklar');
+  await page.getByRole('button', { name: 'Deniz Öğrenci haftalık raporu', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Deniz Öğrenci', exact: true })).toBeVisible();
+}
+
+/** The consent card under its title (the AI card beside it has buttons of the same names). */
+const videoCard = (page: Page) =>
+  page.getByText('Canlı görüntülü ders onayı', { exact: true }).locator('..');
 
 test.describe('the parent', () => {
   test.use({ as: 'parent' });
@@ -7,8 +27,7 @@ test.describe('the parent', () => {
     page,
     shot,
   }) => {
-    await page.goto('/cocuklar');
-    await page.getByRole('button', { name: 'Deniz Öğrenci haftalık raporu', exact: true }).click();
+    await openReport(page);
     await expect(page.getByText('25 geldi · 5 gelmedi · 0 geç', { exact: true })).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Haftanın tamamlama oranı' })).toBeVisible();
     await expect(
@@ -59,5 +78,90 @@ test.describe('the parent', () => {
     await expect(page.getByRole('button', { name: /tarihli linki kapat$/ })).toHaveCount(1);
     await expect(page.getByText(/\/rapor\//)).toHaveCount(0);
     await shot('geri-donunce');
+  });
+
+  test("walks the child's sections: practice, books, insights, the video consent and the lesson", async ({
+    page,
+    shot,
+    server,
+  }) => {
+    // The parent gave the video consent a day ago.
+    server.state.consents.set(DEMO_IDS.studentProfile, {
+      aiSolveAt: null,
+      videoAt: Date.now() - 86_400_000,
+    });
+    // No video server runs: the room's socket opens and stays silent.
+    await page.routeWebSocket(
+      new RegExp(`^${LIMITS.lessonRoomUrl.replace(/[.]/g, '\\.')}/`),
+      () => undefined,
+    );
+    await openReport(page);
+
+    await expect(
+      page.getByRole('heading', { name: 'Soru özeti (son 7 gün)', exact: true }),
+    ).toBeVisible();
+    await expect(
+      page.getByText(/^\d+ doğru · \d+ yanlış · \d+ boş\. Kendi kaydı \d+/),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Konu ilerlemesini göster', exact: true }).click();
+    await expect(page.getByText(/^\d+\/\d+ konu tamam/)).toBeVisible();
+    await shot('konu-ilerlemesi');
+
+    // The books are read-only: a tile shows its detail and nothing to change.
+    await expect(page.getByRole('heading', { name: 'Kaynakları', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Excel olarak indir', exact: true })).toHaveCount(
+      0,
+    );
+    await expect(
+      page.getByRole('button', { name: 'Sıradaki 3 boş bölümü ver', exact: true }),
+    ).toHaveCount(0);
+    await page.getByRole('button', { name: 'Test 8: Boş', exact: true }).click();
+    const detail = page.getByRole('alertdialog', { name: 'Matematik Soru Bankası · Test 8' });
+    await expect(detail.getByRole('button')).toHaveText(['Tamam']);
+    await shot('kitap-bolumu');
+    await detail.getByRole('button', { name: 'Tamam', exact: true }).click();
+    await expect(detail).toHaveCount(0);
+
+    const insights = 'Konu eksikleri ve deneme netlerini göster';
+    await page.getByRole('button', { name: insights, exact: true }).click();
+    const gaps = page.getByRole('heading', { name: 'Konu eksikleri (son 60 gün)', exact: true });
+    await expect(gaps).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Deneme netleri', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: insights, exact: true })).toHaveCount(0);
+    await gaps.scrollIntoViewIfNeeded();
+    await shot('gelisim');
+
+    const video = videoCard(page);
+    await expect(video.getByText(/^Onay verdiniz \(.+\)\. Deniz Öğrenci, /)).toBeVisible();
+    await video.getByRole('button', { name: 'Onayı geri al', exact: true }).click();
+    const ask = page.getByRole('alertdialog', { name: 'Onay geri alınsın mı?' });
+    await expect(
+      ask.getByText('Deniz Öğrenci görüntülü derslere giremeyecek.', { exact: true }),
+    ).toBeVisible();
+    await shot('onay-geri-alinsin-mi');
+    await ask.getByRole('button', { name: 'Vazgeç', exact: true }).click();
+    await expect(ask).toHaveCount(0);
+    await expect(video.getByText(/^Onay verdiniz /)).toBeVisible();
+    expect(server.state.consents.get(DEMO_IDS.studentProfile)?.videoAt).not.toBeNull();
+
+    await video.getByRole('button', { name: 'Onayı geri al', exact: true }).click();
+    await ask.getByRole('button', { name: 'Geri al', exact: true }).click();
+    await expect(video.getByText(NO_VIDEO, { exact: true })).toBeVisible();
+    expect(server.state.consents.get(DEMO_IDS.studentProfile)?.videoAt).toBeNull();
+    await shot('onay-geri-alindi');
+    await video.getByRole('button', { name: AGREE, exact: true }).click();
+    await expect(video.getByText(/^Onay verdiniz /)).toBeVisible();
+    expect(server.state.consents.get(DEMO_IDS.studentProfile)?.videoAt).toEqual(expect.any(Number));
+
+    // The lesson in 5 minutes: its room is open, and the parent watches.
+    await expect(page.getByText('Oda açık', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Matematik dersi', exact: true })).toBeVisible();
+    const watch = page.getByRole('button', { name: 'İzle', exact: true });
+    await watch.scrollIntoViewIfNeeded();
+    await shot('canli-ders');
+    await watch.click();
+    await expect(page).toHaveURL(new RegExp(`/ders/${DEMO_LESSON_IDS.soon}$`));
+    await expect(page.getByText('Elif Öğretmen · bağlanılıyor…', { exact: true })).toBeVisible();
+    await shot('ders-izle');
   });
 });

@@ -1,6 +1,6 @@
 // A parent's weekly report of a child, computed from the one task store, the child's attendance
 // and the report's share links.
-import { randomBytes, randomUUID } from 'node:crypto';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import { addDays, DAY_MS, istanbulDate } from '../../src/rules/dates';
 import type { ChildAttendance, ChildReport, NamedTeacherContact } from '../../src/rules/followUp';
@@ -12,12 +12,12 @@ import { statusOn, type TasksState } from './tasks';
 export type AttendanceRecord = ChildAttendance['records'][number];
 export type AttendanceState = Map<string, AttendanceRecord[]>;
 
-/** A report link as kept: the page's secret is kept as given, the address is never listed. */
+/** A report link as kept: only a hash of the page's secret, so the address is never listed. */
 export type StoredShareLink = {
   id: string;
   studentId: string;
   parentId: string;
-  secret: string;
+  secretHash: string;
   createdAt: number;
   expiresAt: number;
   revoked: boolean;
@@ -160,23 +160,34 @@ export function childReport(
   };
 }
 
+export const hashShareSecret = (secret: string) =>
+  createHash('sha256').update(secret).digest('hex');
+
+/** A new link and its page's secret, which exists only in this answer. */
 export function makeShareLink(
   state: ShareLinksState,
   studentId: string,
   parentId: string,
   now: number,
-): StoredShareLink {
+): { link: StoredShareLink; secret: string } {
+  const secret = randomBytes(18).toString('base64url');
   const link: StoredShareLink = {
     id: randomUUID(),
     studentId,
     parentId,
-    secret: randomBytes(18).toString('base64url'),
+    secretHash: hashShareSecret(secret),
     createdAt: now,
     expiresAt: now + SHARE_LINK_DAYS * DAY_MS,
     revoked: false,
   };
   state.links.push(link);
-  return link;
+  return { link, secret };
+}
+
+/** The link whose page has this secret, if any. */
+export function shareLinkOf(state: ShareLinksState, secret: string): StoredShareLink | undefined {
+  const hash = hashShareSecret(secret);
+  return state.links.find((l) => l.secretHash === hash);
 }
 
 export const isLive = (link: StoredShareLink, now: number) => !link.revoked && link.expiresAt > now;

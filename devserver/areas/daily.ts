@@ -1,8 +1,9 @@
 // The teacher's end of day: each student's day from the task store, and the jobs waiting today.
 import { addDays } from '../../src/rules/dates';
 import type { StudentRisk, TeacherDailyRow, TodayItem } from '../../src/rules/followUp';
-import { DEMO_IDS, DEMO_TASK_IDS } from '../demo';
+import { CLASS_MEMBER_IDS, DEMO_ACCOUNTS, DEMO_IDS, DEMO_TASK_IDS } from '../demo';
 
+import { msByDay, type StudentStudy } from './study';
 import { statusOn, type TasksState } from './tasks';
 
 const LOW: StudentRisk = { level: 'low', score: 10, reasons: [], parentNotes: [] };
@@ -27,11 +28,19 @@ function riskOf(state: TasksState, studentId: string, day: string): StudentRisk 
   return LOW;
 }
 
+/** Seconds the timer counted on the day, on the server or on the phone; time added by hand is not timed. */
+export function timedSeconds(study: StudentStudy | undefined, day: string, now: number): number {
+  if (!study) return 0;
+  const timed = study.sessions.filter((s) => s.kind !== 'hand');
+  return Math.floor((msByDay(timed, now).get(day) ?? 0) / 1000);
+}
+
 export function dailyRows(
   state: TasksState,
   students: readonly { studentId: string; fullName: string }[],
   day: string,
   today: string,
+  studySecondsOf: (studentId: string) => number,
 ): TeacherDailyRow[] {
   const rows = students.map((s) => {
     const tasks = state.tasks.filter((t) => t.studentId === s.studentId && t.date === day);
@@ -51,7 +60,7 @@ export function dailyRows(
       correct,
       wrong,
       ...(correct + wrong > 0 ? { accuracy: Math.round((correct * 100) / (correct + wrong)) } : {}),
-      studySeconds: 0,
+      studySeconds: studySecondsOf(s.studentId),
       minutes: tasks.reduce((n, t) => n + (t.submission?.minutesSpent ?? 0), 0),
     };
     return row;
@@ -70,6 +79,8 @@ export function todayItems(
 ): { items: TodayItem[]; total: number } {
   const flagged = state.tasks.find((t) => t.id === DEMO_TASK_IDS.flagged);
   const student = DEMO_IDS.studentProfile;
+  // The class's first member is the one who stopped working.
+  const idle = DEMO_ACCOUNTS.find((a) => a.id === CLASS_MEMBER_IDS[0])!;
   const items: TodayItem[] = [
     {
       id: 'appeal-1',
@@ -108,9 +119,14 @@ export function todayItems(
     {
       id: 'inactive-1',
       kind: 'inactive',
-      title: 'Çağla Demir çalışmıyor',
+      title: `${idle.fullName} çalışmıyor`,
       detail: '3 gündür görev göndermedi ve sayaç açmadı.',
-      target: { screen: 'week', studentId: student, studentName: 'Deniz Öğrenci', date: today },
+      target: {
+        screen: 'week',
+        studentId: idle.student!.studentId,
+        studentName: idle.fullName,
+        date: today,
+      },
     },
     {
       id: 'score-1',

@@ -284,6 +284,17 @@ export function groupsOfUser(state: GroupsState, userId: string): StoredGroup[] 
   return state.groups.filter((g) => g.memberIds.includes(userId));
 }
 
+/** The user's own group of this id; someone else's answers like a missing (or deleted) one. */
+export function memberGroup(
+  state: GroupsState,
+  userId: string,
+  groupId: string,
+): StoredGroup | undefined {
+  return groupsOfUser(state, userId).find((g) => g.id === groupId);
+}
+
+export const GROUP_NOT_FOUND = 'Grup bulunamadı.';
+
 export function groupView(
   group: StoredGroup,
   viewerId: string,
@@ -469,4 +480,50 @@ export function joinByCode(state: GroupsState, userId: string, code: string): Jo
   group.memberIds = [...group.memberIds, userId];
   group.requests = group.requests.filter((r) => r.userId !== userId);
   return { kind: 'joined', group };
+}
+
+export const OWNER_TEXTS = {
+  ownerOnly: 'Bu işlemi yalnızca grubun sahibi yapabilir.',
+  noRequest: 'Katılma isteği bulunamadı.',
+  noMember: 'Bu kişi grubun üyesi değil.',
+  classOnly: 'Öğrenci yalnızca sınıfa eklenebilir.',
+  notYourStudent: 'Yalnızca hesabı açılmış kendi öğrencilerini ekleyebilirsin.',
+  userAtLimit: `Bu kişi zaten ${MAX_GROUPS_PER_USER} grubun üyesi; yeni gruba katılamaz.`,
+  studentAtLimit: `Öğrencilerden biri zaten ${MAX_GROUPS_PER_USER} grubun üyesi.`,
+} as const;
+
+export type DecisionOutcome = 'done' | 'unknown' | 'full' | 'tooMany';
+
+/** The owner's decision on a join request; an approval that finds no room keeps the request. */
+export function decideRequest(
+  state: GroupsState,
+  group: StoredGroup,
+  userId: string,
+  approve: boolean,
+): DecisionOutcome {
+  if (!group.requests.some((r) => r.userId === userId)) return 'unknown';
+  if (approve && !group.memberIds.includes(userId)) {
+    if (group.memberIds.length >= group.maxMembers) return 'full';
+    if (!hasRoomForGroup(state, userId)) return 'tooMany';
+    group.memberIds = [...group.memberIds, userId];
+  }
+  group.requests = group.requests.filter((r) => r.userId !== userId);
+  return 'done';
+}
+
+/**
+ * Adds users to a group at the end, those already in left as they are; all or none, so a full
+ * group or a user at the group limit changes nothing.
+ */
+export function addMembers(
+  state: GroupsState,
+  group: StoredGroup,
+  userIds: readonly string[],
+): 'added' | 'full' | 'tooMany' {
+  const fresh = [...new Set(userIds)].filter((id) => !group.memberIds.includes(id));
+  if (group.memberIds.length + fresh.length > group.maxMembers) return 'full';
+  if (fresh.some((id) => !hasRoomForGroup(state, id))) return 'tooMany';
+  group.memberIds = [...group.memberIds, ...fresh];
+  group.requests = group.requests.filter((r) => !fresh.includes(r.userId));
+  return 'added';
 }

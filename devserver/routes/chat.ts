@@ -24,7 +24,7 @@ import {
   takeSendSlot,
   type StoredChatMessage,
 } from '../areas/chat';
-import { groupsOfUser, type StoredGroup } from '../areas/groups';
+import { GROUP_NOT_FOUND, memberGroup, type StoredGroup } from '../areas/groups';
 import type { RouteDeps, SignedIn } from '../deps';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 
@@ -36,9 +36,8 @@ const pageQuery = z.object({
 export function chatRoutes(deps: RouteDeps) {
   const r = new Hono<SignedIn>();
   const { groups, chat } = deps.state;
-  const member = (me: string, id: string): StoredGroup | undefined =>
-    groupsOfUser(groups, me).find((g) => g.id === id);
-  const notFound = (c: Context) => apiError(c, 404, 'not_found', 'Grup bulunamadı.');
+  const member = (me: string, id: string) => memberGroup(groups, me, id);
+  const notFound = (c: Context) => apiError(c, 404, 'not_found', GROUP_NOT_FOUND);
   const forbidden = (c: Context, text: string) => apiError(c, 403, 'forbidden', text);
   const view = (m: StoredChatMessage, group: StoredGroup, me: string): GroupMessage =>
     messageView(m, group, me, nameOf(groups, deps.accounts, m.userId) ?? 'Eski üye');
@@ -122,6 +121,17 @@ export function chatRoutes(deps: RouteDeps) {
     }
     const until = minutes === null ? null : deps.now() + minutes * 60_000;
     group.mutes = [...group.mutes.filter((m) => m.userId !== userId), { userId, until }];
+    return c.body(null, 204);
+  });
+
+  // Lifting a mute that is not there leaves nothing to do.
+  r.delete('/groups/:id/mutes/:userId', deps.requireUser, (c) => {
+    const me = c.var.who.account.id;
+    const group = member(me, c.req.param('id'));
+    if (!group) return notFound(c);
+    if (group.ownerId !== me) return forbidden(c, CHAT_TEXTS.ownerOnly);
+    const userId = c.req.param('userId');
+    group.mutes = group.mutes.filter((m) => m.userId !== userId);
     return c.body(null, 204);
   });
 

@@ -74,6 +74,9 @@ describe('stand-in child report', () => {
     expect(Date.parse(made.body.expiresAt) - Date.parse(made.body.createdAt)).toBe(30 * 86400000);
     const page = await s.app.request(new URL(made.body.url).pathname);
     expect(page.status).toBe(200);
+    // The server keeps no copy of the page's secret.
+    const secret = made.body.url.split('/').pop();
+    expect(JSON.stringify(s.state.shareLinks)).not.toContain(secret);
     const list = await veli('GET', `/parent/children/${CHILD}/shares`);
     expect(list.body).toEqual([
       { id: made.body.id, createdAt: made.body.createdAt, expiresAt: made.body.expiresAt },

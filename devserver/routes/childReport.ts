@@ -70,13 +70,13 @@ export function childReportRoutes({
   });
 
   r.post('/parent/children/:id/share', ...child, (c) => {
-    const link = makeShareLink(
+    const { link, secret } = makeShareLink(
       state.shareLinks,
       c.var.student.studentId,
       c.var.who.account.id,
       now(),
     );
-    const url = `${new URL(c.req.url).origin}${sharePagePath(link.secret)}`;
+    const url = `${new URL(c.req.url).origin}${sharePagePath(secret)}`;
     return c.json(shareView(link, url) satisfies ShareLink);
   });
 

@@ -1,7 +1,6 @@
 // The signed-in user's groups and one group's record with its members.
 import { Hono, type Context } from 'hono';
 
-import type { CamRoomState } from '../../src/rules/coachAndCamera';
 import {
   createGroupSchema,
   discoverQuerySchema,
@@ -14,16 +13,18 @@ import {
 import { lastMessageAt } from '../areas/chat';
 import { cardOf, discoverPage, previewOf, REQUEST_TEXTS } from '../areas/discover';
 import {
-  camParticipantsOf,
   foundGroup,
+  GROUP_NOT_FOUND,
   GROUP_TEXTS,
   groupsOfUser,
+  groupView,
   hasRoomForGroup,
   joinByCode,
-  groupView,
+  memberGroup,
+  OWNER_TEXTS,
   removeMember,
-  summaryView,
   type StoredGroup,
+  summaryView,
 } from '../areas/groups';
 import type { RouteDeps, SignedIn } from '../deps';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
@@ -79,10 +80,8 @@ export function groupRoutes(deps: RouteDeps) {
     }
   });
 
-  /** The caller's own group of the path; someone else's answers like a missing (or deleted) one. */
-  const ownGroup = (me: string, id: string): StoredGroup | undefined =>
-    groupsOfUser(groups, me).find((g) => g.id === id);
-  const notFound = (c: Context) => apiError(c, 404, 'not_found', 'Grup bulunamadı.');
+  const ownGroup = (me: string, id: string) => memberGroup(groups, me, id);
+  const notFound = (c: Context) => apiError(c, 404, 'not_found', GROUP_NOT_FOUND);
 
   // Listed groups only: a private one answers like a missing one to anybody outside it.
   const publicGroup = (id: string) => groups.groups.find((g) => g.id === id && g.isPublic);
@@ -148,14 +147,6 @@ export function groupRoutes(deps: RouteDeps) {
     return c.json(full(group, me));
   });
 
-  r.get('/groups/:id/cam', deps.requireUser, (c) => {
-    const group = ownGroup(c.var.who.account.id, c.req.param('id'));
-    if (!group) return notFound(c);
-    return c.json({
-      participants: camParticipantsOf(group, groups, deps.accounts),
-    } satisfies Pick<CamRoomState, 'participants'>);
-  });
-
   r.get('/groups/:id/requests', deps.requireUser, (c) => {
     const me = c.var.who.account.id;
     const group = ownGroup(me, c.req.param('id'));
@@ -164,18 +155,22 @@ export function groupRoutes(deps: RouteDeps) {
     return c.json(group.requests satisfies JoinRequest[]);
   });
 
-  // Only leaving is here: a member takes themself out; the owner cannot leave their own group.
+  // A member takes themself out, or the owner takes out someone else; the owner cannot leave.
   r.delete('/groups/:id/members/:userId', deps.requireUser, (c) => {
     const me = c.var.who.account.id;
     const group = ownGroup(me, c.req.param('id'));
     if (!group) return notFound(c);
-    if (c.req.param('userId') !== me) {
+    const userId = c.req.param('userId');
+    if (userId !== me && group.ownerId !== me) {
       return apiError(c, 403, 'forbidden', 'Bu işlem için yetkin yok.');
     }
-    if (group.ownerId === me) {
+    if (userId === group.ownerId) {
       return apiError(c, 409, 'owner_cannot_leave', 'Grubun sahibi gruptan ayrılamaz.');
     }
-    removeMember(group, me);
+    if (!group.memberIds.includes(userId)) {
+      return apiError(c, 404, 'not_found', OWNER_TEXTS.noMember);
+    }
+    removeMember(group, userId);
     return c.body(null, 204);
   });
 

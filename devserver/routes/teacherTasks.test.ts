@@ -1,4 +1,9 @@
-import type { TeacherStudent } from '../../src/rules/followUp';
+import {
+  TODAY_KINDS,
+  type TeacherDailyRow,
+  type TeacherStudent,
+  type TodayItem,
+} from '../../src/rules/followUp';
 import type { Task } from '../../src/rules/tasks';
 import { closeAccount } from '../areas/account';
 import { DEMO_IDS, DEMO_TASK_IDS, UNCLAIMED_STUDENTS } from '../demo';
@@ -228,5 +233,56 @@ describe('deleting a task', () => {
     const res = await (await as('ogretmen2', s))('DELETE', `/teacher/tasks/${DEMO_TASK_IDS.old}`);
     expect(res).toMatchObject({ status: 403, body: { message: NOT_YOUR_TEACHING } });
     expect(s.state.tasks.tasks.some((t) => t.id === DEMO_TASK_IDS.old)).toBe(true);
+  });
+});
+
+describe("the teacher's end of day", () => {
+  const rowOf = (rows: TeacherDailyRow[], name: string) => rows.find((r) => r.fullName === name)!;
+
+  it('gives every student taught, riskiest first, with the day timed', async () => {
+    const call = await as('ogretmen');
+    const day = async (date: string) =>
+      (await call('GET', `/teacher/daily?date=${date}`)).body as TeacherDailyRow[];
+    const today = await day(TODAY);
+    expect(today).toHaveLength(12);
+    expect(today[0]).toMatchObject({ fullName: 'Deniz Öğrenci', risk: { level: 'high' } });
+    expect(today[0].risk.reasons.length).toBeGreaterThan(0);
+    // The demo student timed 40 minutes this morning and 130 yesterday; 20 minutes entered by
+    // hand nine days ago are not timed. Nobody else has studied.
+    expect(today[0].studySeconds).toBe(40 * 60);
+    expect(rowOf(await day('2026-01-04'), 'Deniz Öğrenci').studySeconds).toBe(130 * 60);
+    expect(rowOf(await day('2025-12-27'), 'Deniz Öğrenci').studySeconds).toBe(0);
+    expect(today.filter((r) => r.studySeconds > 0)).toHaveLength(1);
+  });
+
+  it.each([
+    ['ogretmen', '/teacher/daily?date=2026-02-30', 400],
+    ['ogretmen', '/teacher/daily', 400],
+    ['ogrenci', `/teacher/daily?date=${TODAY}`, 403],
+    ['ogrenci', '/teacher/today', 403],
+  ])('%s asking %s is refused with %i', async (username, path, status) => {
+    expect((await (await as(username))('GET', path)).status).toBe(status);
+  });
+
+  it('lists seven jobs of every kind; each leads to its own student or entry', async () => {
+    const { items, total } = (await (await as('ogretmen'))('GET', '/teacher/today')).body as {
+      items: TodayItem[];
+      total: number;
+    };
+    expect(total).toBe(7);
+    expect(new Set(items.map((i) => i.kind))).toEqual(new Set(TODAY_KINDS));
+    expect(items.find((i) => i.kind === 'review')?.target).toEqual({
+      screen: 'review',
+      taskId: DEMO_TASK_IDS.flagged,
+    });
+    const idle = items.find((i) => i.kind === 'inactive')!;
+    expect(idle.title).toBe('Çağla Demir çalışmıyor');
+    expect(idle.target).toMatchObject({ studentName: 'Çağla Demir', date: TODAY });
+    expect(idle.target.studentId).not.toBe(STUDENT);
+    // Another teacher learns nothing of these students.
+    expect((await (await as('ogretmen2'))('GET', '/teacher/today')).body).toEqual({
+      items: [],
+      total: 0,
+    });
   });
 });

@@ -5,12 +5,14 @@ import { Hono, type Context } from 'hono';
 import { istanbulDate, isIsoDate } from '../../src/rules/dates';
 import type { TeacherStudent } from '../../src/rules/followUp';
 import { createTasksSchema, type Task } from '../../src/rules/tasks';
-import { dailyRows, todayItems } from '../areas/daily';
+import { dailyRows, timedSeconds, todayItems } from '../areas/daily';
+import { DEMO_IDS } from '../demo';
 import { teacherStudents } from '../areas/students';
 import { createdTasks, deleteTask, taskView, tasksBetween } from '../areas/tasks';
 import {
   NOT_YOUR_TEACHING,
   roleOnly,
+  studentAccountOf,
   teachesLive,
   type FollowedStudent,
   type RouteDeps,
@@ -37,10 +39,21 @@ export function teacherTaskRoutes({
     const day = c.req.query('date') ?? '';
     if (!isIsoDate(day)) return validation(c, [{ path: ['date'], message: 'Gün geçersiz.' }]);
     const students = teacherStudents(accounts, c.var.who.account);
-    return c.json(dailyRows(store, students, day, today()));
+    const at = now();
+    // Study is kept by the student's account; a student without one has none.
+    const studied = (studentId: string) => {
+      const account = studentAccountOf(accounts, studentId);
+      return timedSeconds(account && state.study.students.get(account.id), day, at);
+    };
+    return c.json(dailyRows(store, students, day, today(), studied));
   });
 
-  r.get('/teacher/today', ...teacher, (c) => c.json(todayItems(store, today())));
+  // The seeded jobs are about the demo class: only a teacher of its students gets them.
+  r.get('/teacher/today', ...teacher, (c) => {
+    const mine = teacherStudents(accounts, c.var.who.account);
+    const teachesDemo = mine.some((s) => s.studentId === DEMO_IDS.studentProfile);
+    return c.json(teachesDemo ? todayItems(store, today()) : { items: [], total: 0 });
+  });
 
   r.get('/teacher/students/:id/tasks', requireUser, teachesStudent, (c) => {
     const checked = checkDayRange(c);

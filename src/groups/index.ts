@@ -21,6 +21,7 @@ export {
 export { TeacherLessonsScreen } from './lessons/TeacherLessonsScreen';
 export { LessonPlanScreen } from './lessons/LessonPlanScreen';
 export { LessonScreen } from './lessons/LessonScreen';
+export { CamRoomScreen } from './cam/CamRoomScreen';
 export { GroupPreviewScreen } from './preview/GroupPreviewScreen';
 export { DiscoverPanel, type DiscoverPanelProps } from './discover/DiscoverPanel';
 export { DiscoverCardView } from './discover/DiscoverCardView';

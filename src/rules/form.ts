@@ -135,6 +135,11 @@ export function turkishUpper(text: string): string {
   return text.replace(/i/g, 'İ').replace(/ı/g, 'I').toUpperCase();
 }
 
+/** Lower case by Turkish rules, whatever the engine's locale support: "I" → "ı", "İ" → "i". */
+export function turkishLower(text: string): string {
+  return text.replace(/I/g, 'ı').replace(/İ/g, 'i').toLowerCase();
+}
+
 /** Removes white space from both ends (a plain loop: an anchored regex would be quadratic). */
 export function trimText(text: string): string {
   let start = 0;

@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
+import { ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Alert } from './Alert';
@@ -7,6 +7,7 @@ import { Button } from './Button';
 import { Text } from './Text';
 import { colors, space } from './tokens';
 import { Loading } from './Loading';
+import { PullRefresh } from './PullRefresh';
 
 /** Where a screen's server data stands; `useServerData` gives it as `state`. */
 export type LoadState = {
@@ -107,12 +108,7 @@ export function Screen({
         keyboardShouldPersistTaps="handled"
         refreshControl={
           refreshable && state?.retry ? (
-            <RefreshControl
-              refreshing={state.refreshing === true}
-              onRefresh={state.retry}
-              colors={[colors.primary]}
-              tintColor={colors.primary}
-            />
+            <PullRefresh refreshing={state.refreshing === true} onRefresh={state.retry} />
           ) : undefined
         }
       >

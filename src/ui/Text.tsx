@@ -9,6 +9,8 @@ const DEFAULT_COLOR: Record<TypeVariant, ColorToken> = {
   heading: 'text',
   section: 'text',
   body: 'text',
+  reading: 'text',
+  lead: 'text',
   label: 'text',
   hint: 'muted',
   subtitle: 'muted',

@@ -38,6 +38,10 @@ export const type = {
   /** A section's heading inside a screen (bold 18 px). */
   section: { fontSize: 18, fontWeight: '700' },
   body: { fontSize: 16 },
+  /** A question's or a solution's text, read at length (15 px). */
+  reading: { fontSize: 15 },
+  /** A line that stands out without being a heading: a countdown, an answer's letter. */
+  lead: { fontSize: 18, fontWeight: '600' },
   label: { fontSize: 14 },
   hint: { fontSize: 12 },
   subtitle: { fontSize: 12, letterSpacing: 1.6, textTransform: 'uppercase' },

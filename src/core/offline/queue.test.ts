@@ -218,6 +218,20 @@ describe('flushing', () => {
     expect(await keptPhotos()).toBe(0);
   });
 
+  it('uploads each photo once even when the queue file cannot be rewritten after an upload', async () => {
+    const server = queueServer();
+    const photos = [await keptPhoto('1'), await keptPhoto('2')];
+    await queueAll([task('a', photos)]);
+    const writeText = jest.spyOn(files, 'writeText').mockRejectedValue(new Error('disk full'));
+    await flushQueue('t', 'u1');
+    await flushQueue('t', 'u1');
+    writeText.mockRestore();
+    expect(server.done.filter((call) => call.includes('/photos'))).toEqual([
+      'POST /student/tasks/a/photos 1',
+      'POST /student/tasks/a/photos 2',
+    ]);
+  });
+
   it('creates a mistake once: a failed photo upload sends only the photo next time', async () => {
     const server = queueServer();
     const photo = await keptPhoto('hata');

@@ -268,18 +268,31 @@ export function createdIdOf(userId: string, key: string): string | undefined {
   return createdIds.get(userId)?.get(key);
 }
 
+// The photos each queued task result has uploaded during this run, per user and version.
+const sentPhotos = new Map<string, Set<string>>();
+
+function sentPhotosOf(item: OfflineQueueItem): Set<string> {
+  const key = `${item.userId}\n${itemKey(item)}\n${item.queuedAt}`;
+  const sent = sentPhotos.get(key) ?? new Set<string>();
+  sentPhotos.set(key, sent);
+  return sent;
+}
+
 /** The calls of one item; a failure of any of them ends it and reaches the flush. */
 async function sendItem(token: string, item: OfflineQueueItem): Promise<void> {
   switch (item.kind) {
     case undefined:
     case 'task': {
       // The stored list is read before each upload: a photo the screen added meanwhile goes too.
+      // What went up is also remembered here, for when the queue file could not be rewritten.
+      const sent = sentPhotosOf(item);
       let photos = [...(item.photos ?? [])];
       for (;;) {
-        photos = (await storedVersion(item))?.photos ?? photos;
+        photos = ((await storedVersion(item))?.photos ?? photos).filter((p) => !sent.has(p));
         if (photos.length === 0) break;
         const [photo] = photos;
         await uploadPhoto(token, item.taskId, photo);
+        sent.add(photo);
         photos = photos.slice(1);
         // Never uploaded twice: the item forgets the photo before the photo is deleted.
         await changeQueuedPhotos(item, { drop: photo });

@@ -427,6 +427,8 @@ export type RoomOptions = {
   /** Publish defaults of every camera: one stream (no simulcast) capped at these. */
   maxBitrate: number;
   maxFramerate: number;
+  /** False: no remote track is received until `setSubscribed` asks for it (default true). */
+  autoSubscribe?: boolean;
 };
 
 export type CaptureSize = { width: number; height: number; frameRate: number };
@@ -460,6 +462,8 @@ export type RoomConnection = {
   /** The capture size only when given; otherwise the library's own. */
   setCamera(on: boolean, capture?: CaptureSize): Promise<void>;
   setScreenShare(on: boolean): Promise<void>;
+  /** Receives a remote participant's track of this source, or stops; asks only for a change. */
+  setSubscribed(identity: string, source: 'camera' | 'microphone' | 'screen', on: boolean): void;
   /** Who may subscribe to the local tracks: everyone, or only these identities (all tracks). */
   allowSubscribers(only: readonly string[] | 'everyone'): void;
   /** Reliable delivery to exactly these identities. */
@@ -468,7 +472,12 @@ export type RoomConnection = {
   dispose(): void;
 };
 
-export type VideoViewProps = { track: RoomTrack; style?: StyleProp<ViewStyle> };
+export type VideoViewProps = {
+  track: RoomTrack;
+  style?: StyleProp<ViewStyle>;
+  /** Fills the box (cropping the picture) instead of showing it whole. */
+  fill?: boolean;
+};
 
 /** The video-room client: rooms, a video view that fits its track whole, the call audio session. */
 export type VideoRoom = {

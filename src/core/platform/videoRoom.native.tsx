@@ -10,7 +10,7 @@ registerGlobals();
 
 export const openRoom = openRoomWith({}) satisfies VideoRoom['openRoom'];
 
-export const VideoView = function VideoView({ track, style }) {
+export const VideoView = function VideoView({ track, style, fill = false }) {
   const { participant, publication, source } = track.handle as TrackHandle;
   return (
     <View style={style}>
@@ -19,7 +19,7 @@ export const VideoView = function VideoView({ track, style }) {
           { participant, publication, source } as ComponentProps<typeof VideoTrack>['trackRef']
         }
         style={{ flex: 1 }}
-        objectFit="contain"
+        objectFit={fill ? 'cover' : 'contain'}
       />
     </View>
   );

@@ -18,7 +18,7 @@ export const openRoom = openRoomWith({
   onRemoteAudio: playRemoteAudio,
 }) satisfies VideoRoom['openRoom'];
 
-export const VideoView = function VideoView({ track, style }) {
+export const VideoView = function VideoView({ track, style, fill = false }) {
   const video = useRef<HTMLVideoElement>(null);
   const media = (track.handle as TrackHandle).publication.track;
   useEffect(() => {
@@ -36,7 +36,7 @@ export const VideoView = function VideoView({ track, style }) {
         autoPlay
         playsInline
         muted
-        style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+        style={{ width: '100%', height: '100%', objectFit: fill ? 'cover' : 'contain' }}
       />
     </View>
   );

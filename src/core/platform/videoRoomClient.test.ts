@@ -4,13 +4,33 @@ import { openRoomWith } from './videoRoomClient';
 // The library's room, reduced to what the client uses: its options and its listeners.
 const mockMade: { options: unknown; listeners: Map<string, (...args: unknown[]) => void> }[] = [];
 let mockConnectFails = false;
+const mockConnects: unknown[] = [];
+// The camera publication of participant "s1": what it is asked, and whether it is wanted now.
+const mockCamera = { desired: false, asked: [] as boolean[] };
 
 jest.mock('livekit-client', () => {
   class Room {
     listeners = new Map<string, (...args: unknown[]) => void>();
     state = 'disconnected';
     remoteParticipants = new Map([
-      ['s1', { audioTrackPublications: new Map([['a1', { track: { sid: 'voice-s1' } }]]) }],
+      [
+        's1',
+        {
+          audioTrackPublications: new Map([['a1', { track: { sid: 'voice-s1' } }]]),
+          getTrackPublication: (source: string) =>
+            source === 'camera'
+              ? {
+                  get isDesired() {
+                    return mockCamera.desired;
+                  },
+                  setSubscribed(on: boolean) {
+                    mockCamera.asked.push(on);
+                    mockCamera.desired = on;
+                  },
+                }
+              : undefined,
+        },
+      ],
     ]);
     localParticipant = { setTrackSubscriptionPermissions: jest.fn(), publishData: jest.fn() };
     constructor(options: unknown) {
@@ -23,7 +43,8 @@ jest.mock('livekit-client', () => {
     removeAllListeners() {
       this.listeners.clear();
     }
-    async connect() {
+    async connect(_url: string, _token: string, options: unknown) {
+      mockConnects.push(options);
       if (mockConnectFails) throw new Error('could not establish signal connection');
     }
   }
@@ -62,6 +83,8 @@ function events(): RoomEvents & { ended: string[]; states: string[] } {
 beforeEach(() => {
   mockMade.length = 0;
   mockConnectFails = false;
+  mockConnects.length = 0;
+  Object.assign(mockCamera, { desired: false, asked: [] });
 });
 
 describe('the shared room client', () => {
@@ -115,5 +138,21 @@ describe('the shared room client', () => {
     const onRemoteAudio = jest.fn();
     openRoomWith({ onRemoteAudio })({ maxBitrate: 1, maxFramerate: 1 }, events()).dispose();
     expect(onRemoteAudio.mock.calls).toEqual([[{ sid: 'voice-s1' }, false]]);
+  });
+
+  it('subscribes by hand when told so, asking only for a change', async () => {
+    const room = openRoomWith({})(
+      { maxBitrate: 1, maxFramerate: 1, autoSubscribe: false },
+      events(),
+    );
+    await room.connect('ws://127.0.0.1:7881', 't');
+    await openRoomWith({})({ maxBitrate: 1, maxFramerate: 1 }, events()).connect('ws://x', 't');
+    expect(mockConnects).toEqual([{ autoSubscribe: false }, { autoSubscribe: true }]);
+    room.setSubscribed('s1', 'camera', true);
+    room.setSubscribed('s1', 'camera', true);
+    room.setSubscribed('s1', 'microphone', false);
+    room.setSubscribed('gone', 'camera', true);
+    room.setSubscribed('s1', 'camera', false);
+    expect(mockCamera.asked).toEqual([true, false]);
   });
 });

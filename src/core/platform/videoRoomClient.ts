@@ -71,6 +71,12 @@ function participantOf(p: Participant): RoomParticipant {
   };
 }
 
+const SOURCES = {
+  camera: Track.Source.Camera,
+  microphone: Track.Source.Microphone,
+  screen: Track.Source.ScreenShare,
+} as const;
+
 function localSource(publication: LocalTrackPublication): 'camera' | 'microphone' | 'screen' {
   if (publication.source === Track.Source.ScreenShare) return 'screen';
   return publication.source === Track.Source.Microphone ? 'microphone' : 'camera';
@@ -144,7 +150,7 @@ export function openRoomWith(hooks: ClientHooks): VideoRoom['openRoom'] {
     return {
       async connect(url, token) {
         try {
-          await room.connect(url, token, { autoSubscribe: true });
+          await room.connect(url, token, { autoSubscribe: options.autoSubscribe ?? true });
         } catch (e) {
           end('other');
           throw e;
@@ -175,6 +181,12 @@ export function openRoomWith(hooks: ClientHooks): VideoRoom['openRoom'] {
       },
       async setScreenShare(on) {
         await room.localParticipant.setScreenShareEnabled(on);
+      },
+      setSubscribed(identity, source, on) {
+        const publication = room.remoteParticipants
+          .get(identity)
+          ?.getTrackPublication(SOURCES[source]);
+        if (publication && publication.isDesired !== on) publication.setSubscribed(on);
       },
       allowSubscribers(only) {
         if (only === 'everyone') room.localParticipant.setTrackSubscriptionPermissions(true);

@@ -177,12 +177,7 @@ export function ExamInProgress({ exam, token, fullName, onUpdate }: ExamInProgre
         />
       </View>
       {exam.hasPdf ? (
-        <PdfBooklet
-          visible={tab === 'kitapcik'}
-          examId={exam.id}
-          token={token}
-          fullName={fullName}
-        />
+        <PdfBooklet visible={tab === 'kitapcik'} examId={exam.id} fullName={fullName} />
       ) : null}
     </View>
   );

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pdfViewerUrl } from '@/core/calls/exams';
-import { errorMessage, serverOrigin } from '@/core/data/api';
+import { serverOrigin } from '@/core/data/api';
+import { useServerData } from '@/core/data/useServerData';
 import { originOf } from '@/core/platform/webNavigation';
 import { webPage } from '@/core/platform/webPage';
 import { Alert } from '@/ui/Alert';
@@ -14,7 +15,6 @@ import { colors, space } from '@/ui/tokens';
 export type PdfBookletProps = {
   visible: boolean;
   examId: string;
-  token: string;
   fullName: string;
 };
 
@@ -45,44 +45,34 @@ export function readBookletMessage(text: string): 'loaded' | 'error' | null {
 }
 
 /** The booklet tab: nothing is asked for until it is first shown, then it stays. */
-export function PdfBooklet({ visible, examId, token, fullName }: PdfBookletProps) {
+export function PdfBooklet({ visible, examId, fullName }: PdfBookletProps) {
   const [active, setActive] = useState(visible);
-  const [address, setAddress] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  // What the viewer page itself reported; the link's own failure is the load's.
+  const [pageError, setPageError] = useState<string | null>(null);
   const [loaded, setLoaded] = useState(false);
-  const loadNo = useRef(0);
 
   // A tab switched once stays active for the rest of the view.
   if (visible && !active) setActive(true);
 
-  const load = useCallback(async () => {
-    const mine = ++loadNo.current;
-    setError(null);
-    setLoaded(false);
-    setAddress(null);
-    try {
-      const next = await pdfViewerUrl(token, examId, fullName);
-      if (mine === loadNo.current) setAddress(next);
-    } catch (e) {
-      if (mine === loadNo.current) setError(errorMessage(e));
-    }
-  }, [examId, fullName, token]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load clears its own states first
-    if (active) void load();
-  }, [active, load]);
-  useEffect(
-    () => () => {
-      loadNo.current += 1;
-    },
-    [],
+  const link = useServerData(
+    active ? `exam-booklet:${examId}:${fullName}` : null,
+    (t) => pdfViewerUrl(t, examId, fullName),
+    { onFocus: false },
   );
+  const address = link.data ?? null;
+  // A retry shows the wait, not the failure it is retrying.
+  const error = pageError ?? (link.loading ? null : link.error);
+
+  const load = () => {
+    setPageError(null);
+    setLoaded(false);
+    void link.reload();
+  };
 
   const onMessage = useCallback((text: string) => {
     const type = readBookletMessage(text);
     if (type === 'loaded') setLoaded(true);
-    else if (type === 'error') setError('Kitapçık açılamadı.');
+    else if (type === 'error') setPageError('Kitapçık açılamadı.');
   }, []);
 
   if (!active) return null;
@@ -92,7 +82,7 @@ export function PdfBooklet({ visible, examId, token, fullName }: PdfBookletProps
       {error ? (
         <View style={s.gap}>
           <Alert kind="error">{error}</Alert>
-          <Button title="Tekrar dene" variant="secondary" onPress={() => void load()} />
+          <Button title="Tekrar dene" variant="secondary" onPress={load} />
         </View>
       ) : address ? (
         <View style={s.box}>
@@ -101,8 +91,10 @@ export function PdfBooklet({ visible, examId, token, fullName }: PdfBookletProps
             title="Soru kitapçığı"
             allowedOrigins={bookletOrigins(address)}
             onMessage={onMessage}
-            onLoadError={() => setError('Kitapçık yüklenemedi. İnternet bağlantını kontrol et.')}
-            onHttpError={() => setError('Kitapçık yüklenemedi.')}
+            onLoadError={() =>
+              setPageError('Kitapçık yüklenemedi. İnternet bağlantını kontrol et.')
+            }
+            onHttpError={() => setPageError('Kitapçık yüklenemedi.')}
             style={s.box}
           />
           {loaded ? null : (

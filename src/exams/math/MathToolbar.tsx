@@ -36,7 +36,7 @@ export function MathToolbar({ onInsert }: { onInsert: (snippet: MathSnippet) => 
             backgroundColor: pressed ? colors.soft : colors.surface,
           })}
         >
-          <Text style={{ fontSize: 16 }}>{snippet.label}</Text>
+          <Text>{snippet.label}</Text>
         </Pressable>
       ))}
     </ScrollView>

@@ -64,7 +64,7 @@ export function ChoiceRow({
               opacity: disabled ? 0.7 : 1,
             }}
           >
-            <Text weight="700" style={{ fontSize: 17, color: fill ? '#fff' : colors.text }}>
+            <Text variant="lead" weight="700" style={fill ? { color: '#fff' } : null}>
               {letter}
             </Text>
           </Pressable>

@@ -46,11 +46,11 @@ export function QuestionText({
   }
   return (
     <View style={{ gap: space.xs }}>
-      <Text style={{ fontSize: 15 }}>{stem}</Text>
+      <Text variant="reading">{stem}</Text>
       {nativeChoices
         ? choices.map((c) => (
-            <Text key={c.letter} style={{ fontSize: 15 }}>
-              <Text weight="700" style={{ fontSize: 15 }}>{`${c.letter})`}</Text> {c.text}
+            <Text key={c.letter} variant="reading">
+              <Text variant="reading" weight="700">{`${c.letter})`}</Text> {c.text}
             </Text>
           ))
         : null}

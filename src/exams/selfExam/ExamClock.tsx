@@ -41,10 +41,10 @@ export const ExamClock = memo(function ExamClock({
   return (
     <Text
       role="timer"
+      variant="lead"
       weight="700"
       tabular
       color={left < CLOCK_DANGER_MS ? 'danger' : 'text'}
-      style={{ fontSize: 18 }}
     >
       {clockText(left)}
     </Text>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchSelfExam, revealSelfExamItem, takeSelfExamRetries } from '@/core/calls/selfExams';
-import { errorMessage } from '@/core/data/api';
+import { useAction } from '@/core/data/useAction';
 import { Dialog } from '@/core/platform/dialog';
 import { useSignedIn } from '@/core/session/session';
 import { fmtNet, formatNumber } from '@/core/services/wording';
@@ -154,8 +154,8 @@ function WrongQuestions({ exam, onRecord }: SelfExamReportProps) {
   const { token } = useSignedIn();
   const [ticked, setTicked] = useState<number[]>([]);
   const [open, setOpen] = useState<number | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const action = useAction();
+  const busy = action.busy !== null;
   // Revealed here: the button goes even when the reload after the reveal fails.
   const [revealed, setRevealed] = useState<ReadonlySet<number>>(new Set());
 
@@ -170,35 +170,20 @@ function WrongQuestions({ exam, onRecord }: SelfExamReportProps) {
       list.includes(position) ? list.filter((p) => p !== position) : [...list, position],
     );
 
-  async function take() {
-    if (busy) return;
-    setBusy(true);
-    setError(null);
-    try {
+  const take = () =>
+    action.run('take', async () => {
       onRecord(
         await takeSelfExamRetries(token, exam.id, selection.length > 0 ? selection : takeable),
       );
       setTicked([]);
-    } catch (e) {
-      setError(errorMessage(e));
-    } finally {
-      setBusy(false);
-    }
-  }
+    });
 
-  async function reveal(position: number) {
-    setBusy(true);
-    setError(null);
-    try {
+  const reveal = (position: number) =>
+    action.run('reveal', async () => {
       await revealSelfExamItem(token, exam.id, position);
       setRevealed((set) => new Set(set).add(position));
       onRecord(await fetchSelfExam(token, exam.id));
-    } catch (e) {
-      setError(errorMessage(e));
-    } finally {
-      setBusy(false);
-    }
-  }
+    });
 
   const askReveal = (item: SelfExamWrongItem) => {
     if (busy) return;
@@ -237,7 +222,7 @@ function WrongQuestions({ exam, onRecord }: SelfExamReportProps) {
           onPress={() => router.push('/kendi-deneme/gorevler')}
         />
       ) : null}
-      {error ? <Alert kind="error">{error}</Alert> : null}
+      {action.error ? <Alert kind="error">{action.error}</Alert> : null}
       {items.map((item) => (
         <WrongRow
           key={item.position}

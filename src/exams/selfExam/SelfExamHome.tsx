@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { fetchSelfExamStatus, startSelfExam } from '@/core/calls/selfExams';
-import { errorMessage } from '@/core/data/api';
+import { useAction } from '@/core/data/useAction';
 import { useServerData } from '@/core/data/useServerData';
 import { useSignedIn } from '@/core/session/session';
 import { fmtNet, formatNumber, localShortDate, localTime } from '@/core/services/wording';
@@ -140,31 +140,24 @@ function NewExamCard({
   const [level, setLevel] = useState<SelfExamLevel>('orta');
   const [diplomaText, setDiplomaText] = useState('');
   const [placed, setPlaced] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const action = useAction();
   const offer = status.offers.find((o) => o.kind === kind) ?? null;
   const withDiploma = kind !== 'LGS';
   const diploma = readDiploma(diplomaText);
   const blocked = !offer || offer.remaining === 0 || (withDiploma && diploma.invalid);
 
   async function begin() {
-    if (!kind || busy) return;
-    setBusy(true);
-    setError(null);
-    try {
-      const exam = await startSelfExam(token, {
+    if (!kind) return;
+    const started = await action.run('start', () =>
+      startSelfExam(token, {
         kind,
         level,
         diploma: withDiploma ? diploma.value : null,
         placedLastYear: withDiploma ? placed : false,
-      });
-      router.push(hrefOf('/kendi-deneme/[id]', { id: exam.id }));
-    } catch (e) {
-      setError(errorMessage(e));
-      onFailed();
-    } finally {
-      setBusy(false);
-    }
+      }),
+    );
+    if (started.ok) router.push(hrefOf('/kendi-deneme/[id]', { id: started.value.id }));
+    else if (started.error !== undefined) onFailed();
   }
 
   return (
@@ -225,10 +218,10 @@ function NewExamCard({
             </View>
           </>
         ) : null}
-        {error ? <Alert kind="error">{error}</Alert> : null}
+        {action.error ? <Alert kind="error">{action.error}</Alert> : null}
         <Button
           title="Denemeyi başlat"
-          busy={busy}
+          busy={action.busy !== null}
           disabled={blocked}
           onPress={() => void begin()}
         />

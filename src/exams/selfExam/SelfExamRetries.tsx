@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { answerSelfExamRetry, fetchSelfExamRetries } from '@/core/calls/selfExams';
-import { errorMessage } from '@/core/data/api';
+import { useAction } from '@/core/data/useAction';
 import { useServerData } from '@/core/data/useServerData';
 import { useSignedIn } from '@/core/session/session';
 import { formatNumber } from '@/core/services/wording';
@@ -54,27 +54,20 @@ export function RetryCard({ retry }: { retry: SelfExamRetry }) {
   const [pick, setPick] = useState<Choice | null>(null);
   const [answer, setAnswer] = useState<RetryAnswer | null>(null);
   const [lastWrong, setLastWrong] = useState<Choice | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const action = useAction();
+  const busy = action.busy !== null;
   const solved = answer?.isCorrect === true;
 
-  async function send() {
-    if (!pick || busy) return;
-    setBusy(true);
-    setError(null);
-    try {
+  const send = () =>
+    action.run('answer', async () => {
+      if (!pick) return;
       const next = await answerSelfExamRetry(token, retry.id, pick);
       setAnswer(next);
       if (!next.isCorrect) {
         setLastWrong(pick);
         setPick(null);
       }
-    } catch (e) {
-      setError(errorMessage(e));
-    } finally {
-      setBusy(false);
-    }
-  }
+    });
 
   return (
     <Card>
@@ -90,7 +83,7 @@ export function RetryCard({ retry }: { retry: SelfExamRetry }) {
         right={solved ? (answer.correctChoice ?? pick) : null}
         wrong={solved ? null : lastWrong}
       />
-      {error ? <Alert kind="error">{error}</Alert> : null}
+      {action.error ? <Alert kind="error">{action.error}</Alert> : null}
       {solved ? (
         <>
           <Alert kind="success">Doğru! Görev tamamlandı.</Alert>

@@ -135,6 +135,19 @@ describe('the running exam sheet', () => {
     });
   });
 
+  it('a finish the server still holds as running says so, not an unknown error', async () => {
+    const { sheet, saves, finishes, records } = scripted();
+    sheet.pick(1, 'A');
+    const done = sheet.finishByHand();
+    await settle();
+    saves[0].held.resolve();
+    await settle();
+    finishes[0].resolve(examOf());
+    await done;
+    expect(records).toHaveLength(0);
+    expect(sheet.snapshot()).toMatchObject({ busy: false, warning: 'Deneme henüz bitirilemedi.' });
+  });
+
   it('finishes once at the deadline, even while a hand finish is asked for', async () => {
     const { sheet, saves, finishes, records } = scripted();
     sheet.pick(1, 'A');

@@ -184,7 +184,9 @@ export class ExamSheet {
         if (!(e instanceof ApiError && e.status === 409)) throw e;
         record = await this.calls.reload();
       }
-      if (record.status === 'active') throw new Error('Deneme henüz bitirilemedi.');
+      if (record.status === 'active') {
+        throw new ApiError(409, 'still_active', 'Deneme henüz bitirilemedi.');
+      }
       this.onRecord(record);
     } catch (e) {
       this.finishing = false;

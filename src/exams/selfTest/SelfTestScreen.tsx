@@ -343,7 +343,7 @@ function QuestionCard({
                 {hasMath(result.solution) ? (
                   <MathView blocks={[{ text: result.solution }]} />
                 ) : (
-                  <Text style={{ fontSize: 15 }}>{result.solution}</Text>
+                  <Text variant="reading">{result.solution}</Text>
                 )}
               </>
             ) : null}

@@ -1,10 +1,11 @@
 import { act, screen, within } from 'expo-router/testing-library';
 
 import { markChatSeen } from '@/core/calls/groups';
-import type { Group, GroupMember } from '@/rules/groups';
+import type { Group } from '@/rules/groups';
 import { press } from '@/testing/actions';
 import { openDialog, pressDialogButton } from '@/testing/fakes/dialog';
 import { fakeShare } from '@/testing/fakes/share';
+import { groupMember } from '@/testing/groups';
 import { ME_AS } from '@/testing/people';
 import { renderScreen, type Answers } from '@/testing/screen';
 import type { Call } from '@/testing/scriptedFetch';
@@ -18,25 +19,7 @@ const TEACHER = ME_AS.teacher.user.id;
 const PATH = `/grup/${ID}`;
 const iso = (ms: number) => new Date(ms).toISOString();
 
-function person(
-  userId: string,
-  displayName: string,
-  extra: Partial<GroupMember> = {},
-): GroupMember {
-  return {
-    userId,
-    displayName,
-    role: 'member',
-    goalReached: false,
-    todaySeconds: 0,
-    weekSeconds: 0,
-    studyingSubject: null,
-    studyingSince: null,
-    breakUntil: null,
-    avatar: null,
-    ...extra,
-  };
-}
+const person = groupMember;
 
 function libraryOf(now: number, extra: Partial<Group> = {}): Group {
   return {

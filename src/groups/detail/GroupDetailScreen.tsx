@@ -3,7 +3,14 @@ import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { fetchCamRoom } from '@/core/calls/camRoom';
-import { chatHasNews, fetchGroup, fetchJoinRequests, removeGroupMember } from '@/core/calls/groups';
+import {
+  chatHasNews,
+  fetchGroup,
+  fetchJoinRequests,
+  muteMember,
+  removeGroupMember,
+  unmuteMember,
+} from '@/core/calls/groups';
 import { endBreak, startBreak, startStudy, stopStudy } from '@/core/calls/study';
 import { isNotFound } from '@/core/data/api';
 import { useAction } from '@/core/data/useAction';
@@ -34,6 +41,7 @@ import {
 import { GroupHead } from './GroupHead';
 import { MemberRow } from './MemberRow';
 import { MyRoomControls } from './MyRoomControls';
+import { askMute, askRemove, OwnerTools } from './OwnerTools';
 
 export const GROUP_POLL_MS = 10000;
 
@@ -68,7 +76,9 @@ export function GroupDetailScreen() {
       try {
         const group = await fetchGroup(t, id);
         const receivedAt = Date.now();
-        const requests = group.isOwner ? await fetchJoinRequests(t, id) : [];
+        // The owner's requests are asked only when the group says some are open.
+        const requests =
+          group.isOwner && (group.pendingRequests ?? 0) > 0 ? await fetchJoinRequests(t, id) : [];
         if (newest()) {
           setGone(false);
           fetchCamRoom(t, id).then(
@@ -210,18 +220,35 @@ export function GroupDetailScreen() {
               extra={extra}
               now={now}
               isMe={m.userId === myId}
-              // The owner's links come with the owner's tools; until then no link that does nothing.
-              canRemove={false}
-              onRemove={() => undefined}
+              canRemove={group.isOwner && m.role !== 'owner' && !busy}
+              onRemove={() =>
+                askRemove(m, () => void act('remove', (t) => removeGroupMember(t, id, m.userId)))
+              }
               mute={muteOf(m)}
-              onMute={() => undefined}
-              onUnmute={() => undefined}
+              onMute={() =>
+                askMute(
+                  m,
+                  (minutes) => void act('mute', (t) => muteMember(t, id, m.userId, minutes)),
+                )
+              }
+              onUnmute={() => void act('unmute', (t) => unmuteMember(t, id, m.userId))}
             />
           ))}
         </View>
         <Text variant="hint">Liste 10 saniyede bir yenilenir.</Text>
       </Card>
-      {group.isOwner ? null : (
+      {group.isOwner ? (
+        <OwnerTools
+          group={group}
+          requests={loaded.data.requests}
+          teacher={me.user.role === 'teacher'}
+          busy={busy}
+          act={act}
+          setError={setError}
+          reload={() => void loaded.reload()}
+          goBack={goBack}
+        />
+      ) : (
         <Button title="Gruptan ayrıl" variant="secondary" disabled={busy} onPress={confirmLeave} />
       )}
     </Screen>

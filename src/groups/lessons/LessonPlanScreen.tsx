@@ -1,10 +1,10 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { createLessons, fetchLessonSettings, updateLesson } from '@/core/calls/lessons';
 import { fetchStudents } from '@/core/calls/teacher';
-import { errorMessage } from '@/core/data/api';
+import { useAction } from '@/core/data/useAction';
 import { useServerData } from '@/core/data/useServerData';
 import { useNow } from '@/core/services/clock';
 import { useSignedIn } from '@/core/session/session';
@@ -14,7 +14,6 @@ import type { LessonCreateResult, LessonSettings } from '@/rules/lessons';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
-import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { space, styles } from '@/ui/tokens';
@@ -62,9 +61,7 @@ export function LessonPlanScreen() {
   const move = params.id !== null;
   const { token } = useSignedIn();
   const [form, setForm] = useState<PlanForm>(() => startForm(params, Date.now()));
-  const [formError, setFormError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const action = useAction();
   const [result, setResult] = useState<LessonCreateResult | null>(null);
 
   const loaded = useServerData<Loaded>(
@@ -87,19 +84,17 @@ export function LessonPlanScreen() {
   const change = (fields: Partial<PlanForm>) => setForm((f) => ({ ...f, ...fields }));
 
   const send = async () => {
-    if (running.current) return;
-    setFormError(null);
-    // Every local check comes before the busy mark, so a refusal never leaves it spinning.
+    if (action.busy) return;
+    // Every local check comes before the press runs, so a refusal never leaves it spinning.
     const refusal = planCheck(current, move);
     if (refusal) {
-      setFormError(refusal);
+      action.setError(refusal);
       return;
     }
-    running.current = true;
-    setBusy(true);
-    try {
-      if (params.id !== null) {
-        await updateLesson(token, params.id, {
+    const id = params.id;
+    await action.run('send', async () => {
+      if (id !== null) {
+        await updateLesson(token, id, {
           date: current.date,
           time: current.time,
           durationMinutes: current.duration!,
@@ -108,12 +103,7 @@ export function LessonPlanScreen() {
       } else {
         setResult(await createLessons(token, createBody(current)));
       }
-    } catch (e) {
-      setFormError(errorMessage(e));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   const repeating = form.repeat !== 'none';
@@ -121,186 +111,181 @@ export function LessonPlanScreen() {
   const students = loaded.data?.students ?? [];
 
   return (
-    <Screen fixed>
-      <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
-        <Text variant="title">{move ? 'Ders saatini değiştir' : 'Canlı ders ekle'}</Text>
-        {loaded.error ? <Alert kind="error">{loaded.error}</Alert> : null}
-        {!loaded.data && !loaded.error ? <Loading /> : null}
-        {result ? (
-          <View style={s.block}>
-            <Alert kind={result.skipped.length > 0 ? 'warn' : 'success'}>
-              {`${result.created.length} ders eklendi.`}
-            </Alert>
-            {result.skipped.map((skip) => (
-              <Text key={skip.date} variant="label">
-                {`${dayChipLabel(skip.date, today)} (${skip.date}): ${skip.reason}`}
-              </Text>
-            ))}
-            <Button title="Tamam" onPress={goBack} />
-          </View>
-        ) : effective ? (
-          <>
-            {!move && effective.allowGroupLessons ? (
-              <Section label="Ders türü">
-                <ChipRow>
-                  <Chip
-                    label="Birebir"
-                    selected={form.kind === 'private'}
-                    onPress={() => setForm((f) => chooseKind(f, 'private'))}
-                  />
-                  <Chip
-                    label={`Toplu (en fazla ${groupMost})`}
-                    selected={form.kind === 'group'}
-                    onPress={() => setForm((f) => chooseKind(f, 'group'))}
-                  />
-                </ChipRow>
-              </Section>
-            ) : null}
-            {!move ? (
-              <Section
-                label={form.kind === 'group' ? `Öğrenciler (${form.studentIds.length})` : 'Öğrenci'}
-              >
-                {loaded.data && students.length === 0 ? (
-                  <Text variant="hint">Ders verilebilecek öğrenci yok.</Text>
-                ) : null}
-                <ChipRow>
-                  {students.map((st) => (
-                    <Chip
-                      key={st.studentId}
-                      label={st.fullName}
-                      selected={form.studentIds.includes(st.studentId)}
-                      onPress={() => setForm((f) => tapStudent(f, st.studentId))}
-                    />
-                  ))}
-                </ChipRow>
-              </Section>
-            ) : null}
-            {!move ? (
-              <View style={styles.card}>
-                <Input
-                  label="Başlık (isteğe bağlı)"
-                  value={form.title}
-                  onChangeText={(title) => change({ title })}
-                  placeholder={form.kind === 'group' ? 'Hafta sonu soru çözümü' : 'Matematik dersi'}
-                  autoCapitalize="sentences"
-                  maxLength={120}
-                />
-                <Text variant="label">Ders</Text>
-                <ScrollRow>
-                  {SUBJECTS.map((subject) => (
-                    <Chip
-                      key={subject}
-                      label={subject}
-                      selected={form.subject === subject}
-                      onPress={() =>
-                        setForm((f) => ({ ...f, subject: f.subject === subject ? null : subject }))
-                      }
-                    />
-                  ))}
-                </ScrollRow>
-              </View>
-            ) : null}
-            <Section label={move ? 'Tarih' : 'İlk ders günü'}>
-              <ScrollRow>
-                {planDays(today, params.date).map((day) => (
-                  <Chip
-                    key={day}
-                    label={dayChipLabel(day, today)}
-                    selected={form.date === day}
-                    onPress={() => change({ date: day })}
-                  />
-                ))}
-              </ScrollRow>
-              <Input
-                label="Saat"
-                value={form.time}
-                onChangeText={(time) => change({ time })}
-                placeholder="17:00"
-                keyboardType="numbers-and-punctuation"
-                maxLength={5}
-              />
-              <Text variant="label">Süre</Text>
+    <Screen title={move ? 'Ders saatini değiştir' : 'Canlı ders ekle'} state={loaded.state}>
+      {result ? (
+        <View style={s.block}>
+          <Alert kind={result.skipped.length > 0 ? 'warn' : 'success'}>
+            {`${result.created.length} ders eklendi.`}
+          </Alert>
+          {result.skipped.map((skip) => (
+            <Text key={skip.date} variant="label">
+              {`${dayChipLabel(skip.date, today)} (${skip.date}): ${skip.reason}`}
+            </Text>
+          ))}
+          <Button title="Tamam" onPress={goBack} />
+        </View>
+      ) : effective ? (
+        <>
+          {!move && effective.allowGroupLessons ? (
+            <Section label="Ders türü">
               <ChipRow>
-                {effective.durations.map((minutes) => (
+                <Chip
+                  label="Birebir"
+                  selected={form.kind === 'private'}
+                  onPress={() => setForm((f) => chooseKind(f, 'private'))}
+                />
+                <Chip
+                  label={`Toplu (en fazla ${groupMost})`}
+                  selected={form.kind === 'group'}
+                  onPress={() => setForm((f) => chooseKind(f, 'group'))}
+                />
+              </ChipRow>
+            </Section>
+          ) : null}
+          {!move ? (
+            <Section
+              label={form.kind === 'group' ? `Öğrenciler (${form.studentIds.length})` : 'Öğrenci'}
+            >
+              {loaded.data && students.length === 0 ? (
+                <Text variant="hint">Ders verilebilecek öğrenci yok.</Text>
+              ) : null}
+              <ChipRow>
+                {students.map((st) => (
                   <Chip
-                    key={minutes}
-                    label={`${minutes} dk`}
-                    selected={current.duration === minutes}
-                    onPress={() => change({ duration: minutes })}
+                    key={st.studentId}
+                    label={st.fullName}
+                    selected={form.studentIds.includes(st.studentId)}
+                    onPress={() => setForm((f) => tapStudent(f, st.studentId))}
                   />
                 ))}
               </ChipRow>
             </Section>
-            {!move ? (
-              <Section label="Tekrar">
-                <ChipRow>
+          ) : null}
+          {!move ? (
+            <View style={styles.card}>
+              <Input
+                label="Başlık (isteğe bağlı)"
+                value={form.title}
+                onChangeText={(title) => change({ title })}
+                placeholder={form.kind === 'group' ? 'Hafta sonu soru çözümü' : 'Matematik dersi'}
+                autoCapitalize="sentences"
+                maxLength={120}
+              />
+              <Text variant="label">Ders</Text>
+              <ScrollRow>
+                {SUBJECTS.map((subject) => (
                   <Chip
-                    label="Tek seferlik"
-                    selected={form.repeat === 'none'}
-                    onPress={() => change({ repeat: 'none' })}
+                    key={subject}
+                    label={subject}
+                    selected={form.subject === subject}
+                    onPress={() =>
+                      setForm((f) => ({ ...f, subject: f.subject === subject ? null : subject }))
+                    }
                   />
-                  <Chip
-                    label="Her … günde bir"
-                    selected={form.repeat === 'interval'}
-                    onPress={() => change({ repeat: 'interval' })}
-                  />
-                  <Chip
-                    label="Belirli günler"
-                    selected={form.repeat === 'weekly'}
-                    onPress={() => change({ repeat: 'weekly' })}
-                  />
-                </ChipRow>
-                {form.repeat === 'interval' ? (
-                  <ChipRow>
-                    {EVERY_DAYS.map(([days, label]) => (
-                      <Chip
-                        key={days}
-                        label={label}
-                        selected={form.everyDays === days}
-                        onPress={() => change({ everyDays: days })}
-                      />
-                    ))}
-                  </ChipRow>
-                ) : null}
-                {form.repeat === 'weekly' ? (
-                  <ChipRow>
-                    {WEEKDAY_SHORT.map((label, weekday) => (
-                      <Chip
-                        key={label}
-                        label={label}
-                        selected={form.weekdays.includes(weekday)}
-                        onPress={() => setForm((f) => toggleWeekday(f, weekday))}
-                      />
-                    ))}
-                  </ChipRow>
-                ) : null}
-                {repeating ? (
-                  <>
-                    <Text variant="label">Ne kadar süre</Text>
-                    <ChipRow>
-                      {SPANS.map(([weeks, label]) => (
-                        <Chip
-                          key={weeks}
-                          label={label}
-                          selected={form.weeks === weeks}
-                          onPress={() => change({ weeks })}
-                        />
-                      ))}
-                    </ChipRow>
-                  </>
-                ) : null}
-              </Section>
-            ) : null}
-            {formError ? <Alert kind="error">{formError}</Alert> : null}
-            <Button
-              title={move ? 'Kaydet' : repeating ? 'Dersleri oluştur' : 'Dersi ekle'}
-              busy={busy}
-              onPress={() => void send()}
+                ))}
+              </ScrollRow>
+            </View>
+          ) : null}
+          <Section label={move ? 'Tarih' : 'İlk ders günü'}>
+            <ScrollRow>
+              {planDays(today, params.date).map((day) => (
+                <Chip
+                  key={day}
+                  label={dayChipLabel(day, today)}
+                  selected={form.date === day}
+                  onPress={() => change({ date: day })}
+                />
+              ))}
+            </ScrollRow>
+            <Input
+              label="Saat"
+              value={form.time}
+              onChangeText={(time) => change({ time })}
+              placeholder="17:00"
+              keyboardType="numbers-and-punctuation"
+              maxLength={5}
             />
-            <Button title="Vazgeç" variant="secondary" onPress={goBack} />
-          </>
-        ) : null}
-      </ScrollView>
+            <Text variant="label">Süre</Text>
+            <ChipRow>
+              {effective.durations.map((minutes) => (
+                <Chip
+                  key={minutes}
+                  label={`${minutes} dk`}
+                  selected={current.duration === minutes}
+                  onPress={() => change({ duration: minutes })}
+                />
+              ))}
+            </ChipRow>
+          </Section>
+          {!move ? (
+            <Section label="Tekrar">
+              <ChipRow>
+                <Chip
+                  label="Tek seferlik"
+                  selected={form.repeat === 'none'}
+                  onPress={() => change({ repeat: 'none' })}
+                />
+                <Chip
+                  label="Her … günde bir"
+                  selected={form.repeat === 'interval'}
+                  onPress={() => change({ repeat: 'interval' })}
+                />
+                <Chip
+                  label="Belirli günler"
+                  selected={form.repeat === 'weekly'}
+                  onPress={() => change({ repeat: 'weekly' })}
+                />
+              </ChipRow>
+              {form.repeat === 'interval' ? (
+                <ChipRow>
+                  {EVERY_DAYS.map(([days, label]) => (
+                    <Chip
+                      key={days}
+                      label={label}
+                      selected={form.everyDays === days}
+                      onPress={() => change({ everyDays: days })}
+                    />
+                  ))}
+                </ChipRow>
+              ) : null}
+              {form.repeat === 'weekly' ? (
+                <ChipRow>
+                  {WEEKDAY_SHORT.map((label, weekday) => (
+                    <Chip
+                      key={label}
+                      label={label}
+                      selected={form.weekdays.includes(weekday)}
+                      onPress={() => setForm((f) => toggleWeekday(f, weekday))}
+                    />
+                  ))}
+                </ChipRow>
+              ) : null}
+              {repeating ? (
+                <>
+                  <Text variant="label">Ne kadar süre</Text>
+                  <ChipRow>
+                    {SPANS.map(([weeks, label]) => (
+                      <Chip
+                        key={weeks}
+                        label={label}
+                        selected={form.weeks === weeks}
+                        onPress={() => change({ weeks })}
+                      />
+                    ))}
+                  </ChipRow>
+                </>
+              ) : null}
+            </Section>
+          ) : null}
+          {action.error ? <Alert kind="error">{action.error}</Alert> : null}
+          <Button
+            title={move ? 'Kaydet' : repeating ? 'Dersleri oluştur' : 'Dersi ekle'}
+            busy={action.busy !== null}
+            onPress={() => void send()}
+          />
+          <Button title="Vazgeç" variant="secondary" onPress={goBack} />
+        </>
+      ) : null}
     </Screen>
   );
 }
@@ -329,7 +314,6 @@ function ScrollRow({ children }: { children: ReactNode }) {
 }
 
 const s = StyleSheet.create({
-  content: { gap: space.md, paddingBottom: space.lg },
   block: { gap: space.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   row: { flexDirection: 'row', gap: space.sm },

@@ -314,23 +314,27 @@ export function LessonRoom(props: LessonRoomProps) {
   );
 }
 
-function Tile({
+/** A participant's video, or the label's first letter while there is none to show. */
+export function Tile({
   room,
   track,
   label,
   height,
+  fill = false,
 }: {
   room: VideoRoom;
   track: RoomTrack | null;
   label: string;
   height: number;
+  /** The video fills the tile instead of showing whole. */
+  fill?: boolean;
 }) {
   const { VideoView } = room;
   const shown = track?.published && !track.muted;
   return (
     <View style={[local.tile, { height }]}>
       {shown ? (
-        <VideoView track={track} style={StyleSheet.absoluteFill} />
+        <VideoView track={track} fill={fill} style={StyleSheet.absoluteFill} />
       ) : (
         <Text variant="title" style={local.initial}>
           {turkishUpper(Array.from(label)[0] ?? '')}
@@ -343,7 +347,7 @@ function Tile({
   );
 }
 
-function RoomButton({
+export function RoomButton({
   title,
   tone = 'plain',
   onPress,
@@ -372,7 +376,8 @@ function RoomButton({
 
 const TILE = '#1b1c1f';
 
-const local = StyleSheet.create({
+/** The parts of the room's frame both rooms share. */
+export const roomStyles = StyleSheet.create({
   room: { flex: 1, backgroundColor: colors.bg },
   header: { paddingHorizontal: space.lg, paddingTop: space.lg, gap: space.xxs },
   notice: {
@@ -428,3 +433,5 @@ const local = StyleSheet.create({
   },
   buttonText: { color: '#fff' },
 });
+
+const local = roomStyles;

@@ -10,10 +10,7 @@ import {
   removeFromLesson,
 } from '@/core/calls/lessons';
 import { errorMessage, serverOrigin } from '@/core/data/api';
-import * as Device from '@/core/platform/device';
 import { Dialog } from '@/core/platform/dialog';
-import type { VideoRoom } from '@/core/platform/types';
-import { loadVideoRoom } from '@/core/platform/videoRoomLoader';
 import { useSignedIn } from '@/core/session/session';
 import type { LessonJoin } from '@/rules/lessons';
 import { Alert } from '@/ui/Alert';
@@ -22,39 +19,14 @@ import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
 
 import { LessonRoom, type LeaveReason } from './LessonRoom';
-
-/** The room seam: still looking, found, or none in this build. */
-type Lookup = { state: 'looking' } | { state: 'found'; room: VideoRoom } | { state: 'none' };
-
-function useVideoRoom(): Lookup {
-  const [lookup, setLookup] = useState<Lookup>(() =>
-    Device.inDevelopmentClient() ? { state: 'none' } : { state: 'looking' },
-  );
-  useEffect(() => {
-    if (lookup.state !== 'looking') return;
-    let live = true;
-    loadVideoRoom().then(
-      (room) => live && setLookup({ state: 'found', room }),
-      (e: unknown) => {
-        console.warn('[ders] Görüntü modülü yüklenemedi', e);
-        if (live) setLookup({ state: 'none' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-    // Looked up once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return lookup;
-}
+import { useVideoRoom } from './useVideoRoom';
 
 /** "/ders/[id]": joins a live lesson and shows its room, or says why the room closed. */
 export function LessonScreen() {
   const { id: param } = useLocalSearchParams<{ id?: string | string[] }>();
   const id = (Array.isArray(param) ? param[0] : param) ?? '';
   const { token } = useSignedIn();
-  const lookup = useVideoRoom();
+  const lookup = useVideoRoom('ders');
   const [join, setJoin] = useState<LessonJoin | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [ended, setEnded] = useState<LeaveReason | null>(null);

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { cancelLesson, fetchLessons, lessonWhen } from '@/core/calls/lessons';
 import { errorMessage } from '@/core/data/api';
@@ -14,10 +14,11 @@ import { CalendarFeedButton } from '@/tasks';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Loading } from '@/ui/Loading';
+import { PullRefresh } from '@/ui/PullRefresh';
 import { Screen } from '@/ui/Screen';
 import { StepNav } from '@/ui/StepNav';
 import { Text } from '@/ui/Text';
-import { colors, space, styles } from '@/ui/tokens';
+import { space, styles } from '@/ui/tokens';
 import type { DialogButton } from '@/core/platform/types';
 
 import {
@@ -96,14 +97,7 @@ export function TeacherLessonsScreen() {
     <Screen fixed>
       <ScrollView
         contentContainerStyle={s.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={() => void pull()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={<PullRefresh refreshing={pulling} onRefresh={() => void pull()} />}
       >
         <Text variant="title">Ders takvimi</Text>
         <Button title="Ders ekle" onPress={() => router.push('/ders-planla')} />

@@ -20,11 +20,11 @@ import { Card } from '@/ui/Card';
 import { Input } from '@/ui/Input';
 import { space } from '@/ui/tokens';
 import { Text } from '@/ui/Text';
-import { ChoiceChips, SectionTitle, SUBJECT_OPTIONS } from '@/ui/widgets';
+import { SectionTitle } from '@/ui/widgets';
 
 import { PhotoFormEnd } from '../photo/PhotoField';
 import { usePhotoPick } from '../photo/usePhotoPick';
-import { ResultChips } from '../ResultChips';
+import { ResultField, SubjectField } from '../QuestionFields';
 import { subjectLine } from './notebook';
 
 export type AddMistakeFormProps = {
@@ -161,15 +161,7 @@ export function AddMistakeForm({
             Görevden ekleniyor; ders ve konu görevden dolduruldu.
           </Text>
         ) : null}
-        <View style={{ gap: space.xs }}>
-          <Text variant="label">Ders</Text>
-          <ChoiceChips
-            options={SUBJECT_OPTIONS}
-            value={subject}
-            onChange={setSubject}
-            disabled={saving}
-          />
-        </View>
+        <SubjectField value={subject} onChange={setSubject} disabled={saving} />
         <Input
           label="Konu (isteğe bağlı)"
           value={topic}
@@ -178,10 +170,12 @@ export function AddMistakeForm({
           autoCapitalize="sentences"
           placeholder="Ör. Üslü sayılar"
         />
-        <View style={{ gap: space.xs }}>
-          <Text variant="label">Bu soruda sonucun</Text>
-          <ResultChips value={result} onChange={setResult} disabled={saving} />
-        </View>
+        <ResultField
+          label="Bu soruda sonucun"
+          value={result}
+          onChange={setResult}
+          disabled={saving}
+        />
         <Input
           label="Not (isteğe bağlı)"
           value={note}

@@ -2,12 +2,11 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { MISTAKE_STAGES, nextReviewText } from '@/core/calls/mistakes';
-import { serverOrigin } from '@/core/data/api';
-import { useAuth } from '@/core/session/session';
 import type { Mistake } from '@/rules/mistakes';
-import { AuthPhoto } from '@/ui/AuthPhoto';
 import { space } from '@/ui/tokens';
 import { Text } from '@/ui/Text';
+
+import { ServerPhoto } from '../photo/ServerPhoto';
 
 export type MistakeRowProps = {
   m: Mistake;
@@ -24,18 +23,10 @@ export function stageText(m: Pick<Mistake, 'learned' | 'reviewCount' | 'stage' |
 
 /** One notebook entry, for the notebook and for the read-only summaries of teachers and parents. */
 export function MistakeRow({ m, right }: MistakeRowProps) {
-  const { token } = useAuth();
   return (
     <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: space.md }}>
       {m.photoUrl ? (
-        <AuthPhoto
-          url={m.photoUrl}
-          width={72}
-          height={72}
-          label="Hata fotoğrafını büyüt"
-          origin={serverOrigin()}
-          token={token}
-        />
+        <ServerPhoto url={m.photoUrl} width={72} height={72} label="Hata fotoğrafını büyüt" />
       ) : null}
       <View style={{ flex: 1, gap: space.xxs }}>
         <Text>

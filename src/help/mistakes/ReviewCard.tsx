@@ -1,16 +1,14 @@
 import { View } from 'react-native';
 
 import { MISTAKE_STAGES, nextReviewText } from '@/core/calls/mistakes';
-import { serverOrigin } from '@/core/data/api';
-import { useAuth } from '@/core/session/session';
 import type { Mistake } from '@/rules/mistakes';
 import { Alert } from '@/ui/Alert';
-import { AuthPhoto } from '@/ui/AuthPhoto';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { space } from '@/ui/tokens';
 import { Text } from '@/ui/Text';
 
+import { ServerPhoto } from '../photo/ServerPhoto';
 import type { Answered } from './notebook';
 
 export type ReviewCardProps = {
@@ -53,7 +51,6 @@ export function ReviewCard({
   onNext,
   onDelete,
 }: ReviewCardProps) {
-  const { token } = useAuth();
   return (
     <Card>
       <View style={{ gap: space.md }}>
@@ -68,13 +65,11 @@ export function ReviewCard({
           {`Aşama ${m.stage}/${MISTAKE_STAGES} · ${m.reviewCount} kez tekrar edildi`}
         </Text>
         {m.photoUrl ? (
-          <AuthPhoto
+          <ServerPhoto
             url={m.photoUrl}
             width="100%"
             height={300}
             label="Soru fotoğrafını tam ekran aç"
-            origin={serverOrigin()}
-            token={token}
           />
         ) : null}
         {m.note ? <Text>{m.note}</Text> : null}

@@ -2,19 +2,19 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { savePoolText } from '@/core/calls/mistakes';
-import { errorMessage, serverOrigin } from '@/core/data/api';
+import { errorMessage } from '@/core/data/api';
 import { useSignedIn } from '@/core/session/session';
 import { hasMath, MathToolbar, MathView } from '@/exams';
 import type { MathSnippet } from '@/rules/mathText';
 import { POOL_TEXT_STATUS_LABELS, type PoolQuestion, type PoolTextBody } from '@/rules/pool';
 import { Alert } from '@/ui/Alert';
-import { AuthPhoto } from '@/ui/AuthPhoto';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Input } from '@/ui/Input';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
 
+import { ServerPhoto } from '../photo/ServerPhoto';
 import { BoxEditor } from './BoxEditor';
 import {
   addChoice,
@@ -137,13 +137,11 @@ export function PoolCard({ q, width, onSaved }: PoolCardProps) {
   const heading = (
     <>
       <Text weight="700">{readingTitle(q)}</Text>
-      <AuthPhoto
+      <ServerPhoto
         url={q.cropUrl}
         width="100%"
         height={photoHeight(width, q.bbox, 420)}
         label="Soru resmini tam ekran aç"
-        origin={serverOrigin()}
-        token={token}
       />
       <Text weight="600" color={statusColor(q.textStatus)}>
         {POOL_TEXT_STATUS_LABELS[q.textStatus]}
@@ -301,14 +299,12 @@ export function PoolCard({ q, width, onSaved }: PoolCardProps) {
         )}
       </View>
       {q.figures.map((f, i) => (
-        <AuthPhoto
+        <ServerPhoto
           key={f.id}
           url={f.url}
           width="100%"
           height={photoHeight(width, f.bbox, 320)}
           label={`Şekil ${i + 1}`}
-          origin={serverOrigin()}
-          token={token}
         />
       ))}
       {q.digitalChoices.length > 0 ? (

@@ -16,11 +16,11 @@ import { Card } from '@/ui/Card';
 import { Input } from '@/ui/Input';
 import { space } from '@/ui/tokens';
 import { Text } from '@/ui/Text';
-import { ChoiceChips, SectionTitle, SUBJECT_OPTIONS } from '@/ui/widgets';
+import { ChoiceChips, SectionTitle } from '@/ui/widgets';
 
 import { PhotoFormEnd } from '../photo/PhotoField';
 import { usePhotoPick } from '../photo/usePhotoPick';
-import { ResultChips } from '../ResultChips';
+import { ResultField, SubjectField } from '../QuestionFields';
 
 export type AskFormProps = {
   onCancel(): void;
@@ -106,19 +106,13 @@ export function AskForm({ onCancel, onDone }: AskFormProps) {
             />
           </View>
         ) : null}
-        <View style={{ gap: space.xs }}>
-          <Text variant="label">Ders</Text>
-          <ChoiceChips
-            options={SUBJECT_OPTIONS}
-            value={subject}
-            onChange={setSubject}
-            disabled={sending}
-          />
-        </View>
-        <View style={{ gap: space.xs }}>
-          <Text variant="label">Bu soruda sonucun (isteğe bağlı)</Text>
-          <ResultChips value={result} onChange={setResult} disabled={sending} />
-        </View>
+        <SubjectField value={subject} onChange={setSubject} disabled={sending} />
+        <ResultField
+          label="Bu soruda sonucun (isteğe bağlı)"
+          value={result}
+          onChange={setResult}
+          disabled={sending}
+        />
         <Input
           label="Not (isteğe bağlı)"
           value={note}

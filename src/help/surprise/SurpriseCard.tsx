@@ -2,19 +2,19 @@ import { useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { skipSurprise, submitSurprise, uploadSurprisePhoto } from '@/core/calls/mistakes';
-import { errorMessage, serverOrigin } from '@/core/data/api';
+import { errorMessage } from '@/core/data/api';
 import { formatDateTime } from '@/core/services/wording';
 import { useSignedIn } from '@/core/session/session';
 import { CHOICES } from '@/rules/exams';
 import { SURPRISE_STATUS_LABELS, type Surprise } from '@/rules/surprises';
 import { Alert } from '@/ui/Alert';
-import { AuthPhoto } from '@/ui/AuthPhoto';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { colors, space } from '@/ui/tokens';
 import { Text } from '@/ui/Text';
 import { chosenState } from '@/ui/widgets';
 
+import { ServerPhoto } from '../photo/ServerPhoto';
 import { pickPhoto, type PhotoSource, type PickOptions } from '../photo/usePhotoPick';
 import {
   NEEDS_CHOICE,
@@ -101,13 +101,11 @@ export function SurpriseCard({ s, onChange }: SurpriseCardProps) {
             {`Son gönderim: ${formatDateTime(s.dueAt)}. Çözümünü kâğıda yaz, fotoğrafını çek ve işaretlediğin şıkkı seç.`}
           </Text>
           {s.photoUrl ? (
-            <AuthPhoto
+            <ServerPhoto
               url={s.photoUrl}
               width="100%"
               height={220}
               label="Çözüm fotoğrafını büyüt"
-              origin={serverOrigin()}
-              token={token}
             />
           ) : null}
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>

@@ -8,6 +8,8 @@ import { renderScreen } from '@/testing/screen';
 import { deferred } from '@/testing/scriptedFetch';
 import { advance } from '@/testing/time';
 
+import { Placeholder } from './Placeholder';
+
 afterEach(() => jest.restoreAllMocks());
 
 describe('start route', () => {
@@ -68,8 +70,12 @@ describe('the sign-in forms draw while the start-up check runs', () => {
 });
 
 it('a placeholder names its screen and the parameters it was opened with, calling nothing', async () => {
-  const { server } = await renderScreen('/grup/kamera/g1', { as: 'student' });
-  expect(screen.getByRole('heading', { name: 'Kamera odası' })).toBeOnTheScreen();
+  // No route of the app waits for its screen now: a route of the test's own stands in.
+  const { server } = await renderScreen('/yer-tutucu/g1', {
+    as: 'student',
+    routes: { 'yer-tutucu/[id]': Placeholder },
+  });
+  expect(screen.getByRole('heading', { name: '/yer-tutucu/[id]' })).toBeOnTheScreen();
   expect(screen.getByText('id: g1')).toBeOnTheScreen();
   expect(server.calls.map((c) => `${c.method} ${c.path}`)).toEqual([
     'GET /auth/me',

@@ -1,6 +1,4 @@
 import type { RoutePath } from '@/rules/paths';
 
 /** Routes whose screen is not built yet, with the Turkish name the placeholder shows. */
-export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {
-  '/grup/kamera/[id]': 'Kamera odası',
-};
+export const PLACEHOLDER_ROUTES: Partial<Record<RoutePath, string>> = {};

@@ -84,6 +84,7 @@ export function AppServices() {
 }
 
 export const BlockedUsersScreen = lazyScreen('BlockedUsersScreen');
+export const CamRoomScreen = lazyScreen('CamRoomScreen');
 export const ChallengeScreen = lazyScreen('ChallengeScreen');
 export const CharacterScreen = lazyScreen('CharacterScreen');
 export const ChildReportScreen = lazyScreen('ChildReportScreen');
@@ -111,7 +112,6 @@ export const NotebookShelf = lazyScreen('NotebookShelf');
 export const NotificationSettingsScreen = lazyScreen('NotificationSettingsScreen');
 export const OpticScanScreen = lazyScreen('OpticScanScreen');
 export const ParentInviteScreen = lazyScreen('ParentInviteScreen');
-export const Placeholder = lazyScreen('Placeholder');
 export const PlanScreen = lazyScreen('PlanScreen');
 export const PoolTextsScreen = lazyScreen('PoolTextsScreen');
 export const ProfileTargetScreen = lazyScreen('ProfileTargetScreen');

@@ -15,6 +15,7 @@ export {
 } from '@/exams';
 export {
   BlockedUsersScreen,
+  CamRoomScreen,
   DirectChatScreen,
   GroupChatScreen,
   GroupDetailScreen,
@@ -64,6 +65,5 @@ export { DataExportScreen } from '../account/DataExportScreen';
 export { DeleteAccountScreen } from '../account/DeleteAccountScreen';
 export { NotificationSettingsScreen } from '../account/NotificationSettingsScreen';
 export { ProfileTargetScreen } from '../account/ProfileTargetScreen';
-export { Placeholder } from './Placeholder';
 export { TabsLayout } from './TabsLayout';
 export { WebPanelScreen } from './WebPanelScreen';

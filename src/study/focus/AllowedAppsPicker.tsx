@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { turkishLower } from '@/rules/form';
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
 import { Loading } from '@/ui/Loading';
@@ -9,11 +10,6 @@ import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
 
 import { appBlocker, type LaunchableApp } from './appBlocker';
-
-/** Lower case by Turkish rules, whatever the engine's locale support: "I" → "ı", "İ" → "i". */
-export function turkishLower(text: string): string {
-  return text.replace(/I/g, 'ı').replace(/İ/g, 'i').toLowerCase();
-}
 
 /** The apps whose label holds the trimmed search; all of them for a blank search. */
 export function matchingApps(apps: readonly LaunchableApp[], search: string): LaunchableApp[] {

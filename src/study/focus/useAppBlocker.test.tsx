@@ -12,7 +12,9 @@ import {
 import { appStateListeners, setAppState } from '@/testing/fakes/appState';
 import { advance } from '@/testing/time';
 
-import { AllowedAppsPicker, turkishLower } from './AllowedAppsPicker';
+import { turkishLower } from '@/rules/form';
+
+import { AllowedAppsPicker } from './AllowedAppsPicker';
 import { AppBlockerSettings } from './AppBlockerSettings';
 import { useSessionBlocking } from './timerFocus';
 import { START_FAILED, useAppBlocker, type AppBlockerState } from './useAppBlocker';

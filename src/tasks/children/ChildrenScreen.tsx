@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { memo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { fetchChildren, setNotifyDailyMissed } from '@/core/calls/parent';
 import { errorMessage } from '@/core/data/api';
@@ -12,6 +12,7 @@ import { AccountCard } from '@/shell/account/AccountCard';
 import { Alert } from '@/ui/Alert';
 import { Card } from '@/ui/Card';
 import { Loading } from '@/ui/Loading';
+import { PullRefresh } from '@/ui/PullRefresh';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, space, styles } from '@/ui/tokens';
@@ -71,14 +72,7 @@ export function ChildrenScreen() {
     <Screen fixed>
       <ScrollView
         contentContainerStyle={s.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={() => void pull()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={<PullRefresh refreshing={pulling} onRefresh={() => void pull()} />}
       >
         <Text variant="title">Çocuklarım</Text>
         {/* Plain text: the subtitle style's upper case is not Turkish. */}

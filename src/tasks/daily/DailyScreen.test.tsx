@@ -1,6 +1,8 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
+import { addDays, istanbulDate } from '@/rules/dates';
 import type { TeacherDailyRow, TodayItem } from '@/rules/followUp';
+import { heldAnswers, press } from '@/testing/actions';
 import { renderScreen } from '@/testing/screen';
 import { advance } from '@/testing/time';
 
@@ -68,4 +70,34 @@ describe('the end-of-day rows', () => {
     expect(screen.getByRole('button', { name: 'Daha az göster' })).toBeOnTheScreen();
     expect(screen.getByText('3/4')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['in the order asked', [1, 2]],
+    ['the other way round', [2, 1]],
+  ])(
+    "stepping forward and back quickly shows only the last day's rows, answered %s",
+    async (_, order) => {
+      const answers = heldAnswers();
+      await renderScreen('/gunsonu', {
+        as: 'teacher',
+        answers: {
+          '/teacher/today': { status: 200, body: { items: [], total: 0 } },
+          '/teacher/daily': (call) => answers.hold(call),
+        },
+      });
+      await advance(0);
+      await answers.release(0, 200, [row({ fullName: 'İlk yükleme' })]);
+      await press('Sonraki gün');
+      await press('Önceki gün');
+      const today = istanbulDate(Date.now());
+      expect(answers.held.map((h) => h.call.path)).toEqual(
+        [today, addDays(today, 1), today].map((d) => `/teacher/daily?date=${d}`),
+      );
+      const names: Record<number, string> = { 1: 'Yarın', 2: 'Bugün' };
+      for (const i of order) await answers.release(i, 200, [row({ fullName: names[i] })]);
+      expect(screen.getByText('Bugün')).toBeOnTheScreen();
+      expect(screen.queryByText('Yarın')).toBeNull();
+      expect(screen.queryByText('İlk yükleme')).toBeNull();
+    },
+  );
 });

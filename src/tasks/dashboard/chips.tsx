@@ -35,7 +35,9 @@ function Pill({ text, pair }: { text: string; pair: Pair | undefined }) {
   const look = pair ?? WARN;
   return (
     <View style={[s.pill, { backgroundColor: look.bg }]}>
-      <Text style={[s.pillText, { color: look.text }]}>{text}</Text>
+      <Text variant="hint" weight="600" style={{ color: look.text }}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -75,7 +77,7 @@ export function TeacherContactLines({ contacts }: { contacts: readonly NamedTeac
   );
 }
 
-// The chips are smaller than the kit's badge text: 12 px on a radius of 12.
+// The chips are smaller than the kit's badge: the hint's 12 px on a radius of 12.
 const s = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
@@ -83,6 +85,5 @@ const s = StyleSheet.create({
     paddingHorizontal: space.sm,
     paddingVertical: space.xxs,
   },
-  pillText: { fontSize: 12, fontWeight: '600' },
   lines: { gap: space.sm },
 });

@@ -1,6 +1,6 @@
 import { Redirect, router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchSolveHome } from '@/core/calls/ai';
 import {
@@ -46,10 +46,11 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Loading } from '@/ui/Loading';
 import { ProgressRing } from '@/ui/ProgressRing';
+import { PullRefresh } from '@/ui/PullRefresh';
 import { RollingNumber } from '@/ui/RollingNumber';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
-import { colors, radius, space, styles } from '@/ui/tokens';
+import { radius, space, styles } from '@/ui/tokens';
 
 import { BadgesCompact } from '../badges/Badges';
 import { CalendarFeedButton } from '../dashboard/CalendarFeedButton';
@@ -266,13 +267,16 @@ function StudentHome() {
   );
 
   // Focus, and a new week or token while focused: the queue first, then the lists that show it.
+  // The cards load on their own when they mount, so the first focus does not ask them again.
+  const focusedOnce = useRef(false);
   useFocusEffect(
     useCallback(() => {
       void queueThen();
       void loadExams();
       void loadStats();
       void loadInvite();
-      setFocusCount((c) => c + 1);
+      if (focusedOnce.current) setFocusCount((c) => c + 1);
+      focusedOnce.current = true;
     }, [queueThen, loadExams, loadStats, loadInvite]),
   );
 
@@ -335,14 +339,7 @@ function StudentHome() {
     <Screen fixed>
       <ScrollView
         contentContainerStyle={s.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={() => void pull()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={<PullRefresh refreshing={pulling} onRefresh={() => void pull()} />}
       >
         <AdBanner />
         <Text

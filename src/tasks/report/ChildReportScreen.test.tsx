@@ -184,9 +184,55 @@ describe('the child report', () => {
     expect(view.searchParams()).toMatchObject({ id: 's2', name: 'Ece Öğrenci' });
   });
 
+  it('draws no chips for an only child', async () => {
+    await show();
+    expect(screen.getByRole('heading', { name: 'Deniz Öğrenci' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Deniz Öğrenci' })).toBeNull();
+  });
+
+  it("lists three children, the route's own chosen, and starts afresh for the one pressed", async () => {
+    const view = await show({
+      '/parent/children': ok([
+        childOf({ studentId: ID, fullName: 'Deniz Öğrenci' }),
+        childOf({ studentId: 's2', fullName: 'Ece Öğrenci' }),
+        childOf({ studentId: 's3', fullName: 'Mert Veli' }),
+      ]),
+      '/parent/children/s3/report': ok(reportOf({ studentName: 'Mert Veli' })),
+      '/parent/children/s3/tasks': ok([]),
+    });
+    const chips = screen.getAllByRole('button', {
+      name: /^(Deniz Öğrenci|Ece Öğrenci|Mert Veli)$/,
+    });
+    expect(chips.map((c) => c.props.accessibilityLabel as string)).toEqual([
+      'Deniz Öğrenci',
+      'Ece Öğrenci',
+      'Mert Veli',
+    ]);
+    expect(screen.getByRole('button', { name: 'Deniz Öğrenci', selected: true })).toBeOnTheScreen();
+    await press('Konu eksikleri ve deneme netlerini göster');
+
+    await press('Mert Veli');
+    await advance(0);
+    expect(view.searchParams()).toMatchObject({ id: 's3', name: 'Mert Veli' });
+    expect(screen.getByRole('heading', { name: 'Mert Veli' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Mert Veli', selected: true })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Deniz Öğrenci', selected: false }),
+    ).toBeOnTheScreen();
+    // The sections below are the new child's, opened afresh.
+    expect(
+      screen.getByRole('button', { name: 'Konu eksikleri ve deneme netlerini göster' }),
+    ).toBeOnTheScreen();
+    const asked = view.server.calls.map((c) => c.path);
+    expect(asked).toContain(`/parent/children/s3/report?weekStart=${monday()}`);
+    expect(asked.some((p) => p.startsWith('/parent/children/s3/attendance'))).toBe(true);
+  });
+
   it('sends a teacher to the start', async () => {
     const view = await renderScreen(`/cocuk/${ID}`, { as: 'teacher' });
     await advance(0);
-    expect(view.pathname()).not.toBe(`/cocuk/${ID}`);
+    // Home, which for a teacher is the end-of-day tab; no child's report is asked for.
+    expect(view.pathname()).toBe('/gunsonu');
+    expect(view.server.calls.some((c) => c.path.startsWith('/parent/'))).toBe(false);
   });
 });

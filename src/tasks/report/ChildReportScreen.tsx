@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchChildReport, fetchChildren, fetchChildTasks } from '@/core/calls/parent';
 import { errorMessage } from '@/core/data/api';
@@ -16,11 +16,12 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Loading } from '@/ui/Loading';
 import { ProgressRing } from '@/ui/ProgressRing';
+import { PullRefresh } from '@/ui/PullRefresh';
 import { Screen } from '@/ui/Screen';
 import { StackHeader } from '@/ui/StackHeader';
 import { StepNav } from '@/ui/StepNav';
 import { Text } from '@/ui/Text';
-import { colors, space } from '@/ui/tokens';
+import { space } from '@/ui/tokens';
 import { Chips, SectionTitle } from '@/ui/widgets';
 
 import { BadgesSection } from '../badges/Badges';
@@ -130,14 +131,7 @@ export function ChildReportScreen() {
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={s.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={() => void pull()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={<PullRefresh refreshing={pulling} onRefresh={() => void pull()} />}
       >
         {children.length > 1 ? (
           <Chips

@@ -1,13 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useRef, useState } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { bulkApprove, fetchReviews } from '@/core/calls/teacher';
 import { errorMessage } from '@/core/data/api';
@@ -19,6 +12,7 @@ import { bulkApprovable, type Task } from '@/rules/tasks';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { CheckMark } from '@/ui/CheckMark';
+import { PullRefresh } from '@/ui/PullRefresh';
 import { LoadStates, Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, space, styles } from '@/ui/tokens';
@@ -149,14 +143,7 @@ export function ReviewScreen() {
         ref={scrollRef}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={s.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={reviews.refreshing}
-            onRefresh={pull}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={<PullRefresh refreshing={reviews.refreshing} onRefresh={pull} />}
       >
         <Text variant="title">İnceleme</Text>
         <Pressable

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { memo, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchStudents } from '@/core/calls/teacher';
 import { useServerData } from '@/core/data/useServerData';
@@ -10,9 +10,10 @@ import { AccountCard } from '@/shell/account/AccountCard';
 import { Alert } from '@/ui/Alert';
 import { Input } from '@/ui/Input';
 import { Loading } from '@/ui/Loading';
+import { PullRefresh } from '@/ui/PullRefresh';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
-import { colors, space, styles } from '@/ui/tokens';
+import { space, styles } from '@/ui/tokens';
 
 import { matchingStudents, SEARCH_FROM, studentHint } from './studentSearch';
 
@@ -35,12 +36,7 @@ export function StudentsScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={s.content}
         refreshControl={
-          <RefreshControl
-            refreshing={students.refreshing}
-            onRefresh={() => void students.refresh()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
+          <PullRefresh refreshing={students.refreshing} onRefresh={() => void students.refresh()} />
         }
       >
         <Text variant="title">Öğrenciler</Text>

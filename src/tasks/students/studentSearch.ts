@@ -1,19 +1,18 @@
+import { turkishLower } from '@/rules/form';
 import { examTargetLabel, gradeLabel } from '@/rules/grades';
 import type { TeacherStudent } from '@/rules/followUp';
 
 /** Above this many students the tab offers a search field. */
 export const SEARCH_FROM = 6;
 
-const lower = (text: string) => text.toLocaleLowerCase('tr-TR');
-
 /** The students whose name holds the search text (Turkish casing; blanks find all), by name. */
 export function matchingStudents(
   list: readonly TeacherStudent[],
   search: string,
 ): TeacherStudent[] {
-  const wanted = lower(search.trim());
+  const wanted = turkishLower(search.trim());
   return list
-    .filter((s) => wanted === '' || lower(s.fullName).includes(wanted))
+    .filter((s) => wanted === '' || turkishLower(s.fullName).includes(wanted))
     .sort((a, b) => a.fullName.localeCompare(b.fullName, 'tr-TR'));
 }
 

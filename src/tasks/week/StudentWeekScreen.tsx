@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { deleteTask, fetchStudents, fetchStudentTasks } from '@/core/calls/teacher';
 import { errorMessage } from '@/core/data/api';
@@ -23,6 +23,7 @@ import type { Task } from '@/rules/tasks';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Loading } from '@/ui/Loading';
+import { PullRefresh } from '@/ui/PullRefresh';
 import { Screen } from '@/ui/Screen';
 import { StackHeader } from '@/ui/StackHeader';
 import { Text } from '@/ui/Text';
@@ -143,14 +144,7 @@ function StudentWeek({ studentId, name, date }: WeekProps) {
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={s.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={() => void pull()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={<PullRefresh refreshing={pulling} onRefresh={() => void pull()} />}
       >
         {student?.username ? <Text variant="hint">{`@${student.username}`}</Text> : null}
         <WeekSelector

@@ -22,8 +22,13 @@ export type FakeRoom = {
   state: RoomState;
   remotes: RoomParticipant[];
   local: RoomParticipant & { cameraOn: boolean; screenSharing: boolean };
-  /** "mic:on", "camera:on 1280x720@24", "camera:off", "screen:on", "release:screen", "disconnect". */
+  /**
+   * "mic:on", "camera:on 1280x720@24", "camera:off", "screen:on", "release:screen", "disconnect",
+   * "subscribe camera:ada", "unsubscribe microphone:ada".
+   */
   calls: string[];
+  /** Without auto-subscription: the remote tracks received now, as "camera:ada". */
+  subscribed: Set<string>;
   /** Each `allowSubscribers` call. */
   permissions: (readonly string[] | 'everyone')[];
   /** Each message sent, as text, with its receivers. */
@@ -112,6 +117,18 @@ export async function receiveData(
   await act(async () => room.events.onData(new TextEncoder().encode(text), from));
 }
 
+/** The library receives a remote track the app did not ask for (a reconnect, say). */
+export async function subscribedAnyway(
+  identity: string,
+  source: 'camera' | 'microphone' | 'screen' = 'camera',
+  room = lastRoom(),
+): Promise<void> {
+  await act(async () => {
+    room.subscribed.add(`${source}:${identity}`);
+    room.events.onChange();
+  });
+}
+
 export async function endRoom(reason: RoomEndReason, room = lastRoom()): Promise<void> {
   await act(async () => {
     room.state = 'disconnected';
@@ -133,6 +150,7 @@ function openRoom(options: RoomOptions, events: RoomEvents): RoomConnection {
       screenSharing: false,
     },
     calls: [],
+    subscribed: new Set(),
     permissions: [],
     sent: [],
     fail: { connect: fakeVideoRoom.connectFails, mic: false, camera: false, screen: false },
@@ -162,7 +180,23 @@ function openRoom(options: RoomOptions, events: RoomEvents): RoomConnection {
       emit(() => events.onEnded('other'));
     },
     state: () => room.state,
-    remotes: () => room.remotes,
+    remotes() {
+      if (options.autoSubscribe !== false) return room.remotes;
+      const received = (track: RoomTrack | null, key: string) =>
+        track && { ...track, subscribed: room.subscribed.has(key) };
+      return room.remotes.map((p) => ({
+        ...p,
+        camera: received(p.camera, `camera:${p.identity}`),
+        screen: received(p.screen, `screen:${p.identity}`),
+      }));
+    },
+    setSubscribed(identity, source, on) {
+      const key = `${source}:${identity}`;
+      if (room.subscribed.has(key) === on) return;
+      room.calls.push(`${on ? 'subscribe' : 'unsubscribe'} ${key}`);
+      if (on) room.subscribed.add(key);
+      else room.subscribed.delete(key);
+    },
     local: () => room.local,
     async setMicrophone(on) {
       if (room.fail.mic) return refuse('microphone');

@@ -1,1 +1,1 @@
-export { Placeholder as default } from '@/shell/frame/routeScreens';
+export { CamRoomScreen as default } from '@/shell/frame/routeScreens';
