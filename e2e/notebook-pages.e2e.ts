@@ -60,7 +60,10 @@ test('a student plans the day on the daily planner and finds it all again after 
   await expect(page).toHaveURL(/\/defter\/gunluk$/);
   await expect(page.getByText('Matematik', { exact: true })).toBeVisible();
   await expect(page.getByText('Fizik', { exact: true })).toBeVisible();
-  await expect(page.getByText('40 dk').first()).toBeVisible();
+  // The seeded 40 minutes, or what of them today has had just after midnight.
+  const sinceMidnight = Date.now() - Date.parse(`${today()}T00:00:00+03:00`);
+  const math = sinceMidnight >= 40 * 60_000 ? '40 dk' : /^\d+ dk$/;
+  await expect(page.getByText(math).first()).toBeVisible();
   await expect(page.getByText('Bu gün için madde yok.')).toBeVisible();
   await shot('gunluk');
 

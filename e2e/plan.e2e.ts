@@ -22,7 +22,7 @@ test('a student ticks, moves and deletes, and picks a day in the calendar', asyn
   shot,
 }) => {
   await page.goto('/plan');
-  await expect(page.getByRole('checkbox', { name: 'Fizik konu tekrarı' })).toBeAttached();
+  // The seeded items are Monday's, whatever today is.
   await cell(page, 0, '1/2').click();
   await page.getByRole('checkbox', { name: 'Fizik konu tekrarı' }).click();
   await expect(cell(page, 0, '2/2')).toBeVisible();
@@ -57,8 +57,8 @@ test('an item added without a connection waits on the phone and is sent once', a
   shot,
 }) => {
   await page.goto('/plan');
-  await expect(page.getByRole('checkbox', { name: 'Fizik konu tekrarı' })).toBeAttached();
   await cell(page, 0, '1/2').click();
+  await expect(page.getByRole('checkbox', { name: 'Fizik konu tekrarı' })).toBeAttached();
   await cutApi(page);
   await page.getByRole('textbox', { name: 'Yeni madde' }).fill('Türev testi 2');
   await page.getByRole('button', { name: 'Ekle' }).click();
