@@ -124,7 +124,7 @@ const noSecretsInLogs = {
   message:
     'Never log a token, password, PIN, code or e-mail; log a fixed text (and the error) instead.',
 };
-// Every page loads the first screens' route chunks; the other screens come from the screens' chunk.
+// The first screens are in every page's script; the other screens come from the screens' chunk.
 const FIRST_SCREENS = ['giris', 'kayit', 'index', '+not-found'].map(
   (name) => `src/app/${name}.tsx`,
 );

@@ -252,6 +252,10 @@ async function main() {
   const appTimes = [timeToForm(appUrl)];
   floorTimes.push(timeToForm(floorUrl));
   appTimes.push(timeToForm(appUrl));
+  // The sign-in page opened by its own address draws the form from its pre-rendered page.
+  const signInTimes = [timeToForm(new URL('/giris', appUrl).href)];
+  floorTimes.push(timeToForm(floorUrl));
+  signInTimes.push(timeToForm(new URL('/giris', appUrl).href));
   const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
 
   const runs: LighthouseFigures[] = [];
@@ -268,7 +272,8 @@ async function main() {
     `  the floor's first screen: ${floorFirst.raw} bytes raw, ${floorFirst.gzip} gzipped; ratio ${(appFirst.raw / floorFirst.raw).toFixed(2)}× raw, ${(appFirst.gzip / floorFirst.gzip).toFixed(2)}× gzipped`,
     `all web chunks: ${app.raw} bytes raw, ${app.gzip} gzipped (${kb(app.gzip)}); the floor's ${floor.raw} raw`,
     `to the sign-in form: ${mean(appTimes).toFixed(0)} ms, ${(mean(appTimes) / mean(floorTimes)).toFixed(2)}× the floor (${mean(floorTimes).toFixed(0)} ms)`,
-    `  medians of 5, app ${appTimes.join(' / ')} ms, floor ${floorTimes.join(' / ')} ms`,
+    `  from "/" (the start route leads on to "/giris"); medians of 5, app ${appTimes.join(' / ')} ms, floor ${floorTimes.join(' / ')} ms`,
+    `  at "/giris": ${mean(signInTimes).toFixed(0)} ms, ${(mean(signInTimes) / mean(floorTimes)).toFixed(2)}× the floor; medians of 5, ${signInTimes.join(' / ')} ms`,
     `Lighthouse mobile on /giris (median of ${runs.length} by performance: ${runs.map((r) => r.performance).join(', ')}):`,
     `  performance ${lh.performance}, accessibility ${lh.accessibility}, best practices ${lh.bestPractices}`,
     `  first paint ${s(lh.fcp)}, largest paint ${s(lh.lcp)}, blocking time ${lh.tbt.toFixed(0)} ms, speed index ${s(lh.speedIndex)}, layout shift ${lh.cls.toFixed(3)}`,
