@@ -1,4 +1,10 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 
 import { Screen } from '@/ui/Screen';
 
@@ -29,6 +35,23 @@ function loadScreens(): Promise<typeof Screens> {
   return loading;
 }
 
+function watchScreens(wake: () => void): () => void {
+  waiting.add(wake);
+  return () => waiting.delete(wake);
+}
+
+/**
+ * The screens once their chunk is there: a component that drew before it came draws again then,
+ * however close its arrival is to the drawing. A pre-rendered page never has them.
+ */
+function useScreens(): typeof Screens | null {
+  return useSyncExternalStore(
+    watchScreens,
+    () => loaded,
+    () => null,
+  );
+}
+
 /** Fetches the screens' chunk ahead of the first screen that needs it. */
 export function preloadScreens(): void {
   void loadScreens().catch(() => undefined);
@@ -37,22 +60,19 @@ export function preloadScreens(): void {
 /** A screen of the screens' chunk: a spinner until the chunk is there, then the screen. */
 function lazyScreen(name: ScreenName): (props?: object) => ReactElement {
   function RouteScreen(props?: object) {
-    const [, setReady] = useState(loaded !== null);
+    const screens = useScreens();
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
-      if (loaded) return;
+      if (screens) return;
       let alive = true;
-      loadScreens().then(
-        () => alive && setReady(true),
-        () => alive && setFailed(true),
-      );
+      loadScreens().catch(() => alive && setFailed(true));
       return () => {
         alive = false;
       };
-    }, [attempt]);
-    if (loaded) {
-      const Loaded = loaded[name] as AnyScreen;
+    }, [screens, attempt]);
+    if (screens) {
+      const Loaded = screens[name] as AnyScreen;
       return <Loaded {...props} />;
     }
     const retry = () => {
@@ -69,18 +89,12 @@ function lazyScreen(name: ScreenName): (props?: object) => ReactElement {
 
 /** The signed-in user's services: nothing is drawn until the chunk is there. */
 export function AppServices() {
-  const [, setReady] = useState(loaded !== null);
+  const screens = useScreens();
   useEffect(() => {
-    if (loaded) return;
-    const wake = () => setReady(true);
-    waiting.add(wake);
     // After a failed fetch the next screen that needs the chunk fetches it again.
-    loadScreens().catch(() => undefined);
-    return () => {
-      waiting.delete(wake);
-    };
-  }, []);
-  return loaded ? <loaded.AppServices /> : null;
+    if (!screens) preloadScreens();
+  }, [screens]);
+  return screens ? <screens.AppServices /> : null;
 }
 
 export const BlockedUsersScreen = lazyScreen('BlockedUsersScreen');
