@@ -124,6 +124,16 @@ const noSecretsInLogs = {
   message:
     'Never log a token, password, PIN, code or e-mail; log a fixed text (and the error) instead.',
 };
+// The first screens are in every page's script; the other screens come from the screens' chunk.
+const FIRST_SCREENS = ['giris', 'kayit', 'index', '+not-found'].map(
+  (name) => `src/app/${name}.tsx`,
+);
+const fromScreensChunk = {
+  selector: "ExportNamedDeclaration[source.value!='@/shell/frame/routeScreens']",
+  message:
+    "A screen's route hands it on from '@/shell/frame/routeScreens' (add it to src/shell/frame/screens.ts and routeScreens.web.tsx), so that the first page does not load it.",
+};
+
 const routeHandsOnScreen = {
   selector: 'Program > :not(ExportNamedDeclaration[source])',
   message:
@@ -263,5 +273,18 @@ module.exports = defineConfig([
     files: ['src/app/**'],
     ignores: ['src/app/**/_layout.tsx', 'src/app/+html.tsx'],
     rules: { 'no-restricted-syntax': ['error', noSecretsInLogs, wordingHome, routeHandsOnScreen] },
+  },
+  {
+    files: ['src/app/**'],
+    ignores: ['src/app/_layout.tsx', 'src/app/+html.tsx', ...FIRST_SCREENS],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        noSecretsInLogs,
+        wordingHome,
+        routeHandsOnScreen,
+        fromScreensChunk,
+      ],
+    },
   },
 ]);

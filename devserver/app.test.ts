@@ -13,6 +13,18 @@ const BUNDLE_TEXT = 'console.log("uygulama");\n'.repeat(200);
 function webBuild(): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'dalgamor-web-'));
   writeFileSync(path.join(dir, 'index.html'), '<html>uygulama</html>');
+  // The pre-rendered pages of a few routes, as the export names them.
+  for (const page of [
+    'giris.html',
+    'gorev/[id].html',
+    'defter/index.html',
+    'defter/[id].html',
+    'grup/[id].html',
+    'grup/kamera/[id].html',
+  ]) {
+    mkdirSync(path.join(dir, path.dirname(page)), { recursive: true });
+    writeFileSync(path.join(dir, page), `<html>${page}</html>`);
+  }
   mkdirSync(path.join(dir, path.dirname(BUNDLE)), { recursive: true });
   writeFileSync(path.join(dir, BUNDLE), BUNDLE_TEXT);
   writeFileSync(path.join(dir, 'metadata.json'), '{}');
@@ -42,8 +54,20 @@ describe('stand-in server', () => {
     ['/metadata.json', 200, '{}', 'application/json', 'no-cache'],
     ['/', 200, '<html>uygulama</html>', 'text/html', 'no-cache'],
     ['/index.html', 200, '<html>uygulama</html>', 'text/html', 'no-cache'],
-    ['/gorev/123', 200, '<html>uygulama</html>', 'text/html', 'no-cache'],
-    ['/giris?sonra=%2F', 200, '<html>uygulama</html>', 'text/html', 'no-cache'],
+    // A page path gets its route's page, a parameter's page for any value; the rest index.html.
+    ['/giris?sonra=%2F', 200, '<html>giris.html</html>', 'text/html', 'no-cache'],
+    ['/giris/', 200, '<html>giris.html</html>', 'text/html', 'no-cache'],
+    ['/gorev/123', 200, '<html>gorev/[id].html</html>', 'text/html', 'no-cache'],
+    ['/gorev/k%201%2F%C4%9F', 200, '<html>gorev/[id].html</html>', 'text/html', 'no-cache'],
+    ['/defter', 200, '<html>defter/index.html</html>', 'text/html', 'no-cache'],
+    ['/defter/7', 200, '<html>defter/[id].html</html>', 'text/html', 'no-cache'],
+    ['/grup/kamera/7', 200, '<html>grup/kamera/[id].html</html>', 'text/html', 'no-cache'],
+    // "kamera" alone is a group's id, as the router reads it.
+    ['/grup/kamera', 200, '<html>grup/[id].html</html>', 'text/html', 'no-cache'],
+    ['/gorev/1/fazla', 200, '<html>uygulama</html>', 'text/html', 'no-cache'],
+    ['/boyle-bir-sayfa-yok', 200, '<html>uygulama</html>', 'text/html', 'no-cache'],
+    // Dots and slashes inside a segment are a value, never a way out of the folder.
+    ['/gorev/..%2F..%2Fgiris', 200, '<html>gorev/[id].html</html>', 'text/html', 'no-cache'],
     // An old bundle, a missing icon, anything under the asset folders: files, not pages.
     [
       '/_expo/static/js/web/entry-00000000000000000000000000000000.js',

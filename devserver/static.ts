@@ -1,4 +1,4 @@
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { Context } from 'hono';
@@ -69,9 +69,70 @@ function send(c: Context, file: StaticFile, cacheControl: string) {
   });
 }
 
+// A folder or page named for a route's parameter, as the export writes it: "[id]", "[id].html".
+const PARAMETER = /^\[[^[\]/.]+\]$/;
+
+async function isFile(full: string): Promise<boolean> {
+  return stat(full).then(
+    (info) => info.isFile(),
+    () => false,
+  );
+}
+
+async function parameterEntry(dir: string, suffix: '' | '.html'): Promise<string | null> {
+  const names = await readdir(dir).catch(() => [] as string[]);
+  return (
+    names.find(
+      (name) => name.endsWith(suffix) && PARAMETER.test(name.slice(0, name.length - suffix.length)),
+    ) ?? null
+  );
+}
+
 /**
- * The web build is a single page: a file of the build is served as it is, and every page path
- * gets index.html so that deep links and reloads work.
+ * The pre-rendered page of a path, relative to the build folder, matched as the router matches it:
+ * a segment's own page or folder first, else the one named for a parameter ("gorev/[id].html").
+ */
+async function findPage(dir: string, segments: string[]): Promise<string | null> {
+  const [segment, ...rest] = segments;
+  if (segment === undefined) {
+    return (await isFile(path.join(dir, 'index.html'))) ? 'index.html' : null;
+  }
+  // A value with a slash or dots ("k 1/ğ") can only be a parameter's: never joined as a name.
+  const plain = segment !== '.' && segment !== '..' && !/[/\\\0]/.test(segment);
+  const candidates = [plain ? segment : null, await parameterEntry(dir, '')];
+  if (rest.length === 0) {
+    for (const page of [plain ? `${segment}.html` : null, await parameterEntry(dir, '.html')]) {
+      if (page && (await isFile(path.join(dir, page)))) return page;
+    }
+  }
+  for (const folder of candidates) {
+    if (!folder) continue;
+    const found = await findPage(path.join(dir, folder), rest);
+    if (found) return `${folder}/${found}`;
+  }
+  return null;
+}
+
+/** The path's segments, each decoded; null when one is no valid encoding. */
+function pageSegments(requestPath: string): string[] | null {
+  const segments: string[] = [];
+  for (const raw of requestPath.split('/')) {
+    if (!raw) continue;
+    let segment: string;
+    try {
+      segment = decodeURIComponent(raw);
+    } catch {
+      return null;
+    }
+    segments.push(segment);
+  }
+  return segments;
+}
+
+/**
+ * The web build is pre-rendered per route: a file of the build is served as it is, a page path
+ * gets its route's own page (a parameter's page for any value of it), and a path no route matches
+ * gets index.html, whose app then shows the not-found screen.
  */
 export async function serveWebBuild(c: Context, webDir: string) {
   const file = await readWebFile(webDir, c.req.path);
@@ -84,7 +145,11 @@ export async function serveWebBuild(c: Context, webDir: string) {
     );
   }
   if (isFilePath(c.req.path)) return c.text('Dosya bulunamadı.', 404);
-  const page = await readWebFile(webDir, '/index.html');
+  const segments = pageSegments(c.req.path);
+  const found = segments ? await findPage(path.resolve(webDir), segments) : null;
+  const page =
+    (found ? await readWebFile(webDir, `/${found}`) : null) ??
+    (await readWebFile(webDir, '/index.html'));
   if (!page) {
     return c.text('Web derlemesi bulunamadı: önce "npx expo export -p web" çalıştırın.', 503);
   }

@@ -1,7 +1,8 @@
-// Figures of the first start: the web bundle (raw and gzipped) against a bare expo-router app of
-// the same SDK (the floor), the time to the sign-in form against the floor, Lighthouse's mobile
-// scores and paints on "/giris", and the Android bundle's size. The web build is exported afresh
-// and served by the stand-in server. Run with: npm run bench:start
+// Figures of the first start: the script a first visit to "/giris" loads (raw and gzipped) against
+// a bare expo-router app of the same SDK (the floor), the sum of all the web build's chunks, the
+// time to the sign-in form against the floor, Lighthouse's mobile scores and paints on "/giris",
+// and the Android bundle's size. The web build is exported afresh and served by the stand-in
+// server. Run with: npm run bench:start
 // (LH_RUNS sets the Lighthouse runs, 3 by default; FLOOR_DIR where the floor app is kept.)
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import {
@@ -18,8 +19,17 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { chromium } from '@playwright/test';
+
 const root = path.join(__dirname, '..');
-const shared = path.resolve(root, '..', 'shared', 'bench');
+// The shared bench sits beside the checkout (or beside its worktrees' folder); BENCH_DIR says where.
+const shared =
+  process.env.BENCH_DIR ??
+  [
+    path.resolve(root, '..', 'shared', 'bench'),
+    path.resolve(root, '..', '..', 'shared', 'bench'),
+  ].find((dir) => existsSync(dir)) ??
+  path.resolve(root, '..', 'shared', 'bench');
 const floorDir = process.env.FLOOR_DIR ?? path.join(tmpdir(), 'dalgamor-floor');
 const chrome = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const lighthouseRuns = Number(process.env.LH_RUNS ?? 3);
@@ -56,7 +66,7 @@ function exportBuild(platform: 'web' | 'android'): string {
 
 type Size = { raw: number; gzip: number };
 
-/** The JavaScript a first visit loads (every bundle file of the platform), raw and gzipped. */
+/** Every chunk of the platform's JavaScript in an export, raw and gzipped. */
 function bundleSize(dist: string, platform: 'web' | 'android'): Size {
   const dir = path.join(dist, '_expo', 'static', 'js', platform);
   const size = { raw: 0, gzip: 0 };
@@ -122,6 +132,32 @@ function timeToForm(url: string): number {
   const median = /median (\d+)/.exec(printed);
   if (!median) throw new Error(`unexpected output: ${printed}`);
   return Number(median[1]);
+}
+
+/**
+ * The script a first visit to `url` loads, raw and gzipped, counted in a fresh browser until the
+ * network has been quiet for a while: the page's own chunks and whatever they fetch at once.
+ */
+async function firstScreenScript(url: string): Promise<Size & { files: number }> {
+  const browser = await chromium.launch({ executablePath: chrome });
+  try {
+    const page = await browser.newPage();
+    const bodies: Promise<Buffer>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') bodies.push(response.body());
+    });
+    await page.goto(url, { waitUntil: 'networkidle' });
+    await page.getByText('Giriş yap').first().waitFor();
+    const size = { raw: 0, gzip: 0, files: 0 };
+    for (const body of await Promise.all(bodies)) {
+      size.raw += body.length;
+      size.gzip += gzipSync(body).length;
+      size.files += 1;
+    }
+    return size;
+  } finally {
+    await browser.close();
+  }
 }
 
 type LighthouseFigures = {
@@ -206,6 +242,9 @@ async function main() {
 
   const appUrl = await startStandIn(web);
   const floorUrl = await startFloorServer();
+  process.stdout.write('› the script of the first screen\n');
+  const appFirst = await firstScreenScript(new URL('/giris', appUrl).href);
+  const floorFirst = await firstScreenScript(floorUrl);
   copyFileSync(path.join(shared, 'first-screen.mjs'), firstScreen);
   // Paired, alternating runs, so that the machine's load falls on both alike.
   process.stdout.write('› time to the sign-in form\n');
@@ -213,6 +252,10 @@ async function main() {
   const appTimes = [timeToForm(appUrl)];
   floorTimes.push(timeToForm(floorUrl));
   appTimes.push(timeToForm(appUrl));
+  // The sign-in page opened by its own address draws the form from its pre-rendered page.
+  const signInTimes = [timeToForm(new URL('/giris', appUrl).href)];
+  floorTimes.push(timeToForm(floorUrl));
+  signInTimes.push(timeToForm(new URL('/giris', appUrl).href));
   const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
 
   const runs: LighthouseFigures[] = [];
@@ -225,10 +268,12 @@ async function main() {
 
   const lines = [
     '',
-    `web bundle: ${app.raw} bytes raw, ${app.gzip} gzipped (${kb(app.gzip)})`,
-    `  the floor: ${floor.raw} bytes raw, ${floor.gzip} gzipped; ratio ${(app.raw / floor.raw).toFixed(2)}× raw, ${(app.gzip / floor.gzip).toFixed(2)}× gzipped`,
+    `script loaded by /giris: ${appFirst.raw} bytes raw, ${appFirst.gzip} gzipped (${kb(appFirst.gzip)}) in ${appFirst.files} files`,
+    `  the floor's first screen: ${floorFirst.raw} bytes raw, ${floorFirst.gzip} gzipped; ratio ${(appFirst.raw / floorFirst.raw).toFixed(2)}× raw, ${(appFirst.gzip / floorFirst.gzip).toFixed(2)}× gzipped`,
+    `all web chunks: ${app.raw} bytes raw, ${app.gzip} gzipped (${kb(app.gzip)}); the floor's ${floor.raw} raw`,
     `to the sign-in form: ${mean(appTimes).toFixed(0)} ms, ${(mean(appTimes) / mean(floorTimes)).toFixed(2)}× the floor (${mean(floorTimes).toFixed(0)} ms)`,
-    `  medians of 5, app ${appTimes.join(' / ')} ms, floor ${floorTimes.join(' / ')} ms`,
+    `  from "/" (the start route leads on to "/giris"); medians of 5, app ${appTimes.join(' / ')} ms, floor ${floorTimes.join(' / ')} ms`,
+    `  at "/giris": ${mean(signInTimes).toFixed(0)} ms, ${(mean(signInTimes) / mean(floorTimes)).toFixed(2)}× the floor; medians of 5, ${signInTimes.join(' / ')} ms`,
     `Lighthouse mobile on /giris (median of ${runs.length} by performance: ${runs.map((r) => r.performance).join(', ')}):`,
     `  performance ${lh.performance}, accessibility ${lh.accessibility}, best practices ${lh.bestPractices}`,
     `  first paint ${s(lh.fcp)}, largest paint ${s(lh.lcp)}, blocking time ${lh.tbt.toFixed(0)} ms, speed index ${s(lh.speedIndex)}, layout shift ${lh.cls.toFixed(3)}`,

@@ -1,1 +1,1 @@
-export { NotificationSettingsScreen as default } from '@/shell/account/NotificationSettingsScreen';
+export { NotificationSettingsScreen as default } from '@/shell/frame/routeScreens';

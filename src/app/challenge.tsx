@@ -1,1 +1,1 @@
-export { ChallengeScreen as default } from '@/study';
+export { ChallengeScreen as default } from '@/shell/frame/routeScreens';

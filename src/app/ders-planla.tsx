@@ -1,1 +1,1 @@
-export { LessonPlanScreen as default } from '@/groups';
+export { LessonPlanScreen as default } from '@/shell/frame/routeScreens';

@@ -1,1 +1,1 @@
-export { TeacherLessonsScreen as default } from '@/groups';
+export { TeacherLessonsScreen as default } from '@/shell/frame/routeScreens';

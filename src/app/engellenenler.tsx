@@ -1,1 +1,1 @@
-export { BlockedUsersScreen as default } from '@/groups';
+export { BlockedUsersScreen as default } from '@/shell/frame/routeScreens';

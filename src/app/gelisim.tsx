@@ -1,1 +1,1 @@
-export { MyProgressScreen as default } from '@/tasks';
+export { MyProgressScreen as default } from '@/shell/frame/routeScreens';

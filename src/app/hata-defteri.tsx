@@ -1,1 +1,1 @@
-export { MistakesScreen as default } from '@/help';
+export { MistakesScreen as default } from '@/shell/frame/routeScreens';

@@ -1,1 +1,1 @@
-export { ProfileTargetScreen as default } from '@/shell/account/ProfileTargetScreen';
+export { ProfileTargetScreen as default } from '@/shell/frame/routeScreens';

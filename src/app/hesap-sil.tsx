@@ -1,1 +1,1 @@
-export { DeleteAccountScreen as default } from '@/shell/account/DeleteAccountScreen';
+export { DeleteAccountScreen as default } from '@/shell/frame/routeScreens';

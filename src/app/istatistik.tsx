@@ -1,1 +1,1 @@
-export { StatsScreen as default } from '@/study';
+export { StatsScreen as default } from '@/shell/frame/routeScreens';

@@ -1,1 +1,1 @@
-export { CharacterScreen as default } from '@/study';
+export { CharacterScreen as default } from '@/shell/frame/routeScreens';

@@ -1,1 +1,1 @@
-export { SelfTestScreen as default } from '@/exams';
+export { SelfTestScreen as default } from '@/shell/frame/routeScreens';

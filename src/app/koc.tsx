@@ -1,1 +1,1 @@
-export { CoachScreen as default } from '@/help';
+export { CoachScreen as default } from '@/shell/frame/routeScreens';

@@ -1,1 +1,1 @@
-export { CurriculumScreen as default } from '@/planning';
+export { CurriculumScreen as default } from '@/shell/frame/routeScreens';

@@ -1,1 +1,1 @@
-export { SolveScreen as default } from '@/help';
+export { SolveScreen as default } from '@/shell/frame/routeScreens';

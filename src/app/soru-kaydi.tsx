@@ -1,1 +1,1 @@
-export { QuestionLogScreen as default } from '@/planning';
+export { QuestionLogScreen as default } from '@/shell/frame/routeScreens';

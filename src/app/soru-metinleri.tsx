@@ -1,1 +1,1 @@
-export { PoolTextsScreen as default } from '@/help';
+export { PoolTextsScreen as default } from '@/shell/frame/routeScreens';

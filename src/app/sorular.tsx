@@ -1,1 +1,1 @@
-export { QuestionsScreen as default } from '@/help';
+export { QuestionsScreen as default } from '@/shell/frame/routeScreens';

@@ -1,1 +1,1 @@
-export { SurpriseScreen as default } from '@/help';
+export { SurpriseScreen as default } from '@/shell/frame/routeScreens';

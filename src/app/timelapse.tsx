@@ -1,1 +1,1 @@
-export { TimelapseScreen as default } from '@/study';
+export { TimelapseScreen as default } from '@/shell/frame/routeScreens';

@@ -1,1 +1,1 @@
-export { ParentInviteScreen as default } from '@/tasks';
+export { ParentInviteScreen as default } from '@/shell/frame/routeScreens';

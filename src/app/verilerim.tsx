@@ -1,1 +1,1 @@
-export { DataExportScreen as default } from '@/shell/account/DataExportScreen';
+export { DataExportScreen as default } from '@/shell/frame/routeScreens';

@@ -3,29 +3,10 @@ import { z } from 'zod';
 
 import { DAY_PATTERN, dayParts, formatUtcDay } from './days';
 import { roundHalfUp } from './form';
+import type { Subject } from './grades';
 
 export { isIsoDate } from './days';
-
-/** The subjects, in the order lists offer them; the name is the subject. */
-export const SUBJECTS = [
-  'Matematik',
-  'Geometri',
-  'Türkçe',
-  'Paragraf',
-  'Edebiyat',
-  'Fen Bilimleri',
-  'Fizik',
-  'Kimya',
-  'Biyoloji',
-  'Sosyal Bilgiler',
-  'Tarih',
-  'Coğrafya',
-  'Felsefe',
-  'Din Kültürü',
-  'İngilizce',
-  'Diğer',
-] as const;
-export type Subject = (typeof SUBJECTS)[number];
+export { SUBJECTS, type Subject } from './grades';
 
 /** Each subject's colour in the timer, the plan and the notebooks. */
 export const SUBJECT_COLORS: Readonly<Record<Subject, string>> = Object.freeze({

@@ -1,4 +1,5 @@
-// Calendar-day primitives without zod: push routing runs them on the first screen.
+// Calendar-day, clock and number primitives without zod: push routing and the wording of the
+// first screen run them.
 
 export const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -31,4 +32,21 @@ const RECORD_ID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-
 
 export function isRecordId(value: unknown): value is string {
   return typeof value === 'string' && RECORD_ID.test(value);
+}
+
+/**
+ * Rounds halves up (towards +∞) at the given number of decimals: 2 for nets and their differences,
+ * 0 for whole percentages (pass the share times 100). Never gives −0, which would print as "-0".
+ */
+export function roundHalfUp(value: number, decimals: 0 | 2 = 0): number {
+  const rounded = decimals === 2 ? Math.round(value * 100) / 100 : Math.round(value);
+  return rounded === 0 ? 0 : rounded;
+}
+
+const ISTANBUL_OFFSET_MINUTES = 180;
+
+/** The clock time that an instant shows in Istanbul. */
+export function istanbulTime(instant: Date | number | string): string {
+  const shifted = new Date(new Date(instant).getTime() + ISTANBUL_OFFSET_MINUTES * 60000);
+  return `${pad(shifted.getUTCHours(), 2)}:${pad(shifted.getUTCMinutes(), 2)}`;
 }

@@ -2,6 +2,8 @@
 import { z } from 'zod';
 import { tr as turkishLocale } from 'zod/locales';
 
+export { roundHalfUp } from './days';
+
 /** One reason a value was refused: where (field names and list positions) and why, in Turkish. */
 export type RuleFailure = { path: (string | number)[]; message: string };
 
@@ -155,15 +157,6 @@ export function collapseWhiteSpace(text: string): string {
 /** Removes every white-space character. */
 export function stripWhiteSpace(text: string): string {
   return text.replace(WHITE_SPACE_RUNS, '');
-}
-
-/**
- * Rounds halves up (towards +∞) at the given number of decimals: 2 for nets and their differences,
- * 0 for whole percentages (pass the share times 100). Never gives −0, which would print as "-0".
- */
-export function roundHalfUp(value: number, decimals: 0 | 2 = 0): number {
-  const rounded = decimals === 2 ? Math.round(value * 100) / 100 : Math.round(value);
-  return rounded === 0 ? 0 : rounded;
 }
 
 /**

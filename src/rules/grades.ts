@@ -1,4 +1,4 @@
-// Grades, exam targets, roles and the timing of signing in.
+// Grades, exam targets, subjects, roles and the timing of signing in.
 
 export const GRADES = [
   '5',
@@ -122,3 +122,24 @@ export function suggestedExamTarget(grade: string | null | undefined): ExamTarge
       return null;
   }
 }
+
+/** The subjects, in the order lists offer them; the name is the subject. */
+export const SUBJECTS = [
+  'Matematik',
+  'Geometri',
+  'Türkçe',
+  'Paragraf',
+  'Edebiyat',
+  'Fen Bilimleri',
+  'Fizik',
+  'Kimya',
+  'Biyoloji',
+  'Sosyal Bilgiler',
+  'Tarih',
+  'Coğrafya',
+  'Felsefe',
+  'Din Kültürü',
+  'İngilizce',
+  'Diğer',
+] as const;
+export type Subject = (typeof SUBJECTS)[number];

@@ -6,6 +6,8 @@ import { safeText } from './accounts';
 import { addDays, isoDateSchema, SUBJECTS } from './dates';
 import { recordIdSchema, trimText } from './form';
 
+export { istanbulTime } from './days';
+
 // Clock times.
 
 /** HH:MM on a 24-hour clock, 00:00 to 23:59. */
@@ -30,17 +32,10 @@ export function minutesToTime(minutes: number): string {
 }
 
 // Istanbul keeps UTC+3 all year; a fixed offset keeps clock times free of the phone's zone rules.
-const ISTANBUL_OFFSET_MINUTES = 180;
 
 /** The instant at which a day's clock time comes in Istanbul. */
 export function istanbulDateTime(day: string, time: string): Date {
   return new Date(`${day}T${time}:00+03:00`);
-}
-
-/** The clock time that an instant shows in Istanbul. */
-export function istanbulTime(instant: Date | number | string): string {
-  const shifted = new Date(new Date(instant).getTime() + ISTANBUL_OFFSET_MINUTES * 60000);
-  return `${pad2(shifted.getUTCHours())}:${pad2(shifted.getUTCMinutes())}`;
 }
 
 /** The weekday of a day: 0 for Monday to 6 for Sunday. */

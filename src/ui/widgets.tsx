@@ -9,7 +9,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { SUBJECTS, type Subject } from '@/rules/dates';
+import { SUBJECTS, type Subject } from '@/rules/grades';
 
 import { Text as KitText } from './Text';
 import { colors, type ColorToken } from './tokens';

@@ -1,1 +1,1 @@
-export { TabsLayout as default } from '@/shell/frame/TabsLayout';
+export { TabsLayout as default } from '@/shell/frame/routeScreens';

@@ -1,1 +1,1 @@
-export { HomeScreen as default } from '@/tasks';
+export { HomeScreen as default } from '@/shell/frame/routeScreens';

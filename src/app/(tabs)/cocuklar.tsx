@@ -1,1 +1,1 @@
-export { ChildrenScreen as default } from '@/tasks';
+export { ChildrenScreen as default } from '@/shell/frame/routeScreens';

@@ -1,1 +1,1 @@
-export { TeacherExamsScreen as default } from '@/exams';
+export { TeacherExamsScreen as default } from '@/shell/frame/routeScreens';

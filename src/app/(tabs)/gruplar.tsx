@@ -1,1 +1,1 @@
-export { GroupsScreen as default } from '@/groups';
+export { GroupsScreen as default } from '@/shell/frame/routeScreens';

@@ -1,1 +1,1 @@
-export { DailyScreen as default } from '@/tasks';
+export { DailyScreen as default } from '@/shell/frame/routeScreens';

@@ -1,1 +1,1 @@
-export { ReviewScreen as default } from '@/tasks';
+export { ReviewScreen as default } from '@/shell/frame/routeScreens';

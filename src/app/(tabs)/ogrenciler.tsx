@@ -1,1 +1,1 @@
-export { StudentsScreen as default } from '@/tasks';
+export { StudentsScreen as default } from '@/shell/frame/routeScreens';

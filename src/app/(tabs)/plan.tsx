@@ -1,1 +1,1 @@
-export { PlanScreen as default } from '@/planning';
+export { PlanScreen as default } from '@/shell/frame/routeScreens';

@@ -1,1 +1,1 @@
-export { TimerScreen as default } from '@/study';
+export { TimerScreen as default } from '@/shell/frame/routeScreens';

@@ -1,1 +1,1 @@
-export { LeaderboardScreen as default } from '@/study';
+export { LeaderboardScreen as default } from '@/shell/frame/routeScreens';

@@ -1,1 +1,1 @@
-export { WebPanelScreen as default } from '@/shell/frame/WebPanelScreen';
+export { WebPanelScreen as default } from '@/shell/frame/routeScreens';

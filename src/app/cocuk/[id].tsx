@@ -1,1 +1,1 @@
-export { ChildReportScreen as default } from '@/tasks';
+export { ChildReportScreen as default } from '@/shell/frame/routeScreens';

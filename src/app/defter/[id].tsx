@@ -1,1 +1,1 @@
-export { NotebookScreen as default } from '@/planning';
+export { NotebookScreen as default } from '@/shell/frame/routeScreens';

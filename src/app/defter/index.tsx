@@ -1,1 +1,1 @@
-export { NotebookShelf as default } from '@/planning';
+export { NotebookShelf as default } from '@/shell/frame/routeScreens';

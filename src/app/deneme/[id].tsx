@@ -1,1 +1,1 @@
-export { ExamScreen as default } from '@/exams';
+export { ExamScreen as default } from '@/shell/frame/routeScreens';

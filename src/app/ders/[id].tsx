@@ -1,1 +1,1 @@
-export { LessonScreen as default } from '@/groups';
+export { LessonScreen as default } from '@/shell/frame/routeScreens';

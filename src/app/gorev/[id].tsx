@@ -1,1 +1,1 @@
-export { TaskDetailScreen as default } from '@/tasks';
+export { TaskDetailScreen as default } from '@/shell/frame/routeScreens';

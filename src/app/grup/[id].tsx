@@ -1,1 +1,1 @@
-export { GroupDetailScreen as default } from '@/groups';
+export { GroupDetailScreen as default } from '@/shell/frame/routeScreens';

@@ -1,1 +1,1 @@
-export { SelfExamScreen as default } from '@/exams';
+export { SelfExamScreen as default } from '@/shell/frame/routeScreens';

@@ -1,1 +1,1 @@
-export { SelfExamRetries as default } from '@/exams';
+export { SelfExamRetries as default } from '@/shell/frame/routeScreens';

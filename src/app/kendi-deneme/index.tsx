@@ -1,1 +1,1 @@
-export { SelfExamHome as default } from '@/exams';
+export { SelfExamHome as default } from '@/shell/frame/routeScreens';

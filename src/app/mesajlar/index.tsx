@@ -1,1 +1,1 @@
-export { ThreadsScreen as default } from '@/groups';
+export { ThreadsScreen as default } from '@/shell/frame/routeScreens';

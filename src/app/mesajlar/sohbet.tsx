@@ -1,1 +1,1 @@
-export { DirectChatScreen as default } from '@/groups';
+export { DirectChatScreen as default } from '@/shell/frame/routeScreens';

@@ -1,1 +1,1 @@
-export { StudentWeekScreen as default } from '@/tasks';
+export { StudentWeekScreen as default } from '@/shell/frame/routeScreens';

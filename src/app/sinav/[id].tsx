@@ -1,1 +1,1 @@
-export { ExamOverviewScreen as default } from '@/exams';
+export { ExamOverviewScreen as default } from '@/shell/frame/routeScreens';

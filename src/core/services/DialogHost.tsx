@@ -10,7 +10,7 @@ const CONFIRM: DialogButton = { text: 'Tamam' };
 
 /** Draws the dialogs the app shows itself, one at a time, above every screen. */
 export function DialogHost() {
-  const dialogs = useSyncExternalStore(subscribeOwnDialogs, ownDialogs);
+  const dialogs = useSyncExternalStore(subscribeOwnDialogs, ownDialogs, ownDialogs);
   const current = dialogs[0];
   if (!current) return null;
   const { id, title, message, options } = current;

@@ -3,7 +3,8 @@ import { useEffect, useRef } from 'react';
 import * as Notifications from '@/core/platform/notifications';
 
 import { OpeningInterstitial } from './ads';
-import { registerPushToken, routeFromNotification } from './notifications';
+import { routeFromNotification } from './notificationRoute';
+import { registerPushToken } from './notifications';
 import { useQueueOnReconnect } from '../offline/reconnect';
 import { useAuth } from '../session/session';
 import { UserScope } from '../session/userScope';

@@ -10,9 +10,9 @@ import {
   ensureNotificationPermission,
   forgetPushToken,
   registerPushToken,
-  routeFromNotification,
   unregisterPushToken,
 } from './notifications';
+import { routeFromNotification } from './notificationRoute';
 import { getPref, setPref } from '../data/storage';
 
 const DEVICE_TOKEN = 'ExponentPushToken[test-device]';

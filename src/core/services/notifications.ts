@@ -1,9 +1,5 @@
-import { router } from 'expo-router';
-
 import * as Device from '@/core/platform/device';
 import * as Notifications from '@/core/platform/notifications';
-import type { Role } from '@/rules/grades';
-import { pushRoute } from '@/rules/pushRouting';
 
 import { addPushToken, removePushToken } from '../calls/auth';
 import { getPref, setPref } from '../data/storage';
@@ -118,15 +114,4 @@ export async function unregisterPushToken(sessionToken: string): Promise<void> {
 /** Forgets the registered push token on the phone only (sign-out when the server is too slow). */
 export function forgetPushToken(): Promise<void> {
   return setPref(PUSH_TOKEN_PREF, null);
-}
-
-/** Opens the screen that a tapped notification names for the user's role. */
-export function routeFromNotification(
-  data: Readonly<Record<string, unknown>> | null | undefined,
-  role: Role | string,
-): void {
-  const target = pushRoute(data, role);
-  const href = { pathname: target.pathname, params: target.params ?? {} } as const;
-  if (target.method === 'push') router.push(href);
-  else router.navigate(href);
 }

@@ -1,7 +1,6 @@
 // Every number, day, instant and duration the app words, so each is formatted one way. Calendar
 // days (YYYY-MM-DD) are formatted at 12:00 UTC so they never shift; instants in Istanbul.
-import { roundHalfUp } from '@/rules/form';
-import { istanbulTime } from '@/rules/lessons';
+import { istanbulTime, roundHalfUp } from '@/rules/days';
 
 const DASH = '—';
 

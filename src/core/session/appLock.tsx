@@ -109,6 +109,8 @@ function setLockDrawn(drawn: boolean): void {
   for (const watcher of [...lockWatchers]) watcher();
 }
 
+const notLocked = () => false;
+
 function watchLock(watcher: () => void): () => void {
   lockWatchers.add(watcher);
   return () => lockWatchers.delete(watcher);
@@ -119,7 +121,8 @@ function watchLock(watcher: () => void): () => void {
  * reach (inert) while the lock screen covers them.
  */
 export function UnderLock({ children }: { children: ReactNode }) {
-  const locked = useSyncExternalStore(watchLock, () => lockDrawn);
+  // A pre-rendered page is never locked.
+  const locked = useSyncExternalStore(watchLock, () => lockDrawn, notLocked);
   const layer = useRef<View>(null);
   useEffect(() => {
     // react-native-web hands over the element itself, which takes the attribute.

@@ -105,10 +105,16 @@ let signedInUserId: string | null = null;
 export function AuthProvider({
   children,
   startup,
+  drawDuringCheck = false,
 }: {
   children: ReactNode;
   /** Drawn in place of the whole app while the stored session is checked. */
   startup: ReactNode;
+  /**
+   * Draws the app at once, signed out, while the check runs (the sign-in forms, so that their
+   * pre-rendered page is the form); a stored session still signs in when the check ends.
+   */
+  drawDuringCheck?: boolean;
 }) {
   const [me, setMe] = useState<Me | null>(null);
   const [token, setToken] = useState<string | null>(null);
@@ -310,7 +316,11 @@ export function AuthProvider({
     [me, token, loading, offline, login, verifyCode, refresh, logout],
   );
 
-  return <AuthContext.Provider value={value}>{loading ? startup : children}</AuthContext.Provider>;
+  return (
+    <AuthContext.Provider value={value}>
+      {loading && !drawDuringCheck ? startup : children}
+    </AuthContext.Provider>
+  );
 }
 
 /**

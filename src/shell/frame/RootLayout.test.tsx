@@ -1,8 +1,12 @@
 import { screen } from 'expo-router/testing-library';
 
+import { savePin } from '@/core/session/appLock';
 import type { Role } from '@/rules/grades';
 import { fakeNotifications } from '@/testing/fakes/notifications';
+import { ME_AS } from '@/testing/people';
 import { renderScreen } from '@/testing/screen';
+import { deferred } from '@/testing/scriptedFetch';
+import { advance } from '@/testing/time';
 
 import { Placeholder } from './Placeholder';
 
@@ -25,6 +29,43 @@ describe('start route', () => {
     const router = await renderScreen(path);
     expect(router.pathname()).toBe('/giris');
     expect(screen.getByText('Giriş yap')).toBeOnTheScreen();
+  });
+});
+
+describe('the sign-in forms draw while the start-up check runs', () => {
+  it.each([
+    ['/giris', 'Giriş yap'],
+    ['/kayit', 'Ücretsiz kaydol'],
+  ])('%s shows its form at once and a stored user still goes home', async (path, title) => {
+    const answer = deferred<{ status: number; body: unknown }>();
+    const router = await renderScreen(path, {
+      as: 'student',
+      answers: { '/auth/me': answer.promise },
+    });
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(router.pathname()).toBe(path);
+
+    answer.resolve({ status: 200, body: ME_AS.student });
+    await advance(0);
+    expect(router.pathname()).toBe('/ana');
+    expect(screen.getByRole('heading', { name: 'Merhaba Deniz' })).toBeOnTheScreen();
+  });
+
+  it('the app lock still covers a stored user who opened the sign-in page', async () => {
+    await savePin('1357');
+    const answer = deferred<{ status: number; body: unknown }>();
+    await renderScreen('/giris', { as: 'student', answers: { '/auth/me': answer.promise } });
+    expect(screen.queryByText('Uygulama kilitli')).toBeNull();
+    answer.resolve({ status: 200, body: ME_AS.student });
+    await advance(0);
+    expect(screen.getByText('Uygulama kilitli')).toBeOnTheScreen();
+  });
+
+  it('a guarded path keeps the start-up screen until the check settles', async () => {
+    const router = await renderScreen('/ana', { as: 'student', answers: { '/auth/me': 'silent' } });
+    expect(screen.getByText('Dalgamor')).toBeOnTheScreen();
+    expect(screen.queryByText('Giriş yap')).toBeNull();
+    expect(router.pathname()).toBe('/ana');
   });
 });
 

@@ -10,7 +10,7 @@ import { ToLogin } from './ToLogin';
 const PATHS = Object.keys(ROUTES) as RoutePath[];
 
 /** Sign-in and registration are for the signed-out: a signed-in user goes on to the start route. */
-const SIGNED_OUT_ONLY: readonly RoutePath[] = ['/giris', '/kayit'];
+export const SIGNED_OUT_ONLY: readonly RoutePath[] = ['/giris', '/kayit'];
 /** Open to everybody; the start route sends each visitor on itself. */
 export const PUBLIC_PATHS: readonly RoutePath[] = ['/', ...SIGNED_OUT_ONLY];
 

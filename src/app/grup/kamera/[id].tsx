@@ -1,1 +1,1 @@
-export { CamRoomScreen as default } from '@/groups';
+export { CamRoomScreen as default } from '@/shell/frame/routeScreens';

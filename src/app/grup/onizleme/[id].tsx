@@ -1,1 +1,1 @@
-export { GroupPreviewScreen as default } from '@/groups';
+export { GroupPreviewScreen as default } from '@/shell/frame/routeScreens';

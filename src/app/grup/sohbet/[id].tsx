@@ -1,1 +1,1 @@
-export { GroupChatScreen as default } from '@/groups';
+export { GroupChatScreen as default } from '@/shell/frame/routeScreens';

@@ -1,1 +1,1 @@
-export { OpticScanScreen as default } from '@/exams';
+export { OpticScanScreen as default } from '@/shell/frame/routeScreens';
