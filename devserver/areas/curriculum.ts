@@ -5,7 +5,7 @@ import {
   normalizeTopic,
   type CurriculumTrack,
 } from '../../src/rules/curriculum';
-import type { Subject } from '../../src/rules/dates';
+import type { Subject } from '../../src/rules/grades';
 import {
   curriculumProgress,
   type CurriculumProgress,

@@ -12,7 +12,7 @@ import {
   type StudentExam,
   type TeacherExam,
 } from '../../src/rules/exams';
-import type { Subject } from '../../src/rules/dates';
+import type { Subject } from '../../src/rules/grades';
 import { roundHalfUp } from '../../src/rules/form';
 import { CLASS_MEMBER_IDS, DEMO_IDS, type SeededAccount } from '../demo';
 

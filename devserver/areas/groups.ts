@@ -4,7 +4,7 @@
 // their study model.
 import { randomInt, randomUUID } from 'node:crypto';
 
-import type { Subject } from '../../src/rules/dates';
+import type { Subject } from '../../src/rules/grades';
 import {
   MAX_GROUPS_PER_USER,
   type CreateGroupBody,

@@ -1,6 +1,7 @@
 // The other students of the stand-in (no sign-in accounts) and the comparisons and rankings made
 // over them and the real students, counted as the rules say.
-import { addDays, istanbulDate, SUBJECTS, weekStartOf } from '../../src/rules/dates';
+import { SUBJECTS } from '../../src/rules/grades';
+import { addDays, istanbulDate, weekStartOf } from '../../src/rules/dates';
 import {
   COMPARE_MIN_SAMPLE,
   LEADERBOARD_MAX_DAY_SECONDS,

@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { StudentQuestion } from '../../src/rules/followUp';
-import type { Subject } from '../../src/rules/dates';
+import type { Subject } from '../../src/rules/grades';
 import type { StudentResult } from '../../src/rules/pool';
 import { DEMO_IDS, type SeededAccount } from '../demo';
 import { DEMO_JPEG, photoUrl, putPhoto, type PhotoStore } from './photos';

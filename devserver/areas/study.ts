@@ -1,7 +1,8 @@
 // The study model of each student (sessions, settings, the running break) and the ink wallet.
 import { randomUUID } from 'node:crypto';
 
-import { addDays, istanbulDate, SUBJECTS, type Subject } from '../../src/rules/dates';
+import { SUBJECTS, type Subject } from '../../src/rules/grades';
+import { addDays, istanbulDate } from '../../src/rules/dates';
 import {
   INK_DAILY_STUDY_CAP,
   INK_GOAL_BONUS,

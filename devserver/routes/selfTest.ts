@@ -2,7 +2,7 @@
 // and the pool question's photo.
 import { Hono, type Context } from 'hono';
 
-import type { Subject } from '../../src/rules/dates';
+import type { Subject } from '../../src/rules/grades';
 import { MISTAKE_TOPIC_MAX } from '../../src/rules/mistakes';
 import {
   bankQuestionIdSchema,

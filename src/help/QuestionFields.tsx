@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { Subject } from '@/rules/dates';
+import type { Subject } from '@/rules/grades';
 import type { StudentResult } from '@/rules/pool';
 import { space } from '@/ui/tokens';
 import { Text } from '@/ui/Text';

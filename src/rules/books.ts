@@ -2,7 +2,8 @@
 import { z } from 'zod';
 
 import { UNSAFE_NAME_CHARS, safeText } from './accounts';
-import { SUBJECTS, addDays, isoDateSchema, weekStartOf, type Subject } from './dates';
+import { SUBJECTS, type Subject } from './grades';
+import { addDays, isoDateSchema, weekStartOf } from './dates';
 import { cutToLength, recordIdSchema, roundHalfUp, trimText } from './form';
 import type { TaskStatus } from './tasks';
 

@@ -1,7 +1,7 @@
 // Classes on the web panel: their names, their students and one teacher per subject.
 import { z } from 'zod';
 
-import { SUBJECTS } from './dates';
+import { SUBJECTS } from './grades';
 import { recordIdSchema, trimText } from './form';
 
 /** Trimmed only: a class name is neither collapsed nor tested for invisible characters. */

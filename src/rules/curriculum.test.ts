@@ -10,7 +10,7 @@ import {
   relatedTracks,
   topicMatchKey,
 } from './curriculum';
-import type { Subject } from './dates';
+import type { Subject } from './grades';
 
 describe('CURRICULUM table', () => {
   const sizes = {

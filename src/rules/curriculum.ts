@@ -1,6 +1,6 @@
 // The built-in sample curriculum, and the comparison forms that make free-typed topic names
 // match its titles.
-import type { Subject } from './dates';
+import type { Subject } from './grades';
 import { isLetterOrNumber, isMark } from './unicodeRanges';
 
 export const CURRICULUM_TRACKS = ['LGS', 'TYT', 'AYT', 'KPSS', 'YDS'] as const;

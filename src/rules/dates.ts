@@ -6,7 +6,6 @@ import { roundHalfUp } from './form';
 import type { Subject } from './grades';
 
 export { isIsoDate } from './days';
-export { SUBJECTS, type Subject } from './grades';
 
 /** Each subject's colour in the timer, the plan and the notebooks. */
 export const SUBJECT_COLORS: Readonly<Record<Subject, string>> = Object.freeze({

@@ -3,7 +3,8 @@ import { z } from 'zod';
 
 import { safeText } from './accounts';
 import { collapseWhiteSpace, recordIdSchema, roundHalfUp, trimText } from './form';
-import { instantSchema, SUBJECTS } from './dates';
+import { SUBJECTS } from './grades';
+import { instantSchema } from './dates';
 
 export const EXAM_TYPES = ['TYT', 'AYT', 'LGS', 'custom'] as const;
 export type ExamType = (typeof EXAM_TYPES)[number];

@@ -2,7 +2,8 @@
 // and the bodies of a student's question to a teacher and of the answer.
 import { z } from 'zod';
 
-import { DAY_MS, SUBJECTS, formatResponseTime, istanbulDate } from './dates';
+import { SUBJECTS } from './grades';
+import { DAY_MS, formatResponseTime, istanbulDate } from './dates';
 import { recordIdSchema, trimText } from './form';
 import { STUDENT_RESULTS } from './pool';
 import type { Task } from './tasks';

@@ -3,7 +3,8 @@
 import { z } from 'zod';
 
 import { safeText } from './accounts';
-import { addDays, isoDateSchema, SUBJECTS } from './dates';
+import { SUBJECTS } from './grades';
+import { addDays, isoDateSchema } from './dates';
 import { recordIdSchema, trimText } from './form';
 
 export { istanbulTime } from './days';

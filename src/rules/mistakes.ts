@@ -1,7 +1,8 @@
 // The mistakes notebook: the review schedule and the bodies of creating and reviewing a mistake.
 import { z } from 'zod';
 
-import { DAY_MS, SUBJECTS } from './dates';
+import { SUBJECTS } from './grades';
+import { DAY_MS } from './dates';
 import { STUDENT_RESULTS } from './pool';
 import { recordIdSchema } from './form';
 import type { MistakeFields } from './offlineQueue';

@@ -2,7 +2,7 @@
 // self test that serves pool and bank questions.
 import { z } from 'zod';
 
-import { SUBJECTS } from './dates';
+import { SUBJECTS } from './grades';
 import { CHOICES } from './exams';
 import { recordIdSchema, trimText } from './form';
 import { gradeFromRate } from './resultGrading';

@@ -2,7 +2,8 @@
 import { z } from 'zod';
 
 import { CURRICULUM_TRACKS, type CurriculumTrack } from './curriculum';
-import { addDays, isoDateSchema, SUBJECTS } from './dates';
+import { SUBJECTS } from './grades';
+import { addDays, isoDateSchema } from './dates';
 import { roundHalfUp, trimText } from './form';
 import type { QuestionLogEntryFields } from './offlineQueue';
 

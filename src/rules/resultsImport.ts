@@ -2,7 +2,8 @@
 // the exam's details, the check and save bodies, and students' numbers.
 import { z } from 'zod';
 
-import { isoDateSchema, SUBJECTS } from './dates';
+import { SUBJECTS } from './grades';
+import { isoDateSchema } from './dates';
 import { EXAM_TYPES } from './exams';
 import { recordIdSchema, trimText } from './form';
 import { isLetterOrNumber } from './unicodeRanges';

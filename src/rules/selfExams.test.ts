@@ -1,5 +1,5 @@
 import { CURRICULUM_TRACKS } from './curriculum';
-import { SUBJECTS } from './dates';
+import { SUBJECTS } from './grades';
 import { type Outcome, outcome } from './ruleTesting';
 import { AYT_TESTS, LGS_TESTS, TYT_TESTS } from './scoreCalculators';
 import {

@@ -3,7 +3,7 @@
 import { z } from 'zod';
 
 import type { CurriculumTrack } from './curriculum';
-import type { Subject } from './dates';
+import type { Subject } from './grades';
 import { CHOICES, type Choice } from './exams';
 import { roundHalfUp } from './form';
 import type { AytTestId, LgsTestId, TytTestId } from './scoreCalculators';

@@ -2,7 +2,8 @@
 // the short texts under which study times and people are shown.
 import { z } from 'zod';
 
-import { instantSchema, isoDateSchema, SUBJECTS, type Subject } from './dates';
+import { SUBJECTS, type Subject } from './grades';
+import { instantSchema, isoDateSchema } from './dates';
 import { collapseWhiteSpace, trimText } from './form';
 import type { TodoFields } from './offlineQueue';
 import { clientIdSchema } from './questionLog';

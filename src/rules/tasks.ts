@@ -2,7 +2,8 @@
 import { z } from 'zod';
 
 import { UNSAFE_NAME_CHARS } from './accounts';
-import { SUBJECTS, isoDateSchema } from './dates';
+import { SUBJECTS } from './grades';
+import { isoDateSchema } from './dates';
 import { recordIdSchema, trimText } from './form';
 import { timeSchema } from './lessons';
 

@@ -1,4 +1,4 @@
-import { SUBJECTS } from './dates';
+import { SUBJECTS } from './grades';
 import type { CurriculumTopic, TopicStatus } from './questionLog';
 import { suggestWeeklyPlan, type WeeklyPlanProgress } from './weeklyPlan';
 

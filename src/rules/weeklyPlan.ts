@@ -1,6 +1,6 @@
 // The weekly study suggestion built from a student's curriculum progress and the days to the exam.
 import { roundHalfUp } from './form';
-import type { Subject } from './dates';
+import type { Subject } from './grades';
 import type { CurriculumTopic } from './questionLog';
 
 export type StudyPlanReason = 'weak' | 'review' | 'studying' | 'new';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SUBJECTS } from '@/rules/dates';
+import { SUBJECTS } from '@/rules/grades';
 import { styleOf } from '@/testing/actions';
 
 import { DayBars } from './DayBars';

@@ -1,5 +1,5 @@
 // Study time and to-dos.
-import type { Subject } from '@/rules/dates';
+import type { Subject } from '@/rules/grades';
 import type { TodoPatch } from '@/rules/offlineQueue';
 import type {
   CreateTodoBody,

@@ -19,7 +19,7 @@ import { Dialog } from '@/core/platform/dialog';
 import { shareText } from '@/core/platform/share';
 import { useNow } from '@/core/services/clock';
 import { useSignedIn } from '@/core/session/session';
-import type { Subject } from '@/rules/dates';
+import type { Subject } from '@/rules/grades';
 import type { Group, GroupMember, JoinRequest } from '@/rules/groups';
 import { hrefOf } from '@/rules/paths';
 import { LibraryRoom } from '@/study';

@@ -1,6 +1,7 @@
 // The planner's pure parts: its route parameters, the days offered, the local checks, the default
 // title and the create body.
-import { addDays, istanbulDate, isIsoDate, WEEKDAY_SHORT, type Subject } from '@/rules/dates';
+import type { Subject } from '@/rules/grades';
+import { addDays, istanbulDate, isIsoDate, WEEKDAY_SHORT } from '@/rules/dates';
 import { timeSchema, weekdayOf, type CreateLessonBody, type LessonKind } from '@/rules/lessons';
 
 export type PlanParams = {

@@ -7,7 +7,7 @@ import { removePhoto, keepPhoto } from '@/core/data/storage';
 import { localId } from '@/core/offline/offlineCopies';
 import { addToQueue, isOffline, queueAddError } from '@/core/offline/queue';
 import { useSignedIn } from '@/core/session/session';
-import { SUBJECTS, type Subject } from '@/rules/dates';
+import { SUBJECTS, type Subject } from '@/rules/grades';
 import {
   MISTAKE_NOTE_MAX,
   MISTAKE_TOPIC_MAX,

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { QueueNote } from '@/core/offline/queueNote';
 import { useSignedIn } from '@/core/session/session';
-import { SUBJECTS, type Subject } from '@/rules/dates';
+import { SUBJECTS, type Subject } from '@/rules/grades';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';

@@ -9,7 +9,7 @@ import {
 } from '@/core/calls/progress';
 import { errorMessage } from '@/core/data/api';
 import { useSignedIn } from '@/core/session/session';
-import { SUBJECTS, type Subject } from '@/rules/dates';
+import { SUBJECTS, type Subject } from '@/rules/grades';
 import { QUESTION_NOTE_MAX } from '@/rules/followUp';
 import type { StudentResult } from '@/rules/pool';
 import { Card } from '@/ui/Card';

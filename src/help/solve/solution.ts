@@ -1,5 +1,5 @@
 // The pure parts of the AI photo solve: its texts, the hint it sends, a solution as a notebook entry.
-import { SUBJECTS, type Subject } from '@/rules/dates';
+import { SUBJECTS, type Subject } from '@/rules/grades';
 import { MISTAKE_NOTE_MAX, MISTAKE_TOPIC_MAX, type MistakeBody } from '@/rules/mistakes';
 import { AI_SOLVE_HINT_MAX, type Solution } from '@/rules/photoSolve';
 

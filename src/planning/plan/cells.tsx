@@ -3,9 +3,9 @@
 // write "Matematik" in the engine's letters, not in Turkish ones.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { WEEKDAY_SHORT, type Subject } from '@/rules/dates';
+import type { Subject } from '@/rules/grades';
+import { SUBJECT_COLORS, WEEKDAY_SHORT } from '@/rules/dates';
 import { formatDuration } from '@/rules/studyTime';
-import { SUBJECT_COLORS } from '@/rules/dates';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
 import { chosenState } from '@/ui/widgets';

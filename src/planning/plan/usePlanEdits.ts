@@ -8,7 +8,8 @@ import { dropPending, queueOrError } from '@/core/offline/queue';
 import { giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
 import { Dialog } from '@/core/platform/dialog';
 import { useAction } from '@/core/data/useAction';
-import { addDays, type Subject } from '@/rules/dates';
+import type { Subject } from '@/rules/grades';
+import { addDays } from '@/rules/dates';
 import {
   localTodoId,
   type OfflineQueueItem,

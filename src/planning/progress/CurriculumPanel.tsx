@@ -11,7 +11,7 @@ import {
   CURRICULUM_TRACK_LABELS,
   type CurriculumTrack,
 } from '@/rules/curriculum';
-import type { Subject } from '@/rules/dates';
+import type { Subject } from '@/rules/grades';
 import {
   TOPIC_STATUS_LABELS,
   curriculumProgress,

@@ -2,7 +2,7 @@
 // entries. They draw what they are given; the screen wires them.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Subject } from '@/rules/dates';
+import type { Subject } from '@/rules/grades';
 import type { QuestionLogQueueItem } from '@/rules/offlineQueue';
 import { QUESTION_LOG_SOURCE_MAX, QUESTION_LOG_TOPIC_MAX } from '@/rules/questionLog';
 import { Alert } from '@/ui/Alert';

@@ -9,7 +9,8 @@ import {
   relatedTracks,
   type CurriculumTrack,
 } from '@/rules/curriculum';
-import { addDays, SUBJECTS, type Subject } from '@/rules/dates';
+import { SUBJECTS, type Subject } from '@/rules/grades';
+import { addDays } from '@/rules/dates';
 import type { OfflineQueueItem, QueuedQuestionLogBody } from '@/rules/offlineQueue';
 import {
   QUESTION_LOG_MAX_AGE_DAYS,

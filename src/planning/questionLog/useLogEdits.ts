@@ -11,7 +11,7 @@ import { giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
 import { Dialog } from '@/core/platform/dialog';
 import { useOnReconnect } from '@/core/offline/reconnect';
 import { useAction } from '@/core/data/useAction';
-import type { Subject } from '@/rules/dates';
+import type { Subject } from '@/rules/grades';
 import type {
   OfflineQueueItem,
   QuestionLogQueueItem,

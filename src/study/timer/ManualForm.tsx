@@ -4,7 +4,7 @@ import { addManualStudy } from '@/core/calls/study';
 import { useAuth } from '@/core/session/session';
 import { useAction } from '@/core/data/useAction';
 import { shortDate } from '@/core/services/wording';
-import { SUBJECTS, type Subject } from '@/rules/dates';
+import { SUBJECTS, type Subject } from '@/rules/grades';
 import { MAX_MANUAL_MINUTES, typedMinutes, type StudyStats } from '@/rules/studyTime';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatClock } from '@/core/services/wording';
-import type { Subject } from '@/rules/dates';
+import type { Subject } from '@/rules/grades';
 import { Button } from '@/ui/Button';
 import { readableOn } from '@/ui/contrast';
 import { Text } from '@/ui/Text';

@@ -1,6 +1,7 @@
 // What the timer shows, worked out from the summary, the phone's own sessions and the time.
 import { secondsSince } from '@/core/services/clock';
-import { istanbulDate, type Subject } from '@/rules/dates';
+import type { Subject } from '@/rules/grades';
+import { istanbulDate } from '@/rules/dates';
 import type { StudySession, StudyStats } from '@/rules/studyTime';
 
 import type { LocalStudySession, OfflineStudyItem } from './offlineTimer';

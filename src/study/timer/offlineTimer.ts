@@ -7,7 +7,7 @@ import { stopStudy, uploadOfflineSession } from '@/core/calls/study';
 import { currentUserId, useAuth } from '@/core/session/session';
 import { getPref, setPref } from '@/core/data/storage';
 import { ownerPart } from '@/core/data/userPrefs';
-import { SUBJECTS, type Subject } from '@/rules/dates';
+import { SUBJECTS, type Subject } from '@/rules/grades';
 import { OFFLINE_SESSION_MAX_MINUTES, type OfflineSessionBody } from '@/rules/studyTime';
 
 /** The session that runs on the phone. */

@@ -4,7 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { secondsSince } from '@/core/services/clock';
 import { getOwnPref, setOwnPref } from '@/core/data/ownPrefs';
-import { DAY_MS, istanbulDate, SUBJECTS, type Subject } from '@/rules/dates';
+import { SUBJECTS, type Subject } from '@/rules/grades';
+import { DAY_MS, istanbulDate } from '@/rules/dates';
 import { dayParts, isIsoDate, pad } from '@/rules/days';
 import type { StudySession } from '@/rules/studyTime';
 

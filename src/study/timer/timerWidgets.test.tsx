@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { SUBJECTS, type Subject } from '@/rules/dates';
+import { SUBJECTS, type Subject } from '@/rules/grades';
 import { styleOf } from '@/testing/actions';
 import { contrast, luminance } from '@/ui/contrast';
 import { colors } from '@/ui/tokens';

@@ -24,7 +24,7 @@ import { useNow } from '@/core/services/clock';
 import { useAuth } from '@/core/session/session';
 import { useAction, type Action } from '@/core/data/useAction';
 import { usePolling } from '@/core/data/usePolling';
-import type { Subject } from '@/rules/dates';
+import type { Subject } from '@/rules/grades';
 import type { Wallet } from '@/rules/inkStore';
 import { MAX_BREAK_MINUTES, type StudyStats } from '@/rules/studyTime';
 

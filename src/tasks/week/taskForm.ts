@@ -1,5 +1,5 @@
 import { CLOCK_TIME_PATTERN } from '@/rules/lessons';
-import type { Subject } from '@/rules/dates';
+import type { Subject } from '@/rules/grades';
 import type { CreateTasksBody, TaskKind } from '@/rules/tasks';
 
 /** What the task form holds, as typed. */
