@@ -18,7 +18,7 @@ import { Input } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
 import { StackHeader } from '@/ui/StackHeader';
 import { Text } from '@/ui/Text';
-import { space, type } from '@/ui/tokens';
+import { space } from '@/ui/tokens';
 
 import { extraSecondsOf } from '../detail/groupDetail';
 import { BadgeRow, joinBadges } from '../discover/DiscoverCardView';
@@ -113,7 +113,7 @@ export function GroupPreviewScreen() {
         <View style={s.gap}>
           <BadgeRow badges={badges} />
           {/* The header already names the screen: the card's name is no second heading. */}
-          <Text weight="700" style={s.name}>
+          <Text variant="lead" weight="700">
             {preview.name}
           </Text>
           <Text variant="hint">{previewLine(preview)}</Text>
@@ -163,5 +163,4 @@ export function GroupPreviewScreen() {
 
 const s = StyleSheet.create({
   gap: { gap: space.sm },
-  name: { fontSize: type.figure.fontSize },
 });

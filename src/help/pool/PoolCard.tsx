@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { savePoolText } from '@/core/calls/mistakes';
-import { errorMessage } from '@/core/data/api';
+import { useAction } from '@/core/data/useAction';
 import { useSignedIn } from '@/core/session/session';
 import { hasMath, MathToolbar, MathView } from '@/exams';
 import type { MathSnippet } from '@/rules/mathText';
@@ -79,35 +79,24 @@ export function PoolCard({ q, width, onSaved }: PoolCardProps) {
   const { token } = useSignedIn();
   const [copy, setCopy] = useState<EditCopy | null>(null);
   const [boxFor, setBoxFor] = useState<BoxTarget | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy: running, error, setError, run } = useAction();
+  const busy = running !== null;
   // Where the toolbar inserts.
   const [selection, setSelection] = useState<Selection>(FIRST_SELECTION);
-  // One save at a time: a second press before the state shows busy is ignored.
-  const running = useRef(false);
   const delayed = useDelayed(copy, PREVIEW_DELAY_MS);
 
-  async function save(body: PoolTextBody) {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
+  function save(body: PoolTextBody) {
+    void run('save', async () => {
       const next = await savePoolText(token, q.id, body);
       setCopy(null);
       setBoxFor(null);
       onSaved(next);
-    } catch (e) {
-      setError(errorMessage(e));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    });
   }
 
   function confirm() {
     const body = confirmBody(q);
-    if (body) void save(body);
+    if (body) save(body);
     else setError(NO_STEM_TO_CONFIRM);
   }
 
@@ -274,7 +263,7 @@ export function PoolCard({ q, width, onSaved }: PoolCardProps) {
           ) : null}
         </View>
         {error ? <Alert kind="error">{error}</Alert> : null}
-        <Button title="Kaydet" onPress={() => void save(saveBody(q, copy))} busy={busy} />
+        <Button title="Kaydet" onPress={() => save(saveBody(q, copy))} busy={busy} />
         <Button
           title="Vazgeç"
           variant="secondary"

@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { skipSurprise, submitSurprise, uploadSurprisePhoto } from '@/core/calls/mistakes';
-import { errorMessage } from '@/core/data/api';
+import { useAction } from '@/core/data/useAction';
 import { formatDateTime } from '@/core/services/wording';
 import { useSignedIn } from '@/core/session/session';
 import { CHOICES } from '@/rules/exams';
@@ -45,29 +45,15 @@ const MARKS: readonly { mark: Mark; label: string }[] = [
 export function SurpriseCard({ s, onChange }: SurpriseCardProps) {
   const { token } = useSignedIn();
   const [mark, setMark] = useState<Mark>('none');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // One call at a time: a second press before the state shows busy is ignored.
-  const running = useRef(false);
+  const { busy: running, error, setError, run } = useAction();
+  const busy = running !== null;
   const pending = s.status === 'pending';
 
-  async function once(work: () => Promise<void>) {
-    if (running.current) return;
-    running.current = true;
-    setError(null);
-    try {
-      await work();
-    } catch (e) {
-      setError(errorMessage(e));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }
+  const once = (work: () => Promise<void>) => void run('surprise', work);
 
   const addPhoto = (source: PhotoSource) =>
     once(async () => {
-      const outcome = await pickPhoto(source, SURPRISE_PICK, () => setBusy(true));
+      const outcome = await pickPhoto(source, SURPRISE_PICK);
       if (outcome.kind === 'failed') setError(outcome.text);
       if (outcome.kind !== 'photo') return;
       onChange(await uploadSurprisePhoto(token, s.id, outcome.uri));
@@ -76,13 +62,11 @@ export function SurpriseCard({ s, onChange }: SurpriseCardProps) {
   const send = () =>
     once(async () => {
       if (!s.photoUrl || mark === 'none') return;
-      setBusy(true);
       onChange(await submitSurprise(token, s.id, mark === 'blank' ? null : mark));
     });
 
   const skip = () =>
     once(async () => {
-      setBusy(true);
       onChange(await skipSurprise(token, s.id));
     });
 
