@@ -190,6 +190,52 @@ describe('finishing', () => {
     expect(await screen.findByText(/^Denemeyi bitirdin/)).toBeOnTheScreen();
   });
 
+  it('with two answers still saving, waits for both before it finishes', async () => {
+    const server = heldAnswers();
+    const exam = running();
+    const r = await open(exam, {
+      [ANSWERS]: (call) => server.hold(call),
+      [FINISH]: { status: 200, body: finished(exam) },
+    });
+    await tap(1, 'A');
+    await tap(2, 'B');
+    await confirmFinishDialog();
+    const finishes = () => r.server.to(`/student/attempts/${ATTEMPT_ID}/finish`);
+    await server.release(0, 204, undefined);
+    expect(finishes()).toHaveLength(0);
+    await server.release(1, 204, undefined);
+    expect(finishes()).toHaveLength(1);
+    expect(await screen.findByText(/^Denemeyi bitirdin/)).toBeOnTheScreen();
+  });
+
+  it('after a refused finish "Bitir" finishes again', async () => {
+    const exam = running();
+    let tries = 0;
+    await open(exam, {
+      [FINISH]: () =>
+        tries++ === 0
+          ? { status: 500, body: { error: 'server_error', message: 'Sunucuda bir hata oluştu.' } }
+          : { status: 200, body: finished(exam) },
+    });
+    await confirmFinishDialog();
+    expect(screen.getByText('Sunucuda bir hata oluştu.')).toBeOnTheScreen();
+    await confirmFinishDialog();
+    expect(tries).toBe(2);
+    expect(await screen.findByText(/^Denemeyi bitirdin/)).toBeOnTheScreen();
+  });
+
+  it('a finish answered 409 loads the record and shows the finished view', async () => {
+    const exam = running();
+    let loads = 0;
+    const r = await open(exam, {
+      [FINISH]: { status: 409, body: { error: 'conflict', message: 'Deneme zaten bitti.' } },
+      [GET]: () => ({ status: 200, body: loads++ === 0 ? exam : finished(exam) }),
+    });
+    await confirmFinishDialog();
+    expect(await screen.findByText(/^Denemeyi bitirdin/)).toBeOnTheScreen();
+    expect(r.server.to(`/student/exams/${EXAM_ID}`)).toHaveLength(2);
+  });
+
   it('sends the finish after the bound when a save hangs', async () => {
     const exam = running();
     const r = await open(exam, {
