@@ -66,7 +66,7 @@ describe('the address a sign-in leads back to', () => {
     ['a backslash host', '/\\kotu.example'],
     ['two backslashes', '\\\\kotu.example'],
     ['a backslash further on', '/ana\\..\\giris'],
-    // A browser reads "\\" as "/": this one climbs out of the note book to another screen.
+    // A browser reads a backslash as "/": this one climbs out of the note book to another screen.
     ['a backslash climb inside an id', '/defter/..\\hesap-sil'],
     // Browsers drop tabs and line breaks, which would leave "//kotu.example".
     ['a tab before a second slash', '/\t/kotu.example'],
