@@ -317,31 +317,41 @@ describe('task photos', () => {
     expect(screen.queryByText('bekliyor')).toBeNull();
   });
 
-  it('the connection lost between two uploads of a send: the queued result names only the second, and each goes up once', async () => {
-    const r = await open(study());
-    r.state.down = true;
-    const first = await addFromGallery();
-    const second = await addFromGallery();
-    r.state.down = false;
-    await typeInto('Süre (dk, zorunlu)', '40');
-    // The first upload is answered only after the connection is gone.
-    const upload = deferred<void>();
-    r.state.hold = upload.promise;
-    await press('Gönder');
-    r.state.down = true;
-    upload.resolve();
-    await advance(0);
-    expect(screen.getByText(OFFLINE_SENT)).toBeOnTheScreen();
-    const photos = (await queuedTask())!.photos!;
-    expect(await Promise.all(photos.map((p) => files.readText(p)))).toEqual([shrunk(second)]);
-    expect(await waitingShown()).toEqual([shrunk(second)]);
+  it.each([
+    ['waiting alone', false],
+    ['already in a queued result', true],
+  ])(
+    'the connection lost between two uploads of a send, the photos %s: the queued result names only the second, and each goes up once',
+    async (_, queuedBefore) => {
+      const r = await open(study());
+      r.state.down = true;
+      const first = await addFromGallery();
+      const second = await addFromGallery();
+      await typeInto('Süre (dk, zorunlu)', '40');
+      if (queuedBefore) {
+        await press('Gönder');
+        expect((await queuedTask())!.photos).toHaveLength(2);
+      }
+      r.state.down = false;
+      // The first upload is answered only after the connection is gone.
+      const upload = deferred<void>();
+      r.state.hold = upload.promise;
+      await press('Gönder');
+      r.state.down = true;
+      upload.resolve();
+      await advance(0);
+      expect(screen.getByText(OFFLINE_SENT)).toBeOnTheScreen();
+      const photos = (await queuedTask())!.photos!;
+      expect(await Promise.all(photos.map((p) => files.readText(p)))).toEqual([shrunk(second)]);
+      expect(await waitingShown()).toEqual([shrunk(second)]);
 
-    r.state.down = false;
-    expect(await act(() => flushQueue('test-token', USER))).toMatchObject({ sent: 1 });
-    expect(r.state.uploads).toEqual([shrunk(first), shrunk(second)]);
-    expect(r.server.to(`/student/tasks/${ID}/submit`)).toHaveLength(1);
-    expect(await keptFiles()).toBe(0);
-  });
+      r.state.down = false;
+      expect(await act(() => flushQueue('test-token', USER))).toMatchObject({ sent: 1 });
+      expect(r.state.uploads).toEqual([shrunk(first), shrunk(second)]);
+      expect(r.server.to(`/student/tasks/${ID}/submit`)).toHaveLength(1);
+      expect(await keptFiles()).toBe(0);
+    },
+  );
 
   it('a photo kept after a flush sent the queued result waits alone, for a result not yet queued', async () => {
     const r = await open(study());
