@@ -201,13 +201,14 @@ describe('giving up one queued create among others', () => {
         queued({
           kind: 'mistake',
           id: 'hata00007',
-          body: {},
+          body: { subject: 'Matematik' },
           photo: await keptPhoto('m7'),
           mistakeId: 'm7',
         }),
         queued({ kind: 'mistakeReview', mistakeId: 'm8', remembered: true, result }),
       ],
-      create: () => queued({ kind: 'mistake', id: 'hata00002', body: {}, photo: null }),
+      create: () =>
+        queued({ kind: 'mistake', id: 'hata00002', body: { subject: 'Matematik' }, photo: null }),
       remove: deleteMistake,
       deleteOf: (mistakeId: string): OfflineQueueItem =>
         queued({ kind: 'mistakeDelete', mistakeId }),
