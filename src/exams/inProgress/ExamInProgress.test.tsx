@@ -169,41 +169,30 @@ describe('the answer sheet', () => {
 });
 
 describe('finishing', () => {
-  it('waits for a slow save, then finishes with it', async () => {
+  it.each([
+    ['a slow save', [1]],
+    // The second answer must not meet a closed attempt.
+    ['two saves still on their way', [1, 2]],
+  ])('waits for %s, then finishes with them', async (_, questions) => {
     const server = heldAnswers();
     const exam = running();
     const r = await open(exam, {
       [ANSWERS]: (call) => server.hold(call),
       [FINISH]: { status: 200, body: finished(exam) },
     });
-    await tap(1, 'A');
+    for (const no of questions) await tap(no, 'A');
     await fireEvent.press(screen.getByRole('button', { name: 'Bitir' }));
     expect(openDialog()).toMatchObject({
       title: 'Denemeyi bitir',
-      message: "5 soru boş.\n\nBitir'e bastıktan sonra cevaplarını değiştiremezsin.",
+      message: `${6 - questions.length} soru boş.\n\nBitir'e bastıktan sonra cevaplarını değiştiremezsin.`,
     });
     await act(async () => pressDialogButton('Bitir'));
     await advance(1000);
-    expect(r.server.to(`/student/attempts/${ATTEMPT_ID}/finish`)).toHaveLength(0);
-    await server.release(0, 204, undefined);
-    expect(r.server.to(`/student/attempts/${ATTEMPT_ID}/finish`)).toHaveLength(1);
-    expect(await screen.findByText(/^Denemeyi bitirdin/)).toBeOnTheScreen();
-  });
-
-  it('with two answers still saving, waits for both before it finishes', async () => {
-    const server = heldAnswers();
-    const exam = running();
-    const r = await open(exam, {
-      [ANSWERS]: (call) => server.hold(call),
-      [FINISH]: { status: 200, body: finished(exam) },
-    });
-    await tap(1, 'A');
-    await tap(2, 'B');
-    await confirmFinishDialog();
     const finishes = () => r.server.to(`/student/attempts/${ATTEMPT_ID}/finish`);
-    await server.release(0, 204, undefined);
-    expect(finishes()).toHaveLength(0);
-    await server.release(1, 204, undefined);
+    for (let i = 0; i < questions.length; i += 1) {
+      expect(finishes()).toHaveLength(0);
+      await server.release(i, 204, undefined);
+    }
     expect(finishes()).toHaveLength(1);
     expect(await screen.findByText(/^Denemeyi bitirdin/)).toBeOnTheScreen();
   });
