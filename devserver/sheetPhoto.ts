@@ -38,9 +38,9 @@ export function drawSheet(
   const half = OMR_MARKER_SIZE / 2;
   for (const m of OMR_MARKERS) box(page, m.x - half, m.y - half, m.x + half, m.y + half, 0);
   // Header lines as rows of letter-sized strokes: dark, but nothing like a solid square.
-  words(page, 28, 17.5, 130, 4.5, 1.6, 20);
-  words(page, 28, 27.5, 90, 3.5, 1.2, 40);
-  words(page, 28, 36, 180, 2.2, 0.8, 60);
+  words(page, 28, 22, 90, 4.3, 1.6, 20);
+  words(page, 28, 31, 60, 3.2, 1.2, 40);
+  words(page, 28, 38, 160, 2.1, 0.8, 60);
   const { label, bubbles } = omrLayout(questionCount, optionCount);
   for (const l of label) {
     const right = l.x + 9 - 2.5;

@@ -39,6 +39,7 @@ describe('reading a photographed answer sheet', () => {
     ['the largest upload, 2000 px wide', { width: 2000, height: 2829, size: 0.96 }],
     ['a small photo', { width: 600, height: 800 }],
     ['turned 15°', { width: 1200, height: 1600, size: 0.8, turn: 15 }],
+    ['upside down', { width: 1200, height: 1600, size: 0.85, turn: 184 }],
     ['turned back and taken at a slant', { width: 1200, height: 1600, turn: -10, tilt: 0.12 }],
     ['a shadow across it, a noisy sensor', { width: 1200, height: 1600, shadow: 0.4, noise: 8 }],
     [

@@ -6,7 +6,13 @@
 import { decode } from 'jpeg-js';
 
 import type { OpticRead } from '../../src/rules/exams';
-import { OMR_BUBBLE_RADIUS, OMR_MARKERS, OMR_MARKER_SIZE, omrLayout } from '../../src/rules/omr';
+import {
+  OMR_BUBBLE_RADIUS,
+  OMR_MARKERS,
+  OMR_MARKER_SIZE,
+  OMR_PAGE,
+  omrLayout,
+} from '../../src/rules/omr';
 
 export type SheetShape = { questionCount: number; optionCount: number };
 export type SheetReading = OpticRead | 'omr_markers' | 'omr_too_small';
@@ -25,6 +31,10 @@ const MARK = 0.5;
 const FAINT = 0.2;
 /** A photo bigger than this is no phone photo of a sheet: don't spend memory decoding it. */
 const MAX_MEGAPIXELS = 40;
+
+const PAGE_MARKERS = OMR_MARKERS.map((m) => [m.x, m.y] as const);
+/** Where the exam's title is printed, and where it lies when the sheet is upside down. */
+const TITLE_BAND = { x0: 28, x1: 130, y0: 17.5, y1: 22.5 };
 
 export function readSheet(bytes: Uint8Array, shape: SheetShape): SheetReading {
   let image: { width: number; height: number; data: Uint8Array };
@@ -46,11 +56,13 @@ export function readSheet(bytes: Uint8Array, shape: SheetShape): SheetReading {
   const markers = findMarkers(work, light);
   if (!markers) return 'omr_markers';
 
-  const corners = markers.blobs.map((b) => refineCentre(data, width, height, work, light, b));
-  const toPhoto = homography(
-    OMR_MARKERS.map((m) => [m.x, m.y] as const),
-    corners,
-  );
+  let corners = markers.blobs.map((b) => refineCentre(data, width, height, work, light, b));
+  let toPhoto = homography(PAGE_MARKERS, corners);
+  // The squares are symmetric; the printed title tells which way up the sheet lies.
+  if (upsideDown(data, width, work, light, toPhoto)) {
+    corners = [corners[3], corners[2], corners[1], corners[0]];
+    toPhoto = homography(PAGE_MARKERS, corners);
+  }
   const sheetArea = quadArea(corners);
   const pxPerMm = Math.sqrt(sheetArea / (SPAN_X * SPAN_Y));
   if (sheetArea < MIN_SHEET_SHARE * width * height || pxPerMm < MIN_PX_PER_MM) {
@@ -409,6 +421,25 @@ function quadArea(c: readonly Point[]): number {
     twice += p[0] * q[1] - q[0] * p[1];
   }
   return Math.abs(twice) / 2;
+}
+
+/** More ink where the title would be if the sheet were turned round than where it belongs. */
+function upsideDown(rgb: Uint8Array, width: number, g: Grey, l: Light, toPhoto: Homography) {
+  const height = rgb.length / 3 / width;
+  const at = new Float64Array(2);
+  const ink = (flip: boolean) => {
+    let n = 0;
+    for (let y = TITLE_BAND.y0; y <= TITLE_BAND.y1; y += 0.5) {
+      for (let x = TITLE_BAND.x0; x <= TITLE_BAND.x1; x += 0.5) {
+        if (flip) mapPoint(toPhoto, OMR_PAGE.width - x, OMR_PAGE.height - y, at);
+        else mapPoint(toPhoto, x, y, at);
+        const paper = lightAt(l, (at[0] + 0.5) / g.f - 0.5, (at[1] + 0.5) / g.f - 0.5);
+        if (lumaAt(rgb, width, height, at[0], at[1]) < paper * 0.6) n++;
+      }
+    }
+    return n;
+  };
+  return ink(true) > 2 * ink(false) + 10;
 }
 
 // ---- The bubbles. --------------------------------------------------------------------------
