@@ -76,6 +76,16 @@ describe('reading a photographed answer sheet', () => {
     expect(typeof read !== 'string' && read.confidence).toBeGreaterThanOrEqual(0.95);
   });
 
+  it('trusts a reading less when a corner square does not fit the others', () => {
+    const page = drawSheet(90, 4, [{ no: 1, choice: 'A' }]);
+    // The top left square smeared to 12 mm instead of 10.
+    const s = page.pxPerMm;
+    for (let y = 9 * s; y < 21 * s; y++) page.px.fill(0, y * page.w + 9 * s, y * page.w + 21 * s);
+    const read = readSheet(photograph(page, { width: 1200, height: 1600 }), EXAM);
+    expect(read).toMatchObject({ answers: { 1: 'A' }, multiple: [], uncertain: [] });
+    expect(typeof read !== 'string' && read.confidence).toBeLessThan(0.9);
+  });
+
   const noise = randomness(7);
   // Dark squares, discs and lines on a desk: things with corners that are no sheet.
   const clutter = (x: number, y: number) => {

@@ -5,7 +5,7 @@
 // a few million pixels.
 import { decode } from 'jpeg-js';
 
-import type { OpticRead } from '../../src/rules/exams';
+import type { Choice, OpticRead } from '../../src/rules/exams';
 import {
   OMR_BUBBLE_RADIUS,
   OMR_MARKERS,
@@ -30,7 +30,7 @@ const MIN_SHEET_SHARE = 0.2;
 const MARK = 0.5;
 const FAINT = 0.2;
 /** A photo bigger than this is no phone photo of a sheet: don't spend memory decoding it. */
-const MAX_MEGAPIXELS = 40;
+const MAX_MEGAPIXELS = 16;
 
 const PAGE_MARKERS = OMR_MARKERS.map((m) => [m.x, m.y] as const);
 /** Where the exam's title is printed, and where it lies when the sheet is upside down. */
@@ -482,7 +482,7 @@ function readBubbles(
   }
   // Most bubbles are empty: their printed letter is the floor every mark stands on.
   const floor = median(darkness);
-  const answers: Record<string, string> = {};
+  const answers: Record<string, Choice> = {};
   const multiple: number[] = [];
   const uncertain: number[] = [];
   const k = shape.optionCount;
@@ -504,7 +504,7 @@ function readBubbles(
     if (marks >= 2) {
       multiple.push(no);
     } else if (top >= FAINT) {
-      answers[String(no)] = bubbles[q * k + first].choice;
+      answers[String(no)] = bubbles[q * k + first].choice as Choice;
       // A faint mark, or a second one nearly as dark as it: the teacher should look.
       if (top < MARK || next >= FAINT) uncertain.push(no);
     }

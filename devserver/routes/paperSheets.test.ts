@@ -4,7 +4,7 @@ import { signIn, testServer, type TestServer } from '../testServer';
 
 function formOf(bytes: Uint8Array): FormData {
   const form = new FormData();
-  form.append('file', new Blob([bytes], { type: 'image/jpeg' }), 'optik-1.jpg');
+  form.append('file', new Blob([bytes.slice()], { type: 'image/jpeg' }), 'optik-1.jpg');
   return form;
 }
 
