@@ -17,6 +17,7 @@ import {
   type StudentExam,
   type TeacherExam,
 } from '../../src/rules/exams';
+import { OMR_MAX_QUESTIONS } from '../../src/rules/omr';
 import {
   attemptOf,
   BOOKLET_LINK_MS,
@@ -220,7 +221,12 @@ export function examRoutes({ state, accounts, requireUser }: RouteDeps): Hono<Si
     if (!exam) return apiError(c, 404, 'not_found', EXAM_NOT_FOUND);
     const upload = await readPhotoUpload(c);
     if (!upload.ok) return upload.refusal;
-    const reading = readSheet(upload.bytes);
+    const questionCount = totalQuestions(exam);
+    // No sheet is printed for a longer exam, so there is nothing to read it against.
+    if (questionCount > OMR_MAX_QUESTIONS) {
+      return apiError(c, 422, 'too_many_questions', 'Optik form en fazla 160 soru destekler.');
+    }
+    const reading = readSheet(upload.bytes, { questionCount, optionCount: exam.optionCount });
     if (reading === 'omr_markers') {
       return apiError(c, 422, reading, 'Formun köşe kareleri bulunamadı.');
     }
