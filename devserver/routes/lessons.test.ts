@@ -194,6 +194,7 @@ describe('joining and the room', () => {
 
   it('lets the teacher, the student and the parent as observer into the lesson in 5 minutes', async () => {
     const s = testServer();
+    s.state.consents.set(STUDENT, { aiSolveAt: null, videoAt: s.state.clock.now() });
     const answers = await Promise.all(
       ['ogretmen', 'ogrenci', 'veli'].map(async (u) =>
         (await as(u, s))('POST', join(DEMO_LESSON_IDS.soon)),
