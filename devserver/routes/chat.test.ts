@@ -50,6 +50,9 @@ describe('stand-in group chat', () => {
   it.each([
     ['a link', 'bak: https://ornek.com/soru', CHAT_TEXTS.contact],
     ['a bare domain', 'ornek.com.tr adresine bak', CHAT_TEXTS.contact],
+    ['a bare domain with a path', 'evil.example/x', CHAT_TEXTS.contact],
+    ['a name of another domain', 'kanal.xyz sitesine gir', CHAT_TEXTS.contact],
+    ['a Turkish name with a path', 'bak şöyle.örnek/soru', CHAT_TEXTS.contact],
     ['a phone number', 'beni ara 0532 123 45 67', CHAT_TEXTS.contact],
     ['only blanks', '   ', CHAT_TEXTS.blank],
   ])('refuses %s in Turkish', async (_, body, text) => {
@@ -59,6 +62,15 @@ describe('stand-in group chat', () => {
     expect(answer.status).toBe(400);
     expect(answer.body.message).toBe(text);
   });
+
+  it.each(["Saat 10.30'da başlıyoruz", 'Tamam. Yarın görüşürüz', '3.5 puan aldım', 'Soru 1/2 zor'])(
+    'lets %s through',
+    async (body) => {
+      const s = testServer();
+      const call = await as(s, 'ogrenci');
+      expect((await call('POST', `${LIBRARY}/messages`, { body })).status).toBe(201);
+    },
+  );
 
   it('lets five messages through in ten seconds, then 429 until the window passes', async () => {
     const s = testServer();

@@ -64,6 +64,15 @@ describe('stand-in child report', () => {
     expect(
       (await veli('GET', `/parent/children/${CHILD}/report?weekStart=2020-01-07`)).status,
     ).toBe(400);
+    // Mondays, but outside the years the calendar helpers write back.
+    for (const weekStart of ['1999-12-27', '2101-01-03', '9999-12-27']) {
+      expect(
+        await veli('GET', `/parent/children/${CHILD}/report?weekStart=${weekStart}`),
+      ).toMatchObject({
+        status: 400,
+        body: { message: 'Tarih 2000 ile 2100 yılları arasında olmalı.' },
+      });
+    }
   });
 
   it('makes a 30-day link on its own origin, lists it without the address and closes it', async () => {

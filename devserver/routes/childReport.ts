@@ -17,7 +17,7 @@ import {
 import { childrenOf } from '../areas/family';
 import { tasksBetween, taskView } from '../areas/tasks';
 import { roleOnly, type RouteDeps, type SignedIn } from '../deps';
-import { apiError, checkDayRange, validation } from '../http';
+import { apiError, checkDayRange, outsideYears, validation } from '../http';
 
 export const SHARE_NOT_FOUND = 'Link bulunamadı.';
 const BAD_WEEK = 'Hafta başlangıcı bir pazartesi olmalı (YYYY-AA-GG).';
@@ -36,6 +36,8 @@ export function childReportRoutes({
     if (!isIsoDate(weekStart) || weekStartOf(weekStart) !== weekStart) {
       return validation(c, [{ path: ['weekStart'], message: BAD_WEEK }]);
     }
+    const outside = outsideYears('weekStart', weekStart);
+    if (outside) return validation(c, [outside]);
     const student = c.var.student;
     const contacts =
       childrenOf(c.var.who.account, state.accounts, state, now()).find(

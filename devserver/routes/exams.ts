@@ -12,6 +12,7 @@ import {
   type ExamOverview,
   type ExamResult,
   type OpticRead,
+  PAPER_QUESTION_KEY,
   paperResultSchema,
   type SavedPaperResult,
   type StudentExam,
@@ -233,7 +234,17 @@ export function examRoutes({ state, accounts, requireUser }: RouteDeps): Hono<Si
   r.post('/teacher/exams/:id/paper-results', ...teacher, jsonOnly, async (c) => {
     const exam = ownExam(c);
     if (!exam) return apiError(c, 404, 'not_found', EXAM_NOT_FOUND);
-    const checked = checkInput(paperResultSchema, await readJson(c));
+    const body = await readJson(c);
+    // Keys the parsed record drops ("__proto__") are judged as sent: never an all-blank sheet.
+    const sent = body.answers;
+    const odd =
+      sent && typeof sent === 'object'
+        ? Object.keys(sent).find((key) => !PAPER_QUESTION_KEY.test(key))
+        : undefined;
+    if (odd !== undefined) {
+      return validation(c, [{ path: ['answers', odd], message: 'Geçersiz soru numarası.' }]);
+    }
+    const checked = checkInput(paperResultSchema, body);
     if (!checked.ok) return validation(c, checked.failures);
     const { studentId, answers, replace } = checked.value;
     const account = accounts.find(
