@@ -48,6 +48,15 @@ const NO_VIDEO_CONSENT =
   'Canlı derse girebilmen için velinin görüntülü ders onayı gerekiyor. Velinden Çocuklarım ekranından onay vermesini iste.';
 const MINUTE_MS = 60000;
 
+/** A length the settings do not offer, as the form's failure; null for an offered one. */
+function lengthRefusal(durations: readonly number[], minutes: number) {
+  if (durations.includes(minutes)) return null;
+  return {
+    path: ['durationMinutes'],
+    message: `Ders süresi ${durations.join(', ')} dakikadan biri olmalı.`,
+  };
+}
+
 /** Why the lesson cannot be joined now, or nothing. */
 function joinRefusal(lesson: StoredLesson, now: number): string | null {
   if (lesson.status === 'cancelled') return LESSON_CANCELLED;
@@ -114,6 +123,8 @@ export function lessonRoutes({
       return apiError(c, 403, 'forbidden', NOT_YOUR_TEACHING);
     }
     const settings = lessonSettingsOf(store, me.id);
+    const length = lengthRefusal(settings.durations, body.durationMinutes);
+    if (length) return validation(c, [length]);
     if (body.kind === 'group') {
       if (!settings.allowGroupLessons) return apiError(c, 403, 'forbidden', NO_GROUP_LESSONS);
       const most = settings.groupMaxParticipants - 1;
@@ -141,6 +152,11 @@ export function lessonRoutes({
       return apiError(c, 409, 'conflict', NOT_CHANGEABLE);
     }
     const { date, time, durationMinutes, title } = checked.value;
+    const length = lengthRefusal(
+      lessonSettingsOf(store, lesson.teacherId).durations,
+      durationMinutes,
+    );
+    if (length) return validation(c, [length]);
     const reason = refusalOf(
       store,
       lesson.teacherId,
