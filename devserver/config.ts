@@ -106,6 +106,16 @@ export const LIMITS = {
   lessonRoomUrl: 'ws://127.0.0.1:7881',
   /** How long a camera room's access token lets its holder in (the app asks anew on each entry). */
   camTokenMs: 4 * 60 * MINUTE_MS,
+  /** Live booklet addresses per student; a new one past them ends the oldest. */
+  bookletLinksPerStudent: 5,
+  /** Live report share links per child. */
+  shareLinksPerChild: 10,
+  /** Integrity events kept per exam attempt. */
+  examEventsPerAttempt: 500,
+  /** Entries of one student's mistakes notebook. */
+  mistakesPerStudent: 500,
+  /** Bytes of one student's mistake photos together. */
+  mistakePhotoBytesPerStudent: 200 * 1024 * 1024,
   /** Entries of the camera rooms' log kept, the latest ones. */
   camLogMax: 1000,
 } as const;

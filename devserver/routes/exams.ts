@@ -31,6 +31,7 @@ import {
   type StoredAttempt,
 } from '../areas/exams';
 import { readSheet } from '../areas/opticRead';
+import { LIMITS } from '../config';
 import { roleOnly, studentsOnly, type RouteDeps, type SignedIn } from '../deps';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 import { photoBodyLimit, readPhotoUpload } from './photos';
@@ -157,6 +158,9 @@ export function examRoutes({ state, accounts, requireUser }: RouteDeps): Hono<Si
     if (settle(attempt, now()).state !== 'in_progress') {
       return apiError(c, 409, 'conflict', ATTEMPT_OVER);
     }
+    if (attempt.events.length >= LIMITS.examEventsPerAttempt) {
+      return apiError(c, 429, 'too_many_events', 'Bu deneme için daha fazla olay kaydedilemez.');
+    }
     attempt.events.push({ type: checked.value.type, at: now() });
     return c.body(null, 204);
   });
@@ -191,7 +195,21 @@ export function examRoutes({ state, accounts, requireUser }: RouteDeps): Hono<Si
     if (!exam) return apiError(c, 404, 'not_found', EXAM_NOT_FOUND);
     if (!exam.booklet) return apiError(c, 404, 'not_found', 'Bu denemenin kitapçığı yok.');
     const key = randomUUID();
-    exams.bookletLinks.set(key, { examId: exam.id, expiresAt: now() + BOOKLET_LINK_MS });
+    const me = c.var.who.account.id;
+    // Expired addresses go; of the student's live ones the oldest ends past the limit.
+    const mine: string[] = [];
+    for (const [k, link] of exams.bookletLinks) {
+      if (link.expiresAt <= now()) exams.bookletLinks.delete(k);
+      else if (link.userId === me) mine.push(k);
+    }
+    for (const k of mine.slice(0, Math.max(0, mine.length - LIMITS.bookletLinksPerStudent + 1))) {
+      exams.bookletLinks.delete(k);
+    }
+    exams.bookletLinks.set(key, {
+      examId: exam.id,
+      userId: me,
+      expiresAt: now() + BOOKLET_LINK_MS,
+    });
     const origin = new URL(c.req.url).origin;
     return c.json({ url: `${origin}/api/exam-files/${key}.pdf` });
   });
