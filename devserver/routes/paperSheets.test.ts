@@ -124,6 +124,13 @@ describe('stand-in: saving a paper result', () => {
     });
     expect(replaced.status).toBe(200);
     expect(rowNamed(await overview(), 'Deniz Öğrenci').net).toBe(replaced.body.net);
+    const blanked = await save({
+      studentId: deniz.studentId,
+      answers: JSON.parse('{"__proto__":"A"}'),
+      replace: true,
+    });
+    expect([blanked.status, blanked.body.message]).toEqual([400, 'Geçersiz soru numarası.']);
+    expect(rowNamed(await overview(), 'Deniz Öğrenci').net).toBe(replaced.body.net);
   });
 
   it.each([
@@ -131,6 +138,10 @@ describe('stand-in: saving a paper result', () => {
     ['a question past the exam', { answers: { 91: 'A' } }],
     ['a letter past its four', { answers: { 1: 'E' } }],
     ['a malformed number', { answers: { '01': 'A' } }],
+    // As a raw body carries it: an own key that a parsed record drops.
+    ['an unusable key alone', { answers: JSON.parse('{"__proto__":"A"}') }],
+    ['an unusable key beside a good one', { answers: JSON.parse('{"1":"A","__proto__":null}') }],
+    ['a constructor key', { answers: { constructor: 'A' } }],
   ])('refuses %s', async (_, body) => {
     const { overview, save } = await teacher();
     const can = rowNamed(await overview(), 'Can Aydın');
