@@ -167,13 +167,21 @@ module.exports = defineConfig([
     rules: {
       // Only failures of optional device parts are logged, and only as warnings.
       'no-console': ['error', { allow: ['warn'] }],
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Cycles are refused by scripts/check-import-cycles.ts (npm test runs it): this rule parsed
+      // every imported file a second time, two thirds of the lint's time.
+      'import/no-cycle': 'off',
     },
   },
   {
-    // Nothing imports a test, so no cycle runs through one; skipping them saves half the rule's time.
-    files: TESTS,
-    rules: { 'import/no-cycle': 'off' },
+    // What these check of an imported module's exports the type checks already refuse in
+    // TypeScript; each parsed every imported file again (most of the lint's remaining time).
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'import/namespace': 'off',
+      'import/export': 'off',
+      'import/no-named-as-default': 'off',
+      'import/no-named-as-default-member': 'off',
+    },
   },
   {
     // Command-line tools of the project print their progress.
