@@ -1,7 +1,10 @@
 import type { Ref } from 'react';
 import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { tooLong } from './fieldChecks';
 import { colors, styles } from './tokens';
+
+export { tooLong };
 
 export type InputProps = Omit<TextInputProps, 'maxLength'> & {
   label: string;
@@ -18,16 +21,19 @@ export type InputProps = Omit<TextInputProps, 'maxLength'> & {
   problem?: string | null;
 };
 
-/** "{name} en fazla {limit} karakter olabilir." once the text is past its limit, else null. */
-export function tooLong(name: string, value: string, limit: number): string | null {
-  return value.length > limit ? `${name} en fazla ${limit} karakter olabilir.` : null;
-}
-
 // Near the limit the counter shows in grey; past it in the warning colour, with the message.
 const COUNTER_FROM = 0.9;
 
 /** The counter and message under a text box with a limit; nothing while far from it. */
-export function LimitNote({ value, maxLength, name }: { value: string; maxLength: number; name: string }) {
+export function LimitNote({
+  value,
+  maxLength,
+  name,
+}: {
+  value: string;
+  maxLength: number;
+  name: string;
+}) {
   if (value.length < maxLength * COUNTER_FROM) return null;
   const over = tooLong(name, value, maxLength);
   const color = over ? colors.warnText : colors.muted;

@@ -1,4 +1,5 @@
 import { selectOnFocusProps } from './DigitsInput';
+import { numberProblem } from './fieldChecks';
 import { Input, type InputProps } from './Input';
 
 export type NumberInputProps = Omit<
@@ -13,23 +14,6 @@ export type NumberInputProps = Omit<
   /** Select what the box holds on focus, so that typing replaces it. */
   selectOnFocus?: boolean;
 };
-
-const WHOLE = /^-?\d+$/;
-
-/** The whole number typed, or null for anything else ("-5" only where the range allows it). */
-export function wholeNumberOf(text: string, min: number, max: number): number | null {
-  const trimmed = text.trim();
-  if (!WHOLE.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return value >= min && value <= max ? value : null;
-}
-
-/** Why the text is not a whole number of the range, naming the field; null when it is. */
-export function numberProblem(name: string, text: string, min: number, max: number): string | null {
-  return wholeNumberOf(text, min, max) === null
-    ? `${name} ${min} ile ${max} arasında bir tam sayı olmalı.`
-    : null;
-}
 
 /**
  * A box for a whole number. It shows exactly what was typed ("-5", "1e3", "4,5" stay) and says

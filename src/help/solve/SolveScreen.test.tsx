@@ -208,7 +208,7 @@ describe('SolutionView', () => {
     expect(shown('Tüm çözümü göster')).toBe(false);
     expect(shown('Sonuç')).toBe(false);
     await press('Sonucu göster');
-    expect(screen.getByText('Sonuç')).toBeOnTheScreen();
+    expect(screen.getByText('SONUÇ')).toBeOnTheScreen();
     expect(screen.getByText('C')).toBeOnTheScreen();
     expect(screen.getByText('Sık yapılan hata: Üsleri çarpmak.')).toBeOnTheScreen();
 
@@ -219,12 +219,12 @@ describe('SolutionView', () => {
     expect(screen.getByText('ADIM 1/3')).toBeOnTheScreen();
     await press('Tüm çözümü göster');
     expect(screen.getByText('ADIM 3/3')).toBeOnTheScreen();
-    expect(screen.getByText('Sonuç')).toBeOnTheScreen();
+    expect(screen.getByText('SONUÇ')).toBeOnTheScreen();
   });
 
   it('shows the result at once without steps, "—" without an answer, the cached and low-confidence notes', async () => {
     await solveWith(solution({ steps: [], finalAnswer: null, cached: true, confidence: 'low' }));
-    expect(screen.getByText('Sonuç')).toBeOnTheScreen();
+    expect(screen.getByText('SONUÇ')).toBeOnTheScreen();
     expect(screen.getByText('—')).toBeOnTheScreen();
     expect(screen.getByText('Bu soru daha önce çözülmüştü; hakkından düşmedi.')).toBeOnTheScreen();
     expect(
@@ -256,7 +256,7 @@ describe('SolutionView', () => {
     ['no subject', { subject: null }],
   ])('offers no notebook entry for %s', async (_, fields) => {
     await solveWith(solution({ steps: [], ...fields }));
-    expect(screen.getByText('Sonuç')).toBeOnTheScreen();
+    expect(screen.getByText('SONUÇ')).toBeOnTheScreen();
     expect(shown('Hata defterine ekle')).toBe(false);
     expect(shown('Anlamadım, öğretmenime soracağım')).toBe(false);
   });
@@ -282,7 +282,7 @@ describe('SolveScreen: earlier solutions', () => {
       '/ai/solve': home({}, history),
       'GET /ai/solve/h1': { status: 200, body: solution({ id: 'h1', cached: false }) },
     });
-    expect(screen.getByText('Önceki çözümler')).toBeOnTheScreen();
+    expect(screen.getByText('ÖNCEKİ ÇÖZÜMLER')).toBeOnTheScreen();
     expect(screen.getByText('Soru')).toBeOnTheScreen();
     await press(/Birinci soru/);
     expect(screen.getByText('ADIM 1/3')).toBeOnTheScreen();
