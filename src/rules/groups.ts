@@ -22,6 +22,7 @@ export const CHAT_PAGE_SIZE = 50;
 /** At most `messages` from one sender within `seconds`. */
 export const CHAT_RATE_LIMIT = Object.freeze({ messages: 5, seconds: 10 });
 export const DISCOVER_PAGE_SIZE = 30;
+export const DISCOVER_QUERY_MAX = 60;
 /** Most users one user may block. */
 export const MAX_BLOCKS = 500;
 
@@ -109,7 +110,7 @@ export const discoverQuerySchema = z.object({
   /** "1" lists only groups with a free place. */
   open: z.enum(['0', '1']).optional(),
   /** Part of a group name. */
-  q: z.string().overwrite(trimText).max(60).optional(),
+  q: z.string().overwrite(trimText).max(DISCOVER_QUERY_MAX).optional(),
   /** The `nextCursor` of the page before, passed back unchanged. */
   cursor: z
     .string()

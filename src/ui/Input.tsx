@@ -21,8 +21,9 @@ export type InputProps = Omit<TextInputProps, 'maxLength'> & {
   problem?: string | null;
 };
 
-// Near the limit the counter shows in grey; past it in the warning colour, with the message.
-const COUNTER_FROM = 0.9;
+// Past 80 % of the limit the counter shows in grey; past the limit in the warning colour, with
+// the message.
+const COUNTER_FROM = 0.8;
 
 /** The counter and message under a text box with a limit; nothing while far from it. */
 export function LimitNote({
@@ -34,7 +35,7 @@ export function LimitNote({
   maxLength: number;
   name: string;
 }) {
-  if (value.length < maxLength * COUNTER_FROM) return null;
+  if (value.length <= maxLength * COUNTER_FROM) return null;
   const over = tooLong(name, value, maxLength);
   const color = over ? colors.warnText : colors.muted;
   return (

@@ -142,7 +142,6 @@ describe('SolveScreen: the photo and the solve', () => {
   });
 
   it.each([
-    ['a hint of 50 characters goes cut to 40', 'x'.repeat(50), `/ai/solve?soru=${'x'.repeat(40)}`],
     ['a hint of blanks is not sent', '    ', '/ai/solve'],
     ['a hint is trimmed and encoded', ' 7. soru ', '/ai/solve?soru=7.%20soru'],
   ])('%s', async (_, hint, path) => {
@@ -155,6 +154,20 @@ describe('SolveScreen: the photo and the solve', () => {
     );
     expect(sent.map((c) => c.path)).toEqual([path]);
     expect(sent[0].form?.get('file')).toBeTruthy();
+  });
+
+  it('a hint of 50 characters is refused whole and kept, never sent cut', async () => {
+    const r = await open({ '/ai/solve': home(), 'POST /ai/solve': solved(solution()) });
+    await choosePhoto();
+    await typeInto('Birden çok soru varsa hangisi? (isteğe bağlı)', 'x'.repeat(50));
+    await press('Çöz');
+    expect(screen.getAllByText('Soru seçimi en fazla 40 karakter olabilir.')).toHaveLength(2);
+    expect(screen.getByLabelText('Birden çok soru varsa hangisi? (isteğe bağlı)').props.value).toBe(
+      'x'.repeat(50),
+    );
+    expect(
+      r.server.calls.filter((c: Call) => c.path.startsWith('/ai/solve') && c.method === 'POST'),
+    ).toHaveLength(0);
   });
 
   it('a declined question keeps the photo and the hint; the allowance follows the answer', async () => {

@@ -86,7 +86,7 @@ describe('a correction of a test of 20 questions', () => {
       expect(
         screen.getAllByText('Yanlış sayısı 0 ile 500 arasında bir tam sayı olmalı.'),
       ).toHaveLength(2);
-      expect(r.server.calls.filter((c) => c.method === 'POST')).toHaveLength(0);
+      expect(r.server.to('/teacher/tasks/t1/review')).toHaveLength(0);
     },
   );
 
