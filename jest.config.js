@@ -1,5 +1,7 @@
 // Dates must not silently depend on the machine's zone: run far from Istanbul.
 process.env.TZ = 'America/Los_Angeles';
+// Tests only: the stand-in's password hash at a cost of microseconds, so a sign-in waits on nothing.
+process.env.STANDIN_PASSWORD_COST = '16';
 
 module.exports = {
   // Screen tests render real components; on a loaded machine 5 s is too tight a cap.

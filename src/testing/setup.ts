@@ -19,6 +19,7 @@ import { resetShare } from './fakes/share';
 import { resetUpdatePackage } from './fakes/updatePackage';
 import { resetVideoRoom } from './fakes/videoRoom';
 import { resetWebPage } from './fakes/webPage';
+import { endTest } from './testScope';
 
 // Every test talks to the in-memory device seams, never to native modules.
 jest.mock('@/core/platform/secureStore', () => jest.requireActual('@/testing/fakes/secureStore'));
@@ -102,3 +103,6 @@ beforeEach(() => {
     .requireActual<typeof import('@/core/offline/connection')>('@/core/offline/connection')
     .resetConnection();
 });
+
+// A test that timed out leaves its waits running: they stop here, before the next test renders.
+afterEach(() => endTest());
