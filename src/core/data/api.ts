@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { noteAnswered, noteUnreachable } from '../offline/connection';
+import { noteAnswered, noteSucceeded, noteUnreachable } from '../offline/connection';
 
 const IS_WEB = Platform.OS === 'web';
 
@@ -216,7 +216,10 @@ export async function request<T = unknown>(
   noteAnswered();
 
   const parsed = parseJson(text);
-  if (status >= 200 && status < 300) return parsed as T;
+  if (status >= 200 && status < 300) {
+    noteSucceeded();
+    return parsed as T;
+  }
   reportUnauthorized(status, token);
   throw errorFromBody(status, parsed);
 }

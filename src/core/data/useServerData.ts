@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LoadState } from '@/ui/Screen';
 
 import { errorMessage } from './api';
+import { onConnectionBack } from '../offline/connection';
 import { offlineCopyText, withCache } from '../offline/offlineCopies';
 import { useAuth, userCachePrefix } from '../session/session';
 import { usePolling } from './usePolling';
@@ -194,6 +195,16 @@ function useLoad<T>(
       void reload();
       return blur;
     }, [onFocus, reload, scope, dropAfterBlur]),
+  );
+
+  // A stored copy is shown because the server was out of reach: when it answers again (a call of
+  // any screen, the system's word), the screen loads afresh and the copy's notice goes.
+  const onCopy = offlineNote !== null;
+  useFocusEffect(
+    useCallback(() => {
+      if (!onCopy) return;
+      return onConnectionBack(() => void reload());
+    }, [onCopy, reload]),
   );
 
   const setData = useCallback(

@@ -12,6 +12,7 @@ import {
 import { errorMessage } from '@/core/data/api';
 import { offlineCopyText, withCache } from '@/core/offline/offlineCopies';
 import { dropPending, pendingFor } from '@/core/offline/queue';
+import { useQueueSent } from '@/core/offline/reconnect';
 import { useOfflineQueue } from '@/core/offline/useOfflineQueue';
 import { giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
 import { Dialog } from '@/core/platform/dialog';
@@ -107,6 +108,9 @@ export function useNotebook() {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void load(true);
   }, [load, me]);
+
+  // The retry (or another screen) sent what waited: the lists show it as sent, without the copy's note.
+  useQueueSent(userId, () => void load(false));
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

@@ -18,6 +18,7 @@ import { fetchStudyStats } from '@/core/calls/study';
 import { cacheTask, cachedTask, fetchTasks } from '@/core/calls/tasks';
 import { ApiError, errorMessage } from '@/core/data/api';
 import { readJson, writeJson } from '@/core/data/storage';
+import { useQueueSent } from '@/core/offline/reconnect';
 import { useOfflineQueue } from '@/core/offline/useOfflineQueue';
 import { AdBanner } from '@/core/services/ads';
 import { useNow } from '@/core/services/clock';
@@ -265,6 +266,9 @@ function StudentHome() {
         .then(() => Promise.all([loadTasks(), loadDue(), loadSummary()])),
     [sync, loadTasks, loadDue, loadSummary],
   );
+
+  // The retry sent what waited: the lists show it as sent.
+  useQueueSent(userId, () => void Promise.all([loadTasks(), loadDue(), loadSummary()]));
 
   // Focus, and a new week or token while focused: the queue first, then the lists that show it.
   // The cards load on their own when they mount, so the first focus does not ask them again.
