@@ -75,6 +75,19 @@ export function isTemporary(error: unknown): boolean {
   );
 }
 
+/** The server refuses the record itself (not allowed, not there): asking again changes nothing. */
+export function isRefusal(error: unknown): boolean {
+  return error instanceof ApiError && (error.status === 403 || error.status === 404);
+}
+
+/**
+ * A failed load that loading again may mend: no connection, a time-out, a server fault, a rate
+ * limit, or a failure that is no answer of the server at all.
+ */
+export function retryMends(error: unknown): boolean {
+  return !(error instanceof ApiError) || error.status === 0 || isTemporary(error);
+}
+
 /** The offline timer keeps a stop or a session after these; any other refusal loses it. */
 export function keepsOfflineStudy(error: unknown): boolean {
   return (
