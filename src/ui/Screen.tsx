@@ -49,6 +49,11 @@ type Refusals = { set(id: string, text: string | null): void };
 const RefusalContext = createContext<Refusals | null>(null);
 
 export type ScreenProps = {
+  /**
+   * The stack header (`StackHeader`, `Stack.Screen`): drawn from the first frame, whatever the
+   * load state, so a slow or failed load still has its title and its way back.
+   */
+  header?: ReactNode;
   title?: string;
   subtitle?: string;
   /** Drawn above the title, e.g. the app icon. */
@@ -82,6 +87,7 @@ const MAIN = { role: 'main' } as ViewProps;
 
 /** The frame of every screen: safe area, background, spacing, title, notices and load states. */
 export function Screen({
+  header,
   title,
   subtitle,
   top,
@@ -119,6 +125,7 @@ export function Screen({
   };
   const body = (
     <>
+      {header}
       {top}
       {title ? <Text variant="title">{title}</Text> : null}
       {subtitle ? <Text variant="subtitle">{subtitle}</Text> : null}
