@@ -21,6 +21,14 @@ async function stall(page: Page) {
   await page.route('**/api/**', () => undefined);
 }
 
+/** Does `act`, waits for the write it sends, and lets that write's time limit run out. */
+async function stalledWrite(page: Page, act: () => Promise<void>, limitMs = REQUEST_TIME_LIMIT_MS) {
+  const sent = page.waitForRequest((r) => r.method() !== 'GET' && r.url().includes('/api/'));
+  await act();
+  await sent;
+  await page.clock.runFor(limitMs);
+}
+
 /** The server answers again; the app's own retry comes within its first wait. */
 async function serverBack(page: Page) {
   await page.unroute('**/api/**', undefined);
@@ -40,8 +48,7 @@ test('a mistakes entry saved during a stall reaches the server once, on the note
   await stall(page);
   await button(page, '+ Hata ekle').click();
   await page.getByRole('textbox', { name: 'Konu (isteğe bağlı)' }).fill('Olasılık');
-  await button(page, 'Kaydet').click();
-  await page.clock.runFor(REQUEST_TIME_LIMIT_MS);
+  await stalledWrite(page, () => button(page, 'Kaydet').click());
   const waiting =
     'İnternet yok; kayıt telefonda bekliyor, bağlantı gelince kendiliğinden gönderilecek.';
   await expect(text(page, waiting)).toBeVisible();
@@ -71,14 +78,17 @@ test('a task result with a photo sent during a stall goes on its own, on the tas
   const photo = await drawnJpeg(page, 400, 300);
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Galeriden seç').click();
-  await (await chooser).setFiles({ name: 'ozet.jpg', mimeType: 'image/jpeg', buffer: photo });
-  await page.clock.runFor(UPLOAD_TIME_LIMIT_MS);
+  await stalledWrite(
+    page,
+    async () =>
+      (await chooser).setFiles({ name: 'ozet.jpg', mimeType: 'image/jpeg', buffer: photo }),
+    UPLOAD_TIME_LIMIT_MS,
+  );
   const kept = 'Telefonda bekleyen fotoğraf; kaldırmak için dokun';
   await expect(button(page, kept)).toBeVisible();
   await page.getByRole('textbox', { name: 'Süre (dk, zorunlu)', exact: true }).fill('40');
-  await button(page, 'Gönder').click();
   // The send uploads the waiting photo first: that stalls too, as long as an upload may take.
-  await page.clock.runFor(UPLOAD_TIME_LIMIT_MS);
+  await stalledWrite(page, () => button(page, 'Gönder').click(), UPLOAD_TIME_LIMIT_MS);
   await expect(
     page.getByText(/^İnternet yok; sonucun ve fotoğrafların telefonda kaydedildi/),
   ).toBeVisible();
@@ -109,8 +119,7 @@ test('a to-do added during a stall reaches the server once, on the plan', async 
 
   await stall(page);
   await page.getByRole('textbox', { name: 'Yeni madde' }).fill('Türev testi 2');
-  await button(page, 'Ekle').click();
-  await page.clock.runFor(REQUEST_TIME_LIMIT_MS);
+  await stalledWrite(page, () => button(page, 'Ekle').click());
   await expect(text(page, 'Telefonda bekliyor')).toBeVisible();
   await expect(text(page, '1 plan değişikliği telefonda bekliyor.')).toBeVisible();
   await shot('plan-bekliyor');
@@ -140,8 +149,7 @@ test('a question log entry saved during a stall reaches the server once, on the 
   await button(page, 'Matematik').click();
   await page.getByRole('textbox', { name: 'Doğru' }).fill('5');
   await page.getByRole('textbox', { name: 'Yanlış' }).fill('1');
-  await button(page, 'Kaydet · 6 soru').click();
-  await page.clock.runFor(REQUEST_TIME_LIMIT_MS);
+  await stalledWrite(page, () => button(page, 'Kaydet · 6 soru').click());
   const waiting =
     'İnternet yok; kayıt telefonda bekliyor, bağlantı gelince kendiliğinden gönderilecek.';
   await expect(text(page, waiting)).toBeVisible();
