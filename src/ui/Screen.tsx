@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useId,
@@ -12,6 +13,7 @@ import { ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Alert } from './Alert';
+import { setRef, useKeyboardScroll } from './keyboardScroll';
 import { Button } from './Button';
 import { Text } from './Text';
 import { colors, space } from './tokens';
@@ -103,6 +105,14 @@ export function Screen({
   children,
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
+  const keyboardRef = useKeyboardScroll();
+  const scrollTo = useCallback(
+    (view: ScrollView | null) => {
+      keyboardRef(view);
+      setRef(scrollRef, view);
+    },
+    [keyboardRef, scrollRef],
+  );
   const [refusals, setRefusals] = useState<readonly { id: string; text: string }[]>([]);
   const scope = useMemo<Refusals>(
     () => ({
@@ -150,7 +160,7 @@ export function Screen({
     <RefusalContext.Provider value={scope}>
       <View {...MAIN} style={s.root}>
         <ScrollView
-          ref={scrollRef}
+          ref={scrollTo}
           focusable={scrollFocusable}
           contentContainerStyle={[s.scroll, frame, centered && s.centered]}
           keyboardShouldPersistTaps="handled"
