@@ -145,6 +145,7 @@ function useLoad<T>(
     [scope],
   );
   const loadedScope = useRef<string | null>(null);
+  const loadedToken = useRef<string | null>(null);
 
   // Only the newest load's answer and failure apply. A poll shows no loading state and passes its
   // failure on to the poller; a pull is the only load that shows the pull spinner.
@@ -198,11 +199,13 @@ function useLoad<T>(
         newest.current += 1;
         loadedScope.current = null;
       };
-      if (!onFocus && loadedScope.current === scope) return blur;
+      // Without focus loads, a new key, user or token (a refreshed session) loads again.
+      if (!onFocus && loadedScope.current === scope && loadedToken.current === token) return blur;
       loadedScope.current = scope;
+      loadedToken.current = token;
       void reload();
       return blur;
-    }, [onFocus, reload, scope, dropAfterBlur]),
+    }, [onFocus, reload, scope, token, dropAfterBlur]),
   );
 
   // A stored copy is shown because the server was out of reach: when it answers again (a call of
