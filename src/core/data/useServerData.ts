@@ -58,8 +58,6 @@ export type ServerDataOptions = {
 
 type Mode = 'quiet' | 'pull' | 'poll';
 
-const FAILS_NOT = { retryable: true, refused: false };
-
 /**
  * The one way a screen loads from the server. `key` names what is loaded (null: nothing to load
  * yet); a new key or a new signed-in user starts afresh, with nothing of the old data shown.
@@ -104,7 +102,8 @@ function useLoad<T>(
   const [loading, setLoading] = useState(scope !== null);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // What the last failure means for the frame: whether a retry may mend it, whether it is a refusal.
+  // What the last failure means for the frame: whether a retry may mend it, whether it is a
+  // refusal. Read only while `error` stands, which every failure sets with it.
   const [failure, setFailure] = useState({ retryable: true, refused: false });
   const [offlineNote, setOfflineNote] = useState<string | null>(null);
 
@@ -165,7 +164,6 @@ function useLoad<T>(
         setDataState(copy.data);
         setDataKey(key);
         setError(null);
-        setFailure(FAILS_NOT);
       } catch (e) {
         if (current()) {
           setError(errorMessage(e));
@@ -246,7 +244,7 @@ function useLoad<T>(
       hasData: data !== undefined,
       offlineNote,
       retry: () => void refresh(),
-      retryable: failure.retryable,
+      retryable: error === null || failure.retryable,
       refused: error !== null && failure.refused,
     },
   };
