@@ -316,7 +316,7 @@ describe('loading', () => {
       expect(
         screen.getByText(/^İnternet yok\. .* tarihli kayıt gösteriliyor\.$/),
       ).toBeOnTheScreen();
-      expect(screen.getByText('Sonucu gir')).toBeOnTheScreen();
+      expect(screen.getByText('SONUCU GİR')).toBeOnTheScreen();
     }
   });
 });
