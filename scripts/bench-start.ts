@@ -23,8 +23,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import { longLists, repeatedCalls, signedInStart } from './benchSignedIn';
-import { apiSignIn } from '../e2e/fixtures';
+import { examTaps, longLists, repeatedCalls, signedInStart } from './benchSignedIn';
+import { apiSignIn, DEMO_PASSWORD } from '../e2e/fixtures';
 import { SESSION_TOKEN_KEY, WEB_SECURE_NAMESPACE } from '../src/core/data/storageNames';
 
 const root = path.join(__dirname, '..');
@@ -101,7 +101,14 @@ function freePort(): Promise<number> {
 function startStandIn(webDir: string): Promise<string> {
   const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', WEB_DIR: webDir, DEVSERVER_QUIET: '1' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      WEB_DIR: webDir,
+      DEVSERVER_QUIET: '1',
+      // The signed-in figures sign the demo student in through the API.
+      DEMO_PASSWORD,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   children.push(child);
@@ -311,6 +318,8 @@ async function main() {
   const lhHome = homeRuns[Math.floor(homeRuns.length / 2)];
   process.stdout.write('› long lists at 10 and 1,000 entries\n');
   const lists = await longLists(web, chrome);
+  process.stdout.write('› an exam answer tap at 120 and 360 questions\n');
+  const taps = await examTaps(web, chrome);
   const home = mean(signedIn.homeTimes);
   const form = mean(signedIn.formTimes);
   const repeats = repeatedCalls(signedIn.calls);
@@ -343,6 +352,7 @@ async function main() {
       (l) =>
         `  ${l.name}: ${l.at10} ms at 10, ${l.at1000} ms at 1,000 (${(l.at1000 / l.at10).toFixed(2)}×)`,
     ),
+    `an exam answer tap, CPU 4× slower (median of 9): ${taps.at120} ms at 120 questions, ${taps.at360} ms at 360 (${(taps.at360 / taps.at120).toFixed(2)}×)`,
     'Gzipped sizes are computed here (zlib, level 6), whatever the server sends.',
   ];
   process.stdout.write(`${lines.join('\n')}\n`);

@@ -1,8 +1,8 @@
 // The signed-in half of `npm run bench:start`: the time from "/" to the home with a stored session
 // against the time to the sign-in form, the script that start loads, Lighthouse on "/ana" signed
-// in, and the long lists (the review tab, the notebook's "Tümü") at 10 and 1,000 entries. Each
-// list figure comes from a stand-in of its own, started here, whose store is filled before the
-// page opens.
+// in, the long lists (the review tab, the notebook's "Tümü") at 10 and 1,000 entries, and an
+// exam answer tap at 120 and 360 questions. Each list figure comes from a stand-in of its own,
+// started here, whose store is filled before the page opens.
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
@@ -242,4 +242,68 @@ export function repeatedCalls(calls: string[]): string[] {
   const seen = new Map<string, number>();
   for (const call of calls) seen.set(call, (seen.get(call) ?? 0) + 1);
   return [...seen].filter(([, n]) => n > 1).map(([call, n]) => `${call} ×${n}`);
+}
+
+/** The open exam holds `n` questions in one section, and the demo student has not started it. */
+function examOf(n: number, onId: (id: string) => void) {
+  return (state: DevState) => {
+    const exam = state.exams.exams.find((e) => e.title === 'LGS Sınav Provası 1')!;
+    onId(exam.id);
+    exam.sections = [{ subject: exam.sections[0].subject, answerKey: 'ABCD'.repeat(n / 4) }];
+    exam.booklet = null;
+    state.exams.attempts = state.exams.attempts.filter(
+      (a) => !(a.examId === exam.id && a.userId === DEMO_IDS.student),
+    );
+  };
+}
+
+export type TapFigures = { at120: number; at360: number };
+
+/**
+ * Milliseconds from an answer tap to its bubble drawn as chosen, the median of 9 taps down the
+ * sheet, at 120 and 360 questions, with the page's CPU slowed 4× as Lighthouse's phone is.
+ */
+export async function examTaps(webDir: string, chrome: string): Promise<TapFigures> {
+  const browser = await chromium.launch({ executablePath: chrome });
+  try {
+    const at = async (n: number) => {
+      let examId = '';
+      const standIn = await filledStandIn(
+        webDir,
+        examOf(n, (id) => (examId = id)),
+      );
+      try {
+        const { token } = await apiSignIn(standIn.url, 'ogrenci');
+        const context = await signedInContext(browser, token);
+        const page = await context.newPage();
+        await page.goto(`${standIn.url}/deneme/${examId}`);
+        await page.getByRole('button', { name: 'Başla', exact: true }).click();
+        await page.getByRole('dialog').getByRole('button', { name: 'Başla', exact: true }).click();
+        await page.getByText(`0/${n} işaretli`, { exact: true }).waitFor({ timeout: 60_000 });
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        const times: number[] = [];
+        for (let no = 1; no <= 9; no++) {
+          const bubble = page.getByRole('radio', { name: `${no}. soru B şıkkı`, exact: true });
+          const t0 = Date.now();
+          await bubble.click();
+          await page.waitForFunction(
+            (label) =>
+              document.querySelector(`[aria-label="${label}"]`)?.getAttribute('aria-checked') ===
+              'true',
+            `${no}. soru B şıkkı`,
+            { polling: 'raf' },
+          );
+          times.push(Date.now() - t0);
+        }
+        await context.close();
+        return median(times);
+      } finally {
+        await standIn.close();
+      }
+    };
+    return { at120: await at(120), at360: await at(360) };
+  } finally {
+    await browser.close();
+  }
 }

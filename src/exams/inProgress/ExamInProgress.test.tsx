@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
+// The list's own cell, to count its draws.
+import CellRenderer from '@react-native/virtualized-lists/Lists/VirtualizedListCellRenderer';
+
 import { interstitialBlocked } from '@/core/services/ads';
 import type { Choice, StudentExam } from '@/rules/exams';
 import { heldAnswers, styleOf } from '@/testing/actions';
@@ -165,6 +168,17 @@ describe('the answer sheet', () => {
     expect(draws).toEqual([]);
     await tap(5, 'D');
     expect(draws).toEqual([5]);
+  });
+
+  it('a tap draws again only the cells of that question and its section', async () => {
+    await open(running({ '2': 'B' }), { [ANSWERS]: { status: 204 } });
+    // The list's own cells: a changed renderer or extraData would draw every mounted one again.
+    const cells = jest.spyOn(CellRenderer.prototype, 'render');
+    await tap(5, 'D');
+    const drawn = cells.mock.contexts.map(
+      (cell) => (cell as { props: { cellKey: string } }).props.cellKey,
+    );
+    expect(drawn.sort()).toEqual(['q1-5', 's1']);
   });
 });
 
