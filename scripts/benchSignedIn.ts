@@ -279,7 +279,10 @@ export async function examTaps(webDir: string, chrome: string): Promise<TapFigur
         await page.goto(`${standIn.url}/deneme/${examId}`);
         await page.getByRole('button', { name: 'Başla', exact: true }).click();
         await page.getByRole('dialog').getByRole('button', { name: 'Başla', exact: true }).click();
-        await page.getByText(`0/${n} işaretli`, { exact: true }).waitFor({ timeout: 60_000 });
+        await page
+          .getByText(`0/${n} işaretli`, { exact: true })
+          .first()
+          .waitFor({ timeout: 60_000 });
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         const times: number[] = [];
