@@ -473,7 +473,7 @@ function StudentHome() {
             onPress={() => router.push('/hedef')}
           />
         ) : null}
-        <SurpriseEntry reloadKey={`${due ?? ''}:${focusCount}`} />
+        <SurpriseEntry reloadKey={focusCount} />
         <MistakesEntry dueCount={due} />
         <SelfTestEntry />
         <SelfExamEntry />
