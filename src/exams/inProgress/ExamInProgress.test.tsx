@@ -1,8 +1,5 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-// The list's own cell, to count its draws.
-import CellRenderer from '@react-native/virtualized-lists/Lists/VirtualizedListCellRenderer';
-
 import { interstitialBlocked } from '@/core/services/ads';
 import type { Choice, StudentExam } from '@/rules/exams';
 import { heldAnswers, styleOf } from '@/testing/actions';
@@ -30,6 +27,12 @@ jest.mock('./AnswerRow', () => {
   return { ...actual, AnswerRow, draws };
 });
 const { draws } = jest.requireMock<{ draws: number[] }>('./AnswerRow');
+
+// The list's own cell, to count its draws.
+type Cell = { props: { cellKey: string }; render(): unknown };
+const CellRenderer = jest.requireActual<{ default: { prototype: Cell } }>(
+  '@react-native/virtualized-lists/Lists/VirtualizedListCellRenderer',
+).default;
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -175,9 +178,7 @@ describe('the answer sheet', () => {
     // The list's own cells: a changed renderer or extraData would draw every mounted one again.
     const cells = jest.spyOn(CellRenderer.prototype, 'render');
     await tap(5, 'D');
-    const drawn = cells.mock.contexts.map(
-      (cell) => (cell as { props: { cellKey: string } }).props.cellKey,
-    );
+    const drawn = cells.mock.contexts.map((cell) => (cell as Cell).props.cellKey);
     expect(drawn.sort()).toEqual(['q1-5', 's1']);
   });
 });

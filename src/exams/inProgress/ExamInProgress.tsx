@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, View, VirtualizedList } from 'react-native';
 
 import { sendAttemptEvent } from '@/core/calls/exams';
 import { Dialog } from '@/core/platform/dialog';
@@ -143,6 +143,8 @@ function useSheetRows(entries: Entry[], shown: Answers): SheetRow[] {
 }
 
 const keyOf = (row: SheetRow) => row.entry.key;
+const rowAt = (rows: SheetRow[], i: number) => rows[i];
+const rowCount = (rows: SheetRow[]) => rows.length;
 
 type Tab = 'optik' | 'kitapcik';
 
@@ -194,13 +196,15 @@ export function ExamInProgress({ exam, token, fullName, onUpdate }: ExamInProgre
       ) : null}
       {sheet.error ? <Alert kind="error">{sheet.error}</Alert> : null}
       <View style={[s.view, tab !== 'optik' && s.hidden]}>
-        <FlatList
+        {/* The list's own cells get `renderItem` as it is (a FlatList wraps it anew on each
+            draw): a cell whose row is unchanged is skipped, and a bounded window keeps the
+            cells a tap passes over the same for 120 or 360 questions. */}
+        <VirtualizedList
           data={rows}
+          getItem={rowAt}
+          getItemCount={rowCount}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          // The same item renderer across draws, so a cell whose row is unchanged is skipped;
-          // a bounded window keeps the cells a tap passes over the same for 120 or 360 questions.
-          strictMode
           windowSize={7}
           initialNumToRender={30}
           contentContainerStyle={s.list}
