@@ -19,6 +19,7 @@ import { resetShare } from './fakes/share';
 import { resetUpdatePackage } from './fakes/updatePackage';
 import { resetVideoRoom } from './fakes/videoRoom';
 import { resetWebPage } from './fakes/webPage';
+import { endUnansweredCalls } from './scriptedFetch';
 import { endTest } from './testScope';
 
 // Every test talks to the in-memory device seams, never to native modules.
@@ -106,3 +107,5 @@ beforeEach(() => {
 
 // A test that timed out leaves its waits running: they stop here, before the next test renders.
 afterEach(() => endTest());
+// After the last test's screens are unmounted: a call left waiting holds a real timer of the app.
+afterAll(() => endUnansweredCalls());

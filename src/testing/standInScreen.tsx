@@ -7,10 +7,13 @@ import type React from 'react';
 import { setSessionToken } from '@/core/data/storage';
 import type { LoginAnswer, Session } from '@/rules/accounts';
 
+import { loadAppBeforeTests } from './appPreload';
 import { fakeNotifications } from './fakes/notifications';
 import { renderRoutes } from './router';
 import { startStandIn, type StandIn } from './standIn';
 import { currentTest, endTest, TestEnded } from './testScope';
+
+loadAppBeforeTests();
 
 /**
  * A stand-in server for every test of the file: started before each test, and after each, whatever
