@@ -46,7 +46,14 @@ const children: ChildProcess[] = [];
 const firstScreen = path.join(root, '.first-screen.mjs');
 
 function cleanUp() {
-  for (const child of children) child.kill();
+  // Each child leads a process group of its own: npx's grandchildren (the stand-in) go with it.
+  for (const child of children) {
+    try {
+      if (child.pid) process.kill(-child.pid);
+    } catch {
+      child.kill();
+    }
+  }
   rmSync(work, { recursive: true, force: true });
   rmSync(firstScreen, { force: true });
 }
@@ -110,6 +117,7 @@ function startStandIn(webDir: string): Promise<string> {
       DEMO_PASSWORD,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
   });
   children.push(child);
   return new Promise((resolve, reject) => {
@@ -128,7 +136,7 @@ async function startFloorServer(): Promise<string> {
   const child = spawn(
     'node',
     [path.join(shared, 'serve-dist.mjs'), path.join(floorDir, 'dist'), String(port)],
-    { stdio: 'inherit' },
+    { stdio: 'inherit', detached: true },
   );
   children.push(child);
   await new Promise((resolve) => setTimeout(resolve, 1000));
