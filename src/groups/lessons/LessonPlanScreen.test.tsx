@@ -97,7 +97,8 @@ describe('create mode', () => {
     const view = await openPlanner();
     await typeInto('Saat', '9:30');
     await press('Dersi ekle');
-    expect(screen.getByText('Saati SS:DD biçiminde yazın (ör. 17:30).')).toBeOnTheScreen();
+    // Under the box and in the form's refusal.
+    expect(screen.getAllByText('Saat SS:DD biçiminde olmalı (ör. 17:30).')).toHaveLength(2);
     await typeInto('Saat', '09:30');
     await press('Dersi ekle');
     expect(screen.getByText('Öğrenci seçin.')).toBeOnTheScreen();

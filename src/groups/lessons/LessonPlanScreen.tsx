@@ -11,12 +11,13 @@ import { useSignedIn } from '@/core/session/session';
 import { SUBJECTS } from '@/rules/grades';
 import { istanbulDate, WEEKDAY_SHORT } from '@/rules/dates';
 import type { TeacherStudent } from '@/rules/followUp';
-import type { LessonCreateResult, LessonSettings } from '@/rules/lessons';
+import { LESSON_TITLE_MAX, type LessonCreateResult, type LessonSettings } from '@/rules/lessons';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
+import { TimeInput } from '@/ui/TimeInput';
 import { space, styles } from '@/ui/tokens';
 import { Chip } from '@/ui/widgets';
 
@@ -29,6 +30,7 @@ import {
   readPlanParams,
   startForm,
   tapStudent,
+  TITLE_NAME,
   toggleWeekday,
   type PlanForm,
 } from './lessonPlan';
@@ -170,7 +172,8 @@ export function LessonPlanScreen() {
                 onChangeText={(title) => change({ title })}
                 placeholder={form.kind === 'group' ? 'Hafta sonu soru çözümü' : 'Matematik dersi'}
                 autoCapitalize="sentences"
-                maxLength={120}
+                maxLength={LESSON_TITLE_MAX}
+                name={TITLE_NAME}
               />
               <Text variant="label">Ders</Text>
               <ScrollRow>
@@ -198,13 +201,11 @@ export function LessonPlanScreen() {
                 />
               ))}
             </ScrollRow>
-            <Input
+            <TimeInput
               label="Saat"
               value={form.time}
               onChangeText={(time) => change({ time })}
               placeholder="17:00"
-              keyboardType="numbers-and-punctuation"
-              maxLength={5}
             />
             <Text variant="label">Süre</Text>
             <ChipRow>

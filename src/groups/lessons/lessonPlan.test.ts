@@ -74,6 +74,9 @@ describe('the local checks', () => {
   it.each([
     ['9:30', TIME_ERROR],
     ['24:00', TIME_ERROR],
+    ['ab', TIME_ERROR],
+    ['0100', TIME_ERROR],
+    ['', TIME_ERROR],
     ['09:30', null],
     ['23:59', null],
   ])('the time %s', (time, error) => {
@@ -85,6 +88,9 @@ describe('the local checks', () => {
     expect(planCheck(form({ duration: null, studentIds: [] }), false)).toBe(DURATION_ERROR);
     expect(planCheck(form({ studentIds: [] }), false)).toBe(STUDENTS_ERROR);
     expect(planCheck(form({ studentIds: [] }), true)).toBeNull();
+    expect(planCheck(form({ title: 'ş'.repeat(121), time: '9' }), false)).toBe(
+      'Ders başlığı en fazla 120 karakter olabilir.',
+    );
   });
 });
 

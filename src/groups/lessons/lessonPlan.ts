@@ -2,7 +2,13 @@
 // title and the create body.
 import type { Subject } from '@/rules/grades';
 import { addDays, istanbulDate, isIsoDate, WEEKDAY_SHORT } from '@/rules/dates';
-import { timeSchema, weekdayOf, type CreateLessonBody, type LessonKind } from '@/rules/lessons';
+import {
+  LESSON_TITLE_MAX,
+  weekdayOf,
+  type CreateLessonBody,
+  type LessonKind,
+} from '@/rules/lessons';
+import { TIME_PROBLEM, timeProblem, tooLong } from '@/ui/fieldChecks';
 
 export type PlanParams = {
   id: string | null;
@@ -79,13 +85,19 @@ export function startForm(params: PlanParams, now: number): PlanForm {
   };
 }
 
-export const TIME_ERROR = 'Saati SS:DD biçiminde yazın (ör. 17:30).';
+export const TIME_ERROR = TIME_PROBLEM;
+export const TITLE_NAME = 'Ders başlığı';
 export const DURATION_ERROR = 'Ders süresini seçin.';
 export const STUDENTS_ERROR = 'Öğrenci seçin.';
 
-/** The first local refusal, in the order time, length, students (the last in create mode only). */
+/**
+ * The first local refusal, in the order title, time, length, students (title and students in
+ * create mode only).
+ */
 export function planCheck(form: PlanForm, move: boolean): string | null {
-  if (!timeSchema.safeParse(form.time).success) return TIME_ERROR;
+  const long = move ? null : tooLong(TITLE_NAME, form.title.trim(), LESSON_TITLE_MAX);
+  if (long) return long;
+  if (timeProblem(form.time, true)) return TIME_ERROR;
   if (form.duration === null) return DURATION_ERROR;
   if (!move && form.studentIds.length === 0) return STUDENTS_ERROR;
   return null;

@@ -134,6 +134,13 @@ describe('the groups tab', () => {
     await press('Açık');
     await typeInto('Üye sınırı', '12');
     await press('Grubu kur');
+    // Never read as 90: refused by name, kept in the box.
+    expect(
+      screen.getAllByText('Günlük hedef 0 ile 960 arasında bir tam sayı olmalı.'),
+    ).toHaveLength(2);
+    expect(view.server.to('/groups').filter((c) => c.method === 'POST')).toHaveLength(0);
+    await typeInto('Günlük hedef (dakika, isteğe bağlı)', '90');
+    await press('Grubu kur');
     expect(view.server.to('/groups').filter((c) => c.method === 'POST')[0].body).toEqual({
       name: 'LGS Matematik Kampı',
       dailyGoalMinutes: 90,

@@ -13,7 +13,7 @@ import { SUBJECTS, type Subject } from '@/rules/grades';
 import { QUESTION_NOTE_MAX } from '@/rules/followUp';
 import type { StudentResult } from '@/rules/pool';
 import { Card } from '@/ui/Card';
-import { Input } from '@/ui/Input';
+import { Input, tooLong } from '@/ui/Input';
 import { space } from '@/ui/tokens';
 import { Text } from '@/ui/Text';
 import { ChoiceChips, SectionTitle } from '@/ui/widgets';
@@ -30,6 +30,7 @@ export type AskFormProps = {
 
 export const NOTHING_TO_ASK = 'Bir fotoğraf ekle veya sorunu kısaca yaz.';
 export const ASKED = 'Sorun öğretmenine gönderildi.';
+const NOTE_NAME = 'Not';
 
 /** The ask body: a blank note and no result are left out, and so is a teacher when there is none. */
 export function askBody(fields: {
@@ -65,6 +66,11 @@ export function AskForm({ onCancel, onDone }: AskFormProps) {
     setError(null);
     if (!photo && !note.trim()) {
       setError(NOTHING_TO_ASK);
+      return;
+    }
+    const over = tooLong(NOTE_NAME, note.trim(), QUESTION_NOTE_MAX);
+    if (over) {
+      setError(over);
       return;
     }
     setSending(true);
@@ -119,6 +125,7 @@ export function AskForm({ onCancel, onDone }: AskFormProps) {
           onChangeText={setNote}
           multiline
           maxLength={QUESTION_NOTE_MAX}
+          name={NOTE_NAME}
           autoCapitalize="sentences"
           autoCorrect
           placeholder="Ör. Test 12, 7. soru; ikinci adımı anlamadım."

@@ -142,7 +142,6 @@ describe('SolveScreen: the photo and the solve', () => {
   });
 
   it.each([
-    ['a hint of 50 characters goes cut to 40', 'x'.repeat(50), `/ai/solve?soru=${'x'.repeat(40)}`],
     ['a hint of blanks is not sent', '    ', '/ai/solve'],
     ['a hint is trimmed and encoded', ' 7. soru ', '/ai/solve?soru=7.%20soru'],
   ])('%s', async (_, hint, path) => {
@@ -155,6 +154,20 @@ describe('SolveScreen: the photo and the solve', () => {
     );
     expect(sent.map((c) => c.path)).toEqual([path]);
     expect(sent[0].form?.get('file')).toBeTruthy();
+  });
+
+  it('a hint of 50 characters is refused whole and kept, never sent cut', async () => {
+    const r = await open({ '/ai/solve': home(), 'POST /ai/solve': solved(solution()) });
+    await choosePhoto();
+    await typeInto('Birden çok soru varsa hangisi? (isteğe bağlı)', 'x'.repeat(50));
+    await press('Çöz');
+    expect(screen.getAllByText('Soru seçimi en fazla 40 karakter olabilir.')).toHaveLength(2);
+    expect(screen.getByLabelText('Birden çok soru varsa hangisi? (isteğe bağlı)').props.value).toBe(
+      'x'.repeat(50),
+    );
+    expect(
+      r.server.calls.filter((c: Call) => c.path.startsWith('/ai/solve') && c.method === 'POST'),
+    ).toHaveLength(0);
   });
 
   it('a declined question keeps the photo and the hint; the allowance follows the answer', async () => {
@@ -208,7 +221,7 @@ describe('SolutionView', () => {
     expect(shown('Tüm çözümü göster')).toBe(false);
     expect(shown('Sonuç')).toBe(false);
     await press('Sonucu göster');
-    expect(screen.getByText('Sonuç')).toBeOnTheScreen();
+    expect(screen.getByText('SONUÇ')).toBeOnTheScreen();
     expect(screen.getByText('C')).toBeOnTheScreen();
     expect(screen.getByText('Sık yapılan hata: Üsleri çarpmak.')).toBeOnTheScreen();
 
@@ -219,12 +232,12 @@ describe('SolutionView', () => {
     expect(screen.getByText('ADIM 1/3')).toBeOnTheScreen();
     await press('Tüm çözümü göster');
     expect(screen.getByText('ADIM 3/3')).toBeOnTheScreen();
-    expect(screen.getByText('Sonuç')).toBeOnTheScreen();
+    expect(screen.getByText('SONUÇ')).toBeOnTheScreen();
   });
 
   it('shows the result at once without steps, "—" without an answer, the cached and low-confidence notes', async () => {
     await solveWith(solution({ steps: [], finalAnswer: null, cached: true, confidence: 'low' }));
-    expect(screen.getByText('Sonuç')).toBeOnTheScreen();
+    expect(screen.getByText('SONUÇ')).toBeOnTheScreen();
     expect(screen.getByText('—')).toBeOnTheScreen();
     expect(screen.getByText('Bu soru daha önce çözülmüştü; hakkından düşmedi.')).toBeOnTheScreen();
     expect(
@@ -256,7 +269,7 @@ describe('SolutionView', () => {
     ['no subject', { subject: null }],
   ])('offers no notebook entry for %s', async (_, fields) => {
     await solveWith(solution({ steps: [], ...fields }));
-    expect(screen.getByText('Sonuç')).toBeOnTheScreen();
+    expect(screen.getByText('SONUÇ')).toBeOnTheScreen();
     expect(shown('Hata defterine ekle')).toBe(false);
     expect(shown('Anlamadım, öğretmenime soracağım')).toBe(false);
   });
@@ -282,7 +295,7 @@ describe('SolveScreen: earlier solutions', () => {
       '/ai/solve': home({}, history),
       'GET /ai/solve/h1': { status: 200, body: solution({ id: 'h1', cached: false }) },
     });
-    expect(screen.getByText('Önceki çözümler')).toBeOnTheScreen();
+    expect(screen.getByText('ÖNCEKİ ÇÖZÜMLER')).toBeOnTheScreen();
     expect(screen.getByText('Soru')).toBeOnTheScreen();
     await press(/Birinci soru/);
     expect(screen.getByText('ADIM 1/3')).toBeOnTheScreen();

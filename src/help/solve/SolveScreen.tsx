@@ -11,7 +11,7 @@ import { AI_SOLVE_HINT_MAX, type Solution, type SolveHome } from '@/rules/photoS
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { Input } from '@/ui/Input';
+import { Input, tooLong } from '@/ui/Input';
 import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
 import { radius, space } from '@/ui/tokens';
@@ -34,6 +34,7 @@ import {
 import { SolutionView } from './SolutionView';
 
 const HEADER = { headerShown: true, title: 'Soru çöz', headerBackTitle: 'Geri' };
+const HINT_NAME = 'Soru seçimi';
 
 // The AI reads a question best cropped to it and a little sharper than a form's photo.
 const SOLVE_PICK: PickOptions = {
@@ -71,6 +72,11 @@ function Solve() {
   async function solve() {
     const photo = picker.photo;
     if (!photo) return;
+    const over = tooLong(HINT_NAME, hint.trim(), AI_SOLVE_HINT_MAX);
+    if (over) {
+      action.setError(over);
+      return;
+    }
     const result = await action.run('solve', () => solvePhoto(token, photo, solveHint(hint)));
     if (!result.ok) {
       if (result.error instanceof ApiError && result.error.code === 'ai_solve_limit') {
@@ -167,8 +173,9 @@ function Solve() {
               label="Birden çok soru varsa hangisi? (isteğe bağlı)"
               placeholder="Ör. 7. soru"
               value={hint}
-              onChangeText={(text) => setHint(text.slice(0, AI_SOLVE_HINT_MAX))}
+              onChangeText={setHint}
               maxLength={AI_SOLVE_HINT_MAX}
+              name={HINT_NAME}
               autoCapitalize="sentences"
             />
             <Button

@@ -76,11 +76,11 @@ describe('the one guard of the signed-in routes', () => {
   it.each(guarded)('a signed-out visit to %s goes to sign-in', async (path) => {
     const router = await renderScreen(hrefOf(path, sampleParams(path)));
     expect(router.pathname()).toBe('/giris');
-    expect(screen.getByText('Giriş yap')).toBeOnTheScreen();
+    expect(screen.getByText('GİRİŞ YAP')).toBeOnTheScreen();
   });
 
   it.each([
-    ['/giris', 'Giriş yap'],
+    ['/giris', 'GİRİŞ YAP'],
     ['/kayit', 'Ücretsiz kaydol'],
   ])('%s opens signed out', async (path, title) => {
     const router = await renderScreen(path);
