@@ -1,8 +1,10 @@
 // Figures of the first start: the script a first visit to "/giris" loads (raw and gzipped) against
 // a bare expo-router app of the same SDK (the floor), the sum of all the web build's chunks, the
 // time to the sign-in form against the floor, Lighthouse's mobile scores and paints on "/giris",
-// and the Android bundle's size. The web build is exported afresh and served by the stand-in
-// server. Run with: npm run bench:start
+// and the Android bundle's size against the floor's. Then the signed-in start (scripts/benchSignedIn.ts):
+// "/" to the home against "/" to the sign-in form, its script and API calls, Lighthouse on "/ana"
+// signed in, and the long lists at 10 and 1,000 entries. The web build is exported afresh and
+// served by the stand-in server. Run with: npm run bench:start
 // (LH_RUNS sets the Lighthouse runs, 3 by default; FLOOR_DIR where the floor app is kept.)
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import {
@@ -20,6 +22,10 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
+
+import { examTaps, longLists, repeatedCalls, signedInStart } from './benchSignedIn';
+import { apiSignIn, DEMO_PASSWORD } from '../e2e/fixtures';
+import { SESSION_TOKEN_KEY, WEB_SECURE_NAMESPACE } from '../src/core/data/storageNames';
 
 const root = path.join(__dirname, '..');
 // The shared bench sits beside the checkout (or beside its worktrees' folder); BENCH_DIR says where.
@@ -40,7 +46,14 @@ const children: ChildProcess[] = [];
 const firstScreen = path.join(root, '.first-screen.mjs');
 
 function cleanUp() {
-  for (const child of children) child.kill();
+  // Each child leads a process group of its own: npx's grandchildren (the stand-in) go with it.
+  for (const child of children) {
+    try {
+      if (child.pid) process.kill(-child.pid);
+    } catch {
+      child.kill();
+    }
+  }
   rmSync(work, { recursive: true, force: true });
   rmSync(firstScreen, { force: true });
 }
@@ -95,8 +108,16 @@ function freePort(): Promise<number> {
 function startStandIn(webDir: string): Promise<string> {
   const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', WEB_DIR: webDir, DEVSERVER_QUIET: '1' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      WEB_DIR: webDir,
+      DEVSERVER_QUIET: '1',
+      // The signed-in figures sign the demo student in through the API.
+      DEMO_PASSWORD,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
   });
   children.push(child);
   return new Promise((resolve, reject) => {
@@ -115,7 +136,7 @@ async function startFloorServer(): Promise<string> {
   const child = spawn(
     'node',
     [path.join(shared, 'serve-dist.mjs'), path.join(floorDir, 'dist'), String(port)],
-    { stdio: 'inherit' },
+    { stdio: 'inherit', detached: true },
   );
   children.push(child);
   await new Promise((resolve) => setTimeout(resolve, 1000));
@@ -174,7 +195,11 @@ type LighthouseFigures = {
   reportFile: string;
 };
 
-async function runLighthouse(url: string, run: number): Promise<LighthouseFigures> {
+async function runLighthouse(
+  url: string,
+  run: number,
+  token: string | null = null,
+): Promise<LighthouseFigures> {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run'];
@@ -182,12 +207,25 @@ async function runLighthouse(url: string, run: number): Promise<LighthouseFigure
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const browser = await chromeLauncher.launch({ chromePath: chrome, chromeFlags: flags });
   try {
+    if (token) {
+      // The session is stored in the browser first, and Lighthouse told to keep the storage.
+      const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${browser.port}`);
+      const page = await cdp.contexts()[0].newPage();
+      await page.goto(new URL('/giris', url).href);
+      await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+        WEB_SECURE_NAMESPACE + SESSION_TOKEN_KEY,
+        token,
+      ] as const);
+      await page.close();
+      await cdp.close();
+    }
     // The default settings are the mobile ones: a mid phone, simulated slow 4G and a 4× slower CPU.
     const result = await lighthouse(url, {
       port: browser.port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      disableStorageReset: token !== null,
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
@@ -206,7 +244,7 @@ async function runLighthouse(url: string, run: number): Promise<LighthouseFigure
       })
       .sort((x, y) => (x.a.score ?? 0) - (y.a.score ?? 0))
       .map((x) => x.text);
-    const reportFile = path.join(tmpdir(), `dalgamor-lighthouse-${run}.json`);
+    const reportFile = path.join(tmpdir(), `dalgamor-lighthouse-${token ? 'ana-' : ''}${run}.json`);
     writeFileSync(reportFile, JSON.stringify(lhr));
     return {
       performance: score('performance'),
@@ -233,12 +271,22 @@ async function main() {
     process.stdout.write(`› the floor app (${floorDir}), once\n`);
     execFileSync('bash', [path.join(shared, 'make-baseline.sh'), floorDir], { stdio: 'ignore' });
   }
+  const floorAndroid = path.join(floorDir, 'dist-android');
+  if (!existsSync(path.join(floorAndroid, '_expo'))) {
+    process.stdout.write('› the floor app for Android, once\n');
+    execFileSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', floorAndroid], {
+      cwd: floorDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: 'ignore',
+    });
+  }
   const web = exportBuild('web');
   const android = exportBuild('android');
 
   const app = bundleSize(web, 'web');
   const floor = bundleSize(path.join(floorDir, 'dist'), 'web');
   const phone = bundleSize(android, 'android');
+  const floorPhone = bundleSize(floorAndroid, 'android');
 
   const appUrl = await startStandIn(web);
   const floorUrl = await startFloorServer();
@@ -266,6 +314,24 @@ async function main() {
   runs.sort((a, b) => a.performance - b.performance);
   const lh = runs[Math.floor(runs.length / 2)];
 
+  process.stdout.write('› signed in: "/" to the home\n');
+  const signedIn = await signedInStart(appUrl, chrome);
+  const { token } = await apiSignIn(appUrl.replace(/\/$/, ''), 'ogrenci');
+  const homeRuns: LighthouseFigures[] = [];
+  for (let run = 1; run <= lighthouseRuns; run++) {
+    process.stdout.write(`› Lighthouse on /ana signed in ${run}/${lighthouseRuns}\n`);
+    homeRuns.push(await runLighthouse(new URL('/ana', appUrl).href, run, token));
+  }
+  homeRuns.sort((a, b) => a.performance - b.performance);
+  const lhHome = homeRuns[Math.floor(homeRuns.length / 2)];
+  process.stdout.write('› long lists at 10 and 1,000 entries\n');
+  const lists = await longLists(web, chrome);
+  process.stdout.write('› an exam answer tap at 120 and 360 questions\n');
+  const taps = await examTaps(web, chrome);
+  const home = mean(signedIn.homeTimes);
+  const form = mean(signedIn.formTimes);
+  const repeats = repeatedCalls(signedIn.calls);
+
   const lines = [
     '',
     `script loaded by /giris: ${appFirst.raw} bytes raw, ${appFirst.gzip} gzipped (${kb(appFirst.gzip)}) in ${appFirst.files} files`,
@@ -280,7 +346,21 @@ async function main() {
     `  held back by:${lh.heldBackBy.length ? '' : ' nothing below 90'}`,
     ...lh.heldBackBy.map((text) => `    - ${text}`),
     `  full report: ${lh.reportFile}`,
-    `android bundle: ${phone.raw} bytes raw, ${phone.gzip} gzipped (${kb(phone.gzip)})`,
+    `android bundle: ${phone.raw} bytes raw, ${phone.gzip} gzipped (${kb(phone.gzip)}); ${(phone.raw / floorPhone.raw).toFixed(2)}× the floor's ${floorPhone.raw} raw`,
+    `signed in, "/" to the home: ${home.toFixed(0)} ms, ${(home / form).toFixed(2)}× "/" to the sign-in form (${form.toFixed(0)} ms) in the same run`,
+    `  medians of 5, home ${signedIn.homeTimes.join(' / ')} ms, form ${signedIn.formTimes.join(' / ')} ms`,
+    `  script loaded: ${signedIn.script.raw} bytes raw, ${signedIn.script.gzip} gzipped (${kb(signedIn.script.gzip)}) in ${signedIn.script.files} files`,
+    `  API calls: ${signedIn.calls.length}; made twice or more: ${repeats.length ? repeats.join(', ') : 'none'}`,
+    `Lighthouse mobile on /ana signed in (median of ${homeRuns.length}: ${homeRuns.map((r) => r.performance).join(', ')}):`,
+    `  performance ${lhHome.performance}; first paint ${s(lhHome.fcp)}, largest paint ${s(lhHome.lcp)}, blocking time ${lhHome.tbt.toFixed(0)} ms`,
+    ...lhHome.heldBackBy.slice(0, 5).map((text) => `    - ${text}`),
+    `  full report: ${lhHome.reportFile}`,
+    'long lists, time to the first entry (median of 3):',
+    ...lists.map(
+      (l) =>
+        `  ${l.name}: ${l.at10} ms at 10, ${l.at1000} ms at 1,000 (${(l.at1000 / l.at10).toFixed(2)}×)`,
+    ),
+    `an exam answer tap, CPU 4× slower (median of 9): ${taps.at120} ms at 120 questions, ${taps.at360} ms at 360 (${(taps.at360 / taps.at120).toFixed(2)}×)`,
     'Gzipped sizes are computed here (zlib, level 6), whatever the server sends.',
   ];
   process.stdout.write(`${lines.join('\n')}\n`);

@@ -28,6 +28,12 @@ jest.mock('./AnswerRow', () => {
 });
 const { draws } = jest.requireMock<{ draws: number[] }>('./AnswerRow');
 
+// The list's own cell, to count its draws.
+type Cell = { props: { cellKey: string }; render(): unknown };
+const CellRenderer = jest.requireActual<{ default: { prototype: Cell } }>(
+  '@react-native/virtualized-lists/Lists/VirtualizedListCellRenderer',
+).default;
+
 afterEach(() => jest.restoreAllMocks());
 
 const EXAM_ID = 'exam-1';
@@ -165,6 +171,15 @@ describe('the answer sheet', () => {
     expect(draws).toEqual([]);
     await tap(5, 'D');
     expect(draws).toEqual([5]);
+  });
+
+  it('a tap draws again only the cells of that question and its section', async () => {
+    await open(running({ '2': 'B' }), { [ANSWERS]: { status: 204 } });
+    // The list's own cells: a changed renderer or extraData would draw every mounted one again.
+    const cells = jest.spyOn(CellRenderer.prototype, 'render');
+    await tap(5, 'D');
+    const drawn = cells.mock.contexts.map((cell) => (cell as Cell).props.cellKey);
+    expect(drawn.sort()).toEqual(['q1-5', 's1']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, View, VirtualizedList } from 'react-native';
 
 import { sendAttemptEvent } from '@/core/calls/exams';
 import { Dialog } from '@/core/platform/dialog';
@@ -109,6 +109,43 @@ function markedIn(shown: Answers, first: number, count: number): number {
   return marked;
 }
 
+/** An entry with what it shows: a question's letter, a section's count of marked ones. */
+type SheetRow = { entry: Entry; value: Choice | null; marked: number };
+
+/** The rows for the answers shown, each kept from `before` (same entries) where it shows the same. */
+function sheetRows(entries: Entry[], shown: Answers, before: SheetRow[] | null): SheetRow[] {
+  return entries.map((entry, i) => {
+    const value =
+      entry.kind === 'question' ? ((shown[String(entry.no)] as Choice | undefined) ?? null) : null;
+    const marked = entry.kind === 'section' ? markedIn(shown, entry.first, entry.count) : 0;
+    const kept = before?.[i];
+    return kept && kept.value === value && kept.marked === marked ? kept : { entry, value, marked };
+  });
+}
+
+/**
+ * The sheet's rows, a row the same object while it shows the same: the list then draws again
+ * only the rows a tap changed, whatever the number of questions.
+ */
+function useSheetRows(entries: Entry[], shown: Answers): SheetRow[] {
+  const [state, setState] = useState(() => ({
+    entries,
+    shown,
+    rows: sheetRows(entries, shown, null),
+  }));
+  if (state.entries !== entries || state.shown !== shown) {
+    const before = state.entries === entries ? state.rows : null;
+    const next = { entries, shown, rows: sheetRows(entries, shown, before) };
+    setState(next);
+    return next.rows;
+  }
+  return state.rows;
+}
+
+const keyOf = (row: SheetRow) => row.entry.key;
+const rowAt = (rows: SheetRow[], i: number) => rows[i];
+const rowCount = (rows: SheetRow[]) => rows.length;
+
 type Tab = 'optik' | 'kitapcik';
 
 /** The running attempt: the clock, the answer sheet saved tap by tap and the booklet. */
@@ -123,23 +160,15 @@ export function ExamInProgress({ exam, token, fullName, onUpdate }: ExamInProgre
   const marked = Object.keys(sheet.shown).length;
 
   const { shown, select, finish, finishOnTime } = sheet;
+  const rows = useSheetRows(entries, shown);
   const renderItem = useCallback(
-    ({ item }: { item: Entry }) =>
-      item.kind === 'section' ? (
-        <SectionHeading
-          subject={item.subject}
-          marked={markedIn(shown, item.first, item.count)}
-          count={item.count}
-        />
+    ({ item: { entry, value, marked } }: { item: SheetRow }) =>
+      entry.kind === 'section' ? (
+        <SectionHeading subject={entry.subject} marked={marked} count={entry.count} />
       ) : (
-        <AnswerRow
-          no={item.no}
-          value={(shown[String(item.no)] as Choice | undefined) ?? null}
-          options={options}
-          onSelect={select}
-        />
+        <AnswerRow no={entry.no} value={value} options={options} onSelect={select} />
       ),
-    [options, select, shown],
+    [options, select],
   );
 
   const onFinish = useCallback(
@@ -167,11 +196,16 @@ export function ExamInProgress({ exam, token, fullName, onUpdate }: ExamInProgre
       ) : null}
       {sheet.error ? <Alert kind="error">{sheet.error}</Alert> : null}
       <View style={[s.view, tab !== 'optik' && s.hidden]}>
-        <FlatList
-          data={entries}
-          keyExtractor={(entry) => entry.key}
+        {/* The list's own cells get `renderItem` as it is (a FlatList wraps it anew on each
+            draw): a cell whose row is unchanged is skipped, and a bounded window keeps the
+            cells a tap passes over the same for 120 or 360 questions. */}
+        <VirtualizedList
+          data={rows}
+          getItem={rowAt}
+          getItemCount={rowCount}
+          keyExtractor={keyOf}
           renderItem={renderItem}
-          extraData={shown}
+          windowSize={7}
           initialNumToRender={30}
           contentContainerStyle={s.list}
         />

@@ -1,7 +1,7 @@
 import { screen } from 'expo-router/testing-library';
 
 import type { DirectThread } from '@/rules/directThreads';
-import { press } from '@/testing/actions';
+import { press, pullToRefresh } from '@/testing/actions';
 import { renderScreen } from '@/testing/screen';
 import { advance } from '@/testing/time';
 
@@ -60,6 +60,21 @@ describe('ThreadsScreen', () => {
       kind: 'parent',
       title: 'Elif Öğretmen · Deniz',
     });
+  });
+
+  it('draws the first rows of hundreds, and a pull loads them again', async () => {
+    const threads = Array.from({ length: 300 }, (_, i) =>
+      thread({ studentId: `s-${i}`, title: `Öğrenci ${i}` }),
+    );
+    const view = await renderScreen('/mesajlar', {
+      as: 'teacher',
+      answers: { 'GET /messages/threads': { status: 200, body: threads } },
+    });
+    await advance();
+    expect(screen.getByRole('button', { name: 'Öğrenci 0' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Öğrenci 299' })).toBeNull();
+    await pullToRefresh(screen.getByRole('button', { name: 'Öğrenci 0' }));
+    expect(view.server.calls.filter((c) => c.path === '/messages/threads')).toHaveLength(2);
   });
 
   it('says when there is nobody to write to, and shows a failure', async () => {

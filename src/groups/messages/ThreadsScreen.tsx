@@ -1,11 +1,13 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchThreads } from '@/core/calls/messages';
 import { useServerData } from '@/core/data/useServerData';
 import { timeOfDay } from '@/core/services/wording';
 import type { DirectThread } from '@/rules/directThreads';
 import { hrefOf } from '@/rules/paths';
+import { PullRefresh } from '@/ui/PullRefresh';
 import { Screen } from '@/ui/Screen';
 import { StackHeader } from '@/ui/StackHeader';
 import { Text } from '@/ui/Text';
@@ -22,31 +24,55 @@ export function ThreadsScreen() {
     poll: { periodMs: THREADS_POLL_MS },
   });
   const list = threads.data;
-  const open = (t: DirectThread) =>
-    router.push(
-      hrefOf('/mesajlar/sohbet', {
-        teacherId: t.teacherId,
-        studentId: t.studentId,
-        kind: t.kind,
-        title: t.title,
-      }),
-    );
+  const open = useCallback(
+    (t: DirectThread) =>
+      router.push(
+        hrefOf('/mesajlar/sohbet', {
+          teacherId: t.teacherId,
+          studentId: t.studentId,
+          kind: t.kind,
+          title: t.title,
+        }),
+      ),
+    [router],
+  );
   return (
     <Screen
       underHeader
-      refreshable
+      fixed
       top={<StackHeader title="Mesajlar" />}
       state={threads.state}
       empty={list?.length === 0 ? 'Mesajlaşabileceğin bir kişi henüz yok.' : null}
     >
-      {list?.map((t) => (
-        <ThreadRow key={threadRowKey(t)} thread={t} onPress={() => open(t)} />
-      ))}
+      {/* Only the rows on screen are drawn: a teacher's threads can run to hundreds. */}
+      <FlatList
+        data={list ?? []}
+        keyExtractor={threadRowKey}
+        renderItem={({ item }) => <ThreadRow thread={item} onOpen={open} />}
+        ItemSeparatorComponent={Separator}
+        refreshControl={
+          <PullRefresh
+            refreshing={threads.state.refreshing === true}
+            onRefresh={threads.state.retry}
+          />
+        }
+      />
     </Screen>
   );
 }
 
-function ThreadRow({ thread, onPress }: { thread: DirectThread; onPress: () => void }) {
+function Separator() {
+  return <View style={s.separator} />;
+}
+
+const ThreadRow = memo(function ThreadRow({
+  thread,
+  onOpen,
+}: {
+  thread: DirectThread;
+  onOpen: (thread: DirectThread) => void;
+}) {
+  const onPress = () => onOpen(thread);
   const unread = thread.unread > 0;
   return (
     <Pressable
@@ -77,7 +103,7 @@ function ThreadRow({ thread, onPress }: { thread: DirectThread; onPress: () => v
       </Text>
     </Pressable>
   );
-}
+});
 
 const s = StyleSheet.create({
   row: {
@@ -89,6 +115,7 @@ const s = StyleSheet.create({
     gap: space.xs,
   },
   pressed: { opacity: 0.6 },
+  separator: { height: space.md },
   top: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   title: { flex: 1 },
   badge: {

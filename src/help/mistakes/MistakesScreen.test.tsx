@@ -237,6 +237,24 @@ describe('the notebook', () => {
     expect(screen.queryByText(/Sonraki tekrar/)).toBeNull();
   });
 
+  it('draws only the first rows of a long "Tümü", and the rows again after a deletion', async () => {
+    const later = new Date(Date.now() + 30 * HOUR).toISOString();
+    const many = Array.from({ length: 400 }, (_, i) =>
+      entry(`n${i}`, { subject: 'Matematik', topic: `Konu ${i}`, nextReviewAt: later }),
+    );
+    const server = notebookServer(many);
+    await open(server);
+    await press('Tümü (400)');
+    expect(screen.getByText('Matematik · Konu 0')).toBeTruthy();
+    expect(screen.queryByText('Matematik · Konu 399')).toBeNull();
+    expect(screen.getAllByRole('button', { name: / kaydını sil$/ }).length).toBeLessThan(40);
+    await press('Matematik · Konu 0 kaydını sil');
+    await confirm();
+    expect(tab(/^Tümü \(399\)$/)).toBeTruthy();
+    expect(screen.queryByText('Matematik · Konu 0')).toBeNull();
+    expect(screen.getByText('Matematik · Konu 1')).toBeTruthy();
+  });
+
   const fromList = (name: string) => async () => {
     await press(/^Tümü \(/);
     await press(`${name} kaydını sil`);

@@ -1,6 +1,6 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
-import { View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { QueueNote } from '@/core/offline/queueNote';
 import { useSignedIn } from '@/core/session/session';
@@ -9,6 +9,7 @@ import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Loading } from '@/ui/Loading';
+import { PullRefresh } from '@/ui/PullRefresh';
 import { Screen } from '@/ui/Screen';
 import { space } from '@/ui/tokens';
 import { Text } from '@/ui/Text';
@@ -56,12 +57,20 @@ function Mistakes() {
   const changes = queuedChanges(queue.pending);
   const waiting = queuedEntries(queue.pending);
 
+  // "Tümü" and "Öğrendiklerim" can hold hundreds: only the entries on screen are drawn.
+  const rows = !lists || tab === 'due' ? [] : tab === 'active' ? lists.active : lists.learned;
+  const onDelete = book.askDelete;
+  const renderItem: ListRenderItem<Row> = useCallback(
+    ({ item }) => <EntryCard m={item} onDelete={onDelete} />,
+    [onDelete],
+  );
+
   return (
     <>
       <Stack.Screen options={HEADER} />
       <Screen
         underHeader
-        refreshable
+        fixed
         state={{
           loading: false,
           refreshing: book.refreshing,
@@ -70,110 +79,122 @@ function Mistakes() {
           retry: () => void book.refresh(),
         }}
       >
-        <Text color="muted">{SUBTITLE}</Text>
-        <Button
-          title={helpShown ? 'Nasıl çalışır? (gizle)' : 'Nasıl çalışır?'}
-          variant="link"
-          onPress={() => setHelpShown((v) => !v)}
-        />
-        {helpShown ? <Alert kind="info">{HOW_IT_WORKS}</Alert> : null}
-        {book.offlineNote ? (
-          <Alert kind="warn">{`${book.offlineNote} ${OFFLINE_COPY_TAIL}`}</Alert>
-        ) : null}
-        {changes > 0 ? (
-          <Alert kind="info">{`${changes} tekrar/silme telefonda bekliyor.`}</Alert>
-        ) : null}
-        <QueueNote note={queue.note} />
-        {book.error ? <Alert kind="error">{book.error}</Alert> : null}
-        {book.success ? <Alert kind="success">{book.success}</Alert> : null}
+        <FlatList
+          data={rows}
+          keyExtractor={(m) => m.id}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Separator}
+          keyboardShouldPersistTaps="handled"
+          ListHeaderComponent={
+            <View style={s.header}>
+              <Text color="muted">{SUBTITLE}</Text>
+              <Button
+                title={helpShown ? 'Nasıl çalışır? (gizle)' : 'Nasıl çalışır?'}
+                variant="link"
+                onPress={() => setHelpShown((v) => !v)}
+              />
+              {helpShown ? <Alert kind="info">{HOW_IT_WORKS}</Alert> : null}
+              {book.offlineNote ? (
+                <Alert kind="warn">{`${book.offlineNote} ${OFFLINE_COPY_TAIL}`}</Alert>
+              ) : null}
+              {changes > 0 ? (
+                <Alert kind="info">{`${changes} tekrar/silme telefonda bekliyor.`}</Alert>
+              ) : null}
+              <QueueNote note={queue.note} />
+              {book.error ? <Alert kind="error">{book.error}</Alert> : null}
+              {book.success ? <Alert kind="success">{book.success}</Alert> : null}
 
-        {waiting.length > 0 ? (
-          <Card>
-            <View style={{ gap: space.sm }}>
-              <SectionTitle>{`Telefonda bekleyen (${waiting.length})`}</SectionTitle>
-              <Text variant="hint" color="muted">
-                Bağlantı gelince (varsa fotoğrafıyla birlikte) gönderilir.
-              </Text>
-              {waiting.map((item) => (
-                <View
-                  key={item.id}
-                  style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}
-                >
-                  <Text style={{ flex: 1 }}>{queuedEntryText(item)}</Text>
-                  {item.mistakeId ? null : (
-                    <Button
-                      title="Vazgeç"
-                      label={`${item.body.subject} bekleyen kaydından vazgeç`}
-                      variant="link"
-                      onPress={() => book.askGiveUp(item)}
-                    />
-                  )}
-                </View>
-              ))}
+              {waiting.length > 0 ? (
+                <Card>
+                  <View style={{ gap: space.sm }}>
+                    <SectionTitle>{`Telefonda bekleyen (${waiting.length})`}</SectionTitle>
+                    <Text variant="hint" color="muted">
+                      Bağlantı gelince (varsa fotoğrafıyla birlikte) gönderilir.
+                    </Text>
+                    {waiting.map((item) => (
+                      <View
+                        key={item.id}
+                        style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}
+                      >
+                        <Text style={{ flex: 1 }}>{queuedEntryText(item)}</Text>
+                        {item.mistakeId ? null : (
+                          <Button
+                            title="Vazgeç"
+                            label={`${item.body.subject} bekleyen kaydından vazgeç`}
+                            variant="link"
+                            onPress={() => book.askGiveUp(item)}
+                          />
+                        )}
+                      </View>
+                    ))}
+                  </View>
+                </Card>
+              ) : null}
+
+              {pool && pool.total > 0 ? (
+                <Button
+                  title={
+                    pool.waiting > 0
+                      ? `Okunan soru metinlerini kontrol et (${pool.waiting})`
+                      : 'Okunan soru metinleri'
+                  }
+                  variant="secondary"
+                  onPress={() => router.push('/soru-metinleri')}
+                />
+              ) : null}
+
+              {adding ? (
+                <AddMistakeForm
+                  initialSubject={isSubject(params.subject) ? params.subject : undefined}
+                  initialTopic={params.topic}
+                  taskId={params.taskId || undefined}
+                  onCancel={() => setAdding(false)}
+                  onDone={(message) => {
+                    setAdding(false);
+                    void book.added(message);
+                  }}
+                />
+              ) : (
+                <Button
+                  title="+ Hata ekle"
+                  onPress={() => {
+                    book.setSuccess(null);
+                    setAdding(true);
+                  }}
+                />
+              )}
+
+              <Segmented
+                options={[
+                  { value: 'due', label: dueTabLabel(lists?.due, book.walk) },
+                  { value: 'active', label: activeTabLabel(lists?.active) },
+                  { value: 'learned', label: 'Öğrendiklerim' },
+                ]}
+                value={tab}
+                onChange={setTab}
+              />
+
+              {!lists ? (
+                book.error ? null : (
+                  <Loading />
+                )
+              ) : tab === 'due' ? (
+                <DueTab book={book} due={lists.due} />
+              ) : rows.length === 0 ? (
+                <Card>
+                  <Text>
+                    {tab === 'active'
+                      ? 'Hata defterin boş. Yanlış yaptığın bir soruyu ekleyerek başla.'
+                      : 'Henüz öğrendiğin soru yok. Bir soruyu üst üste hatırladıkça buraya taşınır.'}
+                  </Text>
+                </Card>
+              ) : null}
             </View>
-          </Card>
-        ) : null}
-
-        {pool && pool.total > 0 ? (
-          <Button
-            title={
-              pool.waiting > 0
-                ? `Okunan soru metinlerini kontrol et (${pool.waiting})`
-                : 'Okunan soru metinleri'
-            }
-            variant="secondary"
-            onPress={() => router.push('/soru-metinleri')}
-          />
-        ) : null}
-
-        {adding ? (
-          <AddMistakeForm
-            initialSubject={isSubject(params.subject) ? params.subject : undefined}
-            initialTopic={params.topic}
-            taskId={params.taskId || undefined}
-            onCancel={() => setAdding(false)}
-            onDone={(message) => {
-              setAdding(false);
-              void book.added(message);
-            }}
-          />
-        ) : (
-          <Button
-            title="+ Hata ekle"
-            onPress={() => {
-              book.setSuccess(null);
-              setAdding(true);
-            }}
-          />
-        )}
-
-        <Segmented
-          options={[
-            { value: 'due', label: dueTabLabel(lists?.due, book.walk) },
-            { value: 'active', label: activeTabLabel(lists?.active) },
-            { value: 'learned', label: 'Öğrendiklerim' },
-          ]}
-          value={tab}
-          onChange={setTab}
+          }
+          refreshControl={
+            <PullRefresh refreshing={book.refreshing} onRefresh={() => void book.refresh()} />
+          }
         />
-
-        {!lists ? (
-          book.error ? null : (
-            <Loading />
-          )
-        ) : tab === 'due' ? (
-          <DueTab book={book} due={lists.due} />
-        ) : (
-          <EntryList
-            rows={tab === 'active' ? lists.active : lists.learned}
-            empty={
-              tab === 'active'
-                ? 'Hata defterin boş. Yanlış yaptığın bir soruyu ekleyerek başla.'
-                : 'Henüz öğrendiğin soru yok. Bir soruyu üst üste hatırladıkça buraya taşınır.'
-            }
-            onDelete={book.askDelete}
-          />
-        )}
       </Screen>
     </>
   );
@@ -217,37 +238,27 @@ function DueTab({ book, due }: { book: Notebook; due: Row[] }) {
   );
 }
 
-function EntryList({
-  rows,
-  empty,
-  onDelete,
-}: {
-  rows: Row[];
-  empty: string;
-  onDelete: (m: Row) => void;
-}) {
-  if (rows.length === 0) {
-    return (
-      <Card>
-        <Text>{empty}</Text>
-      </Card>
-    );
-  }
-  return (
-    <View style={{ gap: space.sm }}>
-      {rows.map((m) => (
-        <Card key={m.id}>
-          <View style={{ gap: space.xs }}>
-            <MistakeRow m={m} />
-            <Button
-              title="Sil"
-              label={`${subjectLine(m)} kaydını sil`}
-              variant="link"
-              onPress={() => onDelete(m)}
-            />
-          </View>
-        </Card>
-      ))}
-    </View>
-  );
+function Separator() {
+  return <View style={s.separator} />;
 }
+
+const EntryCard = memo(function EntryCard({ m, onDelete }: { m: Row; onDelete: (m: Row) => void }) {
+  return (
+    <Card>
+      <View style={{ gap: space.xs }}>
+        <MistakeRow m={m} />
+        <Button
+          title="Sil"
+          label={`${subjectLine(m)} kaydını sil`}
+          variant="link"
+          onPress={() => onDelete(m)}
+        />
+      </View>
+    </Card>
+  );
+});
+
+const s = StyleSheet.create({
+  header: { gap: space.md, marginBottom: space.sm },
+  separator: { height: space.sm },
+});

@@ -6,6 +6,7 @@ import {
   type ReactElement,
 } from 'react';
 
+import { SESSION_TOKEN_KEY, WEB_SECURE_NAMESPACE } from '@/core/data/storageNames';
 import { Screen } from '@/ui/Screen';
 
 import type * as Screens from './screens';
@@ -56,6 +57,20 @@ function useScreens(): typeof Screens | null {
 export function preloadScreens(): void {
   void loadScreens().catch(() => undefined);
 }
+
+/** A session token is kept in this browser (what the start-up check will read). */
+function sessionStored(): boolean {
+  try {
+    return localStorage.getItem(WEB_SECURE_NAMESPACE + SESSION_TOKEN_KEY) !== null;
+  } catch {
+    // Storage refused (a private window's rules): the check will find no session either.
+    return false;
+  }
+}
+
+// A stored session leads on to a signed-in screen whatever the address: its chunk is fetched
+// beside the entry, while the start-up check runs, instead of after it.
+if (typeof window !== 'undefined' && sessionStored()) preloadScreens();
 
 /** A screen of the screens' chunk: a spinner until the chunk is there, then the screen. */
 function lazyScreen(name: ScreenName): (props?: object) => ReactElement {

@@ -100,4 +100,21 @@ describe('the end-of-day rows', () => {
       expect(screen.queryByText('İlk yükleme')).toBeNull();
     },
   );
+
+  it('draws the first rows of hundreds of students', async () => {
+    const rows = Array.from({ length: 300 }, (_, i) =>
+      row({ studentId: `s${i}`, fullName: `Öğrenci ${i}` }),
+    );
+    await renderScreen('/gunsonu', {
+      as: 'teacher',
+      answers: {
+        '/teacher/today': { status: 200, body: { items: [], total: 0 } },
+        '/teacher/daily': { status: 200, body: rows },
+      },
+    });
+    await advance(0);
+    expect(screen.getByRole('button', { name: 'Öğrenci 0 haftası' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Öğrenci 299 haftası' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: / haftası$/ }).length).toBeLessThan(40);
+  });
 });

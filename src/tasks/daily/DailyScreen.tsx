@@ -1,6 +1,6 @@
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchDaily, fetchToday } from '@/core/calls/teacher';
 import { errorMessage } from '@/core/data/api';
@@ -142,51 +142,60 @@ function Daily() {
 
   return (
     <Screen fixed>
-      <ScrollView
+      {/* Only the rows on screen are drawn: a teacher may follow hundreds of students. */}
+      <FlatList
+        data={rows ?? []}
+        keyExtractor={(row) => row.studentId}
+        renderItem={({ item }) => <DailyRow row={item} day={chosen} />}
+        ItemSeparatorComponent={Separator}
         contentContainerStyle={s.content}
         refreshControl={<PullRefresh refreshing={pulling} onRefresh={() => void pull()} />}
-      >
-        <Text variant="title">Gün sonu</Text>
-        <TodayList reloadKey={todayKey} />
-        <LessonList target={TEACHER} title="Yaklaşan canlı dersler" reloadKey={lessonKey} />
-        <MessagesEntry />
-        <Button
-          variant="secondary"
-          title="Ders takvimi / ders ekle"
-          onPress={() => router.push('/dersler')}
-        />
-        <StepNav
-          label={`${formatDay(chosen, true)}${chosen === today ? ' (bugün)' : ''}`}
-          prevLabel="Önceki gün"
-          nextLabel="Sonraki gün"
-          onPrev={() => choose(addDays(chosen, -1))}
-          onNext={() => choose(addDays(chosen, 1))}
-        />
-        {chosen !== today ? (
-          <Button variant="link" title="Bugüne dön" onPress={() => choose(today)} />
-        ) : null}
-        <Text variant="hint" color="muted">
-          En riskli öğrenciler en üstte. Risk puanı son 7 günün tamamlama oranı, üst üste kaçırılan
-          günler ve doğru oranındaki düşüşten hesaplanır.
-        </Text>
-        {error ? <Alert kind="error">{error}</Alert> : null}
-        {!rows && !error ? <Loading /> : null}
-        {rows && rows.length === 0 ? (
-          <Card>
-            <Text variant="label">
-              Henüz öğrenciniz yok. Öğrenci eklemeyi web sitesinden yapabilirsiniz.
+        ListHeaderComponent={
+          <View style={s.top}>
+            <Text variant="title">Gün sonu</Text>
+            <TodayList reloadKey={todayKey} />
+            <LessonList target={TEACHER} title="Yaklaşan canlı dersler" reloadKey={lessonKey} />
+            <MessagesEntry />
+            <Button
+              variant="secondary"
+              title="Ders takvimi / ders ekle"
+              onPress={() => router.push('/dersler')}
+            />
+            <StepNav
+              label={`${formatDay(chosen, true)}${chosen === today ? ' (bugün)' : ''}`}
+              prevLabel="Önceki gün"
+              nextLabel="Sonraki gün"
+              onPrev={() => choose(addDays(chosen, -1))}
+              onNext={() => choose(addDays(chosen, 1))}
+            />
+            {chosen !== today ? (
+              <Button variant="link" title="Bugüne dön" onPress={() => choose(today)} />
+            ) : null}
+            <Text variant="hint" color="muted">
+              En riskli öğrenciler en üstte. Risk puanı son 7 günün tamamlama oranı, üst üste
+              kaçırılan günler ve doğru oranındaki düşüşten hesaplanır.
             </Text>
-          </Card>
-        ) : null}
-        {rows?.map((row) => (
-          <DailyRow key={row.studentId} row={row} day={chosen} />
-        ))}
-      </ScrollView>
+            {error ? <Alert kind="error">{error}</Alert> : null}
+            {!rows && !error ? <Loading /> : null}
+            {rows && rows.length === 0 ? (
+              <Card>
+                <Text variant="label">
+                  Henüz öğrenciniz yok. Öğrenci eklemeyi web sitesinden yapabilirsiniz.
+                </Text>
+              </Card>
+            ) : null}
+          </View>
+        }
+      />
     </Screen>
   );
 }
 
-function DailyRow({ row, day }: { row: TeacherDailyRow; day: string }) {
+function Separator() {
+  return <View style={s.separator} />;
+}
+
+const DailyRow = memo(function DailyRow({ row, day }: { row: TeacherDailyRow; day: string }) {
   const t = rowTexts(row);
   return (
     <Pressable
@@ -226,7 +235,7 @@ function DailyRow({ row, day }: { row: TeacherDailyRow; day: string }) {
       ) : null}
     </Pressable>
   );
-}
+});
 
 /** What needs the teacher now: five lines, the rest behind a link. */
 export function TodayList({ reloadKey }: { reloadKey: number }) {
@@ -316,7 +325,9 @@ function TodayLine({ item }: { item: TodayItem }) {
 }
 
 const s = StyleSheet.create({
-  content: { gap: space.md, padding: space.lg, paddingBottom: space.xl },
+  content: { padding: space.lg, paddingBottom: space.xl },
+  top: { gap: space.md, marginBottom: space.md },
+  separator: { height: space.md },
   pressed: { opacity: 0.7 },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.md, rowGap: space.xs },

@@ -207,16 +207,17 @@ describe('when the home loads what', () => {
     ]);
   });
 
-  it('asks the lessons and badges cards once on mount and again on each later focus', async () => {
+  it('asks the lessons, badges and surprise cards once on mount and again on each later focus', async () => {
     const r = await renderScreen('/ana', { as: 'student', routes, answers: HOME });
     await advance(0);
     const cards = () =>
-      ['/student/lessons', '/student/badges'].map(
+      ['/student/lessons', '/student/badges', '/student/surprises'].map(
         (path) => r.server.calls.filter((c) => c.path.split('?')[0] === path).length,
       );
-    expect(cards()).toEqual([1, 1]);
+    // The mistakes due arriving is no reload of the surprise card.
+    expect(cards()).toEqual([1, 1, 1]);
     await visitAndReturn();
-    expect(cards()).toEqual([2, 2]);
+    expect(cards()).toEqual([2, 2, 2]);
   });
 
   it('a pull sends the queue, then reloads all but the study figures and the invite card', async () => {

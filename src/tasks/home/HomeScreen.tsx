@@ -468,7 +468,7 @@ function StudentHome() {
             onPress={() => router.push('/hedef')}
           />
         ) : null}
-        <SurpriseEntry reloadKey={`${due ?? ''}:${focusCount}`} />
+        <SurpriseEntry reloadKey={focusCount} />
         <MistakesEntry dueCount={due} />
         <SelfTestEntry />
         <SelfExamEntry />

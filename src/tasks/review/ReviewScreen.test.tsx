@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { ScrollView } from 'react-native';
+import { FlatList } from 'react-native';
 
 import type { ReviewItem } from '@/rules/followUp';
 import { colors } from '@/ui/tokens';
@@ -202,36 +202,42 @@ describe('the bulk approval', () => {
 });
 
 describe('the highlighted task', () => {
-  const scrollTo = () => jest.mocked(ScrollView.prototype.scrollTo);
-  const layOut = async (id: string, y: number) => {
-    await fireEvent(entry(id), 'layout', {
-      nativeEvent: { layout: { x: 0, y, width: 320, height: 400 } },
-    });
-  };
-  beforeEach(() => scrollTo().mockClear());
+  const scrollToIndex = () => jest.spyOn(FlatList.prototype, 'scrollToIndex');
 
   it('outlines the entry and scrolls to it once', async () => {
+    const scrolls = scrollToIndex();
     await showTab([auditOf('a1'), auditOf('a2')], {}, '/inceleme?gorev=a2');
     expect(styleOf(entry('a2')).borderColor).toBe(colors.silver);
     expect(styleOf(entry('a1')).borderColor).not.toBe(colors.silver);
-    await fireEvent(screen.getByTestId('review-list'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 300, width: 320, height: 900 } },
-    });
-    await layOut('a2', 450);
-    expect(scrollTo().mock.calls).toEqual([[{ y: 738, animated: true }]]);
+    expect(scrolls.mock.calls).toEqual([[{ index: 1, viewOffset: 12, animated: true }]]);
     await pullToRefresh(entry('a1'));
-    await layOut('a2', 460);
-    expect(scrollTo()).toHaveBeenCalledTimes(1);
+    expect(scrolls).toHaveBeenCalledTimes(1);
   });
 
   it('scrolls nowhere for an id that is not listed', async () => {
+    const scrolls = scrollToIndex();
     await showTab([auditOf('a1')], {}, '/inceleme?gorev=zz');
-    await fireEvent(screen.getByTestId('review-list'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 300, width: 320, height: 900 } },
-    });
-    await layOut('a1', 0);
     expect(styleOf(entry('a1')).borderColor).not.toBe(colors.silver);
     await act(async () => undefined);
-    expect(scrollTo()).not.toHaveBeenCalled();
+    expect(scrolls).not.toHaveBeenCalled();
+  });
+
+  it('reaches an entry far down the list that is not drawn yet', async () => {
+    const scrolls = scrollToIndex();
+    const list = Array.from({ length: 300 }, (_, i) => auditOf(`d${i}`));
+    await showTab(list, {}, '/inceleme?gorev=d250');
+    expect(screen.queryByTestId('review-entry-d250')).toBeNull();
+    expect(scrolls.mock.calls[0]).toEqual([{ index: 250, viewOffset: 12, animated: true }]);
+  });
+});
+
+describe('a long list', () => {
+  it('draws only the first entries of hundreds', async () => {
+    mockBadgeDrawn.mockClear();
+    await showTab(Array.from({ length: 500 }, (_, i) => auditOf(`e${i}`)));
+    expect(screen.getByText('500 şüphesiz gönderim')).toBeOnTheScreen();
+    expect(entry('e0')).toBeOnTheScreen();
+    expect(screen.queryByTestId('review-entry-e499')).toBeNull();
+    expect(mockBadgeDrawn.mock.calls.length).toBeLessThan(50);
   });
 });

@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { memo, useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { bulkApprove, fetchReviews } from '@/core/calls/teacher';
 import { errorMessage } from '@/core/data/api';
@@ -52,9 +52,12 @@ export function ReviewScreen() {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
-  const items = reviews.data ?? [];
-  const qualifying = items.filter((i) => bulkApprovable(i.task)).map((i) => i.task.id);
-  const qualifies = new Set(qualifying);
+  const items = useMemo(() => reviews.data ?? [], [reviews.data]);
+  const qualifying = useMemo(
+    () => items.filter((i) => bulkApprovable(i.task)).map((i) => i.task.id),
+    [items],
+  );
+  const qualifies = useMemo(() => new Set(qualifying), [qualifying]);
   const tickedIds = picked.filter((id) => qualifies.has(id));
 
   const onTaskChange = useCallback(
@@ -103,32 +106,31 @@ export function ReviewScreen() {
     }
   };
 
-  // The scroll to the highlighted entry, once per parameter value.
-  const scrollRef = useRef<ScrollView>(null);
+  // The scroll to the highlighted entry, once per parameter value. An entry far down is not drawn
+  // yet: the list first jumps near it by the entries measured so far, then to it once drawn.
+  const listRef = useRef<FlatList<ReviewItem>>(null);
   const scrolledTo = useRef<string | null>(null);
-  const listY = useRef<number | null>(null);
-  const entryY = useRef<{ id: string; y: number } | null>(null);
-  const scrollIfReady = useCallback(() => {
-    const entry = entryY.current;
-    if (!entry || listY.current === null || scrolledTo.current === entry.id) return;
-    scrolledTo.current = entry.id;
-    const y = Math.max(0, listY.current + entry.y - SCROLL_MARGIN);
-    scrollRef.current?.scrollTo({ y, animated: true });
+  const highlightIndex = highlighted ? items.findIndex((i) => i.task.id === highlighted) : -1;
+  const scrollToHighlight = useCallback((index: number) => {
+    listRef.current?.scrollToIndex({ index, viewOffset: SCROLL_MARGIN, animated: true });
   }, []);
-  const onListLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      listY.current = e.nativeEvent.layout.y;
-      scrollIfReady();
+  useEffect(() => {
+    if (highlightIndex < 0 || scrolledTo.current === highlighted) return;
+    scrolledTo.current = highlighted;
+    scrollToHighlight(highlightIndex);
+  }, [highlighted, highlightIndex, scrollToHighlight]);
+  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => clearTimeout(retry.current ?? undefined), []);
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      listRef.current?.scrollToOffset({
+        offset: info.averageItemLength * info.index,
+        animated: false,
+      });
+      clearTimeout(retry.current ?? undefined);
+      retry.current = setTimeout(() => scrollToHighlight(info.index), 100);
     },
-    [scrollIfReady],
-  );
-  const onHighlightLayout = useCallback(
-    (id: string, y: number) => {
-      if (entryY.current?.id === id) return;
-      entryY.current = { id, y };
-      scrollIfReady();
-    },
-    [scrollIfReady],
+    [scrollToHighlight],
   );
 
   const pull = () => {
@@ -136,94 +138,107 @@ export function ReviewScreen() {
     void reviews.refresh();
   };
   const error = reviews.error ?? bulkError;
+  const state = { ...reviews.state, error, hasData: reviews.data !== undefined, retry: pull };
+
+  const renderItem: ListRenderItem<ReviewItem> = useCallback(
+    ({ item }) => (
+      <EntryCard
+        item={item}
+        qualifies={qualifies.has(item.task.id)}
+        ticked={picked.includes(item.task.id)}
+        highlighted={item.task.id === highlighted}
+        onToggle={onToggle}
+        onTaskChange={onTaskChange}
+      />
+    ),
+    [qualifies, picked, highlighted, onToggle, onTaskChange],
+  );
+
+  const header = (
+    <View style={s.header}>
+      <Text variant="title">İnceleme</Text>
+      <Pressable
+        role="button"
+        aria-label="Öğrenci soruları"
+        onPress={() => router.push('/sorular')}
+        style={({ pressed }) => [styles.card, pressed && { opacity: 0.7 }]}
+      >
+        <Text variant="label" weight="700">
+          Öğrenci soruları
+        </Text>
+        <Text variant="hint">Öğrencilerin çözemediği sorular: fotoğrafı gör, yanıt yaz.</Text>
+      </Pressable>
+      <Text variant="label" color="muted">
+        İtirazlar ve kontrole düşen gönderimler.
+      </Text>
+      {completed > 0 ? <Alert kind="success">{completed} kayıt tamamlandı.</Alert> : null}
+      <LoadStates state={state}>
+        {qualifying.length > 0 ? (
+          <View testID="bulk-card" style={styles.card}>
+            <Text variant="label" weight="700">
+              {qualifying.length} şüphesiz gönderim
+            </Text>
+            <Text variant="hint">
+              Yalnız rastgele kontrole düşenler. Şüpheli ve itirazlı kayıtlar tek tek incelenir.
+            </Text>
+            {toConfirm ? (
+              <>
+                <Alert kind="warn">
+                  {toConfirm.length} gönderim onaylanacak. Onaylanan gönderimi öğrenci değiştiremez.
+                </Alert>
+                <Button title="Onayla" busy={busy} onPress={() => void confirm()} />
+                <Button
+                  title="Vazgeç"
+                  variant="secondary"
+                  disabled={busy}
+                  onPress={() => setToConfirm(null)}
+                />
+              </>
+            ) : (
+              <>
+                <Button title="Şüphesizleri onayla" onPress={() => setToConfirm(qualifying)} />
+                {tickedIds.length > 0 ? (
+                  <Button
+                    title={`Seçilenleri onayla (${tickedIds.length})`}
+                    variant="secondary"
+                    onPress={() => setToConfirm(tickedIds)}
+                  />
+                ) : null}
+              </>
+            )}
+          </View>
+        ) : null}
+        {reviews.data !== undefined && items.length === 0 ? (
+          <View style={styles.card}>
+            <Text variant="label">Kontrol bekleyen gönderim veya itiraz yok.</Text>
+          </View>
+        ) : null}
+      </LoadStates>
+    </View>
+  );
 
   return (
     <Screen fixed>
-      <ScrollView
-        ref={scrollRef}
+      {/* Only the entries on screen and near it are drawn: a teacher's list can hold hundreds. */}
+      <FlatList
+        ref={listRef}
+        testID="review-list"
+        data={reviews.data === undefined ? [] : items}
+        keyExtractor={(item) => item.task.id}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ItemSeparatorComponent={Separator}
+        onScrollToIndexFailed={onScrollToIndexFailed}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={s.content}
         refreshControl={<PullRefresh refreshing={reviews.refreshing} onRefresh={pull} />}
-      >
-        <Text variant="title">İnceleme</Text>
-        <Pressable
-          role="button"
-          aria-label="Öğrenci soruları"
-          onPress={() => router.push('/sorular')}
-          style={({ pressed }) => [styles.card, pressed && { opacity: 0.7 }]}
-        >
-          <Text variant="label" weight="700">
-            Öğrenci soruları
-          </Text>
-          <Text variant="hint">Öğrencilerin çözemediği sorular: fotoğrafı gör, yanıt yaz.</Text>
-        </Pressable>
-        <Text variant="label" color="muted">
-          İtirazlar ve kontrole düşen gönderimler.
-        </Text>
-        {completed > 0 ? <Alert kind="success">{completed} kayıt tamamlandı.</Alert> : null}
-        <LoadStates
-          state={{ ...reviews.state, error, hasData: reviews.data !== undefined, retry: pull }}
-        >
-          {qualifying.length > 0 ? (
-            <View testID="bulk-card" style={styles.card}>
-              <Text variant="label" weight="700">
-                {qualifying.length} şüphesiz gönderim
-              </Text>
-              <Text variant="hint">
-                Yalnız rastgele kontrole düşenler. Şüpheli ve itirazlı kayıtlar tek tek incelenir.
-              </Text>
-              {toConfirm ? (
-                <>
-                  <Alert kind="warn">
-                    {toConfirm.length} gönderim onaylanacak. Onaylanan gönderimi öğrenci
-                    değiştiremez.
-                  </Alert>
-                  <Button title="Onayla" busy={busy} onPress={() => void confirm()} />
-                  <Button
-                    title="Vazgeç"
-                    variant="secondary"
-                    disabled={busy}
-                    onPress={() => setToConfirm(null)}
-                  />
-                </>
-              ) : (
-                <>
-                  <Button title="Şüphesizleri onayla" onPress={() => setToConfirm(qualifying)} />
-                  {tickedIds.length > 0 ? (
-                    <Button
-                      title={`Seçilenleri onayla (${tickedIds.length})`}
-                      variant="secondary"
-                      onPress={() => setToConfirm(tickedIds)}
-                    />
-                  ) : null}
-                </>
-              )}
-            </View>
-          ) : null}
-          {reviews.data !== undefined && items.length === 0 ? (
-            <View style={styles.card}>
-              <Text variant="label">Kontrol bekleyen gönderim veya itiraz yok.</Text>
-            </View>
-          ) : (
-            <View testID="review-list" onLayout={onListLayout} style={s.list}>
-              {items.map((item) => (
-                <EntryCard
-                  key={item.task.id}
-                  item={item}
-                  qualifies={qualifies.has(item.task.id)}
-                  ticked={picked.includes(item.task.id)}
-                  highlighted={item.task.id === highlighted}
-                  onToggle={onToggle}
-                  onTaskChange={onTaskChange}
-                  onHighlightLayout={onHighlightLayout}
-                />
-              ))}
-            </View>
-          )}
-        </LoadStates>
-      </ScrollView>
+      />
     </Screen>
   );
+}
+
+function Separator() {
+  return <View style={s.separator} />;
 }
 
 type EntryProps = {
@@ -233,7 +248,6 @@ type EntryProps = {
   highlighted: boolean;
   onToggle: (id: string) => void;
   onTaskChange: (task: Task) => void;
-  onHighlightLayout: (id: string, y: number) => void;
 };
 
 // Drawn again only when its own task, tick or outline changes: a list holds hundreds.
@@ -244,15 +258,10 @@ const EntryCard = memo(function EntryCard({
   highlighted,
   onToggle,
   onTaskChange,
-  onHighlightLayout,
 }: EntryProps) {
   const { task, studentName } = item;
   return (
-    <View
-      testID={`review-entry-${task.id}`}
-      style={[styles.card, highlighted && s.highlighted]}
-      onLayout={highlighted ? (e) => onHighlightLayout(task.id, e.nativeEvent.layout.y) : undefined}
-    >
+    <View testID={`review-entry-${task.id}`} style={[styles.card, highlighted && s.highlighted]}>
       <View style={styles.row}>
         <Text variant="label" weight="700" style={s.grow}>
           {studentName}
@@ -289,8 +298,9 @@ const EntryCard = memo(function EntryCard({
 });
 
 const s = StyleSheet.create({
-  content: { gap: space.md, paddingBottom: space.lg },
-  list: { gap: space.md },
+  content: { paddingBottom: space.lg },
+  header: { gap: space.md, marginBottom: space.md },
+  separator: { height: space.md },
   grow: { flex: 1 },
   highlighted: { borderWidth: 2, borderColor: colors.silver, borderRadius: 14 },
   box: {

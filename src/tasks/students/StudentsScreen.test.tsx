@@ -113,6 +113,17 @@ describe('the tab', () => {
     expect(names()).toEqual(['Cem haftası']);
   });
 
+  it('draws the first rows of hundreds, and a search reaches one far down', async () => {
+    const many = Array.from({ length: 300 }, (_, i) =>
+      student(`Öğrenci ${String(i).padStart(3, '0')}`),
+    );
+    await showTab(many);
+    expect(names()[0]).toBe('Öğrenci 000 haftası');
+    expect(names().length).toBeLessThan(40);
+    await typeInto('Ara', '299');
+    expect(names()).toEqual(['Öğrenci 299 haftası']);
+  });
+
   it('says so when there are no students', async () => {
     await showTab([]);
     expect(screen.getByText('Henüz öğrenciniz yok.')).toBeOnTheScreen();

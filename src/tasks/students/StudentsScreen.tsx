@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { memo, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchStudents } from '@/core/calls/teacher';
 import { useServerData } from '@/core/data/useServerData';
@@ -32,36 +32,50 @@ export function StudentsScreen() {
 
   return (
     <Screen fixed>
-      <ScrollView
+      {/* Only the rows on screen are drawn: a teacher may have hundreds of students. */}
+      <FlatList
+        data={shown}
+        keyExtractor={(student) => student.studentId}
+        renderItem={({ item }) => <StudentRow student={item} />}
+        ItemSeparatorComponent={Separator}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={s.content}
         refreshControl={
           <PullRefresh refreshing={students.refreshing} onRefresh={() => void students.refresh()} />
         }
-      >
-        <Text variant="title">Öğrenciler</Text>
-        <Text variant="subtitle">Öğrenciye dokunarak haftasını görün, görev ekleyin.</Text>
-        {searchable ? (
-          <Input label="Ara" placeholder="Öğrenci adı" value={search} onChangeText={setSearch} />
-        ) : null}
-        {students.error ? <Alert kind="error">{students.error}</Alert> : null}
-        {!list && !students.error ? <Loading /> : null}
-        {list && list.length === 0 ? (
-          <View style={styles.card}>
-            <Text variant="label">Henüz öğrenciniz yok.</Text>
+        ListHeaderComponent={
+          <View style={s.top}>
+            <Text variant="title">Öğrenciler</Text>
+            <Text variant="subtitle">Öğrenciye dokunarak haftasını görün, görev ekleyin.</Text>
+            {searchable ? (
+              <Input
+                label="Ara"
+                placeholder="Öğrenci adı"
+                value={search}
+                onChangeText={setSearch}
+              />
+            ) : null}
+            {students.error ? <Alert kind="error">{students.error}</Alert> : null}
+            {!list && !students.error ? <Loading /> : null}
+            {list && list.length === 0 ? (
+              <View style={styles.card}>
+                <Text variant="label">Henüz öğrenciniz yok.</Text>
+              </View>
+            ) : null}
+            {list && list.length > 0 && shown.length === 0 ? (
+              <View style={styles.card}>
+                <Text variant="label">Aramaya uyan öğrenci yok.</Text>
+              </View>
+            ) : null}
           </View>
-        ) : null}
-        {list && list.length > 0 && shown.length === 0 ? (
-          <View style={styles.card}>
-            <Text variant="label">Aramaya uyan öğrenci yok.</Text>
+        }
+        ListFooterComponent={
+          <View style={s.bottom}>
+            <Alert kind="info">{PANEL_NOTE}</Alert>
+            <AccountCard />
           </View>
-        ) : null}
-        {shown.map((student) => (
-          <StudentRow key={student.studentId} student={student} />
-        ))}
-        <Alert kind="info">{PANEL_NOTE}</Alert>
-        <AccountCard />
-      </ScrollView>
+        }
+      />
     </Screen>
   );
 }
@@ -84,6 +98,13 @@ const StudentRow = memo(function StudentRow({ student }: { student: TeacherStude
   );
 });
 
+function Separator() {
+  return <View style={s.separator} />;
+}
+
 const s = StyleSheet.create({
-  content: { gap: space.md, paddingBottom: space.lg },
+  content: { paddingBottom: space.lg },
+  top: { gap: space.md, marginBottom: space.md },
+  bottom: { gap: space.md, marginTop: space.md },
+  separator: { height: space.md },
 });
