@@ -12,6 +12,7 @@ import {
 } from '@/core/calls/selfTest';
 import { errorMessage } from '@/core/data/api';
 import { useServerData } from '@/core/data/useServerData';
+import { useKeyedAction } from '@/core/data/useAction';
 import { useSignedIn } from '@/core/session/session';
 import type { Choice } from '@/rules/exams';
 import {
@@ -108,9 +109,9 @@ export function SelfTestScreen() {
   const [round, setRound] = useState<Round>(FIRST_ROUND);
   // Each ask for a question starts a new round; replies of an older round are dropped.
   const roundNo = useRef(0);
-  const opNo = useRef(0);
-  const [busyOp, setBusyOp] = useState<number | null>(null);
-  const busy = busyOp !== null;
+  // A new question may be asked while the round's own press runs; each runs once at a time.
+  const presses = useKeyedAction();
+  const busy = presses.busy.size > 0;
 
   const data = status.data;
   const usedToday = data ? (used?.of === data ? used.used : data.usedToday) : 0;
@@ -122,17 +123,15 @@ export function SelfTestScreen() {
     done: (value: T) => void,
     options: { newRound?: boolean } = {},
   ): Promise<void> {
-    const mine = options.newRound ? ++roundNo.current : roundNo.current;
-    const op = ++opNo.current;
-    setBusyOp(op);
-    try {
-      const value = await work();
-      if (roundNo.current === mine) done(value);
-    } catch (e) {
-      if (roundNo.current === mine) setRound((r) => ({ ...r, error: errorMessage(e) }));
-    } finally {
-      setBusyOp((current) => (current === op ? null : current));
-    }
+    await presses.run(options.newRound ? 'next' : 'round', async () => {
+      const mine = options.newRound ? ++roundNo.current : roundNo.current;
+      try {
+        const value = await work();
+        if (roundNo.current === mine) done(value);
+      } catch (e) {
+        if (roundNo.current === mine) setRound((r) => ({ ...r, error: errorMessage(e) }));
+      }
+    });
   }
 
   function next() {
