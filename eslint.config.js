@@ -140,6 +140,14 @@ const routeHandsOnScreen = {
     "A route file only hands on its screen, e.g. export { LoginScreen as default } from '@/shell/signIn/LoginScreen'; write the screen in src/shell or a feature.",
 };
 
+// A pushed screen's header is drawn one way: its back button leads home when there is no back.
+const headerThroughKit = {
+  selector:
+    "JSXOpeningElement[name.object.name='Stack'][name.property.name='Screen'] > JSXAttribute[name.name='options']",
+  message:
+    "Draw a pushed screen's header with <StackHeader title=… /> from '@/ui/StackHeader' (the \"Geri\" button that leads home, the banner landmark).",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -184,6 +192,11 @@ module.exports = defineConfig([
     // The app's logs end up in device logs and error reports.
     files: ['src/**'],
     rules: { 'no-restricted-syntax': ['error', noSecretsInLogs, wordingHome] },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/ui/**', 'src/core/**', 'src/testing/**', ...TESTS],
+    rules: { 'no-restricted-syntax': ['error', noSecretsInLogs, wordingHome, headerThroughKit] },
   },
   {
     files: ['src/core/services/wording.ts'],

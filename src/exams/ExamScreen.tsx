@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -24,6 +24,7 @@ import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/tokens';
+import { StackHeader } from '@/ui/StackHeader';
 
 import { ExamInProgress } from './inProgress/ExamInProgress';
 import { ResultView } from './ResultView';
@@ -39,11 +40,8 @@ export function ExamScreen() {
   const exam = loaded.data ?? cachedExam(id);
   const onUpdate = (next: StudentExam) => loaded.setData(() => next);
 
-  const header = (
-    <Stack.Screen
-      options={{ headerShown: true, title: exam?.title ?? 'Deneme', headerBackTitle: 'Geri' }}
-    />
-  );
+  // The exam's own title heads the page below; the header names the kind of screen.
+  const header = <StackHeader title="Deneme" />;
   if (!exam) {
     return (
       <Screen underHeader state={{ loading: true, error: loaded.error, hasData: false }}>

@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -30,6 +30,7 @@ import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/tokens';
 import { ChoiceChips, type Option } from '@/ui/widgets';
+import { StackHeader } from '@/ui/StackHeader';
 
 import { hasMath } from '../math/mathPage';
 import { MathView } from '../math/MathView';
@@ -38,7 +39,7 @@ import { ChoiceRow } from '../question/ChoiceRow';
 import { QuestionPhoto, QuestionText } from '../question/QuestionBody';
 import { chooseFromRoute, NO_CHOICE, type TopicChoice } from './routeChoice';
 
-const HEADER = { headerShown: true, title: 'Kendini sına', headerBackTitle: 'Geri' } as const;
+const TITLE = 'Kendini sına';
 
 const GRADE_OPTIONS: readonly Option<PoolGrade>[] = POOL_GRADES.map((g) => ({
   value: g,
@@ -194,7 +195,7 @@ export function SelfTestScreen() {
 
   return (
     <Screen underHeader state={status.state}>
-      <Stack.Screen options={HEADER} />
+      <StackHeader title={TITLE} />
       {data && subjects.length === 0 ? (
         <Card>
           <Text variant="heading">Henüz çözülecek soru yok</Text>

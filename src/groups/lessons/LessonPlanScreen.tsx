@@ -16,6 +16,7 @@ import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
+import { StackHeader } from '@/ui/StackHeader';
 import { Text } from '@/ui/Text';
 import { space, styles } from '@/ui/tokens';
 import { Chip } from '@/ui/widgets';
@@ -112,7 +113,8 @@ export function LessonPlanScreen() {
   const students = loaded.data?.students ?? [];
 
   return (
-    <Screen title={move ? 'Ders saatini değiştir' : 'Canlı ders ekle'} state={loaded.state}>
+    <Screen underHeader state={loaded.state}>
+      <StackHeader title={move ? 'Ders saatini değiştir' : 'Canlı ders ekle'} />
       {result ? (
         <View style={s.block}>
           <Alert kind={result.skipped.length > 0 ? 'warn' : 'success'}>

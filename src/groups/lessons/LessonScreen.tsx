@@ -17,6 +17,7 @@ import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
+import { StackHeader } from '@/ui/StackHeader';
 
 import { LessonRoom, type LeaveReason } from './LessonRoom';
 import { useVideoRoom } from './useVideoRoom';
@@ -115,7 +116,8 @@ export function LessonScreen() {
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
   return (
-    <Screen title="Canlı ders">
+    <Screen underHeader>
+      <StackHeader title="Canlı ders" />
       {lookup.state === 'none' ? (
         <>
           <Alert kind="info">

@@ -16,6 +16,7 @@ import { Button } from '@/ui/Button';
 import { Loading } from '@/ui/Loading';
 import { PullRefresh } from '@/ui/PullRefresh';
 import { Screen } from '@/ui/Screen';
+import { StackHeader } from '@/ui/StackHeader';
 import { StepNav } from '@/ui/StepNav';
 import { Text } from '@/ui/Text';
 import { space, styles } from '@/ui/tokens';
@@ -94,12 +95,12 @@ export function TeacherLessonsScreen() {
   };
 
   return (
-    <Screen fixed>
+    <Screen fixed underHeader>
+      <StackHeader title="Ders takvimi" />
       <ScrollView
         contentContainerStyle={s.content}
         refreshControl={<PullRefresh refreshing={pulling} onRefresh={() => void pull()} />}
       >
-        <Text variant="title">Ders takvimi</Text>
         <Button title="Ders ekle" onPress={() => router.push('/ders-planla')} />
         <CalendarFeedButton />
         <StepNav

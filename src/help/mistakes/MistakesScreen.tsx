@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 
@@ -13,6 +13,7 @@ import { Screen } from '@/ui/Screen';
 import { space } from '@/ui/tokens';
 import { Text } from '@/ui/Text';
 import { SectionTitle, Segmented } from '@/ui/widgets';
+import { StackHeader } from '@/ui/StackHeader';
 
 import { AddMistakeForm } from './AddMistakeForm';
 import { MistakeRow } from './MistakeRow';
@@ -31,7 +32,7 @@ import {
 import { ReviewCard } from './ReviewCard';
 import { useNotebook, type Notebook, type Tab } from './useNotebook';
 
-const HEADER = { headerShown: true, title: 'Hata defterim', headerBackTitle: 'Geri' };
+const TITLE = 'Hata defterim';
 
 type Params = { add?: string; subject?: string; topic?: string; taskId?: string };
 
@@ -58,7 +59,7 @@ function Mistakes() {
 
   return (
     <>
-      <Stack.Screen options={HEADER} />
+      <StackHeader title={TITLE} />
       <Screen
         underHeader
         refreshable

@@ -16,7 +16,6 @@ import {
 } from '@/rules/followUp';
 import { hrefOf } from '@/rules/paths';
 import { formatDuration } from '@/rules/studyTime';
-import { ToLogin } from '@/shell/frame/ToLogin';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -91,8 +90,6 @@ export function rowTexts(row: TeacherDailyRow): {
 
 /** The teacher's end-of-day tab: what needs attention now and each student's chosen day. */
 export function DailyScreen() {
-  const { me } = useAuth();
-  if (!me) return <ToLogin />;
   return <Daily />;
 }
 

@@ -1,4 +1,4 @@
-import { Redirect, router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -36,11 +36,10 @@ import {
 } from '@/rules/dates';
 import { examTargetLabel } from '@/rules/grades';
 import { lateRisk, pendingText } from '@/rules/offlineQueue';
-import { homeFor, hrefOf } from '@/rules/paths';
+import { hrefOf } from '@/rules/paths';
 import type { QuestionSummary } from '@/rules/questionLog';
 import { formatDuration, type StudyStats } from '@/rules/studyTime';
 import type { Task } from '@/rules/tasks';
-import { ToLogin } from '@/shell/frame/ToLogin';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -94,9 +93,6 @@ export function todayProgress(
 
 /** The student's home: the week's tasks, today's ring, exams, the queue and the entries. */
 export function HomeScreen() {
-  const { me } = useAuth();
-  if (!me) return <ToLogin />;
-  if (me.user.role !== 'student') return <Redirect href={homeFor(me.user.role)} />;
   return <StudentHome />;
 }
 
