@@ -44,9 +44,11 @@ export function ExamScreen() {
   const header = <StackHeader title="Deneme" />;
   if (!exam) {
     return (
-      <Screen underHeader state={{ loading: true, error: loaded.error, hasData: false }}>
-        {header}
-      </Screen>
+      <Screen
+        underHeader
+        top={header}
+        state={{ loading: true, error: loaded.error, hasData: false }}
+      />
     );
   }
   const state = exam.attempt?.state;

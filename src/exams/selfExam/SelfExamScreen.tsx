@@ -30,9 +30,11 @@ export function SelfExamScreen() {
   );
   if (!exam) {
     return (
-      <Screen underHeader state={{ loading: true, error: loaded.error, hasData: false }}>
-        {header}
-      </Screen>
+      <Screen
+        underHeader
+        top={header}
+        state={{ loading: true, error: loaded.error, hasData: false }}
+      />
     );
   }
   if (exam.status === 'active') {

@@ -113,8 +113,12 @@ export function LessonPlanScreen() {
   const students = loaded.data?.students ?? [];
 
   return (
-    <Screen underHeader state={loaded.state}>
-      <StackHeader title={move ? 'Ders saatini değiştir' : 'Canlı ders ekle'} />
+    <Screen
+      underHeader
+      title={move ? 'Ders saatini değiştir' : 'Canlı ders ekle'}
+      top={<StackHeader title="Ders planı" />}
+      state={loaded.state}
+    >
       {result ? (
         <View style={s.block}>
           <Alert kind={result.skipped.length > 0 ? 'warn' : 'success'}>

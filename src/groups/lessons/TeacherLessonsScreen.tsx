@@ -96,11 +96,12 @@ export function TeacherLessonsScreen() {
 
   return (
     <Screen fixed underHeader>
-      <StackHeader title="Ders takvimi" />
+      <StackHeader title="Dersler" />
       <ScrollView
         contentContainerStyle={s.content}
         refreshControl={<PullRefresh refreshing={pulling} onRefresh={() => void pull()} />}
       >
+        <Text variant="title">Ders takvimi</Text>
         <Button title="Ders ekle" onPress={() => router.push('/ders-planla')} />
         <CalendarFeedButton />
         <StepNav

@@ -37,11 +37,7 @@ export function NotebookScreen() {
 
   const header = <StackHeader title={nb?.title ?? 'Defter'} />;
   if (found.data === undefined) {
-    return (
-      <Screen underHeader state={found.state}>
-        {header}
-      </Screen>
-    );
+    return <Screen underHeader top={header} state={found.state} />;
   }
   if (!nb) {
     return (
