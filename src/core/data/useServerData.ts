@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { LoadState } from '@/ui/Screen';
 
-import { errorMessage } from './api';
+import { errorMessage, isRefusal, retryMends } from './api';
+import { onConnectionBack } from '../offline/connection';
 import { offlineCopyText, withCache } from '../offline/offlineCopies';
 import { useAuth, userCachePrefix } from '../session/session';
 import { usePolling } from './usePolling';
@@ -57,6 +58,8 @@ export type ServerDataOptions = {
 
 type Mode = 'quiet' | 'pull' | 'poll';
 
+const FAILS_NOT = { retryable: true, refused: false };
+
 /**
  * The one way a screen loads from the server. `key` names what is loaded (null: nothing to load
  * yet); a new key or a new signed-in user starts afresh, with nothing of the old data shown.
@@ -101,6 +104,8 @@ function useLoad<T>(
   const [loading, setLoading] = useState(scope !== null);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // What the last failure means for the frame: whether a retry may mend it, whether it is a refusal.
+  const [failure, setFailure] = useState({ retryable: true, refused: false });
   const [offlineNote, setOfflineNote] = useState<string | null>(null);
 
   const loadRef = useRef(load);
@@ -159,8 +164,12 @@ function useLoad<T>(
         setDataState(copy.data);
         setDataKey(key);
         setError(null);
+        setFailure(FAILS_NOT);
       } catch (e) {
-        if (current()) setError(errorMessage(e));
+        if (current()) {
+          setError(errorMessage(e));
+          setFailure({ retryable: retryMends(e), refused: isRefusal(e) });
+        }
         if (mode === 'poll') throw e;
       } finally {
         // The newest load ends the loading state, also when it is a poll that overtook a reload.
@@ -196,6 +205,16 @@ function useLoad<T>(
     }, [onFocus, reload, scope, dropAfterBlur]),
   );
 
+  // A stored copy is shown because the server was out of reach: when it answers again (a call of
+  // any screen, the system's word), the screen loads afresh and the copy's notice goes.
+  const onCopy = offlineNote !== null;
+  useFocusEffect(
+    useCallback(() => {
+      if (!onCopy) return;
+      return onConnectionBack(() => void reload());
+    }, [onCopy, reload]),
+  );
+
   const setData = useCallback(
     (update: (old: T | undefined) => T | undefined) => {
       // A load sent before the write may answer with the record as it was before it.
@@ -224,6 +243,8 @@ function useLoad<T>(
       hasData: data !== undefined,
       offlineNote,
       retry: () => void refresh(),
+      retryable: failure.retryable,
+      refused: error !== null && failure.refused,
     },
   };
 }

@@ -13,6 +13,7 @@ import { errorMessage } from '@/core/data/api';
 import { useKeyedAction } from '@/core/data/useAction';
 import { offlineCopyText, withCache } from '@/core/offline/offlineCopies';
 import { dropPending, pendingFor } from '@/core/offline/queue';
+import { useQueueSent } from '@/core/offline/reconnect';
 import { useOfflineQueue } from '@/core/offline/useOfflineQueue';
 import { giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
 import { Dialog } from '@/core/platform/dialog';
@@ -108,6 +109,9 @@ export function useNotebook() {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void load(true);
   }, [load, me]);
+
+  // The retry (or another screen) sent what waited: the lists show it as sent, without the copy's note.
+  useQueueSent(userId, () => void load(false));
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
