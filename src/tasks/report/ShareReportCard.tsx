@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { createShareLink, fetchShareLinks, revokeShareLink } from '@/core/calls/mistakes';
-import { errorMessage } from '@/core/data/api';
 import { useAction } from '@/core/data/useAction';
+import { useServerData } from '@/core/data/useServerData';
 import { Dialog } from '@/core/platform/dialog';
 import { shareText } from '@/core/platform/share';
 import { longDate } from '@/core/services/wording';
@@ -38,28 +38,16 @@ export function ShareReportCard({
   studentName: string;
 }) {
   const { token } = useSignedIn();
-  const [links, setLinks] = useState<ShareLink[] | null>(null);
+  const loaded = useServerData(`share-links:${studentId}`, (t) => fetchShareLinks(t, studentId), {
+    onFocus: false,
+  });
+  const links = loaded.data ?? null;
+  const setLinks = loaded.setData;
   const [created, setCreated] = useState<ShareLink | null>(null);
+  // The share sheet's failure; a load's and a press's have their own.
   const [error, setError] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const action = useAction();
-
-  useEffect(() => {
-    let live = true;
-    fetchShareLinks(token, studentId).then(
-      (list) => {
-        if (!live) return;
-        setLinks(list);
-        setError(null);
-      },
-      (e: unknown) => {
-        if (live) setError(errorMessage(e));
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [token, studentId]);
 
   const share = async (url: string) => {
     try {
@@ -104,7 +92,9 @@ export function ShareReportCard({
         Raporu paylaş
       </Text>
       <Text variant="hint">{HINT}</Text>
-      {action.error || error ? <Alert kind="error">{action.error ?? error}</Alert> : null}
+      {action.error || error || loaded.error ? (
+        <Alert kind="error">{action.error ?? error ?? loaded.error}</Alert>
+      ) : null}
       {notice ? <Alert kind="success">{notice}</Alert> : null}
       {created?.url ? (
         <View style={s.box}>
@@ -129,7 +119,7 @@ export function ShareReportCard({
         busy={action.busy === 'create'}
         onPress={() => void create()}
       />
-      {links === null && !error ? <Loading /> : null}
+      {links === null && !loaded.error ? <Loading /> : null}
       {links && links.length === 0 ? <Text variant="hint">Aktif link yok.</Text> : null}
       {links && links.length > 0 ? (
         <View style={s.list}>
