@@ -109,6 +109,7 @@ export function SelfTestScreen() {
 
   const [round, setRound] = useState<Round>(FIRST_ROUND);
   // Each ask for a question starts a new round; replies of an older round are dropped.
+  // eslint-disable-next-line no-restricted-syntax -- rounds of questions, not loads: a new question may be asked while an answer is on its way
   const roundNo = useRef(0);
   // A new question may be asked while the round's own press runs; each runs once at a time.
   const presses = useKeyedAction();

@@ -62,6 +62,7 @@ export function useNotebook() {
   const [pool, setPool] = useState<PoolCounts | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   // Only the newest load applies, and nothing after the screen has gone.
+  // eslint-disable-next-line no-restricted-syntax -- not yet on the kit: the lists are overlaid with the queue and hold the review walk
   const loads = useRef(0);
   useEffect(
     () => () => {

@@ -147,6 +147,7 @@ function StudentHome() {
     [],
   );
 
+  // eslint-disable-next-line no-restricted-syntax -- not yet on the kit: the home sends the queue before its six loads and keeps the week copy
   const loadNumber = useRef(0);
   const loadTasks = useCallback(async () => {
     if (!token || !userId) return;
@@ -260,6 +261,7 @@ function StudentHome() {
   // Focus, and a new week or token while focused: the queue first, then the lists that show it.
   // The cards load on their own when they mount, so the first focus does not ask them again.
   const focusedOnce = useRef(false);
+  // eslint-disable-next-line no-restricted-syntax -- not yet on the kit: the home sends the queue before its six loads and keeps the week copy
   useFocusEffect(
     useCallback(() => {
       void queueThen();

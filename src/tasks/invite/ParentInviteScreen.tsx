@@ -50,6 +50,7 @@ export function ParentInviteScreen() {
   const busy = action.busy as Step | null;
 
   // The link is shown only on the visit that made it.
+  // eslint-disable-next-line no-restricted-syntax -- no load: the link made is dropped when the visit ends
   useFocusEffect(useCallback(() => () => setLink(null), []));
 
   async function share(url: string) {
