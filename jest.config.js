@@ -1,9 +1,16 @@
 // Dates must not silently depend on the machine's zone: run far from Istanbul.
 process.env.TZ = 'America/Los_Angeles';
+// Tests only: the stand-in's password hash at a cost of microseconds, so a sign-in waits on nothing.
+process.env.STANDIN_PASSWORD_COST = '16';
 
 module.exports = {
   // Screen tests render real components; on a loaded machine 5 s is too tight a cap.
   testTimeout: 20000,
+  // A worker grows past 1.5 GB over its files (each file's module registry is a new copy of the
+  // app); a heap that size takes longer than jest's 500 ms to tear down at the end on a busy
+  // machine ("failed to exit gracefully"), and fourteen of them fill the machine's memory.
+  // A worker over this between files is replaced.
+  workerIdleMemoryLimit: '1GB',
   projects: [
     {
       displayName: 'rules',

@@ -12,6 +12,9 @@ const BROWSER_ARGS = [
   '--disable-sync',
 ];
 
+// Tests only: the stand-in's password hash at a cost of microseconds (devserver/passwords.ts).
+process.env.STANDIN_PASSWORD_COST = '16';
+
 const CAMERA_JOURNEYS = '**/timelapse.e2e.ts';
 
 export default defineConfig({

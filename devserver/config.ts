@@ -33,6 +33,15 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): DevServerConfi
   };
 }
 
+/**
+ * The key pair that signs the video rooms' access tokens; a video server for local runs is
+ * started with the same pair.
+ */
+export const ROOM_KEYS = {
+  apiKey: process.env.ROOM_API_KEY ?? 'dalgamor-dev',
+  apiSecret: process.env.ROOM_API_SECRET ?? 'dalgamor-dev-room-secret-of-local-runs-only',
+} as const;
+
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
 
@@ -95,4 +104,18 @@ export const LIMITS = {
   /** The video room a lesson join answers: a loopback port where nothing listens, as the stand-in
    * has no video server. */
   lessonRoomUrl: 'ws://127.0.0.1:7881',
+  /** How long a camera room's access token lets its holder in (the app asks anew on each entry). */
+  camTokenMs: 4 * 60 * MINUTE_MS,
+  /** Live booklet addresses per student; a new one past them ends the oldest. */
+  bookletLinksPerStudent: 5,
+  /** Live report share links per child. */
+  shareLinksPerChild: 10,
+  /** Integrity events kept per exam attempt. */
+  examEventsPerAttempt: 500,
+  /** Entries of one student's mistakes notebook. */
+  mistakesPerStudent: 500,
+  /** Bytes of one student's mistake photos together. */
+  mistakePhotoBytesPerStudent: 200 * 1024 * 1024,
+  /** Entries of the camera rooms' log kept, the latest ones. */
+  camLogMax: 1000,
 } as const;

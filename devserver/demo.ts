@@ -203,9 +203,16 @@ function seedApplication(account: DemoAccount): AccountApplication | undefined {
   };
 }
 
+// One hash for all the demo accounts, and one per process: scrypt is slow on purpose, and every
+// stand-in a test run starts seeds the same password again.
+const demoHashes = new Map<string, PasswordHash>();
+
 export function seedAccounts(demoPassword: string): SeededAccount[] {
-  // One hash for all: scrypt is slow on purpose and the password is the same.
-  const password = hashPassword(demoPassword);
+  let password = demoHashes.get(demoPassword);
+  if (!password) {
+    password = hashPassword(demoPassword);
+    demoHashes.set(demoPassword, password);
+  }
   return DEMO_ACCOUNTS.map((a) => {
     const application = seedApplication(a);
     return { ...structuredClone(a), password, ...(application ? { application } : {}) };

@@ -144,8 +144,19 @@ const DAY_FIELDS = new Set([
   'at',
   'startedAt',
   'endedAt',
+  'weekStart',
 ]);
 const YEAR_FIRST = /^(\d{4,})-/;
+
+/** The failure of a day or instant outside 2000–2100, or null. */
+export function outsideYears(field: string, given: string): RuleFailure | null {
+  const year = Number(YEAR_FIRST.exec(given)?.[1]);
+  if (year >= FIRST_YEAR && year <= LAST_YEAR) return null;
+  return {
+    path: [field],
+    message: `Tarih ${FIRST_YEAR} ile ${LAST_YEAR} yılları arasında olmalı.`,
+  };
+}
 
 /**
  * The rules' check, and then the stand-in's own: every day it reads lies in 2000–2100, so that no
@@ -160,13 +171,8 @@ export function checkInput<Rule extends z.ZodType>(
   const failures: RuleFailure[] = [];
   for (const [field, given] of Object.entries(checked.value)) {
     if (!DAY_FIELDS.has(field) || typeof given !== 'string') continue;
-    const year = Number(YEAR_FIRST.exec(given)?.[1]);
-    if (year < FIRST_YEAR || year > LAST_YEAR) {
-      failures.push({
-        path: [field],
-        message: `Tarih ${FIRST_YEAR} ile ${LAST_YEAR} yılları arasında olmalı.`,
-      });
-    }
+    const failure = outsideYears(field, given);
+    if (failure) failures.push(failure);
   }
   return failures.length ? { ok: false, failures } : checked;
 }

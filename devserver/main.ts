@@ -1,8 +1,9 @@
-import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
 
 import { createDevServer } from './app';
 import { readConfig } from './config';
 import { LISTED_ACCOUNTS } from './demo';
+import { listen } from './listen';
 
 const ROLE_NAMES: Record<string, string> = {
   admin: 'yönetici',
@@ -15,8 +16,9 @@ const ROLE_NAMES: Record<string, string> = {
 const config = readConfig();
 const { app } = createDevServer(config);
 
-const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
-  const address = `http://${config.host}:${info.port}/`;
+const server = listen(app, config.port, config.host);
+server.once('listening', () => {
+  const address = `http://${config.host}:${(server.address() as AddressInfo).port}/`;
   // The e2e harness reads this line to find the port.
   console.log(`DEVSERVER_READY ${address}`);
   if (process.env.DEVSERVER_QUIET === '1') return;

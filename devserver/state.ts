@@ -77,7 +77,7 @@ export type DevState = {
   badges: BadgesState;
   /** Each student's surprise checks. */
   surprises: SurprisesState;
-  /** The secret of each user's private lesson calendar address. */
+  /** The hash of each user's live calendar address secret. */
   calendar: CalendarState;
   /** Every uploaded photo, whoever's record names it (`areas/photos.ts`). */
   photos: PhotoStore;

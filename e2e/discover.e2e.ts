@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { DevState } from '../devserver/app';
 import { STUDENT2_GROUP_NAME } from '../devserver/areas/discover';
+import { DEMO_IDS } from '../devserver/demo';
 import { hrefOf } from '../src/rules/paths';
 import { expect, test } from './fixtures';
 
@@ -102,6 +103,31 @@ test.describe('a student finds public groups', () => {
     await expect(page.getByText('Grup şifresi yanlış.', { exact: true })).toBeVisible();
     await expect(page.getByLabel('Grup şifresi', { exact: true })).toHaveValue('yanlis-sifre');
     await shot('onizleme-sifre');
+  });
+
+  test('wrong passwords in a row make the student wait, in Turkish', async ({
+    page,
+    server,
+    shot,
+  }) => {
+    const group = publicGroup(server, 'KPSS Genel Kültür');
+    // Four wrong tries already made; the fifth is still answered, then the wait begins.
+    server.state.auth.failures.set(`group-password-user:${DEMO_IDS.student}`, {
+      failures: 4,
+      lastFailureAt: server.state.clock.now(),
+      waitUntil: 0,
+    });
+    await page.goto(hrefOf('/grup/onizleme/[id]', { id: group.id }));
+    await page.getByLabel('Grup şifresi', { exact: true }).fill('yanlis-sifre');
+    const join = page.getByRole('button', { name: 'Gruba katıl', exact: true });
+    await join.click();
+    await expect(page.getByText('Grup şifresi yanlış.', { exact: true })).toBeVisible();
+    await join.click();
+    await expect(
+      page.getByText('Çok fazla deneme. Biraz bekleyip yeniden dene.', { exact: true }),
+    ).toBeVisible();
+    expect(group.memberIds).not.toContain(DEMO_IDS.student);
+    await shot('onizleme-sifre-bekle');
   });
 
   test('asks to join the approval group of "ogrenci2" and then waits', async ({

@@ -2,7 +2,6 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { serve } from '@hono/node-server';
 import {
   test as base,
   expect,
@@ -13,6 +12,7 @@ import {
 
 import { createDevServer, type DevState } from '../devserver/app';
 import { DEMO_ACCOUNTS } from '../devserver/demo';
+import { listen } from '../devserver/listen';
 import { SESSION_TOKEN_KEY, WEB_SECURE_NAMESPACE } from '../src/core/data/storageNames';
 import type { LoginAnswer, Session } from '../src/rules/accounts';
 import type { Role } from '../src/rules/grades';
@@ -195,7 +195,7 @@ export const test = base.extend<Fixtures & Options>({
       webDir: path.join(__dirname, '..', 'dist'),
       demoPassword: DEMO_PASSWORD,
     });
-    const http = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+    const http = listen(app, 0, '127.0.0.1');
     await new Promise<void>((resolve) => http.once('listening', () => resolve()));
     const { port } = http.address() as AddressInfo;
     await provide({ url: `http://127.0.0.1:${port}`, state });

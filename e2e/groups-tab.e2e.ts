@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import type { DevState } from '../devserver/app';
+import { CLASS_GROUP_ID, removeByOwner } from '../devserver/areas/groups';
+import { DEMO_IDS } from '../devserver/demo';
 import { expect, test } from './fixtures';
 
 const CODE_BOX = { name: 'Davet kodu', exact: true } as const;
@@ -92,6 +94,25 @@ test.describe('a student founds a group and a friend joins by its code', () => {
     await expect(page.getByText('Davet kodu 8 karakter olmalı.', { exact: true })).toBeVisible();
     expect(server.state.groups.groups.map((g) => g.memberIds.length)).toEqual(before);
     await shot('gruplar-kod-kisa');
+  });
+
+  test('the class code does not take back a student the teacher removed', async ({
+    page,
+    server,
+    shot,
+  }) => {
+    const group = server.state.groups.groups.find((g) => g.id === CLASS_GROUP_ID)!;
+    removeByOwner(group, DEMO_IDS.student);
+    await page.goto('/gruplar');
+    await page.getByRole('textbox', CODE_BOX).fill('SINIF8A1');
+    await page.getByRole('button', { name: 'Katıl', exact: true }).click();
+    await expect(
+      page.getByText('Grubun sahibi seni bu gruptan çıkardı; yeniden katılamazsın.', {
+        exact: true,
+      }),
+    ).toBeVisible();
+    expect(group.memberIds).not.toContain(DEMO_IDS.student);
+    await shot('gruplar-kod-cikarilan');
   });
 });
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_LESSON_IDS } from '../devserver/areas/lessons';
 import { LIMITS } from '../devserver/config';
+import { DEMO_IDS } from '../devserver/demo';
 import { expect, test } from './fixtures';
 
 // The stand-in has no video server: each journey answers the room's address itself.
@@ -22,6 +23,13 @@ for (const [role, who] of [
 ] as const) {
   test.describe(`${who} in the lesson in 5 minutes`, () => {
     test.use({ as: role });
+    // The student goes in with the parent's video consent.
+    test.beforeEach(({ server }) => {
+      server.state.consents.set(DEMO_IDS.studentProfile, {
+        aiSolveAt: null,
+        videoAt: server.state.clock.now(),
+      });
+    });
 
     test('waits in the room while it connects', async ({ page, shot }) => {
       await holdRoom(page);
@@ -65,6 +73,20 @@ for (const [role, who] of [
 
 test.describe('a lesson not open yet', () => {
   test.use({ as: 'student' });
+
+  test('keeps a student without the video consent out, saying why', async ({ page, shot }) => {
+    await holdRoom(page);
+    await page.goto(SOON);
+    await expect(
+      page.getByText(
+        'Canlı derse girebilmen için velinin görüntülü ders onayı gerekiyor. Velinden Çocuklarım ekranından onay vermesini iste.',
+        { exact: true },
+      ),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Geri dön', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Tekrar gir', exact: true })).toHaveCount(0);
+    await shot('ders-onay-yok');
+  });
 
   test("refuses tomorrow's series lesson with the server's words", async ({ page, shot }) => {
     await holdRoom(page);

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { examOverview } from '../devserver/areas/exams';
-import { KNOWN_SHEET_READ } from '../devserver/areas/opticRead';
-import { omrSheetSvg } from '../src/rules/omr';
+import { omrLayout, omrSheetSvg } from '../src/rules/omr';
 import { fmtNet } from '../src/core/services/wording';
 
 import { drawnJpeg, expect, test } from './fixtures';
@@ -10,30 +9,59 @@ import { drawnJpeg, expect, test } from './fixtures';
 test.use({ as: 'teacher' });
 
 const EXAM = 'LGS Kış Tarama';
+const QUESTIONS = 90;
 
-/** The exam's printed sheet, marked as the known reading says, scanned at 300 dpi. */
-async function scannedSheet(page: Page): Promise<Buffer> {
+// The student's pencil: one letter for most questions, every fifth left blank, two marked twice.
+const SINGLE: Record<number, string> = Object.fromEntries(
+  Array.from({ length: QUESTIONS }, (_, i) => i + 1)
+    .filter((no) => no % 5 !== 0)
+    .map((no) => [no, 'ABCD'[(no * 7) % 4]]),
+);
+const DOUBLED: Record<number, [string, string]> = { 12: ['A', 'C'], 47: ['B', 'D'] };
+
+/** What the review grid must say for each question, in number order. */
+const EXPECTED_CELLS = Array.from({ length: QUESTIONS }, (_, i) => {
+  const no = i + 1;
+  if (DOUBLED[no]) return `${no}. soru: boş, birden fazla işaret`;
+  return `${no}. soru: ${SINGLE[no] ?? 'boş'}`;
+});
+
+/**
+ * The exam's printed sheet with those marks, photographed: drawn by the browser, turned a few
+ * degrees on a grey desk, a 3:4 photo written as JPEG.
+ */
+async function photographedSheet(page: Page): Promise<Buffer> {
+  const { bubbles } = omrLayout(QUESTIONS, 4);
+  const filled: Record<number, string> = { ...SINGLE };
+  const second: string[] = [];
+  for (const [no, [first, other]] of Object.entries(DOUBLED)) {
+    filled[Number(no)] = first;
+    const b = bubbles.find((x) => x.questionNo === Number(no) && x.choice === other)!;
+    second.push(`<circle cx="${b.x}" cy="${b.y}" r="1.9" fill="rgb(38,38,38)"/>`);
+  }
   const svg = omrSheetSvg({
-    questionCount: 90,
+    questionCount: QUESTIONS,
     optionCount: 4,
     examTitle: EXAM,
     studentName: 'Can Aydın',
-    filled: Object.fromEntries(
-      Object.entries(KNOWN_SHEET_READ.answers).map(([k, v]) => [Number(k), v]),
-    ),
-  });
+    filled,
+  }).replace('</svg>', `${second.join('')}</svg>`);
   const url = await page.evaluate(async (markup) => {
     const img = new Image();
     img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
     await img.decode();
     const canvas = document.createElement('canvas');
-    canvas.width = 2480;
-    canvas.height = 3508;
+    canvas.width = 2400;
+    canvas.height = 3200;
     const g = canvas.getContext('2d')!;
-    g.fillStyle = '#fff';
+    g.fillStyle = '#6b6259';
     g.fillRect(0, 0, canvas.width, canvas.height);
-    g.drawImage(img, 0, 0, canvas.width, canvas.height);
-    return canvas.toDataURL('image/jpeg', 0.9);
+    const h = 2880;
+    const w = (h * 210) / 297;
+    g.translate(canvas.width / 2, canvas.height / 2);
+    g.rotate((4 * Math.PI) / 180);
+    g.drawImage(img, -w / 2, -h / 2, w, h);
+    return canvas.toDataURL('image/jpeg', 0.85);
   }, svg);
   return Buffer.from(url.split(',')[1], 'base64');
 }
@@ -46,13 +74,14 @@ async function choose(page: Page, name: string, buffer: Buffer) {
 
 const cell = (page: Page, no: number) =>
   page.getByRole('button', { name: new RegExp(`^${no}\\. soru: `) });
+const cells = (page: Page) => page.getByRole('button', { name: /^\d+\. soru: / });
 
 test('the teacher reads paper answer sheets into the finished exam', async ({
   page,
   server,
   shot,
 }) => {
-  const sheet = await scannedSheet(page);
+  const sheet = await photographedSheet(page);
   const exam = server.state.exams.exams.find((e) => e.title === EXAM)!;
   const overview = () =>
     examOverview(server.state.exams, exam, server.state.accounts, server.state.clock.now());
@@ -70,8 +99,7 @@ test('the teacher reads paper answer sheets into the finished exam', async ({
   await expect(page.getByRole('heading', { name: 'Can Aydın', exact: true })).toBeVisible();
   await shot('optik-fotograf');
 
-  // The reading waits until its spinner was seen. The server knows the sheet only shrunk to
-  // 2000 px wide, so its answer shows the shrink too.
+  // The reading waits until its spinner was seen.
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(
@@ -88,15 +116,17 @@ test('the teacher reads paper answer sheets into the finished exam', async ({
   await shot('optik-okunuyor');
   release();
 
-  await expect(page.getByText('Okuma güveni: %86', { exact: true })).toBeVisible();
-  await expect(page.getByText(/^Okuma güveni düşük\./)).toBeVisible();
-  await expect(page.getByText('Kontrol edilecek: 5', { exact: true })).toBeVisible();
-  await expect(cell(page, 12)).toHaveAccessibleName('12. soru: boş, birden fazla işaret');
-  await expect(cell(page, 5)).toHaveAccessibleName(/^5\. soru: [A-D], kontrol et$/);
-  await expect(cell(page, 7)).toHaveAccessibleName('7. soru: boş');
+  // Every question reads as marked; the doubled ones blank and flagged, nothing else flagged.
+  await expect(page.getByText(/^Okuma güveni: %\d+$/)).toBeVisible();
+  await expect(page.getByText('Kontrol edilecek: 2', { exact: true })).toBeVisible();
+  const read = EXPECTED_CELLS.filter((c) => !c.includes('boş')).length;
+  await expect(page.getByText(`Okunan: ${read}`, { exact: true })).toBeVisible();
+  expect(
+    await cells(page).evaluateAll((all) => all.map((e) => e.getAttribute('aria-label'))),
+  ).toEqual(EXPECTED_CELLS);
   await shot('optik-kontrol');
 
-  for (const no of [...KNOWN_SHEET_READ.multiple, ...KNOWN_SHEET_READ.uncertain]) {
+  for (const no of Object.keys(DOUBLED).map(Number)) {
     await cell(page, no).click();
     await expect(page.getByRole('heading', { name: `${no}. soru`, exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'A', exact: true }).click();
@@ -119,13 +149,11 @@ test('the teacher reads paper answer sheets into the finished exam', async ({
   await page.getByRole('button', { name: 'Öğrenci listesi', exact: true }).click();
   await page.getByRole('button', { name: 'Deniz Öğrenci, Sonucu var', exact: true }).click();
   await choose(page, 'form.jpg', sheet);
-  await expect(page.getByText('Okuma güveni: %86', { exact: true })).toBeVisible();
+  await expect(page.getByText('Kontrol edilecek: 2', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Kaydet', exact: true }).click();
   const unchecked = page.getByRole('alertdialog', { name: 'Kontrol edilmemiş sorular var' });
   await expect(
-    unchecked.getByText(
-      '5 işaretli soruya bakmadınız (5, 12, 33, 47, 61). Yine de kaydedilsin mi?',
-    ),
+    unchecked.getByText('2 işaretli soruya bakmadınız (12, 47). Yine de kaydedilsin mi?'),
   ).toBeVisible();
   await unchecked.getByRole('button', { name: 'Kaydet', exact: true }).click();
   const taken = page.getByRole('alertdialog', { name: 'Öğrenci uygulamadan çözmüş' });
@@ -138,7 +166,7 @@ test('the teacher reads paper answer sheets into the finished exam', async ({
     page.getByText('Deniz Öğrenci için sonuç kaydedildi.', { exact: true }),
   ).toBeVisible();
 
-  // Another photo has no corner markers the stand-in knows.
+  // A photo of something else has no corner squares.
   await page.getByRole('button', { name: 'Sonraki öğrenci: Cem Öztürk', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Cem Öztürk', exact: true })).toBeVisible();
   await choose(page, 'baska.jpg', await drawnJpeg(page, 1200, 900));

@@ -29,7 +29,12 @@ export type AuthState = {
   /** When each client address started its registrations of the last window. */
   registrations: Map<string, number[]>;
   /** The tries running or waiting per key (see `oneAtATime`), sign-ins and password checks. */
-  queues: { signIn: Map<string, Promise<unknown>>; password: Map<string, Promise<unknown>> };
+  queues: {
+    signIn: Map<string, Promise<unknown>>;
+    password: Map<string, Promise<unknown>>;
+    /** Group passwords and invite codes. */
+    group: Map<string, Promise<unknown>>;
+  };
 };
 
 export function createAuthState(demoCodes: boolean): AuthState {
@@ -41,7 +46,7 @@ export function createAuthState(demoCodes: boolean): AuthState {
     pushTokens: [],
     failures: new Map(),
     registrations: new Map(),
-    queues: { signIn: new Map(), password: new Map() },
+    queues: { signIn: new Map(), password: new Map(), group: new Map() },
   };
 }
 

@@ -1,6 +1,7 @@
 // The groups' silent camera rooms: who sat in front of their camera and when (the week's ranking
 // counts it), the users' own one-time consent and the owners' removals. Who is in a room now is
 // the group's `camParticipants`.
+import { LIMITS } from '../config';
 import { seededPersonId } from '../demo';
 
 import { STUDY_GROUP_ID, type StoredGroup } from './groups';
@@ -26,7 +27,7 @@ export type CamState = {
   /** The owners' removals, one per group and user; `until` in ms. */
   kicks: { groupId: string; userId: string; until: number }[];
   sessions: CamSession[];
-  /** Every join, leave and removal the server was told of, oldest first. */
+  /** The latest joins, leaves and removals the server was told of (`LIMITS.camLogMax`), oldest first. */
   log: { kind: 'join' | 'leave' | 'kick'; groupId: string; userId: string }[];
 };
 
@@ -84,10 +85,20 @@ export function kickedUntil(
   return kick && kick.until > now ? kick.until : null;
 }
 
+/** Keeps an entry of the room log; the oldest go once it is full. */
+export function logCam(cam: CamState, entry: CamState['log'][number]): void {
+  cam.log.push(entry);
+  if (cam.log.length > LIMITS.camLogMax) cam.log.splice(0, cam.log.length - LIMITS.camLogMax);
+}
+
 export function enterRoom(cam: CamState, group: StoredGroup, userId: string, now: number): void {
-  cam.log.push({ kind: 'join', groupId: group.id, userId });
+  logCam(cam, { kind: 'join', groupId: group.id, userId });
   if (group.camParticipants.includes(userId)) return;
   group.camParticipants = [...group.camParticipants, userId];
+  // Stays that ended before the ranking's week count for nothing any more.
+  cam.sessions = cam.sessions.filter(
+    (s) => s.endedAt === null || s.endedAt > now - RANKING_DAYS_MS,
+  );
   cam.sessions.push({ groupId: group.id, userId, startedAt: now, endedAt: null });
 }
 
@@ -111,7 +122,7 @@ export function kickFromRoom(
     ...cam.kicks.filter((k) => !(k.groupId === group.id && k.userId === userId)),
     { groupId: group.id, userId, until: now + minutes * MINUTE_MS },
   ];
-  cam.log.push({ kind: 'kick', groupId: group.id, userId });
+  logCam(cam, { kind: 'kick', groupId: group.id, userId });
 }
 
 /** Seconds in front of the camera in the last 7 days per member, best first. */

@@ -153,8 +153,17 @@ export function messageView(
 
 // Links and numbers to call or message: "www.", a scheme, a bare domain, or ten digits or more
 // written with spaces, dots, dashes or brackets between them.
-const LINK =
-  /(\b[a-z][a-z0-9+.-]*:\/\/|\bwww\.|\b[a-z0-9-]+\.(com|net|org|info|biz|io|me|co|tr|ly|gg|app)\b)/i;
+// A scheme, "www.", a name with a path after it ("evil.example/x"), or a name ending in a common
+// top-level domain ("ornek.com.tr"); "10.30" or "3.5 puan" are no names.
+const LINK = new RegExp(
+  [
+    String.raw`\b[a-z][a-z0-9+.-]*:\/\/`,
+    String.raw`\bwww\.`,
+    String.raw`[\p{L}\d-]+(?:\.[\p{L}\d-]+)*\.\p{L}{2,}\/`,
+    String.raw`\b[a-z0-9-]+\.(?:com|net|org|info|biz|io|me|co|tr|ly|gg|app|dev|xyz|site|online|edu|gov|link|live|tv|club|shop|store|top|ru|uk|eu|us|ai|cc)\b`,
+  ].join('|'),
+  'iu',
+);
 const PHONE = /\+?\d(?:[\s().-]*\d){9,}/;
 
 /** Whether a message body shares a link or a phone number. */

@@ -7,6 +7,7 @@ import type { ChildAttendance, ChildReport, NamedTeacherContact } from '../../sr
 import { SHARE_LINK_DAYS, type ShareLink } from '../../src/rules/mistakes';
 import { DEMO_IDS } from '../demo';
 
+import { riskAsOf } from './risk';
 import { statusOn, type TasksState } from './tasks';
 
 export type AttendanceRecord = ChildAttendance['records'][number];
@@ -125,10 +126,10 @@ export function childReport(
     };
   });
 
-  const missedShare = due > 0 ? totals.missed / due : 0;
-  const score = Math.round(missedShare * 100);
-  const level = score >= 50 ? 'high' : score >= 25 ? 'medium' : 'low';
-  const parentNotes: string[] = [];
+  // The teacher's rule, on the week's last day, or today while the week runs.
+  const nextMonday = addDays(weekStart, 7);
+  const risk = riskAsOf(store, student.studentId, nextMonday < today ? nextMonday : today, today);
+  const parentNotes = [...risk.parentNotes];
   if (totals.missed > 0) parentNotes.push(`Bu hafta ${totals.missed} görev tamamlanamadı.`);
   if (accuracy !== null && accuracy < 60)
     parentNotes.push('Doğru oranı düşük; yanlışlara birlikte bakılabilir.');
@@ -152,7 +153,7 @@ export function childReport(
     totals,
     accuracy,
     previousAccuracy,
-    risk: { level, score, reasons: [], parentNotes },
+    risk: { ...risk, parentNotes },
     teacherContact: contacts,
     byDay,
     bySubject,

@@ -1,32 +1,10 @@
 // The teacher's end of day: each student's day from the task store, and the jobs waiting today.
-import { addDays } from '../../src/rules/dates';
-import type { StudentRisk, TeacherDailyRow, TodayItem } from '../../src/rules/followUp';
+import type { TeacherDailyRow, TodayItem } from '../../src/rules/followUp';
 import { CLASS_MEMBER_IDS, DEMO_ACCOUNTS, DEMO_IDS, DEMO_TASK_IDS } from '../demo';
 
+import { riskAsOf } from './risk';
 import { msByDay, type StudentStudy } from './study';
 import { statusOn, type TasksState } from './tasks';
-
-const LOW: StudentRisk = { level: 'low', score: 10, reasons: [], parentNotes: [] };
-
-/** Missed days of the last week make the risk; two or more is high, with the teacher's reasons. */
-function riskOf(state: TasksState, studentId: string, day: string): StudentRisk {
-  const from = addDays(day, -7);
-  const missed = state.tasks.filter(
-    (t) =>
-      t.studentId === studentId && t.date >= from && t.date < day && statusOn(t, day) === 'missed',
-  ).length;
-  if (missed >= 2) {
-    return {
-      level: 'high',
-      score: 80,
-      reasons: [`Son 7 günde ${missed} görev yapılmadı.`, 'Doğru oranı düşüyor.'],
-      parentNotes: ['Bu hafta biraz desteğe ihtiyacı var.'],
-    };
-  }
-  if (missed === 1)
-    return { ...LOW, level: 'medium', score: 40, reasons: ['Dün görev kaçırıldı.'] };
-  return LOW;
-}
 
 /** Seconds the timer counted on the day, on the server or on the phone; time added by hand is not timed. */
 export function timedSeconds(study: StudentStudy | undefined, day: string, now: number): number {
@@ -50,7 +28,7 @@ export function dailyRows(
     const row: TeacherDailyRow = {
       studentId: s.studentId,
       fullName: s.fullName,
-      risk: riskOf(state, s.studentId, today),
+      risk: riskAsOf(state, s.studentId, today, today),
       tasksDue: tasks.filter((t) => statusOn(t, today) !== 'excused').length,
       done: status('done') + status('late'),
       partial: status('partial'),

@@ -152,6 +152,7 @@ export function withPublicGroups(
       mutes: [],
       camParticipants: [],
       requests: [],
+      removedIds: [],
     });
   });
   return state;

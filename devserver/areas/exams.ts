@@ -58,8 +58,8 @@ export type StoredAttempt = {
 export type ExamsState = {
   exams: StoredExam[];
   attempts: StoredAttempt[];
-  /** Booklet addresses handed out: key → the exam and when the address expires. */
-  bookletLinks: Map<string, { examId: string; expiresAt: number }>;
+  /** Booklet addresses handed out: key → the exam, its student and when the address expires. */
+  bookletLinks: Map<string, { examId: string; userId: string; expiresAt: number }>;
 };
 
 export const BOOKLET_LINK_MS = 10 * 60_000;

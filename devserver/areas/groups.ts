@@ -59,6 +59,8 @@ export type StoredGroup = {
   camParticipants: string[];
   /** Open join requests, oldest first; the owner decides them. */
   requests: JoinRequest[];
+  /** Users the owner took out: the invite code no longer lets them in, the owner still may. */
+  removedIds: string[];
 };
 
 export type GroupsState = {
@@ -152,6 +154,7 @@ function groupSettings(
     chatEnabled: true,
     mutes: [],
     requests: [],
+    removedIds: [],
   };
 }
 
@@ -373,6 +376,12 @@ export function camParticipantsOf(
     });
 }
 
+/** The owner takes a member out: unlike one who left, they cannot come back by the code. */
+export function removeByOwner(group: StoredGroup, userId: string): void {
+  removeMember(group, userId);
+  if (!group.removedIds.includes(userId)) group.removedIds = [...group.removedIds, userId];
+}
+
 /** Takes the user out of the group and its camera room and chat mutes. */
 export function removeMember(group: StoredGroup, userId: string): void {
   group.memberIds = group.memberIds.filter((id) => id !== userId);
@@ -409,6 +418,7 @@ export const GROUP_TEXTS = {
   unknownCode: 'Bu koda ait grup bulunamadı.',
   full: 'Bu grup dolu: yeni üye alamıyor.',
   tooMany: `En fazla ${MAX_GROUPS_PER_USER} gruba üye olabilirsin.`,
+  removed: 'Grubun sahibi seni bu gruptan çıkardı; yeniden katılamazsın.',
 } as const;
 
 const CODE_CHARACTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
@@ -458,6 +468,7 @@ export function foundGroup(
     mutes: [],
     camParticipants: [],
     requests: [],
+    removedIds: [],
   };
   state.groups.push(group);
   return group;
@@ -465,7 +476,7 @@ export function foundGroup(
 
 export type JoinOutcome =
   | { kind: 'joined' | 'member'; group: StoredGroup }
-  | { kind: 'unknown' | 'full' | 'tooMany' };
+  | { kind: 'unknown' | 'full' | 'tooMany' | 'removed' };
 
 /**
  * Joins by invite code: the code is the owner's invitation, so it passes approval and password. A
@@ -475,6 +486,7 @@ export function joinByCode(state: GroupsState, userId: string, code: string): Jo
   const group = state.groups.find((g) => g.inviteCode !== '' && g.inviteCode === code);
   if (!group) return { kind: 'unknown' };
   if (group.memberIds.includes(userId)) return { kind: 'member', group };
+  if (group.removedIds.includes(userId)) return { kind: 'removed' };
   if (!hasRoomForGroup(state, userId)) return { kind: 'tooMany' };
   if (group.memberIds.length >= group.maxMembers) return { kind: 'full' };
   group.memberIds = [...group.memberIds, userId];
@@ -506,6 +518,7 @@ export function decideRequest(
     if (group.memberIds.length >= group.maxMembers) return 'full';
     if (!hasRoomForGroup(state, userId)) return 'tooMany';
     group.memberIds = [...group.memberIds, userId];
+    group.removedIds = group.removedIds.filter((id) => id !== userId);
   }
   group.requests = group.requests.filter((r) => r.userId !== userId);
   return 'done';
@@ -525,5 +538,6 @@ export function addMembers(
   if (fresh.some((id) => !hasRoomForGroup(state, id))) return 'tooMany';
   group.memberIds = [...group.memberIds, ...fresh];
   group.requests = group.requests.filter((r) => !fresh.includes(r.userId));
+  group.removedIds = group.removedIds.filter((id) => !fresh.includes(id));
   return 'added';
 }

@@ -75,7 +75,7 @@ export function startOf(lesson: Pick<StoredLesson, 'date' | 'time'>): number {
   return istanbulDateTime(lesson.date, lesson.time).getTime();
 }
 
-function endOf(lesson: Pick<StoredLesson, 'date' | 'time' | 'durationMinutes'>): number {
+export function endOf(lesson: Pick<StoredLesson, 'date' | 'time' | 'durationMinutes'>): number {
   return startOf(lesson) + lesson.durationMinutes * MINUTE_MS;
 }
 

@@ -35,7 +35,6 @@ export const DIRECT_PAGE_SIZE = 50;
 
 export const DIRECT_TEXTS = {
   noThread: 'Konuşma bulunamadı.',
-  notYours: 'Bu konuşmayı görme iznin yok.',
   closed: 'Bu konuşmada şu an mesaj yazılamıyor.',
   noMessage: 'Mesaj bulunamadı.',
   ownMessage: 'Kendi mesajını şikâyet edemezsin.',
@@ -170,12 +169,13 @@ export function threadsOf(
 
 export type ThreadAccess =
   | { ok: true; thread: StoredThread | undefined; title: string }
-  | { ok: false; status: 403 | 404 };
+  | { ok: false; status: 404 };
 
 /**
- * The thread of a key as the reader may use it: a teacher of the student and the student's
- * account must exist; the reader is its teacher, its student or (kind "parent") a parent of
- * the student. A thread not stored yet exists once its teacher teaches the student.
+ * The thread of a key as the reader may use it: the reader is its teacher, its student or (kind
+ * "parent") a parent of the student; a teacher of the student and the student's account must
+ * exist. A thread not stored yet exists once its teacher teaches the student. Everything else is
+ * one answer, so that nobody learns from it who teaches whom or which ids exist.
  */
 export function accessThread(
   state: MessagesState,
@@ -183,15 +183,13 @@ export function accessThread(
   reader: SeededAccount,
   key: DirectThreadKey,
 ): ThreadAccess {
+  if (!takesPart(reader, key)) return { ok: false, status: 404 };
   const teacher = accounts.find((a) => a.id === key.teacherId && a.role === 'teacher');
   if (!teacher || !studentAccountOf(accounts, key.studentId)) return { ok: false, status: 404 };
   const thread = state.threads.find(
     (t) => t.teacherId === key.teacherId && t.studentId === key.studentId && t.kind === key.kind,
   );
   if (!thread && !teaches(teacher, key.studentId)) return { ok: false, status: 404 };
-  if (!takesPart(reader, key)) {
-    return { ok: false, status: 403 };
-  }
   return { ok: true, thread, title: titleOf(key, accounts, reader) };
 }
 

@@ -41,6 +41,15 @@ export function putPhoto(
   return stored;
 }
 
+/** The bytes of the owner's photos of one kind together. */
+export function bytesOf(store: PhotoStore, ownerId: string, kind: PhotoKind): number {
+  let sum = 0;
+  for (const photo of store.values()) {
+    if (photo.ownerId === ownerId && photo.kind === kind) sum += photo.bytes.length;
+  }
+  return sum;
+}
+
 /** Forgets a photo; its address answers 404 from then on. */
 export function removePhoto(store: PhotoStore, id: string | null): void {
   if (id) store.delete(id);

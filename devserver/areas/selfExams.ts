@@ -1,6 +1,6 @@
 // Students' own mock exams: built from a generated bank by the level's mix, timed by the layout's
 // minutes, scored by the score calculators on finish, and kept with their report.
-import type { Choice } from '../../src/rules/exams';
+import { EXAM_TYPE_DEFAULTS, type Choice } from '../../src/rules/exams';
 import type { ExamTarget } from '../../src/rules/grades';
 import {
   calcLgs,
@@ -115,11 +115,13 @@ function bankQuestion(
   position: number,
   serial: number,
   bucket: SelfExamLevel,
+  choiceCount: number,
 ): StoredQuestion {
   const n = (serial % 7) + 2;
   const named = TOPICS[subject];
   const topic = named ? named[serial % 3] : `${subject} konu ${(serial % 3) + 1}`;
-  const correct = LETTERS[(position * 7 + serial) % 5];
+  const letters = LETTERS.slice(0, choiceCount);
+  const correct = letters[(position * 7 + serial + Math.floor(serial / choiceCount)) % choiceCount];
   const math = MATH_SUBJECTS.has(subject);
   const figure = subject === 'Geometri' && serial % 5 === 0;
   const stem = figure
@@ -127,7 +129,7 @@ function bankQuestion(
     : math
       ? `$${n}^2 + ${n} \\cdot x = ${n * (n + 3)}$ ise $x$ kaçtır?`
       : `${subject} dersinden ${serial}. soru: aşağıdakilerden hangisi doğrudur?`;
-  const choices = LETTERS.map((letter, i) => ({
+  const choices = letters.map((letter, i) => ({
     letter,
     text: math ? `$${i + 1}$` : `${letter} seçeneği`,
   }));
@@ -136,7 +138,7 @@ function bankQuestion(
     subject,
     topic,
     bucket,
-    choiceCount: 5,
+    choiceCount,
     choice: null,
     stem,
     choices,
@@ -217,6 +219,11 @@ export function statusOf(
 }
 
 /** A new exam: the layout's questions, their buckets split by the level's mix. */
+/** The answer letters of a kind's questions, as the exam rules give them (LGS has four). */
+export function choiceCountOf(kind: SelfExamKind): number {
+  return EXAM_TYPE_DEFAULTS[kind === 'LGS' ? 'LGS' : kind === 'TYT' ? 'TYT' : 'AYT'].optionCount;
+}
+
 export function buildExam(
   state: SelfExamsState,
   userId: string,
@@ -253,7 +260,13 @@ export function buildExam(
       for (let i = 0; i < part.count; i++) {
         const position = questions.length + 1;
         questions.push(
-          bankQuestion(part.subject, position, copy * 200 + position, buckets[position - 1]),
+          bankQuestion(
+            part.subject,
+            position,
+            copy * 200 + position,
+            buckets[position - 1],
+            choiceCountOf(input.kind),
+          ),
         );
       }
     }
@@ -426,7 +439,9 @@ export function seedSelfExams(now: number): SelfExamsState {
   const blank = new Set([45, 70, 95, 110]);
   for (const q of exam.questions) {
     if (blank.has(q.position)) continue;
-    q.choice = wrong.has(q.position) ? LETTERS[(LETTERS.indexOf(q.correct) + 1) % 5] : q.correct;
+    q.choice = wrong.has(q.position)
+      ? LETTERS[(LETTERS.indexOf(q.correct) + 1) % q.choiceCount]
+      : q.correct;
   }
   finishExam(exam);
   if (exam.report) {
@@ -551,6 +566,9 @@ export function answerRetry(
   if (retry.status === 'closed') return refuse(409, 'closed', SELF_EXAM_TEXTS.retryClosed);
   const exam = state.exams.find((e) => e.id === retry.examId) as StoredSelfExam;
   const q = storedQuestion(exam, retry.position);
+  if (LETTERS.indexOf(choice) >= q.choiceCount) {
+    return refuse(400, 'validation', `Bu soruda yalnızca ${q.choiceCount} şık var.`);
+  }
   retry.attempts += 1;
   if (choice !== q.correct) {
     return { isCorrect: false, correctChoice: null, solution: null, attempts: retry.attempts };

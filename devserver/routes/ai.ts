@@ -94,6 +94,10 @@ export function aiRoutes({ state, accounts, requireUser, now }: RouteDeps): Hono
     }
     const upload = await readPhotoUpload(c);
     if (!upload.ok) return upload.refusal;
+    // The consent may have been withdrawn while the photo came in.
+    if (!hasAiSolveConsent(state.consents, studentId)) {
+      return apiError(c, 403, 'consent_required', AI_SOLVE_MESSAGES.noConsent);
+    }
     const hash = photoHash(upload.bytes);
     // A photo solved before answers from memory and uses nothing of today's allowance.
     const known = solvedBefore(solves, hash);

@@ -53,6 +53,10 @@ export function applicationRoutes({ now, requireUser }: RouteDeps): Hono {
       if (!isJpeg(new Uint8Array(await file.slice(0, 3).arrayBuffer()))) {
         return validation(c, [{ path: ['file'], message: APPLICATION_MESSAGES.notImage }]);
       }
+      // Asked after the upload was read: a submission may have closed it meanwhile.
+      if (openApplication(c.var.who.account) !== application) {
+        return apiError(c, 409, 'no_application', APPLICATION_MESSAGES.none);
+      }
       if (application.documents.length >= LIMITS.applicationDocumentsMax) {
         return apiError(c, 409, 'too_many_documents', APPLICATION_MESSAGES.tooMany);
       }

@@ -1,6 +1,5 @@
 // A group's silent camera room: its state (the heartbeat), entering, leaving, the owner's removal
 // and the user's own one-time consent.
-import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 
 import {
@@ -13,13 +12,21 @@ import {
   type CamRoomState,
 } from '../../src/rules/coachAndCamera';
 import { istanbulTime } from '../../src/rules/lessons';
-import { cameraRanking, enterRoom, kickedUntil, kickFromRoom, leaveRoom } from '../areas/camRoom';
+import {
+  cameraRanking,
+  enterRoom,
+  kickedUntil,
+  kickFromRoom,
+  leaveRoom,
+  logCam,
+} from '../areas/camRoom';
 import { blockedBetween } from '../areas/chat';
 import { camParticipantsOf, GROUP_NOT_FOUND, memberGroup, type StoredGroup } from '../areas/groups';
 import { LIMITS } from '../config';
 import type { SeededAccount } from '../demo';
 import type { RouteDeps, SignedIn } from '../deps';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
+import { CAMERA_ONLY, camRoom, roomToken } from '../roomTokens';
 
 export const CAM_TEXTS = {
   disabled: 'Görüntülü oda yapılandırılmamış. Kamera odası şu an kullanılamıyor.',
@@ -81,7 +88,7 @@ export function camRoomRoutes(deps: RouteDeps) {
     return c.json(stateOf(group, account));
   });
 
-  r.post('/groups/:id/cam/join', deps.requireUser, (c) => {
+  r.post('/groups/:id/cam/join', deps.requireUser, async (c) => {
     const { account } = c.var.who;
     const me = account.id;
     const group = ownGroup(me, c.req.param('id'));
@@ -101,10 +108,16 @@ export function camRoomRoutes(deps: RouteDeps) {
     const others = view.participants.filter((p) => p.userId !== me);
     if (others.length >= CAM_ROOM_MAX) return apiError(c, 409, 'cam_full', CAM_TEXTS.full);
     enterRoom(cam, group, me, now);
+    const token = await roomToken({
+      room: camRoom(group.id),
+      identity: me,
+      name: account.fullName,
+      grant: { canPublish: true, canPublishSources: CAMERA_ONLY, canSubscribe: true },
+      ttlSeconds: LIMITS.camTokenMs / 1000,
+    });
     return c.json({
       url: LIMITS.lessonRoomUrl,
-      // Opaque to the app; a video server would check it.
-      token: randomBytes(24).toString('base64url'),
+      token,
       hiddenUserIds: group.memberIds.filter(
         (id) => id !== me && blockedBetween(state.chat, me, id),
       ),
@@ -115,7 +128,7 @@ export function camRoomRoutes(deps: RouteDeps) {
     const me = c.var.who.account.id;
     const group = ownGroup(me, c.req.param('id'));
     if (!group) return notFound(c);
-    cam.log.push({ kind: 'leave', groupId: group.id, userId: me });
+    logCam(cam, { kind: 'leave', groupId: group.id, userId: me });
     leaveRoom(cam, group, me, deps.now());
     return c.body(null, 204);
   });

@@ -71,11 +71,12 @@ export function challengeRoutes({
   r.post('/challenges/:id/join', ...mine, jsonOnly, async (c) => {
     const def = challengeDef(c.req.param('id'));
     if (!def) return unknown(c);
+    const checked = await targetTimeOf(c, def);
+    // Asked after the body is read, so that parallel joins cannot all pass it.
     const mine = participationsOf(state, c.var.who.account.id);
     if (mine.has(def.id)) {
       return apiError(c, 409, 'already_joined', "Bu challenge'a zaten katıldın.");
     }
-    const checked = await targetTimeOf(c, def);
     if ('refusal' in checked) return checked.refusal;
     const { time } = checked;
     const at = now();
@@ -88,9 +89,9 @@ export function challengeRoutes({
   r.patch('/challenges/:id', ...mine, jsonOnly, async (c) => {
     const def = challengeDef(c.req.param('id'));
     if (!def) return unknown(c);
+    const checked = await targetTimeOf(c, def);
     const p = participationsOf(state, c.var.who.account.id).get(def.id);
     if (!p) return notJoined(c);
-    const checked = await targetTimeOf(c, def);
     if ('refusal' in checked) return checked.refusal;
     const { time } = checked;
     const at = now();

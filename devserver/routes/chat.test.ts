@@ -1,7 +1,7 @@
 import type { BlockedUser, Group, GroupMessage, MessagePage } from '../../src/rules/groups';
 import { CHAT_TEXTS } from '../areas/chat';
 import { CLASS_GROUP_ID, STUDY_GROUP_ID } from '../areas/groups';
-import { DEMO_IDS, seededPersonId } from '../demo';
+import { DEMO_ACCOUNTS, DEMO_IDS, seededPersonId } from '../demo';
 import { signIn, testServer, type TestServer } from '../testServer';
 
 const LIBRARY = `/groups/${STUDY_GROUP_ID}`;
@@ -50,6 +50,9 @@ describe('stand-in group chat', () => {
   it.each([
     ['a link', 'bak: https://ornek.com/soru', CHAT_TEXTS.contact],
     ['a bare domain', 'ornek.com.tr adresine bak', CHAT_TEXTS.contact],
+    ['a bare domain with a path', 'evil.example/x', CHAT_TEXTS.contact],
+    ['a name of another domain', 'kanal.xyz sitesine gir', CHAT_TEXTS.contact],
+    ['a Turkish name with a path', 'bak şöyle.örnek/soru', CHAT_TEXTS.contact],
     ['a phone number', 'beni ara 0532 123 45 67', CHAT_TEXTS.contact],
     ['only blanks', '   ', CHAT_TEXTS.blank],
   ])('refuses %s in Turkish', async (_, body, text) => {
@@ -59,6 +62,15 @@ describe('stand-in group chat', () => {
     expect(answer.status).toBe(400);
     expect(answer.body.message).toBe(text);
   });
+
+  it.each(["Saat 10.30'da başlıyoruz", 'Tamam. Yarın görüşürüz', '3.5 puan aldım', 'Soru 1/2 zor'])(
+    'lets %s through',
+    async (body) => {
+      const s = testServer();
+      const call = await as(s, 'ogrenci');
+      expect((await call('POST', `${LIBRARY}/messages`, { body })).status).toBe(201);
+    },
+  );
 
   it('lets five messages through in ten seconds, then 429 until the window passes', async () => {
     const s = testServer();
@@ -147,5 +159,38 @@ describe('stand-in group chat', () => {
     expect((await student('DELETE', `/blocks/${CAGLA}`)).status).toBe(204);
     expect((await student('GET', '/blocks')).body).toEqual([]);
     expect((await authors()).has(CAGLA)).toBe(true);
+  });
+});
+
+describe('blocks of users one cannot meet', () => {
+  // The administrator, a student of no common group, a made-up id and a seeded person of a
+  // public group the student is not in: one answer for all.
+  it.each([
+    ['the administrator', () => DEMO_ACCOUNTS.find((a) => a.role === 'admin')!.id],
+    [
+      'a student of no common group',
+      () => DEMO_ACCOUNTS.find((a) => a.username === 'naz.karaca')!.id,
+    ],
+    ['a made-up id', () => '00000000-0000-0000-0000-00000000dead'],
+  ])('refuses %s with the one 404', async (_, id) => {
+    const s = testServer();
+    const student = await as(s, 'ogrenci');
+    expect(await student('POST', '/blocks', { userId: id() })).toMatchObject({
+      status: 404,
+      body: { error: 'not_found', message: 'Kullanıcı bulunamadı.' },
+    });
+    expect(s.state.chat.blocks).toEqual([]);
+  });
+
+  it('blocks a member of a common group, and a former member whose messages are still there', async () => {
+    const s = testServer();
+    const student = await as(s, 'ogrenci');
+    expect((await student('POST', '/blocks', { userId: CAGLA })).status).toBe(204);
+    const library = s.state.groups.groups.find((g) => g.id === STUDY_GROUP_ID)!;
+    const author = s.state.chat.messages.find(
+      (m) => m.groupId === STUDY_GROUP_ID && m.userId !== CAGLA && m.userId !== DEMO_IDS.student,
+    )!.userId;
+    library.memberIds = library.memberIds.filter((id) => id !== author);
+    expect((await student('POST', '/blocks', { userId: author })).status).toBe(204);
   });
 });

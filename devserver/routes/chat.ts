@@ -135,6 +135,15 @@ export function chatRoutes(deps: RouteDeps) {
     return c.body(null, 204);
   });
 
+  /** Whether the user can meet the other: in one of their groups, or in its chat. */
+  const meets = (me: string, other: string) =>
+    groups.groups.some(
+      (g) =>
+        g.memberIds.includes(me) &&
+        (g.memberIds.includes(other) ||
+          chat.messages.some((m) => m.groupId === g.id && m.userId === other)),
+    );
+
   r.get('/blocks', deps.requireUser, (c) => {
     const me = c.var.who.account.id;
     return c.json(
@@ -153,7 +162,8 @@ export function chatRoutes(deps: RouteDeps) {
     if (!checked.ok) return validation(c, checked.failures);
     const { userId } = checked.value;
     if (userId === me) return apiError(c, 400, 'validation', CHAT_TEXTS.blockSelf);
-    if (nameOf(groups, deps.accounts, userId) === undefined) {
+    // Someone met in no group answers like nobody, so that ids cannot be tried out here.
+    if (!meets(me, userId) || nameOf(groups, deps.accounts, userId) === undefined) {
       return apiError(c, 404, 'not_found', CHAT_TEXTS.noUser);
     }
     const mine = chat.blocks.filter((b) => b.blockerId === me);

@@ -13,6 +13,42 @@ async function people() {
   return { s, veli: await as('veli'), teacher: await as('ogretmen') };
 }
 
+describe('one risk for the parent and the teacher', () => {
+  it('tells the parent of a week the risk the teacher reads that day', async () => {
+    const { s, veli, teacher } = await people();
+    const today = istanbulDate(s.state.clock.now());
+    const riskOfWeek = async (weekStart: string) =>
+      (await veli('GET', `/parent/children/${CHILD}/report?weekStart=${weekStart}`)).body.risk;
+    const daily = (await teacher('GET', `/teacher/daily?date=${today}`)).body as {
+      studentId: string;
+      risk: { level: string; score: number; reasons: string[] };
+    }[];
+    const row = daily.find((r) => r.studentId === CHILD)!;
+    expect(row.risk.level).toBe('high');
+    const thisWeek = await riskOfWeek(weekStartOf(today));
+    expect(thisWeek).toMatchObject({
+      level: row.risk.level,
+      score: row.risk.score,
+      reasons: row.risk.reasons,
+    });
+
+    // A week long past with two missed tasks was a high one, whatever today holds.
+    const past = '2025-11-03';
+    expect((await riskOfWeek(past)).level).toBe('low');
+    const model = s.state.tasks.tasks.find((t) => t.studentId === CHILD)!;
+    for (const [n, date] of ['2025-11-04', '2025-11-06'].entries()) {
+      s.state.tasks.tasks.push({
+        ...structuredClone(model),
+        id: `00000000-0000-0000-0000-00000000f00${n}`,
+        date,
+        status: 'pending',
+        submission: undefined,
+      });
+    }
+    expect(await riskOfWeek(past)).toMatchObject({ level: 'high', score: 80 });
+  });
+});
+
 describe('stand-in child report', () => {
   it("gives the week's report, tasks and the 30 days of attendance", async () => {
     const { s, veli } = await people();
@@ -64,6 +100,15 @@ describe('stand-in child report', () => {
     expect(
       (await veli('GET', `/parent/children/${CHILD}/report?weekStart=2020-01-07`)).status,
     ).toBe(400);
+    // Mondays, but outside the years the calendar helpers write back.
+    for (const weekStart of ['1999-12-27', '2101-01-03', '9999-12-27']) {
+      expect(
+        await veli('GET', `/parent/children/${CHILD}/report?weekStart=${weekStart}`),
+      ).toMatchObject({
+        status: 400,
+        body: { message: 'Tarih 2000 ile 2100 yılları arasında olmalı.' },
+      });
+    }
   });
 
   it('makes a 30-day link on its own origin, lists it without the address and closes it', async () => {

@@ -16,10 +16,12 @@ import {
 } from '../areas/childReport';
 import { childrenOf } from '../areas/family';
 import { tasksBetween, taskView } from '../areas/tasks';
+import { LIMITS } from '../config';
 import { roleOnly, type RouteDeps, type SignedIn } from '../deps';
-import { apiError, checkDayRange, validation } from '../http';
+import { apiError, checkDayRange, outsideYears, validation } from '../http';
 
 export const SHARE_NOT_FOUND = 'Link bulunamadı.';
+export const SHARE_LIMIT = `Aynı anda en fazla ${LIMITS.shareLinksPerChild} açık link olabilir. Yenisi için önce birini kapat.`;
 const BAD_WEEK = 'Hafta başlangıcı bir pazartesi olmalı (YYYY-AA-GG).';
 
 export function childReportRoutes({
@@ -36,6 +38,8 @@ export function childReportRoutes({
     if (!isIsoDate(weekStart) || weekStartOf(weekStart) !== weekStart) {
       return validation(c, [{ path: ['weekStart'], message: BAD_WEEK }]);
     }
+    const outside = outsideYears('weekStart', weekStart);
+    if (outside) return validation(c, [outside]);
     const student = c.var.student;
     const contacts =
       childrenOf(c.var.who.account, state.accounts, state, now()).find(
@@ -70,6 +74,15 @@ export function childReportRoutes({
   });
 
   r.post('/parent/children/:id/share', ...child, (c) => {
+    const childId = c.var.student.studentId;
+    // Links past their time or closed serve nothing: they go, and the live ones are limited.
+    state.shareLinks.links = state.shareLinks.links.filter((l) => isLive(l, now()));
+    if (
+      state.shareLinks.links.filter((l) => l.studentId === childId).length >=
+      LIMITS.shareLinksPerChild
+    ) {
+      return apiError(c, 409, 'share_limit', SHARE_LIMIT);
+    }
     const { link, secret } = makeShareLink(
       state.shareLinks,
       c.var.student.studentId,

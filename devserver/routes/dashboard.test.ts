@@ -1,3 +1,5 @@
+import { calendarOwner } from '../areas/calendar';
+import { DEMO_IDS } from '../demo';
 import { signIn, testServer, type TestServer } from '../testServer';
 
 const STUDENT = '00000000-0000-0000-0000-000000000105';
@@ -71,15 +73,21 @@ describe("the stand-in's dashboard answers", () => {
     expect(body.map((x: { status: string }) => x.status)).toEqual(['pending', 'passed']);
   });
 
-  it('hands each user one private calendar address on its own origin', async () => {
+  it('hands each user a private calendar address, kept hashed; a new one ends the old', async () => {
     const s = testServer();
     const student = await as('ogrenci', s);
+    const secretOf = (url: string) => /\/takvim\/([\w-]+)\.ics$/.exec(url)![1];
     const first = await student('POST', '/me/calendar-feed');
-    const again = await student('POST', '/me/calendar-feed');
-    const parent = await (await as('veli', s))('POST', '/me/calendar-feed');
     expect(first.body.url).toMatch(/^http:\/\/localhost\/takvim\/[\w-]{20,}\.ics$/);
-    expect(again.body.url).toBe(first.body.url);
-    expect(parent.body.url).not.toBe(first.body.url);
+    const old = secretOf(first.body.url);
+    expect(calendarOwner(s.state.calendar, old)).toBe(DEMO_IDS.student);
+    expect([...s.state.calendar.values()].some((kept) => kept.includes(old))).toBe(false);
+    const renewed = await student('POST', '/me/calendar-feed');
+    expect(renewed.body.url).not.toBe(first.body.url);
+    expect(calendarOwner(s.state.calendar, old)).toBeUndefined();
+    expect(calendarOwner(s.state.calendar, secretOf(renewed.body.url))).toBe(DEMO_IDS.student);
+    const parent = await (await as('veli', s))('POST', '/me/calendar-feed');
+    expect(calendarOwner(s.state.calendar, secretOf(parent.body.url))).toBe(DEMO_IDS.parent);
     expect((await s.call('POST', '/me/calendar-feed')).status).toBe(401);
   });
 });

@@ -12,11 +12,13 @@ import {
   type ExamOverview,
   type ExamResult,
   type OpticRead,
+  PAPER_QUESTION_KEY,
   paperResultSchema,
   type SavedPaperResult,
   type StudentExam,
   type TeacherExam,
 } from '../../src/rules/exams';
+import { OMR_MAX_QUESTIONS } from '../../src/rules/omr';
 import {
   attemptOf,
   BOOKLET_LINK_MS,
@@ -30,6 +32,7 @@ import {
   type StoredAttempt,
 } from '../areas/exams';
 import { readSheet } from '../areas/opticRead';
+import { LIMITS } from '../config';
 import { roleOnly, studentsOnly, type RouteDeps, type SignedIn } from '../deps';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 import { photoBodyLimit, readPhotoUpload } from './photos';
@@ -156,6 +159,9 @@ export function examRoutes({ state, accounts, requireUser }: RouteDeps): Hono<Si
     if (settle(attempt, now()).state !== 'in_progress') {
       return apiError(c, 409, 'conflict', ATTEMPT_OVER);
     }
+    if (attempt.events.length >= LIMITS.examEventsPerAttempt) {
+      return apiError(c, 429, 'too_many_events', 'Bu deneme için daha fazla olay kaydedilemez.');
+    }
     attempt.events.push({ type: checked.value.type, at: now() });
     return c.body(null, 204);
   });
@@ -190,7 +196,21 @@ export function examRoutes({ state, accounts, requireUser }: RouteDeps): Hono<Si
     if (!exam) return apiError(c, 404, 'not_found', EXAM_NOT_FOUND);
     if (!exam.booklet) return apiError(c, 404, 'not_found', 'Bu denemenin kitapçığı yok.');
     const key = randomUUID();
-    exams.bookletLinks.set(key, { examId: exam.id, expiresAt: now() + BOOKLET_LINK_MS });
+    const me = c.var.who.account.id;
+    // Expired addresses go; of the student's live ones the oldest ends past the limit.
+    const mine: string[] = [];
+    for (const [k, link] of exams.bookletLinks) {
+      if (link.expiresAt <= now()) exams.bookletLinks.delete(k);
+      else if (link.userId === me) mine.push(k);
+    }
+    for (const k of mine.slice(0, Math.max(0, mine.length - LIMITS.bookletLinksPerStudent + 1))) {
+      exams.bookletLinks.delete(k);
+    }
+    exams.bookletLinks.set(key, {
+      examId: exam.id,
+      userId: me,
+      expiresAt: now() + BOOKLET_LINK_MS,
+    });
     const origin = new URL(c.req.url).origin;
     return c.json({ url: `${origin}/api/exam-files/${key}.pdf` });
   });
@@ -220,7 +240,12 @@ export function examRoutes({ state, accounts, requireUser }: RouteDeps): Hono<Si
     if (!exam) return apiError(c, 404, 'not_found', EXAM_NOT_FOUND);
     const upload = await readPhotoUpload(c);
     if (!upload.ok) return upload.refusal;
-    const reading = readSheet(upload.bytes);
+    const questionCount = totalQuestions(exam);
+    // No sheet is printed for a longer exam, so there is nothing to read it against.
+    if (questionCount > OMR_MAX_QUESTIONS) {
+      return apiError(c, 422, 'too_many_questions', 'Optik form en fazla 160 soru destekler.');
+    }
+    const reading = readSheet(upload.bytes, { questionCount, optionCount: exam.optionCount });
     if (reading === 'omr_markers') {
       return apiError(c, 422, reading, 'Formun köşe kareleri bulunamadı.');
     }
@@ -233,7 +258,17 @@ export function examRoutes({ state, accounts, requireUser }: RouteDeps): Hono<Si
   r.post('/teacher/exams/:id/paper-results', ...teacher, jsonOnly, async (c) => {
     const exam = ownExam(c);
     if (!exam) return apiError(c, 404, 'not_found', EXAM_NOT_FOUND);
-    const checked = checkInput(paperResultSchema, await readJson(c));
+    const body = await readJson(c);
+    // Keys the parsed record drops ("__proto__") are judged as sent: never an all-blank sheet.
+    const sent = body.answers;
+    const odd =
+      sent && typeof sent === 'object'
+        ? Object.keys(sent).find((key) => !PAPER_QUESTION_KEY.test(key))
+        : undefined;
+    if (odd !== undefined) {
+      return validation(c, [{ path: ['answers', odd], message: 'Geçersiz soru numarası.' }]);
+    }
+    const checked = checkInput(paperResultSchema, body);
     if (!checked.ok) return validation(c, checked.failures);
     const { studentId, answers, replace } = checked.value;
     const account = accounts.find(

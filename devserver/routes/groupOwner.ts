@@ -85,11 +85,13 @@ export function groupOwnerRoutes(deps: RouteDeps) {
     const { password, ...rest } = checked.value;
     const changes: Partial<StoredGroup> = rest;
     // A null password removes it; an absent one keeps it.
-    if (password !== undefined) {
-      group.password = password === null ? null : await newPasswordHash(password);
-    }
+    const hash = password ? await newPasswordHash(password) : null;
+    // Asked again after the hash: the group may have gone, or changed hands, meanwhile.
+    const still = owned(c);
+    if (still instanceof Response) return still;
+    if (password !== undefined) still.password = hash;
     for (const [key, value] of Object.entries(changes)) {
-      if (value !== undefined) Object.assign(group, { [key]: value });
+      if (value !== undefined) Object.assign(still, { [key]: value });
     }
     return c.body(null, 204);
   });

@@ -22,13 +22,29 @@ import {
   joinByCode,
   memberGroup,
   OWNER_TEXTS,
+  removeByOwner,
   removeMember,
   type StoredGroup,
   summaryView,
 } from '../areas/groups';
+import { oneAtATime, recordFailure, waitLeft, type ThrottleKey } from '../areas/throttle';
+import { LIMITS } from '../config';
 import type { RouteDeps, SignedIn } from '../deps';
-import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
+import { apiError, checkInput, clientAddress, jsonOnly, readJson, validation } from '../http';
 import { checkPassword, newPasswordHash } from '../passwords';
+
+import { tooMany } from './auth';
+
+// Wrong group passwords and invite codes wait like wrong sign-ins: per user, and per group (a
+// password) or per client address (a code, which names no group until it is right).
+const passwordKeys = (userId: string, groupId: string): ThrottleKey[] => [
+  { key: `group-password-user:${userId}`, rule: LIMITS.failuresPerUser },
+  { key: `group-password:${groupId}`, rule: LIMITS.failuresPerAddress },
+];
+const codeKeys = (c: Context, userId: string): ThrottleKey[] => [
+  { key: `invite-code-user:${userId}`, rule: LIMITS.failuresPerUser },
+  { key: `invite-code-address:${clientAddress(c)}`, rule: LIMITS.failuresPerAddress },
+];
 
 export function groupRoutes(deps: RouteDeps) {
   const r = new Hono<SignedIn>();
@@ -59,6 +75,10 @@ export function groupRoutes(deps: RouteDeps) {
     }
     const { password, ...body } = checked.value;
     const hash = password === null ? null : await newPasswordHash(password);
+    // Asked again after the hash: parallel foundings may have used the room meanwhile.
+    if (!hasRoomForGroup(groups, account.id)) {
+      return apiError(c, 409, 'too_many_groups', GROUP_TEXTS.tooMany);
+    }
     const group = foundGroup(groups, account, body, hash);
     return c.json(full(group, account.id), 201);
   });
@@ -67,10 +87,16 @@ export function groupRoutes(deps: RouteDeps) {
     const me = c.var.who.account.id;
     const checked = checkInput(joinGroupSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
+    const keys = codeKeys(c, me);
+    const wait = waitLeft(deps.auth.failures, keys, deps.now());
+    if (wait > 0) return tooMany(c, wait);
     const outcome = joinByCode(groups, me, checked.value.inviteCode);
     switch (outcome.kind) {
       case 'unknown':
+        recordFailure(deps.auth.failures, keys, deps.now());
         return apiError(c, 404, 'not_found', GROUP_TEXTS.unknownCode);
+      case 'removed':
+        return apiError(c, 403, 'removed_by_owner', GROUP_TEXTS.removed);
       case 'tooMany':
         return apiError(c, 409, 'too_many_groups', GROUP_TEXTS.tooMany);
       case 'full':
@@ -110,22 +136,15 @@ export function groupRoutes(deps: RouteDeps) {
     return c.json(previewOf(group, viewOf(group, me), nameOf(group.ownerId), me));
   });
 
-  r.post('/groups/:id/request', deps.requireUser, jsonOnly, async (c) => {
-    const { account } = c.var.who;
+  /** A request that passed the password: joined, pending, or why not. */
+  const requestInto = (
+    c: Context,
+    group: StoredGroup,
+    account: { id: string; fullName: string },
+  ) => {
     const me = account.id;
-    const checked = checkInput(groupRequestSchema, await readJson(c));
-    if (!checked.ok) return validation(c, checked.failures);
-    const group = publicGroup(c.req.param('id'));
-    if (!group) return notFound(c);
     if (group.memberIds.includes(me)) return c.json({ status: 'joined' });
     if (group.requests.some((r) => r.userId === me)) return c.json({ status: 'pending' });
-    const { password } = checked.value;
-    if (group.password !== null) {
-      if (!password) return apiError(c, 403, 'password_required', REQUEST_TEXTS.passwordMissing);
-      if (!(await checkPassword(password, group.password))) {
-        return apiError(c, 403, 'wrong_password', REQUEST_TEXTS.wrongPassword);
-      }
-    }
     if (group.memberIds.length >= group.maxMembers) {
       return apiError(c, 409, 'group_full', GROUP_TEXTS.full);
     }
@@ -136,8 +155,48 @@ export function groupRoutes(deps: RouteDeps) {
       group.requests = [...group.requests, { userId: me, displayName: account.fullName }];
       return c.json({ status: 'pending' });
     }
+    // An open group takes back no one its owner took out; a request the owner sees still may.
+    if (group.removedIds.includes(me)) {
+      return apiError(c, 403, 'removed_by_owner', GROUP_TEXTS.removed);
+    }
     group.memberIds = [...group.memberIds, me];
     return c.json({ status: 'joined' });
+  };
+
+  r.post('/groups/:id/request', deps.requireUser, jsonOnly, async (c) => {
+    const { account } = c.var.who;
+    const me = account.id;
+    const checked = checkInput(groupRequestSchema, await readJson(c));
+    if (!checked.ok) return validation(c, checked.failures);
+    const id = c.req.param('id');
+    if (!publicGroup(id)) return notFound(c);
+    const keys = passwordKeys(me, id);
+    // One try of a user or group at a time, each after the failures of the ones before.
+    return oneAtATime(
+      deps.auth.queues.group,
+      keys.map((k) => k.key),
+      async () => {
+        const wait = waitLeft(deps.auth.failures, keys, deps.now());
+        if (wait > 0) return tooMany(c, wait);
+        const asked = publicGroup(id);
+        if (!asked) return notFound(c);
+        const { password } = checked.value;
+        const known = asked.memberIds.includes(me) || asked.requests.some((r) => r.userId === me);
+        if (asked.password !== null && !known) {
+          if (!password) {
+            return apiError(c, 403, 'password_required', REQUEST_TEXTS.passwordMissing);
+          }
+          if (!(await checkPassword(password, asked.password))) {
+            recordFailure(deps.auth.failures, keys, deps.now());
+            return apiError(c, 403, 'wrong_password', REQUEST_TEXTS.wrongPassword);
+          }
+        }
+        // Everything below runs in one step after the hash, so parallel requests see each other.
+        const group = publicGroup(id);
+        if (!group) return notFound(c);
+        return requestInto(c, group, account);
+      },
+    );
   });
 
   r.get('/groups/:id', deps.requireUser, (c) => {
@@ -170,7 +229,8 @@ export function groupRoutes(deps: RouteDeps) {
     if (!group.memberIds.includes(userId)) {
       return apiError(c, 404, 'not_found', OWNER_TEXTS.noMember);
     }
-    removeMember(group, userId);
+    if (userId === me) removeMember(group, userId);
+    else removeByOwner(group, userId);
     return c.body(null, 204);
   });
 

@@ -145,6 +145,30 @@ describe('planning lessons', () => {
   });
 });
 
+describe('lesson lengths', () => {
+  it.each([
+    [30, 201, 200],
+    [90, 201, 200],
+    [47, 400, 400],
+    [40, 400, 400],
+    [120, 400, 400],
+  ])('takes %i minutes only when the settings offer it', async (minutes, created, moved) => {
+    const s = testServer();
+    const call = await as('ogretmen', s);
+    const made = await call('POST', '/teacher/lessons', plan({ durationMinutes: minutes }));
+    expect(made.status).toBe(created);
+    const move = { date: '2026-01-06', time: '18:00', durationMinutes: minutes };
+    const answer = await call('PATCH', `/teacher/lessons/${DEMO_LESSON_IDS.series[0]}`, move);
+    expect(answer.status).toBe(moved);
+    if (moved === 400) {
+      expect(answer.body.message).toBe('Ders süresi 30, 45, 60, 90 dakikadan biri olmalı.');
+      expect(s.state.lessons.lessons.find((l) => l.id === DEMO_LESSON_IDS.series[0])).toMatchObject(
+        { time: '19:00' },
+      );
+    }
+  });
+});
+
 describe('moving and cancelling', () => {
   it('moves a lesson of its own and refuses a clash, a finished lesson and a stranger', async () => {
     const s = testServer();
@@ -194,6 +218,7 @@ describe('joining and the room', () => {
 
   it('lets the teacher, the student and the parent as observer into the lesson in 5 minutes', async () => {
     const s = testServer();
+    s.state.consents.set(STUDENT, { aiSolveAt: null, videoAt: s.state.clock.now() });
     const answers = await Promise.all(
       ['ogretmen', 'ogrenci', 'veli'].map(async (u) =>
         (await as(u, s))('POST', join(DEMO_LESSON_IDS.soon)),

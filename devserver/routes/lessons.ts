@@ -2,8 +2,6 @@
 // and the teacher's planning: new lessons, a move and cancels.
 import { Hono, type Context } from 'hono';
 
-import { randomBytes } from 'node:crypto';
-
 import {
   cancelLessonSchema,
   LESSON_JOIN_EARLY_MINUTES,
@@ -23,6 +21,7 @@ import {
   lessonView,
   refusalOf,
   type StoredLesson,
+  endOf,
   startOf,
 } from '../areas/lessons';
 import { LIMITS } from '../config';
@@ -35,6 +34,7 @@ import {
   type RouteDeps,
 } from '../deps';
 import { apiError, checkDayRange, checkInput, jsonOnly, readJson, validation } from '../http';
+import { lessonRoom, roomToken } from '../roomTokens';
 
 const NO_LESSON = 'Ders bulunamadı.';
 const NOT_CHANGEABLE = 'Başlamış, biten veya iptal edilen ders değiştirilemez.';
@@ -44,7 +44,18 @@ const LESSON_CANCELLED = 'Bu ders iptal edildi.';
 const LESSON_ENDED = 'Bu ders bitti.';
 const NOT_OPEN_YET = `Derse başlangıçtan en fazla ${LESSON_JOIN_EARLY_MINUTES} dakika önce girebilirsin.`;
 const WINDOW_PASSED = 'Bu dersin katılım süresi geçti.';
+const NO_VIDEO_CONSENT =
+  'Canlı derse girebilmen için velinin görüntülü ders onayı gerekiyor. Velinden Çocuklarım ekranından onay vermesini iste.';
 const MINUTE_MS = 60000;
+
+/** A length the settings do not offer, as the form's failure; null for an offered one. */
+function lengthRefusal(durations: readonly number[], minutes: number) {
+  if (durations.includes(minutes)) return null;
+  return {
+    path: ['durationMinutes'],
+    message: `Ders süresi ${durations.join(', ')} dakikadan biri olmalı.`,
+  };
+}
 
 /** Why the lesson cannot be joined now, or nothing. */
 function joinRefusal(lesson: StoredLesson, now: number): string | null {
@@ -112,6 +123,8 @@ export function lessonRoutes({
       return apiError(c, 403, 'forbidden', NOT_YOUR_TEACHING);
     }
     const settings = lessonSettingsOf(store, me.id);
+    const length = lengthRefusal(settings.durations, body.durationMinutes);
+    if (length) return validation(c, [length]);
     if (body.kind === 'group') {
       if (!settings.allowGroupLessons) return apiError(c, 403, 'forbidden', NO_GROUP_LESSONS);
       const most = settings.groupMaxParticipants - 1;
@@ -139,6 +152,11 @@ export function lessonRoutes({
       return apiError(c, 409, 'conflict', NOT_CHANGEABLE);
     }
     const { date, time, durationMinutes, title } = checked.value;
+    const length = lengthRefusal(
+      lessonSettingsOf(store, lesson.teacherId).durations,
+      durationMinutes,
+    );
+    if (length) return validation(c, [length]);
     const reason = refusalOf(
       store,
       lesson.teacherId,
@@ -160,7 +178,7 @@ export function lessonRoutes({
     return c.json({ cancelled: cancelLessons(store, lesson, scope, reason || undefined) });
   });
 
-  r.post('/lessons/:id/join', requireUser, (c) => {
+  r.post('/lessons/:id/join', requireUser, async (c) => {
     const me = c.var.who.account;
     const lesson = store.lessons.find((l) => l.id === c.req.param('id'));
     if (!lesson) return apiError(c, 404, 'not_found', NO_LESSON);
@@ -177,11 +195,27 @@ export function lessonRoutes({
     if (!role) return apiError(c, 403, 'forbidden', NOT_IN_LESSON);
     const refusal = joinRefusal(lesson, now());
     if (refusal) return apiError(c, 409, 'conflict', refusal);
+    // A student's camera and voice go out only with the parent's video consent.
+    if (role === 'student' && state.consents.get(own!)?.videoAt == null) {
+      return apiError(c, 403, 'consent_required', NO_VIDEO_CONSENT);
+    }
     const { id, title, kind, teacherName, students } = view(lesson);
+    const lateEnd = endOf(lesson) + LESSON_JOIN_LATE_MINUTES * MINUTE_MS;
+    const token = await roomToken({
+      room: lessonRoom(lesson.id),
+      identity: me.id,
+      name: me.fullName,
+      metadata: JSON.stringify({ role }),
+      // An observer watches: nothing of theirs goes into the room.
+      grant:
+        role === 'observer'
+          ? { canPublish: false, canPublishData: false, canSubscribe: true }
+          : { canPublish: true, canPublishData: true, canSubscribe: true },
+      ttlSeconds: (lateEnd - now()) / 1000,
+    });
     return c.json({
       url: LIMITS.lessonRoomUrl,
-      // Opaque to the app; a video server would check it.
-      token: randomBytes(24).toString('base64url'),
+      token,
       quality: lessonSettingsOf(store, lesson.teacherId).videoQuality,
       role,
       identity: me.id,

@@ -3,7 +3,7 @@
 import { Hono } from 'hono';
 
 import { studentsOnly, type RouteDeps } from '../deps';
-import { calendarSecret } from '../areas/calendar';
+import { renewCalendarSecret } from '../areas/calendar';
 import { LIMITS } from '../config';
 import { updateStudentProfileSchema, type StudentProfile } from '../../src/rules/accounts';
 import { checkInput, jsonOnly, readJson, validation } from '../http';
@@ -45,7 +45,7 @@ export function meRoutes({ state, auth, requireUser }: RouteDeps): Hono {
   });
 
   r.post('/me/calendar-feed', requireUser, (c) => {
-    const secret = calendarSecret(state.calendar, c.var.who.account.id);
+    const secret = renewCalendarSecret(state.calendar, c.var.who.account.id);
     // On the stand-in's own origin; nothing serves the feed itself here.
     return c.json({ url: `${new URL(c.req.url).origin}/takvim/${secret}.ics` });
   });

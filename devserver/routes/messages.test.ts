@@ -91,19 +91,28 @@ describe("the stand-in's direct messages", () => {
     expect(await unreadOf(teacher, 'student')).toBe(2);
   });
 
+  // A caller who is no party gets one answer whether the pair is taught, untaught or made up.
+  const MADE_UP = '00000000-0000-0000-0000-00000000dead';
   it.each([
-    ['veli', WITH_STUDENT, 403],
-    ['ogrenci', WITH_PARENT, 403],
-    ['ogretmen2', WITH_STUDENT, 403],
-    ['ogrenci2', WITH_STUDENT, 403],
-    ['ogretmen', `/messages/threads/${DEMO_IDS.teacher}/${STUDENT}/grup`, 404],
-    ['ogretmen', `/messages/threads/${DEMO_IDS.otherTeacher}/${STUDENT}/student`, 404],
-    ['ogretmen2', `/messages/threads/${DEMO_IDS.otherTeacher}/${STUDENT}/student`, 404],
-  ])('refuses %s on %s with %i, reading and writing', async (user, path, status) => {
+    ['veli', WITH_STUDENT],
+    ['ogrenci', WITH_PARENT],
+    ['ogretmen2', WITH_STUDENT],
+    ['ogrenci2', WITH_STUDENT],
+    ['ogrenci2', `/messages/threads/${DEMO_IDS.otherTeacher}/${STUDENT}/student`],
+    ['ogrenci2', `/messages/threads/${MADE_UP}/${MADE_UP}/student`],
+    ['ogretmen2', `/messages/threads/${DEMO_IDS.teacher}/${MADE_UP}/parent`],
+    ['ogretmen', `/messages/threads/${DEMO_IDS.teacher}/${STUDENT}/grup`],
+    ['ogretmen', `/messages/threads/${DEMO_IDS.otherTeacher}/${STUDENT}/student`],
+    ['ogretmen2', `/messages/threads/${DEMO_IDS.otherTeacher}/${STUDENT}/student`],
+  ])('refuses %s on %s with the one 404, reading and writing', async (user, path) => {
     const s = testServer();
     const call = await as(s, user);
-    expect((await call('GET', path)).status).toBe(status);
-    expect((await call('POST', path, { body: 'Merhaba' })).status).toBe(status);
+    const refusal = { error: 'not_found', message: 'Konuşma bulunamadı.', issues: [] };
+    expect(await call('GET', path)).toMatchObject({ status: 404, body: refusal });
+    expect(await call('POST', path, { body: 'Merhaba' })).toMatchObject({
+      status: 404,
+      body: refusal,
+    });
   });
 
   it('opens a thread of a taught student on its first message', async () => {

@@ -57,11 +57,7 @@ export function messageRoutes({ state, requireUser, now }: RouteDeps): Hono<Sign
     };
     const access = accessThread(state.messages, accounts(), c.var.who.account, key);
     if (!access.ok) {
-      const refusal =
-        access.status === 404
-          ? apiError(c, 404, 'not_found', DIRECT_TEXTS.noThread)
-          : apiError(c, 403, 'forbidden', DIRECT_TEXTS.notYours);
-      return { ok: false, refusal };
+      return { ok: false, refusal: apiError(c, 404, 'not_found', DIRECT_TEXTS.noThread) };
     }
     return { ok: true, key, access };
   };

@@ -4,10 +4,17 @@ import { z } from 'zod';
 
 import { createMistakeSchema, reviewMistakeSchema, type Mistake } from '../../src/rules/mistakes';
 import { applyReview, isDue, mistakesOf, newMistake, publicMistake } from '../areas/mistakes';
-import { putPhoto, removePhoto } from '../areas/photos';
+import { bytesOf, putPhoto, removePhoto } from '../areas/photos';
+import { LIMITS } from '../config';
 import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 import { photoBodyLimit, readPhotoUpload } from './photos';
+
+const MISTAKE_LIMITS = {
+  entries: `Hata defterinde en fazla ${LIMITS.mistakesPerStudent} soru tutulabilir. Yenisi için öğrendiklerinden bazılarını sil.`,
+  photos:
+    'Hata defterinin fotoğraf alanı doldu. Yenisi için eski soruların fotoğraflarından bazılarını sil.',
+} as const;
 
 export const MISTAKE_MESSAGES = {
   missing: 'Kayıt bulunamadı.',
@@ -40,6 +47,9 @@ export function mistakeRoutes({ state, requireUser, now }: RouteDeps): Hono<Sign
       ? book.entries.find((m) => m.userId === me.id && m.clientId === clientId)
       : undefined;
     if (known) return c.json(publicMistake(known) satisfies Mistake, 200);
+    if (book.entries.filter((m) => m.userId === me.id).length >= LIMITS.mistakesPerStudent) {
+      return apiError(c, 409, 'notebook_full', MISTAKE_LIMITS.entries);
+    }
     const entry = newMistake(me.id, body, clientId ?? null, now());
     book.entries.push(entry);
     return c.json(publicMistake(entry) satisfies Mistake, 201);
@@ -51,15 +61,23 @@ export function mistakeRoutes({ state, requireUser, now }: RouteDeps): Hono<Sign
     if (!entry) return apiError(c, 404, 'not_found', MISTAKE_MESSAGES.missing);
     const upload = await readPhotoUpload(c);
     if (!upload.ok) return upload.refusal;
+    // Asked again after the upload: the entry may have been deleted meanwhile.
+    const still = own(me.id, entry.id);
+    if (!still) return apiError(c, 404, 'not_found', MISTAKE_MESSAGES.missing);
+    const old = still.photoId ? (state.photos.get(still.photoId)?.bytes.length ?? 0) : 0;
+    const held = bytesOf(state.photos, me.id, 'mistake') - old;
+    if (held + upload.bytes.length > LIMITS.mistakePhotoBytesPerStudent) {
+      return apiError(c, 409, 'photos_full', MISTAKE_LIMITS.photos);
+    }
     // A new photo takes the old one's place; the old bytes go.
-    removePhoto(state.photos, entry.photoId);
+    removePhoto(state.photos, still.photoId);
     const photo = putPhoto(
       state.photos,
       { kind: 'mistake', ownerId: me.id, bytes: upload.bytes },
       now(),
     );
-    entry.photoId = photo.id;
-    return c.json(publicMistake(entry) satisfies Mistake, 201);
+    still.photoId = photo.id;
+    return c.json(publicMistake(still) satisfies Mistake, 201);
   });
 
   r.post('/student/mistakes/:id/review', ...mine, jsonOnly, async (c) => {

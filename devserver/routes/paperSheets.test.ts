@@ -1,16 +1,26 @@
 import type { ExamOverview, SavedPaperResult, TeacherExam } from '../../src/rules/exams';
-import { KNOWN_SHEET_READ } from '../areas/opticRead';
+import { drawSheet, jpegOf, photograph } from '../sheetPhoto';
 import { signIn, testServer, type TestServer } from '../testServer';
 
-/** A JPEG of `bytes` bytes whose frame header tells this size; nothing else in it is an image. */
-function sheetForm(width: number, height: number, bytes = 64): FormData {
-  const content = new Uint8Array(bytes);
-  content.set([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0]);
-  content.set([0xff, 0xc0, 0, 17, 8, height >> 8, height & 255, width >> 8, width & 255], 8);
+function formOf(bytes: Uint8Array): FormData {
   const form = new FormData();
-  form.append('file', new Blob([content], { type: 'image/jpeg' }), 'optik-1.jpg');
+  form.append('file', new Blob([bytes.slice()], { type: 'image/jpeg' }), 'optik-1.jpg');
   return form;
 }
+
+/** A photo of the winter exam's sheet (90 questions, four choices) with these marks. */
+const sheetForm = (noise = 0) =>
+  formOf(
+    photograph(
+      drawSheet(90, 4, [
+        { no: 1, choice: 'B' },
+        { no: 2, choice: 'D' },
+        { no: 2, choice: 'A' },
+        { no: 90, choice: 'C' },
+      ]),
+      { width: 1500, height: 2000, turn: 4, noise },
+    ),
+  );
 
 async function teacher(username = 'ogretmen', s: TestServer = testServer()) {
   const { token } = await signIn(s, username);
@@ -36,24 +46,28 @@ const answers = (count: number, letter: string | null = 'A') =>
   Object.fromEntries(Array.from({ length: count }, (_, i) => [String(i + 1), letter]));
 
 describe('stand-in: reading a paper answer sheet', () => {
-  it('knows the shrunk sheet by its size, also past the JSON limit; refuses any other', async () => {
+  it('reads the marks of a photographed sheet, also past the JSON limit', async () => {
     const { read } = await teacher();
-    for (const height of [2828, 2829]) {
-      expect(await read(sheetForm(2000, height, 2 * 1024 * 1024))).toEqual({
-        status: 200,
-        body: KNOWN_SHEET_READ,
-      });
-    }
-    expect(KNOWN_SHEET_READ).toMatchObject({ confidence: 0.86, multiple: [12, 47] });
-    expect(KNOWN_SHEET_READ.answers['7']).toBe('E');
-    expect(KNOWN_SHEET_READ.uncertain).toHaveLength(3);
-    for (const [width, height, code] of [
-      [1200, 900, 'omr_markers'],
-      [2000, 2000, 'omr_markers'],
-      [400, 566, 'omr_too_small'],
+    const form = sheetForm(12);
+    expect((form.get('file') as Blob).size).toBeGreaterThan(1024 * 1024);
+    const { status, body } = await read(form);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ answers: { 1: 'B', 90: 'C' }, multiple: [2], uncertain: [] });
+    expect(Object.keys(body.answers)).toEqual(['1', '90']);
+  });
+
+  it('refuses a photo without the sheet, a sheet too small in it, and a file not JPEG', async () => {
+    const { read } = await teacher();
+    for (const [bytes, code, message] of [
+      [jpegOf(900, 1200, () => 240), 'omr_markers', 'Formun köşe kareleri bulunamadı.'],
+      [
+        photograph(drawSheet(90, 4, []), { width: 300, height: 400 }),
+        'omr_too_small',
+        'Form fotoğrafta çok küçük kaldı.',
+      ],
     ] as const) {
-      const { status, body } = await read(sheetForm(width, height));
-      expect([status, body.error]).toEqual([422, code]);
+      const { status, body } = await read(formOf(bytes));
+      expect([status, body.error, body.message]).toEqual([422, code, message]);
     }
     const notJpeg = new FormData();
     notJpeg.append('file', new Blob(['%PDF']), 'optik-1.jpg');
@@ -64,9 +78,9 @@ describe('stand-in: reading a paper answer sheet', () => {
     const s = testServer();
     const { winter } = await teacher('ogretmen', s);
     const other = await teacher('ogretmen2', s);
-    expect((await other.read(sheetForm(2000, 2829), winter.id)).status).toBe(404);
+    expect((await other.read(formOf(jpegOf(64, 64, () => 255)), winter.id)).status).toBe(404);
     const pupil = await teacher('ogrenci', s);
-    expect((await pupil.read(sheetForm(2000, 2829), winter.id)).status).toBe(403);
+    expect((await pupil.read(formOf(jpegOf(64, 64, () => 255)), winter.id)).status).toBe(403);
   });
 });
 
@@ -110,6 +124,13 @@ describe('stand-in: saving a paper result', () => {
     });
     expect(replaced.status).toBe(200);
     expect(rowNamed(await overview(), 'Deniz Öğrenci').net).toBe(replaced.body.net);
+    const blanked = await save({
+      studentId: deniz.studentId,
+      answers: JSON.parse('{"__proto__":"A"}'),
+      replace: true,
+    });
+    expect([blanked.status, blanked.body.message]).toEqual([400, 'Geçersiz soru numarası.']);
+    expect(rowNamed(await overview(), 'Deniz Öğrenci').net).toBe(replaced.body.net);
   });
 
   it.each([
@@ -117,6 +138,10 @@ describe('stand-in: saving a paper result', () => {
     ['a question past the exam', { answers: { 91: 'A' } }],
     ['a letter past its four', { answers: { 1: 'E' } }],
     ['a malformed number', { answers: { '01': 'A' } }],
+    // As a raw body carries it: an own key that a parsed record drops.
+    ['an unusable key alone', { answers: JSON.parse('{"__proto__":"A"}') }],
+    ['an unusable key beside a good one', { answers: JSON.parse('{"1":"A","__proto__":null}') }],
+    ['a constructor key', { answers: { constructor: 'A' } }],
   ])('refuses %s', async (_, body) => {
     const { overview, save } = await teacher();
     const can = rowNamed(await overview(), 'Can Aydın');

@@ -19,6 +19,7 @@ import {
   openInvite,
   remainingToday,
 } from '../areas/family';
+import { leaveRoom, logCam } from '../areas/camRoom';
 import type { Consent } from '../areas/consents';
 import { roleOnly, studentsOnly, type RouteDeps, type SignedIn } from '../deps';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
@@ -58,6 +59,15 @@ export function parentRoutes({ state, requireUser, parentOf, now }: RouteDeps): 
       // A consent given again keeps the time it was first given.
       const at = checked.value.accept ? (held[field] ?? now()) : null;
       state.consents.set(id, { ...held, [field]: at });
+      // A withdrawn video consent takes the child out of every camera room at once.
+      const account = c.var.student.account;
+      if (field === 'videoAt' && at === null && account) {
+        for (const group of state.groups.groups) {
+          if (!group.camParticipants.includes(account.id)) continue;
+          logCam(state.cam, { kind: 'leave', groupId: group.id, userId: account.id });
+          leaveRoom(state.cam, group, account.id, now());
+        }
+      }
       const child = children(c.var.who.account).find((ch) => ch.studentId === id);
       return c.json(child satisfies Child | undefined);
     });

@@ -75,6 +75,10 @@ export function questionRoutes({ state, accounts, requireUser, now }: RouteDeps)
     if (!question) return apiError(c, 404, 'not_found', QUESTION_MESSAGES.missing);
     const upload = await readPhotoUpload(c);
     if (!upload.ok) return upload.refusal;
+    // Asked again after the upload, so that no photo is kept for a question gone meanwhile.
+    if (!store.questions.includes(question)) {
+      return apiError(c, 404, 'not_found', QUESTION_MESSAGES.missing);
+    }
     removePhoto(state.photos, question.photoId);
     const photo = putPhoto(
       state.photos,

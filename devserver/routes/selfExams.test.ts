@@ -100,6 +100,28 @@ describe('stand-in self exams', () => {
     }
   });
 
+  it.each([
+    ['LGS', 4, 'ABCD'],
+    ['TYT', 5, 'ABCDE'],
+  ])(
+    'gives %s questions %i choices, keys among them, and keeps no letter past them',
+    async (kind, count, letters) => {
+      const { s, call } = await student();
+      const exam = (await call('POST', '/student/self-exam/start', { ...TYT, kind })).body;
+      type Shown = { position: number; choiceCount: number; choices: { letter: string }[] };
+      for (const q of exam.questions as Shown[]) {
+        expect([q.choiceCount, q.choices.map((x) => x.letter).join('')]).toEqual([count, letters]);
+      }
+      const stored = s.state.selfExams.exams.find((e) => e.id === exam.id)!;
+      expect(stored.questions.every((q) => letters.includes(q.correct))).toBe(true);
+      expect(new Set(stored.questions.map((q) => q.correct)).size).toBe(count);
+      await call('PUT', `/student/self-exam/${exam.id}/answers`, {
+        answers: [{ position: 1, choice: 'E' }],
+      });
+      expect(stored.questions[0].choice).toBe(count === 5 ? 'E' : null);
+    },
+  );
+
   it("hides one student's exam from another", async () => {
     const { s, call } = await student();
     const exam = (await call('POST', '/student/self-exam/start', TYT)).body;

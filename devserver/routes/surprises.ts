@@ -63,13 +63,16 @@ export function surpriseRoutes({ state, requireUser, now }: RouteDeps): Hono<Sig
     if (!open.ok) return open.refusal;
     const upload = await readPhotoUpload(c);
     if (!upload.ok) return upload.refusal;
+    // Asked again after the upload: a skip or the due time may have closed it meanwhile.
+    const still = openCheck(c);
+    if (!still.ok) return still.refusal;
     setSurprisePhoto(
       state.photos,
-      open.check,
+      still.check,
       { ownerId: c.var.who.account.id, bytes: upload.bytes },
       now(),
     );
-    return c.json(publicSurprise(open.check) satisfies Surprise, 201);
+    return c.json(publicSurprise(still.check) satisfies Surprise, 201);
   });
 
   r.post('/student/surprises/:id/submit', ...mine, jsonOnly, async (c) => {

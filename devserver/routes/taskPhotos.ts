@@ -31,6 +31,12 @@ export function taskPhotoRoutes({ state, requireUser, now }: RouteDeps): Hono<Si
     if (upload.bytes.length > MAX_PHOTO_BYTES) {
       return apiError(c, 413, 'payload_too_large', PHOTO_MESSAGES.tooLarge);
     }
+    // Asked again after the upload: parallel uploads or a review may have come meanwhile.
+    if (ownTask(c) !== task) return apiError(c, 404, 'not_found', TASK_NOT_FOUND);
+    if (isFinal(task)) return apiError(c, 409, 'locked', TASK_PHOTO_MESSAGES.locked);
+    if (task.photos.length >= MAX_PHOTOS_PER_TASK) {
+      return apiError(c, 409, 'too_many_photos', TASK_PHOTO_MESSAGES.tooMany);
+    }
     const stored = putPhoto(
       state.photos,
       { kind: 'task', ownerId: c.var.who.account.id, bytes: upload.bytes },

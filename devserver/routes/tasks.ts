@@ -41,7 +41,9 @@ export function taskRoutes({ state, requireUser, now }: RouteDeps): Hono<SignedI
     return c.json(own.map((t) => taskView(t, day)) satisfies Task[]);
   });
 
+  // Each route reads its body first, so that its checks and its write are one step.
   r.post('/student/tasks/:id/submit', ...mine, jsonOnly, async (c) => {
+    const body = await readJson(c);
     const task = ownTask(c);
     if (!task) return apiError(c, 404, 'not_found', TASK_NOT_FOUND);
     if (isFinal(task)) return apiError(c, 409, 'locked', LOCKED);
@@ -49,18 +51,19 @@ export function taskRoutes({ state, requireUser, now }: RouteDeps): Hono<SignedI
     if (task.appeal?.status === 'pending') {
       return apiError(c, 409, 'appeal_pending', APPEAL_WAITS);
     }
-    const checked = checkInput(submitTaskSchema, await readJson(c));
+    const checked = checkInput(submitTaskSchema, body);
     if (!checked.ok) return validation(c, checked.failures);
     submitResult(task, checked.value, now());
     return c.json(taskView(task, today()) satisfies Task);
   });
 
   r.post('/student/tasks/:id/appeal', ...mine, jsonOnly, async (c) => {
+    const body = await readJson(c);
     const task = ownTask(c);
     if (!task) return apiError(c, 404, 'not_found', TASK_NOT_FOUND);
     if (task.appeal) return apiError(c, 409, 'already_appealed', APPEALED);
     if (!canAppealOn(task, today())) return apiError(c, 409, 'cannot_appeal', NO_APPEAL);
-    const checked = checkInput(appealTaskSchema, await readJson(c));
+    const checked = checkInput(appealTaskSchema, body);
     if (!checked.ok) return validation(c, checked.failures);
     fileAppeal(task, checked.value.reason, today());
     return c.json(taskView(task, today()) satisfies Task);

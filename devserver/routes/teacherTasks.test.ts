@@ -258,6 +258,9 @@ describe("the teacher's end of day", () => {
   it.each([
     ['ogretmen', '/teacher/daily?date=2026-02-30', 400],
     ['ogretmen', '/teacher/daily', 400],
+    ['ogretmen', '/teacher/daily?date=1999-12-31', 400],
+    ['ogretmen', '/teacher/daily?date=2101-01-01', 400],
+    ['ogretmen', '/teacher/daily?date=9999-12-31', 400],
     ['ogrenci', `/teacher/daily?date=${TODAY}`, 403],
     ['ogrenci', '/teacher/today', 403],
   ])('%s asking %s is refused with %i', async (username, path, status) => {

@@ -17,7 +17,15 @@ import {
   type FollowedStudent,
   type RouteDeps,
 } from '../deps';
-import { apiError, checkDayRange, checkInput, jsonOnly, readJson, validation } from '../http';
+import {
+  apiError,
+  checkDayRange,
+  checkInput,
+  jsonOnly,
+  outsideYears,
+  readJson,
+  validation,
+} from '../http';
 
 export function teacherTaskRoutes({
   state,
@@ -38,6 +46,8 @@ export function teacherTaskRoutes({
   r.get('/teacher/daily', ...teacher, (c) => {
     const day = c.req.query('date') ?? '';
     if (!isIsoDate(day)) return validation(c, [{ path: ['date'], message: 'Gün geçersiz.' }]);
+    const outside = outsideYears('date', day);
+    if (outside) return validation(c, [outside]);
     const students = teacherStudents(accounts, c.var.who.account);
     const at = now();
     // Study is kept by the student's account; a student without one has none.

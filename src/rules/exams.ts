@@ -174,7 +174,7 @@ export const answerSchema = z.object({
   choice: z.enum(CHOICES).nullable(),
 });
 
-const PAPER_QUESTION_KEY = /^[1-9]\d{0,2}$/;
+export const PAPER_QUESTION_KEY = /^[1-9]\d{0,2}$/;
 
 /** The answers a teacher read from a student's paper sheet. */
 export const paperResultSchema = z.object({

@@ -8,10 +8,13 @@ import { setSessionToken } from '@/core/data/storage';
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
 
+import { loadAppBeforeTests } from './appPreload';
 import { ME_AS } from './people';
 import { renderRoutes } from './router';
 import { scriptFetch, type Call, type Scripted } from './scriptedFetch';
 import { advance } from './time';
+
+loadAppBeforeTests();
 
 /**
  * Answers by "METHOD /path" or by "/path" (any method), the query included; a key without a query

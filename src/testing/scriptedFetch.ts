@@ -19,6 +19,35 @@ export type Call = {
 
 type Handler = (call: Call) => Scripted;
 
+// Calls the script has not answered (silence, or an answer the test never released). The app's time
+// limit of each is a real timer: left armed, it keeps the test worker alive after its last file.
+const unanswered = new Set<() => void>();
+
+function untilAnswered<T>(answer: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const end = () => {
+      unanswered.delete(end);
+      reject(new TypeError('Network request failed'));
+    };
+    unanswered.add(end);
+    answer.then(
+      (value) => {
+        unanswered.delete(end);
+        resolve(value);
+      },
+      (error: unknown) => {
+        unanswered.delete(end);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** Fails every call still waiting for its answer, once the file's screens are gone (the set-up). */
+export function endUnansweredCalls(): void {
+  for (const end of [...unanswered]) end();
+}
+
 /**
  * Replaces the global fetch with a scripted server, for tests that need exact timing. The handler
  * answers each call by its method and path (without the base address).
@@ -39,8 +68,8 @@ export function scriptFetch(handler: Handler) {
     calls.push(call);
     const answer = current(call);
     if (answer === 'refused') throw new TypeError('Network request failed');
-    if (answer === 'silent') return new Promise<Response>(() => {});
-    const { status, body } = await answer;
+    if (answer === 'silent') return untilAnswered(new Promise<Response>(() => {}));
+    const { status, body } = await untilAnswered(Promise.resolve(answer));
     const text = body === undefined || typeof body === 'string' ? body : JSON.stringify(body);
     return new Response(text ?? null, { status });
   });

@@ -19,6 +19,8 @@ import { resetShare } from './fakes/share';
 import { resetUpdatePackage } from './fakes/updatePackage';
 import { resetVideoRoom } from './fakes/videoRoom';
 import { resetWebPage } from './fakes/webPage';
+import { endUnansweredCalls } from './scriptedFetch';
+import { endTest } from './testScope';
 
 // Every test talks to the in-memory device seams, never to native modules.
 jest.mock('@/core/platform/secureStore', () => jest.requireActual('@/testing/fakes/secureStore'));
@@ -102,3 +104,8 @@ beforeEach(() => {
     .requireActual<typeof import('@/core/offline/connection')>('@/core/offline/connection')
     .resetConnection();
 });
+
+// A test that timed out leaves its waits running: they stop here, before the next test renders.
+afterEach(() => endTest());
+// After the last test's screens are unmounted: a call left waiting holds a real timer of the app.
+afterAll(() => endUnansweredCalls());

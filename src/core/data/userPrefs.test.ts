@@ -28,6 +28,29 @@ describe('a user’s own preferences', () => {
     expect(userPrefKey('exam_date', id)).toBe(key);
   });
 
+  it.each([
+    ['a dot and its escape', 'a.b', 'a_002eb'],
+    ['a dot and an underscore', 'a.b', 'a_b'],
+    ['a dot and a hyphen', 'a.b', 'a-b'],
+    ['a letter and its escape', 'ç', '_00e7'],
+    ['a letter and a digit, and the letter whose code runs on', 'ç1', '\u0e71'],
+    ['an emoji and its two escapes', '😀', '_d83d_de00'],
+    ['a space, a plus and a percent escape', 'a b', 'a+b'],
+    ['a percent escape and a space', 'a%20b', 'a b'],
+    ['capitals', 'Ab', 'ab'],
+    ['a leading zero', '01', '1'],
+    ['an empty id and an underscore', '', '_'],
+  ])('never share a key for two ids: %s', (_, one, other) => {
+    const keys = [userPrefKey('exam_date', one), userPrefKey('exam_date', other)];
+    expect(keys[0]).not.toBe(keys[1]);
+    // The phone's secure store takes no other character in a key.
+    for (const key of keys) expect(key).toMatch(/^[A-Za-z0-9._-]+$/);
+  });
+
+  it('keep the name and the id apart: a dot in either cannot move the line between them', () => {
+    expect(userPrefKey('defter', 'a.b')).not.toBe(userPrefKey('defter.a', 'b'));
+  });
+
   it('give the values stored before them to the first user who signs in, and to nobody else', async () => {
     await setPref('defter_list', '[{"id":"eski"}]');
     await setPref('defter_eski_p1', '{"notes":"Deniz’in özel notu"}');

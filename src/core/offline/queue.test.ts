@@ -530,7 +530,7 @@ describe("a screen's own send of a queued task result", () => {
     expect(await loadQueue()).toEqual([]);
   });
 
-  it('a held item is left queued by every flush until released; other items still go', async () => {
+  it('a held item is left queued by every flush until each hold is released; other items still go', async () => {
     const server = queueServer();
     await queueAll([task('a'), task('b')]);
     const release = holdItem('u1', 'task:a');
@@ -538,9 +538,13 @@ describe("a screen's own send of a queued task result", () => {
     const other = holdItem('u2', 'task:b');
     expect(await flushQueue('t', 'u1')).toMatchObject({ sent: 1, waiting: 1 });
     expect(server.done).toEqual(['POST /student/tasks/b/submit']);
+    // Two screens' sends hold it: the item stays held until both are done.
+    const second = holdItem('u1', 'task:a');
     release();
     release();
     other();
+    expect(await flushQueue('t', 'u1')).toMatchObject({ sent: 0, waiting: 1 });
+    second();
     expect(await flushQueue('t', 'u1')).toMatchObject({ sent: 1, waiting: 0 });
   });
 

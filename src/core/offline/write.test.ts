@@ -3,8 +3,9 @@ import {
   type OfflineQueueItem,
   type TodoCreateQueueItem,
 } from '@/rules/offlineQueue';
-import { queued, queueServer, type Fault } from '@/testing/queueServer';
+import { keptPhoto, queued, queueServer, type Fault } from '@/testing/queueServer';
 
+import { deleteMistake } from '../calls/mistakes';
 import { createTodo, deleteTodo } from '../calls/study';
 import { writeJson } from '../data/storage';
 import { addToQueue, flushQueue, loadQueue } from './queue';
@@ -176,5 +177,53 @@ describe('giveUpQueuedCreate', () => {
     expect(server.done).toEqual(done);
     expect(shape(await loadQueue())).toEqual(queue);
     expect(h.refreshed).toHaveBeenCalled();
+  });
+});
+
+describe('giving up one queued create among others', () => {
+  const result = { stage: 1, nextReviewAt: '2025-03-05', reviewCount: 1, learned: false };
+  // Queued before the create: a record already made on the server and a change of another one.
+  const kinds = [
+    {
+      kind: 'a to-do',
+      others: async () => [
+        create({ id: 'todo00007', todoId: 'td7', patch: { done: true } }),
+        queued({ kind: 'todoEdit', todoId: 'td8', patch: { done: true } }),
+      ],
+      create: () => create({ id: 'todo00002' }),
+      remove: deleteTodo,
+      deleteOf,
+    },
+    {
+      kind: 'a mistake',
+      others: async () => [
+        // Made on the server, its photo still to go up.
+        queued({
+          kind: 'mistake',
+          id: 'hata00007',
+          body: { subject: 'Matematik' },
+          photo: await keptPhoto('m7'),
+          mistakeId: 'm7',
+        }),
+        queued({ kind: 'mistakeReview', mistakeId: 'm8', remembered: true, result }),
+      ],
+      create: () =>
+        queued({ kind: 'mistake', id: 'hata00002', body: { subject: 'Matematik' }, photo: null }),
+      remove: deleteMistake,
+      deleteOf: (mistakeId: string): OfflineQueueItem =>
+        queued({ kind: 'mistakeDelete', mistakeId }),
+    },
+  ];
+
+  it.each(kinds)('$kind: takes only that item and deletes nothing on the server', async (row) => {
+    const server = queueServer();
+    const others = (await row.others()) as OfflineQueueItem[];
+    const mine = row.create() as OfflineQueueItem;
+    for (const item of [...others, mine]) expect(await addToQueue(item)).toBe('ok');
+    // The give-up's own sync finds no connection.
+    server.failAt(new Map([[0, 'refused']]));
+    expect(await giveUpQueuedCreate(handle(), 't', mine, row.remove, row.deleteOf)).toBeNull();
+    expect(server.done).toEqual([]);
+    expect(await loadQueue()).toEqual(others);
   });
 });

@@ -169,25 +169,60 @@ describe('the answer sheet', () => {
 });
 
 describe('finishing', () => {
-  it('waits for a slow save, then finishes with it', async () => {
+  it.each([
+    ['a slow save', [1]],
+    // The second answer must not meet a closed attempt.
+    ['two saves still on their way', [1, 2]],
+  ])('waits for %s, then finishes with them', async (_, questions) => {
     const server = heldAnswers();
     const exam = running();
     const r = await open(exam, {
       [ANSWERS]: (call) => server.hold(call),
       [FINISH]: { status: 200, body: finished(exam) },
     });
-    await tap(1, 'A');
+    for (const no of questions) await tap(no, 'A');
     await fireEvent.press(screen.getByRole('button', { name: 'Bitir' }));
     expect(openDialog()).toMatchObject({
       title: 'Denemeyi bitir',
-      message: "5 soru boş.\n\nBitir'e bastıktan sonra cevaplarını değiştiremezsin.",
+      message: `${6 - questions.length} soru boş.\n\nBitir'e bastıktan sonra cevaplarını değiştiremezsin.`,
     });
     await act(async () => pressDialogButton('Bitir'));
     await advance(1000);
-    expect(r.server.to(`/student/attempts/${ATTEMPT_ID}/finish`)).toHaveLength(0);
-    await server.release(0, 204, undefined);
-    expect(r.server.to(`/student/attempts/${ATTEMPT_ID}/finish`)).toHaveLength(1);
+    const finishes = () => r.server.to(`/student/attempts/${ATTEMPT_ID}/finish`);
+    for (let i = 0; i < questions.length; i += 1) {
+      expect(finishes()).toHaveLength(0);
+      await server.release(i, 204, undefined);
+    }
+    expect(finishes()).toHaveLength(1);
     expect(await screen.findByText(/^Denemeyi bitirdin/)).toBeOnTheScreen();
+  });
+
+  it('after a refused finish "Bitir" finishes again', async () => {
+    const exam = running();
+    let tries = 0;
+    await open(exam, {
+      [FINISH]: () =>
+        tries++ === 0
+          ? { status: 500, body: { error: 'server_error', message: 'Sunucuda bir hata oluştu.' } }
+          : { status: 200, body: finished(exam) },
+    });
+    await confirmFinishDialog();
+    expect(screen.getByText('Sunucuda bir hata oluştu.')).toBeOnTheScreen();
+    await confirmFinishDialog();
+    expect(tries).toBe(2);
+    expect(await screen.findByText(/^Denemeyi bitirdin/)).toBeOnTheScreen();
+  });
+
+  it('a finish answered 409 loads the record and shows the finished view', async () => {
+    const exam = running();
+    let loads = 0;
+    const r = await open(exam, {
+      [FINISH]: { status: 409, body: { error: 'conflict', message: 'Deneme zaten bitti.' } },
+      [GET]: () => ({ status: 200, body: loads++ === 0 ? exam : finished(exam) }),
+    });
+    await confirmFinishDialog();
+    expect(await screen.findByText(/^Denemeyi bitirdin/)).toBeOnTheScreen();
+    expect(r.server.to(`/student/exams/${EXAM_ID}`)).toHaveLength(2);
   });
 
   it('sends the finish after the bound when a save hangs', async () => {

@@ -118,6 +118,71 @@ describe('the running exam sheet', () => {
     expect(saves[2].answers).toEqual([{ position: 1, choice: 'A' }]);
   });
 
+  it('a second start leaves one save loop, which stop ends', async () => {
+    const { sheet, saves } = scripted();
+    sheet.start();
+    sheet.pick(1, 'A');
+    await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    saves[0].held.reject(offline());
+    await settle();
+    sheet.stop();
+    await settle();
+    saves[1].held.reject(offline());
+    await settle();
+    await jest.advanceTimersByTimeAsync(FLUSH_PERIOD_MS * 2);
+    expect(saves).toHaveLength(2);
+  });
+
+  it('a hand finish with every pick saved goes straight to the finish', async () => {
+    const { sheet, saves, finishes, records } = scripted();
+    sheet.pick(1, 'A');
+    await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    saves[0].held.resolve();
+    await settle();
+    const done = sheet.finishByHand();
+    await settle();
+    expect(saves).toHaveLength(1);
+    expect(finishes).toHaveLength(1);
+    finishes[0].resolve(examOf({ status: 'finished' }));
+    await done;
+    expect(records.map((r) => r.status)).toEqual(['finished']);
+  });
+
+  it.each([
+    ['by hand', (sheet: ExamSheet) => void sheet.finishByHand()],
+    ['at the deadline', (sheet: ExamSheet) => sheet.timeUp()],
+  ])(
+    'after a hand finish stopped by a failed save, a later finish %s still runs',
+    async (_, finishAgain) => {
+      const { sheet, saves, finishes } = scripted();
+      sheet.pick(1, 'A');
+      const first = sheet.finishByHand();
+      await settle();
+      saves[0].held.reject(offline());
+      await first;
+      expect(finishes).toHaveLength(0);
+      finishAgain(sheet);
+      await settle();
+      saves[1].held.resolve();
+      await settle();
+      expect(finishes).toHaveLength(1);
+    },
+  );
+
+  it('past the deadline the finish goes once, not on every reading of the clock', async () => {
+    const { sheet, finishes } = scripted();
+    for (let i = 0; i < 10; i++) {
+      sheet.timeUp();
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    expect(finishes).toHaveLength(1);
+    finishes[0].reject(offline());
+    await settle();
+    sheet.timeUp();
+    await settle();
+    expect(finishes).toHaveLength(1);
+  });
+
   it('a hand finish whose last flush fails stops with the warning; no picks while finishing', async () => {
     const { sheet, saves, finishes } = scripted();
     sheet.pick(1, 'A');

@@ -1,24 +1,19 @@
 import { screen } from 'expo-router/testing-library';
 
-import { fakeNotifications } from '@/testing/fakes/notifications';
-import { startStandIn, type StandIn } from '@/testing/standIn';
-import { renderOnStandIn, standInSession, untilShown } from '@/testing/standInScreen';
+import {
+  renderOnStandIn,
+  standInSession,
+  untilShown,
+  standInPerTest,
+} from '@/testing/standInScreen';
 
-let standIn: StandIn;
-beforeEach(async () => {
-  standIn = await startStandIn();
-  // The push-token registration is not under test here; held back, it cannot outlive the server.
-  fakeNotifications.pushTokenGate = () => new Promise(() => {});
-});
-afterEach(async () => {
-  await standIn.close();
-  jest.restoreAllMocks();
-});
+const server = standInPerTest();
 
-const examNamed = (title: string) => standIn.state.exams.exams.find((e) => e.title === title)!;
+const examNamed = (title: string) =>
+  server.current.state.exams.exams.find((e) => e.title === title)!;
 
 async function asStudent(method: string, path: string, token: string) {
-  const res = await globalThis.nodeFetch(`${standIn.apiUrl}${path}`, {
+  const res = await globalThis.nodeFetch(`${server.current.apiUrl}${path}`, {
     method,
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body: method === 'POST' && path.endsWith('/events') ? '{"type":"app_background"}' : undefined,
@@ -32,12 +27,12 @@ describe('the exam overview on the stand-in', () => {
     const open = examNamed('LGS Sınav Provası 1');
     // The stand-in's password check never finishes under fake timers.
     jest.useRealTimers();
-    const { token } = await standInSession(standIn, 'ogrenci');
+    const { token } = await standInSession(server.current, 'ogrenci');
     const { attempt } = await asStudent('POST', `/student/exams/${open.id}/start`, token);
     for (let i = 0; i < 3; i += 1) {
       await asStudent('POST', `/student/attempts/${attempt.id}/events`, token);
     }
-    await renderOnStandIn(standIn, `/sinav/${open.id}`, { as: 'ogretmen' });
+    await renderOnStandIn(server.current, `/sinav/${open.id}`, { as: 'ogretmen' });
     // Two sign-ins and a large overview: under a loaded machine this takes longer than most.
     await untilShown(() => screen.getByText('Uygulamadan 3 kez çıktı'), 15_000);
     expect(screen.getByText('Uygulamadan 2 kez çıktı')).toBeOnTheScreen();
@@ -46,12 +41,12 @@ describe('the exam overview on the stand-in', () => {
   });
 
   it('shows another teacher an empty list', async () => {
-    await renderOnStandIn(standIn, '/denemeler', { as: 'ogretmen2' });
+    await renderOnStandIn(server.current, '/denemeler', { as: 'ogretmen2' });
     await untilShown(() => screen.getByText('Henüz deneme yok.'));
   });
 
   it('refuses another teacher the overview of an exam that is not theirs', async () => {
-    await renderOnStandIn(standIn, `/sinav/${examNamed('LGS Kış Tarama').id}`, {
+    await renderOnStandIn(server.current, `/sinav/${examNamed('LGS Kış Tarama').id}`, {
       as: 'ogretmen2',
     });
     await untilShown(() => screen.getByText('Deneme bulunamadı.'));

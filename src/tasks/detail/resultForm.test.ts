@@ -55,6 +55,13 @@ describe('the checks before a send, in order', () => {
       'Doğru ve yanlış sayısını gir.',
     ],
     [
+      'a test without correct',
+      task(),
+      form({ wrong: '1', minutes: '5' }),
+      0,
+      'Doğru ve yanlış sayısını gir.',
+    ],
+    [
       'a test without minutes',
       task(),
       form({ correct: '5', wrong: '1' }),
@@ -155,12 +162,34 @@ describe('the form from a result', () => {
     expect(formFromTask(task()).gridOpen).toBe(false);
   });
 
+  it.each([
+    ['wrong', { wrongNos: [4] }, [[4, 'wrong']]],
+    ['blank', { blankNos: [9] }, [[9, 'blank']]],
+  ])('opens the grid of a result with only its %s numbers', (_, lists, marks) => {
+    const start = formFromTask(
+      task({
+        submission: {
+          correct: 19,
+          wrong: 1,
+          minutesSpent: 30,
+          ...lists,
+          submittedAt: '2026-12-17T10:00:00Z',
+          reviewStatus: 'none',
+        },
+      }),
+    );
+    expect(start.gridOpen).toBe(true);
+    expect([...start.marks]).toEqual(marks);
+  });
+
   it('draws a grid only for a test of 1 to 200 questions; the remaining line needs a total', () => {
     expect([
       gridSize(task()),
+      gridSize(task({ questionCount: 200 })),
+      gridSize(task({ questionCount: 201 })),
       gridSize(task({ questionCount: 250 })),
       gridSize(task({ kind: 'study' })),
-    ]).toEqual([20, 0, 0]);
+    ]).toEqual([20, 200, 0, 0, 0]);
     expect(remaining(task({ questionCount: 250 }), form({ correct: '10' }))).toBe(240);
     expect(remaining(task({ questionCount: undefined }), form())).toBeNull();
   });

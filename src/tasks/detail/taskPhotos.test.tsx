@@ -1,16 +1,17 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
+import { writeJson } from '@/core/data/storage';
 import { addToQueue, flushQueue, loadQueue } from '@/core/offline/queue';
 import * as files from '@/core/platform/files';
 import { addDays, istanbulDate } from '@/rules/dates';
-import type { TaskQueueItem } from '@/rules/offlineQueue';
+import { OFFLINE_QUEUE_MAX, type TaskQueueItem } from '@/rules/offlineQueue';
 import type { Task, TaskPhoto } from '@/rules/tasks';
 import { press, typeInto } from '@/testing/actions';
 import { dialogs, openDialog, pressDialogButton } from '@/testing/fakes/dialog';
 import { fakeImagePicker } from '@/testing/fakes/imagePicker';
 import { ME_AS } from '@/testing/people';
-import { keptPhoto } from '@/testing/queueServer';
+import { keptPhoto, queued } from '@/testing/queueServer';
 import { OtherProbe, renderScreen } from '@/testing/screen';
 import { deferred, type Call, type Scripted } from '@/testing/scriptedFetch';
 import { taskOf } from '@/testing/tasks';
@@ -139,6 +140,20 @@ const queuedTask = async () =>
   (await loadQueue()).find((i): i is TaskQueueItem => 'taskId' in i && i.taskId === ID);
 const keptFiles = async () =>
   (await files.listFiles(`${files.documentDirectory()}cevrimdisi/foto/`)).length;
+type Drawn = { props: { source?: { uri?: string } }; children: readonly (Drawn | string)[] };
+const imageOf = (at: Drawn): string | undefined =>
+  at.props.source?.uri ??
+  at.children.map((c) => (typeof c === 'string' ? undefined : imageOf(c))).find(Boolean);
+/** What the waiting thumbnails show, in their order: each kept copy's content. */
+const waitingShown = () =>
+  Promise.all(
+    screen
+      .getAllByRole('button', { name: WAITING })
+      .map((b) => files.readText(imageOf(b as unknown as Drawn) ?? '')),
+  );
+const QUEUED_HINT =
+  'Soluk fotoğraflar telefonda bekliyor; bağlantı gelince sonucunla birlikte yüklenecek.';
+const UNQUEUED_HINT = 'Soluk fotoğraflar telefonda bekliyor; sonucu gönderince birlikte yüklenir.';
 
 describe('task photos', () => {
   it('refuses a send without the photo, adds one from the gallery, shrunk, and sends', async () => {
@@ -271,6 +286,120 @@ describe('task photos', () => {
     expect((await queuedTask())!.photos).toHaveLength(1);
     expect(await files.exists(first)).toBe(false);
   });
+
+  it('removes the very photo pressed: the second of three leaves the first and the third', async () => {
+    const r = await open(study());
+    r.state.down = true;
+    const names = [await addFromGallery(), await addFromGallery(), await addFromGallery()];
+    await fireEvent.press(screen.getAllByRole('button', { name: WAITING })[1]);
+    await confirm('Kaldır');
+    const left = [shrunk(names[0]), shrunk(names[2])];
+    expect(await waitingShown()).toEqual(left);
+    const kept = await files.listFiles(`${files.documentDirectory()}cevrimdisi/foto/`);
+    const contents = await Promise.all(
+      kept.map((f) => files.readText(`${files.documentDirectory()}cevrimdisi/foto/${f}`)),
+    );
+    expect(contents.sort()).toEqual(left);
+  });
+  it('photos that waited without a queued result go up with the send, and no kept copy is left', async () => {
+    const r = await open(study());
+    r.state.down = true;
+    const first = await addFromGallery();
+    const second = await addFromGallery();
+    expect(await loadQueue()).toEqual([]);
+    r.state.down = false;
+    await typeInto('Süre (dk, zorunlu)', '40');
+    await press('Gönder');
+    expect(screen.getByText('Görev gönderildi.')).toBeOnTheScreen();
+    expect(r.state.uploads).toEqual([shrunk(first), shrunk(second)]);
+    expect(r.state.task.submission).toMatchObject({ minutesSpent: 40 });
+    expect(await keptFiles()).toBe(0);
+    expect(screen.queryByText('bekliyor')).toBeNull();
+  });
+
+  it.each([
+    ['waiting alone', false],
+    ['already in a queued result', true],
+  ])(
+    'the connection lost between two uploads of a send, the photos %s: the queued result names only the second, and each goes up once',
+    async (_, queuedBefore) => {
+      const r = await open(study());
+      r.state.down = true;
+      const first = await addFromGallery();
+      const second = await addFromGallery();
+      await typeInto('Süre (dk, zorunlu)', '40');
+      if (queuedBefore) {
+        await press('Gönder');
+        expect((await queuedTask())!.photos).toHaveLength(2);
+      }
+      r.state.down = false;
+      // The first upload is answered only after the connection is gone.
+      const upload = deferred<void>();
+      r.state.hold = upload.promise;
+      await press('Gönder');
+      r.state.down = true;
+      upload.resolve();
+      await advance(0);
+      expect(screen.getByText(OFFLINE_SENT)).toBeOnTheScreen();
+      const photos = (await queuedTask())!.photos!;
+      expect(await Promise.all(photos.map((p) => files.readText(p)))).toEqual([shrunk(second)]);
+      expect(await waitingShown()).toEqual([shrunk(second)]);
+
+      r.state.down = false;
+      expect(await act(() => flushQueue('test-token', USER))).toMatchObject({ sent: 1 });
+      expect(r.state.uploads).toEqual([shrunk(first), shrunk(second)]);
+      expect(r.server.to(`/student/tasks/${ID}/submit`)).toHaveLength(1);
+      expect(await keptFiles()).toBe(0);
+    },
+  );
+
+  it('a photo kept after a flush sent the queued result waits alone, for a result not yet queued', async () => {
+    const r = await open(study());
+    r.state.down = true;
+    await addFromGallery();
+    await typeInto('Süre (dk, zorunlu)', '40');
+    await press('Gönder');
+    expect(screen.getByText(QUEUED_HINT)).toBeOnTheScreen();
+    // The send on reconnect takes the result and its photo while the screen still shows them.
+    r.state.down = false;
+    await act(async () => {
+      await flushQueue('test-token', USER);
+    });
+    r.state.down = true;
+    const later = await addFromGallery();
+    expect(screen.getByText(WAITS)).toBeOnTheScreen();
+    expect(await waitingShown()).toEqual([shrunk(later)]);
+    expect(screen.getByText(UNQUEUED_HINT)).toBeOnTheScreen();
+    expect(await loadQueue()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'full',
+      'Telefonda gönderilmeyi bekleyen çok fazla kayıt var. Önce internete bağlanıp bekleyenleri gönder.',
+    ],
+    [
+      'failed',
+      'İnternet yok ve kayıt telefona yazılamadı (depolama dolu olabilir). İnternete bağlanınca yeniden dene.',
+    ],
+  ] as const)(
+    'a queue that cannot take the result (%s) says so and tells of nothing kept',
+    async (why, text) => {
+      const r = await open(study({ requiresPhoto: false }));
+      const others = Array.from({ length: why === 'full' ? OFFLINE_QUEUE_MAX : 1 }, (_, i) =>
+        queued({ kind: 'todoDelete', todoId: `x${i}`, userId: 'baska' }),
+      );
+      await writeJson('gonderim_kuyrugu', others);
+      r.state.down = true;
+      await typeInto('Süre (dk, zorunlu)', '40');
+      if (why === 'failed') jest.spyOn(files, 'writeText').mockRejectedValue(new Error('dolu'));
+      await press('Gönder');
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText(/telefonda kaydedildi/)).toBeNull();
+      jest.restoreAllMocks();
+      expect(await loadQueue()).toEqual(others);
+    },
+  );
 });
 
 describe('the photo viewer', () => {
@@ -298,6 +427,21 @@ describe('the photo viewer', () => {
     await fireEvent.press(screen.getByLabelText('Fotoğrafı büyüt'));
     expect(screen.getByRole('button', { name: 'Kapat' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Sil' })).toBeNull();
+  });
+
+  it('deletes the photo shown: after p1, the one left is p2', async () => {
+    const r = await open(study({ photos: two }));
+    await fireEvent.press(screen.getAllByLabelText('Fotoğrafı büyüt')[0]);
+    await press('Sil');
+    await confirm('Sil');
+    await fireEvent.press(screen.getByLabelText('Fotoğrafı büyüt'));
+    await press('Sil');
+    await confirm('Sil');
+    expect(r.server.calls.filter((c) => c.method === 'DELETE').map((c) => c.path)).toEqual([
+      `/student/tasks/${ID}/photos/p1`,
+      `/student/tasks/${ID}/photos/p2`,
+    ]);
+    expect(screen.getByText('Henüz fotoğraf yok.')).toBeOnTheScreen();
   });
 
   it('shows a failed deletion in the photo box and keeps the photo', async () => {

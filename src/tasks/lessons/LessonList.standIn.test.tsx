@@ -1,9 +1,7 @@
 import { View } from 'react-native';
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { fakeNotifications } from '@/testing/fakes/notifications';
-import { startStandIn, type StandIn } from '@/testing/standIn';
-import { renderOnStandIn, untilShown } from '@/testing/standInScreen';
+import { renderOnStandIn, untilShown, standInPerTest } from '@/testing/standInScreen';
 
 import { VideoConsentCard } from '../consents/ConsentCards';
 import { LessonList } from './LessonList';
@@ -11,16 +9,7 @@ import { LessonList } from './LessonList';
 const CHILD = '00000000-0000-0000-0000-000000000105';
 const AGREE = 'Açık rıza metnini okudum, açık rıza veriyorum';
 
-let standIn: StandIn;
-beforeEach(async () => {
-  standIn = await startStandIn();
-  // The push-token registration is not under test here; held back, it cannot outlive the server.
-  fakeNotifications.pushTokenGate = () => new Promise(() => {});
-});
-afterEach(async () => {
-  await standIn.close();
-  jest.restoreAllMocks();
-});
+const server = standInPerTest();
 
 function ChildPanel() {
   return (
@@ -33,7 +22,7 @@ function ChildPanel() {
 
 describe('lessons and the video consent on the stand-in', () => {
   it("shows the parent the child's open lesson to watch, and the consent goes to the one store", async () => {
-    await renderOnStandIn(standIn, '/panel', { as: 'veli', routes: { panel: ChildPanel } });
+    await renderOnStandIn(server.current, '/panel', { as: 'veli', routes: { panel: ChildPanel } });
     await untilShown(() => screen.getByRole('button', { name: 'İzle' }));
     expect(screen.getByText('Oda açık')).toBeOnTheScreen();
     expect(screen.getByText('Matematik dersi')).toBeOnTheScreen();
@@ -44,11 +33,11 @@ describe('lessons and the video consent on the stand-in', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: AGREE }));
     await untilShown(() => screen.getByText(/^Onay verdiniz \(/));
-    expect(standIn.state.consents.get(CHILD)?.videoAt).toEqual(expect.any(Number));
+    expect(server.current.state.consents.get(CHILD)?.videoAt).toEqual(expect.any(Number));
   });
 
   it('marks for the teacher the student without video consent', async () => {
-    await renderOnStandIn(standIn, '/panel', {
+    await renderOnStandIn(server.current, '/panel', {
       as: 'ogretmen',
       routes: { panel: () => <LessonList target={{ kind: 'teacher' }} /> },
     });

@@ -2,24 +2,13 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
-import { fakeNotifications } from '@/testing/fakes/notifications';
-import { startStandIn, type StandIn } from '@/testing/standIn';
-import { renderOnStandIn, untilShown } from '@/testing/standInScreen';
+import { renderOnStandIn, untilShown, standInPerTest } from '@/testing/standInScreen';
 
 import { InsightsSection } from './InsightsSection';
 
 const STUDENT = '00000000-0000-0000-0000-000000000105';
 
-let standIn: StandIn;
-beforeEach(async () => {
-  standIn = await startStandIn();
-  // The push-token registration is not under test here; held back, it cannot outlive the server.
-  fakeNotifications.pushTokenGate = () => new Promise(() => {});
-});
-afterEach(async () => {
-  await standIn.close();
-  jest.restoreAllMocks();
-});
+const server = standInPerTest();
 
 function SelfTestProbe() {
   const { subject, topic } = useLocalSearchParams<{ subject: string; topic: string }>();
@@ -27,7 +16,7 @@ function SelfTestProbe() {
 }
 
 const show = (username: string, target: Parameters<typeof InsightsSection>[0]['target']) => {
-  return renderOnStandIn(standIn, '/panel', {
+  return renderOnStandIn(server.current, '/panel', {
     as: username,
     routes: { panel: () => <InsightsSection target={target} />, 'kendini-sina': SelfTestProbe },
   });
