@@ -81,6 +81,15 @@ const kitRefresh = {
   message:
     "Pull to refresh with the kit: Screen's `refreshable`, or @/ui/PullRefresh for a screen that scrolls itself.",
 };
+// A text box outside the kit would cut at its maxLength without a word, or change what was typed.
+// A type import (a ref's type) is free.
+const kitInput = {
+  name: 'react-native',
+  importNames: ['TextInput'],
+  allowTypeImports: true,
+  message:
+    'Draw a text box with the kit: Input (@/ui/Input), NumberInput (@/ui/NumberInput), TimeInput (@/ui/TimeInput), DigitsInput for a code, or TextBox (@/ui/Input) for a box drawn its own way; none cuts what was typed.',
+};
 // Drawings whose lettering is part of the picture (hand-set sizes, fonts and shadows of the paper
 // or the pixel art), not a screen's text: they keep React Native's Text.
 const DRAWINGS = [
@@ -99,6 +108,14 @@ const wordingHome = {
   selector: "NewExpression[callee.object.name='Intl'][callee.property.name=/Format$/]",
   message:
     'Word dates, times, numbers, percents and durations with src/core/services/wording.ts; add the label there.',
+};
+
+// The platform's own upper-casing maps "i" to "I" on the phone; the kit's capital variants
+// upper-case the Turkish way.
+const kitCapitals = {
+  selector: "Property[key.name='textTransform'][value.value='uppercase']",
+  message:
+    "Write capitals with the kit's Text variant 'caption' or 'subtitle' (upper-cased by turkishUpper), or turkishUpper of @/rules/days, never textTransform: 'uppercase'.",
 };
 
 // Every folder outside src/rules also keeps to one way of importing a rule.
@@ -190,13 +207,21 @@ module.exports = defineConfig([
     rules: {
       // Only failures of optional device parts are logged, and only as warnings.
       'no-console': ['error', { allow: ['warn'] }],
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Cycles are refused by scripts/check-import-cycles.ts (npm test runs it): this rule parsed
+      // every imported file a second time, two thirds of the lint's time.
+      'import/no-cycle': 'off',
     },
   },
   {
-    // Nothing imports a test, so no cycle runs through one; skipping them saves half the rule's time.
-    files: TESTS,
-    rules: { 'import/no-cycle': 'off' },
+    // What these check of an imported module's exports the type checks already refuse in
+    // TypeScript; each parsed every imported file again (most of the lint's remaining time).
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'import/namespace': 'off',
+      'import/export': 'off',
+      'import/no-named-as-default': 'off',
+      'import/no-named-as-default-member': 'off',
+    },
   },
   {
     // Command-line tools of the project print their progress.
@@ -206,7 +231,7 @@ module.exports = defineConfig([
   {
     // The app's logs end up in device logs and error reports.
     files: ['src/**'],
-    rules: { 'no-restricted-syntax': ['error', noSecretsInLogs, wordingHome] },
+    rules: { 'no-restricted-syntax': ['error', noSecretsInLogs, wordingHome, kitCapitals] },
   },
   {
     files: ['src/**'],
@@ -228,7 +253,11 @@ module.exports = defineConfig([
   },
   {
     files: ['src/core/services/wording.ts'],
-    rules: { 'no-restricted-syntax': ['error', noSecretsInLogs] },
+    rules: { 'no-restricted-syntax': ['error', noSecretsInLogs, kitCapitals] },
+  },
+  {
+    files: ['src/ui/**'],
+    rules: { 'no-restricted-syntax': ['error', noSecretsInLogs, wordingHome] },
   },
   {
     // A separate rule from the boundaries' no-restricted-imports, so no block below replaces it.
@@ -237,14 +266,17 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { paths: [kitText, kitSpinner, kitRefresh] },
+        { paths: [kitText, kitSpinner, kitRefresh, kitInput] },
       ],
     },
   },
   {
     files: DRAWINGS,
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { paths: [kitSpinner, kitRefresh] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [kitSpinner, kitRefresh, kitInput] },
+      ],
     },
   },
   {
@@ -313,7 +345,15 @@ module.exports = defineConfig([
   {
     files: ['src/app/**'],
     ignores: ['src/app/**/_layout.tsx', 'src/app/+html.tsx'],
-    rules: { 'no-restricted-syntax': ['error', noSecretsInLogs, wordingHome, routeHandsOnScreen] },
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        noSecretsInLogs,
+        wordingHome,
+        kitCapitals,
+        routeHandsOnScreen,
+      ],
+    },
   },
   {
     files: ['src/app/**'],
@@ -323,6 +363,7 @@ module.exports = defineConfig([
         'error',
         noSecretsInLogs,
         wordingHome,
+        kitCapitals,
         routeHandsOnScreen,
         fromScreensChunk,
       ],

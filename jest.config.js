@@ -6,16 +6,20 @@ process.env.STANDIN_PASSWORD_COST = '16';
 module.exports = {
   // Screen tests render real components; on a loaded machine 5 s is too tight a cap.
   testTimeout: 20000,
-  // A worker grows past 1.5 GB over its files (each file's module registry is a new copy of the
-  // app); a heap that size takes longer than jest's 500 ms to tear down at the end on a busy
-  // machine ("failed to exit gracefully"), and fourteen of them fill the machine's memory.
-  // A worker over this between files is replaced.
-  workerIdleMemoryLimit: '1GB',
+  // A worker keeps some 100 MB of every screen test file it ran (each file loads the app anew),
+  // and at the end a heap of 1.5 GB took longer than jest's 500 ms to tear down on a busy machine
+  // ("failed to exit gracefully"); fourteen of them also filled the machine's memory. A worker
+  // over this between files is replaced.
+  workerIdleMemoryLimit: '700MB',
   projects: [
     {
       displayName: 'rules',
       preset: 'jest-expo/node',
-      testMatch: ['<rootDir>/src/rules/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/rules/**/*.test.ts',
+        '<rootDir>/devserver/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     {

@@ -21,7 +21,7 @@ test.describe('administrator', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/web-panel$/);
     await expect(page.getByRole('heading', { name: 'Merhaba Ayşe' })).toBeVisible();
-    await expect(page.getByText('Yönetici', { exact: true })).toBeVisible();
+    await expect(page.getByText('YÖNETİCİ', { exact: true })).toBeVisible();
     await expect(page.getByText('Ayşe Yönetici · Yönetici')).toBeVisible();
     await shot('web-panel');
 

@@ -60,7 +60,7 @@ test.describe('a teacher whose application awaits approval', () => {
     await expect(page.getByRole('heading', { name: 'Öğretmen başvurunuz' })).toBeVisible();
     await page.getByRole('button', { name: 'Çıkış yap' }).click();
     await expect(page).toHaveURL(/\/giris$/);
-    await expect(page.getByText('Giriş yap')).toBeVisible();
+    await expect(page.getByText('GİRİŞ YAP')).toBeVisible();
     await shot('cikis');
   });
 });

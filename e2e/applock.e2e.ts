@@ -86,7 +86,7 @@ test.describe('app lock', () => {
     await page.goto('/ana');
     await page.getByRole('button', { name: "PIN'i unuttum → çıkış yap" }).click();
     await expect(page).toHaveURL(/\/giris$/);
-    await expect(page.getByText('Giriş yap')).toBeVisible();
+    await expect(page.getByText('GİRİŞ YAP')).toBeVisible();
     expect(await page.evaluate((key) => localStorage.getItem(key), LOCK_KEY)).toBeNull();
     await shot('cikis');
 

@@ -35,8 +35,8 @@ test.describe('the parent', () => {
         /^Oran vadesi gelen görevlere göre \(eksik yapılan yarım sayılır\) · Haftadaki \d+ görevin/,
       ),
     ).toBeVisible();
-    await expect(page.getByText('Doğru oranı', { exact: true })).toBeVisible();
-    await expect(page.getByText('Genel görünüm', { exact: true })).toBeVisible();
+    await expect(page.getByText('DOĞRU ORANI', { exact: true })).toBeVisible();
+    await expect(page.getByText('GENEL GÖRÜNÜM', { exact: true })).toBeVisible();
     await expect(page.getByLabel(/^Pazartesi: /)).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Görevler', exact: true })).toBeVisible();
     await shot('rapor');

@@ -28,7 +28,7 @@ test('a student with the month used up buys a pack with ink and asks the coach',
     .getByRole('textbox', { name: 'Sorun (isteğe bağlı)' })
     .fill('Matematikte nasıl hızlanırım?');
   await button(page, 'Bugünü değerlendir').click();
-  await expect(page.getByText('Koçun önerisi', { exact: true })).toBeVisible();
+  await expect(page.getByText('KOÇUN ÖNERİSİ', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Son 14 günün \d+ gününde çalıştın/)).toBeVisible();
   await expect(page.getByText('Kalan hakkın: 19', { exact: true })).toBeVisible();
   await shot('kocun-onerisi');

@@ -22,7 +22,7 @@ test('a student studies in focus mode beside the study group and the class', asy
   shot,
 }, info) => {
   const overlay = await startInFocusMode(page);
-  await expect(overlay.getByText('Kütüphane', { exact: true })).toBeVisible();
+  await expect(overlay.getByText('KÜTÜPHANE', { exact: true })).toBeVisible();
   await expect(overlay.getByText(/^\d+ kişi masasında · \d+ molada$/)).toBeVisible();
   await expect(overlay.getByLabel(/^Çağla Demir: Matematik çalışıyor/)).toBeVisible();
   await expect(overlay.getByLabel(/^Deniz Öğrenci, sen: Matematik çalışıyor/)).toBeVisible();
@@ -33,7 +33,7 @@ test('a student studies in focus mode beside the study group and the class', asy
   await expect(overlay.getByText('Bugün odaktan 1 kez çıktın.')).toBeVisible();
 
   await overlay.getByRole('button', { name: '8-A Sınıfı' }).click();
-  await expect(overlay.getByText('Sınıf', { exact: true })).toBeVisible();
+  await expect(overlay.getByText('SINIF', { exact: true })).toBeVisible();
   await expect(overlay.getByText(/^Öğretmen · /)).toBeVisible();
   await page.screenshot({ path: info.outputPath('odak-sinif.png') });
 
@@ -44,13 +44,13 @@ test('a student studies in focus mode beside the study group and the class', asy
   await shot('odak-kapali');
   await reopen.click();
   // The class chosen last is shown again.
-  await expect(page.getByRole('dialog').getByText('Sınıf', { exact: true })).toBeVisible();
+  await expect(page.getByRole('dialog').getByText('SINIF', { exact: true })).toBeVisible();
 });
 
 test('a student without groups sees the own desk in focus mode', async ({ page, server }, info) => {
   leaveAllGroups(server.state.groups, DEMO_STUDENT_USER);
   const overlay = await startInFocusMode(page);
   await expect(overlay.getByText('MASADASIN · MATEMATİK')).toBeVisible();
-  await expect(overlay.getByText('Kütüphane', { exact: true })).toBeHidden();
+  await expect(overlay.getByText('KÜTÜPHANE', { exact: true })).toBeHidden();
   await page.screenshot({ path: info.outputPath('odak-kendi-masam.png') });
 });

@@ -32,7 +32,8 @@ test.describe('the demo student in the library chat', () => {
     await page.goto(hrefOf('/grup/[id]', { id: STUDY_GROUP_ID }));
     await page.getByRole('button', { name: 'Sohbet · yeni mesaj var', exact: true }).click();
     await expect(page.getByText('LGS Kütüphanesi · Sohbet', { exact: true })).toBeVisible();
-    await expect(page.getByText('DUYURU', { exact: true })).toBeVisible();
+    // The group's screen under it has an announcement heading of its own.
+    await expect(page.getByRole('main').last().getByText('DUYURU', { exact: true })).toBeVisible();
     await expect(page.getByText('Bu mesaj silindi.', { exact: true })).toBeVisible();
     await expect(
       page.getByRole('button', { name: 'Daha eski mesajlar', exact: true }),

@@ -94,7 +94,9 @@ test('the owner edits the settings and deletes the group', async ({
   const save = owner.getByRole('button', { name: 'Kaydet', exact: true });
   await save.click();
   await expect(
-    owner.getByText('Üye sınırı 2 ile 50 arasında olmalı.', { exact: true }),
+    owner.getByRole('alert').getByText('Üye sınırı 2 ile 50 arasında bir tam sayı olmalı.', {
+      exact: true,
+    }),
   ).toBeVisible();
   await shot('sahip-ayarlar-sinir', owner);
   expect(group.maxMembers).toBe(30);
@@ -104,7 +106,7 @@ test('the owner edits the settings and deletes the group', async ({
   await owner.getByLabel('Duyuru (sohbetin üstünde sabit)', { exact: true }).fill(text);
   await save.click();
   await expect(save).toHaveCount(0);
-  await expect(owner.getByText('Duyuru', { exact: true })).toBeVisible();
+  await expect(owner.getByText('DUYURU', { exact: true })).toBeVisible();
   await expect(owner.getByText(text, { exact: true })).toBeVisible();
   await shot('sahip-duyuru', owner);
 

@@ -31,7 +31,7 @@ test.describe('a student in the library', () => {
     await expect(
       page.getByText(/^24 üye · \d+ kişi şu an çalışıyor · Günlük hedef 2 sa 0 dk$/),
     ).toBeVisible();
-    await expect(page.getByText('Duyuru', { exact: true })).toBeVisible();
+    await expect(page.getByText('DUYURU', { exact: true })).toBeVisible();
     await expect(page.getByText(LIBRARY_ANNOUNCEMENT, { exact: true })).toBeVisible();
     await expect(page.getByText(/^\d+ kişi masasında · \d+ molada$/)).toBeVisible();
     await expect(
@@ -96,7 +96,7 @@ test.describe('the teacher in the class', () => {
   test('sees the attendance and no way to leave', async ({ page, shot }) => {
     await page.goto(`/grup/${CLASS_GROUP_ID}`);
     await expect(page.getByText('SINIF8A1', { exact: true })).toBeVisible();
-    await expect(page.getByText('Bugünkü yoklama', { exact: true })).toBeVisible();
+    await expect(page.getByText('BUGÜNKÜ YOKLAMA', { exact: true })).toBeVisible();
     await expect(page.getByText(/^Bugün \d+\/6 öğrenci çalıştı$/)).toBeVisible();
     await expect(page.getByText('Liste 10 saniyede bir yenilenir.', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Gruptan ayrıl', exact: true })).toHaveCount(0);

@@ -41,7 +41,7 @@ test('a student with consent solves a photo step by step, keeps it, and the same
   await button(page, 'Sonraki adım').click();
   await expect(text(page, 'ADIM 3/3')).toBeVisible();
   await button(page, 'Sonucu göster').click();
-  await expect(text(page, 'Sonuç')).toBeVisible();
+  await expect(text(page, 'SONUÇ')).toBeVisible();
   await expect(text(page, 'C')).toBeVisible();
   await shot('sonuc');
 
@@ -53,7 +53,7 @@ test('a student with consent solves a photo step by step, keeps it, and the same
   await shot('eklendi');
 
   await button(page, 'Yeni soru çöz').click();
-  await expect(text(page, 'Önceki çözümler')).toBeVisible();
+  await expect(text(page, 'ÖNCEKİ ÇÖZÜMLER')).toBeVisible();
   await expect(text(page, 'Bugün kalan: 4/5')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Matematik · Üslü sayılar/ })).toHaveCount(1);
   await shot('onceki-cozumler');

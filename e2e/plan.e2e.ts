@@ -40,7 +40,7 @@ test('a student ticks, moves and deletes, and picks a day in the calendar', asyn
   await shot('hafta');
 
   await page.getByRole('button', { name: 'Takvim' }).click();
-  await expect(page.getByText('Çok çalışma')).toBeVisible();
+  await expect(page.getByText('ÇOK ÇALIŞMA')).toBeVisible();
   await shot('takvim');
   await page.getByRole('button', { name: /^1: / }).click();
   await expect(page.getByRole('button', { name: 'Önceki hafta' })).toBeVisible();

@@ -92,7 +92,7 @@ test('back from the registration returns to the sign-in screen', async ({ page, 
   await openFromSignIn(page);
   await page.getByRole('button', { name: 'Zaten hesabım var' }).click();
   await expect(page).toHaveURL(/\/giris$/);
-  await expect(page.getByText('Giriş yap')).toBeVisible();
+  await expect(page.getByText('GİRİŞ YAP')).toBeVisible();
   await openFromSignIn(page);
   await page.goBack();
   await expect(page).toHaveURL(/\/giris$/);

@@ -9,7 +9,7 @@ test('"/" without a session leads to sign-in and the stand-in answers on the sam
 }) => {
   await page.goto('/');
   await expect(page.getByText('Dalgamor', { exact: true })).toBeVisible();
-  await expect(page.getByText('Giriş yap')).toBeVisible();
+  await expect(page.getByText('GİRİŞ YAP')).toBeVisible();
   await expect(page).toHaveURL(/\/giris$/);
   await shot('giris');
 
@@ -39,7 +39,7 @@ for (const [role, home, name] of HOMES) {
       await page.goto('/');
       await expect(page).toHaveURL(new RegExp(`${home}$`));
       await expect(page.getByRole('heading', { name })).toBeVisible();
-      await expect(page.getByText('Giriş yap', { exact: true })).toBeHidden();
+      await expect(page.getByText('GİRİŞ YAP', { exact: true })).toBeHidden();
       await shot(`${role}`);
     });
   });

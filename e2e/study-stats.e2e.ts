@@ -4,7 +4,7 @@ test.use({ as: 'student' });
 
 test('a student reads the statistics and joins the leaderboard', async ({ page, shot }) => {
   await page.goto('/istatistik');
-  await expect(page.getByText('Bugün · tüm öğrenciler')).toBeVisible();
+  await expect(page.getByText('BUGÜN · TÜM ÖĞRENCİLER')).toBeVisible();
   await expect(page.getByText(/^ilk %/).first()).toBeVisible();
   await expect(page.getByText('Bu hafta gün gün')).toBeVisible();
   await expect(page.getByText('Bu ay', { exact: true })).toBeVisible();
@@ -20,7 +20,7 @@ test('a student reads the statistics and joins the leaderboard', async ({ page, 
   await expect(page.getByText('Hangi sınava hazırlanıyorsun?')).toBeHidden();
   await page.getByRole('button', { name: 'Sıralamada görün' }).click();
   await expect(page.getByText('Sıralamaya katılmak ister misin?')).toBeHidden();
-  await expect(page.getByText('İlk üç')).toBeVisible();
+  await expect(page.getByText('İLK ÜÇ')).toBeVisible();
   await expect(page.getByText(/Senin yerin \d+\./)).toBeVisible();
   await expect(page.getByText(/Deniz Ö\. \(sen\)|^Deniz Ö\.$/).first()).toBeVisible();
   await shot('siralama');

@@ -75,5 +75,5 @@ test('a signed-out visit to a signed-in route goes to sign-in, which leads back 
 }) => {
   await page.goto('/istatistik');
   await expect(page).toHaveURL(/\/giris\?sonra=%2Fistatistik$/);
-  await expect(page.getByText('Giriş yap')).toBeVisible();
+  await expect(page.getByText('GİRİŞ YAP')).toBeVisible();
 });

@@ -46,14 +46,14 @@ test('the study task needs a photo: one from the gallery, then it sends; its vie
   shot,
 }) => {
   await openStudy(page);
-  await expect(text(page, 'Fotoğraflar (0/6) · en az 1 gerekli')).toBeVisible();
+  await expect(text(page, 'FOTOĞRAFLAR (0/6) · EN AZ 1 GEREKLİ')).toBeVisible();
   await page.getByRole('textbox', { name: 'Süre (dk, zorunlu)', exact: true }).fill('40');
   await button(page, 'Gönder').click();
   await expect(text(page, 'Göndermeden önce en az bir fotoğraf ekle.')).toBeVisible();
   await shot('fotograf-gerekli');
 
   await pickFromGallery(page);
-  await expect(text(page, 'Fotoğraflar (1/6) · en az 1 gerekli')).toBeVisible();
+  await expect(text(page, 'FOTOĞRAFLAR (1/6) · EN AZ 1 GEREKLİ')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Fotoğrafı büyüt', exact: true })).toBeVisible();
   await button(page, 'Gönder').click();
   await expect(text(page, 'Görev gönderildi.')).toBeVisible();
@@ -118,7 +118,7 @@ test('without a connection the photo and the result wait on the phone, and go on
   await button(page, 'Gönder').click();
   await expect(text(page, 'Görev gönderildi.')).toBeVisible();
   await expect(button(page, WAITING)).toHaveCount(0);
-  await expect(text(page, 'Fotoğraflar (1/6) · en az 1 gerekli')).toBeVisible();
+  await expect(text(page, 'FOTOĞRAFLAR (1/6) · EN AZ 1 GEREKLİ')).toBeVisible();
   await shot('gonderildi');
 
   const stored = server.state.tasks.tasks.find((t) => t.id === IDS.studyToday)!;

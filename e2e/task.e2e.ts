@@ -16,7 +16,7 @@ test("a student reports today's Fen test with marked questions, and a reload kee
 }) => {
   await page.goto(taskPath(IDS.scienceToday, today()));
   await expect(page.getByRole('heading', { name: 'Basınç testi', exact: true })).toBeVisible();
-  await expect(page.getByText('Sonucu gir', { exact: true })).toBeVisible();
+  await expect(page.getByText('SONUCU GİR', { exact: true })).toBeVisible();
   await shot('fen-testi');
 
   await page
@@ -41,7 +41,7 @@ test("a student reports today's Fen test with marked questions, and a reload kee
   expect(stored?.submission).toMatchObject({ correct: 18, wrong: 1, blank: 1, wrongNos: [3] });
 
   await page.reload();
-  await expect(page.getByText('Sonucu güncelle', { exact: true })).toBeVisible();
+  await expect(page.getByText('SONUCU GÜNCELLE', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: '3. soru: yanlış', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: '7. soru: boş', exact: true })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Süre (dk, zorunlu)', exact: true })).toHaveValue(

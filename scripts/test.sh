@@ -11,7 +11,8 @@ trap 'rm -f "$log"' EXIT
 
 step "type check (web)";     npx tsc -p tsconfig.web.json
 step "type check (android)"; npx tsc -p tsconfig.android.json
-step "lint";                 npx eslint . --max-warnings 0
+step "lint";                 npx eslint . --max-warnings 0 --concurrency auto
+step "import cycles";        npx tsx scripts/check-import-cycles.ts
 step "format";               npx prettier --check . --log-level warn
 step "jest";                 npx jest --ci
 step "web export";           CI=1 npx expo export -p web --output-dir dist > "$log" 2>&1 || { cat "$log"; exit 1; }

@@ -21,10 +21,10 @@ import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Loading } from '@/ui/Loading';
-import { Screen } from '@/ui/Screen';
+import { LoadStates, Screen } from '@/ui/Screen';
+import { StackHeader } from '@/ui/StackHeader';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/tokens';
-import { StackHeader } from '@/ui/StackHeader';
 
 import { ExamInProgress } from './inProgress/ExamInProgress';
 import { ResultView } from './ResultView';
@@ -40,22 +40,12 @@ export function ExamScreen() {
   const exam = loaded.data ?? cachedExam(id);
   const onUpdate = (next: StudentExam) => loaded.setData(() => next);
 
-  // The exam's own title heads the page below; the header names the kind of screen.
-  const header = <StackHeader title="Deneme" />;
-  if (!exam) {
-    return (
-      <Screen
-        underHeader
-        top={header}
-        state={{ loading: true, error: loaded.error, hasData: false }}
-      />
-    );
-  }
+  const header = <StackHeader title={exam?.title ?? 'Deneme'} />;
+  if (!exam) return <Screen underHeader header={header} state={loaded.state} />;
   const state = exam.attempt?.state;
   if (state === 'in_progress') {
     return (
-      <Screen underHeader fixed>
-        {header}
+      <Screen underHeader fixed header={header}>
         <ExamInProgress
           // The copy from memory may hold older answers: the server's record builds the view anew.
           key={`${exam.attempt!.id}:${loaded.data ? 'server' : 'memory'}`}
@@ -68,8 +58,7 @@ export function ExamScreen() {
     );
   }
   return (
-    <Screen underHeader>
-      {header}
+    <Screen underHeader header={header}>
       {state === 'finished' ? (
         <ExamFinished exam={exam} token={token} />
       ) : (
@@ -189,7 +178,7 @@ function ResultSection({ exam }: ViewProps) {
   // Not open yet: the server refuses the result until the exam's time is over.
   if (isForbidden(loaded.failure)) return <ClosedResult exam={exam} />;
   if (loaded.data) return <ResultView result={loaded.data} />;
-  if (loaded.error) return <Alert kind="error">{loaded.error}</Alert>;
+  if (loaded.error) return <LoadStates state={loaded.state} />;
   return (
     <View style={s.loading}>
       <Loading />

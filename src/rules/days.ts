@@ -50,3 +50,16 @@ export function istanbulTime(instant: Date | number | string): string {
   const shifted = new Date(new Date(instant).getTime() + ISTANBUL_OFFSET_MINUTES * 60000);
   return `${pad(shifted.getUTCHours(), 2)}:${pad(shifted.getUTCMinutes(), 2)}`;
 }
+
+/**
+ * Upper case by Turkish rules: i → İ and ı → I first, then the plain mapping. Done by hand because
+ * the phone engine's locale-aware mapping differs between builds.
+ */
+export function turkishUpper(text: string): string {
+  return text.replace(/i/g, 'İ').replace(/ı/g, 'I').toUpperCase();
+}
+
+/** Lower case by Turkish rules, whatever the engine's locale support: "I" → "ı", "İ" → "i". */
+export function turkishLower(text: string): string {
+  return text.replace(/I/g, 'ı').replace(/İ/g, 'i').toLowerCase();
+}

@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import { tr as turkishLocale } from 'zod/locales';
 
-export { roundHalfUp } from './days';
+export { roundHalfUp, turkishLower, turkishUpper } from './days';
 
 /** One reason a value was refused: where (field names and list positions) and why, in Turkish. */
 export type RuleFailure = { path: (string | number)[]; message: string };
@@ -126,19 +126,6 @@ function isWhiteSpace(code: number): boolean {
 
 const WHITE_SPACE_RUNS =
   /[\u0009-\u000D\u0020\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]+/g;
-
-/**
- * Upper case by Turkish rules: i → İ and ı → I first, then the plain mapping. Done by hand because
- * the phone engine's locale-aware mapping differs between builds.
- */
-export function turkishUpper(text: string): string {
-  return text.replace(/i/g, 'İ').replace(/ı/g, 'I').toUpperCase();
-}
-
-/** Lower case by Turkish rules, whatever the engine's locale support: "I" → "ı", "İ" → "i". */
-export function turkishLower(text: string): string {
-  return text.replace(/I/g, 'ı').replace(/İ/g, 'i').toLowerCase();
-}
 
 /** Removes white space from both ends (a plain loop: an anchored regex would be quadratic). */
 export function trimText(text: string): string {

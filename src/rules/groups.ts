@@ -4,7 +4,12 @@ import { z } from 'zod';
 import { safeText, UNSAFE_MULTILINE_CHARS } from './accounts';
 import { recordIdSchema, stripWhiteSpace, trimText } from './form';
 import type { Avatar } from './inkStore';
-import { studyCategoryField, studyCategoryFilter, type StudyCategory } from './studyTime';
+import {
+  MAX_DAILY_GOAL_MINUTES,
+  studyCategoryField,
+  studyCategoryFilter,
+  type StudyCategory,
+} from './studyTime';
 
 /** Most members of one group; also the member limit of a new group. */
 export const MAX_GROUP_MEMBERS = 50;
@@ -17,6 +22,7 @@ export const CHAT_PAGE_SIZE = 50;
 /** At most `messages` from one sender within `seconds`. */
 export const CHAT_RATE_LIMIT = Object.freeze({ messages: 5, seconds: 10 });
 export const DISCOVER_PAGE_SIZE = 30;
+export const DISCOVER_QUERY_MAX = 60;
 /** Most users one user may block. */
 export const MAX_BLOCKS = 500;
 
@@ -32,11 +38,14 @@ export type GroupJoinMode = (typeof GROUP_JOIN_MODES)[number];
 export const DISCOVER_SORTS = ['new', 'attendance', 'study'] as const;
 export type DiscoverSort = (typeof DISCOVER_SORTS)[number];
 
-const MAX_DAILY_GOAL_MINUTES = 960;
 /** 30 days. */
 const MAX_MUTE_MINUTES = 43200;
 
-const groupName = safeText(60, { label: 'Grup adı', min: 2 });
+export const GROUP_NAME_MAX = 60;
+export const GROUP_PASSWORD_MIN = 4;
+export const GROUP_PASSWORD_MAX = 32;
+
+const groupName = safeText(GROUP_NAME_MAX, { label: 'Grup adı', min: 2 });
 
 const dailyGoal = z.number().int().min(0).max(MAX_DAILY_GOAL_MINUTES);
 
@@ -48,7 +57,10 @@ const description = z
   .refine((text) => !UNSAFE_MULTILINE_CHARS.test(text), 'Açıklama görünmez karakter içeremez.');
 
 /** Never trimmed: spaces are part of a password. */
-const groupPassword = z.string().min(4, 'Şifre en az 4 karakter olmalı.').max(32);
+const groupPassword = z
+  .string()
+  .min(GROUP_PASSWORD_MIN, `Şifre en az ${GROUP_PASSWORD_MIN} karakter olmalı.`)
+  .max(GROUP_PASSWORD_MAX);
 
 const memberLimit = z.number().int().min(2).max(MAX_GROUP_MEMBERS);
 
@@ -98,7 +110,7 @@ export const discoverQuerySchema = z.object({
   /** "1" lists only groups with a free place. */
   open: z.enum(['0', '1']).optional(),
   /** Part of a group name. */
-  q: z.string().overwrite(trimText).max(60).optional(),
+  q: z.string().overwrite(trimText).max(DISCOVER_QUERY_MAX).optional(),
   /** The `nextCursor` of the page before, passed back unchanged. */
   cursor: z
     .string()

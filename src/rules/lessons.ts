@@ -302,7 +302,11 @@ export const lessonRepeatSchema = z.discriminatedUnion('type', [
   }),
 ]);
 
-const lessonTitle = safeText(120, { label: 'Ders başlığı', minMessage: 'Ders başlığı girin.' });
+export const LESSON_TITLE_MAX = 120;
+const lessonTitle = safeText(LESSON_TITLE_MAX, {
+  label: 'Ders başlığı',
+  minMessage: 'Ders başlığı girin.',
+});
 
 export const createLessonSchema = z
   .object({

@@ -139,7 +139,9 @@ const trimmed = (max: number) => z.string().overwrite(trimText).max(max);
 
 const choiceLetter = z.enum(POOL_CHOICE_LETTERS);
 
-const poolChoice = z.strictObject({ letter: choiceLetter, text: trimmed(500) });
+export const POOL_STEM_MAX = 4000;
+export const POOL_CHOICE_MAX = 500;
+const poolChoice = z.strictObject({ letter: choiceLetter, text: trimmed(POOL_CHOICE_MAX) });
 
 const poolChoices = z
   .array(poolChoice)
@@ -169,7 +171,7 @@ const poolFigure = z.strictObject({
 export const poolTextSchema = z.strictObject({
   /** The text revision the student started from. */
   textRev: wholeFrom(0),
-  stem: z.string().max(4000),
+  stem: z.string().max(POOL_STEM_MAX),
   choices: poolChoices,
   figures: z.array(poolFigure).max(POOL_MAX_FIGURES),
 });

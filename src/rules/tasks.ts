@@ -96,7 +96,10 @@ export function bulkApprovable(task: Pick<TaskReviewView, 'submission' | 'appeal
   return reasons.length > 0 && reasons.every((r) => r === 'random_audit');
 }
 
-const resultCount = z.number().int().min(0).max(500);
+export const RESULT_COUNT_MAX = 500;
+export const RESULT_MINUTES_MAX = 1440;
+export const RESULT_NOTE_MAX = 1000;
+const resultCount = z.number().int().min(0).max(RESULT_COUNT_MAX);
 
 /** A trimmed text of at most `max` characters. */
 const trimmedText = (max: number) => z.string().overwrite(trimText).max(max);
@@ -115,6 +118,10 @@ export const TASK_TITLE_MAX = 150;
 export const TASK_SOURCE_MAX = 150;
 export const TASK_TOPIC_MAX = 100;
 export const TASK_NOTES_MAX = 1000;
+export const TASK_QUESTION_COUNT_MAX = 500;
+export const TASK_MINUTES_MAX = 600;
+export const APPEAL_REASON_MIN = 5;
+export const APPEAL_REASON_MAX = 300;
 
 const taskFields = {
   date: isoDateSchema,
@@ -131,8 +138,8 @@ const taskFields = {
     ),
   sourceName: trimmedText(TASK_SOURCE_MAX).optional(),
   topic: trimmedText(TASK_TOPIC_MAX).optional(),
-  questionCount: z.number().int().min(1).max(500).optional(),
-  targetMinutes: z.number().int().min(0).max(600).optional(),
+  questionCount: z.number().int().min(1).max(TASK_QUESTION_COUNT_MAX).optional(),
+  targetMinutes: z.number().int().min(0).max(TASK_MINUTES_MAX).optional(),
   startTime: timeSchema.optional(),
   notes: trimmedText(TASK_NOTES_MAX).optional(),
   requiresPhoto: z.boolean(),
@@ -214,8 +221,8 @@ export const submitTaskSchema = z
     correct: resultCount.optional(),
     wrong: resultCount.optional(),
     blank: resultCount.optional(),
-    minutesSpent: z.number().int().min(0).max(1440).optional(),
-    note: trimmedText(1000).optional(),
+    minutesSpent: z.number().int().min(0).max(RESULT_MINUTES_MAX).optional(),
+    note: trimmedText(RESULT_NOTE_MAX).optional(),
     wrongNos: questionNumbers.optional(),
     blankNos: questionNumbers.optional(),
   })
@@ -233,7 +240,9 @@ export const submitTaskSchema = z
   });
 export type TaskSubmitBody = z.output<typeof submitTaskSchema>;
 
-const teacherNote = trimmedText(1000).optional();
+export const TEACHER_NOTE_MAX = 1000;
+export const APPEAL_REPLY_MAX = 500;
+const teacherNote = trimmedText(TEACHER_NOTE_MAX).optional();
 
 export const reviewSchema = z.discriminatedUnion('action', [
   z.object({ action: z.literal('approve'), teacherNote }),
@@ -255,14 +264,14 @@ export const appealTaskSchema = z.object({
   reason: z
     .string()
     .overwrite(trimText)
-    .min(5, 'Kısa bir gerekçe yaz.')
-    .max(300, 'Gerekçe en fazla 300 karakter olabilir.'),
+    .min(APPEAL_REASON_MIN, 'Kısa bir gerekçe yaz.')
+    .max(APPEAL_REASON_MAX, `Gerekçe en fazla ${APPEAL_REASON_MAX} karakter olabilir.`),
 });
 
 export const decideAppealSchema = z
   .object({
     decision: z.enum(['accept', 'reject']),
-    note: trimmedText(500).optional(),
+    note: trimmedText(APPEAL_REPLY_MAX).optional(),
     correct: resultCount.optional(),
     wrong: resultCount.optional(),
     blank: resultCount.optional(),

@@ -18,7 +18,7 @@ export function digitsOf(text: string, digits: number): string {
   return text.replace(/\D/g, '').slice(0, digits);
 }
 
-/** A box for a whole number: the digit keypad, and anything but digits dropped. */
+/** A box for a code of digits (a sign-in code): the digit keypad, anything but digits dropped. */
 export function DigitsInput({
   digits,
   onChangeText,
@@ -26,22 +26,34 @@ export function DigitsInput({
   onFocus,
   ...box
 }: DigitsInputProps) {
-  const web = Platform.OS === 'web';
   return (
     <Input
       {...box}
       keyboardType="number-pad"
       inputMode="numeric"
-      // The phone selects at once; the browser's own select-on-focus runs a moment later and
-      // would take a key typed meanwhile with it, so there the box selects only when untouched.
-      selectTextOnFocus={selectOnFocus && !web}
-      onFocus={(event) => {
-        onFocus?.(event);
-        if (selectOnFocus && web) selectIfUntouched(event);
-      }}
+      {...selectOnFocusProps(selectOnFocus, onFocus)}
       onChangeText={(text) => onChangeText(digitsOf(text, digits))}
     />
   );
+}
+
+/**
+ * Selects what a box holds on focus, so that typing replaces it. The phone selects at once; the
+ * browser's own select-on-focus runs a moment later and would take a key typed meanwhile with it,
+ * so there the box selects only while nothing was typed yet.
+ */
+export function selectOnFocusProps(
+  selectOnFocus: boolean,
+  onFocus: InputProps['onFocus'],
+): Pick<InputProps, 'selectTextOnFocus' | 'onFocus'> {
+  const web = Platform.OS === 'web';
+  return {
+    selectTextOnFocus: selectOnFocus && !web,
+    onFocus: (event) => {
+      onFocus?.(event);
+      if (selectOnFocus && web) selectIfUntouched(event);
+    },
+  };
 }
 
 function selectIfUntouched(event: { target: unknown }) {

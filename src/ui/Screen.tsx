@@ -20,6 +20,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Alert } from './Alert';
+import { setRef, useKeyboardScroll } from './keyboardScroll';
 import { Button } from './Button';
 import { Text } from './Text';
 import { colors, space } from './tokens';
@@ -102,6 +103,11 @@ type Refusals = { set(id: string, text: string | null): void };
 const RefusalContext = createContext<Refusals | null>(null);
 
 export type ScreenProps = {
+  /**
+   * The stack header (`StackHeader`, `Stack.Screen`): drawn from the first frame, whatever the
+   * load state, so a slow or failed load still has its title and its way back.
+   */
+  header?: ReactNode;
   title?: string;
   subtitle?: string;
   /** Drawn above the title, e.g. the app icon. */
@@ -135,6 +141,7 @@ const MAIN = { role: 'main' } as ViewProps;
 
 /** The frame of every screen: safe area, background, spacing, title, notices and load states. */
 export function Screen({
+  header,
   title,
   subtitle,
   top,
@@ -150,6 +157,14 @@ export function Screen({
   children,
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
+  const keyboardRef = useKeyboardScroll();
+  const scrollTo = useCallback(
+    (view: ScrollView | null) => {
+      keyboardRef(view);
+      setRef(scrollRef, view);
+    },
+    [keyboardRef, scrollRef],
+  );
   const [refusals, setRefusals] = useState<readonly { id: string; text: string }[]>([]);
   const scope = useMemo<Refusals>(
     () => ({
@@ -199,6 +214,7 @@ export function Screen({
   };
   const body = (
     <>
+      {header}
       {top}
       {title ? <Text variant="title">{title}</Text> : null}
       {subtitle ? <Text variant="subtitle">{subtitle}</Text> : null}
@@ -226,7 +242,7 @@ export function Screen({
       <PullContext.Provider value={refreshable ? pulls : null}>
         <View {...MAIN} style={s.root}>
           <ScrollView
-            ref={scrollRef}
+            ref={scrollTo}
             focusable={scrollFocusable}
             contentContainerStyle={[s.scroll, frame, centered && s.centered]}
             keyboardShouldPersistTaps="handled"

@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import { Text as NativeText, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+
+import { turkishUpper } from '@/rules/days';
 
 import { colors, type, type ColorToken, type TypeVariant } from './tokens';
 
@@ -27,6 +29,16 @@ const HEADING_LEVEL: Partial<Record<TypeVariant, number>> = {
   heading: 2,
   section: 2,
 };
+
+// Variants drawn in capitals. The platform's textTransform maps "i" to "I" on the phone
+// ("ÖĞRETMENIN"), so the text itself is upper-cased by Turkish rules.
+const CAPITALS: ReadonlySet<TypeVariant> = new Set(['subtitle', 'caption']);
+
+function capitals(children: ReactNode): ReactNode {
+  return Children.map(children, (child) =>
+    typeof child === 'string' || typeof child === 'number' ? turkishUpper(String(child)) : child,
+  );
+}
 
 export type KitTextProps = Omit<TextProps, 'style'> & {
   variant?: TypeVariant;
@@ -66,7 +78,7 @@ export function Text({
         style,
       ]}
     >
-      {children}
+      {CAPITALS.has(variant) ? capitals(children) : children}
     </NativeText>
   );
 }

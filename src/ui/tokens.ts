@@ -44,12 +44,12 @@ export const type = {
   lead: { fontSize: 18, fontWeight: '600' },
   label: { fontSize: 14 },
   hint: { fontSize: 12 },
-  subtitle: { fontSize: 12, letterSpacing: 1.6, textTransform: 'uppercase' },
-  /** The small capitals over a card or a group of values (the eyebrow). */
+  /** Small capitals (upper-cased by `Text`, the Turkish way). */
+  subtitle: { fontSize: 12, letterSpacing: 1.6 },
+  /** The small capitals over a card or a group of values (the eyebrow), upper-cased by `Text`. */
   caption: {
     fontSize: 11,
     letterSpacing: 1.6,
-    textTransform: 'uppercase',
     fontFamily: 'monospace',
   },
   /** A large count in a summary card. */

@@ -553,6 +553,29 @@ describe('the rules of useServerData', () => {
     expect(server.to('/list/a')).toHaveLength(1);
   });
 
+  it('with onFocus false a new token of the same user loads again', async () => {
+    const { server } = await renderScreen('/birkez', {
+      as: 'student',
+      routes,
+      answers: {
+        '/list/a': items('a verisi'),
+        'POST /auth/login': {
+          status: 200,
+          body: { status: 'ok', session: { token: 'tok-yeni', user: { username: 'ogrenci' } } },
+        },
+        '/auth/me': { status: 200, body: ME_AS.student },
+      },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Konu a' }));
+    await advance();
+    expect(server.to('/list/a')).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Başkası girsin' }));
+    await advance();
+    const loads = server.to('/list/a');
+    expect(loads).toHaveLength(2);
+    expect(loads[1].headers.authorization).toBe('Bearer tok-yeni');
+  });
+
   it('with dropAfterBlur an answer after the screen lost its focus is dropped', async () => {
     const held = deferred<Answer>();
     let answer: Scripted = items('ilk');

@@ -63,8 +63,6 @@ export type ServerDataOptions = {
 
 type Mode = 'quiet' | 'pull' | 'poll';
 
-const FAILS_NOT = { retryable: true, refused: false };
-
 /**
  * The one way a screen loads from the server. `key` names what is loaded (null: nothing to load
  * yet); a new key or a new signed-in user starts afresh, with nothing of the old data shown.
@@ -109,8 +107,6 @@ function useLoad<T>(
   const [loading, setLoading] = useState(scope !== null);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // What the last failure means for the frame: whether a retry may mend it, whether it is a refusal.
-  const [failure, setFailure] = useState({ retryable: true, refused: false });
   const [offlineNote, setOfflineNote] = useState<string | null>(null);
   const [lastFailure, setLastFailure] = useState<unknown>(null);
 
@@ -152,6 +148,7 @@ function useLoad<T>(
     [scope],
   );
   const loadedScope = useRef<string | null>(null);
+  const loadedToken = useRef<string | null>(null);
 
   // Only the newest load's answer and failure apply. A poll shows no loading state and passes its
   // failure on to the poller; a pull is the only load that shows the pull spinner.
@@ -172,12 +169,10 @@ function useLoad<T>(
         setDataKey(key);
         setError(null);
         setLastFailure(null);
-        setFailure(FAILS_NOT);
       } catch (e) {
         if (current()) {
           setError(errorMessage(e));
           setLastFailure(e);
-          setFailure({ retryable: retryMends(e), refused: isRefusal(e) });
         }
         if (mode === 'poll') throw e;
       } finally {
@@ -209,11 +204,13 @@ function useLoad<T>(
         newest.current += 1;
         loadedScope.current = null;
       };
-      if (!onFocus && loadedScope.current === scope) return blur;
+      // Without focus loads, a new key, user or token (a refreshed session) loads again.
+      if (!onFocus && loadedScope.current === scope && loadedToken.current === token) return blur;
       loadedScope.current = scope;
+      loadedToken.current = token;
       void reload();
       return blur;
-    }, [onFocus, reload, scope, dropAfterBlur]),
+    }, [onFocus, reload, scope, token, dropAfterBlur]),
   );
 
   // A stored copy is shown because the server was out of reach: when it answers again (a call of
@@ -255,8 +252,9 @@ function useLoad<T>(
       hasData: data !== undefined,
       offlineNote,
       retry: () => void refresh(),
-      retryable: failure.retryable,
-      refused: error !== null && failure.refused,
+      // What the failure means for the frame: whether a retry may mend it, whether it is a refusal.
+      retryable: lastFailure === null || retryMends(lastFailure),
+      refused: lastFailure !== null && isRefusal(lastFailure),
     },
   };
 }

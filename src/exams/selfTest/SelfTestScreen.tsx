@@ -27,10 +27,10 @@ import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';
+import { StackHeader } from '@/ui/StackHeader';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/tokens';
 import { ChoiceChips, type Option } from '@/ui/widgets';
-import { StackHeader } from '@/ui/StackHeader';
 
 import { hasMath } from '../math/mathPage';
 import { MathView } from '../math/MathView';
@@ -195,8 +195,7 @@ export function SelfTestScreen() {
   const question = round.question;
 
   return (
-    <Screen underHeader state={status.state}>
-      <StackHeader title={TITLE} />
+    <Screen underHeader state={status.state} header={<StackHeader title={TITLE} />}>
       {data && subjects.length === 0 ? (
         <Card>
           <Text variant="heading">Henüz çözülecek soru yok</Text>

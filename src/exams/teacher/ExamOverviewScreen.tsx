@@ -36,7 +36,7 @@ export function ExamOverviewScreen() {
     <Screen
       underHeader
       // Outside the load states, so the route's title shows while the first load runs.
-      top={<StackHeader title={data?.exam.title || one(params.title) || 'Deneme'} />}
+      header={<StackHeader title={data?.exam.title || one(params.title) || 'Deneme'} />}
       state={overview.state}
       refreshable
       // Without the sheet button (a long exam) nothing in it takes the focus.

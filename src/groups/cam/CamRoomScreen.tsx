@@ -144,7 +144,7 @@ export function CamRoomScreen() {
   return (
     <Screen
       underHeader
-      top={header}
+      header={header}
       state={{
         loading: cam.loading,
         // With a state on the page the error text stands in its own place below the hint.

@@ -141,13 +141,13 @@ describe('GroupDetailScreen', () => {
     expect(
       screen.getByText('4 üye · 1 kişi şu an çalışıyor · Günlük hedef 2 sa 0 dk'),
     ).toBeTruthy();
-    expect(screen.getByText('Duyuru')).toBeTruthy();
+    expect(screen.getByText('DUYURU')).toBeTruthy();
     expect(screen.getByText('Cumartesi deneme var.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Kamera odası · 2 kişi' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sohbet' })).toBeTruthy();
     expect(screen.getByText('Liste 10 saniyede bir yenilenir.')).toBeTruthy();
     expect(screen.getByText(/^çalışıyor: Fen Bilimleri · 00:10:0\d$/)).toBeTruthy();
-    expect(screen.queryByText('Bugünkü yoklama')).toBeNull();
+    expect(screen.queryByText('BUGÜNKÜ YOKLAMA')).toBeNull();
   });
 
   it('runs a studying member on between loads and starts again from the server figures', async () => {
@@ -343,7 +343,7 @@ describe('GroupDetailScreen', () => {
       ],
     }));
     await open(server, 'teacher');
-    expect(screen.getByText('Bugünkü yoklama')).toBeTruthy();
+    expect(screen.getByText('BUGÜNKÜ YOKLAMA')).toBeTruthy();
     expect(screen.getByText('Bugün 2/3 öğrenci çalıştı')).toBeTruthy();
     expect(screen.getByText('Henüz çalışmayan: Zeki Zor')).toBeTruthy();
     expect(screen.getByText('Susturuldu')).toBeTruthy();

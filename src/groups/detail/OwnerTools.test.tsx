@@ -310,7 +310,9 @@ describe('the owner tools of the group screen', () => {
     expect(screen.getByLabelText('Grup adı').props.value).toBe('LGS Birlikte Başaralım');
     await typeInto('Üye sınırı', '60');
     await press('Kaydet');
-    expect(screen.getByText('Üye sınırı 2 ile 50 arasında olmalı.')).toBeTruthy();
+    expect(
+      screen.getAllByText('Üye sınırı 2 ile 50 arasında bir tam sayı olmalı.')[0],
+    ).toBeTruthy();
     expect(count(view.server.calls, 'PATCH', BASE)).toBe(0);
 
     await typeInto('Üye sınırı', '20');

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchDiscover } from '@/core/calls/groups';
 import { errorMessage } from '@/core/data/api';
-import type { DiscoverCard, DiscoverSort } from '@/rules/groups';
+import { DISCOVER_QUERY_MAX, type DiscoverCard, type DiscoverSort } from '@/rules/groups';
 import type { StudyCategory } from '@/rules/studyTime';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
@@ -19,7 +19,7 @@ import { SORT_OPTIONS } from './discover';
 import { DiscoverCardView } from './DiscoverCardView';
 
 export const SEARCH_WAIT_MS = 400;
-export const SEARCH_MAX = 60;
+export const SEARCH_MAX = DISCOVER_QUERY_MAX;
 
 export type DiscoverPanelProps = {
   token: string;
@@ -54,6 +54,8 @@ export function DiscoverPanel({ token, myCategory }: DiscoverPanelProps) {
 
   // Every edit restarts the wait; a wait still pending goes with the panel.
   useEffect(() => {
+    // A search past its limit waits (the box says so) instead of going out cut or refused.
+    if (text.trim().length > SEARCH_MAX) return undefined;
     const timer = setTimeout(() => setQuery(text), SEARCH_WAIT_MS);
     return () => clearTimeout(timer);
   }, [text]);

@@ -33,12 +33,13 @@ function Holder(props: Omit<GroupSettingsFormProps, 'value' | 'onChange'> & { st
 const toggles = (label: 'Açık' | 'Kapalı') => screen.getAllByRole('button', { name: label });
 
 describe('GroupSettingsForm', () => {
-  it('keeps only digits, and hides the public fields without clearing them', async () => {
+  it('keeps what is typed, says what is wrong, and hides the public fields without clearing them', async () => {
     await render(<Holder mode="create" start={emptyGroupForm()} />);
     expect(screen.queryByLabelText('Üye sınırı')).toBeNull();
     expect(screen.getByText('Yalnızca davet koduyla katılınır.')).toBeTruthy();
     await typeInto('Günlük hedef (dakika, isteğe bağlı)', '1a2-05');
-    expect(latest.goal).toBe('120');
+    expect(latest.goal).toBe('1a2-05');
+    expect(screen.getByText('Günlük hedef 0 ile 960 arasında bir tam sayı olmalı.')).toBeTruthy();
 
     await press('Açık');
     expect(screen.getByText("Grup Keşfet'te listelenir; herkes odayı görebilir.")).toBeTruthy();
@@ -54,7 +55,7 @@ describe('GroupSettingsForm', () => {
       isPublic: false,
       category: 'hukuk',
       joinMode: 'approval',
-      maxMembers: '30',
+      maxMembers: '3 0',
       description: 'Saygılı ol.',
     });
   });

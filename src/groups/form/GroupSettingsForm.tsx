@@ -7,15 +7,17 @@ import {
   type GroupJoinMode,
 } from '@/rules/groups';
 import { STUDY_CATEGORIES } from '@/rules/studyTime';
-import { DigitsInput } from '@/ui/DigitsInput';
 import { Input } from '@/ui/Input';
+import { NumberInput } from '@/ui/NumberInput';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/tokens';
 import { ChoiceChips, Segmented } from '@/ui/widgets';
 
 import {
+  GROUP_FIELD_NAMES as NAMES,
   GROUP_NAME_MAX,
   GROUP_PASSWORD_MAX,
+  MAX_GOAL_MINUTES,
   shortCategoryLabel,
   type GroupForm,
   type GroupFormMode,
@@ -63,12 +65,14 @@ export function GroupSettingsForm({
         value={form.name}
         onChangeText={(text) => set('name', text)}
       />
-      <DigitsInput
+      <NumberInput
         label="Günlük hedef (dakika, isteğe bağlı)"
+        name={NAMES.goal}
         hint="Üyeler bu süreye ulaşınca rozet alır. 0 veya boş = hedef yok."
-        digits={3}
+        min={0}
+        max={MAX_GOAL_MINUTES}
         value={form.goal}
-        onChangeText={(digits) => set('goal', digits)}
+        onChangeText={(text) => set('goal', text)}
       />
       <ToggleRow
         label="Herkese açık"
@@ -98,6 +102,7 @@ export function GroupSettingsForm({
             autoCapitalize="sentences"
             multiline
             maxLength={MAX_GROUP_DESCRIPTION}
+            name={NAMES.description}
             style={{ minHeight: 80, textAlignVertical: 'top' }}
             value={form.description}
             onChangeText={(text) => set('description', text)}
@@ -127,12 +132,13 @@ export function GroupSettingsForm({
               onChangeText={(text) => set('password', text)}
             />
           )}
-          <DigitsInput
+          <NumberInput
             label="Üye sınırı"
             hint={`En fazla ${MAX_GROUP_MEMBERS}.`}
-            digits={2}
+            min={2}
+            max={MAX_GROUP_MEMBERS}
             value={form.maxMembers}
-            onChangeText={(digits) => set('maxMembers', digits)}
+            onChangeText={(text) => set('maxMembers', text)}
           />
         </>
       ) : null}
@@ -143,6 +149,7 @@ export function GroupSettingsForm({
             autoCapitalize="sentences"
             multiline
             maxLength={MAX_GROUP_ANNOUNCEMENT}
+            name={NAMES.announcement}
             style={{ minHeight: 60, textAlignVertical: 'top' }}
             value={form.announcement}
             onChangeText={(text) => set('announcement', text)}

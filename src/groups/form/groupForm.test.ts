@@ -10,8 +10,8 @@ import {
 } from './groupForm';
 
 const NAME_ERROR = 'Grup adı en az 2 karakter olmalı.';
-const GOAL_ERROR = 'Günlük hedef 0 ile 960 dakika arasında olmalı.';
-const LIMIT_ERROR = 'Üye sınırı 2 ile 50 arasında olmalı.';
+const GOAL_ERROR = 'Günlük hedef 0 ile 960 arasında bir tam sayı olmalı.';
+const LIMIT_ERROR = 'Üye sınırı 2 ile 50 arasında bir tam sayı olmalı.';
 const PASSWORD_ERROR = 'Şifre 4 ile 32 karakter arasında olmalı.';
 
 const formOf = (extra: Partial<GroupForm> = {}): GroupForm => ({
@@ -32,6 +32,13 @@ describe('groupFormBody', () => {
       [{ goal: '0' }, { dailyGoalMinutes: 0 }],
       [{ goal: '960' }, { dailyGoalMinutes: 960 }],
       [{ goal: '961' }, GOAL_ERROR],
+      // Typed text is refused whole, never read as another number.
+      ...['-5', 'abc', '2000', '4,5', '1e3'].map((goal): [Partial<GroupForm>, string] => [
+        { goal },
+        GOAL_ERROR,
+      ]),
+      [{ maxMembers: '-5' }, LIMIT_ERROR],
+      [{ name: 'a'.repeat(61) }, 'Grup adı en fazla 60 karakter olabilir.'],
       [{ maxMembers: '' }, LIMIT_ERROR],
       [{ maxMembers: '1' }, LIMIT_ERROR],
       [{ maxMembers: '51' }, LIMIT_ERROR],

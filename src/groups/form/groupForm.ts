@@ -1,17 +1,27 @@
 // The group settings form's record and the check that turns it into a request body.
 import {
+  GROUP_NAME_MAX,
+  GROUP_PASSWORD_MAX,
+  GROUP_PASSWORD_MIN,
+  MAX_GROUP_ANNOUNCEMENT,
+  MAX_GROUP_DESCRIPTION,
   MAX_GROUP_MEMBERS,
   type CreateGroupBody,
   type Group,
   type GroupJoinMode,
   type UpdateGroupBody,
 } from '@/rules/groups';
-import { STUDY_CATEGORY_LABELS, type StudyCategory } from '@/rules/studyTime';
+import {
+  MAX_DAILY_GOAL_MINUTES,
+  STUDY_CATEGORY_LABELS,
+  type StudyCategory,
+} from '@/rules/studyTime';
+import { firstProblem, numberProblem, optionalNumberProblem, tooLong } from '@/ui/fieldChecks';
 
 /** What the settings form holds; the caller replaces it whole on every edit. */
 export type GroupForm = {
   name: string;
-  /** Digits; empty means no goal. */
+  /** As typed; empty means no goal. */
   goal: string;
   isPublic: boolean;
   category: StudyCategory | null;
@@ -21,7 +31,7 @@ export type GroupForm = {
   password: string;
   /** Edit mode only. */
   removePassword: boolean;
-  /** Digits. */
+  /** As typed. */
   maxMembers: string;
   /** Edit mode only. */
   announcement: string;
@@ -31,10 +41,16 @@ export type GroupForm = {
 
 export type GroupFormMode = 'create' | 'edit';
 
-export const MAX_GOAL_MINUTES = 960;
-export const GROUP_NAME_MAX = 60;
-export const GROUP_PASSWORD_MAX = 32;
-const GROUP_PASSWORD_MIN = 4;
+export const MAX_GOAL_MINUTES = MAX_DAILY_GOAL_MINUTES;
+export { GROUP_NAME_MAX, GROUP_PASSWORD_MAX };
+
+/** The fields' names in the form's messages. */
+export const GROUP_FIELD_NAMES = {
+  goal: 'Günlük hedef',
+  maxMembers: 'Üye sınırı',
+  description: 'Açıklama ve kurallar',
+  announcement: 'Duyuru',
+} as const;
 
 /** A category's label up to its first " (": "LGS (8. sınıf)" reads "LGS". */
 export function shortCategoryLabel(category: StudyCategory): string {
@@ -75,9 +91,6 @@ export function groupFormFrom(group: Group): GroupForm {
   };
 }
 
-/** A whole number written in digits only, else NaN. */
-const wholeOf = (text: string) => (/^\d+$/.test(text) ? Number(text) : Number.NaN);
-
 const orNull = (text: string) => text.trim() || null;
 
 export type GroupFormResult<M extends GroupFormMode> =
@@ -90,16 +103,21 @@ export function groupFormBody<M extends GroupFormMode>(
   mode: M,
 ): GroupFormResult<M> {
   const name = form.name.trim();
-  const goal = form.goal === '' ? 0 : wholeOf(form.goal);
-  const maxMembers = form.maxMembers === '' ? 0 : wholeOf(form.maxMembers);
   const typed = form.password !== '';
-  if (name.length < 2) return { error: 'Grup adı en az 2 karakter olmalı.' };
-  if (!Number.isInteger(goal) || goal > MAX_GOAL_MINUTES) {
-    return { error: `Günlük hedef 0 ile ${MAX_GOAL_MINUTES} dakika arasında olmalı.` };
-  }
-  if (!Number.isInteger(maxMembers) || maxMembers < 2 || maxMembers > MAX_GROUP_MEMBERS) {
-    return { error: `Üye sınırı 2 ile ${MAX_GROUP_MEMBERS} arasında olmalı.` };
-  }
+  const names = GROUP_FIELD_NAMES;
+  // Nothing typed is changed: "-5", "abc" or "2000" are refused by name, never read as a goal.
+  const problem = firstProblem(
+    name.length < 2 && 'Grup adı en az 2 karakter olmalı.',
+    tooLong('Grup adı', name, GROUP_NAME_MAX),
+    optionalNumberProblem(names.goal, form.goal, 0, MAX_GOAL_MINUTES),
+    numberProblem(names.maxMembers, form.maxMembers, 2, MAX_GROUP_MEMBERS),
+    form.isPublic && tooLong(names.description, form.description.trim(), MAX_GROUP_DESCRIPTION),
+    mode === 'edit' &&
+      tooLong(names.announcement, form.announcement.trim(), MAX_GROUP_ANNOUNCEMENT),
+  );
+  if (problem) return { error: problem };
+  const goal = form.goal.trim() === '' ? 0 : Number(form.goal.trim());
+  const maxMembers = Number(form.maxMembers.trim());
   // A password the edit form is about to remove is not checked: it is never sent.
   const sendsTyped = typed && !(mode === 'edit' && form.removePassword);
   if (

@@ -97,7 +97,8 @@ describe('create mode', () => {
     const view = await openPlanner();
     await typeInto('Saat', '9:30');
     await press('Dersi ekle');
-    expect(screen.getByText('Saati SS:DD biçiminde yazın (ör. 17:30).')).toBeOnTheScreen();
+    // Under the box and in the form's refusal.
+    expect(screen.getAllByText('Saat SS:DD biçiminde olmalı (ör. 17:30).')).toHaveLength(2);
     await typeInto('Saat', '09:30');
     await press('Dersi ekle');
     expect(screen.getByText('Öğrenci seçin.')).toBeOnTheScreen();
@@ -132,7 +133,10 @@ describe('create mode', () => {
     });
     expect(screen.getByText('2 ders eklendi.')).toBeOnTheScreen();
     expect(
-      screen.getByText(new RegExp(`\\(${skipped}\\): Bu saatte başka bir ders var\\.$`)),
+      // Written as days are elsewhere ("31 Aralık Perşembe"), never as YYYY-MM-DD.
+      screen.getByText(
+        /^\d{1,2} [A-ZÇĞİÖŞÜ][a-zçğıöşü]+ [A-ZÇĞİÖŞÜ][a-zçğıöşü]+: Bu saatte başka bir ders var\.$/,
+      ),
     ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Dersleri oluştur' })).toBeNull();
     await press('Tamam');

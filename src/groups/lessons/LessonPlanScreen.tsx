@@ -11,13 +11,14 @@ import { useSignedIn } from '@/core/session/session';
 import { SUBJECTS } from '@/rules/grades';
 import { istanbulDate, WEEKDAY_SHORT } from '@/rules/dates';
 import type { TeacherStudent } from '@/rules/followUp';
-import type { LessonCreateResult, LessonSettings } from '@/rules/lessons';
+import { LESSON_TITLE_MAX, type LessonCreateResult, type LessonSettings } from '@/rules/lessons';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
 import { StackHeader } from '@/ui/StackHeader';
 import { Text } from '@/ui/Text';
+import { TimeInput } from '@/ui/TimeInput';
 import { space, styles } from '@/ui/tokens';
 import { Chip } from '@/ui/widgets';
 
@@ -29,7 +30,9 @@ import {
   planDays,
   readPlanParams,
   startForm,
+  skippedDayText,
   tapStudent,
+  TITLE_NAME,
   toggleWeekday,
   type PlanForm,
 } from './lessonPlan';
@@ -116,7 +119,7 @@ export function LessonPlanScreen() {
     <Screen
       underHeader
       title={move ? 'Ders saatini değiştir' : 'Canlı ders ekle'}
-      top={<StackHeader title="Ders planı" />}
+      header={<StackHeader title="Ders planı" />}
       state={loaded.state}
     >
       {result ? (
@@ -126,7 +129,7 @@ export function LessonPlanScreen() {
           </Alert>
           {result.skipped.map((skip) => (
             <Text key={skip.date} variant="label">
-              {`${dayChipLabel(skip.date, today)} (${skip.date}): ${skip.reason}`}
+              {`${skippedDayText(skip.date, today)}: ${skip.reason}`}
             </Text>
           ))}
           <Button title="Tamam" onPress={goBack} />
@@ -176,7 +179,8 @@ export function LessonPlanScreen() {
                 onChangeText={(title) => change({ title })}
                 placeholder={form.kind === 'group' ? 'Hafta sonu soru çözümü' : 'Matematik dersi'}
                 autoCapitalize="sentences"
-                maxLength={120}
+                maxLength={LESSON_TITLE_MAX}
+                name={TITLE_NAME}
               />
               <Text variant="label">Ders</Text>
               <ScrollRow>
@@ -204,13 +208,11 @@ export function LessonPlanScreen() {
                 />
               ))}
             </ScrollRow>
-            <Input
+            <TimeInput
               label="Saat"
               value={form.time}
               onChangeText={(time) => change({ time })}
               placeholder="17:00"
-              keyboardType="numbers-and-punctuation"
-              maxLength={5}
             />
             <Text variant="label">Süre</Text>
             <ChipRow>

@@ -5,6 +5,7 @@ import {
   createBody,
   dayChipLabel,
   DURATION_ERROR,
+  skippedDayText,
   lessonTitle,
   planCheck,
   planDays,
@@ -74,6 +75,9 @@ describe('the local checks', () => {
   it.each([
     ['9:30', TIME_ERROR],
     ['24:00', TIME_ERROR],
+    ['ab', TIME_ERROR],
+    ['0100', TIME_ERROR],
+    ['', TIME_ERROR],
     ['09:30', null],
     ['23:59', null],
   ])('the time %s', (time, error) => {
@@ -85,6 +89,9 @@ describe('the local checks', () => {
     expect(planCheck(form({ duration: null, studentIds: [] }), false)).toBe(DURATION_ERROR);
     expect(planCheck(form({ studentIds: [] }), false)).toBe(STUDENTS_ERROR);
     expect(planCheck(form({ studentIds: [] }), true)).toBeNull();
+    expect(planCheck(form({ title: 'ş'.repeat(121), time: '9' }), false)).toBe(
+      'Ders başlığı en fazla 120 karakter olabilir.',
+    );
   });
 });
 
@@ -143,5 +150,15 @@ describe('the kind, the students and the body', () => {
       until: '2026-03-16',
     });
     expect(createBody(form({ weekdays: [1] })).repeat).toEqual({ type: 'none' });
+  });
+});
+
+describe('a skipped day', () => {
+  it.each([
+    ['2026-12-29', 'Bugün, 29 Aralık Salı'],
+    ['2026-12-30', 'Yarın, 30 Aralık Çarşamba'],
+    ['2027-01-05', '5 Ocak Salı'],
+  ])('%s reads %s', (day, text) => {
+    expect(skippedDayText(day, '2026-12-29')).toBe(text);
   });
 });

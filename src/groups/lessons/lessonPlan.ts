@@ -1,8 +1,15 @@
 // The planner's pure parts: its route parameters, the days offered, the local checks, the default
 // title and the create body.
+import { formatDay } from '@/core/services/wording';
 import type { Subject } from '@/rules/grades';
 import { addDays, istanbulDate, isIsoDate, WEEKDAY_SHORT } from '@/rules/dates';
-import { timeSchema, weekdayOf, type CreateLessonBody, type LessonKind } from '@/rules/lessons';
+import {
+  LESSON_TITLE_MAX,
+  weekdayOf,
+  type CreateLessonBody,
+  type LessonKind,
+} from '@/rules/lessons';
+import { TIME_PROBLEM, timeProblem, tooLong } from '@/ui/fieldChecks';
 
 export type PlanParams = {
   id: string | null;
@@ -43,6 +50,12 @@ export function dayChipLabel(day: string, today: string): string {
   return `${WEEKDAY_SHORT[weekdayOf(day)]} ${Number(day.slice(8, 10))}`;
 }
 
+/** A day the server skipped, as days are written elsewhere: "Bugün, 29 Aralık Salı". */
+export function skippedDayText(day: string, today: string): string {
+  const near = day === today ? 'Bugün, ' : day === addDays(today, 1) ? 'Yarın, ' : '';
+  return `${near}${formatDay(day, true)}`;
+}
+
 export function tomorrowOf(now: number): string {
   return addDays(istanbulDate(now), 1);
 }
@@ -79,13 +92,19 @@ export function startForm(params: PlanParams, now: number): PlanForm {
   };
 }
 
-export const TIME_ERROR = 'Saati SS:DD biçiminde yazın (ör. 17:30).';
+export const TIME_ERROR = TIME_PROBLEM;
+export const TITLE_NAME = 'Ders başlığı';
 export const DURATION_ERROR = 'Ders süresini seçin.';
 export const STUDENTS_ERROR = 'Öğrenci seçin.';
 
-/** The first local refusal, in the order time, length, students (the last in create mode only). */
+/**
+ * The first local refusal, in the order title, time, length, students (title and students in
+ * create mode only).
+ */
 export function planCheck(form: PlanForm, move: boolean): string | null {
-  if (!timeSchema.safeParse(form.time).success) return TIME_ERROR;
+  const long = move ? null : tooLong(TITLE_NAME, form.title.trim(), LESSON_TITLE_MAX);
+  if (long) return long;
+  if (timeProblem(form.time, true)) return TIME_ERROR;
   if (form.duration === null) return DURATION_ERROR;
   if (!move && form.studentIds.length === 0) return STUDENTS_ERROR;
   return null;

@@ -150,14 +150,19 @@ describe('DirectChatScreen', () => {
     ['spaces', '   '],
     ['line breaks', '\n\n'],
     ['both', ' \n \t '],
-  ])('cannot send a text of %s; the field takes 500 characters', async (_, blank) => {
+    ['5,000 characters pasted', 'a'.repeat(5000)],
+  ])('cannot send a text of %s, and keeps it', async (_, blank) => {
     const chat = threadServer([message(1)]);
     const { server } = await open(chat);
-    expect(screen.getByLabelText('Mesaj').props.maxLength).toBe(500);
     await typeInto('Mesaj', blank);
+    expect(screen.getByLabelText('Mesaj').props.value).toBe(blank);
     expect(screen.getByRole('button', { name: 'Gönder' })).toBeDisabled();
     await press('Gönder');
     expect(server.calls.some((c) => c.method === 'POST' && c.path === THREAD)).toBe(false);
+    if (blank.length > 500) {
+      expect(screen.getByText('5000/500')).toBeTruthy();
+      expect(screen.getByText('Mesaj en fazla 500 karakter olabilir.')).toBeTruthy();
+    }
   });
 
   it('keeps the typed text when a send fails', async () => {

@@ -35,7 +35,7 @@ export function ThreadsScreen() {
     <Screen
       underHeader
       refreshable
-      top={<StackHeader title="Mesajlar" />}
+      header={<StackHeader title="Mesajlar" />}
       state={threads.state}
       empty={list?.length === 0 ? 'Mesajlaşabileceğin bir kişi henüz yok.' : null}
     >

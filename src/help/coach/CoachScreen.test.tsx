@@ -52,18 +52,21 @@ describe('the coach', () => {
     expect(shown('Onayla · 120 Mürekkep')).toBe(false);
   });
 
-  it('cuts a pasted question at 300; a blank one sends {}; the advice shows', async () => {
+  it('refuses a pasted question past 300 and keeps it; a blank one sends {}; the advice shows', async () => {
     const r = await open({
       'GET /ai/coach': { status: 200, body: { ...STATUS, remaining: 2 } },
       'POST /ai/coach': { status: 200, body: { text: 'Yarın 40 dakika Fen.', remaining: 1 } },
     });
     await typeInto('Sorun (isteğe bağlı)', 'a'.repeat(320));
-    expect(shown('300/300')).toBe(true);
-    expect(screen.getByLabelText('Sorun (isteğe bağlı)').props.value).toHaveLength(300);
+    expect(shown('320/300')).toBe(true);
+    await press('Bugünü değerlendir');
+    expect(screen.getAllByText('Sorun en fazla 300 karakter olabilir.')).toHaveLength(2);
+    expect(screen.getByLabelText('Sorun (isteğe bağlı)').props.value).toHaveLength(320);
+    expect(r.server.to('/ai/coach').filter((c) => c.method === 'POST')).toHaveLength(0);
     await typeInto('Sorun (isteğe bağlı)', '    ');
     await press('Bugünü değerlendir');
     expect(r.server.to('/ai/coach').find((c) => c.method === 'POST')?.body).toEqual({});
-    expect(shown('Koçun önerisi')).toBe(true);
+    expect(shown('KOÇUN ÖNERİSİ')).toBe(true);
     expect(shown('Yarın 40 dakika Fen.')).toBe(true);
     expect(remaining()).toBe(2);
     // The question stays, and the status loads again after the answer.
@@ -100,7 +103,7 @@ describe('the coach', () => {
     let down = true;
     await open({ 'GET /ai/coach': () => (down ? 'refused' : { status: 200, body: STATUS }) });
     expect(shown('Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edin.')).toBe(true);
-    expect(shown('Ek analiz')).toBe(false);
+    expect(shown('EK ANALİZ')).toBe(false);
     down = false;
     await press('Tekrar dene');
     expect(remaining()).toBe(0);

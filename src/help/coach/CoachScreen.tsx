@@ -9,7 +9,7 @@ import { AI_QUESTION_MAX, type CoachStatus } from '@/rules/coachAndCamera';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { Input } from '@/ui/Input';
+import { Input, tooLong } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
 import { space } from '@/ui/tokens';
 import { Text } from '@/ui/Text';
@@ -44,14 +44,18 @@ function Coach() {
   const [confirming, setConfirming] = useState(false);
   const s = status.data;
 
-  const ask = () =>
-    action.run('ask', async () => {
+  const ask = () => {
+    // Sent whole or not at all: a question past its limit is refused, never cut.
+    const over = tooLong('Sorun', question.trim(), AI_QUESTION_MAX);
+    if (over) return action.setError(over);
+    return action.run('ask', async () => {
       setSuccess(null);
       const answer = await askCoach(token, question.trim() || undefined);
       setAdvice(answer.text);
       status.setData((old) => old && { ...old, remaining: answer.remaining });
       void status.reload();
     });
+  };
 
   const buy = () =>
     action.run('pack', async () => {
@@ -93,13 +97,13 @@ function Coach() {
                 <Input
                   label="Sorun (isteğe bağlı)"
                   value={question}
-                  onChangeText={(text) => setQuestion(text.slice(0, AI_QUESTION_MAX))}
+                  onChangeText={setQuestion}
                   maxLength={AI_QUESTION_MAX}
+                  name="Sorun"
                   multiline
                   autoCapitalize="sentences"
                   autoCorrect
                   placeholder="Ör. Matematikte nasıl hızlanırım?"
-                  hint={`${question.length}/${AI_QUESTION_MAX}`}
                 />
                 <Button
                   title="Bugünü değerlendir"

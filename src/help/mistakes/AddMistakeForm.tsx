@@ -18,7 +18,7 @@ import {
 import type { MistakeQueueItem } from '@/rules/offlineQueue';
 import type { StudentResult } from '@/rules/pool';
 import { Card } from '@/ui/Card';
-import { Input } from '@/ui/Input';
+import { Input, tooLong } from '@/ui/Input';
 import { space } from '@/ui/tokens';
 import { Text } from '@/ui/Text';
 import { SectionTitle } from '@/ui/widgets';
@@ -117,6 +117,13 @@ export function AddMistakeForm({
       setError(NOTHING_TO_SAVE);
       return;
     }
+    const over =
+      tooLong('Konu', topic.trim(), MISTAKE_TOPIC_MAX) ??
+      tooLong('Not', note.trim(), MISTAKE_NOTE_MAX);
+    if (over) {
+      setError(over);
+      return;
+    }
     const body = mistakeBody({ subject, topic, note, result, taskId });
     const clientId = localId();
     const item = { id: clientId, userId: me.user.id, body };
@@ -162,6 +169,7 @@ export function AddMistakeForm({
           value={topic}
           onChangeText={setTopic}
           maxLength={MISTAKE_TOPIC_MAX}
+          name="Konu"
           autoCapitalize="sentences"
           placeholder="Ör. Üslü sayılar"
         />
@@ -177,6 +185,7 @@ export function AddMistakeForm({
           onChangeText={setNote}
           multiline
           maxLength={MISTAKE_NOTE_MAX}
+          name="Not"
           autoCapitalize="sentences"
           autoCorrect
           placeholder="Ör. İşaret hatası yaptım; doğru cevap C."

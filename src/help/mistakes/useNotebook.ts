@@ -26,6 +26,7 @@ import {
   type MistakeQueueItem,
 } from '@/rules/offlineQueue';
 
+import { ENTRY_QUEUED, PHOTO_QUEUED } from './AddMistakeForm';
 import {
   answeredFor,
   DELETE_QUEUED,
@@ -42,6 +43,7 @@ export type Tab = 'due' | 'active' | 'learned';
 export type PoolCounts = { total: number; waiting: number };
 
 const START: Walk = { position: 0, answered: null };
+const WAITING_NOTES = new Set([ENTRY_QUEUED, PHOTO_QUEUED, DELETE_QUEUED]);
 
 export function useNotebook() {
   const { me, token } = useSignedIn();
@@ -111,8 +113,11 @@ export function useNotebook() {
     void load(true);
   }, [load, me]);
 
-  // The retry (or another screen) sent what waited: the lists show it as sent, without the copy's note.
-  useQueueSent(userId, () => void load(false));
+  // The retry sent what waited: the lists show it as sent, and a note that it waits goes.
+  useQueueSent(userId, () => {
+    setSuccess((shown) => (shown && WAITING_NOTES.has(shown) ? null : shown));
+    void load(false);
+  });
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

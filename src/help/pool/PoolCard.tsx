@@ -22,6 +22,7 @@ import {
   canAddFigure,
   canDropChoice,
   confirmBody,
+  copyProblem,
   dropLastChoice,
   EDIT_HINT,
   editCopyOf,
@@ -263,7 +264,15 @@ export function PoolCard({ q, width, onSaved }: PoolCardProps) {
           ) : null}
         </View>
         {error ? <Alert kind="error">{error}</Alert> : null}
-        <Button title="Kaydet" onPress={() => save(saveBody(q, copy))} busy={busy} />
+        <Button
+          title="Kaydet"
+          onPress={() => {
+            const problem = copyProblem(copy);
+            if (problem) setError(problem);
+            else save(saveBody(q, copy));
+          }}
+          busy={busy}
+        />
         <Button
           title="Vazgeç"
           variant="secondary"

@@ -13,6 +13,7 @@ import {
   cropLayout,
   dragBox,
   dropLastChoice,
+  copyProblem,
   editCopyOf,
   editorScale,
   FIRST_SELECTION,
@@ -72,6 +73,16 @@ describe('the edit copy and the save body', () => {
     ]);
     // The copy of the same reading passes.
     expect(poolTextSchema.safeParse(saveBody(reading(), editCopyOf(reading()))).success).toBe(true);
+  });
+
+  it('refuses a text past its limit by its name, never sending it cut', () => {
+    const copy = editCopyOf(reading());
+    expect(copyProblem(copy)).toBeNull();
+    expect(copyProblem({ ...copy, stem: 'x'.repeat(5000) })).toBe(
+      'Soru metni en fazla 4000 karakter olabilir.',
+    );
+    const choices = copy.choices.map((c, i) => (i === 1 ? { ...c, text: 'y'.repeat(501) } : c));
+    expect(copyProblem({ ...copy, choices })).toBe('B şıkkı en fazla 500 karakter olabilir.');
   });
 
   it.each([null, ''])('has nothing to confirm for the stem %p', (digitalStem) => {

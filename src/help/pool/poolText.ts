@@ -3,13 +3,18 @@
 import { insertSnippet, type MathSnippet } from '@/rules/mathText';
 import {
   POOL_CHOICE_LETTERS,
+  POOL_CHOICE_MAX,
   POOL_MAX_FIGURES,
+  POOL_STEM_MAX,
   type PoolBox,
   type PoolQuestion,
   type PoolTextBody,
   type PoolTextStatus,
 } from '@/rules/pool';
+import { firstProblem, tooLong } from '@/ui/fieldChecks';
 import type { ColorToken } from '@/ui/tokens';
+
+export { POOL_CHOICE_MAX, POOL_STEM_MAX };
 
 export const INTRO_START =
   'Gönderdiğin soru fotoğrafları okunup yazıya çevrildi. Resimle karşılaştır: doğruysa ';
@@ -23,8 +28,6 @@ export const EDIT_HINT =
 export const BOX_HINT =
   'Şeklin tamamını (harfler ve sayılar dahil) içine alacak şekilde parmağınla bir kutu çiz.';
 
-export const POOL_STEM_MAX = 4000;
-export const POOL_CHOICE_MAX = 500;
 /** The preview follows the edit copy once it has stayed the same this long. */
 export const PREVIEW_DELAY_MS = 500;
 /** The smallest side of a usable figure box, in source pixels. */
@@ -79,6 +82,14 @@ function figuresBody(figures: readonly EditFigure[]): PoolTextBody['figures'] {
 }
 
 /** The body of a save: the shown revision and the copy's texts and figures. */
+/** The first text past its limit, named; a text is sent whole or not at all. */
+export function copyProblem(copy: EditCopy): string | null {
+  return firstProblem(
+    tooLong('Soru metni', copy.stem, POOL_STEM_MAX),
+    ...copy.choices.map((c) => tooLong(`${c.letter} şıkkı`, c.text.trim(), POOL_CHOICE_MAX)),
+  );
+}
+
 export function saveBody(q: PoolQuestion, copy: EditCopy): PoolTextBody {
   return {
     textRev: q.textRev,

@@ -7,7 +7,7 @@ import { useSignedIn } from '@/core/session/session';
 import { QUESTION_ANSWER_MAX } from '@/rules/followUp';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
-import { Input } from '@/ui/Input';
+import { Input, tooLong } from '@/ui/Input';
 import { space } from '@/ui/tokens';
 
 export type AnswerBoxProps = { questionId: string; onAnswered(): void };
@@ -24,6 +24,11 @@ export function AnswerBox({ questionId, onAnswered }: AnswerBoxProps) {
     const answer = text.trim();
     if (!answer) {
       action.setError(ANSWER_BLANK);
+      return;
+    }
+    const over = tooLong('Yanıtınız', answer, QUESTION_ANSWER_MAX);
+    if (over) {
+      action.setError(over);
       return;
     }
     const done = await action.run('answer', () => answerQuestion(token, questionId, answer));

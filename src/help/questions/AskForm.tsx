@@ -14,7 +14,7 @@ import { SUBJECTS, type Subject } from '@/rules/grades';
 import { QUESTION_NOTE_MAX } from '@/rules/followUp';
 import type { StudentResult } from '@/rules/pool';
 import { Card } from '@/ui/Card';
-import { Input } from '@/ui/Input';
+import { Input, tooLong } from '@/ui/Input';
 import { space } from '@/ui/tokens';
 import { Text } from '@/ui/Text';
 import { ChoiceChips, SectionTitle } from '@/ui/widgets';
@@ -31,6 +31,7 @@ export type AskFormProps = {
 
 export const NOTHING_TO_ASK = 'Bir fotoğraf ekle veya sorunu kısaca yaz.';
 export const ASKED = 'Sorun öğretmenine gönderildi.';
+const NOTE_NAME = 'Not';
 
 /** The ask body: a blank note and no result are left out, and so is a teacher when there is none. */
 export function askBody(fields: {
@@ -66,6 +67,11 @@ export function AskForm({ onCancel, onDone }: AskFormProps) {
     if (sending) return;
     if (!photo && !note.trim()) {
       setError(NOTHING_TO_ASK);
+      return;
+    }
+    const over = tooLong(NOTE_NAME, note.trim(), QUESTION_NOTE_MAX);
+    if (over) {
+      setError(over);
       return;
     }
     void action.run('send', async () => {
@@ -114,6 +120,7 @@ export function AskForm({ onCancel, onDone }: AskFormProps) {
           onChangeText={setNote}
           multiline
           maxLength={QUESTION_NOTE_MAX}
+          name={NOTE_NAME}
           autoCapitalize="sentences"
           autoCorrect
           placeholder="Ör. Test 12, 7. soru; ikinci adımı anlamadım."

@@ -12,7 +12,7 @@ import { renderScreen, type Answers } from '@/testing/screen';
 import type { Call } from '@/testing/scriptedFetch';
 import { advance } from '@/testing/time';
 
-import { ADDED_TEXT, SOLVE_LIMIT_TEXT, WITH_PARENT, WITHOUT_PARENT } from './solution';
+import { ADDED_TEXT, WITH_PARENT, WITHOUT_PARENT } from './solution';
 
 const READY: SolveStatus = {
   available: true,
@@ -142,7 +142,6 @@ describe('SolveScreen: the photo and the solve', () => {
   });
 
   it.each([
-    ['a hint of 50 characters goes cut to 40', 'x'.repeat(50), `/ai/solve?soru=${'x'.repeat(40)}`],
     ['a hint of blanks is not sent', '    ', '/ai/solve'],
     ['a hint is trimmed and encoded', ' 7. soru ', '/ai/solve?soru=7.%20soru'],
   ])('%s', async (_, hint, path) => {
@@ -157,6 +156,20 @@ describe('SolveScreen: the photo and the solve', () => {
     expect(sent[0].form?.get('file')).toBeTruthy();
   });
 
+  it('a hint of 50 characters is refused whole and kept, never sent cut', async () => {
+    const r = await open({ '/ai/solve': home(), 'POST /ai/solve': solved(solution()) });
+    await choosePhoto();
+    await typeInto('Birden çok soru varsa hangisi? (isteğe bağlı)', 'x'.repeat(50));
+    await press('Çöz');
+    expect(screen.getAllByText('Soru seçimi en fazla 40 karakter olabilir.')).toHaveLength(2);
+    expect(screen.getByLabelText('Birden çok soru varsa hangisi? (isteğe bağlı)').props.value).toBe(
+      'x'.repeat(50),
+    );
+    expect(
+      r.server.calls.filter((c: Call) => c.path.startsWith('/ai/solve') && c.method === 'POST'),
+    ).toHaveLength(0);
+  });
+
   it('a declined question keeps the photo and the hint; the allowance follows the answer', async () => {
     const declined = solution({ outcome: 'declined', message: 'Fotoğrafta soru göremedim.' });
     await open({ '/ai/solve': home(), 'POST /ai/solve': solved(declined, 3) });
@@ -169,14 +182,15 @@ describe('SolveScreen: the photo and the solve', () => {
     expect(screen.getByDisplayValue('7. soru')).toBeOnTheScreen();
   });
 
-  it("words the day's used-up allowance itself", async () => {
+  it("shows the server's word on the day's used-up allowance", async () => {
+    const message = 'Bugünkü 5 soru hakkın doldu; yarın 08:00’de yenilenir.';
     await open({
       '/ai/solve': home(),
-      'POST /ai/solve': { status: 429, body: { error: 'ai_solve_limit', message: 'limit' } },
+      'POST /ai/solve': { status: 429, body: { error: 'ai_solve_limit', message } },
     });
     await choosePhoto();
     await press('Çöz');
-    expect(screen.getByText(SOLVE_LIMIT_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
   });
 
   it('"Başka fotoğraf seç" drops the photo and keeps the hint', async () => {
@@ -208,7 +222,7 @@ describe('SolutionView', () => {
     expect(shown('Tüm çözümü göster')).toBe(false);
     expect(shown('Sonuç')).toBe(false);
     await press('Sonucu göster');
-    expect(screen.getByText('Sonuç')).toBeOnTheScreen();
+    expect(screen.getByText('SONUÇ')).toBeOnTheScreen();
     expect(screen.getByText('C')).toBeOnTheScreen();
     expect(screen.getByText('Sık yapılan hata: Üsleri çarpmak.')).toBeOnTheScreen();
 
@@ -219,12 +233,12 @@ describe('SolutionView', () => {
     expect(screen.getByText('ADIM 1/3')).toBeOnTheScreen();
     await press('Tüm çözümü göster');
     expect(screen.getByText('ADIM 3/3')).toBeOnTheScreen();
-    expect(screen.getByText('Sonuç')).toBeOnTheScreen();
+    expect(screen.getByText('SONUÇ')).toBeOnTheScreen();
   });
 
   it('shows the result at once without steps, "—" without an answer, the cached and low-confidence notes', async () => {
     await solveWith(solution({ steps: [], finalAnswer: null, cached: true, confidence: 'low' }));
-    expect(screen.getByText('Sonuç')).toBeOnTheScreen();
+    expect(screen.getByText('SONUÇ')).toBeOnTheScreen();
     expect(screen.getByText('—')).toBeOnTheScreen();
     expect(screen.getByText('Bu soru daha önce çözülmüştü; hakkından düşmedi.')).toBeOnTheScreen();
     expect(
@@ -256,7 +270,7 @@ describe('SolutionView', () => {
     ['no subject', { subject: null }],
   ])('offers no notebook entry for %s', async (_, fields) => {
     await solveWith(solution({ steps: [], ...fields }));
-    expect(screen.getByText('Sonuç')).toBeOnTheScreen();
+    expect(screen.getByText('SONUÇ')).toBeOnTheScreen();
     expect(shown('Hata defterine ekle')).toBe(false);
     expect(shown('Anlamadım, öğretmenime soracağım')).toBe(false);
   });
@@ -282,7 +296,7 @@ describe('SolveScreen: earlier solutions', () => {
       '/ai/solve': home({}, history),
       'GET /ai/solve/h1': { status: 200, body: solution({ id: 'h1', cached: false }) },
     });
-    expect(screen.getByText('Önceki çözümler')).toBeOnTheScreen();
+    expect(screen.getByText('ÖNCEKİ ÇÖZÜMLER')).toBeOnTheScreen();
     expect(screen.getByText('Soru')).toBeOnTheScreen();
     await press(/Birinci soru/);
     expect(screen.getByText('ADIM 1/3')).toBeOnTheScreen();

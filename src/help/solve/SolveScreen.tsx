@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
 import { deleteSolution, fetchSolution, fetchSolveHome, solvePhoto } from '@/core/calls/ai';
-import { ApiError } from '@/core/data/api';
 import { useAction } from '@/core/data/useAction';
 import { useServerData } from '@/core/data/useServerData';
 import { useSignedIn } from '@/core/session/session';
@@ -11,7 +10,7 @@ import { AI_SOLVE_HINT_MAX, type Solution, type SolveHome } from '@/rules/photoS
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { Input } from '@/ui/Input';
+import { Input, tooLong } from '@/ui/Input';
 import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
 import { radius, space } from '@/ui/tokens';
@@ -25,7 +24,6 @@ import {
   DECLINED_TEXT,
   INTRO,
   SMALL_PRINT,
-  SOLVE_LIMIT_TEXT,
   solutionCaption,
   solveHint,
   solveRefusal,
@@ -35,6 +33,7 @@ import {
 import { SolutionView } from './SolutionView';
 
 const TITLE = 'Soru çöz';
+const HINT_NAME = 'Soru seçimi';
 
 // The AI reads a question best cropped to it and a little sharper than a form's photo.
 const SOLVE_PICK: PickOptions = {
@@ -72,13 +71,14 @@ function Solve() {
   async function solve() {
     const photo = picker.photo;
     if (!photo) return;
-    const result = await action.run('solve', () => solvePhoto(token, photo, solveHint(hint)));
-    if (!result.ok) {
-      if (result.error instanceof ApiError && result.error.code === 'ai_solve_limit') {
-        action.setError(SOLVE_LIMIT_TEXT);
-      }
+    const over = tooLong(HINT_NAME, hint.trim(), AI_SOLVE_HINT_MAX);
+    if (over) {
+      action.setError(over);
       return;
     }
+    const result = await action.run('solve', () => solvePhoto(token, photo, solveHint(hint)));
+    // A refusal (the day's allowance used up, say) shows the server's own words.
+    if (!result.ok) return;
     putStatus(result.value.status);
     const answer = result.value.solution;
     // A declined question keeps its photo and hint for another try.
@@ -168,8 +168,9 @@ function Solve() {
               label="Birden çok soru varsa hangisi? (isteğe bağlı)"
               placeholder="Ör. 7. soru"
               value={hint}
-              onChangeText={(text) => setHint(text.slice(0, AI_SOLVE_HINT_MAX))}
+              onChangeText={setHint}
               maxLength={AI_SOLVE_HINT_MAX}
+              name={HINT_NAME}
               autoCapitalize="sentences"
             />
             <Button

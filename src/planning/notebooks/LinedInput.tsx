@@ -1,10 +1,9 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { LimitNote } from '@/ui/Input';
-import { Text } from '@/ui/Text';
+import { LimitNote, TextBox } from '@/ui/Input';
 import { colors } from '@/ui/tokens';
 
-import { ruledLineCount, showsCounter } from './geometry';
+import { ruledLineCount } from './geometry';
 
 const LINE = 24;
 const PLACEHOLDER = '#a9a59a';
@@ -17,7 +16,7 @@ type InputBase = {
   label: string;
 };
 
-/** A multi-line input written on ruled lines, with a counter near its limit. */
+/** A multi-line input written on ruled lines; near and past its limit, the kit's counter. */
 export function LinedInput({
   value,
   onChange,
@@ -35,23 +34,18 @@ export function LinedInput({
             <View key={i} style={s.rule} />
           ))}
         </View>
-        <TextInput
+        <TextBox
           aria-label={label}
           value={value}
           onChangeText={onChange}
           placeholder={placeholder}
           placeholderTextColor={PLACEHOLDER}
-          maxLength={maxLength}
           multiline
           textAlignVertical="top"
           style={[s.text, { minHeight: lines * LINE }]}
         />
       </View>
-      {showsCounter(value.length, maxLength) ? (
-        <Text variant="hint" align="right" tabular>
-          {value.length}/{maxLength}
-        </Text>
-      ) : null}
+      <LimitNote value={value} maxLength={maxLength} name={label} />
     </View>
   );
 }
@@ -60,16 +54,15 @@ export function LinedInput({
 export function LineInput({ value, onChange, placeholder, maxLength, label }: InputBase) {
   return (
     <View>
-      <TextInput
+      <TextBox
         aria-label={label}
         value={value}
         onChangeText={onChange}
         placeholder={placeholder}
         placeholderTextColor={PLACEHOLDER}
-        maxLength={maxLength}
         style={s.line}
       />
-      <LimitNote value={value} maxLength={maxLength} />
+      <LimitNote value={value} maxLength={maxLength} name={label} />
     </View>
   );
 }

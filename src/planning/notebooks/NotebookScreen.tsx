@@ -37,7 +37,7 @@ export function NotebookScreen() {
 
   const header = <StackHeader title={nb?.title ?? 'Defter'} />;
   if (found.data === undefined) {
-    return <Screen underHeader top={header} state={found.state} />;
+    return <Screen underHeader header={header} state={found.state} />;
   }
   if (!nb) {
     return (

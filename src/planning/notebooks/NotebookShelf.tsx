@@ -8,7 +8,7 @@ import { hrefOf } from '@/rules/paths';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { Input } from '@/ui/Input';
+import { Input, tooLong } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
@@ -54,6 +54,11 @@ export function NotebookShelf() {
     const title = name.trim();
     if (!title) {
       action.setError('Deftere bir ad ver.');
+      return;
+    }
+    const over = tooLong('Defterin adı', title, TITLE_MAX);
+    if (over) {
+      action.setError(over);
       return;
     }
     if (atLimit) return;

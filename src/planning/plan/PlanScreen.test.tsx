@@ -448,7 +448,7 @@ describe('loading', () => {
     const cell = screen.getByRole('button', {
       name: `${Number(today().slice(8))}: 1 sa 30 dk çalışma, 1 madde`,
     });
-    expect(screen.getByText('Az')).toBeTruthy();
+    expect(screen.getByText('AZ')).toBeTruthy();
     server.state.holdList = deferred<void>();
     const again = server.state.holdList;
     await fireEvent.press(cell);

@@ -1,13 +1,13 @@
 // The plan tab's cards: the way into the notebooks, the week strip, the day's list, the add card
 // and the month calendar. They draw what they are given; the screen wires them.
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { addDays } from '@/rules/dates';
 import { formatDuration, TODO_TITLE_MAX } from '@/rules/studyTime';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { LimitNote } from '@/ui/Input';
+import { LimitNote, TextBox } from '@/ui/Input';
 import { Loading } from '@/ui/Loading';
 import { StepNav } from '@/ui/StepNav';
 import { Text } from '@/ui/Text';
@@ -115,18 +115,16 @@ export function AddCard({ edits }: { edits: PlanEdits }) {
   const { text, setText, subject, setSubject, add } = edits;
   return (
     <Card>
-      <TextInput
+      <TextBox
         value={text}
         onChangeText={setText}
         placeholder="Yeni madde: ör. Türev testi 2"
-        placeholderTextColor={colors.muted}
         aria-label="Yeni madde"
-        maxLength={TODO_TITLE_MAX}
         returnKeyType="done"
         onSubmitEditing={add}
         style={s.input}
       />
-      <LimitNote value={text} maxLength={TODO_TITLE_MAX} />
+      <LimitNote value={text} maxLength={TODO_TITLE_MAX} name="Madde" />
       <ChoiceChips
         options={SUBJECT_OPTIONS}
         none="Ders yok"

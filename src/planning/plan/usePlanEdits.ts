@@ -10,6 +10,7 @@ import { Dialog } from '@/core/platform/dialog';
 import { useAction } from '@/core/data/useAction';
 import type { Subject } from '@/rules/grades';
 import { addDays } from '@/rules/dates';
+import { TODO_TITLE_MAX } from '@/rules/studyTime';
 import {
   localTodoId,
   type OfflineQueueItem,
@@ -60,7 +61,8 @@ export function usePlanEdits(data: PlanData, userId: string, token: string) {
 
   function add() {
     const title = text.trim();
-    if (title === '') return;
+    // Past the limit the box says so under it; nothing is sent cut.
+    if (title === '' || title.length > TODO_TITLE_MAX) return;
     void adding.run('add', async () => {
       const body = { date: day, title, subject };
       const clientId = localId();

@@ -1,10 +1,13 @@
 import type { Ref } from 'react';
 import type { TextInput } from 'react-native';
 
-import { DigitsInput } from '@/ui/DigitsInput';
+import { MAX_QUESTIONS_PER_LOG } from '@/rules/questionLog';
+import { NumberInput } from '@/ui/NumberInput';
 
 export type CountFieldProps = {
   label: string;
+  /** The field in messages ("Doğru sayısı"). */
+  name: string;
   value: string;
   onChange: (text: string) => void;
   inputRef?: Ref<TextInput>;
@@ -13,9 +16,10 @@ export type CountFieldProps = {
   onNext?: () => void;
 };
 
-/** A count of up to three digits; anything else typed is dropped. */
+/** A count as typed; what is not a whole number of the rule's range is said under it. */
 export function CountField({
   label,
+  name,
   value,
   onChange,
   inputRef,
@@ -23,11 +27,13 @@ export function CountField({
   onNext,
 }: CountFieldProps) {
   return (
-    <DigitsInput
+    <NumberInput
       ref={inputRef}
       label={label}
+      name={name}
       value={value}
-      digits={3}
+      min={0}
+      max={MAX_QUESTIONS_PER_LOG}
       onChangeText={onChange}
       autoFocus={autoFocus}
       placeholder="0"

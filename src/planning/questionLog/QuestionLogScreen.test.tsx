@@ -179,6 +179,21 @@ describe('saving online', () => {
     expect(screen.getByText('15 soru kaydedildi.')).toBeTruthy();
   });
 
+  it.each(['-5', '1e3', '4,5', 'abc', '501'])(
+    'keeps a count of %p as typed, names the field and sends nothing',
+    async (typed) => {
+      const r = await open(logServer());
+      await typeInto('Doğru', '4');
+      await typeInto('Yanlış', typed);
+      expect(field('Yanlış')).toBe(typed);
+      await press(typed === '501' ? 'Kaydet · 505 soru' : 'Kaydet · 4 soru');
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'Yanlış sayısı 0 ile 500 arasında bir tam sayı olmalı.',
+      );
+      expect(posts(r)).toEqual([]);
+    },
+  );
+
   it("shows the server's refusal of 0 minutes and keeps the form", async () => {
     const r = await open(logServer());
     await typeInto('Doğru', '4');

@@ -4,11 +4,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Subject } from '@/rules/grades';
 import type { QuestionLogQueueItem } from '@/rules/offlineQueue';
-import { QUESTION_LOG_SOURCE_MAX, QUESTION_LOG_TOPIC_MAX } from '@/rules/questionLog';
+import {
+  MAX_QUESTION_LOG_MINUTES,
+  QUESTION_LOG_SOURCE_MAX,
+  QUESTION_LOG_TOPIC_MAX,
+} from '@/rules/questionLog';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { DigitsInput } from '@/ui/DigitsInput';
+import { NumberInput } from '@/ui/NumberInput';
 import { Input } from '@/ui/Input';
 import { StepNav } from '@/ui/StepNav';
 import { Text } from '@/ui/Text';
@@ -21,6 +25,7 @@ import {
   canGoForward,
   dayLabel,
   entryFigures,
+  LOG_MINUTES_LABEL,
   pendingLine,
   saveLabel,
 } from './questionLogText';
@@ -66,6 +71,7 @@ export function FormCard({ chips, edits }: { chips: readonly Subject[]; edits: L
         <View style={s.count}>
           <CountField
             label="Doğru"
+            name="Doğru sayısı"
             value={form.correct}
             onChange={set('correct')}
             inputRef={refs.correctRef}
@@ -76,6 +82,7 @@ export function FormCard({ chips, edits }: { chips: readonly Subject[]; edits: L
         <View style={s.count}>
           <CountField
             label="Yanlış"
+            name="Yanlış sayısı"
             value={form.wrong}
             onChange={set('wrong')}
             inputRef={refs.wrongRef}
@@ -85,6 +92,7 @@ export function FormCard({ chips, edits }: { chips: readonly Subject[]; edits: L
         <View style={s.count}>
           <CountField
             label="Boş"
+            name="Boş sayısı"
             value={form.blank}
             onChange={set('blank')}
             inputRef={refs.blankRef}
@@ -96,6 +104,7 @@ export function FormCard({ chips, edits }: { chips: readonly Subject[]; edits: L
         value={form.topic}
         onChangeText={set('topic')}
         maxLength={QUESTION_LOG_TOPIC_MAX}
+        name="Konu"
         autoCapitalize="sentences"
         placeholder="Listeden seç veya yaz"
       />
@@ -109,10 +118,11 @@ export function FormCard({ chips, edits }: { chips: readonly Subject[]; edits: L
       ) : null}
       {edits.optionalOpen ? (
         <>
-          <DigitsInput
-            label="Süre (dakika)"
+          <NumberInput
+            label={LOG_MINUTES_LABEL}
             value={form.minutes}
-            digits={3}
+            min={0}
+            max={MAX_QUESTION_LOG_MINUTES}
             onChangeText={set('minutes')}
           />
           <Input

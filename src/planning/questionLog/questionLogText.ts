@@ -13,10 +13,15 @@ import { SUBJECTS, type Subject } from '@/rules/grades';
 import { addDays } from '@/rules/dates';
 import type { OfflineQueueItem, QueuedQuestionLogBody } from '@/rules/offlineQueue';
 import {
+  MAX_QUESTION_LOG_MINUTES,
+  MAX_QUESTIONS_PER_LOG,
   QUESTION_LOG_MAX_AGE_DAYS,
+  QUESTION_LOG_SOURCE_MAX,
+  QUESTION_LOG_TOPIC_MAX,
   type QuestionLogDay,
   type QuestionLogEntry,
 } from '@/rules/questionLog';
+import { firstProblem, optionalNumberProblem, tooLong, wholeNumberOf } from '@/ui/fieldChecks';
 
 import { pctText } from './QuestionStats';
 
@@ -69,7 +74,31 @@ export function countText(typed: string): string {
   return typed.replace(/\D/g, '').slice(0, 3);
 }
 
-const countOf = (text: string) => (text === '' ? 0 : Number(text));
+// A count that is not a whole number yet adds nothing to the total; the send refuses it by name.
+const countOf = (text: string) => wholeNumberOf(text, 0, Number.MAX_SAFE_INTEGER) ?? 0;
+
+/** The count fields: the form's key, the label and the name in messages. */
+export const COUNT_FIELDS = [
+  ['correct', 'Doğru', 'Doğru sayısı'],
+  ['wrong', 'Yanlış', 'Yanlış sayısı'],
+  ['blank', 'Boş', 'Boş sayısı'],
+] as const;
+export const LOG_MINUTES_LABEL = 'Süre (dakika)';
+
+/**
+ * The first field whose text its rule does not take, named, or null; nothing typed is changed.
+ * Minutes of 0 pass: the server says why a log needs at least one.
+ */
+export function logFormProblem(form: LogForm): string | null {
+  return firstProblem(
+    ...COUNT_FIELDS.map(([key, , name]) =>
+      optionalNumberProblem(name, form[key], 0, MAX_QUESTIONS_PER_LOG),
+    ),
+    tooLong('Konu', form.topic.trim(), QUESTION_LOG_TOPIC_MAX),
+    optionalNumberProblem(LOG_MINUTES_LABEL, form.minutes, 0, MAX_QUESTION_LOG_MINUTES),
+    tooLong('Kaynak', form.source.trim(), QUESTION_LOG_SOURCE_MAX),
+  );
+}
 
 /** The form's texts as the log keeps them. */
 export type LogForm = {
@@ -109,7 +138,7 @@ export function bodyOf(form: LogForm, date: string, subject: Subject): QueuedQue
     correct: countOf(form.correct),
     wrong: countOf(form.wrong),
     blank: countOf(form.blank),
-    minutes: form.minutes === '' ? null : Number(form.minutes),
+    minutes: form.minutes.trim() === '' ? null : Number(form.minutes.trim()),
     source: source === '' ? null : source,
   };
 }

@@ -28,6 +28,7 @@ import {
   formSubject,
   formTotal,
   isSubject,
+  logFormProblem,
   OFFLINE_DELETE,
   OFFLINE_NOTES,
   savedText,
@@ -91,6 +92,12 @@ export function useLogEdits(data: QuestionDay, userId: string, token: string) {
   }
 
   function save(allowTaskMatch = false) {
+    const problem = logFormProblem(form);
+    if (problem) {
+      clearMessages();
+      setFormError(problem);
+      return;
+    }
     const body: QueuedQuestionLogBody = {
       ...bodyOf(form, day, subject),
       ...(allowTaskMatch ? { allowTaskMatch: true } : {}),

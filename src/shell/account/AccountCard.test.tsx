@@ -94,7 +94,7 @@ describe('the account card', () => {
     await advance(0);
     expect(router.pathname()).toBe('/giris');
     expect(router.server.to('/auth/logout')).toHaveLength(1);
-    expect(screen.getByText('Giriş yap')).toBeOnTheScreen();
+    expect(screen.getByText('GİRİŞ YAP')).toBeOnTheScreen();
     expect(screen.queryByText('Kart ekranı')).toBeNull();
     expect(nav.canGoBack()).toBe(false);
   });
@@ -105,7 +105,7 @@ describe('the web panel screen', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderScreen('/web-panel', { as: 'admin' });
     expect(screen.getByText('Merhaba Ayşe')).toBeOnTheScreen();
-    expect(screen.getByText('Yönetici')).toBeOnTheScreen();
+    expect(screen.getByText('YÖNETİCİ')).toBeOnTheScreen();
     expect(
       screen.getByText(
         'Yönetici paneli web sitesindedir. Öğretmen ve öğrenci yönetimi bilgisayardan web sitesi üzerinden yapılır.',
@@ -122,7 +122,7 @@ describe('the web panel screen', () => {
   it("tells an institution administrator what the panel holds, under the institution's name", async () => {
     await renderScreen('/web-panel', { as: 'institution_admin' });
     expect(screen.getByText('Merhaba Kemal')).toBeOnTheScreen();
-    expect(screen.getByText('Kurum yöneticisi')).toBeOnTheScreen();
+    expect(screen.getByText('KURUM YÖNETİCİSİ')).toBeOnTheScreen();
     expect(screen.getByText('Deneme Kurumu')).toBeOnTheScreen();
     expect(
       screen.getByText(

@@ -65,7 +65,7 @@ describe('account deletion', () => {
       message:
         'Kişisel bilgilerin 30 gün içinde silinecek. Fikrini değiştirirsen bu süre içinde bize yazabilirsin.',
     });
-    expect(screen.getByText('Giriş yap')).toBeOnTheScreen();
+    expect(screen.getByText('GİRİŞ YAP')).toBeOnTheScreen();
   });
 
   it('"Vazgeç" sends nothing; the button waits for a password', async () => {

@@ -11,7 +11,7 @@ import { DELETION_REASON_MAX } from '@/rules/accountData';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Form } from '@/ui/Form';
-import { Input } from '@/ui/Input';
+import { Input, tooLong } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 
@@ -51,6 +51,11 @@ export function DeleteAccountScreen() {
 
   async function remove() {
     if (!token) return;
+    const over = tooLong('Ayrılma nedeni', reason.trim(), DELETION_REASON_MAX);
+    if (over) {
+      action.setError(over);
+      return;
+    }
     const done = await action.run('delete', async () => {
       await deleteAccount(token, password, reason);
       // The server has ended the session already; the local one goes whatever the server says.
@@ -92,6 +97,7 @@ export function DeleteAccountScreen() {
           value={reason}
           onChangeText={setReason}
           maxLength={DELETION_REASON_MAX}
+          name="Ayrılma nedeni"
           multiline
         />
         <Button

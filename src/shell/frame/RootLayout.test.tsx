@@ -28,13 +28,13 @@ describe('start route', () => {
   it.each(['/', '/ana'])('leads %s to sign-in without a user', async (path) => {
     const router = await renderScreen(path);
     expect(router.pathname()).toBe('/giris');
-    expect(screen.getByText('Giriş yap')).toBeOnTheScreen();
+    expect(screen.getByText('GİRİŞ YAP')).toBeOnTheScreen();
   });
 });
 
 describe('the sign-in forms draw while the start-up check runs', () => {
   it.each([
-    ['/giris', 'Giriş yap'],
+    ['/giris', 'GİRİŞ YAP'],
     ['/kayit', 'Ücretsiz kaydol'],
   ])('%s shows its form at once and a stored user still goes home', async (path, title) => {
     const answer = deferred<{ status: number; body: unknown }>();
@@ -64,7 +64,7 @@ describe('the sign-in forms draw while the start-up check runs', () => {
   it('a guarded path keeps the start-up screen until the check settles', async () => {
     const router = await renderScreen('/ana', { as: 'student', answers: { '/auth/me': 'silent' } });
     expect(screen.getByText('Dalgamor')).toBeOnTheScreen();
-    expect(screen.queryByText('Giriş yap')).toBeNull();
+    expect(screen.queryByText('GİRİŞ YAP')).toBeNull();
     expect(router.pathname()).toBe('/ana');
   });
 });

@@ -32,7 +32,7 @@ export const STUDENT_PATHS: readonly RoutePath[] = [
 ];
 
 /** A teacher's screens: anyone else signed in goes on to the home. */
-export const TEACHER_PATHS: readonly RoutePath[] = ['/ogrenci/[id]'];
+export const TEACHER_PATHS: readonly RoutePath[] = ['/ogrenci/[id]', '/dersler', '/ders-planla'];
 
 /** A teacher's pages of one exam: anyone else signed in goes on to the home. */
 export const TEACHER_EXAM_PATHS: readonly RoutePath[] = ['/sinav/[id]', '/sinav/optik/[id]'];

@@ -92,7 +92,7 @@ describe('status box', () => {
   it('shows an institution’s name, counts and note', async () => {
     await open({ ...DRAFT, kind: 'institution', teacherCount: 6, note: 'Şube açıyoruz' });
     expect(screen.getByRole('heading', { name: 'Kurum başvurunuz' })).toBeOnTheScreen();
-    expect(screen.getAllByText('Ankara Fen Lisesi').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('ANKARA FEN LİSESİ').length).toBeGreaterThan(0);
     expect(screen.getByText('Kurum: Ankara Fen Lisesi')).toBeOnTheScreen();
     expect(screen.getByText('Öğrenci sayısı: 40 · Öğretmen sayısı: 6')).toBeOnTheScreen();
     expect(screen.getByText('Açıklama: Şube açıyoruz')).toBeOnTheScreen();
@@ -326,6 +326,6 @@ describe('the other buttons', () => {
     await fireEvent.press(button('Çıkış yap'));
     await advance(0);
     expect(router.pathname()).toBe('/giris');
-    expect(screen.getByText('Giriş yap')).toBeOnTheScreen();
+    expect(screen.getByText('GİRİŞ YAP')).toBeOnTheScreen();
   });
 });

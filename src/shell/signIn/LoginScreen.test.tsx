@@ -35,7 +35,7 @@ async function openLogin() {
     { _layout: RootLayout, index: Index, giris: Giris, '(tabs)/ana': Ana },
     { initialUrl: '/giris' },
   );
-  await screen.findByText('Giriş yap');
+  await screen.findByText('GİRİŞ YAP');
   return router;
 }
 

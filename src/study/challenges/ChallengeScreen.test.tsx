@@ -55,15 +55,16 @@ describe('the challenge screen', () => {
     expect(live()).toEqual(['Masaya oturma']);
   });
 
-  const HHMM = 'Saat SS:DD biçiminde olmalı (ör. 07:00).';
+  const HHMM = 'Saat SS:DD biçiminde olmalı (ör. 17:30).';
   it.each([
-    [['7'], '7', 'Katıl', true, false],
+    [['7'], '7', 'Katıl', true, true],
     [['0', '7', '3', '0'], '07:30', 'Katıl (07:30)', false, false],
     [['2', '4', '0', '0'], '24:00', 'Katıl', true, true],
     [['2', '5', ':', '9', '9'], '25:99', 'Katıl', true, true],
     [['-', '1', ':', '0', '0'], '-1:00', 'Katıl', true, true],
-    [['7', ':', '3', '0'], '7:30', 'Katıl', true, false],
-    [['1', 'a', '9', 'x'], '1a9x', 'Katıl', true, false],
+    [['7', ':', '3', '0'], '7:30', 'Katıl', true, true],
+    [['1', 'a', '9', 'x'], '1a9x', 'Katıl', true, true],
+    [['1', '7'], '17', 'Katıl', true, false],
   ])('typing %j leaves %p and the button %p', async (keys, value, title, disabled, told) => {
     await open([challenge('masaya-oturma')]);
     const box = screen.getByLabelText('ya da saat yaz (SS:DD)');
@@ -79,7 +80,7 @@ describe('the challenge screen', () => {
     expect(screen.getByLabelText('ya da saat yaz (SS:DD)').props.value).toBe(value);
     if (disabled) expect(button(title)).toBeDisabled();
     else expect(button(title)).toBeEnabled();
-    // A full box says what is wrong at once, a shorter one once it is left.
+    // A text that can no longer become a time says so at once, the start of one once left.
     expect(screen.queryByText(HHMM) !== null).toBe(told);
     await fireEvent(screen.getByLabelText('ya da saat yaz (SS:DD)'), 'blur');
     expect(screen.queryByText(HHMM) !== null).toBe(disabled);

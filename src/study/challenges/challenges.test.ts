@@ -11,7 +11,7 @@ import {
   updateChallengeTime,
 } from '@/core/calls/challenges';
 import { alarmPref, cancelAllReminders, syncReminders } from './reminders';
-import { dayWord, timeProblem, typedTime } from './text';
+import { dayWord } from './text';
 
 // Scheduling takes `mockScheduleMs` of fake time when a test slows it down.
 let mockScheduleMs = 0;
@@ -68,23 +68,6 @@ describe('challenge calls', () => {
 });
 
 describe('challenge wording', () => {
-  it.each([
-    ['7', '7', 'Saat SS:DD biçiminde olmalı (ör. 07:00).'],
-    ['073', '07:3', 'Saat SS:DD biçiminde olmalı (ör. 07:00).'],
-    ['0730', '07:30', null],
-    ['2400', '24:00', 'Saat SS:DD biçiminde olmalı (ör. 07:00).'],
-    ['25:99', '25:99', 'Saat SS:DD biçiminde olmalı (ör. 07:00).'],
-    ['-1:00', '-1:00', 'Saat SS:DD biçiminde olmalı (ör. 07:00).'],
-    ['7:30', '7:30', 'Saat SS:DD biçiminde olmalı (ör. 07:00).'],
-    ['07305', '07305', 'Saat SS:DD biçiminde olmalı (ör. 07:00).'],
-    ['ab1c2', 'ab1c2', 'Saat SS:DD biçiminde olmalı (ör. 07:00).'],
-    ['23:59', '23:59', null],
-    ['', '', 'Saat SS:DD biçiminde olmalı (ör. 07:00).'],
-  ])('typing %p keeps %p, and the form says %p', (typed, kept, problem) => {
-    expect(typedTime(typed)).toBe(kept);
-    expect(timeProblem(kept)).toBe(problem);
-  });
-
   it.each([
     ['2026-01-05', 'bugün'],
     ['2026-01-06', 'yarın'],

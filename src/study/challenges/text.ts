@@ -1,27 +1,12 @@
-// The challenges' worded values: typed times, day words, windows and reminder bodies.
+// The challenges' worded values: day words, windows and reminder bodies.
 import { percentText } from '@/core/services/wording';
-import { CHALLENGE_STREAK_BONUS, CHALLENGE_STREAK_DAYS, hhmmSchema } from '@/rules/challenges';
+import { CHALLENGE_STREAK_BONUS, CHALLENGE_STREAK_DAYS } from '@/rules/challenges';
 import { addDays } from '@/rules/dates';
-import { checkRule } from '@/rules/form';
 import { CLOCK_TIME_PATTERN, istanbulTime } from '@/rules/lessons';
 import type { Challenge, ChallengeNext } from '@/rules/challenges';
 
 export function isValidTime(value: string): boolean {
   return CLOCK_TIME_PATTERN.test(value);
-}
-
-/** What is wrong with a typed time, in the rule's words; null for a time of the right form. */
-export function timeProblem(value: string): string | null {
-  const checked = checkRule(hhmmSchema, value);
-  return checked.ok ? null : (checked.failures[0]?.message ?? null);
-}
-
-/**
- * Three or four digits get the colon after the hour (a phone's number pad has none); any other
- * text stays as typed, so that the form can say what is wrong with it.
- */
-export function typedTime(text: string): string {
-  return /^\d{3,4}$/.test(text) ? `${text.slice(0, 2)}:${text.slice(2)}` : text;
 }
 
 /** The day a window counts for, against today: "bugün", "yarın", "dün" or DD.MM.YYYY. */

@@ -238,7 +238,7 @@ describe('FocusRoom', () => {
     await show();
     expect(chip('LGS Kütüphanesi')).toBeSelected();
     expect(chip('8-A Sınıfı')).not.toBeSelected();
-    expect(screen.getByText('Kütüphane')).toBeOnTheScreen();
+    expect(screen.getByText('KÜTÜPHANE')).toBeOnTheScreen();
     expect(screen.getByText('1 kişi masasında')).toBeOnTheScreen();
     expect(screen.queryByText('kendi masam')).toBeNull();
     expect(server.to('/groups/s1')).toHaveLength(1);
@@ -253,7 +253,7 @@ describe('FocusRoom', () => {
     const server = serve([CLASS, STUDY]);
     const view = await show();
     expect(chip('8-A Sınıfı')).toBeSelected();
-    expect(screen.getByText('Sınıf')).toBeOnTheScreen();
+    expect(screen.getByText('SINIF')).toBeOnTheScreen();
     await layOut();
     expect(screen.getByText(/^Öğretmen · /)).toBeOnTheScreen();
 
@@ -263,14 +263,14 @@ describe('FocusRoom', () => {
     await advance();
     expect(await getPref(ownKey(ROOM_GROUP_PREF))).toBe('s1');
     // The class is forgotten at once; the library shows when it has come.
-    expect(screen.queryByText('Sınıf')).toBeNull();
+    expect(screen.queryByText('SINIF')).toBeNull();
     expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
     // The class's own reload timer stopped with the choice.
     await advance(ROOM_RELOAD_MS);
     expect(server.to('/groups/c1')).toHaveLength(1);
     held.resolve({ status: 200, body: record(STUDY) });
     await advance();
-    expect(screen.getByText('Kütüphane')).toBeOnTheScreen();
+    expect(screen.getByText('KÜTÜPHANE')).toBeOnTheScreen();
 
     // Reopened, the choice stays.
     delete server.answers['/groups/s1'];
@@ -292,7 +292,7 @@ describe('FocusRoom', () => {
     serve(list);
     await show();
     expect(screen.getByText('kendi masam')).toBeOnTheScreen();
-    expect(screen.queryByText('Kütüphane')).toBeNull();
+    expect(screen.queryByText('KÜTÜPHANE')).toBeNull();
   });
 
   it('names a single group once loaded, and keeps the last room when a reload fails', async () => {

@@ -96,7 +96,7 @@ describe('LibraryRoom caption', () => {
   ])('%s', async (_case, members, theme, text) => {
     await showRoom({ members: members(), theme });
     expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(screen.getByText(theme === 'classroom' ? 'Sınıf' : 'Kütüphane')).toBeOnTheScreen();
+    expect(screen.getByText(theme === 'classroom' ? 'SINIF' : 'KÜTÜPHANE')).toBeOnTheScreen();
   });
 });
 

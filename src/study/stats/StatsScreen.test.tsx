@@ -90,7 +90,7 @@ describe('the statistics screen', () => {
       answers: answers(compare()),
       routes: { koc: Coach },
     });
-    expect(screen.getByText('Bugün · LGS (8. sınıf)')).toBeTruthy();
+    expect(screen.getByText('BUGÜN · LGS (8. SINIF)')).toBeTruthy();
     expect(screen.getByText('10 dakika daha çalışırsan 2 kişiyi geçersin.')).toBeTruthy();
     expect(screen.getByText('Bugün 1 saat daha çalışırsan ilk %8,3 olursun.')).toBeTruthy();
     // Three items: the rest of the week is four empty outlined boxes.

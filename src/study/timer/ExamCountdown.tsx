@@ -4,7 +4,7 @@ import { AppState, Pressable, StyleSheet } from 'react-native';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { Input } from '@/ui/Input';
+import { Input, tooLong } from '@/ui/Input';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
 import { mono } from '@/ui/type';
@@ -12,6 +12,7 @@ import { mono } from '@/ui/type';
 import { examDaysLeft, parseTypedDay, typedDayOf, type ExamDate } from './timerPrefs';
 
 const REFUSED = 'Sınav adını ve tarihi GG.AA.YYYY biçiminde gir.';
+const LABEL_MAX = 30;
 
 function daysText(days: number): string {
   if (days > 0) return `${days} gün`;
@@ -83,6 +84,11 @@ export function ExamCountdown({ exam, onChange }: ExamCountdownProps) {
       setError(REFUSED);
       return;
     }
+    const over = tooLong('Sınav adı', name, LABEL_MAX);
+    if (over) {
+      setError(over);
+      return;
+    }
     setError(null);
     readClock();
     onChange({ label: name, date });
@@ -95,7 +101,7 @@ export function ExamCountdown({ exam, onChange }: ExamCountdownProps) {
       <Input
         label="Sınav adı"
         placeholder="ör. YKS"
-        maxLength={30}
+        maxLength={LABEL_MAX}
         autoCapitalize="characters"
         value={label}
         onChangeText={setLabel}
@@ -104,7 +110,6 @@ export function ExamCountdown({ exam, onChange }: ExamCountdownProps) {
         label="Tarih (GG.AA.YYYY)"
         placeholder="ör. 20.06.2027"
         keyboardType="numbers-and-punctuation"
-        maxLength={10}
         value={day}
         onChangeText={setDay}
       />

@@ -5,15 +5,17 @@ import { useAuth } from '@/core/session/session';
 import { useAction } from '@/core/data/useAction';
 import { shortDate } from '@/core/services/wording';
 import { SUBJECTS, type Subject } from '@/rules/grades';
-import { MAX_MANUAL_MINUTES, typedMinutes, type StudyStats } from '@/rules/studyTime';
+import { MAX_MANUAL_MINUTES, type StudyStats } from '@/rules/studyTime';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { Input } from '@/ui/Input';
+import { numberProblem } from '@/ui/fieldChecks';
+import { NumberInput } from '@/ui/NumberInput';
 import { Text } from '@/ui/Text';
 import { ChoiceChips, SUBJECT_OPTIONS } from '@/ui/widgets';
 
 const TITLE = 'Unuttuğun çalışmayı ekle';
+const MINUTES_LABEL = 'Süre (dakika)';
 
 function dayLabel(day: string, index: number, today: string): string {
   if (day === today) return 'Bugün';
@@ -43,11 +45,12 @@ export function ManualForm({ stats, disabled, onAdded }: ManualFormProps) {
   if (!open) return <Button title={TITLE} variant="link" onPress={() => setOpen(true)} />;
 
   const add = () => {
-    const value = typedMinutes(minutes);
-    if (value === null || value < 1 || value > MAX_MANUAL_MINUTES) {
-      action.setError(`Süreyi 1 ile ${MAX_MANUAL_MINUTES} dakika arasında gir.`);
+    const problem = numberProblem(MINUTES_LABEL, minutes, 1, MAX_MANUAL_MINUTES);
+    if (problem) {
+      action.setError(problem);
       return;
     }
+    const value = Number(minutes.trim());
     if (!token) return;
     setAdded(false);
     void action.run('add', async () => {
@@ -76,9 +79,10 @@ export function ManualForm({ stats, disabled, onAdded }: ManualFormProps) {
       />
       <Text variant="label">Ders</Text>
       <ChoiceChips options={SUBJECT_OPTIONS} value={subject} onChange={setSubject} scroll />
-      <Input
-        label="Süre (dakika)"
-        keyboardType="number-pad"
+      <NumberInput
+        label={MINUTES_LABEL}
+        min={1}
+        max={MAX_MANUAL_MINUTES}
         placeholder="ör. 45"
         value={minutes}
         onChangeText={(text) => {

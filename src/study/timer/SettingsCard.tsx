@@ -4,15 +4,17 @@ import { StyleSheet, Switch, View } from 'react-native';
 import { errorMessage } from '@/core/data/api';
 import { updateStudySettings } from '@/core/calls/study';
 import { useAuth } from '@/core/session/session';
-import { MAX_DAILY_GOAL_MINUTES, typedMinutes, type StudyStats } from '@/rules/studyTime';
+import { MAX_DAILY_GOAL_MINUTES, type StudyStats } from '@/rules/studyTime';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { Input } from '@/ui/Input';
+import { numberProblem } from '@/ui/fieldChecks';
+import { NumberInput } from '@/ui/NumberInput';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
 
 const LEADERBOARD_LABEL = 'Genel sıralamada görün';
+const GOAL_NAME = 'Günlük hedef';
 
 export type SettingsCardProps = {
   stats: StudyStats;
@@ -43,11 +45,13 @@ export function SettingsCard({ stats, onSaved }: SettingsCardProps) {
 
   const saveGoal = async () => {
     // An emptied box turns the goal off, as 0 does.
-    const minutes = goal.text.trim() === '' ? 0 : typedMinutes(goal.text);
-    if (minutes === null || minutes > MAX_DAILY_GOAL_MINUTES) {
-      setError(`Günlük hedef 0 ile ${MAX_DAILY_GOAL_MINUTES} dakika arasında olmalı.`);
+    const text = goal.text.trim() === '' ? '0' : goal.text;
+    const problem = numberProblem(GOAL_NAME, text, 0, MAX_DAILY_GOAL_MINUTES);
+    if (problem) {
+      setError(problem);
       return;
     }
+    const minutes = Number(text.trim());
     if (!token || goalRunning.current) return;
     goalRunning.current = true;
     setError(null);
@@ -91,10 +95,12 @@ export function SettingsCard({ stats, onSaved }: SettingsCardProps) {
     <View style={local.section}>
       <Text variant="heading">Ayarlar</Text>
       <Card>
-        <Input
+        <NumberInput
           label="Günlük hedef (dakika)"
+          name={GOAL_NAME}
+          min={0}
+          max={MAX_DAILY_GOAL_MINUTES}
           hint="0 girersen hedef kapanır. Örnek: 180 = 3 saat."
-          keyboardType="number-pad"
           value={goal.text}
           onChangeText={(text) => setGoal({ from: savedGoal, text })}
         />

@@ -68,7 +68,7 @@ describe('the focus view on the timer', () => {
     expect(screen.queryByText('ODAK MODU')).toBeNull();
     await press('Matematik sayacını başlat');
     expect(screen.getByText('ODAK MODU')).toBeTruthy();
-    expect(screen.getByText('Kütüphane')).toBeTruthy();
+    expect(screen.getByText('KÜTÜPHANE')).toBeTruthy();
     expect(screen.getByText('1 kişi masasında')).toBeTruthy();
     expect(screen.getByText('Bugün odaktan 0 kez çıktın — harika!')).toBeTruthy();
     expect(
@@ -124,7 +124,7 @@ describe('the focus view on the timer', () => {
     await press('Matematik sayacını başlat');
     // The overlay's own desk, beside the one on the timer card beneath it.
     expect(screen.getAllByText('MASADASIN · MATEMATİK')).toHaveLength(2);
-    expect(screen.queryByText('Kütüphane')).toBeNull();
+    expect(screen.queryByText('KÜTÜPHANE')).toBeNull();
 
     const held = deferred<void>();
     const handle = study.handle;

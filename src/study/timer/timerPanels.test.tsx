@@ -289,7 +289,10 @@ describe('ManualForm', () => {
       screen.getByLabelText('Süre (dakika)').props.maxLength ?? Infinity,
     ).toBeGreaterThanOrEqual(typed.length);
     await press('Ekle');
-    expect(screen.getByText('Süreyi 1 ile 240 dakika arasında gir.')).toBeOnTheScreen();
+    // In the form's refusal, and under the box unless the box is empty.
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Süre (dakika) 1 ile 240 arasında bir tam sayı olmalı.',
+    );
     expect(server.to('/study/sessions/manual')).toHaveLength(0);
   });
 
@@ -385,7 +388,9 @@ describe('SettingsCard', () => {
     });
     await type('961');
     await press('Hedefi kaydet');
-    expect(screen.getByText('Günlük hedef 0 ile 960 dakika arasında olmalı.')).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Günlük hedef 0 ile 960 arasında bir tam sayı olmalı.',
+    );
     expect(server.to('/study/settings')).toHaveLength(0);
     await type('960');
     await press('Hedefi kaydet');
@@ -403,7 +408,9 @@ describe('SettingsCard', () => {
       // The box itself does not cut it either ("1441" to "144").
       expect(goal().props.maxLength ?? Infinity).toBeGreaterThanOrEqual(typed.length);
       await press('Hedefi kaydet');
-      expect(screen.getByText('Günlük hedef 0 ile 960 dakika arasında olmalı.')).toBeOnTheScreen();
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'Günlük hedef 0 ile 960 arasında bir tam sayı olmalı.',
+      );
       expect(server.to('/study/settings')).toHaveLength(0);
     },
   );

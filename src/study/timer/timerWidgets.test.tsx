@@ -273,7 +273,7 @@ describe('PomodoroCard', () => {
         onSkipBreak={onSkipBreak}
       />,
     );
-    expect(screen.getByText('Mola')).toBeOnTheScreen();
+    expect(screen.getByText('MOLA')).toBeOnTheScreen();
     expect(screen.getByText('00:05:00')).toBeOnTheScreen();
     await press('Molayı bitir');
     expect(onSkipBreak).toHaveBeenCalledTimes(1);
@@ -287,6 +287,6 @@ describe('PomodoroCard', () => {
         onSkipBreak={onSkipBreak}
       />,
     );
-    expect(screen.queryByText('Mola')).toBeNull();
+    expect(screen.queryByText('MOLA')).toBeNull();
   });
 });

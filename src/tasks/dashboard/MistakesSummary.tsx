@@ -54,7 +54,7 @@ export function MistakesSummary({ studentId }: { studentId: string }) {
             ) : (
               <View style={s.rows}>
                 {held.active.slice(0, SHOWN).map((m) => (
-                  <MistakeRow key={m.id} m={m} />
+                  <MistakeRow key={m.id} m={m} readOnly />
                 ))}
                 {held.active.length > SHOWN ? (
                   <Text variant="hint">{`+${held.active.length - SHOWN} kayıt daha`}</Text>

@@ -3,15 +3,12 @@ import { useState } from 'react';
 import { appealTask } from '@/core/calls/tasks';
 import { useAction } from '@/core/data/useAction';
 import { useSignedIn } from '@/core/session/session';
-import type { Task } from '@/rules/tasks';
+import { APPEAL_REASON_MAX, APPEAL_REASON_MIN, type Task } from '@/rules/tasks';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { Input } from '@/ui/Input';
+import { Input, tooLong } from '@/ui/Input';
 import { Text } from '@/ui/Text';
-
-const REASON_MIN = 5;
-const REASON_MAX = 300;
 
 /** The student's one appeal against the task's result. */
 export function AppealCard({ task, onTask }: { task: Task; onTask: (task: Task) => void }) {
@@ -21,11 +18,18 @@ export function AppealCard({ task, onTask }: { task: Task; onTask: (task: Task) 
   const action = useAction();
   const sending = action.busy === 'appeal';
 
-  const onAppeal = () =>
+  const onAppeal = () => {
+    // One appeal per task: a reason past its limit is refused whole, never sent cut.
+    const over = tooLong('İtiraz gerekçesi', reason.trim(), APPEAL_REASON_MAX);
+    if (over) {
+      action.setError(over);
+      return;
+    }
     void action.run('appeal', async () => {
       onTask(await appealTask(token, task.id, reason.trim()));
       setOpen(false);
     });
+  };
 
   return (
     <Card>
@@ -35,7 +39,8 @@ export function AppealCard({ task, onTask }: { task: Task; onTask: (task: Task) 
           <Input
             label="Kısa gerekçen (öğretmenin ve velin görür)"
             multiline
-            maxLength={REASON_MAX}
+            maxLength={APPEAL_REASON_MAX}
+            name="İtiraz gerekçesi"
             value={reason}
             onChangeText={setReason}
             autoCapitalize="sentences"
@@ -44,7 +49,7 @@ export function AppealCard({ task, onTask }: { task: Task; onTask: (task: Task) 
           <Button
             title="İtirazı gönder"
             busy={sending}
-            disabled={reason.trim().length < REASON_MIN}
+            disabled={reason.trim().length < APPEAL_REASON_MIN}
             onPress={onAppeal}
           />
           <Button title="Vazgeç" variant="link" disabled={sending} onPress={() => setOpen(false)} />

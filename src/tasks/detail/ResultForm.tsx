@@ -2,18 +2,19 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAction } from '@/core/data/useAction';
-import type { Task } from '@/rules/tasks';
+import { RESULT_COUNT_MAX, RESULT_MINUTES_MAX, RESULT_NOTE_MAX, type Task } from '@/rules/tasks';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { DigitsInput } from '@/ui/DigitsInput';
 import { Input } from '@/ui/Input';
+import { NumberInput } from '@/ui/NumberInput';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
 
 import {
-  COUNT_DIGITS,
-  NOTE_MAX,
+  MINUTES_NAME,
+  NOTE_NAME,
+  RESULT_COUNT_FIELDS,
   countsOfMarks,
   formFromBody,
   formFromTask,
@@ -138,19 +139,15 @@ export function ResultForm({
       <Text variant="caption">{task.submission ? 'Sonucu güncelle' : 'Sonucu gir'}</Text>
       {test ? (
         <View style={s.counts}>
-          {(
-            [
-              ['correct', 'Doğru'],
-              ['wrong', 'Yanlış'],
-              ['blank', 'Boş'],
-            ] as const
-          ).map(([name, label]) => (
-            <View key={name} style={s.count}>
-              <DigitsInput
+          {RESULT_COUNT_FIELDS.map(([key, label, name]) => (
+            <View key={key} style={s.count}>
+              <NumberInput
                 label={label}
-                digits={COUNT_DIGITS}
-                value={fields[name]}
-                onChangeText={set(name)}
+                name={name}
+                min={0}
+                max={RESULT_COUNT_MAX}
+                value={fields[key]}
+                onChangeText={set(key)}
               />
             </View>
           ))}
@@ -183,16 +180,19 @@ export function ResultForm({
           <Button title="Numaraları işaretlemeden gönder" variant="link" onPress={closeGrid} />
         </>
       ) : null}
-      <DigitsInput
+      <NumberInput
         label={task.kind === 'lesson' ? 'Süre (dk)' : 'Süre (dk, zorunlu)'}
-        digits={COUNT_DIGITS}
+        name={MINUTES_NAME}
+        min={0}
+        max={RESULT_MINUTES_MAX}
         value={fields.minutes}
         onChangeText={set('minutes')}
       />
       <Input
         label="Not"
         multiline
-        maxLength={NOTE_MAX}
+        maxLength={RESULT_NOTE_MAX}
+        name={NOTE_NAME}
         value={fields.note}
         onChangeText={set('note')}
         style={s.note}

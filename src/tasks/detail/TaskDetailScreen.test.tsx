@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { addDays, istanbulDate , weekStartOf } from '@/rules/dates';
+import { addDays, istanbulDate, weekStartOf } from '@/rules/dates';
 import type { Task } from '@/rules/tasks';
 import { taskOf } from '@/testing/tasks';
 import { writeJson } from '@/core/data/storage';
@@ -68,7 +68,7 @@ describe('the task screen', () => {
       screen.getByText(`Soru çözümü · 20 soru · Saat 09:30 · ${d}.${m}.${y}`),
     ).toBeOnTheScreen();
     expect(screen.getByText('Dikkatli oku.')).toBeOnTheScreen();
-    expect(screen.getByText('Sonucu gir')).toBeOnTheScreen();
+    expect(screen.getByText('SONUCU GİR')).toBeOnTheScreen();
     expect(screen.getByText('İşaretlenmeyen soru: 20')).toBeOnTheScreen();
   });
 
@@ -123,7 +123,7 @@ describe('the task screen', () => {
       submission: sent({ wrongNos: [3, 5], blankNos: [5], wrong: 1, blank: 1 }),
     });
     await open(saved, { [SUBMIT]: { status: 200, body: saved } });
-    expect(screen.getByText('Sonucu güncelle')).toBeOnTheScreen();
+    expect(screen.getByText('SONUCU GÜNCELLE')).toBeOnTheScreen();
     expect(cell(3, 'yanlış')).toBeOnTheScreen();
     expect(cell(5, 'boş')).toBeOnTheScreen();
     expect(counts()).toEqual(['18', '1', '1']);
@@ -179,6 +179,7 @@ describe('the task screen', () => {
       task({
         date: addDays(TODAY, -30),
         status: 'done',
+        notes: 'Önce konuyu tekrar et.',
         submission: sent({
           correct: 17,
           wrong: null,
@@ -195,8 +196,11 @@ describe('the task screen', () => {
     expect(screen.getByText('Süre: 30 dk')).toBeOnTheScreen();
     expect(screen.getByText('Notun: Zordu.')).toBeOnTheScreen();
     expect(screen.getByText('Bir soruyu yanlış saymışsın.')).toBeOnTheScreen();
+    // Upper-cased by Turkish rules on the phone too, where the platform's own makes "NOTU" of "I".
+    expect(screen.getByText('ÖĞRETMENİN NOTU')).toBeOnTheScreen();
+    expect(screen.getByText('ÖĞRETMENİN YORUMU')).toBeOnTheScreen();
     expect(screen.queryByText(/gönderim süresi doldu/)).toBeNull();
-    expect(screen.queryByText('Sonucu güncelle')).toBeNull();
+    expect(screen.queryByText('SONUCU GÜNCELLE')).toBeNull();
   });
 
   it('a pending appeal shows its notice in place of the form', async () => {
@@ -214,7 +218,7 @@ describe('the task screen', () => {
     expect(screen.getByText('Öğretmenin kontrol edecek.')).toBeOnTheScreen();
     expect(screen.getByText('İtiraz öğretmende\nGerekçe: Yanlış sayıldı.')).toBeOnTheScreen();
     expect(screen.getByText(/^İtirazın öğretmeninde bekliyor/)).toBeOnTheScreen();
-    expect(screen.queryByText('Sonucu güncelle')).toBeNull();
+    expect(screen.queryByText('SONUCU GÜNCELLE')).toBeNull();
   });
 });
 
@@ -241,7 +245,7 @@ describe('the appeal', () => {
       { reason: 'Süre yanlış.' },
     ]);
     expect(screen.getByText('İtiraz öğretmende\nGerekçe: Süre yanlış.')).toBeOnTheScreen();
-    expect(screen.queryByText('Bu sonuçta bir yanlışlık mı var?')).toBeNull();
+    expect(screen.queryByText('BU SONUÇTA BİR YANLIŞLIK MI VAR?')).toBeNull();
   });
 
   it('keeps the form and the reason when the appeal is refused', async () => {
@@ -312,7 +316,7 @@ describe('loading', () => {
       expect(
         screen.getByText(/^İnternet yok\. .* tarihli kayıt gösteriliyor\.$/),
       ).toBeOnTheScreen();
-      expect(screen.getByText('Sonucu gir')).toBeOnTheScreen();
+      expect(screen.getByText('SONUCU GİR')).toBeOnTheScreen();
     }
   });
 });

@@ -85,12 +85,24 @@ describe('the checks before a send, in order', () => {
     [
       'no total, no fifth check',
       task({ questionCount: undefined }),
-      form({ correct: '900', wrong: '9', minutes: '1' }),
+      form({ correct: '400', wrong: '9', minutes: '1' }),
       0,
       null,
     ],
   ])('%s', (_, shown, fields, photos, refusal) => {
     expect(sendRefusal(shown, fields, photos)).toBe(refusal);
+  });
+
+  // What was typed is refused by its field's name, never read as another number or cut.
+  it.each([
+    [{ correct: '900' }, 'Doğru sayısı 0 ile 500 arasında bir tam sayı olmalı.'],
+    [{ wrong: '-5' }, 'Yanlış sayısı 0 ile 500 arasında bir tam sayı olmalı.'],
+    [{ blank: '4,5' }, 'Boş sayısı 0 ile 500 arasında bir tam sayı olmalı.'],
+    [{ minutes: '1e3' }, 'Süre (dk) 0 ile 1440 arasında bir tam sayı olmalı.'],
+    [{ note: 'x'.repeat(1001) }, 'Not en fazla 1000 karakter olabilir.'],
+  ])('%p: %p', (typed, refusal) => {
+    const fields = form({ correct: '1', wrong: '1', minutes: '1', ...typed });
+    expect(sendRefusal(task({ questionCount: undefined }), fields, 0)).toBe(refusal);
   });
 });
 

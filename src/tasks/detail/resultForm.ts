@@ -1,6 +1,14 @@
 // The result form's rules: what it starts from, the checks before a send, the body it sends and
 // the marking grid.
-import type { Task, TaskSubmission, TaskSubmitBody } from '@/rules/tasks';
+import {
+  RESULT_COUNT_MAX,
+  RESULT_MINUTES_MAX,
+  RESULT_NOTE_MAX,
+  type Task,
+  type TaskSubmission,
+  type TaskSubmitBody,
+} from '@/rules/tasks';
+import { firstProblem, optionalNumberProblem, tooLong } from '@/ui/fieldChecks';
 
 export type Mark = 'wrong' | 'blank';
 
@@ -15,8 +23,25 @@ export type ResultFields = {
 
 /** The most questions a grid draws; a larger test is reported by its counts alone. */
 export const GRID_MAX = 200;
-export const NOTE_MAX = 1000;
-export const COUNT_DIGITS = 4;
+
+/** The form's fields, their labels and their names in messages. */
+export const RESULT_COUNT_FIELDS = [
+  ['correct', 'Doğru', 'Doğru sayısı'],
+  ['wrong', 'Yanlış', 'Yanlış sayısı'],
+  ['blank', 'Boş', 'Boş sayısı'],
+] as const;
+export const MINUTES_NAME = 'Süre (dk)';
+export const NOTE_NAME = 'Not';
+
+/** The first field whose text is not what its rule takes, named; nothing typed is changed. */
+function fieldProblem(task: Task, fields: ResultFields): string | null {
+  const counts = task.kind === 'test' ? RESULT_COUNT_FIELDS : [];
+  return firstProblem(
+    ...counts.map(([key, , name]) => optionalNumberProblem(name, fields[key], 0, RESULT_COUNT_MAX)),
+    optionalNumberProblem(MINUTES_NAME, fields.minutes, 0, RESULT_MINUTES_MAX),
+    tooLong(NOTE_NAME, fields.note.trim(), RESULT_NOTE_MAX),
+  );
+}
 
 /** The grid's marks by question number. */
 export type Marks = ReadonlyMap<number, Mark>;
@@ -83,6 +108,8 @@ export function countsOfMarks(
 export function sendRefusal(task: Task, fields: ResultFields, photoCount: number): string | null {
   const photoRequired = task.requiresPhoto && task.kind !== 'lesson';
   if (photoRequired && photoCount === 0) return 'Göndermeden önce en az bir fotoğraf ekle.';
+  const problem = fieldProblem(task, fields);
+  if (problem) return problem;
   if (task.kind === 'study' && num(fields.minutes) === 0) return 'Kaç dakika çalıştığını gir.';
   if (task.kind !== 'test') return null;
   if (fields.correct === '' || fields.wrong === '') return 'Doğru ve yanlış sayısını gir.';
@@ -101,13 +128,13 @@ export function resultBody(
   grid: { open: boolean; marks: Marks },
 ): TaskSubmitBody {
   const body: TaskSubmitBody = {};
-  if (fields.minutes !== '') body.minutesSpent = Number(fields.minutes);
+  if (fields.minutes !== '') body.minutesSpent = Number(fields.minutes.trim());
   const note = fields.note.trim();
   if (note) body.note = note;
   if (task.kind !== 'test') return body;
-  if (fields.correct !== '') body.correct = Number(fields.correct);
-  if (fields.wrong !== '') body.wrong = Number(fields.wrong);
-  if (fields.blank !== '') body.blank = Number(fields.blank);
+  if (fields.correct !== '') body.correct = Number(fields.correct.trim());
+  if (fields.wrong !== '') body.wrong = Number(fields.wrong.trim());
+  if (fields.blank !== '') body.blank = Number(fields.blank.trim());
   if (grid.open && gridSize(task) > 0) {
     const marked = (kind: Mark) =>
       [...grid.marks]

@@ -158,14 +158,14 @@ const UNQUEUED_HINT = 'Soluk fotoğraflar telefonda bekliyor; sonucu gönderince
 describe('task photos', () => {
   it('refuses a send without the photo, adds one from the gallery, shrunk, and sends', async () => {
     const r = await open(study());
-    expect(screen.getByText('Fotoğraflar (0/6) · en az 1 gerekli')).toBeOnTheScreen();
+    expect(screen.getByText('FOTOĞRAFLAR (0/6) · EN AZ 1 GEREKLİ')).toBeOnTheScreen();
     expect(screen.getByText('Henüz fotoğraf yok.')).toBeOnTheScreen();
     await typeInto('Süre (dk, zorunlu)', '40');
     await press('Gönder');
     expect(screen.getByText('Göndermeden önce en az bir fotoğraf ekle.')).toBeOnTheScreen();
     const name = await addFromGallery();
     expect(r.state.uploads).toEqual([shrunk(name)]);
-    expect(screen.getByText('Fotoğraflar (1/6) · en az 1 gerekli')).toBeOnTheScreen();
+    expect(screen.getByText('FOTOĞRAFLAR (1/6) · EN AZ 1 GEREKLİ')).toBeOnTheScreen();
     await press('Gönder');
     expect(screen.getByText('Görev gönderildi.')).toBeOnTheScreen();
     expect(r.state.task.submission).toMatchObject({ minutesSpent: 40 });
@@ -200,7 +200,7 @@ describe('task photos', () => {
     const third = await addFromGallery();
     expect(screen.getAllByRole('button', { name: WAITING })).toHaveLength(2);
     expect(screen.getAllByText('bekliyor')).toHaveLength(2);
-    expect(screen.getByText('Fotoğraflar (3/6) · en az 1 gerekli')).toBeOnTheScreen();
+    expect(screen.getByText('FOTOĞRAFLAR (3/6) · EN AZ 1 GEREKLİ')).toBeOnTheScreen();
     expect(
       screen.getByText(
         'Soluk fotoğraflar telefonda bekliyor; sonucu gönderince birlikte yüklenir.',
@@ -423,7 +423,7 @@ describe('the photo viewer', () => {
     });
     await confirm('Sil');
     expect(r.server.to('/student/tasks/' + ID + '/photos/p1')).toHaveLength(1);
-    expect(screen.getByText('Fotoğraflar (1/6) · en az 1 gerekli')).toBeOnTheScreen();
+    expect(screen.getByText('FOTOĞRAFLAR (1/6) · EN AZ 1 GEREKLİ')).toBeOnTheScreen();
     await fireEvent.press(screen.getByLabelText('Fotoğrafı büyüt'));
     expect(screen.getByRole('button', { name: 'Kapat' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Sil' })).toBeNull();
@@ -456,7 +456,7 @@ describe('the photo viewer', () => {
 
   it('a locked task offers neither the photo buttons nor "Sil"', async () => {
     await open(study({ photos: two, submission: { ...sentResult, reviewStatus: 'approved' } }));
-    expect(screen.getByText('Fotoğraflar (2/6)')).toBeOnTheScreen();
+    expect(screen.getByText('FOTOĞRAFLAR (2/6)')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Galeriden seç' })).toBeNull();
     await fireEvent.press(screen.getAllByLabelText('Fotoğrafı büyüt')[0]);
     expect(screen.queryByRole('button', { name: 'Sil' })).toBeNull();

@@ -4,17 +4,15 @@ import { View } from 'react-native';
 import { decideAppeal } from '@/core/calls/teacher';
 import { useAction } from '@/core/data/useAction';
 import { useSignedIn } from '@/core/session/session';
-import type { DecideAppealBody, Task } from '@/rules/tasks';
+import { APPEAL_REPLY_MAX, type DecideAppealBody, type Task } from '@/rules/tasks';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
-import { Input } from '@/ui/Input';
+import { Input, tooLong } from '@/ui/Input';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/tokens';
 
-import { CountsRow, countTexts, countsOf, type CountTexts } from './CountsRow';
+import { CountsRow, countsOf, countsProblem, countTexts, type CountTexts } from './CountsRow';
 import { AppealSummary } from '../list/AppealSummary';
-
-export const APPEAL_REPLY_MAX = 500;
 
 /** Accepting or rejecting a task's pending appeal; drawn only inside `TaskReview`. */
 export function AppealDecision({ task, onChange }: { task: Task; onChange: (task: Task) => void }) {
@@ -33,6 +31,13 @@ export function AppealDecision({ task, onChange }: { task: Task; onChange: (task
     const note = reply.trim();
     if (decision === 'reject' && !note) {
       action.setError('Reddederken kısa bir açıklama yazın.');
+      return;
+    }
+    const problem =
+      tooLong('Yanıtınız', note, APPEAL_REPLY_MAX) ??
+      (decision === 'accept' && withCounts ? countsProblem(counts) : null);
+    if (problem) {
+      action.setError(problem);
       return;
     }
     const body: DecideAppealBody = { decision, ...(note ? { note } : {}) };
@@ -62,6 +67,7 @@ export function AppealDecision({ task, onChange }: { task: Task; onChange: (task
         value={reply}
         onChangeText={setReply}
         maxLength={APPEAL_REPLY_MAX}
+        name="Yanıtınız"
         multiline
         autoCapitalize="sentences"
         autoCorrect

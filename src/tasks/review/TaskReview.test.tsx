@@ -74,12 +74,21 @@ describe('a correction of a test of 20 questions', () => {
     }
   });
 
-  it('keeps only digits, three at most, as they are typed', async () => {
-    await showReview(resultTask());
-    await press('Sayıları düzelt');
-    await typeInto('Doğru', '12a34');
-    expect(screen.getByLabelText('Doğru').props.value).toBe('123');
-  });
+  it.each(['12a34', '-5', '1e3', '4,5', '501'])(
+    'keeps %p as typed, names the field and sends nothing',
+    async (typed) => {
+      const r = await showReview(resultTask());
+      await press('Sayıları düzelt');
+      await typeInto('Yanlış', typed);
+      expect(screen.getByLabelText('Yanlış').props.value).toBe(typed);
+      await press('Düzeltmeyi kaydet');
+      // Under the box and in the form's refusal.
+      expect(
+        screen.getAllByText('Yanlış sayısı 0 ile 500 arasında bir tam sayı olmalı.'),
+      ).toHaveLength(2);
+      expect(r.server.to('/teacher/tasks/t1/review')).toHaveLength(0);
+    },
+  );
 
   it('keeps the mode, the fields and the task when the server refuses', async () => {
     const view = await showReview(resultTask(), {

@@ -5,20 +5,20 @@ import { reviewTask } from '@/core/calls/teacher';
 import { useAction } from '@/core/data/useAction';
 import { localDateTime } from '@/core/services/wording';
 import { useSignedIn } from '@/core/session/session';
-import { FLAG_REASON_LABELS, type ReviewBody, type Task } from '@/rules/tasks';
+import { FLAG_REASON_LABELS, TEACHER_NOTE_MAX, type ReviewBody, type Task } from '@/rules/tasks';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
-import { Input } from '@/ui/Input';
+import { Input, tooLong } from '@/ui/Input';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/tokens';
 
 import { AppealDecision } from './AppealDecision';
-import { CountsRow, countTexts, countsOf, type CountTexts } from './CountsRow';
+import { CountsRow, countsOf, countsProblem, countTexts, type CountTexts } from './CountsRow';
 import { AppealSummary } from '../list/AppealSummary';
 import { PhotoThumbs } from './PhotoThumbs';
 import { countsText } from './taskResultText';
 
-export const TEACHER_NOTE_MAX = 1000;
+const NOTE_NAME = 'Öğretmen notu';
 
 /**
  * The teacher's check of one task: approve or correct the result, decide a pending appeal. Hosts
@@ -102,10 +102,20 @@ function ReviewInputs({ task, onChange }: { task: Task; onChange: (task: Task) =
     const trimmed = note.trim();
     return trimmed ? { teacherNote: trimmed } : {};
   };
-  const approve = () => send({ action: 'approve', ...teacherNote() });
+  const noteProblem = () => tooLong(NOTE_NAME, note.trim(), TEACHER_NOTE_MAX);
+  const approve = () => {
+    const problem = noteProblem();
+    if (problem) action.setError(problem);
+    else send({ action: 'approve', ...teacherNote() });
+  };
   const saveCorrection = () => {
-    if (!counts.correct || !counts.wrong) {
+    if (!counts.correct.trim() || !counts.wrong.trim()) {
       action.setError('Doğru ve yanlış sayısını girin.');
+      return;
+    }
+    const problem = countsProblem(counts) ?? noteProblem();
+    if (problem) {
+      action.setError(problem);
       return;
     }
     const numbers = countsOf(counts);
@@ -124,6 +134,7 @@ function ReviewInputs({ task, onChange }: { task: Task; onChange: (task: Task) =
         value={note}
         onChangeText={setNote}
         maxLength={TEACHER_NOTE_MAX}
+        name={NOTE_NAME}
         multiline
         autoCapitalize="sentences"
         autoCorrect

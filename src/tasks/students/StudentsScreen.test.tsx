@@ -23,7 +23,7 @@ const names = () =>
   screen
     .queryAllByRole('button', { name: / haftası$/ })
     .map((b) => b.props.accessibilityLabel ?? b.props['aria-label']);
-const SUBTITLE = 'Öğrenciye dokunarak haftasını görün, görev ekleyin.';
+const SUBTITLE = 'ÖĞRENCİYE DOKUNARAK HAFTASINI GÖRÜN, GÖREV EKLEYİN.';
 
 async function showTab(list: TeacherStudent[] | { status: number; body: unknown }) {
   const answer = Array.isArray(list) ? { status: 200, body: list } : list;

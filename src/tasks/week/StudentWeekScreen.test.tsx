@@ -165,14 +165,23 @@ describe('the task form', () => {
     await press('+ Bu güne görev ekle');
     expect(screen.getByPlaceholderText('Test 126')).toBeOnTheScreen();
     await typeInto('Başlık', ' Test 126 ');
+    // Kept as typed and refused by name, never read as 205.
     await typeInto('Soru sayısı', '20a5');
+    await press('Ekle');
+    // Under the box and in the form's refusal.
+    expect(screen.getAllByText('Soru sayısı 1 ile 500 arasında bir tam sayı olmalı.')).toHaveLength(
+      2,
+    );
+    expect(screen.getByLabelText('Soru sayısı').props.value).toBe('20a5');
+    expect(view.server.to('/teacher/tasks')).toEqual([]);
+    await typeInto('Soru sayısı', '205');
     const clock = screen.getByLabelText('Saat');
     for (const [typed, shown] of [
       ['1', '1'],
       ['17', '17'],
       ['173', '17:3'],
-      ['17:30', '17:30'],
-      ['17:309', '17:30'],
+      ['17:309', '17:309'],
+      ['1730', '17:30'],
     ]) {
       await typeInto('Saat', typed);
       expect(clock.props.value).toBe(shown);
@@ -207,7 +216,7 @@ describe('the task form', () => {
     expect(screen.queryByLabelText('Sayfa fotoğrafı zorunlu')).toBeNull();
     await typeInto('Saat', '2400');
     await press('Ekle');
-    expect(screen.getByText('Saat SS:DD biçiminde olmalı (ör. 17:30).')).toBeOnTheScreen();
+    expect(screen.getAllByText('Saat SS:DD biçiminde olmalı (ör. 17:30).')).toHaveLength(2);
     expect(view.server.to('/teacher/tasks')).toEqual([]);
     await typeInto('Saat', '0800');
     await press('Ekle');
@@ -232,7 +241,7 @@ describe('the task form', () => {
     });
     await press('+ Bu güne görev ekle');
     await typeInto('Başlık', 'Test 126');
-    await typeInto('Soru sayısı', '999');
+    await typeInto('Soru sayısı', '20');
     await press('Ekle');
     const form = screen.getByLabelText('Başlık');
     expect(form.props.value).toBe('Test 126');

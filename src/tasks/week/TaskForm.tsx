@@ -8,7 +8,9 @@ import { useSignedIn } from '@/core/session/session';
 import {
   TASK_KIND_LABELS,
   TASK_KINDS,
+  TASK_MINUTES_MAX,
   TASK_NOTES_MAX,
+  TASK_QUESTION_COUNT_MAX,
   TASK_SOURCE_MAX,
   TASK_TITLE_MAX,
   TASK_TOPIC_MAX,
@@ -16,18 +18,19 @@ import {
 } from '@/rules/tasks';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
-import { DigitsInput } from '@/ui/DigitsInput';
 import { Input } from '@/ui/Input';
+import { NumberInput } from '@/ui/NumberInput';
 import { Text } from '@/ui/Text';
+import { TimeInput } from '@/ui/TimeInput';
 import { colors, space, styles } from '@/ui/tokens';
 import { ChoiceChips, Segmented, SUBJECT_OPTIONS } from '@/ui/widgets';
 
 import {
   EMPTY_TASK_FORM,
   taskBody,
+  TASK_FIELD_NAMES as NAMES,
   taskFormProblem,
   TITLE_PLACEHOLDERS,
-  typedClock,
   type TaskFormValues,
 } from './taskForm';
 
@@ -86,6 +89,7 @@ export function TaskForm({ studentId, date, onDone, onCancel }: TaskFormProps) {
         value={form.title}
         onChangeText={(text) => set('title', text)}
         maxLength={TASK_TITLE_MAX}
+        name={NAMES.title}
         autoCapitalize="sentences"
       />
       <Input
@@ -93,6 +97,7 @@ export function TaskForm({ studentId, date, onDone, onCancel }: TaskFormProps) {
         value={form.sourceName}
         onChangeText={(text) => set('sourceName', text)}
         maxLength={TASK_SOURCE_MAX}
+        name={NAMES.sourceName}
         autoCapitalize="words"
       />
       <Input
@@ -102,36 +107,35 @@ export function TaskForm({ studentId, date, onDone, onCancel }: TaskFormProps) {
         value={form.topic}
         onChangeText={(text) => set('topic', text)}
         maxLength={TASK_TOPIC_MAX}
+        name={NAMES.topic}
         autoCapitalize="sentences"
       />
       <View style={s.numbers}>
         {form.kind === 'test' ? (
           <View style={s.number}>
-            <DigitsInput
+            <NumberInput
               label="Soru sayısı"
-              digits={3}
+              min={1}
+              max={TASK_QUESTION_COUNT_MAX}
               value={form.questionCount}
               onChangeText={(text) => set('questionCount', text)}
             />
           </View>
         ) : null}
         <View style={s.number}>
-          <DigitsInput
+          <NumberInput
             label="Hedef süre (dk)"
-            digits={3}
+            min={0}
+            max={TASK_MINUTES_MAX}
             value={form.targetMinutes}
             onChangeText={(text) => set('targetMinutes', text)}
           />
         </View>
         <View style={s.number}>
-          <Input
+          <TimeInput
             label="Saat"
-            placeholder="17:30"
-            maxLength={5}
-            keyboardType="number-pad"
-            inputMode="numeric"
             value={form.startTime}
-            onChangeText={(text) => set('startTime', typedClock(text))}
+            onChangeText={(text) => set('startTime', text)}
           />
         </View>
       </View>
@@ -140,6 +144,7 @@ export function TaskForm({ studentId, date, onDone, onCancel }: TaskFormProps) {
         value={form.notes}
         onChangeText={(text) => set('notes', text)}
         maxLength={TASK_NOTES_MAX}
+        name={NAMES.notes}
         multiline
         autoCapitalize="sentences"
         autoCorrect

@@ -1,12 +1,6 @@
 import { createTasksSchema } from '@/rules/tasks';
 
-import {
-  EMPTY_TASK_FORM,
-  taskBody,
-  taskFormProblem,
-  typedClock,
-  type TaskFormValues,
-} from './taskForm';
+import { EMPTY_TASK_FORM, taskBody, taskFormProblem, type TaskFormValues } from './taskForm';
 
 const ID = '00000000-0000-0000-0000-000000000105';
 
@@ -17,25 +11,34 @@ const form = (fields: Partial<TaskFormValues>): TaskFormValues => ({
   ...fields,
 });
 
-describe('the clock box', () => {
-  it.each([
-    ['1', '1'],
-    ['17', '17'],
-    ['173', '17:3'],
-    ['17:30', '17:30'],
-    ['17:305', '17:30'],
-    ['1a7.3', '17:3'],
-    ['', ''],
-  ])('keeps "%s" as "%s"', (typed, shown) => {
-    expect(typedClock(typed)).toBe(shown);
-  });
-});
-
 describe("the form's checks", () => {
   it.each([
     ['a blank title', { title: '   ' }, 'Görev başlığı girin.'],
     ['a test without questions', { questionCount: '' }, 'Soru çözümü için soru sayısı girin.'],
-    ['a test of 0 questions', { questionCount: '0' }, 'Soru çözümü için soru sayısı girin.'],
+    ...['0', '-5', '1e3', '4,5', 'abc', '501'].map(
+      (typed) =>
+        [
+          `${typed} questions`,
+          { questionCount: typed },
+          'Soru sayısı 1 ile 500 arasında bir tam sayı olmalı.',
+        ] as const,
+    ),
+    ...['-4', '601', '1e3'].map(
+      (typed) =>
+        [
+          `a target of ${typed}`,
+          { targetMinutes: typed },
+          'Hedef süre (dk) 0 ile 600 arasında bir tam sayı olmalı.',
+        ] as const,
+    ),
+    ['a time of 2:5', { startTime: '2:5' }, 'Saat SS:DD biçiminde olmalı (ör. 17:30).'],
+    [
+      'a title past 150',
+      { title: 'a'.repeat(151) },
+      'Görev başlığı en fazla 150 karakter olabilir.',
+    ],
+    ['a note past 1000', { notes: 'ş'.repeat(1001) }, 'Not en fazla 1000 karakter olabilir.'],
+    ['500 questions', { questionCount: '500' }, null],
     ['24:00', { startTime: '24:00' }, 'Saat SS:DD biçiminde olmalı (ör. 17:30).'],
     ['a time half typed', { startTime: '17:3' }, 'Saat SS:DD biçiminde olmalı (ör. 17:30).'],
     ['a study task without questions', { kind: 'study', questionCount: '' }, null],

@@ -1,6 +1,21 @@
-import { CLOCK_TIME_PATTERN } from '@/rules/lessons';
 import type { Subject } from '@/rules/grades';
-import type { CreateTasksBody, TaskKind } from '@/rules/tasks';
+import {
+  TASK_MINUTES_MAX,
+  TASK_NOTES_MAX,
+  TASK_QUESTION_COUNT_MAX,
+  TASK_SOURCE_MAX,
+  TASK_TITLE_MAX,
+  TASK_TOPIC_MAX,
+  type CreateTasksBody,
+  type TaskKind,
+} from '@/rules/tasks';
+import {
+  firstProblem,
+  numberProblem,
+  optionalNumberProblem,
+  timeProblem,
+  tooLong,
+} from '@/ui/fieldChecks';
 
 /** What the task form holds, as typed. */
 export type TaskFormValues = {
@@ -35,22 +50,31 @@ export const TITLE_PLACEHOLDERS: Record<TaskKind, string> = {
   lesson: 'Özel ders',
 };
 
-/** A clock time typed as digits: at most four, the colon after the hour once a third is there. */
-export function typedClock(text: string): string {
-  const digits = text.replace(/\D/g, '').slice(0, 4);
-  return digits.length > 2 ? `${digits.slice(0, 2)}:${digits.slice(2)}` : digits;
-}
+/** The names of the form's fields in its messages. */
+export const TASK_FIELD_NAMES = {
+  title: 'Görev başlığı',
+  sourceName: 'Kaynak',
+  topic: 'Konu',
+  questionCount: 'Soru sayısı',
+  targetMinutes: 'Hedef süre (dk)',
+  notes: 'Not',
+} as const;
 
-/** Why the form cannot be sent yet, or null. */
+/** Why the form cannot be sent yet, naming the field, or null. Nothing typed is changed. */
 export function taskFormProblem(form: TaskFormValues): string | null {
-  if (!form.title.trim()) return 'Görev başlığı girin.';
-  if (form.kind === 'test' && !(Number(form.questionCount) >= 1)) {
-    return 'Soru çözümü için soru sayısı girin.';
-  }
-  if (form.startTime && !CLOCK_TIME_PATTERN.test(form.startTime)) {
-    return 'Saat SS:DD biçiminde olmalı (ör. 17:30).';
-  }
-  return null;
+  const name = TASK_FIELD_NAMES;
+  const test = form.kind === 'test';
+  return firstProblem(
+    !form.title.trim() && 'Görev başlığı girin.',
+    tooLong(name.title, form.title.trim(), TASK_TITLE_MAX),
+    tooLong(name.sourceName, form.sourceName.trim(), TASK_SOURCE_MAX),
+    tooLong(name.topic, form.topic.trim(), TASK_TOPIC_MAX),
+    test && form.questionCount.trim() === '' && 'Soru çözümü için soru sayısı girin.',
+    test && numberProblem(name.questionCount, form.questionCount, 1, TASK_QUESTION_COUNT_MAX),
+    optionalNumberProblem(name.targetMinutes, form.targetMinutes, 0, TASK_MINUTES_MAX),
+    timeProblem(form.startTime),
+    tooLong(name.notes, form.notes.trim(), TASK_NOTES_MAX),
+  );
 }
 
 const trimmedOrNone = (text: string) => text.trim() || undefined;
@@ -65,8 +89,8 @@ export function taskBody(form: TaskFormValues, studentId: string, date: string):
     title: form.title.trim(),
     sourceName: trimmedOrNone(form.sourceName),
     topic: trimmedOrNone(form.topic),
-    questionCount: form.kind === 'test' ? Number(form.questionCount) : undefined,
-    targetMinutes: form.targetMinutes === '' ? undefined : Number(form.targetMinutes),
+    questionCount: form.kind === 'test' ? Number(form.questionCount.trim()) : undefined,
+    targetMinutes: form.targetMinutes.trim() === '' ? undefined : Number(form.targetMinutes.trim()),
     startTime: form.startTime || undefined,
     notes: trimmedOrNone(form.notes),
     requiresPhoto: form.kind === 'lesson' ? false : form.requiresPhoto,

@@ -147,7 +147,7 @@ export function OpticScanScreen() {
   }
 
   return (
-    <Screen underHeader top={<StackHeader title="Kâğıt formu okut" />} scrollFocusable>
+    <Screen underHeader header={<StackHeader title="Kâğıt formu okut" />} scrollFocusable>
       {body()}
     </Screen>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiError, errorMessage } from '@/core/data/api';
 import { createTodo, fetchTodos, updateTodo } from '@/core/calls/study';
@@ -10,7 +10,7 @@ import type { Subject } from '@/rules/grades';
 import { addDays, SUBJECT_COLORS } from '@/rules/dates';
 import { formatDuration, TODO_TITLE_MAX, type Todo } from '@/rules/studyTime';
 import { loadExamDate, todayBySubject } from '@/study';
-import { LimitNote } from '@/ui/Input';
+import { LimitNote, TextBox } from '@/ui/Input';
 import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/tokens';
@@ -210,7 +210,8 @@ function useDayTodos(token: string | null, day: string): DayTodos {
   const add = () => {
     const typed = text;
     const title = typed.trim();
-    if (title === '') return;
+    // Past the limit the box says so under it; nothing is sent cut.
+    if (title === '' || title.length > TODO_TITLE_MAX) return;
     setText('');
     void (async () => {
       try {
@@ -274,13 +275,12 @@ function TodoSection({ todos }: { todos: DayTodos }) {
           ))
         )}
         <View style={s.addRow}>
-          <TextInput
+          <TextBox
             aria-label="Yeni madde"
             value={text}
             onChangeText={todos.setText}
             placeholder="Madde ekle"
             placeholderTextColor="#a9a59a"
-            maxLength={TODO_TITLE_MAX}
             returnKeyType="done"
             onSubmitEditing={todos.add}
             style={s.addInput}
@@ -298,7 +298,7 @@ function TodoSection({ todos }: { todos: DayTodos }) {
             </Text>
           </Pressable>
         </View>
-        <LimitNote value={text} maxLength={TODO_TITLE_MAX} />
+        <LimitNote value={text} maxLength={TODO_TITLE_MAX} name="Madde" />
       </View>
     </Section>
   );
