@@ -157,6 +157,29 @@ const routeHandsOnScreen = {
     "A route file only hands on its screen, e.g. export { LoginScreen as default } from '@/shell/signIn/LoginScreen'; write the screen in src/shell or a feature.",
 };
 
+// A pushed screen's header is drawn one way: its back button leads home when there is no back.
+const headerThroughKit = {
+  selector:
+    "JSXOpeningElement[name.object.name='Stack'][name.property.name='Screen'] > JSXAttribute[name.name='options']",
+  message:
+    "Draw a pushed screen's header with <StackHeader title=… /> from '@/ui/StackHeader' (the \"Geri\" button that leads home, the banner landmark).",
+};
+
+// Loads run through useServerData; a focus effect or a number of the newest load of its own is
+// the hand-written loader the kit replaces.
+const loadsThroughKit = [
+  {
+    selector: "CallExpression[callee.name='useFocusEffect']",
+    message:
+      'Load with useServerData (src/core/data/useServerData.ts): it loads again on focus, applies only the newest answer and drops what comes after the screen has gone. A focus effect that is no load takes an eslint-disable with its reason.',
+  },
+  {
+    selector: "CallExpression[callee.name='useRef'][arguments.0.value=0]",
+    message:
+      'Load with useServerData (src/core/data/useServerData.ts), which numbers its loads itself; a counter that is no load takes an eslint-disable with its reason.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -209,6 +232,24 @@ module.exports = defineConfig([
     // The app's logs end up in device logs and error reports.
     files: ['src/**'],
     rules: { 'no-restricted-syntax': ['error', noSecretsInLogs, wordingHome, kitCapitals] },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/ui/**', 'src/core/**', 'src/testing/**', ...TESTS],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        noSecretsInLogs,
+        wordingHome,
+        headerThroughKit,
+        ...loadsThroughKit,
+      ],
+    },
+  },
+  {
+    files: ['src/ui/**'],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', noSecretsInLogs, wordingHome, ...loadsThroughKit] },
   },
   {
     files: ['src/core/services/wording.ts'],

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -10,13 +10,13 @@ import {
   formatWindow,
   startExam,
 } from '@/core/calls/exams';
-import { ApiError, errorMessage } from '@/core/data/api';
+import { isForbidden } from '@/core/data/api';
 import { useAction } from '@/core/data/useAction';
 import { useServerData } from '@/core/data/useServerData';
 import { Dialog } from '@/core/platform/dialog';
 import { useSignedIn } from '@/core/session/session';
 import { formatDateTime } from '@/core/services/wording';
-import type { ExamResult, StudentExam } from '@/rules/exams';
+import type { StudentExam } from '@/rules/exams';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -145,12 +145,6 @@ export function ExamIntro({
   );
 }
 
-type ResultLoad =
-  | { kind: 'loading' }
-  | { kind: 'closed' }
-  | { kind: 'failed'; error: string }
-  | { kind: 'shown'; result: ExamResult };
-
 export function ExamFinished({ exam, token }: ViewProps) {
   const finishedAt = exam.attempt?.finishedAt;
   return (
@@ -177,47 +171,19 @@ function ClosedResult({ exam }: { exam: StudentExam }) {
   );
 }
 
-function ResultSection({ exam, token }: ViewProps) {
-  const [load, setLoad] = useState<ResultLoad>({ kind: 'loading' });
-  const [round, setRound] = useState(0);
-  useEffect(() => {
-    let live = true;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new exam or token asks afresh
-    setLoad({ kind: 'loading' });
-    fetchResult(token, exam.id).then(
-      (result) => live && setLoad({ kind: 'shown', result }),
-      (e: unknown) => {
-        if (!live) return;
-        if (e instanceof ApiError && e.status === 403) setLoad({ kind: 'closed' });
-        else setLoad({ kind: 'failed', error: errorMessage(e) });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [exam.id, token, round]);
-
-  if (load.kind === 'loading') {
-    return (
-      <View style={s.loading}>
-        <Loading />
-      </View>
-    );
-  }
-  if (load.kind === 'closed') return <ClosedResult exam={exam} />;
-  if (load.kind === 'failed') {
-    return (
-      <LoadStates
-        state={{
-          loading: false,
-          error: load.error,
-          hasData: false,
-          retry: () => setRound((n) => n + 1),
-        }}
-      />
-    );
-  }
-  return <ResultView result={load.result} />;
+function ResultSection({ exam }: ViewProps) {
+  const loaded = useServerData(`exam-result:${exam.id}`, (t) => fetchResult(t, exam.id), {
+    onFocus: false,
+  });
+  // Not open yet: the server refuses the result until the exam's time is over.
+  if (isForbidden(loaded.failure)) return <ClosedResult exam={exam} />;
+  if (loaded.data) return <ResultView result={loaded.data} />;
+  if (loaded.error) return <LoadStates state={loaded.state} />;
+  return (
+    <View style={s.loading}>
+      <Loading />
+    </View>
+  );
 }
 
 const s = StyleSheet.create({ loading: { paddingVertical: space.xl, alignItems: 'center' } });

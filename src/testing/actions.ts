@@ -13,6 +13,18 @@ export async function press(name: string | RegExp): Promise<void> {
   await advance(0);
 }
 
+/**
+ * Two taps on the same element before the screen draws again: the second reads the state the
+ * first saw, as a quick double tap on a slow phone does.
+ */
+export async function doubleTap(element: Element, event = 'press', ...args: unknown[]) {
+  await act(async () => {
+    fireEvent(element, event, ...args);
+    fireEvent(element, event, ...args);
+  });
+  await advance(0);
+}
+
 /** Types into the box of this label, replacing what it held. */
 export async function typeInto(label: string | RegExp, text: string): Promise<void> {
   await fireEvent.changeText(screen.getByLabelText(label), text);

@@ -5,11 +5,18 @@ import {
   useEffect,
   useId,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
   type Ref,
 } from 'react';
-import { ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+  type ViewProps,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Alert } from './Alert';
@@ -45,6 +52,51 @@ export type LoadState = {
    */
   refused?: boolean;
 };
+
+// The loads under a screen join its pull: one pull refreshes the screen's load and its sections'.
+type Pulls = {
+  join(id: string, pull: () => Promise<unknown>): () => void;
+  pull(): Promise<void>;
+  refreshing: boolean;
+};
+const PullContext = createContext<Pulls | null>(null);
+
+/** Joins a load drawn under a `Screen` to the screen's pull (`useServerData` does it for each load). */
+export function useJoinScreenPull(pull: () => Promise<unknown>, enabled = true): void {
+  const pulls = useContext(PullContext);
+  const id = useId();
+  const latest = useRef(pull);
+  useEffect(() => {
+    latest.current = pull;
+  });
+  useEffect(() => {
+    if (!pulls || !enabled) return;
+    return pulls.join(id, () => latest.current());
+  }, [pulls, id, enabled]);
+}
+
+/**
+ * The pull of the screen around it, for a screen that scrolls itself (`fixed`) and hands its
+ * ScrollView this in place of its own `PullRefresh`; `onRefresh`, if given, runs beside it.
+ */
+export function ScreenPull({
+  onRefresh,
+  ...props
+}: Omit<RefreshControlProps, 'refreshing'> & {
+  refreshing?: boolean;
+}) {
+  const pulls = useContext(PullContext);
+  return (
+    <PullRefresh
+      {...props}
+      refreshing={props.refreshing === true || pulls?.refreshing === true}
+      onRefresh={() => {
+        onRefresh?.();
+        void pulls?.pull();
+      }}
+    />
+  );
+}
 
 // The refusals of a screen's sections, told once by the frame.
 type Refusals = { set(id: string, text: string | null): void };
@@ -127,6 +179,33 @@ export function Screen({
     [],
   );
   const refusal = refusals[0]?.text ?? null;
+
+  const joined = useRef(new Map<string, () => Promise<unknown>>());
+  const [joinedCount, setJoinedCount] = useState(0);
+  const [pulling, setPulling] = useState(false);
+  const retry = state?.retry;
+  const pull = useCallback(async () => {
+    setPulling(true);
+    retry?.();
+    await Promise.all([...joined.current.values()].map((p) => p().catch(() => undefined)));
+    setPulling(false);
+  }, [retry]);
+  const refreshing = state?.refreshing === true || pulling;
+  const pulls = useMemo<Pulls>(
+    () => ({
+      join(id, p) {
+        joined.current.set(id, p);
+        setJoinedCount(joined.current.size);
+        return () => {
+          joined.current.delete(id);
+          setJoinedCount(joined.current.size);
+        };
+      },
+      pull,
+      refreshing,
+    }),
+    [pull, refreshing],
+  );
   const frame = {
     paddingTop: (underHeader ? 0 : insets.top) + space.lg,
     paddingBottom: insets.bottom + space.lg,
@@ -150,29 +229,33 @@ export function Screen({
   if (fixed) {
     return (
       <RefusalContext.Provider value={scope}>
-        <View {...MAIN} style={[s.root, frame]}>
-          <View style={[column, s.grow]}>{body}</View>
-        </View>
+        <PullContext.Provider value={pulls}>
+          <View {...MAIN} style={[s.root, frame]}>
+            <View style={[column, s.grow]}>{body}</View>
+          </View>
+        </PullContext.Provider>
       </RefusalContext.Provider>
     );
   }
   return (
     <RefusalContext.Provider value={scope}>
-      <View {...MAIN} style={s.root}>
-        <ScrollView
-          ref={scrollTo}
-          focusable={scrollFocusable}
-          contentContainerStyle={[s.scroll, frame, centered && s.centered]}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={
-            refreshable && state?.retry ? (
-              <PullRefresh refreshing={state.refreshing === true} onRefresh={state.retry} />
-            ) : undefined
-          }
-        >
-          <View style={column}>{body}</View>
-        </ScrollView>
-      </View>
+      <PullContext.Provider value={refreshable ? pulls : null}>
+        <View {...MAIN} style={s.root}>
+          <ScrollView
+            ref={scrollTo}
+            focusable={scrollFocusable}
+            contentContainerStyle={[s.scroll, frame, centered && s.centered]}
+            keyboardShouldPersistTaps="handled"
+            refreshControl={
+              refreshable && (retry || joinedCount > 0) ? (
+                <PullRefresh refreshing={refreshing} onRefresh={() => void pull()} />
+              ) : undefined
+            }
+          >
+            <View style={column}>{body}</View>
+          </ScrollView>
+        </View>
+      </PullContext.Provider>
     </RefusalContext.Provider>
   );
 }

@@ -8,15 +8,17 @@ import { Input } from '@/ui/Input';
 import { LoadStates, Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { ME_AS } from '@/testing/people';
+import { press, pullToRefresh } from '@/testing/actions';
 import { OtherProbe, renderScreen } from '@/testing/screen';
 import { deferred, type Call, type Scripted } from '@/testing/scriptedFetch';
 import { goOnline } from '@/testing/fakes/connectivity';
 import { advance } from '@/testing/time';
 
-import { request } from './api';
+import { isNotFound, isOffline, request } from './api';
 import { readJson, writeJson } from './storage';
 import { useAuth } from '../session/session';
 import { useAction, useKeyedAction } from './useAction';
+import { usePagedData, type Page } from './usePagedData';
 import { usePhoneData, useServerData, type ServerDataOptions } from './useServerData';
 
 afterEach(() => jest.restoreAllMocks());
@@ -190,6 +192,55 @@ function SwitchProbe() {
   );
 }
 
+// A pullable screen whose own load and whose two sections all refresh with one pull.
+function PullHost() {
+  const list = useServerData('pull-host', (token) =>
+    request<{ items: string[] }>('GET', '/list/a', { token }),
+  );
+  return (
+    <Screen title="Çekilen" refreshable state={list.state}>
+      <Text>{list.data?.items.join(', ')}</Text>
+      <PracticeSection studentId="s1" />
+      <PracticeSection studentId="s2" />
+    </Screen>
+  );
+}
+
+// What a failure means, read from the data with the kinds beside ApiError.
+function FailureProbe() {
+  const list = useServerData('failure', (token) =>
+    request<{ items: string[] }>('GET', '/list/a', { token }),
+  );
+  const kind = isNotFound(list.failure) ? 'yok' : isOffline(list.failure) ? 'bağlantı' : 'hiçbiri';
+  return (
+    <View style={{ flex: 1 }}>
+      <Button title="Yenile" onPress={() => void list.reload()} />
+      <Text>{`Tür: ${kind}`}</Text>
+    </View>
+  );
+}
+
+// A list page by page under a topic; each page answers `{ items, next }`.
+function PagedProbe() {
+  const [topic, setTopic] = useState('a');
+  const list = usePagedData(
+    `paged:${topic}`,
+    (token, cursor) =>
+      request<Page<string>>('GET', `/pages/${topic}${cursor ? `?after=${cursor}` : ''}`, { token }),
+    (item) => item,
+  );
+  return (
+    <View style={{ flex: 1 }}>
+      <Button title="Konu b" onPress={() => setTopic('b')} />
+      <Button title="Yenile" onPress={() => void list.first.reload()} />
+      <Button title="Daha fazla" onPress={() => void list.more()} />
+      <Text>{`Sayfalar: ${list.items.join(', ')}`}</Text>
+      <Text>{list.hasMore ? 'Devamı var' : 'Son'}</Text>
+      {list.moreError ? <Text>{list.moreError}</Text> : null}
+    </View>
+  );
+}
+
 const routes = {
   liste: ListProbe,
   kit: kitProbe('a'),
@@ -206,6 +257,9 @@ const routes = {
   gonder: SendProbe,
   canli: LiveProbe,
   kayitli: CachedProbe,
+  cekilen: PullHost,
+  hata: FailureProbe,
+  sayfali: PagedProbe,
 };
 
 function listServer(answer: (call: Call) => Scripted) {
@@ -788,5 +842,113 @@ describe('useAction', () => {
     await advance();
     expect(server.to('/send')).toHaveLength(2);
     expect(screen.queryByText('Not çok uzun.')).toBeNull();
+  });
+});
+
+describe('the kit for a whole screen', () => {
+  it("one pull refreshes the screen's load and each section's, with one spinner", async () => {
+    const s2 = deferred<{ status: number; body?: unknown }>();
+    let slow: Scripted = { status: 200, body: { items: ['eski'] } };
+    const { server } = await renderScreen('/cekilen', {
+      as: 'student',
+      routes,
+      answers: {
+        '/list/a': { status: 200, body: { items: ['liste'] } },
+        '/practice/s1': { status: 200, body: { items: ['bir'] } },
+        '/practice/s2': () => slow,
+      },
+    });
+    await advance();
+    expect(screen.getByText('eski')).toBeOnTheScreen();
+    slow = s2.promise;
+    await pullToRefresh(screen.getByText('liste'), { wait: false });
+    await advance(0);
+    expect(server.to('/list/a')).toHaveLength(2);
+    expect(server.to('/practice/s1')).toHaveLength(2);
+    expect(server.to('/practice/s2')).toHaveLength(2);
+    // The spinner waits for the slowest load of the screen.
+    const control = () => {
+      let node: ReturnType<typeof screen.getByText> | null = screen.getByText('liste');
+      while (node && !node.props.refreshControl) node = node.parent;
+      return node!.props.refreshControl.props.refreshing as boolean;
+    };
+    expect(control()).toBe(true);
+    s2.resolve({ status: 200, body: { items: ['yeni'] } });
+    await advance();
+    expect(screen.getByText('yeni')).toBeOnTheScreen();
+    expect(control()).toBe(false);
+  });
+
+  it.each([
+    [{ status: 404, body: { message: 'Bulunamadı.' } }, 'yok'],
+    ['refused', 'bağlantı'],
+    [{ status: 500, body: { message: 'Sunucu hatası.' } }, 'hiçbiri'],
+  ] as const)('the failure %j is read as "%s", and an answer clears it', async (fail, kind) => {
+    let answer: Scripted = fail as Scripted;
+    await renderScreen('/hata', { as: 'student', routes, answers: listServer(() => answer) });
+    await advance();
+    expect(screen.getByText(`Tür: ${kind}`)).toBeOnTheScreen();
+    answer = { status: 200, body: { items: [] } };
+    await fireEvent.press(screen.getByRole('button', { name: 'Yenile' }));
+    await advance();
+    expect(screen.getByText('Tür: hiçbiri')).toBeOnTheScreen();
+  });
+
+  it('a paged list: the first page, more pages once each, a fresh start for a new key', async () => {
+    const late = deferred<{ status: number; body?: unknown }>();
+    const { server } = await renderScreen('/sayfali', {
+      as: 'student',
+      routes,
+      answers: {
+        '/pages/a': (call) =>
+          call.path.includes('after=2')
+            ? late.promise
+            : call.path.includes('after=1')
+              ? { status: 200, body: { items: ['3', '1b'], next: '2' } }
+              : { status: 200, body: { items: ['1', '1b'], next: '1' } },
+        '/pages/b': { status: 200, body: { items: ['b1'], next: null } },
+      },
+    });
+    await advance();
+    expect(screen.getByText('Sayfalar: 1, 1b')).toBeOnTheScreen();
+    await press('Daha fazla');
+    // An item that moved to the older page shows once.
+    expect(screen.getByText('Sayfalar: 1, 1b, 3')).toBeOnTheScreen();
+    // A second ask while one runs is ignored.
+    await fireEvent.press(screen.getByRole('button', { name: 'Daha fazla' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Daha fazla' }));
+    expect(server.calls.filter((c) => c.path.includes('after=2'))).toHaveLength(1);
+    // A reload of the first page keeps the older pages.
+    await press('Yenile');
+    expect(screen.getByText('Sayfalar: 1, 1b, 3')).toBeOnTheScreen();
+    // The page asked for under the old key never lands under the new one.
+    await press('Konu b');
+    await advance();
+    late.resolve({ status: 200, body: { items: ['geç'], next: null } });
+    await advance();
+    expect(screen.getByText('Sayfalar: b1')).toBeOnTheScreen();
+    expect(screen.getByText('Son')).toBeOnTheScreen();
+  });
+
+  it('a paged list words a failed page and keeps what it shows', async () => {
+    let older: Scripted = 'refused';
+    await renderScreen('/sayfali', {
+      as: 'student',
+      routes,
+      answers: {
+        '/pages/a': (call) =>
+          call.path.includes('after=') ? older : { status: 200, body: { items: ['1'], next: '1' } },
+      },
+    });
+    await advance();
+    await press('Daha fazla');
+    expect(
+      screen.getByText('Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edin.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Sayfalar: 1')).toBeOnTheScreen();
+    older = { status: 200, body: { items: ['2'], next: null } };
+    await press('Daha fazla');
+    expect(screen.getByText('Sayfalar: 1, 2')).toBeOnTheScreen();
+    expect(screen.queryByText(/Sunucuya ulaşılamadı/)).toBeNull();
   });
 });

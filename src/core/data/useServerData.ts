@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { LoadState } from '@/ui/Screen';
+import { useJoinScreenPull, type LoadState } from '@/ui/Screen';
 
 import { errorMessage, isRefusal, retryMends } from './api';
 import { onConnectionBack } from '../offline/connection';
@@ -18,6 +18,11 @@ export type ServerData<T> = {
   /** A pull or "Tekrar dene" is running; a focus reload or a poll never sets it. */
   refreshing: boolean;
   error: string | null;
+  /**
+   * The last load's failure itself, null after an answer: read what it means with the kinds
+   * beside `ApiError` (`isNotFound`, `isOffline`…), never with a status of its own.
+   */
+  failure: unknown;
   /** Loads again quietly; only the newest load's answer is applied. */
   reload(): Promise<void>;
   /** Loads again the way a pull or "Tekrar dene" does: `refreshing` while it runs. */
@@ -102,10 +107,8 @@ function useLoad<T>(
   const [loading, setLoading] = useState(scope !== null);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // What the last failure means for the frame: whether a retry may mend it, whether it is a
-  // refusal. Read only while `error` stands, which every failure sets with it.
-  const [failure, setFailure] = useState({ retryable: true, refused: false });
   const [offlineNote, setOfflineNote] = useState<string | null>(null);
+  const [lastFailure, setLastFailure] = useState<unknown>(null);
 
   const loadRef = useRef(load);
   useEffect(() => {
@@ -133,6 +136,7 @@ function useLoad<T>(
       setOfflineNote(null);
     }
     setError(null);
+    setLastFailure(null);
     setRefreshing(false);
     setLoading(scope !== null);
   }
@@ -164,10 +168,11 @@ function useLoad<T>(
         setDataState(copy.data);
         setDataKey(key);
         setError(null);
+        setLastFailure(null);
       } catch (e) {
         if (current()) {
           setError(errorMessage(e));
-          setFailure({ retryable: retryMends(e), refused: isRefusal(e) });
+          setLastFailure(e);
         }
         if (mode === 'poll') throw e;
       } finally {
@@ -182,6 +187,8 @@ function useLoad<T>(
   );
   const reload = useCallback(() => fetchNow('quiet'), [fetchNow]);
   const refresh = useCallback(() => fetchNow('pull'), [fetchNow]);
+  // A load drawn under a pullable screen refreshes with its pull.
+  useJoinScreenPull(refresh, scope !== null);
 
   usePolling(
     () => fetchNow('poll'),
@@ -234,6 +241,7 @@ function useLoad<T>(
     loading,
     refreshing,
     error,
+    failure: lastFailure,
     reload,
     refresh,
     setData,
@@ -244,8 +252,9 @@ function useLoad<T>(
       hasData: data !== undefined,
       offlineNote,
       retry: () => void refresh(),
-      retryable: error === null || failure.retryable,
-      refused: error !== null && failure.refused,
+      // What the failure means for the frame: whether a retry may mend it, whether it is a refusal.
+      retryable: lastFailure === null || retryMends(lastFailure),
+      refused: lastFailure !== null && isRefusal(lastFailure),
     },
   };
 }

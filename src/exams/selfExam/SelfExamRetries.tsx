@@ -25,7 +25,7 @@ export function SelfExamRetries() {
   const retries = useServerData('self-exam-retries', (t) => fetchSelfExamRetries(t));
   const list = retries.data;
   return (
-    <Screen underHeader top={<StackHeader title="Deneme görevlerim" />} state={retries.state}>
+    <Screen underHeader header={<StackHeader title="Deneme görevlerim" />} state={retries.state}>
       {list && list.length === 0 ? (
         <Card>
           <Text weight="700">Açık görevin yok</Text>

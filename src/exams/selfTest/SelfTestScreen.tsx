@@ -12,6 +12,7 @@ import {
 } from '@/core/calls/selfTest';
 import { errorMessage } from '@/core/data/api';
 import { useServerData } from '@/core/data/useServerData';
+import { useKeyedAction } from '@/core/data/useAction';
 import { useSignedIn } from '@/core/session/session';
 import type { Choice } from '@/rules/exams';
 import {
@@ -37,6 +38,8 @@ import { BankFigure } from '../question/BankFigure';
 import { ChoiceRow } from '../question/ChoiceRow';
 import { QuestionPhoto, QuestionText } from '../question/QuestionBody';
 import { chooseFromRoute, NO_CHOICE, type TopicChoice } from './routeChoice';
+
+const TITLE = 'Kendini sına';
 
 const GRADE_OPTIONS: readonly Option<PoolGrade>[] = POOL_GRADES.map((g) => ({
   value: g,
@@ -106,10 +109,11 @@ export function SelfTestScreen() {
 
   const [round, setRound] = useState<Round>(FIRST_ROUND);
   // Each ask for a question starts a new round; replies of an older round are dropped.
+  // eslint-disable-next-line no-restricted-syntax -- rounds of questions, not loads: a new question may be asked while an answer is on its way
   const roundNo = useRef(0);
-  const opNo = useRef(0);
-  const [busyOp, setBusyOp] = useState<number | null>(null);
-  const busy = busyOp !== null;
+  // A new question may be asked while the round's own press runs; each runs once at a time.
+  const presses = useKeyedAction();
+  const busy = presses.busy.size > 0;
 
   const data = status.data;
   const usedToday = data ? (used?.of === data ? used.used : data.usedToday) : 0;
@@ -121,17 +125,15 @@ export function SelfTestScreen() {
     done: (value: T) => void,
     options: { newRound?: boolean } = {},
   ): Promise<void> {
-    const mine = options.newRound ? ++roundNo.current : roundNo.current;
-    const op = ++opNo.current;
-    setBusyOp(op);
-    try {
-      const value = await work();
-      if (roundNo.current === mine) done(value);
-    } catch (e) {
-      if (roundNo.current === mine) setRound((r) => ({ ...r, error: errorMessage(e) }));
-    } finally {
-      setBusyOp((current) => (current === op ? null : current));
-    }
+    await presses.run(options.newRound ? 'next' : 'round', async () => {
+      const mine = options.newRound ? ++roundNo.current : roundNo.current;
+      try {
+        const value = await work();
+        if (roundNo.current === mine) done(value);
+      } catch (e) {
+        if (roundNo.current === mine) setRound((r) => ({ ...r, error: errorMessage(e) }));
+      }
+    });
   }
 
   function next() {
@@ -193,7 +195,7 @@ export function SelfTestScreen() {
   const question = round.question;
 
   return (
-    <Screen underHeader state={status.state} header={<StackHeader title="Kendini sına" />}>
+    <Screen underHeader state={status.state} header={<StackHeader title={TITLE} />}>
       {data && subjects.length === 0 ? (
         <Card>
           <Text variant="heading">Henüz çözülecek soru yok</Text>

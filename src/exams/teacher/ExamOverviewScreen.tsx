@@ -1,9 +1,8 @@
-import { Redirect, router, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { fetchExamOverview } from '@/core/calls/teacher';
 import { useServerData } from '@/core/data/useServerData';
-import { useSignedIn } from '@/core/session/session';
 import { examPhase, fmtNet, formatDateTime } from '@/core/services/wording';
 import type { ExamOverview } from '@/rules/exams';
 import { OMR_MAX_QUESTIONS } from '@/rules/omr';
@@ -31,18 +30,13 @@ const one = (value: string | string[] | undefined) => (typeof value === 'string'
 export function ExamOverviewScreen() {
   const params = useLocalSearchParams<{ id?: string | string[]; title?: string | string[] }>();
   const id = one(params.id);
-  const { me } = useSignedIn();
-  const teacher = me.user.role === 'teacher';
-  const overview = useServerData(teacher ? `exam-overview:${id}` : null, (token) =>
-    fetchExamOverview(token, id),
-  );
-  if (!teacher) return <Redirect href="/" />;
+  const overview = useServerData(`exam-overview:${id}`, (token) => fetchExamOverview(token, id));
   const data = overview.data;
   return (
     <Screen
       underHeader
       // Outside the load states, so the route's title shows while the first load runs.
-      top={<StackHeader title={data?.exam.title || one(params.title) || 'Deneme'} />}
+      header={<StackHeader title={data?.exam.title || one(params.title) || 'Deneme'} />}
       state={overview.state}
       refreshable
       // Without the sheet button (a long exam) nothing in it takes the focus.

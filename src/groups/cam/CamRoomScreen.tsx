@@ -44,6 +44,7 @@ export function CamRoomScreen() {
   const held = useRef<{ token: string; id: string } | null>(null);
   const alive = useRef(true);
   // A failed load sets the error text only while it is the newest one; a success leaves it.
+  // eslint-disable-next-line no-restricted-syntax -- a failed load stays in the press error box until the next press, which a load of the kit would clear
   const loads = useRef(0);
   const { setError } = action;
 
@@ -143,7 +144,7 @@ export function CamRoomScreen() {
   return (
     <Screen
       underHeader
-      top={header}
+      header={header}
       state={{
         loading: cam.loading,
         // With a state on the page the error text stands in its own place below the hint.

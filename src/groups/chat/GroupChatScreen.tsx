@@ -60,6 +60,7 @@ export function GroupChatScreen() {
   // What every poll, send, older page and action reads and writes as its answer arrives, so
   // each works on the newest list whatever has been drawn.
   const mirror = useRef<GroupMessage[] | null>(null);
+  // eslint-disable-next-line no-restricted-syntax -- not yet on usePagedData: the thread merges polls, sends and older pages into one list
   const counter = useRef(0);
   // Authors blocked here: an answer already on its way never brings them back.
   const blocked = useRef(new Set<string>());
@@ -108,6 +109,7 @@ export function GroupChatScreen() {
     }
   }, [apply, id, token]);
 
+  // eslint-disable-next-line no-restricted-syntax -- not yet on usePagedData: the thread merges polls, sends and older pages into one list
   useFocusEffect(
     useCallback(() => {
       counter.current = 0;

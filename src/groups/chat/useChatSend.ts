@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { errorMessage } from '@/core/data/api';
+import { useAction } from '@/core/data/useAction';
 
 /**
  * The composer's text and sending: one send at a time, of the trimmed text, never of blanks;
@@ -8,23 +9,16 @@ import { errorMessage } from '@/core/data/api';
  */
 export function useChatSend(setError: (text: string | null) => void) {
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
+  const action = useAction();
   const send = async (deliver: (body: string) => Promise<void>) => {
     const body = text.trim();
-    if (!body || busy.current) return;
-    busy.current = true;
-    setSending(true);
-    setError(null);
-    try {
+    if (!body) return;
+    const outcome = await action.run('send', async () => {
+      setError(null);
       await deliver(body);
       setText('');
-    } catch (e) {
-      setError(errorMessage(e));
-    } finally {
-      busy.current = false;
-      setSending(false);
-    }
+    });
+    if (!outcome.ok && outcome.error !== undefined) setError(errorMessage(outcome.error));
   };
-  return { text, setText, sending, send };
+  return { text, setText, sending: action.busy !== null, send };
 }

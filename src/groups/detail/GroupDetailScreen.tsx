@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
 import { fetchCamRoom } from '@/core/calls/camRoom';
@@ -62,38 +62,28 @@ export function GroupDetailScreen() {
   const router = useRouter();
   const action = useAction();
   const [metric, setMetric] = useState<Metric>('today');
-  const [gone, setGone] = useState(false);
-  const [camCount, setCamCount] = useState<number | null>(null);
   const [lastSubject, setLastSubject] = useState<string | null>(null);
 
-  // Only the load started last may set the gone flag and the camera count.
-  const loads = useRef(0);
   const loaded = useServerData<LoadedGroup>(
     `group:${id}`,
     async (t) => {
-      const mine = ++loads.current;
-      const newest = () => mine === loads.current;
-      try {
-        const group = await fetchGroup(t, id);
-        const receivedAt = Date.now();
-        // The owner's requests are asked only when the group says some are open.
-        const requests =
-          group.isOwner && (group.pendingRequests ?? 0) > 0 ? await fetchJoinRequests(t, id) : [];
-        if (newest()) {
-          setGone(false);
-          fetchCamRoom(t, id).then(
-            (room) => newest() && setCamCount(room.participants.length),
-            () => newest() && setCamCount(null),
-          );
-        }
-        return { group, requests, receivedAt };
-      } catch (e) {
-        if (newest()) setGone(isNotFound(e));
-        throw e;
-      }
+      const group = await fetchGroup(t, id);
+      const receivedAt = Date.now();
+      // The owner's requests are asked only when the group says some are open.
+      const requests =
+        group.isOwner && (group.pendingRequests ?? 0) > 0 ? await fetchJoinRequests(t, id) : [];
+      return { group, requests, receivedAt };
     },
     { poll: { periodMs: GROUP_POLL_MS } },
   );
+  const gone = isNotFound(loaded.failure);
+  // Who is in the camera room, once the group is there; a failure shows no count.
+  const camRoom = useServerData(
+    loaded.data ? `group-cam:${id}` : null,
+    async (t) => (await fetchCamRoom(t, id)).participants.length,
+    { poll: { periodMs: GROUP_POLL_MS } },
+  );
+  const camCount = camRoom.error ? null : (camRoom.data ?? null);
 
   const group = loaded.data?.group;
   const members = group?.members;

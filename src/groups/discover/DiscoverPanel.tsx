@@ -49,6 +49,7 @@ export function DiscoverPanel({ token, myCategory }: DiscoverPanelProps) {
   const [error, setError] = useState<string | null>(null);
   const [more, setMore] = useState(false);
   // Each first page takes a number; only the newest may set the list, the cursor or the error.
+  // eslint-disable-next-line no-restricted-syntax -- not yet on usePagedData: the panel must not load again with the host screen's pull
   const firstPages = useRef(0);
 
   // Every edit restarts the wait; a wait still pending goes with the panel.

@@ -16,6 +16,7 @@ import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
+import { StackHeader } from '@/ui/StackHeader';
 import { Text } from '@/ui/Text';
 import { TimeInput } from '@/ui/TimeInput';
 import { space, styles } from '@/ui/tokens';
@@ -115,7 +116,12 @@ export function LessonPlanScreen() {
   const students = loaded.data?.students ?? [];
 
   return (
-    <Screen title={move ? 'Ders saatini değiştir' : 'Canlı ders ekle'} state={loaded.state}>
+    <Screen
+      underHeader
+      title={move ? 'Ders saatini değiştir' : 'Canlı ders ekle'}
+      header={<StackHeader title="Ders planı" />}
+      state={loaded.state}
+    >
       {result ? (
         <View style={s.block}>
           <Alert kind={result.skipped.length > 0 ? 'warn' : 'success'}>

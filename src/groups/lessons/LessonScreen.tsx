@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Linking } from 'react-native';
 
 import {
@@ -10,13 +10,14 @@ import {
   removeFromLesson,
 } from '@/core/calls/lessons';
 import { errorMessage, serverOrigin } from '@/core/data/api';
+import { useServerData } from '@/core/data/useServerData';
 import { Dialog } from '@/core/platform/dialog';
 import { useSignedIn } from '@/core/session/session';
-import type { LessonJoin } from '@/rules/lessons';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
+import { StackHeader } from '@/ui/StackHeader';
 
 import { LessonRoom, type LeaveReason } from './LessonRoom';
 import { useVideoRoom } from './useVideoRoom';
@@ -27,33 +28,25 @@ export function LessonScreen() {
   const id = (Array.isArray(param) ? param[0] : param) ?? '';
   const { token } = useSignedIn();
   const lookup = useVideoRoom('ders');
-  const [join, setJoin] = useState<LessonJoin | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const [ended, setEnded] = useState<LeaveReason | null>(null);
-  // Only the newest join answers.
-  const attempt = useRef(0);
+  // The failure of ending the lesson; a join's is the kit's.
+  const [endError, setError] = useState<string | null>(null);
   const hasRoom = lookup.state === 'found';
-
-  const ask = () => {
-    const mine = ++attempt.current;
-    joinLesson(token, id).then(
-      (answer) => mine === attempt.current && setJoin(answer),
-      (e: unknown) => mine === attempt.current && setError(errorMessage(e)),
-    );
-  };
+  // Joins when the room is found, again for a new token and on "Tekrar gir"; never on focus.
+  const joined = useServerData(
+    hasRoom && id ? `lesson-join:${id}` : null,
+    (t) => joinLesson(t, id),
+    { onFocus: false },
+  );
+  const join = joined.data ?? null;
+  const error = joined.error ?? endError;
 
   const enter = () => {
-    setJoin(null);
+    joined.setData(() => undefined);
     setEnded(null);
     setError(null);
-    ask();
+    void joined.reload();
   };
-
-  useEffect(() => {
-    if (hasRoom && id) ask();
-    // Joins when the room is found and again only for a new token.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [hasRoom, id, token]);
 
   if (lookup.state === 'found' && join && !ended) {
     const lessonId = join.lesson.id;
@@ -115,7 +108,8 @@ export function LessonScreen() {
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
   return (
-    <Screen title="Canlı ders">
+    <Screen underHeader>
+      <StackHeader title="Canlı ders" />
       {lookup.state === 'none' ? (
         <>
           <Alert kind="info">

@@ -16,6 +16,7 @@ import { Button } from '@/ui/Button';
 import { Loading } from '@/ui/Loading';
 import { PullRefresh } from '@/ui/PullRefresh';
 import { Screen } from '@/ui/Screen';
+import { StackHeader } from '@/ui/StackHeader';
 import { StepNav } from '@/ui/StepNav';
 import { Text } from '@/ui/Text';
 import { space, styles } from '@/ui/tokens';
@@ -94,7 +95,8 @@ export function TeacherLessonsScreen() {
   };
 
   return (
-    <Screen fixed>
+    <Screen fixed underHeader>
+      <StackHeader title="Dersler" />
       <ScrollView
         contentContainerStyle={s.content}
         refreshControl={<PullRefresh refreshing={pulling} onRefresh={() => void pull()} />}

@@ -1,10 +1,10 @@
-import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type ScrollView } from 'react-native';
 
 import { fetchThreadMessages, reportDirectMessage, sendDirectMessage } from '@/core/calls/messages';
 import { errorMessage } from '@/core/data/api';
-import { usePolling } from '@/core/data/usePolling';
+import { useServerData } from '@/core/data/useServerData';
 import { useSignedIn } from '@/core/session/session';
 import type { DirectMessage, DirectThreadKey, DirectThreadPage } from '@/rules/directThreads';
 import { MAX_CHAT_MESSAGE } from '@/rules/groups';
@@ -42,10 +42,10 @@ export function DirectChatScreen() {
  */
 function DirectChat({ thread, titleParam }: { thread: DirectThreadKey; titleParam: string }) {
   const { token } = useSignedIn();
-  const [page, setPage] = useState<DirectThreadPage | null>(null);
   const [list, setList] = useState<DirectMessage[]>([]);
   const [hasMore, setHasMore] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // The failure of a send, an older page or a report; a load's is the kit's.
+  const [ownError, setError] = useState<string | null>(null);
   const [openId, setOpenId] = useState<string | null>(null);
   const [reported, setReported] = useState<ReadonlySet<string>>(new Set());
   // What every poll, older page and send reads and writes as its answer arrives.
@@ -62,27 +62,21 @@ function DirectChat({ thread, titleParam }: { thread: DirectThreadKey; titlePara
     if (scroll && mirror.current.length > before) chatScroll.soon(scrollRef);
   }, []);
 
-  const poll = useCallback(async () => {
-    const empty = mirror.current.length === 0;
-    try {
-      const answer = await fetchThreadMessages(token, thread, pollOptions(mirror.current));
-      setPage(answer);
+  // Each poll asks for what came after the newest message held and merges it in.
+  const loaded = useServerData(
+    `direct:${threadRowKey(thread)}`,
+    async (t): Promise<DirectThreadPage> => {
+      const empty = mirror.current.length === 0;
+      const answer = await fetchThreadMessages(t, thread, pollOptions(mirror.current));
       if (empty) setHasMore(answer.hasMore);
       show(answer.messages, true);
       setError(null);
-      return undefined;
-    } catch (e) {
-      setError(errorMessage(e));
-      return e;
-    }
-  }, [show, thread, token]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void poll();
-    }, [poll]),
+      return answer;
+    },
+    { poll: { periodMs: DIRECT_POLL_MS } },
   );
-  usePolling(poll, DIRECT_POLL_MS);
+  const page = loaded.data ?? null;
+  const error = loaded.error ?? ownError;
 
   const older = async () => {
     const oldest = mirror.current[0];

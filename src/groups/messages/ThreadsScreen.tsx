@@ -40,7 +40,7 @@ export function ThreadsScreen() {
     <Screen
       underHeader
       fixed
-      top={<StackHeader title="Mesajlar" />}
+      header={<StackHeader title="Mesajlar" />}
       state={threads.state}
       empty={list?.length === 0 ? 'Mesajlaşabileceğin bir kişi henüz yok.' : null}
     >

@@ -1,4 +1,3 @@
-import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 
@@ -14,8 +13,9 @@ import { Input, tooLong } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
 import { space } from '@/ui/tokens';
 import { Text } from '@/ui/Text';
+import { StackHeader } from '@/ui/StackHeader';
 
-const HEADER = { headerShown: true, title: 'Yapay zekâ koçu', headerBackTitle: 'Geri' };
+const TITLE = 'Yapay zekâ koçu';
 
 export const COACH_HINT =
   'Koç, son 14 gündeki çalışma sürelerine, derslere, serine ve hedefine bakıp yarın için kısa bir plan önerir. Adın, e-postan ya da kişisel bilgilerin gönderilmez; yalnızca sayılar gider. Koç bir yardımcıdır, öğretmeninin ya da rehber öğretmeninin yerini tutmaz.';
@@ -71,7 +71,7 @@ function Coach() {
 
   return (
     <>
-      <Stack.Screen options={HEADER} />
+      <StackHeader title={TITLE} />
       <Screen
         underHeader
         notice={

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { createMistake, nextReviewText, uploadMistakePhoto } from '@/core/calls/mistakes';
 import { errorMessage } from '@/core/data/api';
 import { removePhoto, keepPhoto } from '@/core/data/storage';
+import { useAction } from '@/core/data/useAction';
 import { localId } from '@/core/offline/offlineCopies';
 import { addToQueue, isOffline, queueAddError } from '@/core/offline/queue';
 import { useSignedIn } from '@/core/session/session';
@@ -104,14 +105,14 @@ export function AddMistakeForm({
   const [topic, setTopic] = useState(initialTopic ?? '');
   const [note, setNote] = useState('');
   const [result, setResult] = useState<StudentResult | null>('wrong');
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const action = useAction();
+  const saving = action.busy !== null;
+  const { error, setError } = action;
   const picker = usePhotoPick(setError);
   const { photo } = picker;
 
-  async function save() {
+  function save() {
     if (saving) return;
-    setError(null);
     if (!photo && !topic.trim() && !note.trim()) {
       setError(NOTHING_TO_SAVE);
       return;
@@ -123,19 +124,15 @@ export function AddMistakeForm({
       setError(over);
       return;
     }
-    setSaving(true);
     const body = mistakeBody({ subject, topic, note, result, taskId });
     const clientId = localId();
     const item = { id: clientId, userId: me.user.id, body };
-    try {
+    void action.run('save', async () => {
       let created: Mistake;
       try {
         created = await createMistake(token, { ...body, clientId });
       } catch (e) {
-        if (!isOffline(e)) {
-          setError(errorMessage(e));
-          return;
-        }
+        if (!isOffline(e)) throw e;
         const refused = await queueEntry(item, photo);
         if (refused) setError(refused);
         else onDone(ENTRY_QUEUED);
@@ -154,9 +151,7 @@ export function AddMistakeForm({
         }
       }
       onDone(`Hata defterine eklendi. İlk tekrarı ${nextReviewText(created.nextReviewAt)}.`);
-    } finally {
-      setSaving(false);
-    }
+    });
   }
 
   return (
@@ -200,7 +195,7 @@ export function AddMistakeForm({
           busy={saving}
           error={error}
           sendTitle="Kaydet"
-          onSend={() => void save()}
+          onSend={save}
           onCancel={onCancel}
         />
       </View>

@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
@@ -14,6 +14,7 @@ import { Screen } from '@/ui/Screen';
 import { space } from '@/ui/tokens';
 import { Text } from '@/ui/Text';
 import { SectionTitle, Segmented } from '@/ui/widgets';
+import { StackHeader } from '@/ui/StackHeader';
 
 import { AddMistakeForm } from './AddMistakeForm';
 import { MistakeRow } from './MistakeRow';
@@ -32,7 +33,7 @@ import {
 import { ReviewCard } from './ReviewCard';
 import { useNotebook, type Notebook, type Tab } from './useNotebook';
 
-const HEADER = { headerShown: true, title: 'Hata defterim', headerBackTitle: 'Geri' };
+const TITLE = 'Hata defterim';
 
 type Params = { add?: string; subject?: string; topic?: string; taskId?: string };
 
@@ -67,7 +68,7 @@ function Mistakes() {
 
   return (
     <>
-      <Stack.Screen options={HEADER} />
+      <StackHeader title={TITLE} />
       <Screen
         underHeader
         fixed

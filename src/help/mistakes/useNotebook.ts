@@ -10,6 +10,7 @@ import {
   reviewMistake,
 } from '@/core/calls/mistakes';
 import { errorMessage } from '@/core/data/api';
+import { useKeyedAction } from '@/core/data/useAction';
 import { offlineCopyText, withCache } from '@/core/offline/offlineCopies';
 import { dropPending, pendingFor } from '@/core/offline/queue';
 import { useQueueSent } from '@/core/offline/reconnect';
@@ -55,15 +56,16 @@ export function useNotebook() {
     walk: START,
   });
   const { lists, walk } = view;
-  const [busy, setBusy] = useState(false);
+  const presses = useKeyedAction();
+  const busy = presses.busy.has('answer');
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
   const [savedAt, setSavedAt] = useState<string | null>(null);
   const [pool, setPool] = useState<PoolCounts | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   // Only the newest load applies, and nothing after the screen has gone.
+  // eslint-disable-next-line no-restricted-syntax -- not yet on the kit: the lists are overlaid with the queue and hold the review walk
   const loads = useRef(0);
-  const answering = useRef(false);
   useEffect(
     () => () => {
       loads.current = -1;
@@ -131,11 +133,9 @@ export function useNotebook() {
 
   async function answer(remembered: boolean) {
     const m = current;
-    if (!m || answering.current) return;
-    answering.current = true;
-    setError(null);
-    setBusy(true);
-    try {
+    if (!m) return;
+    await presses.run('answer', async () => {
+      setError(null);
       const result = localReviewResult(m, remembered, new Date());
       const outcome = await sendOrQueue(
         queue,
@@ -161,42 +161,40 @@ export function useNotebook() {
         lists: v.lists ? withRecord(v.lists, record) : v.lists,
         walk: { ...v.walk, answered: { result: record, remembered } },
       }));
-    } finally {
-      answering.current = false;
-      setBusy(false);
-    }
+    });
   }
 
   function next() {
     setView((v) => ({ ...v, walk: { position: v.walk.position + 1, answered: null } }));
   }
 
-  async function remove(m: Mistake) {
-    setError(null);
-    setSuccess(null);
-    const outcome = await sendOrQueue(
-      queue,
-      token,
-      async (t) => {
-        await deleteMistake(t, m.id);
-        await dropPending(userId, [`mistakeReview:${m.id}`, `mistakeDelete:${m.id}`]);
-      },
-      () => ({
-        kind: 'mistakeDelete',
-        mistakeId: m.id,
-        title: `Silme: ${subjectLine(m)}`,
-        userId,
-        queuedAt: new Date().toISOString(),
-      }),
-    );
-    if (outcome.kind === 'refused') {
-      setError(outcome.error);
-      return;
-    }
-    // The lists and the walk as they stand when the answer comes, not as at the press.
-    setView((v) => (v.lists ? withoutEntry(v.lists, v.walk, m.id) : v));
-    setSuccess(outcome.kind === 'queued' ? DELETE_QUEUED : DELETED);
-  }
+  const remove = (m: Mistake) =>
+    presses.run(`delete-${m.id}`, async () => {
+      setError(null);
+      setSuccess(null);
+      const outcome = await sendOrQueue(
+        queue,
+        token,
+        async (t) => {
+          await deleteMistake(t, m.id);
+          await dropPending(userId, [`mistakeReview:${m.id}`, `mistakeDelete:${m.id}`]);
+        },
+        () => ({
+          kind: 'mistakeDelete',
+          mistakeId: m.id,
+          title: `Silme: ${subjectLine(m)}`,
+          userId,
+          queuedAt: new Date().toISOString(),
+        }),
+      );
+      if (outcome.kind === 'refused') {
+        setError(outcome.error);
+        return;
+      }
+      // The lists and the walk as they stand when the answer comes, not as at the press.
+      setView((v) => (v.lists ? withoutEntry(v.lists, v.walk, m.id) : v));
+      setSuccess(outcome.kind === 'queued' ? DELETE_QUEUED : DELETED);
+    });
 
   function askDelete(m: Mistake) {
     Dialog.alert(
@@ -219,7 +217,7 @@ export function useNotebook() {
           text: 'Sil',
           style: 'destructive',
           onPress: () =>
-            void (async () => {
+            void presses.run(`give-up-${item.id}`, async () => {
               setError(null);
               const refused = await giveUpQueuedCreate(
                 queue,
@@ -235,7 +233,7 @@ export function useNotebook() {
                 }),
               );
               if (refused) setError(refused);
-            })(),
+            }),
         },
       ],
     );

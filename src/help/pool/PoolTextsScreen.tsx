@@ -1,4 +1,3 @@
-import { Stack } from 'expo-router';
 import { useWindowDimensions } from 'react-native';
 
 import { fetchPoolQuestions } from '@/core/calls/mistakes';
@@ -7,6 +6,7 @@ import { useSignedIn } from '@/core/session/session';
 import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
+import { StackHeader } from '@/ui/StackHeader';
 
 import { PoolCard } from './PoolCard';
 import {
@@ -18,7 +18,7 @@ import {
   workingWidth,
 } from './poolText';
 
-const HEADER = { headerShown: true, title: 'Soru metinleri', headerBackTitle: 'Geri' };
+const TITLE = 'Soru metinleri';
 
 /** "/soru-metinleri": the student's readings of photographed questions, to confirm or correct. */
 export function PoolTextsScreen() {
@@ -34,7 +34,7 @@ function PoolTexts() {
   const waiting = list.data ? waitingCount(list.data) : 0;
   return (
     <>
-      <Stack.Screen options={HEADER} />
+      <StackHeader title={TITLE} />
       <Screen
         underHeader
         refreshable

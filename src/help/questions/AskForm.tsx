@@ -8,6 +8,7 @@ import {
   type StudentQuestion,
 } from '@/core/calls/progress';
 import { errorMessage } from '@/core/data/api';
+import { useAction } from '@/core/data/useAction';
 import { useSignedIn } from '@/core/session/session';
 import { SUBJECTS, type Subject } from '@/rules/grades';
 import { QUESTION_NOTE_MAX } from '@/rules/followUp';
@@ -56,14 +57,14 @@ export function AskForm({ onCancel, onDone }: AskFormProps) {
   const [subject, setSubject] = useState<Subject>(SUBJECTS[0]);
   const [result, setResult] = useState<StudentResult | null>(null);
   const [note, setNote] = useState('');
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const action = useAction();
+  const sending = action.busy !== null;
+  const { error, setError } = action;
   const picker = usePhotoPick(setError);
   const { photo } = picker;
 
-  async function send() {
+  function send() {
     if (sending) return;
-    setError(null);
     if (!photo && !note.trim()) {
       setError(NOTHING_TO_ASK);
       return;
@@ -73,15 +74,11 @@ export function AskForm({ onCancel, onDone }: AskFormProps) {
       setError(over);
       return;
     }
-    setSending(true);
-    try {
-      let asked: StudentQuestion;
-      try {
-        asked = await askQuestion(token, askBody({ subject, note, teacherId, result }));
-      } catch (e) {
-        setError(errorMessage(e));
-        return;
-      }
+    void action.run('send', async () => {
+      const asked: StudentQuestion = await askQuestion(
+        token,
+        askBody({ subject, note, teacherId, result }),
+      );
       if (photo) {
         try {
           await uploadQuestionPhoto(token, asked.id, photo);
@@ -92,9 +89,7 @@ export function AskForm({ onCancel, onDone }: AskFormProps) {
         }
       }
       onDone(ASKED);
-    } finally {
-      setSending(false);
-    }
+    });
   }
 
   return (
@@ -135,7 +130,7 @@ export function AskForm({ onCancel, onDone }: AskFormProps) {
           busy={sending}
           error={error}
           sendTitle="Gönder"
-          onSend={() => void send()}
+          onSend={send}
           onCancel={onCancel}
         />
       </View>

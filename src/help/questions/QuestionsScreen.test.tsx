@@ -3,7 +3,7 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import * as files from '@/core/platform/files';
 import type { Me } from '@/rules/accounts';
 import type { StudentQuestion } from '@/rules/followUp';
-import { heldAnswers, press, pullToRefresh, typeInto } from '@/testing/actions';
+import { doubleTap, heldAnswers, press, pullToRefresh, typeInto } from '@/testing/actions';
 import { fakeImagePicker } from '@/testing/fakes/imagePicker';
 import { ME_AS } from '@/testing/people';
 import { renderScreen, type Answers } from '@/testing/screen';
@@ -152,6 +152,13 @@ describe("the student's questions", () => {
     await press('Gönder');
     expect(shown('Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edin.')).toBe(true);
     expect(screen.getByLabelText('Not (isteğe bağlı)').props.value).toBe('Kesirler');
+  });
+
+  it('sends one question for a double tap', async () => {
+    const r = await openStudent(TEACHERS.slice(0, 1), { 'POST /student/questions': 'silent' });
+    await typeInto('Not (isteğe bağlı)', 'Kesirler');
+    await doubleTap(button('Gönder'));
+    expect(r.server.to('/student/questions').filter((c) => c.method === 'POST')).toHaveLength(1);
   });
 
   it('shows the answer in the card; a failed load keeps the list and the ask button', async () => {

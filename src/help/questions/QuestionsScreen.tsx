@@ -1,5 +1,3 @@
-import { Redirect } from 'expo-router';
-
 import { useSignedIn } from '@/core/session/session';
 
 import { StudentQuestions } from './StudentQuestions';
@@ -9,7 +7,7 @@ import { TeacherQuestions } from './TeacherQuestions';
 export function QuestionsScreen() {
   const { me } = useSignedIn();
   // Another user starts afresh: nothing of the former one's list, form or counter stays.
+  // The guard lets only students and teachers in.
   if (me.user.role === 'student') return <StudentQuestions key={me.user.id} />;
-  if (me.user.role === 'teacher') return <TeacherQuestions key={me.user.id} />;
-  return <Redirect href="/" />;
+  return <TeacherQuestions key={me.user.id} />;
 }

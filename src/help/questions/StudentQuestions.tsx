@@ -1,4 +1,3 @@
-import { Stack } from 'expo-router';
 import { useState } from 'react';
 
 import { fetchMyQuestions } from '@/core/calls/progress';
@@ -9,11 +8,12 @@ import { Card } from '@/ui/Card';
 import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
+import { StackHeader } from '@/ui/StackHeader';
 
 import { AskForm } from './AskForm';
 import { QuestionCard } from './QuestionCard';
 
-const HEADER = { headerShown: true, title: 'Çözemediğim sorular', headerBackTitle: 'Geri' };
+const TITLE = 'Çözemediğim sorular';
 
 export const STUDENT_SUBTITLE =
   'Çözemediğin sorunun fotoğrafını çek, öğretmenine gönder. Yanıtı burada görürsün.';
@@ -27,7 +27,7 @@ export function StudentQuestions() {
 
   return (
     <>
-      <Stack.Screen options={HEADER} />
+      <StackHeader title={TITLE} />
       <Screen
         underHeader
         refreshable

@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
 import { fetchTeacherQuestions, type StudentQuestion } from '@/core/calls/progress';
@@ -9,11 +9,12 @@ import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { Segmented } from '@/ui/widgets';
+import { StackHeader } from '@/ui/StackHeader';
 
 import { AnswerBox } from './AnswerBox';
 import { QuestionCard } from './QuestionCard';
 
-const HEADER = { headerShown: true, title: 'Öğrenci soruları', headerBackTitle: 'Geri' };
+const TITLE = 'Öğrenci soruları';
 
 type Tab = StudentQuestion['status'];
 
@@ -47,7 +48,7 @@ export function TeacherQuestions() {
 
   return (
     <>
-      <Stack.Screen options={HEADER} />
+      <StackHeader title={TITLE} />
       <Screen
         underHeader
         refreshable

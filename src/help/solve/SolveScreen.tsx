@@ -1,4 +1,4 @@
-import { Stack, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
@@ -16,6 +16,7 @@ import { Screen } from '@/ui/Screen';
 import { radius, space } from '@/ui/tokens';
 import { Text } from '@/ui/Text';
 import { SectionTitle } from '@/ui/widgets';
+import { StackHeader } from '@/ui/StackHeader';
 
 import { PhotoPreparing } from '../photo/PhotoField';
 import { usePhotoPick, type PickOptions } from '../photo/usePhotoPick';
@@ -31,7 +32,7 @@ import {
 } from './solution';
 import { SolutionView } from './SolutionView';
 
-const HEADER = { headerShown: true, title: 'Soru çöz', headerBackTitle: 'Geri' };
+const TITLE = 'Soru çöz';
 const HINT_NAME = 'Soru seçimi';
 
 // The AI reads a question best cropped to it and a little sharper than a form's photo.
@@ -107,7 +108,7 @@ function Solve() {
   if (solution) {
     return (
       <>
-        <Stack.Screen options={HEADER} />
+        <StackHeader title={TITLE} />
         <Screen underHeader>
           <SolutionView key={solution.id} solution={solution} onNew={startOver} />
         </Screen>
@@ -117,7 +118,7 @@ function Solve() {
 
   return (
     <>
-      <Stack.Screen options={HEADER} />
+      <StackHeader title={TITLE} />
       <Screen underHeader>
         <SectionTitle>Sorunun fotoğrafını çek</SectionTitle>
         <Text color="muted">{INTRO}</Text>

@@ -1,16 +1,15 @@
-import { Stack } from 'expo-router';
-
 import { fetchSurprises } from '@/core/calls/mistakes';
 import { useServerData } from '@/core/data/useServerData';
 import { useSignedIn } from '@/core/session/session';
 import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
+import { StackHeader } from '@/ui/StackHeader';
 
 import { NO_SURPRISE, replaceCheck } from './surprise';
 import { SurpriseCard } from './SurpriseCard';
 
-const HEADER = { headerShown: true, title: 'Sürpriz soru', headerBackTitle: 'Geri' };
+const TITLE = 'Sürpriz soru';
 
 /** The student's surprise checks, in the server's order. */
 export function SurpriseScreen() {
@@ -24,7 +23,7 @@ function Surprises() {
   const list = useServerData('surprises', fetchSurprises, { onFocus: false });
   return (
     <>
-      <Stack.Screen options={HEADER} />
+      <StackHeader title={TITLE} />
       <Screen underHeader refreshable state={list.state}>
         {list.data?.length === 0 ? (
           <Card>

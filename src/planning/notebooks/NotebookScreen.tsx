@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo } from 'react';
 
 import { fetchStudyStats } from '@/core/calls/study';
@@ -9,6 +9,7 @@ import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
+import { StackHeader } from '@/ui/StackHeader';
 
 import { DailyPage } from './pages/DailyPage';
 import { MonthlyPage } from './pages/MonthlyPage';
@@ -34,17 +35,9 @@ export function NotebookScreen() {
 
   const study = useNotebookStudy();
 
-  const header = (
-    <Stack.Screen
-      options={{ headerShown: true, title: nb?.title ?? 'Defter', headerBackTitle: 'Defterler' }}
-    />
-  );
+  const header = <StackHeader title={nb?.title ?? 'Defter'} />;
   if (found.data === undefined) {
-    return (
-      <Screen underHeader state={found.state}>
-        {header}
-      </Screen>
-    );
+    return <Screen underHeader header={header} state={found.state} />;
   }
   if (!nb) {
     return (

@@ -1,4 +1,4 @@
-import { Stack, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -12,6 +12,7 @@ import { Input, tooLong } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
+import { StackHeader } from '@/ui/StackHeader';
 
 import { NotebookCover } from './NotebookCover';
 import {
@@ -31,7 +32,7 @@ const SUBTITLES: Record<NotebookKind, string> = {
   note: 'Not defteri',
 };
 
-const HEADER = { headerShown: true, title: 'Defterler', headerBackTitle: 'Geri' } as const;
+const TITLE = 'Defterler';
 
 /** The shelf of the planners and the student's own note books; it also makes new note books. */
 export function NotebookShelf() {
@@ -73,7 +74,7 @@ export function NotebookShelf() {
 
   return (
     <Screen underHeader>
-      <Stack.Screen options={HEADER} />
+      <StackHeader title={TITLE} />
       <Text variant="hint">
         Planlayıcılara çalışma süren kendiliğinden yazılır. Notların ve çıkartmaların yalnızca bu
         telefonda saklanır.

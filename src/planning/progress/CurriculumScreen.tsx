@@ -1,11 +1,10 @@
-import { Stack } from 'expo-router';
-
 import { useSignedIn } from '@/core/session/session';
 import { Screen } from '@/ui/Screen';
+import { StackHeader } from '@/ui/StackHeader';
 
 import { CurriculumPanel } from './CurriculumPanel';
 
-const HEADER = { headerShown: true, title: 'Konu takibi', headerBackTitle: 'Geri' } as const;
+const TITLE = 'Konu takibi';
 const OWN = { kind: 'me' } as const;
 
 /** The student's own curriculum topics, opened from the question log. */
@@ -13,7 +12,7 @@ export function CurriculumScreen() {
   const { me } = useSignedIn();
   return (
     <Screen underHeader>
-      <Stack.Screen options={HEADER} />
+      <StackHeader title={TITLE} />
       <CurriculumPanel key={me.user.id} target={OWN} />
     </Screen>
   );

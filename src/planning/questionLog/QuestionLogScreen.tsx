@@ -1,4 +1,4 @@
-import { Stack, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 
 import { QueueNote } from '@/core/offline/queueNote';
 import { useSignedIn } from '@/core/session/session';
@@ -6,6 +6,7 @@ import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
+import { StackHeader } from '@/ui/StackHeader';
 
 import { DayRow, EntriesCard, FormCard, PendingCard } from './cards';
 import { dayLabel } from './questionLogText';
@@ -13,7 +14,7 @@ import { QuestionStats } from './QuestionStats';
 import { useLogEdits } from './useLogEdits';
 import { useQuestionDay } from './useQuestionDay';
 
-const HEADER = { headerShown: true, title: 'Soru kaydı', headerBackTitle: 'Geri' };
+const TITLE = 'Soru kaydı';
 
 /** The student's daily question log. */
 export function QuestionLogScreen() {
@@ -30,7 +31,7 @@ function QuestionLog({ userId, token }: { userId: string; token: string }) {
 
   return (
     <>
-      <Stack.Screen options={HEADER} />
+      <StackHeader title={TITLE} />
       <Screen underHeader scrollRef={edits.refs.scroll}>
         <DayRow
           day={day}

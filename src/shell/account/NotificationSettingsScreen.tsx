@@ -32,6 +32,7 @@ export function NotificationSettingsScreen() {
   // change's answer replaces the list, with the switches still under way laid over it, so an
   // answer that arrives late never undoes a newer switch. A failure turns its switch back only
   // while no newer change of that category is under way.
+  // eslint-disable-next-line no-restricted-syntax -- numbers the switches, not loads: a late answer never undoes a newer switch
   const newest = useRef(0);
   const pending = useRef(new Map<NotificationCategory, { n: number; enabled: boolean }>());
 

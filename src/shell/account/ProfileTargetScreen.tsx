@@ -1,8 +1,7 @@
-import { Stack } from 'expo-router';
 import { useState } from 'react';
 
 import { updateStudentProfile } from '@/core/calls/account';
-import { useAuth } from '@/core/session/session';
+import { useAuth, useSignedIn } from '@/core/session/session';
 import { useAction } from '@/core/data/useAction';
 import type { Me, StudentProfileChange } from '@/rules/accounts';
 import { EXAM_TARGETS, GRADES, type ExamTarget, type Grade } from '@/rules/grades';
@@ -11,11 +10,11 @@ import { Alert } from '@/ui/Alert';
 import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
+import { StackHeader } from '@/ui/StackHeader';
 
 import { ExamTargetChoice, GradeChoice } from '../signIn/TargetChoices';
-import { ToLogin } from '../frame/ToLogin';
 
-const HEADER = { headerShown: true, title: 'Düzey ve hedef sınav', headerBackTitle: 'Geri' };
+const TITLE = 'Düzey ve hedef sınav';
 
 const knownGrade = (value: unknown): Grade | null => GRADES.find((g) => g === value) ?? null;
 const knownTarget = (value: unknown): ExamTarget | null =>
@@ -31,9 +30,10 @@ function savedText(change: StudentProfileChange): string {
 
 /** The student's school level and target exam, saved on every change. */
 export function ProfileTargetScreen() {
-  const { me, token } = useAuth();
-  if (!me?.student || !token) return <ToLogin />;
-  return <ProfileTarget token={token} student={me.student} />;
+  const { me, token } = useSignedIn();
+  // The guard lets only students in; a record without its student part starts blank.
+  const student = me.student ?? { studentId: '', grade: null, examTarget: null, teachers: [] };
+  return <ProfileTarget token={token} student={student} />;
 }
 
 function ProfileTarget({ token, student }: { token: string; student: NonNullable<Me['student']> }) {
@@ -58,7 +58,7 @@ function ProfileTarget({ token, student }: { token: string; student: NonNullable
   const busy = action.busy !== null;
   return (
     <>
-      <Stack.Screen options={HEADER} />
+      <StackHeader title={TITLE} />
       <Screen underHeader>
         {student.teachers.length > 0 ? (
           <Text variant="hint">Öğretmenin de bu bilgileri değiştirebilir.</Text>

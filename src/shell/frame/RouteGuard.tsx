@@ -1,4 +1,4 @@
-import { Redirect, useGlobalSearchParams } from 'expo-router';
+import { Redirect, useGlobalSearchParams, usePathname } from 'expo-router';
 import type { ReactElement } from 'react';
 
 import { useAuth } from '@/core/session/session';
@@ -16,6 +16,8 @@ export const PUBLIC_PATHS: readonly RoutePath[] = ['/', ...SIGNED_OUT_ONLY];
 
 /** A student's own screens: anyone else signed in goes on to the home. */
 export const STUDENT_PATHS: readonly RoutePath[] = [
+  '/ana',
+  '/hedef',
   '/soru-kaydi',
   '/mufredat',
   '/hata-defteri',
@@ -32,8 +34,14 @@ export const STUDENT_PATHS: readonly RoutePath[] = [
 /** A teacher's screens: anyone else signed in goes on to the home. */
 export const TEACHER_PATHS: readonly RoutePath[] = ['/ogrenci/[id]', '/dersler', '/ders-planla'];
 
+/** A teacher's pages of one exam: anyone else signed in goes on to the home. */
+export const TEACHER_EXAM_PATHS: readonly RoutePath[] = ['/sinav/[id]', '/sinav/optik/[id]'];
+
 /** A parent's screens: anyone else signed in goes on to the home. */
 export const PARENT_PATHS: readonly RoutePath[] = ['/cocuk/[id]'];
+
+/** Questions to teachers: the students ask, the teachers answer; anyone else goes home. */
+export const ASKING_PATHS: readonly RoutePath[] = ['/sorular'];
 
 /**
  * The name of a path's route in the root stack: the tabs share the "(tabs)" group, and a path
@@ -50,9 +58,19 @@ const GUARDED = new Set(
   PATHS.filter((p) => !PUBLIC_PATHS.includes(p)).map((p) => stackRouteName(p)),
 );
 const SIGNED_OUT_NAMES = new Set(SIGNED_OUT_ONLY.map((p) => stackRouteName(p)));
-const STUDENT_NAMES = new Set(STUDENT_PATHS.map((p) => stackRouteName(p)));
-const TEACHER_NAMES = new Set(TEACHER_PATHS.map((p) => stackRouteName(p)));
-const PARENT_NAMES = new Set(PARENT_PATHS.map((p) => stackRouteName(p)));
+const isTab = (path: RoutePath) => TABS.some((t) => `/${t.name}` === path);
+
+// The roles a route is for, by its stack name; a tab by its path, as the tabs share one name.
+const ROLES_OF = new Map<string, readonly string[]>();
+for (const [paths, roles] of [
+  [STUDENT_PATHS, ['student']],
+  [TEACHER_PATHS, ['teacher']],
+  [TEACHER_EXAM_PATHS, ['teacher']],
+  [PARENT_PATHS, ['parent']],
+  [ASKING_PATHS, ['student', 'teacher']],
+] as const) {
+  for (const path of paths) ROLES_OF.set(isTab(path) ? path : stackRouteName(path), roles);
+}
 
 /** Where a sign-in leads: the in-app address the sign-in page was sent from, else the start. */
 export function useAfterSignIn(): string {
@@ -62,16 +80,17 @@ export function useAfterSignIn(): string {
 
 /**
  * Wraps every screen of the root stack: the table's routes, all but the public ones, need a
- * signed-in user (`useSignedIn` gives it to them), the student paths a student and the teacher paths a teacher. The stack is drawn only once the start-up check has settled, so an address
- * opened before that is still the one shown here.
+ * signed-in user (`useSignedIn` gives it to them) and the paths of the lists above their roles;
+ * a screen checks neither itself. The stack is drawn only once the start-up check has settled, so
+ * an address opened before that is still the one shown here.
  */
 export function RouteGuard({ name, children }: { name: string; children: ReactElement }) {
   const { me } = useAuth();
   const next = useAfterSignIn();
+  const pathname = usePathname();
   if (!me && GUARDED.has(name)) return <ToLogin />;
   if (me && SIGNED_OUT_NAMES.has(name)) return <Redirect href={next} />;
-  if (me && me.user.role !== 'student' && STUDENT_NAMES.has(name)) return <Redirect href="/" />;
-  if (me && me.user.role !== 'teacher' && TEACHER_NAMES.has(name)) return <Redirect href="/" />;
-  if (me && me.user.role !== 'parent' && PARENT_NAMES.has(name)) return <Redirect href="/" />;
+  const roles = ROLES_OF.get(name === '(tabs)' ? pathname : name);
+  if (me && roles && !roles.includes(me.user.role)) return <Redirect href="/" />;
   return children;
 }

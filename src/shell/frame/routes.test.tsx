@@ -203,6 +203,20 @@ describe('role tabs', () => {
     expect(router.pathname()).toBe(lands);
   });
 
+  // The guard's other lists: who stays and where everyone else lands.
+  it.each([
+    ['teacher', '/sinav/e1', '/sinav/e1'],
+    ['student', '/sinav/optik/e1', '/ana'],
+    ['parent', '/sinav/e1', '/cocuklar'],
+    ['student', '/sorular', '/sorular'],
+    ['teacher', '/sorular', '/sorular'],
+    ['parent', '/sorular', '/cocuklar'],
+    ['admin', '/sorular', '/web-panel'],
+  ] as const)('%s on %s lands on %s', async (role, path, lands) => {
+    const router = await renderScreen(path, { as: role });
+    expect(router.pathname()).toBe(lands);
+  });
+
   it('a hidden tab opens by its path and adds no button', async () => {
     const router = await renderScreen('/plan', { as: 'teacher' });
     expect(router.pathname()).toBe('/plan');

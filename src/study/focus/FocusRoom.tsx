@@ -65,6 +65,7 @@ function ShownRoom({ token, userId, fallback }: Omit<FocusRoomProps, 'visible'>)
   }, [token]);
 
   // The chosen group at once and then every 10 s; a failed reload keeps the last one shown.
+  // eslint-disable-next-line no-restricted-syntax -- the focus room follows the chosen group, started and stopped with the room
   const started = useRef(0);
   useEffect(() => {
     if (chosen === null || !token) return;

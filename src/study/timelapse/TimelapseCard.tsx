@@ -82,6 +82,7 @@ export function TimelapseCard({ session, focused }: TimelapseCardProps) {
   const [saves, setSaves] = useState(0);
 
   // Moves of the switch: the stored position and a permission answer yield to a later move.
+  // eslint-disable-next-line no-restricted-syntax -- moves of the switch: a permission answer yields to a later move
   const moves = useRef(0);
   const asking = useRef(false);
   const capturing = useRef(false);

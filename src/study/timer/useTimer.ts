@@ -107,6 +107,7 @@ export function useTimer(): TimerState {
   // The one answer counter outside the data kit: a refresh first syncs the offline timer, then
   // loads the summary, and the offline timer, the alarm and the poll all start refreshes, so only
   // the newest one's summary applies.
+  // eslint-disable-next-line no-restricted-syntax -- the timer syncs its offline state before each summary load
   const counter = useRef(0);
   const alive = useRef(true);
   useEffect(() => {
@@ -379,6 +380,7 @@ export function useTimer(): TimerState {
 
   // Focus: refresh once the phone's values are read, and on each return to the foreground.
   const ready = off.loaded;
+  // eslint-disable-next-line no-restricted-syntax -- the timer refreshes once the phone values are read, not on each focus alone
   useFocusEffect(
     useCallback(() => {
       setFocused(true);

@@ -3,7 +3,7 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import type { Me } from '@/rules/accounts';
 import type { Child } from '@/rules/followUp';
 
-import { heldAnswers, press, pullToRefresh } from '@/testing/actions';
+import { doubleTap, heldAnswers, press, pullToRefresh } from '@/testing/actions';
 import { childOf } from '@/testing/children';
 import { ME_AS } from '@/testing/people';
 import { renderScreen } from '@/testing/screen';
@@ -102,6 +102,19 @@ describe('the children tab', () => {
     expect(switchDisabled()).toBe(false);
     expect(patch.held[0].call.body).toEqual({ notifyDailyMissed: true });
     expect(view.server.to('/auth/me')).toHaveLength(1);
+  });
+
+  it('sends one change for a double tap on the switch', async () => {
+    const view = await renderScreen('/cocuklar', {
+      as: mailOff(),
+      answers: {
+        '/parent/children': { status: 200, body: [] },
+        'PATCH /parent/settings': 'silent',
+      },
+    });
+    await advance(0);
+    await doubleTap(screen.getByLabelText(SWITCH), 'valueChange', true);
+    expect(view.server.to('/parent/settings')).toHaveLength(1);
   });
 
   it('after a saved change and a pull, shows what the fresh user record holds', async () => {

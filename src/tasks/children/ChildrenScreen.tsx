@@ -3,7 +3,7 @@ import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { fetchChildren, setNotifyDailyMissed } from '@/core/calls/parent';
-import { errorMessage } from '@/core/data/api';
+import { useAction } from '@/core/data/useAction';
 import { useServerData } from '@/core/data/useServerData';
 import { useAuth, useSignedIn } from '@/core/session/session';
 import type { Child } from '@/rules/followUp';
@@ -39,8 +39,8 @@ export function ChildrenScreen() {
   const [pulling, setPulling] = useState(false);
   // What the switch shows until the user record brings the stored value again.
   const [mailLocal, setMailLocal] = useState<boolean | null>(null);
-  const [mailSaving, setMailSaving] = useState(false);
-  const [mailError, setMailError] = useState<string | null>(null);
+  const mail = useAction();
+  const mailSaving = mail.busy !== null;
   const list = children.data;
   const parent = me.parent;
   const mailOn = mailLocal ?? parent?.notifyDailyMissed ?? false;
@@ -52,21 +52,17 @@ export function ChildrenScreen() {
     setPulling(false);
   }
 
-  async function changeMail(on: boolean) {
-    if (mailSaving) return;
-    setMailLocal(on);
-    setMailError(null);
-    setMailSaving(true);
-    try {
-      await setNotifyDailyMissed(token, on);
+  const changeMail = (on: boolean) =>
+    mail.run('mail', async () => {
+      setMailLocal(on);
+      try {
+        await setNotifyDailyMissed(token, on);
+      } catch (e) {
+        setMailLocal(!on);
+        throw e;
+      }
       await refreshMe().catch(() => undefined);
-    } catch (e) {
-      setMailLocal(!on);
-      setMailError(errorMessage(e));
-    } finally {
-      setMailSaving(false);
-    }
-  }
+    });
 
   return (
     <Screen fixed>
@@ -107,7 +103,7 @@ export function ChildrenScreen() {
                 />
               </View>
             </Card>
-            {mailError ? <Alert kind="error">{mailError}</Alert> : null}
+            {mail.error ? <Alert kind="error">{mail.error}</Alert> : null}
           </>
         ) : null}
         <AccountCard />

@@ -1,28 +1,20 @@
-import { router, useFocusEffect } from 'expo-router';
-import { memo, useCallback, useRef, useState } from 'react';
+import { router } from 'expo-router';
+import { memo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchDaily, fetchToday } from '@/core/calls/teacher';
-import { errorMessage } from '@/core/data/api';
+import { useServerData } from '@/core/data/useServerData';
 import { useNow } from '@/core/services/clock';
 import { formatDay } from '@/core/services/wording';
-import { useAuth } from '@/core/session/session';
 import { addDays, istanbulDate } from '@/rules/dates';
-import {
-  TODAY_KIND_LABELS,
-  type TeacherDailyRow,
-  type TodayItem,
-  type TodayList as TodayAnswer,
-} from '@/rules/followUp';
+import { TODAY_KIND_LABELS, type TeacherDailyRow, type TodayItem } from '@/rules/followUp';
 import { hrefOf } from '@/rules/paths';
 import { formatDuration } from '@/rules/studyTime';
-import { ToLogin } from '@/shell/frame/ToLogin';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Loading } from '@/ui/Loading';
-import { PullRefresh } from '@/ui/PullRefresh';
-import { Screen } from '@/ui/Screen';
+import { Screen, ScreenPull } from '@/ui/Screen';
 import { StepNav } from '@/ui/StepNav';
 import { Text } from '@/ui/Text';
 import { colors, space, styles } from '@/ui/tokens';
@@ -91,54 +83,18 @@ export function rowTexts(row: TeacherDailyRow): {
 
 /** The teacher's end-of-day tab: what needs attention now and each student's chosen day. */
 export function DailyScreen() {
-  const { me } = useAuth();
-  if (!me) return <ToLogin />;
   return <Daily />;
 }
 
 function Daily() {
-  const { token } = useAuth();
   const now = useNow(true, 60_000);
   const today = istanbulDate(now);
   const [chosen, setChosen] = useState(() => istanbulDate(Date.now()));
-  const [rows, setRows] = useState<TeacherDailyRow[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [pulling, setPulling] = useState(false);
-  const [todayKey, setTodayKey] = useState(0);
-  const [lessonKey, setLessonKey] = useState(0);
-  const counter = useRef(0);
+  const daily = useServerData(`teacher-daily:${chosen}`, (t) => fetchDaily(t, chosen));
+  const rows = daily.data ?? null;
+  const { error } = daily;
 
-  const load = useCallback(async () => {
-    if (!token) return;
-    const n = ++counter.current;
-    try {
-      const list = await fetchDaily(token, chosen);
-      if (n !== counter.current) return;
-      setRows(list);
-      setError(null);
-    } catch (e) {
-      if (n === counter.current) setError(errorMessage(e));
-    }
-  }, [token, chosen]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const choose = (day: string) => {
-    setRows(null);
-    setChosen(day);
-  };
-
-  const pull = async () => {
-    setPulling(true);
-    setTodayKey((k) => k + 1);
-    setLessonKey((k) => k + 1);
-    await load();
-    setPulling(false);
-  };
+  const choose = (day: string) => setChosen(day);
 
   return (
     <Screen fixed>
@@ -149,12 +105,14 @@ function Daily() {
         renderItem={({ item }) => <DailyRow row={item} day={chosen} />}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={s.content}
-        refreshControl={<PullRefresh refreshing={pulling} onRefresh={() => void pull()} />}
+        refreshControl={
+          <ScreenPull refreshing={daily.refreshing} onRefresh={() => void daily.refresh()} />
+        }
         ListHeaderComponent={
           <View style={s.top}>
             <Text variant="title">Gün sonu</Text>
-            <TodayList reloadKey={todayKey} />
-            <LessonList target={TEACHER} title="Yaklaşan canlı dersler" reloadKey={lessonKey} />
+            <TodayList />
+            <LessonList target={TEACHER} title="Yaklaşan canlı dersler" />
             <MessagesEntry />
             <Button
               variant="secondary"
@@ -238,34 +196,12 @@ const DailyRow = memo(function DailyRow({ row, day }: { row: TeacherDailyRow; da
 });
 
 /** What needs the teacher now: five lines, the rest behind a link. */
-export function TodayList({ reloadKey }: { reloadKey: number }) {
-  const { token } = useAuth();
-  const [answer, setAnswer] = useState<TodayAnswer | null>(null);
-  const [error, setError] = useState<string | null>(null);
+export function TodayList() {
+  // An answer after the tab lost its focus is of a visit that is over.
+  const today = useServerData('teacher-today', (t) => fetchToday(t), { dropAfterBlur: true });
+  const answer = today.data ?? null;
+  const { error } = today;
   const [open, setOpen] = useState(false);
-  const counter = useRef(0);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (!token) return;
-      const n = ++counter.current;
-      let focused = true;
-      fetchToday(token).then(
-        (got) => {
-          if (focused && n === counter.current) {
-            setAnswer(got);
-            setError(null);
-          }
-        },
-        (e: unknown) => {
-          if (focused && n === counter.current) setError(errorMessage(e));
-        },
-      );
-      return () => {
-        focused = false;
-      };
-    }, [token, reloadKey]), // eslint-disable-line react-hooks/exhaustive-deps
-  );
 
   if (!answer) return error ? <Alert kind="error">{error}</Alert> : null;
   const items = open ? answer.items : answer.items.slice(0, FOLDED);

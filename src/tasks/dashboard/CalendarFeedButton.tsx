@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
-
 import { createCalendarFeed } from '@/core/calls/lessons';
 import { errorMessage } from '@/core/data/api';
+import { useAction } from '@/core/data/useAction';
 import { Dialog } from '@/core/platform/dialog';
 import { shareText } from '@/core/platform/share';
 import { useAuth } from '@/core/session/session';
@@ -22,24 +21,18 @@ export function calendarShareText(url: string): string {
 /** Hands the user's private lesson calendar address to the share sheet. */
 export function CalendarFeedButton() {
   const { token } = useAuth();
-  const [busy, setBusy] = useState(false);
-  // The state lags a render behind; a second tap in the same frame reads this.
-  const running = useRef(false);
+  const action = useAction();
 
   const press = async () => {
-    if (running.current || !token) return;
-    running.current = true;
-    setBusy(true);
-    try {
+    if (!token) return;
+    const outcome = await action.run('feed', async () => {
       const answer = await createCalendarFeed(token);
       // An answer without an address is a fault of the server, not something to share.
       if (typeof answer?.url !== 'string' || !answer.url) throw new Error('no calendar address');
       await shareText(calendarShareText(answer.url));
-    } catch (failure) {
-      Dialog.alert(FAILED, errorMessage(failure));
-    } finally {
-      running.current = false;
-      setBusy(false);
+    });
+    if (!outcome.ok && outcome.error !== undefined) {
+      Dialog.alert(FAILED, errorMessage(outcome.error));
     }
   };
 
@@ -47,7 +40,7 @@ export function CalendarFeedButton() {
     <Button
       title="Dersleri takvimime ekle"
       variant="secondary"
-      busy={busy}
+      busy={action.busy !== null}
       onPress={() => void press()}
     />
   );

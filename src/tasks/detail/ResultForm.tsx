@@ -118,6 +118,7 @@ export function ResultForm({
     const had = !!task.submission;
     void action.run('submit', async () => {
       const outcome = await photos.send(body, had);
+      if (!outcome) return;
       if ('error' in outcome) action.setError(outcome.error);
       else setSuccess(outcome.success);
     });

@@ -1,10 +1,10 @@
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cachedTask, cacheTask, fetchTasks, isLocked } from '@/core/calls/tasks';
-import { errorMessage, isOffline } from '@/core/data/api';
+import { isOffline } from '@/core/data/api';
+import { useServerData } from '@/core/data/useServerData';
 import { offlineCopyText } from '@/core/offline/offlineCopies';
 import { useSignedIn } from '@/core/session/session';
 import { useNow } from '@/core/services/clock';
@@ -61,47 +61,34 @@ export function TaskDetailScreen() {
 
 /** The memory copy at once, then the task from its day's list. */
 function TaskLoader({ id, date }: { id: string; date: string | null }) {
-  const { token, me } = useSignedIn();
-  const [copyNote, setCopyNote] = useState<string | null>(null);
-  const [task, setTask] = useState<Task | null>(() => cachedTask(id) ?? null);
-  const [loadError, setLoadError] = useState<string | null>(() =>
-    date === null && !cachedTask(id) ? NOT_FOUND : null,
+  const { me } = useSignedIn();
+  // The task from its day's list; out of reach, the week's copy the home keeps, so a result can
+  // still be entered. A send's own answer outranks a list still on its way (`setData`).
+  const loaded = useServerData(
+    date === null ? null : `task:${id}:${date}`,
+    async (t): Promise<{ task: Task | null; note: string | null }> => {
+      try {
+        const list = await fetchTasks(t, date!, date!);
+        return { task: list.find((x) => x.id === id) ?? null, note: null };
+      } catch (e) {
+        const copy = isOffline(e) ? await readWeekCopy(me.user.id, weekStartOf(date!)) : null;
+        const kept = copy?.tasks.find((x) => x.id === id);
+        if (!copy || !kept) throw e;
+        return { task: kept, note: offlineCopyText(copy.savedAt) };
+      }
+    },
+    { onFocus: false },
   );
-  // After a send the screen's own answer is newer than a list still on its way.
-  const changed = useRef(false);
-
-  useEffect(() => {
-    if (date === null) return;
-    let live = true;
-    fetchTasks(token, date, date).then(
-      (list) => {
-        if (!live || changed.current) return;
-        const found = list.find((t) => t.id === id);
-        if (found) setTask(found);
-        else if (!cachedTask(id)) setLoadError(NOT_FOUND);
-      },
-      async (e: unknown) => {
-        if (!live || cachedTask(id)) return;
-        // Out of reach: the week's copy the home keeps, so a result can still be entered.
-        const copy = isOffline(e) ? await readWeekCopy(me.user.id, weekStartOf(date)) : null;
-        const kept = copy?.tasks.find((t) => t.id === id);
-        if (!live || changed.current || cachedTask(id)) return;
-        if (copy && kept) {
-          setTask(kept);
-          setCopyNote(offlineCopyText(copy.savedAt));
-        } else setLoadError(errorMessage(e));
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [id, date, token, me.user.id]);
+  // The memory copy shows at once and stays when the list has no newer one.
+  const cached = cachedTask(id) ?? null;
+  const task = loaded.data?.task ?? cached;
+  const copyNote = loaded.data?.task ? loaded.data.note : null;
+  const loadError = date === null || (loaded.data && !loaded.data.task) ? NOT_FOUND : loaded.error;
 
   if (!task) return loadError ? <Alert kind="error">{loadError}</Alert> : <Loading />;
   const update = (next: Task) => {
-    changed.current = true;
     cacheTask(next);
-    setTask(next);
+    loaded.setData((old) => ({ task: next, note: old?.note ?? null }));
   };
   return (
     <>

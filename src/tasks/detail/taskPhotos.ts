@@ -10,6 +10,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { deletePhoto, fetchTasks, submitTask, uploadPhoto } from '@/core/calls/tasks';
 import { errorMessage } from '@/core/data/api';
 import { keepPhoto, removePhoto } from '@/core/data/storage';
+import { useAction } from '@/core/data/useAction';
 import {
   addToQueue,
   afterRunningFlush,
@@ -71,7 +72,8 @@ export function useTaskPhotos(task: Task, onTask: (task: Task) => void, formShow
   const [queuedAt, setQueuedAtState] = useState<string | null>(null);
   const [restored, setRestored] = useState<TaskQueueItem | null>(null);
   const [adding, setAdding] = useState(false);
-  const [sending, setSending] = useState(false);
+  const sender = useAction();
+  const sending = sender.busy !== null;
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
 
@@ -235,10 +237,16 @@ export function useTaskPhotos(task: Task, onTask: (task: Task) => void, formShow
 
   /**
    * Uploads the waiting photos and sends the result; a lost connection queues both. A refusal
-   * is thrown for the form to word.
+   * is thrown for the form to word; null: a send runs already.
    */
-  const send = async (body: TaskSubmitBody, had: boolean): Promise<SendOutcome> => {
-    setSending(true);
+  const send = async (body: TaskSubmitBody, had: boolean): Promise<SendOutcome | null> => {
+    const sent = await sender.run('send', () => sendNow(body, had));
+    if (sent.ok) return sent.value;
+    if (sent.error !== undefined) throw sent.error;
+    return null;
+  };
+
+  const sendNow = async (body: TaskSubmitBody, had: boolean): Promise<SendOutcome> => {
     let release: (() => void) | null = null;
     try {
       let known: TaskQueueItem | null = null;
@@ -272,7 +280,6 @@ export function useTaskPhotos(task: Task, onTask: (task: Task) => void, formShow
       return { success: had ? 'Gönderimin güncellendi.' : 'Görev gönderildi.' };
     } finally {
       release?.();
-      setSending(false);
     }
   };
 

@@ -1,4 +1,4 @@
-import { Redirect, router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -37,11 +37,10 @@ import {
 } from '@/rules/dates';
 import { examTargetLabel } from '@/rules/grades';
 import { lateRisk, pendingText } from '@/rules/offlineQueue';
-import { homeFor, hrefOf } from '@/rules/paths';
+import { hrefOf } from '@/rules/paths';
 import type { QuestionSummary } from '@/rules/questionLog';
 import { formatDuration, type StudyStats } from '@/rules/studyTime';
 import type { Task } from '@/rules/tasks';
-import { ToLogin } from '@/shell/frame/ToLogin';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -89,9 +88,6 @@ export function todayProgress(
 
 /** The student's home: the week's tasks, today's ring, exams, the queue and the entries. */
 export function HomeScreen() {
-  const { me } = useAuth();
-  if (!me) return <ToLogin />;
-  if (me.user.role !== 'student') return <Redirect href={homeFor(me.user.role)} />;
   return <StudentHome />;
 }
 
@@ -151,6 +147,7 @@ function StudentHome() {
     [],
   );
 
+  // eslint-disable-next-line no-restricted-syntax -- not yet on the kit: the home sends the queue before its six loads and keeps the week copy
   const loadNumber = useRef(0);
   const loadTasks = useCallback(async () => {
     if (!token || !userId) return;
@@ -264,6 +261,7 @@ function StudentHome() {
   // Focus, and a new week or token while focused: the queue first, then the lists that show it.
   // The cards load on their own when they mount, so the first focus does not ask them again.
   const focusedOnce = useRef(false);
+  // eslint-disable-next-line no-restricted-syntax -- not yet on the kit: the home sends the queue before its six loads and keeps the week copy
   useFocusEffect(
     useCallback(() => {
       void queueThen();

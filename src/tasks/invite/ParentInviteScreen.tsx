@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -8,8 +8,8 @@ import {
   createParentInvite,
   fetchParentInvite,
 } from '@/core/calls/parentInvite';
-import { errorMessage } from '@/core/data/api';
 import { useAction } from '@/core/data/useAction';
+import { useServerData } from '@/core/data/useServerData';
 import { Dialog } from '@/core/platform/dialog';
 import { shareText } from '@/core/platform/share';
 import { useSignedIn } from '@/core/session/session';
@@ -39,36 +39,19 @@ type Step = 'make' | 'confirm' | 'cancel';
  */
 export function ParentInviteScreen() {
   const { token } = useSignedIn();
-  const [invite, setInvite] = useState<ParentInviteState | null>(null);
+  const loaded = useServerData('parent-invite', (t) => fetchParentInvite(t));
+  const invite = loaded.data ?? null;
+  const setInvite = (answer: ParentInviteState) => loaded.setData(() => answer);
   const [link, setLink] = useState<string | null>(null);
   // One error box for loads, presses and the share sheet.
   const action = useAction();
-  const { error, setError } = action;
+  const { setError } = action;
+  const error = action.error ?? loaded.error;
   const busy = action.busy as Step | null;
-  const loads = useRef(0);
 
-  const load = useCallback(async () => {
-    const n = ++loads.current;
-    try {
-      const answer = await fetchParentInvite(token);
-      if (n !== loads.current) return;
-      setInvite(answer);
-      setError(null);
-    } catch (e) {
-      if (n === loads.current) setError(errorMessage(e));
-    }
-  }, [token, setError]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-      // The link is shown only on the visit that made it.
-      return () => {
-        loads.current += 1;
-        setLink(null);
-      };
-    }, [load]),
-  );
+  // The link is shown only on the visit that made it.
+  // eslint-disable-next-line no-restricted-syntax -- no load: the link made is dropped when the visit ends
+  useFocusEffect(useCallback(() => () => setLink(null), []));
 
   async function share(url: string) {
     try {
@@ -84,21 +67,13 @@ export function ParentInviteScreen() {
     act('make', async () => {
       const { url } = await createParentInvite(token);
       setLink(url);
-      // Answers older than the new link must not overwrite what this reload brings.
-      const n = ++loads.current;
-      try {
-        const answer = await fetchParentInvite(token);
-        if (n === loads.current) setInvite(answer);
-      } catch (e) {
-        setError(errorMessage(e));
-      }
+      await loaded.reload();
       await share(url);
     });
 
   const confirm = (inviteId: string) =>
     act('confirm', async () => {
       const answer = await confirmParentInvite(token, inviteId);
-      loads.current += 1;
       setInvite(answer);
       setLink(null);
     });
@@ -112,7 +87,6 @@ export function ParentInviteScreen() {
         onPress: () =>
           act('cancel', async () => {
             const answer = await cancelParentInvite(token);
-            loads.current += 1;
             setInvite(answer);
             setLink(null);
           }),
@@ -139,7 +113,7 @@ export function ParentInviteScreen() {
           onCancel={cancel}
         />
       ) : error ? (
-        <Button title="Tekrar dene" variant="secondary" onPress={() => void load()} />
+        <Button title="Tekrar dene" variant="secondary" onPress={() => void loaded.refresh()} />
       ) : (
         <Loading />
       )}

@@ -1,12 +1,11 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchChildReport, fetchChildren, fetchChildTasks } from '@/core/calls/parent';
-import { errorMessage } from '@/core/data/api';
+import { useServerData } from '@/core/data/useServerData';
 import { useNow } from '@/core/services/clock';
 import { formatDay, pct } from '@/core/services/wording';
-import { useSignedIn } from '@/core/session/session';
 import { BooksSection, InsightsSection, StudentPracticeSection } from '@/planning';
 import { addDays, istanbulDate, WEEKDAY_LABELS, weekStartOf } from '@/rules/dates';
 import type { Child, ChildReport } from '@/rules/followUp';
@@ -16,8 +15,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Loading } from '@/ui/Loading';
 import { ProgressRing } from '@/ui/ProgressRing';
-import { PullRefresh } from '@/ui/PullRefresh';
-import { Screen } from '@/ui/Screen';
+import { Screen, ScreenPull } from '@/ui/Screen';
 import { StackHeader } from '@/ui/StackHeader';
 import { StepNav } from '@/ui/StepNav';
 import { Text } from '@/ui/Text';
@@ -54,70 +52,27 @@ export function ChildReportScreen() {
   const params = useLocalSearchParams<{ id?: string; name?: string }>();
   const id = one(params.id);
   const name = one(params.name);
-  const { token } = useSignedIn();
   const now = useNow(true, 60_000);
   const thisWeek = weekStartOf(istanbulDate(now));
   const [weekStart, setWeekStart] = useState(() => weekStartOf(istanbulDate(Date.now())));
-  const [report, setReport] = useState<ChildReport | null>(null);
-  const [tasks, setTasks] = useState<Task[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [pulling, setPulling] = useState(false);
   const [insights, setInsights] = useState(false);
-  const [children, setChildren] = useState<Child[]>([]);
-  const counter = useRef(0);
-  const childrenCounter = useRef(0);
+  const childList = useServerData('parent-children', (t) => fetchChildren(t), { onFocus: false });
+  const children = childList.data ?? [];
+  const week = useServerData(`child-report:${id}:${weekStart}`, async (t) => {
+    const [report, tasks] = await Promise.all([
+      fetchChildReport(t, id, weekStart),
+      fetchChildTasks(t, id, weekStart, addDays(weekStart, 6)),
+    ]);
+    return { report, tasks };
+  });
+  const report = week.data?.report ?? null;
+  const tasks = week.data?.tasks ?? null;
+  const { error, loading } = week;
 
-  useEffect(() => {
-    // Only the newest ask fills the chips: an answer for an older token is dropped.
-    const asked = ++childrenCounter.current;
-    fetchChildren(token).then(
-      (list) => asked === childrenCounter.current && setChildren(list),
-      () => undefined,
-    );
-  }, [token]);
-
-  const load = useCallback(async () => {
-    const asked = ++counter.current;
-    setLoading(true);
-    try {
-      const [r, t] = await Promise.all([
-        fetchChildReport(token, id, weekStart),
-        fetchChildTasks(token, id, weekStart, addDays(weekStart, 6)),
-      ]);
-      if (asked !== counter.current) return;
-      setReport(r);
-      setTasks(t);
-      setError(null);
-    } catch (e) {
-      if (asked !== counter.current) return;
-      setError(errorMessage(e));
-    } finally {
-      if (asked === counter.current) setLoading(false);
-    }
-  }, [token, id, weekStart]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- another child, week or token asks afresh
-    void load();
-  }, [load]);
-
-  const pull = async () => {
-    setPulling(true);
-    await load();
-    setPulling(false);
-  };
-
-  const move = (days: number) => {
-    setReport(null);
-    setTasks(null);
-    setWeekStart((w) => addDays(w, days));
-  };
+  const move = (days: number) => setWeekStart((w) => addDays(w, days));
 
   const switchTo = (child: Child) => {
     if (child.studentId === id) return;
-    setReport(null);
-    setTasks(null);
     setInsights(false);
     router.setParams({ id: child.studentId, name: child.fullName });
   };
@@ -131,7 +86,9 @@ export function ChildReportScreen() {
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={s.content}
-        refreshControl={<PullRefresh refreshing={pulling} onRefresh={() => void pull()} />}
+        refreshControl={
+          <ScreenPull refreshing={week.refreshing} onRefresh={() => void week.refresh()} />
+        }
       >
         {children.length > 1 ? (
           <Chips
@@ -144,7 +101,7 @@ export function ChildReportScreen() {
             }}
           />
         ) : null}
-        <AttendanceCard key={`attendance:${id}`} studentId={id} token={token} reloadKey={report} />
+        <AttendanceCard studentId={id} />
         <StepNav
           label={`${formatDay(weekStart)} – ${formatDay(addDays(weekStart, 6))}`}
           prevLabel="Önceki hafta"

@@ -2,7 +2,7 @@ import { act, screen } from 'expo-router/testing-library';
 
 import type { ShareLink } from '@/rules/mistakes';
 
-import { press } from '@/testing/actions';
+import { doubleTap, press } from '@/testing/actions';
 import { pressDialogButton } from '@/testing/fakes/dialog';
 import { fakeShare } from '@/testing/fakes/share';
 import { renderScreen, type Answers } from '@/testing/screen';
@@ -23,11 +23,12 @@ const CREATE = 'Link oluştur ve paylaş';
 const closeButtons = () => screen.queryAllByRole('button', { name: /tarihli linki kapat$/ });
 
 async function show(answers: Answers) {
-  await renderScreen(`/cocuk/${ID}?name=Deniz`, {
+  const view = await renderScreen(`/cocuk/${ID}?name=Deniz`, {
     as: 'parent',
     answers: { [`/parent/children/${ID}/report`]: 'silent', ...answers },
   });
   await advance(0);
+  return view;
 }
 
 describe('the share card', () => {
@@ -72,6 +73,12 @@ describe('the share card', () => {
     expect(screen.getByText('Aktif link yok.')).toBeOnTheScreen();
     await press(CREATE);
     expect(screen.queryByText('Link kapatıldı.')).toBeNull();
+  });
+
+  it('makes one link for a double tap', async () => {
+    const view = await show({ [SHARES]: ok([]), [SHARE]: 'silent' });
+    await doubleTap(screen.getByRole('button', { name: CREATE }));
+    expect(view.server.to(`/parent/children/${ID}/share`)).toHaveLength(1);
   });
 
   it('keeps the link made when the sheet cannot open', async () => {

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { createShareLink, fetchShareLinks, revokeShareLink } from '@/core/calls/mistakes';
-import { errorMessage } from '@/core/data/api';
+import { useAction } from '@/core/data/useAction';
+import { useServerData } from '@/core/data/useServerData';
 import { Dialog } from '@/core/platform/dialog';
 import { shareText } from '@/core/platform/share';
 import { longDate } from '@/core/services/wording';
@@ -37,28 +38,16 @@ export function ShareReportCard({
   studentName: string;
 }) {
   const { token } = useSignedIn();
-  const [links, setLinks] = useState<ShareLink[] | null>(null);
+  const loaded = useServerData(`share-links:${studentId}`, (t) => fetchShareLinks(t, studentId), {
+    onFocus: false,
+  });
+  const links = loaded.data ?? null;
+  const setLinks = loaded.setData;
   const [created, setCreated] = useState<ShareLink | null>(null);
+  // The share sheet's failure; a load's and a press's have their own.
   const [error, setError] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    fetchShareLinks(token, studentId).then(
-      (list) => {
-        if (!live) return;
-        setLinks(list);
-        setError(null);
-      },
-      (e: unknown) => {
-        if (live) setError(errorMessage(e));
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [token, studentId]);
+  const action = useAction();
 
   const share = async (url: string) => {
     try {
@@ -68,34 +57,24 @@ export function ShareReportCard({
     }
   };
 
-  const create = async () => {
-    if (busy) return;
-    setError(null);
-    setNotice(null);
-    setBusy(true);
-    try {
+  const create = () =>
+    action.run('create', async () => {
+      setError(null);
+      setNotice(null);
       const link = await createShareLink(token, studentId);
       setCreated(link);
       setLinks((list) => [link, ...(list ?? []).filter((l) => l.id !== link.id)]);
       if (link.url) await share(link.url);
-    } catch (e) {
-      setError(errorMessage(e));
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
-  const revoke = async (link: ShareLink) => {
-    setError(null);
-    try {
+  const revoke = (link: ShareLink) =>
+    action.run(`revoke-${link.id}`, async () => {
+      setError(null);
       await revokeShareLink(token, link.id);
       setLinks((list) => list?.filter((l) => l.id !== link.id) ?? list);
       setCreated((shown) => (shown?.id === link.id ? null : shown));
       setNotice('Link kapatıldı.');
-    } catch (e) {
-      setError(errorMessage(e));
-    }
-  };
+    });
 
   const askRevoke = (link: ShareLink) =>
     Dialog.alert(
@@ -113,7 +92,9 @@ export function ShareReportCard({
         Raporu paylaş
       </Text>
       <Text variant="hint">{HINT}</Text>
-      {error ? <Alert kind="error">{error}</Alert> : null}
+      {action.error || error || loaded.error ? (
+        <Alert kind="error">{action.error ?? error ?? loaded.error}</Alert>
+      ) : null}
       {notice ? <Alert kind="success">{notice}</Alert> : null}
       {created?.url ? (
         <View style={s.box}>
@@ -133,8 +114,12 @@ export function ShareReportCard({
           />
         </View>
       ) : null}
-      <Button title="Link oluştur ve paylaş" busy={busy} onPress={() => void create()} />
-      {links === null && !error ? <Loading /> : null}
+      <Button
+        title="Link oluştur ve paylaş"
+        busy={action.busy === 'create'}
+        onPress={() => void create()}
+      />
+      {links === null && !loaded.error ? <Loading /> : null}
       {links && links.length === 0 ? <Text variant="hint">Aktif link yok.</Text> : null}
       {links && links.length > 0 ? (
         <View style={s.list}>

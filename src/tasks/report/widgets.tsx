@@ -1,10 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fetchChildAttendance } from '@/core/calls/parent';
+import { useServerData } from '@/core/data/useServerData';
 import { formatDay } from '@/core/services/wording';
 import { WEEKDAY_LABELS, WEEKDAY_SHORT } from '@/rules/dates';
-import type { ChildAttendance, ChildReport } from '@/rules/followUp';
+import type { ChildReport } from '@/rules/followUp';
 import { ATTENDANCE_STATUS_LABELS } from '@/rules/teacherEdits';
 import { Card } from '@/ui/Card';
 import { RollingNumber } from '@/ui/RollingNumber';
@@ -100,26 +101,10 @@ export function DayCompletionBars({ days }: { days: ChildReport['byDay'] }) {
 }
 
 /** The last 30 days of attendance; nothing without a record or after a failure. */
-export function AttendanceCard({
-  studentId,
-  token,
-  reloadKey,
-}: {
-  studentId: string;
-  token: string;
-  reloadKey?: unknown;
-}) {
-  const [data, setData] = useState<ChildAttendance | null>(null);
-  useEffect(() => {
-    let live = true;
-    fetchChildAttendance(token, studentId).then(
-      (answer) => live && setData(answer),
-      () => live && setData(null),
-    );
-    return () => {
-      live = false;
-    };
-  }, [token, studentId, reloadKey]);
+export function AttendanceCard({ studentId }: { studentId: string }) {
+  const { data } = useServerData(`attendance:${studentId}`, (t) =>
+    fetchChildAttendance(t, studentId),
+  );
   if (!data || data.records.length === 0) return null;
   const away = data.records.filter((r) => r.status !== 'present').slice(0, 3);
   return (

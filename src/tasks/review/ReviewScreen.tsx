@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 
 import { bulkApprove, fetchReviews } from '@/core/calls/teacher';
 import { errorMessage } from '@/core/data/api';
+import { useAction } from '@/core/data/useAction';
 import { useServerData } from '@/core/data/useServerData';
 import { formatDay } from '@/core/services/wording';
 import { useSignedIn } from '@/core/session/session';
@@ -49,8 +50,8 @@ export function ReviewScreen() {
   const [completed, setCompleted] = useState(0);
   const [picked, setPicked] = useState<string[]>([]);
   const [toConfirm, setToConfirm] = useState<string[] | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const bulk = useAction();
+  const busy = bulk.busy !== null;
 
   const items = useMemo(() => reviews.data ?? [], [reviews.data]);
   const qualifying = useMemo(
@@ -78,13 +79,11 @@ export function ReviewScreen() {
   }, []);
 
   const confirm = async () => {
-    if (!toConfirm || running.current) return;
-    running.current = true;
-    setBusy(true);
-    setBulkError(null);
+    if (!toConfirm) return;
     let rest = toConfirm;
     let skipped = false;
-    try {
+    const outcome = await bulk.run('confirm', async () => {
+      setBulkError(null);
       // In turns of what the server takes; each answer is shown as it comes.
       while (rest.length > 0) {
         const result = await bulkApprove(token, rest.slice(0, BULK_BATCH));
@@ -97,13 +96,9 @@ export function ReviewScreen() {
       }
       setPicked([]);
       if (skipped) await reload();
-    } catch (e) {
-      // What was not sent stays to confirm, so "Onayla" sends the rest.
-      setBulkError(errorMessage(e));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    });
+    // What was not sent stays to confirm, so "Onayla" sends the rest.
+    if (!outcome.ok && outcome.error !== undefined) setBulkError(errorMessage(outcome.error));
   };
 
   // The scroll to the highlighted entry, once per parameter value. An entry far down is not drawn

@@ -1,4 +1,4 @@
-import { Redirect, router, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
 import { fetchExamOverview, readOpticForm } from '@/core/calls/teacher';
@@ -32,18 +32,14 @@ const one = (value: string | string[] | undefined) => (typeof value === 'string'
 export function OpticScanScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = one(params.id);
-  const { me, token } = useSignedIn();
-  const teacher = me.user.role === 'teacher';
+  const { token } = useSignedIn();
   // Loaded on opening and after each save; a return from elsewhere keeps the step.
-  const overview = useServerData(
-    teacher ? `optic-overview:${id}` : null,
-    (t) => fetchExamOverview(t, id),
-    { onFocus: false },
-  );
+  const overview = useServerData(`optic-overview:${id}`, (t) => fetchExamOverview(t, id), {
+    onFocus: false,
+  });
   const [step, setStep] = useState<Step>({ kind: 'student' });
   const [savedIds, setSavedIds] = useState<ReadonlySet<string>>(() => new Set());
   const [reviews, setReviews] = useState(0);
-  if (!teacher) return <Redirect href="/" />;
   const data = overview.data;
 
   function body() {
@@ -151,7 +147,7 @@ export function OpticScanScreen() {
   }
 
   return (
-    <Screen underHeader top={<StackHeader title="Kâğıt formu okut" />} scrollFocusable>
+    <Screen underHeader header={<StackHeader title="Kâğıt formu okut" />} scrollFocusable>
       {body()}
     </Screen>
   );
