@@ -31,6 +31,11 @@ export function usernameOf(role: Role): string {
 type Options = {
   /** Sign in as this role's demo user before the journey starts (`test.use({ as: 'student' })`). */
   as: Role | null;
+  /**
+   * The instant the stand-in's clock starts at (its demo world is seeded then), running on from
+   * there; null: now. Set the page's clock to it too (`page.clock.install({ time })`).
+   */
+  startAt: number | null;
 };
 
 type Fixtures = {
@@ -188,12 +193,13 @@ function watchErrors(page: Page, errors: string[]): void {
 export const test = base.extend<Fixtures & Options>({
   page: async ({ page, baseURL }, provide, info) => scannedPage(page, baseURL, provide, info),
   as: [null, { option: true }],
-  // Playwright reads the fixtures a fixture needs from this destructuring, so it must stay empty.
-  // eslint-disable-next-line no-empty-pattern
-  server: async ({}, provide) => {
+  startAt: [null, { option: true }],
+  server: async ({ startAt }, provide) => {
+    const started = Date.now();
     const { app, state } = createDevServer({
       webDir: path.join(__dirname, '..', 'dist'),
       demoPassword: DEMO_PASSWORD,
+      now: startAt === null ? undefined : () => startAt + (Date.now() - started),
     });
     const http = listen(app, 0, '127.0.0.1');
     await new Promise<void>((resolve) => http.once('listening', () => resolve()));

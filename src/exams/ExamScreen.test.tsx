@@ -79,7 +79,8 @@ describe('the exam screen', () => {
       },
       'POST /student/exams/e-1/start': { status: 200, body: started },
     });
-    expect(screen.getByRole('heading', { name: 'LGS Provası' })).toBeOnTheScreen();
+    // In the header and above the intro.
+    expect(screen.getAllByRole('heading', { name: 'LGS Provası' })).toHaveLength(2);
     expect(screen.getByText('LGS · 30 soru · 60 dk')).toBeOnTheScreen();
     expect(screen.getByText('Türkçe: 1–20. sorular (20 soru)')).toBeOnTheScreen();
     expect(screen.getByText('Matematik: 21–30. sorular (10 soru)')).toBeOnTheScreen();
@@ -201,7 +202,8 @@ describe('the exam screen', () => {
     });
     await act(async () => router.push('/deneme/e-1'));
     await advance(0);
-    expect(screen.getByRole('heading', { name: 'Evdeki kopya' })).toBeOnTheScreen();
+    // In the header and above the intro.
+    expect(screen.getAllByRole('heading', { name: 'Evdeki kopya' })).toHaveLength(2);
     expect(screen.queryByText('Sunucuda bir hata oluştu.')).toBeNull();
 
     await act(async () => router.push('/deneme/e-9'));

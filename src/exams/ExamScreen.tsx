@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -21,7 +21,8 @@ import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Loading } from '@/ui/Loading';
-import { Screen } from '@/ui/Screen';
+import { LoadStates, Screen } from '@/ui/Screen';
+import { StackHeader } from '@/ui/StackHeader';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/tokens';
 
@@ -39,23 +40,12 @@ export function ExamScreen() {
   const exam = loaded.data ?? cachedExam(id);
   const onUpdate = (next: StudentExam) => loaded.setData(() => next);
 
-  const header = (
-    <Stack.Screen
-      options={{ headerShown: true, title: exam?.title ?? 'Deneme', headerBackTitle: 'Geri' }}
-    />
-  );
-  if (!exam) {
-    return (
-      <Screen underHeader state={{ loading: true, error: loaded.error, hasData: false }}>
-        {header}
-      </Screen>
-    );
-  }
+  const header = <StackHeader title={exam?.title ?? 'Deneme'} />;
+  if (!exam) return <Screen underHeader header={header} state={loaded.state} />;
   const state = exam.attempt?.state;
   if (state === 'in_progress') {
     return (
-      <Screen underHeader fixed>
-        {header}
+      <Screen underHeader fixed header={header}>
         <ExamInProgress
           // The copy from memory may hold older answers: the server's record builds the view anew.
           key={`${exam.attempt!.id}:${loaded.data ? 'server' : 'memory'}`}
@@ -68,8 +58,7 @@ export function ExamScreen() {
     );
   }
   return (
-    <Screen underHeader>
-      {header}
+    <Screen underHeader header={header}>
       {state === 'finished' ? (
         <ExamFinished exam={exam} token={token} />
       ) : (
@@ -190,6 +179,7 @@ function ClosedResult({ exam }: { exam: StudentExam }) {
 
 function ResultSection({ exam, token }: ViewProps) {
   const [load, setLoad] = useState<ResultLoad>({ kind: 'loading' });
+  const [round, setRound] = useState(0);
   useEffect(() => {
     let live = true;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a new exam or token asks afresh
@@ -205,7 +195,7 @@ function ResultSection({ exam, token }: ViewProps) {
     return () => {
       live = false;
     };
-  }, [exam.id, token]);
+  }, [exam.id, token, round]);
 
   if (load.kind === 'loading') {
     return (
@@ -215,7 +205,18 @@ function ResultSection({ exam, token }: ViewProps) {
     );
   }
   if (load.kind === 'closed') return <ClosedResult exam={exam} />;
-  if (load.kind === 'failed') return <Alert kind="error">{load.error}</Alert>;
+  if (load.kind === 'failed') {
+    return (
+      <LoadStates
+        state={{
+          loading: false,
+          error: load.error,
+          hasData: false,
+          retry: () => setRound((n) => n + 1),
+        }}
+      />
+    );
+  }
   return <ResultView result={load.result} />;
 }
 

@@ -18,6 +18,8 @@ export type AuthPhotoProps = {
   token: string | null;
   /** More buttons of the enlarged view, before "Kapat"; `close` closes the view. */
   actions?: (close: () => void) => ReactNode;
+  /** False: a picture only, which a tap does not enlarge (a read-only summary). */
+  opens?: boolean;
 };
 
 // The phone reads an image button as such; the browser knows only a button.
@@ -35,6 +37,7 @@ export function AuthPhoto({
   origin,
   token,
   actions,
+  opens = true,
 }: AuthPhotoProps) {
   const address = photoAddress(url, origin);
   const source = usePhotoSource(address, photoAuthorization(address, origin, token));
@@ -42,31 +45,32 @@ export function AuthPhoto({
   const [open, setOpen] = useState(false);
   const shown = source && failedFor !== address ? source : null;
   const full = width === '100%';
+  const frame = {
+    width: width as DimensionValue,
+    height,
+    borderRadius: 8,
+    overflow: 'hidden' as const,
+    backgroundColor: colors.border,
+  };
+  const picture = shown ? (
+    <Image
+      testID="auth-photo"
+      source={shown}
+      resizeMode={full ? 'contain' : 'cover'}
+      onError={() => setFailedFor(address)}
+      style={{ width: '100%', height: '100%' }}
+    />
+  ) : null;
 
   return (
     <>
-      <Pressable
-        {...IMAGE_BUTTON}
-        aria-label={label}
-        onPress={() => setOpen(true)}
-        style={{
-          width: width as DimensionValue,
-          height,
-          borderRadius: 8,
-          overflow: 'hidden',
-          backgroundColor: colors.border,
-        }}
-      >
-        {shown ? (
-          <Image
-            testID="auth-photo"
-            source={shown}
-            resizeMode={full ? 'contain' : 'cover'}
-            onError={() => setFailedFor(address)}
-            style={{ width: '100%', height: '100%' }}
-          />
-        ) : null}
-      </Pressable>
+      {opens ? (
+        <Pressable {...IMAGE_BUTTON} aria-label={label} onPress={() => setOpen(true)} style={frame}>
+          {picture}
+        </Pressable>
+      ) : (
+        <View style={frame}>{picture}</View>
+      )}
       <Modal
         visible={open}
         transparent

@@ -1,8 +1,19 @@
-import type { ReactNode, Ref } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Alert } from './Alert';
+import { setRef, useKeyboardScroll } from './keyboardScroll';
 import { Button } from './Button';
 import { Text } from './Text';
 import { colors, space } from './tokens';
@@ -23,9 +34,28 @@ export type LoadState = {
   offlineNote?: string | null;
   /** Loads again ("Tekrar dene", pull to refresh). */
   retry?: () => void;
+  /**
+   * The failure is one that loading again can mend (no connection, a time-out, a server fault, a
+   * rate limit): only then is "Tekrar dene" offered. Unset counts as true.
+   */
+  retryable?: boolean;
+  /**
+   * The server refused what the screen shows (not allowed, not there): the screen says so once,
+   * for all its sections, in place of their failures.
+   */
+  refused?: boolean;
 };
 
+// The refusals of a screen's sections, told once by the frame.
+type Refusals = { set(id: string, text: string | null): void };
+const RefusalContext = createContext<Refusals | null>(null);
+
 export type ScreenProps = {
+  /**
+   * The stack header (`StackHeader`, `Stack.Screen`): drawn from the first frame, whatever the
+   * load state, so a slow or failed load still has its title and its way back.
+   */
+  header?: ReactNode;
   title?: string;
   subtitle?: string;
   /** Drawn above the title, e.g. the app icon. */
@@ -59,6 +89,7 @@ const MAIN = { role: 'main' } as ViewProps;
 
 /** The frame of every screen: safe area, background, spacing, title, notices and load states. */
 export function Screen({
+  header,
   title,
   subtitle,
   top,
@@ -74,6 +105,28 @@ export function Screen({
   children,
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
+  const keyboardRef = useKeyboardScroll();
+  const scrollTo = useCallback(
+    (view: ScrollView | null) => {
+      keyboardRef(view);
+      setRef(scrollRef, view);
+    },
+    [keyboardRef, scrollRef],
+  );
+  const [refusals, setRefusals] = useState<readonly { id: string; text: string }[]>([]);
+  const scope = useMemo<Refusals>(
+    () => ({
+      set: (id, text) =>
+        setRefusals((old) => {
+          const rest = old.filter((r) => r.id !== id);
+          const same = old.find((r) => r.id === id)?.text === text;
+          if (same || (text === null && rest.length === old.length)) return old;
+          return text === null ? rest : [...rest, { id, text }];
+        }),
+    }),
+    [],
+  );
+  const refusal = refusals[0]?.text ?? null;
   const frame = {
     paddingTop: (underHeader ? 0 : insets.top) + space.lg,
     paddingBottom: insets.bottom + space.lg,
@@ -82,10 +135,12 @@ export function Screen({
   };
   const body = (
     <>
+      {header}
       {top}
       {title ? <Text variant="title">{title}</Text> : null}
       {subtitle ? <Text variant="subtitle">{subtitle}</Text> : null}
       {notice}
+      {refusal ? <Alert kind="error">{refusal}</Alert> : null}
       <LoadStates state={state} empty={empty}>
         {children}
       </LoadStates>
@@ -94,33 +149,38 @@ export function Screen({
   const column = [s.column, centered && s.centered];
   if (fixed) {
     return (
-      <View {...MAIN} style={[s.root, frame]}>
-        <View style={[column, s.grow]}>{body}</View>
-      </View>
+      <RefusalContext.Provider value={scope}>
+        <View {...MAIN} style={[s.root, frame]}>
+          <View style={[column, s.grow]}>{body}</View>
+        </View>
+      </RefusalContext.Provider>
     );
   }
   return (
-    <View {...MAIN} style={s.root}>
-      <ScrollView
-        ref={scrollRef}
-        focusable={scrollFocusable}
-        contentContainerStyle={[s.scroll, frame, centered && s.centered]}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          refreshable && state?.retry ? (
-            <PullRefresh refreshing={state.refreshing === true} onRefresh={state.retry} />
-          ) : undefined
-        }
-      >
-        <View style={column}>{body}</View>
-      </ScrollView>
-    </View>
+    <RefusalContext.Provider value={scope}>
+      <View {...MAIN} style={s.root}>
+        <ScrollView
+          ref={scrollTo}
+          focusable={scrollFocusable}
+          contentContainerStyle={[s.scroll, frame, centered && s.centered]}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            refreshable && state?.retry ? (
+              <PullRefresh refreshing={state.refreshing === true} onRefresh={state.retry} />
+            ) : undefined
+          }
+        >
+          <View style={column}>{body}</View>
+        </ScrollView>
+      </View>
+    </RefusalContext.Provider>
   );
 }
 
 /**
- * The load states `Screen` draws (first load, failure with "Tekrar dene", failure above kept
- * data, stored copy, empty), for a section that loads inside a host screen.
+ * The load states `Screen` draws (first load, failure with "Tekrar dene" where loading again may
+ * mend it, failure above kept data, stored copy, empty), for a section that loads inside a host
+ * screen. A refusal of what the screen shows is told once by the screen's frame, not here.
  */
 export function LoadStates({
   state,
@@ -131,13 +191,24 @@ export function LoadStates({
   empty?: string | null;
   children?: ReactNode;
 }) {
+  const refusals = useContext(RefusalContext);
+  const id = useId();
+  const refusal = state?.refused && state.error ? state.error : null;
+  const told = refusals !== null && refusal !== null;
+  useEffect(() => {
+    if (!refusals) return;
+    refusals.set(id, refusal);
+    return () => refusals.set(id, null);
+  }, [refusals, id, refusal]);
+
   if (!state) return <>{empty ? <EmptyText text={empty} /> : children}</>;
   if (!state.hasData) {
+    if (told) return null;
     if (state.error) {
       return (
         <View style={s.gap}>
           <Alert kind="error">{state.error}</Alert>
-          {state.retry ? (
+          {state.retry && state.retryable !== false && !state.refused ? (
             <Button title="Tekrar dene" variant="secondary" onPress={state.retry} />
           ) : null}
         </View>
@@ -152,7 +223,7 @@ export function LoadStates({
   }
   return (
     <>
-      {state.error ? <Alert kind="error">{state.error}</Alert> : null}
+      {state.error && !told ? <Alert kind="error">{state.error}</Alert> : null}
       {state.offlineNote ? <Alert kind="warn">{state.offlineNote}</Alert> : null}
       {empty ? <EmptyText text={empty} /> : children}
     </>

@@ -149,18 +149,26 @@ describe('mistakes, badges, pool, share-link and surprise calls', () => {
     expect(MISTAKE_INTERVALS_TEXT).toBe('1, 3, 7, 14, 30 gün');
   });
 
-  // 2024-03-10 09:00 in Istanbul.
+  // Istanbul calendar days, whatever the hours between: 09:00 and 00:30 on 10 March in Istanbul.
   const NOW = Date.parse('2024-03-10T06:00:00Z');
-  const ahead = (hours: number) => new Date(NOW + hours * 3600000).toISOString();
-  it.each([
-    [null, 'Öğrenildi'],
-    [ahead(11), 'bugün (10 Mart)'],
-    // 13 hours ahead is still 10 March in Istanbul, and rounds to one day.
-    [ahead(13), 'yarın (10 Mart)'],
-    [ahead(72), '3 gün sonra (13 Mart)'],
-    [ahead(-30), 'bugün (9 Mart)'],
-  ])('next review of %s: %s', (at, text) => {
-    expect(nextReviewText(at, NOW)).toBe(text);
+  const EARLY = Date.parse('2024-03-09T21:30:00Z');
+  const at = (iso: string) => new Date(iso).toISOString();
+  it.each<[string, string | null, number, string]>([
+    ['learned', null, NOW, 'Öğrenildi'],
+    ['later today', at('2024-03-10T17:00:00Z'), NOW, 'bugün (10 Mart)'],
+    // 13 hours ahead is still 10 March in Istanbul: today, not tomorrow.
+    ['13 hours ahead, the same day', at('2024-03-10T19:00:00Z'), NOW, 'bugün (10 Mart)'],
+    ['the next day, fewer than 24 hours ahead', at('2024-03-10T21:30:00Z'), NOW, 'yarın (11 Mart)'],
+    ['three days ahead', at('2024-03-13T06:00:00Z'), NOW, '3 gün sonra (13 Mart)'],
+    // Already due: due now, with today's date, never an earlier one.
+    ['due yesterday', at('2024-03-09T00:00:00Z'), NOW, 'bugün (10 Mart)'],
+    // 00:30 in Istanbul, when the UTC day is still 9 March.
+    ['00:30, due at 02:00 the same day', at('2024-03-09T23:00:00Z'), EARLY, 'bugün (10 Mart)'],
+    ['00:30, due the next morning', at('2024-03-11T06:00:00Z'), EARLY, 'yarın (11 Mart)'],
+    ['00:30, due two days on', at('2024-03-12T05:00:00Z'), EARLY, '2 gün sonra (12 Mart)'],
+    ['00:30, due an hour ago', at('2024-03-09T20:30:00Z'), EARLY, 'bugün (10 Mart)'],
+  ])('next review %s: %s', (_name, due, now, text) => {
+    expect(nextReviewText(due, now)).toBe(text);
   });
 });
 

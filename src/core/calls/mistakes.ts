@@ -1,4 +1,5 @@
 // Mistakes notebook, badges, pool texts, weekly-report share links and surprise checks.
+import { istanbulDate } from '@/rules/dates';
 import type { Choice } from '@/rules/exams';
 import {
   MISTAKE_INTERVALS,
@@ -14,7 +15,7 @@ import type { Surprise } from '@/rules/surprises';
 
 import { request } from '../data/api';
 import { uploadImage } from '../data/photos';
-import { instantDay } from '../services/wording';
+import { formatDay } from '../services/wording';
 import { apiPath, withQuery } from './path';
 
 /** The signed-in student, or a student whom a teacher or parent follows. */
@@ -116,16 +117,19 @@ export const MISTAKE_STAGES = MISTAKE_INTERVALS.length;
 /** The review intervals as the notebook explains them ("1, 3, 7, 14, 30 gün"). */
 export const MISTAKE_INTERVALS_TEXT = `${MISTAKE_INTERVALS.join(', ')} gün`;
 
-/** When a mistake comes up for review; days are 24-hour spans, not calendar days. */
+/**
+ * When a mistake comes up for review, in Istanbul calendar days: "bugün", "yarın" or "{n} gün
+ * sonra", each with its own date. A review already due is due today, with today's date.
+ */
 export function nextReviewText(
   nextReviewAt: string | null | undefined,
   nowMs: number = Date.now(),
 ): string {
   if (!nextReviewAt) return 'Öğrenildi';
-  const at = Date.parse(nextReviewAt);
-  const days = Math.round((at - nowMs) / 86400000);
-  const date = instantDay(at);
-  if (days <= 0) return `bugün (${date})`;
-  if (days === 1) return `yarın (${date})`;
-  return `${days} gün sonra (${date})`;
+  const today = istanbulDate(nowMs);
+  const day = istanbulDate(Date.parse(nextReviewAt));
+  const days = Math.round((Date.parse(day) - Date.parse(today)) / 86400000);
+  if (days <= 0) return `bugün (${formatDay(today)})`;
+  if (days === 1) return `yarın (${formatDay(day)})`;
+  return `${days} gün sonra (${formatDay(day)})`;
 }

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { noteAnswered, noteUnreachable } from '../offline/connection';
+import { noteAnswered, noteSucceeded, noteUnreachable } from '../offline/connection';
 
 const IS_WEB = Platform.OS === 'web';
 
@@ -73,6 +73,19 @@ export function isTemporary(error: unknown): boolean {
     error instanceof ApiError &&
     (error.status === 408 || error.status === 429 || error.status >= 500)
   );
+}
+
+/** The server refuses the record itself (not allowed, not there): asking again changes nothing. */
+export function isRefusal(error: unknown): boolean {
+  return error instanceof ApiError && (error.status === 403 || error.status === 404);
+}
+
+/**
+ * A failed load that loading again may mend: no connection, a time-out, a server fault, a rate
+ * limit, or a failure that is no answer of the server at all.
+ */
+export function retryMends(error: unknown): boolean {
+  return !(error instanceof ApiError) || error.status === 0 || isTemporary(error);
 }
 
 /** The offline timer keeps a stop or a session after these; any other refusal loses it. */
@@ -216,7 +229,10 @@ export async function request<T = unknown>(
   noteAnswered();
 
   const parsed = parseJson(text);
-  if (status >= 200 && status < 300) return parsed as T;
+  if (status >= 200 && status < 300) {
+    noteSucceeded();
+    return parsed as T;
+  }
   reportUnauthorized(status, token);
   throw errorFromBody(status, parsed);
 }

@@ -10,6 +10,7 @@ import { Text } from '@/ui/Text';
 import { ME_AS } from '@/testing/people';
 import { OtherProbe, renderScreen } from '@/testing/screen';
 import { deferred, type Call, type Scripted } from '@/testing/scriptedFetch';
+import { goOnline } from '@/testing/fakes/connectivity';
 import { advance } from '@/testing/time';
 
 import { request } from './api';
@@ -132,6 +133,19 @@ function SectionHost() {
   );
 }
 
+// A student's page with two sections of its own and the frame's load, as the teacher opens it.
+function StudentPageProbe() {
+  const head = useServerData('ogrenci', (token) =>
+    request<{ items: string[] }>('GET', '/practice/s1', { token }),
+  );
+  return (
+    <Screen title="Öğrenci" state={head.state}>
+      <PracticeSection studentId="s2" />
+      <PracticeSection studentId="s3" />
+    </Screen>
+  );
+}
+
 function PracticeSection({ studentId }: { studentId: string }) {
   const practice = useServerData(`practice:${studentId}`, (token) =>
     request<{ items: string[] }>('GET', `/practice/${studentId}`, { token }),
@@ -185,6 +199,7 @@ const routes = {
   odakli: kitProbe('a', { dropAfterBlur: true }),
   canlicek: kitProbe('a', { poll: { periodMs: 5000 } }),
   bolum: SectionHost,
+  sayfa: StudentPageProbe,
   telefon: PhoneProbe,
   anahtar: SwitchProbe,
   baska: OtherProbe,
@@ -484,6 +499,29 @@ describe('the rules of useServerData', () => {
     expect(server.to('/list/a')).toHaveLength(1);
   });
 
+  it('with onFocus false a new token of the same user loads again', async () => {
+    const { server } = await renderScreen('/birkez', {
+      as: 'student',
+      routes,
+      answers: {
+        '/list/a': items('a verisi'),
+        'POST /auth/login': {
+          status: 200,
+          body: { status: 'ok', session: { token: 'tok-yeni', user: { username: 'ogrenci' } } },
+        },
+        '/auth/me': { status: 200, body: ME_AS.student },
+      },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Konu a' }));
+    await advance();
+    expect(server.to('/list/a')).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Başkası girsin' }));
+    await advance();
+    const loads = server.to('/list/a');
+    expect(loads).toHaveLength(2);
+    expect(loads[1].headers.authorization).toBe('Bearer tok-yeni');
+  });
+
   it('with dropAfterBlur an answer after the screen lost its focus is dropped', async () => {
     const held = deferred<Answer>();
     let answer: Scripted = items('ilk');
@@ -592,6 +630,60 @@ describe('useServerData with polling', () => {
   });
 });
 
+describe('what a failed load offers', () => {
+  const refusal = 'Bu öğrencinin bilgilerini görme iznin yok.';
+  it.each<[string, Scripted, boolean]>([
+    ['403', { status: 403, body: { error: 'forbidden', message: refusal } }, false],
+    ['404', { status: 404, body: { error: 'not_found', message: refusal } }, false],
+    ['422', { status: 422, body: { message: refusal } }, false],
+    ['no connection', 'refused', true],
+    ['500', { status: 500, body: { message: refusal } }, true],
+    ['503', { status: 503, body: { message: refusal } }, true],
+    ['429', { status: 429, body: { message: refusal } }, true],
+    ['408', { status: 408, body: { message: refusal } }, true],
+  ])('%s: "Tekrar dene" only where loading again may mend it', async (_name, answer, retry) => {
+    await renderScreen('/liste', { as: 'student', routes, answers: listServer(() => answer) });
+    expect(screen.getAllByText(/Bu öğrencinin|Sunucuya ulaşılamadı/)).toHaveLength(1);
+    expect(screen.queryAllByRole('button', { name: 'Tekrar dene' })).toHaveLength(retry ? 1 : 0);
+  });
+
+  it.each([403, 404])(
+    'a %s of the page and its sections is one notice for the screen',
+    async (status) => {
+      const body = { error: 'forbidden', message: refusal };
+      await renderScreen('/sayfa', {
+        as: 'teacher',
+        routes,
+        answers: {
+          '/practice/s1': { status, body },
+          '/practice/s2': { status, body },
+          '/practice/s3': { status, body },
+        },
+      });
+      await advance();
+      expect(screen.getAllByText(refusal)).toHaveLength(1);
+      expect(screen.queryByRole('button', { name: 'Tekrar dene' })).toBeNull();
+    },
+  );
+
+  it('a section whose failure may pass keeps its own "Tekrar dene" beside the notice', async () => {
+    const body = { error: 'forbidden', message: refusal };
+    await renderScreen('/sayfa', {
+      as: 'teacher',
+      routes,
+      answers: {
+        '/practice/s1': { status: 200, body: { items: ['baş'] } },
+        '/practice/s2': { status: 403, body },
+        '/practice/s3': { status: 500, body: { message: 'Sunucu hatası.' } },
+      },
+    });
+    await advance();
+    expect(screen.getAllByText(refusal)).toHaveLength(1);
+    expect(screen.getByText('Sunucu hatası.')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'Tekrar dene' })).toHaveLength(1);
+  });
+});
+
 describe('useServerData with a stored copy', () => {
   it("keeps answers among the user's copies and shows the copy, with its time, only when offline", async () => {
     let answer: Scripted = { status: 200, body: { items: ['bir'] } };
@@ -620,6 +712,22 @@ describe('useServerData with a stored copy', () => {
 
     answer = { status: 200, body: { items: ['yeni'] } };
     await fireEvent.press(screen.getByRole('button', { name: 'Yenile' }));
+    await advance();
+    expect(screen.getByText('yeni')).toBeOnTheScreen();
+    expect(screen.queryByText(/İnternet yok/)).toBeNull();
+  });
+
+  it('showing the copy, it loads again as soon as the connection is back', async () => {
+    let answer: Scripted = 'refused';
+    await writeJson(`u_${ME_AS.student.user.id}_liste_a`, {
+      savedAt: '2025-03-05T11:07:00Z',
+      data: { items: ['kayıtlı'] },
+    });
+    await renderScreen('/kayitli', { as: 'student', routes, answers: { '/list/a': () => answer } });
+    await advance();
+    expect(screen.getByText(/^İnternet yok\./)).toBeOnTheScreen();
+    answer = { status: 200, body: { items: ['yeni'] } };
+    goOnline();
     await advance();
     expect(screen.getByText('yeni')).toBeOnTheScreen();
     expect(screen.queryByText(/İnternet yok/)).toBeNull();

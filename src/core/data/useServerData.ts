@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { LoadState } from '@/ui/Screen';
 
-import { errorMessage } from './api';
+import { errorMessage, isRefusal, retryMends } from './api';
+import { onConnectionBack } from '../offline/connection';
 import { offlineCopyText, withCache } from '../offline/offlineCopies';
 import { useAuth, userCachePrefix } from '../session/session';
 import { usePolling } from './usePolling';
@@ -101,6 +102,9 @@ function useLoad<T>(
   const [loading, setLoading] = useState(scope !== null);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // What the last failure means for the frame: whether a retry may mend it, whether it is a
+  // refusal. Read only while `error` stands, which every failure sets with it.
+  const [failure, setFailure] = useState({ retryable: true, refused: false });
   const [offlineNote, setOfflineNote] = useState<string | null>(null);
 
   const loadRef = useRef(load);
@@ -140,6 +144,7 @@ function useLoad<T>(
     [scope],
   );
   const loadedScope = useRef<string | null>(null);
+  const loadedToken = useRef<string | null>(null);
 
   // Only the newest load's answer and failure apply. A poll shows no loading state and passes its
   // failure on to the poller; a pull is the only load that shows the pull spinner.
@@ -160,7 +165,10 @@ function useLoad<T>(
         setDataKey(key);
         setError(null);
       } catch (e) {
-        if (current()) setError(errorMessage(e));
+        if (current()) {
+          setError(errorMessage(e));
+          setFailure({ retryable: retryMends(e), refused: isRefusal(e) });
+        }
         if (mode === 'poll') throw e;
       } finally {
         // The newest load ends the loading state, also when it is a poll that overtook a reload.
@@ -189,11 +197,23 @@ function useLoad<T>(
         newest.current += 1;
         loadedScope.current = null;
       };
-      if (!onFocus && loadedScope.current === scope) return blur;
+      // Without focus loads, a new key, user or token (a refreshed session) loads again.
+      if (!onFocus && loadedScope.current === scope && loadedToken.current === token) return blur;
       loadedScope.current = scope;
+      loadedToken.current = token;
       void reload();
       return blur;
-    }, [onFocus, reload, scope, dropAfterBlur]),
+    }, [onFocus, reload, scope, token, dropAfterBlur]),
+  );
+
+  // A stored copy is shown because the server was out of reach: when it answers again (a call of
+  // any screen, the system's word), the screen loads afresh and the copy's notice goes.
+  const onCopy = offlineNote !== null;
+  useFocusEffect(
+    useCallback(() => {
+      if (!onCopy) return;
+      return onConnectionBack(() => void reload());
+    }, [onCopy, reload]),
   );
 
   const setData = useCallback(
@@ -224,6 +244,8 @@ function useLoad<T>(
       hasData: data !== undefined,
       offlineNote,
       retry: () => void refresh(),
+      retryable: error === null || failure.retryable,
+      refused: error !== null && failure.refused,
     },
   };
 }

@@ -4,6 +4,7 @@ import { onOnline } from '../platform/connectivity';
 // answered after one that could not reach the server. Screens send what waits on the phone then.
 
 const listeners = new Set<() => void>();
+const answerListeners = new Set<() => void>();
 let unreachable = false;
 let failedAt = 0;
 
@@ -28,6 +29,17 @@ export function noteAnswered(): void {
   if (!unreachable || Date.now() - failedAt < ANSWER_AFTER_FAILURE_MS) return;
   unreachable = false;
   tell();
+}
+
+/** A call went through (2xx): whatever failed before may pass now. */
+export function noteSucceeded(): void {
+  for (const listener of [...answerListeners]) listener();
+}
+
+/** Calls the listener after every call that went through; returns the function that stops it. */
+export function onSuccess(listener: () => void): () => void {
+  answerListeners.add(listener);
+  return () => answerListeners.delete(listener);
 }
 
 /** Forgets every failure; for tests, which share the module. */

@@ -70,10 +70,21 @@ async function readQueue(): Promise<OfflineQueueItem[]> {
   return (await readStored(QUEUE_COPY)) ?? (await readStored(QUEUE_BACKUP_COPY)) ?? [];
 }
 
+// Screens that show waiting work, and the retry, hear of every change of the stored queue.
+const changeListeners = new Set<() => void>();
+
+/** Calls the listener after each change of the stored queue; returns the function that stops it. */
+export function onQueueChange(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
+}
+
 // The copy first: while the file is being written, the copy holds the whole new queue.
 async function saveQueue(queue: readonly OfflineQueueItem[]): Promise<boolean> {
   if (!(await writeJson(QUEUE_BACKUP_COPY, queue))) return false;
-  return writeJson(QUEUE_COPY, queue);
+  const saved = await writeJson(QUEUE_COPY, queue);
+  if (saved) for (const listener of [...changeListeners]) listener();
+  return saved;
 }
 
 /** Deletes each kept photo that no item of the queue (any user) names. */
@@ -454,8 +465,22 @@ export async function flushQueue(token: string | null, userId: string): Promise<
   const release = () => {
     if (running === slot) running = null;
   };
-  slot.flush.then(release, release);
+  slot.flush.then((result) => {
+    release();
+    for (const listener of [...flushListeners]) listener(userId, result);
+  }, release);
   return slot.flush;
+}
+
+const flushListeners = new Set<(userId: string, result: FlushResult) => void>();
+
+/**
+ * Calls the listener after each flush with its user and result, whoever ran it (a screen or the
+ * retry); returns the function that stops it.
+ */
+export function onFlushEnd(listener: (userId: string, result: FlushResult) => void): () => void {
+  flushListeners.add(listener);
+  return () => flushListeners.delete(listener);
 }
 
 // What a flush sent or refused must reach the user once, also when no screen that shows the queue

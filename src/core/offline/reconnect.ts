@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { onConnectionBack } from './connection';
-import { flushQueue, holdFlushNote, pendingFor } from './queue';
+import { onRetrySent } from './retry';
 
 /**
  * Runs `run` each time the connection comes back while the screen is focused: a screen that shows
@@ -16,16 +16,23 @@ export function useOnReconnect(run: () => void): void {
   useFocusEffect(useCallback(() => onConnectionBack(() => latest.current()), []));
 }
 
-/** Sends the signed-in user's queue each time the connection comes back, whatever screen shows. */
-export function useQueueOnReconnect(userId: string | null, token: string | null): void {
+/**
+ * Runs `run` while the screen is focused each time the retry has sent or refused something of the
+ * signed-in user's queue: a screen that shows queued work over the
+ * server's loads again, so what went shows as sent and its offline notice goes.
+ */
+export function useQueueSent(userId: string | null, run: () => void): void {
+  const latest = useRef(run);
   useEffect(() => {
-    if (!userId || !token) return;
-    return onConnectionBack(() => {
-      void pendingFor(userId)
-        .then(async (items) => {
-          if (items.length > 0) holdFlushNote(userId, await flushQueue(token, userId));
-        })
-        .catch(() => undefined);
-    });
-  }, [userId, token]);
+    latest.current = run;
+  }, [run]);
+  useFocusEffect(
+    useCallback(
+      () =>
+        onRetrySent((user) => {
+          if (user === userId) latest.current();
+        }),
+      [userId],
+    ),
+  );
 }

@@ -14,7 +14,7 @@ import { advance } from '@/testing/time';
 
 import { addToQueue, type FlushResult } from './queue';
 import { QueueNote } from './queueNote';
-import { useQueueOnReconnect } from './reconnect';
+import { useQueueRetry } from './retry';
 import { useOfflineQueue } from './useOfflineQueue';
 
 afterEach(() => jest.restoreAllMocks());
@@ -35,10 +35,10 @@ function QueueProbe() {
   );
 }
 
-/** The send on reconnect as the app services run it, beside a screen that shows the queue. */
+/** The retry as the app services run it, beside a screen that shows the queue. */
 function ReconnectProbe() {
   const { me, token } = useAuth();
-  useQueueOnReconnect(me?.user.id ?? null, token);
+  useQueueRetry(me?.user.id ?? null, token);
   return <QueueProbe />;
 }
 
@@ -49,7 +49,8 @@ describe('useOfflineQueue', () => {
     await addToQueue(queued({ taskId: 'a', taskDate: '2025-03-01', body: {}, userId: student }));
     await addToQueue(queued({ kind: 'todoDelete', todoId: 'x', title: 'Oku', userId: student }));
     await addToQueue(queued({ kind: 'todoDelete', todoId: 'y', title: 'Başkası', userId: 'u2' }));
-    let offline = false;
+    // Out of reach at first, or the app's own retry sends the queue before the presses.
+    let offline = true;
     const { server } = await renderScreen('/kuyruk', {
       as: 'student',
       routes,
@@ -80,7 +81,7 @@ describe('useOfflineQueue', () => {
     expect(new Set(identities.slice(before - 2)).size).toBe(2);
   });
 
-  it('tells once, on the next sync, what a send on reconnect sent and refused', async () => {
+  it('tells at once, and only once, what a send on reconnect sent and refused', async () => {
     await addToQueue(queued({ taskId: 'a', taskDate: '2025-03-01', body: {}, userId: student }));
     await addToQueue(queued({ kind: 'todoDelete', todoId: 'x', title: 'Oku', userId: student }));
     const { server } = await renderScreen('/baglanti', {
@@ -94,11 +95,10 @@ describe('useOfflineQueue', () => {
     goOnline();
     await advance(0);
     expect(server.calls.some((c) => c.path === '/student/tasks/a/submit')).toBe(true);
-    expect(screen.queryByText(/gönderildi/)).toBeNull();
-
-    await press('Gönder');
+    // The screen stayed: what went is told there, and the list of waiting work is empty.
     expect(screen.getByText('Telefonda bekleyen 1 görev sonucu gönderildi.')).toBeOnTheScreen();
     expect(screen.getByText('Gönderilemeyen kayıt: Oku (Madde kilitli.).')).toBeOnTheScreen();
+    expect(screen.getByText('bekleyen')).toBeOnTheScreen();
   });
 
   it('changes nothing while signed out', async () => {

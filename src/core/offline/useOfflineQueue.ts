@@ -3,7 +3,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { OfflineQueueItem } from '@/rules/offlineQueue';
 
-import { flushQueue, pendingFor, runningFlushOf, takeFlushNote, type FlushResult } from './queue';
+import {
+  flushQueue,
+  onFlushEnd,
+  onQueueChange,
+  pendingFor,
+  runningFlushOf,
+  takeFlushNote,
+  type FlushResult,
+} from './queue';
 import { useAuth } from '../session/session';
 
 export type OfflineQueueState = {
@@ -18,12 +26,16 @@ export type OfflineQueueState = {
   refreshPending(): Promise<void>;
 };
 
+const sameItems = (a: readonly OfflineQueueItem[], b: readonly OfflineQueueItem[]) =>
+  a.length === b.length && a.every((item, i) => JSON.stringify(item) === JSON.stringify(b[i]));
+
 /** The queue as a screen that writes to it and shows waiting work sees it. */
 export function useOfflineQueue(): OfflineQueueState {
   const { me, token } = useAuth();
   const userId = me?.user.id ?? null;
   const [pending, setPending] = useState<OfflineQueueItem[]>([]);
   const [note, setNote] = useState<FlushResult | null>(null);
+  const shownItems = useRef<OfflineQueueItem[] | null>(null);
 
   // Someone else signed in: nothing of the former user's queue is shown.
   const [shownUser, setShownUser] = useState(userId);
@@ -36,6 +48,7 @@ export function useOfflineQueue(): OfflineQueueState {
   const current = useRef<string | null>(userId);
   useEffect(() => {
     current.current = userId;
+    shownItems.current = null;
     return () => {
       current.current = null;
     };
@@ -44,8 +57,29 @@ export function useOfflineQueue(): OfflineQueueState {
   const refreshPending = useCallback(async () => {
     if (!userId) return;
     const items = await pendingFor(userId);
-    if (current.current === userId) setPending(items);
+    if (current.current !== userId) return;
+    // Every change of the queue is heard: a list that is the same stays, with no redraw.
+    const seen = shownItems.current;
+    shownItems.current = items;
+    if (seen && sameItems(seen, items)) return;
+    setPending(items);
   }, [userId]);
+
+  // Whoever changes the queue (a write, the retry, another screen), the list shown follows, and
+  // what a flush sent is told here at once: the notice of waiting work goes as soon as nothing waits.
+  useEffect(() => {
+    if (!userId) return;
+    const stopChange = onQueueChange(() => void refreshPending().catch(() => undefined));
+    const stopFlush = onFlushEnd((user, result) => {
+      if (user !== userId || current.current !== userId) return;
+      const told = takeFlushNote(userId, result);
+      if (told) setNote(told);
+    });
+    return () => {
+      stopChange();
+      stopFlush();
+    };
+  }, [userId, refreshPending]);
 
   const sync = useCallback(async () => {
     if (!userId) return;

@@ -5,14 +5,13 @@ import * as Notifications from '@/core/platform/notifications';
 import { OpeningInterstitial } from './ads';
 import { routeFromNotification } from './notificationRoute';
 import { registerPushToken } from './notifications';
-import { useQueueOnReconnect } from '../offline/reconnect';
+import { useQueueRetry } from '../offline/retry';
 import { useAuth } from '../session/session';
 import { UserScope } from '../session/userScope';
 
 /**
  * The invisible services above the screens: the push token of each signed-in user, the screen a
- * tapped notification names (also the tap that started the app), the send queue once the connection
- * is back, and the opening interstitial.
+ * tapped notification names (also the tap that started the app), the send queue while it holds items, and the opening interstitial.
  */
 export function AppServices() {
   const { me, token, loading } = useAuth();
@@ -33,7 +32,7 @@ export function AppServices() {
     void registerPushToken(token);
   }, [userId, token]);
 
-  useQueueOnReconnect(userId, token);
+  useQueueRetry(userId, token);
 
   const tapped = Notifications.useLastTapped();
 

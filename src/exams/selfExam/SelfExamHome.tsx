@@ -68,8 +68,7 @@ export function SelfExamHome() {
   });
   const data = status.data;
   return (
-    <Screen underHeader state={status.state}>
-      <StackHeader title="Kendi denemem" />
+    <Screen underHeader state={status.state} header={<StackHeader title="Kendi denemem" />}>
       {data ? (
         <View style={{ gap: space.md }}>
           {data.active ? <ActiveCard active={data.active} /> : null}

@@ -28,24 +28,16 @@ export function SelfExamScreen() {
       }
     />
   );
-  if (!exam) {
-    return (
-      <Screen underHeader state={{ loading: true, error: loaded.error, hasData: false }}>
-        {header}
-      </Screen>
-    );
-  }
+  if (!exam) return <Screen underHeader header={header} state={loaded.state} />;
   if (exam.status === 'active') {
     return (
-      <Screen underHeader fixed>
-        {header}
+      <Screen underHeader fixed header={header}>
         <ActiveExam key={exam.id} exam={exam} token={token} onRecord={onRecord} />
       </Screen>
     );
   }
   return (
-    <Screen underHeader>
-      {header}
+    <Screen underHeader header={header}>
       <Report exam={exam} onRecord={onRecord} />
     </Screen>
   );

@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -26,6 +26,7 @@ import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';
+import { StackHeader } from '@/ui/StackHeader';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/tokens';
 import { ChoiceChips, type Option } from '@/ui/widgets';
@@ -36,8 +37,6 @@ import { BankFigure } from '../question/BankFigure';
 import { ChoiceRow } from '../question/ChoiceRow';
 import { QuestionPhoto, QuestionText } from '../question/QuestionBody';
 import { chooseFromRoute, NO_CHOICE, type TopicChoice } from './routeChoice';
-
-const HEADER = { headerShown: true, title: 'Kendini sına', headerBackTitle: 'Geri' } as const;
 
 const GRADE_OPTIONS: readonly Option<PoolGrade>[] = POOL_GRADES.map((g) => ({
   value: g,
@@ -194,8 +193,7 @@ export function SelfTestScreen() {
   const question = round.question;
 
   return (
-    <Screen underHeader state={status.state}>
-      <Stack.Screen options={HEADER} />
+    <Screen underHeader state={status.state} header={<StackHeader title="Kendini sına" />}>
       {data && subjects.length === 0 ? (
         <Card>
           <Text variant="heading">Henüz çözülecek soru yok</Text>

@@ -1,8 +1,9 @@
-import { screen, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, screen, within } from 'expo-router/testing-library';
 
 import type { BlockedUser } from '@/rules/groups';
 import { heldAnswers } from '@/testing/actions';
-import { renderScreen } from '@/testing/screen';
+import { OtherProbe, renderScreen } from '@/testing/screen';
 import { advance } from '@/testing/time';
 import { fireEvent } from '@testing-library/react-native';
 
@@ -14,6 +15,7 @@ async function open(list: BlockedUser[]) {
   const lifts = heldAnswers();
   const view = await renderScreen('/engellenenler', {
     as: 'student',
+    routes: { baska: OtherProbe },
     answers: {
       'GET /blocks': () => ({ status: 200, body: state.list }),
       'DELETE /blocks/u-ayla': (call) => lifts.hold(call),
@@ -62,5 +64,20 @@ describe('BlockedUsersScreen', () => {
     expect(screen.getByText('Sunucuda bir hata oluştu.')).toBeTruthy();
     expect(screen.getByText('Ayla Ak')).toBeTruthy();
     expect(within(card('Ayla Ak')).queryByTestId('button-spinner')).toBeNull();
+  });
+
+  it('a later load that goes through clears the failed lift', async () => {
+    const { state, lifts } = await open([AYLA, BORA]);
+    await lift('Ayla Ak');
+    await lifts.release(0, 500, { error: 'x', message: 'Sunucuda bir hata oluştu.' });
+    expect(screen.getByText('Sunucuda bir hata oluştu.')).toBeTruthy();
+    // Away and back: the list loads again on focus, with Bora's block lifted elsewhere.
+    state.list = [AYLA];
+    await act(() => router.push('/baska'));
+    await advance();
+    await act(() => router.back());
+    await advance();
+    expect(screen.queryByText('Bora Bal')).toBeNull();
+    expect(screen.queryByText('Sunucuda bir hata oluştu.')).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fetchBlocks, unblockUser } from '@/core/calls/groups';
@@ -22,6 +23,12 @@ export function BlockedUsersScreen() {
   const blocks = useServerData('blocks', (t) => fetchBlocks(t));
   // Each card has its own busy mark: a second lift never takes the first one's spinner.
   const lifting = useKeyedAction();
+  // A list that loads afresh is the news: an earlier failed lift no longer stands above it.
+  const [shownList, setShownList] = useState(blocks.data);
+  if (blocks.data !== shownList) {
+    setShownList(blocks.data);
+    if (blocks.data !== undefined && lifting.error) lifting.setError(null);
+  }
   const error = lifting.error ?? blocks.error;
 
   const lift = (userId: string) =>

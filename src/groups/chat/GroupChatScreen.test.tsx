@@ -180,6 +180,13 @@ describe('GroupChatScreen', () => {
     expect(screen.getAllByText('Merhaba')).toHaveLength(1);
   });
 
+  it('shows the first 80 letters of a message in its actions, an emoji whole', async () => {
+    const body = `${'a'.repeat(79)}😀 ve devamı`;
+    await open(chatServer([message(1, 'ayla', body)], groupOf({ isOwner: true })));
+    await longPress(body);
+    expect(openDialog().message).toBe(`${'a'.repeat(79)}😀`);
+  });
+
   it.each([
     ['10 dakika', 10],
     ['1 saat', 60],

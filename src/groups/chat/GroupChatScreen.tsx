@@ -199,7 +199,8 @@ export function GroupChatScreen() {
       'Şikâyet et': () => askReport(msg),
       Engelle: () => askBlock(msg),
     };
-    Dialog.alert('Mesaj', msg.body.slice(0, 80), [
+    // By letters: an emoji is two UTF-16 units and is never cut in half.
+    Dialog.alert('Mesaj', [...msg.body].slice(0, 80).join(''), [
       ...choices.map(
         (choice): DialogButton => ({
           text: choice,

@@ -118,8 +118,11 @@ export function GroupDetailScreen() {
 
   if (!loaded.data || !group || !members) {
     return (
-      <Screen underHeader state={loaded.error ? undefined : loaded.state}>
-        <StackHeader title="Grup" />
+      <Screen
+        underHeader
+        state={loaded.error ? undefined : loaded.state}
+        header={<StackHeader title="Grup" />}
+      >
         {loaded.error ? (
           <>
             <Alert kind="error">{loaded.error}</Alert>

@@ -133,7 +133,10 @@ describe('create mode', () => {
     });
     expect(screen.getByText('2 ders eklendi.')).toBeOnTheScreen();
     expect(
-      screen.getByText(new RegExp(`\\(${skipped}\\): Bu saatte başka bir ders var\\.$`)),
+      // Written as days are elsewhere ("31 Aralık Perşembe"), never as YYYY-MM-DD.
+      screen.getByText(
+        /^\d{1,2} [A-ZÇĞİÖŞÜ][a-zçğıöşü]+ [A-ZÇĞİÖŞÜ][a-zçğıöşü]+: Bu saatte başka bir ders var\.$/,
+      ),
     ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Dersleri oluştur' })).toBeNull();
     await press('Tamam');

@@ -29,6 +29,7 @@ import {
   planDays,
   readPlanParams,
   startForm,
+  skippedDayText,
   tapStudent,
   TITLE_NAME,
   toggleWeekday,
@@ -122,7 +123,7 @@ export function LessonPlanScreen() {
           </Alert>
           {result.skipped.map((skip) => (
             <Text key={skip.date} variant="label">
-              {`${dayChipLabel(skip.date, today)} (${skip.date}): ${skip.reason}`}
+              {`${skippedDayText(skip.date, today)}: ${skip.reason}`}
             </Text>
           ))}
           <Button title="Tamam" onPress={goBack} />

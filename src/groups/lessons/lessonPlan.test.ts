@@ -5,6 +5,7 @@ import {
   createBody,
   dayChipLabel,
   DURATION_ERROR,
+  skippedDayText,
   lessonTitle,
   planCheck,
   planDays,
@@ -149,5 +150,15 @@ describe('the kind, the students and the body', () => {
       until: '2026-03-16',
     });
     expect(createBody(form({ weekdays: [1] })).repeat).toEqual({ type: 'none' });
+  });
+});
+
+describe('a skipped day', () => {
+  it.each([
+    ['2026-12-29', 'Bugün, 29 Aralık Salı'],
+    ['2026-12-30', 'Yarın, 30 Aralık Çarşamba'],
+    ['2027-01-05', '5 Ocak Salı'],
+  ])('%s reads %s', (day, text) => {
+    expect(skippedDayText(day, '2026-12-29')).toBe(text);
   });
 });

@@ -1,5 +1,6 @@
 // The planner's pure parts: its route parameters, the days offered, the local checks, the default
 // title and the create body.
+import { formatDay } from '@/core/services/wording';
 import type { Subject } from '@/rules/grades';
 import { addDays, istanbulDate, isIsoDate, WEEKDAY_SHORT } from '@/rules/dates';
 import {
@@ -47,6 +48,12 @@ export function dayChipLabel(day: string, today: string): string {
   if (day === today) return 'Bugün';
   if (day === addDays(today, 1)) return 'Yarın';
   return `${WEEKDAY_SHORT[weekdayOf(day)]} ${Number(day.slice(8, 10))}`;
+}
+
+/** A day the server skipped, as days are written elsewhere: "Bugün, 29 Aralık Salı". */
+export function skippedDayText(day: string, today: string): string {
+  const near = day === today ? 'Bugün, ' : day === addDays(today, 1) ? 'Yarın, ' : '';
+  return `${near}${formatDay(day, true)}`;
 }
 
 export function tomorrowOf(now: number): string {

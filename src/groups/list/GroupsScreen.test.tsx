@@ -102,14 +102,15 @@ describe('the groups tab', () => {
   });
 
   it('opens a teacher in create mode with class wording', async () => {
-    await open('teacher', answersWith({ '/study/stats': { status: 403, body: {} } }));
+    const r = await open('teacher', answersWith({ '/study/stats': { status: 403, body: {} } }));
     expect(screen.getByRole('heading', { name: 'Sınıflar' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Sınıf oluştur ya da katıl' })).toBeTruthy();
     expect(screen.getByLabelText('Sınıf adı').props.placeholder).toBe('ör. 11-A Matematik');
     expect(screen.getByRole('button', { name: 'Sınıfı oluştur' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sınıflarım' })).toBeTruthy();
-    // The refused statistics say nothing.
+    // The statistics are a student's: a teacher never asks for them.
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(r.server.calls.filter((c) => c.path.startsWith('/study/stats'))).toEqual([]);
   });
 
   it('shows the role’s empty text above the card', async () => {
@@ -179,7 +180,8 @@ describe('the groups tab', () => {
 
   it('fills the create form with a category that answers late', async () => {
     const stats = heldAnswers();
-    await open('teacher', answersWith({ '/study/stats': (call: Call) => stats.hold(call) }));
+    await open('student', answersWith({ '/study/stats': (call: Call) => stats.hold(call) }));
+    await press('Yeni grup');
     await press('Açık');
     expect(screen.getByRole('button', { name: 'Yok' })).toBeSelected();
     await stats.release(0, 200, { studyCategory: 'yks' });

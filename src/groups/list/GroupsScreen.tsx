@@ -48,8 +48,8 @@ function Groups() {
   const teacher = me.user.role === 'teacher';
   const words = tabWording(teacher);
   const groups = useServerData('groups', (t) => fetchGroups(t));
-  // Only the category is read; a teacher's refusal leaves it unknown, without a word.
-  const stats = useServerData('groups-category', (t) => fetchStudyStats(t, 1));
+  // Only the category is read, and only a student has one: a teacher never asks.
+  const stats = useServerData(teacher ? null : 'groups-category', (t) => fetchStudyStats(t, 1));
   const category: StudyCategory | null | undefined = stats.data?.studyCategory;
   const action = useAction();
 

@@ -63,8 +63,11 @@ export function GroupPreviewScreen() {
 
   if (!loaded.data || !preview) {
     return (
-      <Screen underHeader state={loaded.error ? undefined : loaded.state}>
-        <StackHeader title="Grup" />
+      <Screen
+        underHeader
+        state={loaded.error ? undefined : loaded.state}
+        header={<StackHeader title="Grup" />}
+      >
         {loaded.error ? (
           <>
             <Alert kind="error">{loaded.error}</Alert>

@@ -12,6 +12,8 @@ export type MistakeRowProps = {
   m: Mistake;
   /** Drawn at the row's right end. */
   right?: ReactNode;
+  /** A read-only summary: its photo is not opened either. */
+  readOnly?: boolean;
 };
 
 /** The hint line under an entry: its stage and next review, or how often it took to learn. */
@@ -22,11 +24,17 @@ export function stageText(m: Pick<Mistake, 'learned' | 'reviewCount' | 'stage' |
 }
 
 /** One notebook entry, for the notebook and for the read-only summaries of teachers and parents. */
-export function MistakeRow({ m, right }: MistakeRowProps) {
+export function MistakeRow({ m, right, readOnly = false }: MistakeRowProps) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: space.md }}>
       {m.photoUrl ? (
-        <ServerPhoto url={m.photoUrl} width={72} height={72} label="Hata fotoğrafını büyüt" />
+        <ServerPhoto
+          url={m.photoUrl}
+          width={72}
+          height={72}
+          label="Hata fotoğrafını büyüt"
+          opens={!readOnly}
+        />
       ) : null}
       <View style={{ flex: 1, gap: space.xxs }}>
         <Text>

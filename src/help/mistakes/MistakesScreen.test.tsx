@@ -205,13 +205,14 @@ describe('the notebook', () => {
 
   it('draws rows: a bare entry has its subject and stage lines only, a learned one no next review', async () => {
     const server = notebookServer([
-      entry('m1', { nextReviewAt: new Date(Date.now() + 20 * HOUR).toISOString() }),
+      // A day ahead is tomorrow and three days ahead is in three days, at any hour in Istanbul.
+      entry('m1', { nextReviewAt: new Date(Date.now() + 24 * HOUR).toISOString() }),
       entry('m3', {
         subject: 'Fizik',
         topic: 'Basınç',
         note: 'Derinliği yanlış ölçtüm.',
         photoUrl: '/api/photos/p1',
-        nextReviewAt: new Date(Date.now() + 40 * HOUR).toISOString(),
+        nextReviewAt: new Date(Date.now() + 72 * HOUR).toISOString(),
       }),
       entry('m2', {
         subject: 'Tarih',

@@ -12,6 +12,7 @@ import {
 import { errorMessage } from '@/core/data/api';
 import { offlineCopyText, withCache } from '@/core/offline/offlineCopies';
 import { dropPending, pendingFor } from '@/core/offline/queue';
+import { useQueueSent } from '@/core/offline/reconnect';
 import { useOfflineQueue } from '@/core/offline/useOfflineQueue';
 import { giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
 import { Dialog } from '@/core/platform/dialog';
@@ -24,6 +25,7 @@ import {
   type MistakeQueueItem,
 } from '@/rules/offlineQueue';
 
+import { ENTRY_QUEUED, PHOTO_QUEUED } from './AddMistakeForm';
 import {
   answeredFor,
   DELETE_QUEUED,
@@ -40,6 +42,7 @@ export type Tab = 'due' | 'active' | 'learned';
 export type PoolCounts = { total: number; waiting: number };
 
 const START: Walk = { position: 0, answered: null };
+const WAITING_NOTES = new Set([ENTRY_QUEUED, PHOTO_QUEUED, DELETE_QUEUED]);
 
 export function useNotebook() {
   const { me, token } = useSignedIn();
@@ -107,6 +110,12 @@ export function useNotebook() {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void load(true);
   }, [load, me]);
+
+  // The retry sent what waited: the lists show it as sent, and a note that it waits goes.
+  useQueueSent(userId, () => {
+    setSuccess((shown) => (shown && WAITING_NOTES.has(shown) ? null : shown));
+    void load(false);
+  });
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

@@ -12,7 +12,7 @@ import { renderScreen, type Answers } from '@/testing/screen';
 import type { Call } from '@/testing/scriptedFetch';
 import { advance } from '@/testing/time';
 
-import { ADDED_TEXT, SOLVE_LIMIT_TEXT, WITH_PARENT, WITHOUT_PARENT } from './solution';
+import { ADDED_TEXT, WITH_PARENT, WITHOUT_PARENT } from './solution';
 
 const READY: SolveStatus = {
   available: true,
@@ -182,14 +182,15 @@ describe('SolveScreen: the photo and the solve', () => {
     expect(screen.getByDisplayValue('7. soru')).toBeOnTheScreen();
   });
 
-  it("words the day's used-up allowance itself", async () => {
+  it("shows the server's word on the day's used-up allowance", async () => {
+    const message = 'Bugünkü 5 soru hakkın doldu; yarın 08:00’de yenilenir.';
     await open({
       '/ai/solve': home(),
-      'POST /ai/solve': { status: 429, body: { error: 'ai_solve_limit', message: 'limit' } },
+      'POST /ai/solve': { status: 429, body: { error: 'ai_solve_limit', message } },
     });
     await choosePhoto();
     await press('Çöz');
-    expect(screen.getByText(SOLVE_LIMIT_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
   });
 
   it('"Başka fotoğraf seç" drops the photo and keeps the hint', async () => {

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
 import { deleteSolution, fetchSolution, fetchSolveHome, solvePhoto } from '@/core/calls/ai';
-import { ApiError } from '@/core/data/api';
 import { useAction } from '@/core/data/useAction';
 import { useServerData } from '@/core/data/useServerData';
 import { useSignedIn } from '@/core/session/session';
@@ -24,7 +23,6 @@ import {
   DECLINED_TEXT,
   INTRO,
   SMALL_PRINT,
-  SOLVE_LIMIT_TEXT,
   solutionCaption,
   solveHint,
   solveRefusal,
@@ -78,12 +76,8 @@ function Solve() {
       return;
     }
     const result = await action.run('solve', () => solvePhoto(token, photo, solveHint(hint)));
-    if (!result.ok) {
-      if (result.error instanceof ApiError && result.error.code === 'ai_solve_limit') {
-        action.setError(SOLVE_LIMIT_TEXT);
-      }
-      return;
-    }
+    // A refusal (the day's allowance used up, say) shows the server's own words.
+    if (!result.ok) return;
     putStatus(result.value.status);
     const answer = result.value.solution;
     // A declined question keeps its photo and hint for another try.

@@ -3,7 +3,6 @@ import { SUBJECTS, type Subject } from '@/rules/grades';
 import { MISTAKE_NOTE_MAX, MISTAKE_TOPIC_MAX, type MistakeBody } from '@/rules/mistakes';
 import { AI_SOLVE_HINT_MAX, type Solution } from '@/rules/photoSolve';
 
-export const SOLVE_LIMIT_TEXT = 'Bugünkü soru çözme hakkın doldu. Yarın yeniden deneyebilirsin.';
 export const DECLINED_TEXT = 'Bu fotoğraftaki soru çözülemedi. Başka bir fotoğraf dene.';
 export const ADDED_TEXT = 'Hata defterine eklendi. Tekrar zamanı gelince hatırlatılır.';
 

@@ -156,7 +156,7 @@ describe('the books section', () => {
     expect(changed).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the list when a mark is refused and shows the refusal with "Tekrar dene"', async () => {
+  it('keeps the list when a mark is refused and shows the refusal, without "Tekrar dene"', async () => {
     const view = await showSection(
       {
         [BOOKS]: ok([MIXED]),
@@ -172,7 +172,7 @@ describe('the books section', () => {
     expect(openDialog().buttons.map((b) => b.text)).toEqual(['Vazgeç', 'Yarım', 'Yapıldı']);
     await choose('Yapıldı');
     expect(screen.getByText('Olmaz.')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Tekrar dene' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Tekrar dene' })).toBeNull();
     expect(tile('Test 4: Boş')).toBeOnTheScreen();
     expect(view.server.to(BOOKS)).toHaveLength(1);
   });

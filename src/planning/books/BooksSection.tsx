@@ -12,6 +12,7 @@ import { Dialog } from '@/core/platform/dialog';
 import { useAction } from '@/core/data/useAction';
 import { useAuth } from '@/core/session/session';
 import { useServerData } from '@/core/data/useServerData';
+import { LoadStates } from '@/ui/Screen';
 import {
   RESOURCE_KIND_LABELS,
   SECTION_STATES,
@@ -223,16 +224,9 @@ export function BooksSection({
   return (
     <View style={s.section}>
       <Text variant="section">{title}</Text>
-      {error ? (
-        <>
-          <Alert kind="error">{error}</Alert>
-          <Button
-            title="Tekrar dene"
-            variant="secondary"
-            busy={books.refreshing}
-            onPress={() => void retry()}
-          />
-        </>
+      {runError ? <Alert kind="error">{runError}</Alert> : null}
+      {books.error ? (
+        <LoadStates state={{ ...books.state, hasData: false, retry: () => void retry() }} />
       ) : null}
       {notice ? <Alert kind="success">{notice}</Alert> : null}
       {exporting.error ? <Alert kind="error">{exporting.error}</Alert> : null}

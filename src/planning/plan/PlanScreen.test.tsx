@@ -10,6 +10,7 @@ import { dialogs, pressDialogButton } from '@/testing/fakes/dialog';
 import { ME_AS } from '@/testing/people';
 import { renderScreen, TEST_TOKEN, type Answers } from '@/testing/screen';
 import { deferred, type Call, type Scripted } from '@/testing/scriptedFetch';
+import { setAppState } from '@/testing/fakes/appState';
 import { advance } from '@/testing/time';
 
 const USER = ME_AS.student.user.id;
@@ -402,6 +403,9 @@ describe('loading', () => {
       queuedAt: new Date().toISOString(),
     });
     server.state.todos.push(todo({ id: 'b', title: 'Yeni gelen' }));
+    // The app's own retry would send the queued item once a call goes through; in the background
+    // it stays still, so only what the pull itself sends is seen.
+    await setAppState('background');
     // The screen's scroll view carries the refresh control; pulling it runs its onRefresh.
     await pullToRefresh(screen.getByRole('checkbox', { name: 'Türev testi' }));
     await advance(0);

@@ -5,7 +5,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { fetchStudyStats, fetchTodos } from '@/core/calls/study';
 import { useNow } from '@/core/services/clock';
 import { useOfflineQueue, useSendFirst } from '@/core/offline/useOfflineQueue';
-import { useOnReconnect } from '@/core/offline/reconnect';
+import { useOnReconnect, useQueueSent } from '@/core/offline/reconnect';
 import { useServerData } from '@/core/data/useServerData';
 import { istanbulDate } from '@/rules/dates';
 import { applyTodoOps, type Pending, type TodoFields } from '@/rules/offlineQueue';
@@ -52,6 +52,8 @@ export function usePlanData() {
       })();
     }, [sync, loadRange]),
   );
+  // The retry sent what waited: the range shows it as sent.
+  useQueueSent(queue.userId, () => void loadRange());
   const todos =
     plan.data && (blank !== rangeKey || plan.dataKey === rangeKey) ? plan.data.list : null;
   const byDay = plan.data?.byDay;

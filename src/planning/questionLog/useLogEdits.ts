@@ -9,7 +9,7 @@ import { localId } from '@/core/offline/offlineCopies';
 import { dropPending, pendingFor } from '@/core/offline/queue';
 import { giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
 import { Dialog } from '@/core/platform/dialog';
-import { useOnReconnect } from '@/core/offline/reconnect';
+import { useOnReconnect, useQueueSent } from '@/core/offline/reconnect';
 import { useAction } from '@/core/data/useAction';
 import type { Subject } from '@/rules/grades';
 import type {
@@ -53,18 +53,22 @@ export function useLogEdits(data: QuestionDay, userId: string, token: string) {
   const wrongRef = useRef<TextInput>(null);
   const blankRef = useRef<TextInput>(null);
 
-  // The connection is back: the waiting work goes, and the notice that it waits goes with it.
+  // The connection is back, or the retry sent the waiting work: the notice that it waits goes.
   const { sync } = queue;
+  const afterSent = useCallback(async () => {
+    await reload();
+    if ((await pendingFor(userId)).length > 0) return;
+    setFormSuccess((shown) => (shown && OFFLINE_NOTES.has(shown) ? null : shown));
+  }, [reload, userId]);
   useOnReconnect(
     useCallback(() => {
       void (async () => {
         await sync().catch(() => undefined);
-        await reload();
-        if ((await pendingFor(userId)).length > 0) return;
-        setFormSuccess((shown) => (shown && OFFLINE_NOTES.has(shown) ? null : shown));
+        await afterSent();
       })();
-    }, [sync, reload, userId]),
+    }, [sync, afterSent]),
   );
+  useQueueSent(userId, () => void afterSent());
 
   const subject = formSubject(chosen, data.entries, data.chips);
   const suggestions = useMemo(

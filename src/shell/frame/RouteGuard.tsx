@@ -30,7 +30,7 @@ export const STUDENT_PATHS: readonly RoutePath[] = [
 ];
 
 /** A teacher's screens: anyone else signed in goes on to the home. */
-export const TEACHER_PATHS: readonly RoutePath[] = ['/ogrenci/[id]'];
+export const TEACHER_PATHS: readonly RoutePath[] = ['/ogrenci/[id]', '/dersler', '/ders-planla'];
 
 /** A parent's screens: anyone else signed in goes on to the home. */
 export const PARENT_PATHS: readonly RoutePath[] = ['/cocuk/[id]'];

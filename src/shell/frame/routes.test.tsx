@@ -180,15 +180,26 @@ describe('role tabs', () => {
     expect(router.pathname()).toBe(lands);
   });
 
-  // A teacher's screen: the teacher stays, everyone else lands on their own home.
+  // A teacher's screens: the teacher stays, everyone else lands on their own home.
   it.each([
     ['teacher', '/ogrenci/42'],
     ['student', '/ana'],
     ['parent', '/cocuklar'],
     ['admin', '/web-panel'],
   ] as const)("%s on a student's week lands on %s", async (role, lands) => {
-    expect(TEACHER_PATHS).toEqual(['/ogrenci/[id]']);
+    expect(TEACHER_PATHS).toEqual(['/ogrenci/[id]', '/dersler', '/ders-planla']);
     const router = await renderScreen('/ogrenci/42?name=Ece', { as: role });
+    expect(router.pathname()).toBe(lands);
+  });
+
+  it.each([
+    ['/dersler', 'student', '/ana'],
+    ['/ders-planla', 'student', '/ana'],
+    ['/dersler', 'parent', '/cocuklar'],
+    ['/dersler', 'teacher', '/dersler'],
+    ['/ders-planla', 'teacher', '/ders-planla'],
+  ] as const)('%s opened by a %s lands on %s', async (path, role, lands) => {
+    const router = await renderScreen(path, { as: role });
     expect(router.pathname()).toBe(lands);
   });
 

@@ -64,8 +64,7 @@ export function ChallengeScreen() {
   const state = { ...challenges.state, error: null, hasData: true };
 
   return (
-    <Screen underHeader refreshable state={state}>
-      <StackHeader title="Challenge'lar" />
+    <Screen underHeader refreshable state={state} header={<StackHeader title="Challenge'lar" />}>
       <Text variant="label">{HINT}</Text>
       {error ? <Alert kind="error">{error}</Alert> : null}
       {list === null && error === null ? <Loading /> : null}

@@ -140,8 +140,13 @@ function Character({ token, userId, fullName }: CharacterProps) {
   const state = { ...walletData.state, error: ready ? null : walletData.error, hasData: ready };
 
   return (
-    <Screen underHeader refreshable centered={!ready} state={state}>
-      <StackHeader title="Karakterim" />
+    <Screen
+      underHeader
+      refreshable
+      centered={!ready}
+      state={state}
+      header={<StackHeader title="Karakterim" />}
+    >
       {ready ? (
         <Dressing
           tab={tab}

@@ -80,8 +80,7 @@ export function StatsScreen() {
   const coachShown = student && !coach.error && coach.data?.available === true;
 
   return (
-    <Screen underHeader refreshable state={state}>
-      <StackHeader title="İstatistik" />
+    <Screen underHeader refreshable state={state} header={<StackHeader title="İstatistik" />}>
       {data ? (
         <>
           {compare.error ? <Alert kind="warn">{compare.error}</Alert> : null}

@@ -3,10 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pct } from '@/core/services/wording';
 import type { StudentBadge } from '@/rules/mistakes';
-import { Alert } from '@/ui/Alert';
-import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Loading } from '@/ui/Loading';
+import { LoadStates } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
 import { Badge, ProgressBar, SectionTitle } from '@/ui/widgets';
@@ -76,27 +75,17 @@ export function BadgesSection({
   target: BadgeTarget;
   title?: string;
 }) {
-  const { badges, error, loading, load } = useBadges(target);
+  const { badges, error, state } = useBadges(target);
   return (
     <View style={s.section}>
       <SectionTitle>{title}</SectionTitle>
-      {error ? (
-        <>
-          <Alert kind="error">{error}</Alert>
-          <Button
-            title="Tekrar dene"
-            variant="secondary"
-            busy={loading}
-            onPress={() => void load()}
-          />
-        </>
-      ) : badges ? (
+      {error || !badges ? (
+        <LoadStates state={{ ...state, hasData: false }} />
+      ) : (
         <>
           <Text variant="hint">{`${earnedOfTotal(badges)} rozet kazanıldı.`}</Text>
           <BadgeGrid badges={badges} />
         </>
-      ) : (
-        <Loading />
       )}
     </View>
   );

@@ -1,6 +1,7 @@
 import { fetchBadges, type StudentTarget } from '@/core/calls/mistakes';
 import { useServerData } from '@/core/data/useServerData';
 import type { StudentBadge } from '@/rules/mistakes';
+import type { LoadState } from '@/ui/Screen';
 
 /** Whose badges: the signed-in student, or a followed student (any other kind means the former). */
 export type BadgeTarget = { kind: string; studentId?: string };
@@ -10,6 +11,8 @@ export type Badges = {
   error: string | null;
   loading: boolean;
   load: () => Promise<void>;
+  /** For the frame's `LoadStates`. */
+  state: LoadState;
 };
 
 function whoOf(target: BadgeTarget): StudentTarget {
@@ -35,5 +38,6 @@ export function useBadges(target: BadgeTarget): Badges {
     error: badges.error,
     loading: badges.loading,
     load: badges.reload,
+    state: badges.state,
   };
 }

@@ -2,11 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { fetchMistakes } from '@/core/calls/mistakes';
 import { useServerData } from '@/core/data/useServerData';
+import { LoadStates } from '@/ui/Screen';
 import { MistakeRow } from '@/help';
-import { Alert } from '@/ui/Alert';
-import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
 import { Badge, SectionTitle } from '@/ui/widgets';
@@ -32,17 +30,9 @@ export function MistakesSummary({ studentId }: { studentId: string }) {
   return (
     <View style={s.section}>
       <SectionTitle>Hata defteri</SectionTitle>
-      {lists.error ? (
-        <>
-          <Alert kind="error">{lists.error}</Alert>
-          <Button
-            title="Tekrar dene"
-            variant="secondary"
-            busy={lists.loading}
-            onPress={() => void lists.reload()}
-          />
-        </>
-      ) : held ? (
+      {lists.error || !held ? (
+        <LoadStates state={{ ...lists.state, hasData: false }} />
+      ) : (
         <Card>
           <View style={s.body}>
             <View style={s.chips}>
@@ -64,7 +54,7 @@ export function MistakesSummary({ studentId }: { studentId: string }) {
             ) : (
               <View style={s.rows}>
                 {held.active.slice(0, SHOWN).map((m) => (
-                  <MistakeRow key={m.id} m={m} />
+                  <MistakeRow key={m.id} m={m} readOnly />
                 ))}
                 {held.active.length > SHOWN ? (
                   <Text variant="hint">{`+${held.active.length - SHOWN} kayıt daha`}</Text>
@@ -73,8 +63,6 @@ export function MistakesSummary({ studentId }: { studentId: string }) {
             )}
           </View>
         </Card>
-      ) : (
-        <Loading />
       )}
     </View>
   );

@@ -142,7 +142,8 @@ describe('the mistakes summary', () => {
       subject: 'Matematik',
       topic: `Konu ${n}`,
       note: null,
-      photoUrl: null,
+      // The first has a photo: in a summary it is a picture, not a button that opens it.
+      photoUrl: n === 1 ? '/api/photos/p1' : null,
       stage: 1,
       reviewCount: 1,
       nextReviewAt: '2030-01-01T09:00:00.000Z',

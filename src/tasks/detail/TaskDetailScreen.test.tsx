@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { addDays, istanbulDate } from '@/rules/dates';
+import { addDays, istanbulDate , weekStartOf } from '@/rules/dates';
 import type { Task } from '@/rules/tasks';
 import { taskOf } from '@/testing/tasks';
+import { writeJson } from '@/core/data/storage';
+import { ME_AS } from '@/testing/people';
+
+import { weekCopyKey } from '../list/weekCopy';
 import { press, typeInto } from '@/testing/actions';
 import { renderScreen, type Answers } from '@/testing/screen';
 import { advance } from '@/testing/time';
@@ -293,5 +297,26 @@ describe('loading', () => {
     expect(lists(r)).toHaveLength(2);
     expect(screen.getByText('Evden açılan')).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each<[string, boolean, string]>([
+    ['offline with the week kept: the copy, its time, and the form', true, 'Haftadan gelen'],
+    ['offline without a copy: the failure', false, 'Sunucuya ulaşılamadı.'],
+  ])('%s', async (_name, kept, shown) => {
+    const day = addDays(TODAY, -1);
+    if (kept) {
+      await writeJson(weekCopyKey(ME_AS.student.user.id, weekStartOf(day)), {
+        savedAt: '2026-12-28T07:15:00.000Z',
+        tasks: [task({ title: 'Haftadan gelen', date: day })],
+      });
+    }
+    await open(task({ date: day }), { [LIST]: () => 'refused' });
+    expect(screen.getByText(new RegExp(shown))).toBeOnTheScreen();
+    if (kept) {
+      expect(
+        screen.getByText(/^İnternet yok\. .* tarihli kayıt gösteriliyor\.$/),
+      ).toBeOnTheScreen();
+      expect(screen.getByText('Sonucu gir')).toBeOnTheScreen();
+    }
   });
 });

@@ -4,11 +4,12 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cachedTask, cacheTask, fetchTasks, isLocked } from '@/core/calls/tasks';
-import { errorMessage } from '@/core/data/api';
+import { errorMessage, isOffline } from '@/core/data/api';
+import { offlineCopyText } from '@/core/offline/offlineCopies';
 import { useSignedIn } from '@/core/session/session';
 import { useNow } from '@/core/services/clock';
 import { localDateTime, numericDay } from '@/core/services/wording';
-import { addDays, istanbulDate, isIsoDate } from '@/rules/dates';
+import { addDays, istanbulDate, isIsoDate, weekStartOf } from '@/rules/dates';
 import { hrefOf } from '@/rules/paths';
 import { LATE_SUBMIT_WINDOW_DAYS, type Task } from '@/rules/tasks';
 import { Alert } from '@/ui/Alert';
@@ -23,6 +24,7 @@ import { space } from '@/ui/tokens';
 import { AppealSummary } from '../list/AppealSummary';
 import { StatusBadge } from '../list/StatusBadge';
 import { taskMeta } from '../list/taskMeta';
+import { readWeekCopy } from '../list/weekCopy';
 import { AppealCard } from './AppealCard';
 import { PhotoCard } from './PhotoCard';
 import { ResultForm } from './ResultForm';
@@ -59,7 +61,8 @@ export function TaskDetailScreen() {
 
 /** The memory copy at once, then the task from its day's list. */
 function TaskLoader({ id, date }: { id: string; date: string | null }) {
-  const { token } = useSignedIn();
+  const { token, me } = useSignedIn();
+  const [copyNote, setCopyNote] = useState<string | null>(null);
   const [task, setTask] = useState<Task | null>(() => cachedTask(id) ?? null);
   const [loadError, setLoadError] = useState<string | null>(() =>
     date === null && !cachedTask(id) ? NOT_FOUND : null,
@@ -77,14 +80,22 @@ function TaskLoader({ id, date }: { id: string; date: string | null }) {
         if (found) setTask(found);
         else if (!cachedTask(id)) setLoadError(NOT_FOUND);
       },
-      (e: unknown) => {
-        if (live && !cachedTask(id)) setLoadError(errorMessage(e));
+      async (e: unknown) => {
+        if (!live || cachedTask(id)) return;
+        // Out of reach: the week's copy the home keeps, so a result can still be entered.
+        const copy = isOffline(e) ? await readWeekCopy(me.user.id, weekStartOf(date)) : null;
+        const kept = copy?.tasks.find((t) => t.id === id);
+        if (!live || changed.current || cachedTask(id)) return;
+        if (copy && kept) {
+          setTask(kept);
+          setCopyNote(offlineCopyText(copy.savedAt));
+        } else setLoadError(errorMessage(e));
       },
     );
     return () => {
       live = false;
     };
-  }, [id, date, token]);
+  }, [id, date, token, me.user.id]);
 
   if (!task) return loadError ? <Alert kind="error">{loadError}</Alert> : <Loading />;
   const update = (next: Task) => {
@@ -92,7 +103,12 @@ function TaskLoader({ id, date }: { id: string; date: string | null }) {
     cacheTask(next);
     setTask(next);
   };
-  return <TaskBody key={task.id} task={task} onTask={update} />;
+  return (
+    <>
+      {copyNote ? <Alert kind="warn">{copyNote}</Alert> : null}
+      <TaskBody key={task.id} task={task} onTask={update} />
+    </>
+  );
 }
 
 function TaskBody({ task, onTask }: { task: Task; onTask: (task: Task) => void }) {

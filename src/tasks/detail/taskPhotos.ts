@@ -7,7 +7,7 @@
 // running flush and reads the item again before it uploads.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { deletePhoto, submitTask, uploadPhoto } from '@/core/calls/tasks';
+import { deletePhoto, fetchTasks, submitTask, uploadPhoto } from '@/core/calls/tasks';
 import { errorMessage } from '@/core/data/api';
 import { keepPhoto, removePhoto } from '@/core/data/storage';
 import {
@@ -18,6 +18,7 @@ import {
   holdItem,
   isOffline,
   loadQueue,
+  onFlushEnd,
   pendingTask,
   queueAddError,
 } from '@/core/offline/queue';
@@ -37,6 +38,8 @@ const WAITS =
   'İnternet yok; fotoğraf telefonda bekliyor. Sonucu gönderdiğinde bağlantı gelince birlikte yüklenecek.';
 const LEAVE_TITLE = 'Bekleyen fotoğraflar silinsin mi?';
 const LEAVE_MESSAGE = 'Bu fotoğraflar gönderilmedi; ekrandan çıkarsan kaybolacaklar.';
+
+const QUEUED_SENT = 'Telefonda bekleyen sonucun gönderildi.';
 
 /** The sentence a queued result is told with. */
 export function queuedText(item: TaskQueueItem, today: string): string {
@@ -107,6 +110,37 @@ export function useTaskPhotos(task: Task, onTask: (task: Task) => void, formShow
       live = false;
     };
   }, [userId, taskId]);
+
+  // A flush (the retry, say) sent the queued result while the screen stayed: it shows as sent,
+  // with the server's copy of the task.
+  useEffect(() => {
+    let live = true;
+    const stop = onFlushEnd((user, result) => {
+      const at = queuedAtNow.current;
+      if (user !== userId || !at) return;
+      const refusal = result.rejected.find((r) => r.title === taskNow.current.title);
+      void (async () => {
+        if ((await pendingTask(userId, taskId))?.queuedAt === at) return;
+        if (!live || queuedAtNow.current !== at) return;
+        setQueuedAt(null);
+        setWaiting([]);
+        if (refusal && result.sent === 0) {
+          setSuccess(null);
+          setError(`Bekleyen sonucun gönderilemedi: ${refusal.message}`);
+        } else setSuccess(QUEUED_SENT);
+        const day = taskNow.current.date;
+        const fresh = await fetchTasks(token, day, day).catch(() => null);
+        const found = fresh?.find((t) => t.id === taskId);
+        if (live && found) update(found);
+      })();
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+    // `update` writes through refs; the listener needs only the user, the token and the task.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [userId, token, taskId]);
 
   const version = (at: string) => ({ userId, taskId, queuedAt: at });
 

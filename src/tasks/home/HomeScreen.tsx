@@ -16,15 +16,16 @@ import { fetchParentInvite } from '@/core/calls/parentInvite';
 import { fetchQuestionDay } from '@/core/calls/questionLog';
 import { fetchStudyStats } from '@/core/calls/study';
 import { cacheTask, cachedTask, fetchTasks } from '@/core/calls/tasks';
-import { ApiError, errorMessage } from '@/core/data/api';
-import { readJson, writeJson } from '@/core/data/storage';
+import { errorMessage, isOffline } from '@/core/data/api';
+import { writeJson } from '@/core/data/storage';
+import { useQueueSent } from '@/core/offline/reconnect';
 import { useOfflineQueue } from '@/core/offline/useOfflineQueue';
 import { AdBanner } from '@/core/services/ads';
 import { useNow } from '@/core/services/clock';
 import { UpdateCheckButton } from '@/core/services/updater';
 import { formatDateTime, formatDay } from '@/core/services/wording';
 import { AppLockSettings } from '@/core/session/appLock';
-import { useAuth, userCachePrefix } from '@/core/session/session';
+import { useAuth } from '@/core/session/session';
 import type { StudentExam } from '@/rules/exams';
 import {
   addDays,
@@ -53,6 +54,7 @@ import { Text } from '@/ui/Text';
 import { radius, space, styles } from '@/ui/tokens';
 
 import { BadgesCompact } from '../badges/Badges';
+import { readWeekCopy, weekCopyKey } from '../list/weekCopy';
 import { CalendarFeedButton } from '../dashboard/CalendarFeedButton';
 import {
   MistakesEntry,
@@ -68,13 +70,6 @@ import { WeekSelector } from '../list/WeekSelector';
 
 const one = (value: string | string[] | undefined) => (typeof value === 'string' ? value : '');
 const STUDENT = { kind: 'student' } as const;
-
-/** The phone's copy of a week's tasks. */
-type WeekCopy = { savedAt?: unknown; tasks?: unknown };
-
-export function weekCopyKey(userId: string, weekStart: string): string {
-  return `${userCachePrefix(userId)}tasks_${weekStart}`;
-}
 
 /** "Pazartesi, 21 Aralık": the weekday of a day YYYY-MM-DD and its date. */
 function dayLine(day: string): string {
@@ -174,13 +169,10 @@ function StudentHome() {
       );
     } catch (e) {
       if (n !== loadNumber.current) return;
-      const copy =
-        e instanceof ApiError && e.status === 0
-          ? await readJson<WeekCopy>(key).catch(() => null)
-          : null;
+      const copy = isOffline(e) ? await readWeekCopy(userId, weekStart) : null;
       if (n !== loadNumber.current) return;
-      if (copy && Array.isArray(copy.tasks) && typeof copy.savedAt === 'string') {
-        const kept = copy.tasks as Task[];
+      if (copy) {
+        const kept = copy.tasks;
         // A copy in memory may be fresher (a result just sent): it stays.
         for (const task of kept) if (!cachedTask(task.id)) cacheTask(task);
         setTasks(kept);
@@ -265,6 +257,9 @@ function StudentHome() {
         .then(() => Promise.all([loadTasks(), loadDue(), loadSummary()])),
     [sync, loadTasks, loadDue, loadSummary],
   );
+
+  // The retry sent what waited: the lists show it as sent.
+  useQueueSent(userId, () => void Promise.all([loadTasks(), loadDue(), loadSummary()]));
 
   // Focus, and a new week or token while focused: the queue first, then the lists that show it.
   // The cards load on their own when they mount, so the first focus does not ask them again.
@@ -627,3 +622,5 @@ const s = StyleSheet.create({
   grow: { flex: 1 },
   pill: { borderRadius: radius.pill, paddingHorizontal: space.sm, paddingVertical: space.xxs },
 });
+
+export { weekCopyKey };

@@ -22,9 +22,8 @@ import type { TeacherStudent } from '@/rules/followUp';
 import type { Task } from '@/rules/tasks';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
-import { Loading } from '@/ui/Loading';
 import { PullRefresh } from '@/ui/PullRefresh';
-import { Screen } from '@/ui/Screen';
+import { LoadStates, Screen } from '@/ui/Screen';
 import { StackHeader } from '@/ui/StackHeader';
 import { Text } from '@/ui/Text';
 import { colors, space, styles } from '@/ui/tokens';
@@ -107,7 +106,8 @@ function StudentWeek({ studentId, name, date }: WeekProps) {
     () => (tasks.data ? dayTasks(tasks.data, chosen) : []),
     [tasks.data, chosen],
   );
-  const error = deleteError ?? (loadErrorHidden ? null : tasks.error);
+  // Without the list, the frame draws its failure (once for the screen when it is a refusal).
+  const error = deleteError ?? (loadErrorHidden || !tasks.data ? null : tasks.error);
   const place = Math.round((Date.parse(chosen) - Date.parse(monday)) / DAY_MS);
   const dayHint = `${WEEKDAY_LABELS[place]}, ${formatDay(chosen)}${chosen === today ? ' (bugün)' : ''}`;
 
@@ -157,7 +157,7 @@ function StudentWeek({ studentId, name, date }: WeekProps) {
         <Text variant="hint">{dayHint}</Text>
         {error ? <Alert kind="error">{error}</Alert> : null}
         {notice ? <Alert kind="success">{notice}</Alert> : null}
-        {!tasks.data && !error ? <Loading /> : null}
+        {!tasks.data ? <LoadStates state={tasks.state} /> : null}
         {tasks.data ? (
           <>
             <SectionTitle>Görevler</SectionTitle>

@@ -46,9 +46,9 @@ describe('the insights section on the stand-in', () => {
     expect(screen.queryByRole('button', { name: /hedef/i })).toBeNull();
   });
 
-  it("refuses another teacher with the server's text", async () => {
+  it("refuses another teacher with the server's text, without a retry that cannot help", async () => {
     await show('ogretmen2', { kind: 'student', studentId: STUDENT });
     await untilShown(() => screen.getByText('Bu öğrencinin bilgilerini görme iznin yok.'));
-    expect(screen.getByRole('button', { name: 'Tekrar dene' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Tekrar dene' })).toBeNull();
   });
 });

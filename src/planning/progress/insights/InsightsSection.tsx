@@ -2,12 +2,12 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { useServerData } from '@/core/data/useServerData';
+import { LoadStates } from '@/ui/Screen';
 import { MIN_QUESTIONS_FOR_RATE } from '@/rules/resultGrading';
 import { hrefOf } from '@/rules/paths';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/tokens';
 
@@ -116,20 +116,13 @@ export function InsightsSection({ target }: { target: ProgressTarget }) {
   const loaded = insights.data?.loaded ?? null;
   const goals = insights.data?.goals ?? NO_GOALS;
   const setGoals = (next: NetGoal[]) => insights.setData((old) => old && { ...old, goals: next });
-  const error = insights.error;
-  const busy = insights.refreshing;
-  const retry = () => void insights.refresh();
-
-  if (error) {
+  if (insights.error || !loaded) {
+    // The frame draws the failure with "Tekrar dene" where it may help, and a refusal once.
     return (
       <View style={s.section}>
-        <Alert kind="error">{error}</Alert>
-        <Button title="Tekrar dene" variant="secondary" busy={busy} onPress={retry} />
+        <LoadStates state={{ ...insights.state, hasData: false }} />
       </View>
     );
-  }
-  if (!loaded) {
-    return <Loading />;
   }
   const { topics, trend, success } = loaded;
   return (
