@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { spokenDay } from '../src/core/services/wording';
 import { addDays, istanbulDate, weekStartOf } from '../src/rules/dates';
 import { cutApi, expect, test } from './fixtures';
 
@@ -44,10 +45,10 @@ test('a student ticks, moves and deletes, and picks a day in the calendar', asyn
   await shot('takvim');
   await page.getByRole('button', { name: /^1: / }).click();
   await expect(page.getByRole('button', { name: 'Önceki hafta' })).toBeVisible();
-  await expect(page.getByRole('button', { name: new RegExp(`^\\S+ 1, `) })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
+  const first = `${istanbulDate(Date.now()).slice(0, 8)}01`;
+  await expect(
+    page.getByRole('button', { name: new RegExp(`^${spokenDay(first)}(, bugün)?, `) }),
+  ).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('an item added without a connection waits on the phone and is sent once', async ({
