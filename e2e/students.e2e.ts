@@ -99,6 +99,13 @@ test("the sections of a student's week: practice, books given for tomorrow, insi
   await expect(
     page.getByRole('heading', { name: 'Soru özeti (son 7 gün)', exact: true }),
   ).toBeVisible();
+  // Days are spoken as the app writes them, Istanbul's today marked, never as YYYY-MM-DD.
+  await expect(
+    page.getByRole('button', { name: `${spokenDay(today)}, bugün`, exact: true }),
+  ).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByLabel(new RegExp(`^${spokenDay(today)}: \\d+ soru, `))).toBeVisible();
+  await expect(page.getByRole('button', { name: /\d{4}-\d{2}-\d{2}/ })).toHaveCount(0);
+  await shot('hafta-gunleri');
   await page.getByRole('button', { name: 'Konu ilerlemesini göster', exact: true }).click();
   await expect(page.getByText(/^\d+\/\d+ konu tamam/)).toBeVisible();
   await shot('konu-ilerlemesi');
