@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { addDays, istanbulDate , weekStartOf } from '@/rules/dates';
+import { addDays, istanbulDate, weekStartOf } from '@/rules/dates';
 import type { Task } from '@/rules/tasks';
 import { taskOf } from '@/testing/tasks';
 import { writeJson } from '@/core/data/storage';
