@@ -16,7 +16,7 @@ async function openReport(page: Page) {
   await expect(page.getByRole('heading', { name: 'Deniz Öğrenci', exact: true })).toBeVisible();
 }
 
-/** The consent card under its title (the AI card beside it has buttons of the same names). */
+/** The consent card under its title (the AI card beside it shows the same button texts). */
 const videoCard = (page: Page) =>
   page.getByText('Canlı görüntülü ders onayı', { exact: true }).locator('..');
 
@@ -133,7 +133,13 @@ test.describe('the parent', () => {
 
     const video = videoCard(page);
     await expect(video.getByText(/^Onay verdiniz \(.+\)\. Deniz Öğrenci, /)).toBeVisible();
-    await video.getByRole('button', { name: 'Onayı geri al', exact: true }).click();
+    // Named with its card on the whole page: the other card's button says "Onayı geri al" too.
+    const withdraw = page.getByRole('button', {
+      name: 'Görüntülü ders onayını geri al',
+      exact: true,
+    });
+    await expect(withdraw).toHaveText('Onayı geri al');
+    await withdraw.click();
     const ask = page.getByRole('alertdialog', { name: 'Onay geri alınsın mı?' });
     await expect(
       ask.getByText('Deniz Öğrenci görüntülü derslere giremeyecek.', { exact: true }),
@@ -144,12 +150,12 @@ test.describe('the parent', () => {
     await expect(video.getByText(/^Onay verdiniz /)).toBeVisible();
     expect(server.state.consents.get(DEMO_IDS.studentProfile)?.videoAt).not.toBeNull();
 
-    await video.getByRole('button', { name: 'Onayı geri al', exact: true }).click();
+    await withdraw.click();
     await ask.getByRole('button', { name: 'Geri al', exact: true }).click();
     await expect(video.getByText(NO_VIDEO, { exact: true })).toBeVisible();
     expect(server.state.consents.get(DEMO_IDS.studentProfile)?.videoAt).toBeNull();
     await shot('onay-geri-alindi');
-    await video.getByRole('button', { name: AGREE, exact: true }).click();
+    await page.getByRole('button', { name: `Görüntülü ders: ${AGREE}`, exact: true }).click();
     await expect(video.getByText(/^Onay verdiniz /)).toBeVisible();
     expect(server.state.consents.get(DEMO_IDS.studentProfile)?.videoAt).toEqual(expect.any(Number));
 

@@ -152,5 +152,16 @@ test.describe('the teacher of the class', () => {
     await expect(page.getByRole('button', { name: 'Öğrenci ekle', exact: true })).toBeVisible();
     await expect(ranking(page).getByText('Naz Karaca', { exact: true })).toBeVisible();
     await shot('sinif-ogrenci-eklendi');
+
+    // Saving with no class name says which field and what is missing, beside the button too.
+    await page.getByRole('button', { name: 'Ayarları düzenle', exact: true }).click();
+    const name = page.getByRole('textbox', { name: 'Sınıf adı', exact: true });
+    await name.fill('');
+    const save = page.getByRole('button', { name: 'Kaydet', exact: true });
+    await save.click();
+    await expect(page.getByText('Sınıf adı gerekli.', { exact: true })).toHaveCount(2);
+    await expect(save).toBeInViewport();
+    await expect(name).toHaveValue('');
+    await shot('sinif-adi-gerekli');
   });
 });

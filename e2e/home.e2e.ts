@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { timedSeconds } from '../devserver/areas/daily';
 import { DEMO_IDS, DEMO_TASK_IDS } from '../devserver/demo';
 import { WEB_FILES_NAMESPACE } from '../src/core/data/storageNames';
+import { spokenDay } from '../src/core/services/wording';
 import { addDays, istanbulDate, weekStartOf } from '../src/rules/dates';
 import { formatDuration } from '../src/rules/studyTime';
 
@@ -222,7 +223,7 @@ test.describe('the end-of-day tab', () => {
     await expect(page).toHaveURL(new RegExp(`/ogrenci/[^?]+\\?.*date=${yesterday}`));
     await expect(page.getByRole('heading', { name: 'Deniz Öğrenci', exact: true })).toBeVisible();
     await expect(
-      page.getByRole('button', { name: new RegExp(`^\\S+ ${yesterday}$`) }),
+      page.getByRole('button', { name: spokenDay(yesterday), exact: true }),
     ).toHaveAttribute('aria-pressed', 'true');
     await shot('ogrenci-haftasi');
   });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { formatDay } from '../src/core/services/wording';
 import { addDays, istanbulDate, weekStartOf } from '../src/rules/dates';
 
 import { expect, test } from './fixtures';
@@ -96,6 +97,31 @@ test('the teacher moves a series lesson, cancels the series, and plans Monday le
   ).toBeVisible();
   await screen(page).getByRole('button', { name: 'Deniz Öğrenci', exact: true }).click();
   await screen(page).getByRole('button', { name: 'Fizik', exact: true }).click();
+  // Today at midnight is past: no lesson is made, and the form stays with the reason above it.
+  const clock = screen(page).getByRole('textbox', { name: 'Saat', exact: true });
+  await screen(page).getByRole('button', { name: 'Bugün', exact: true }).click();
+  await clock.fill('00:00');
+  await screen(page).getByRole('button', { name: 'Dersi ekle', exact: true }).click();
+  await expect(
+    screen(page).getByText('Hiç ders eklenmedi. Bilgileri değiştirip yeniden deneyin.', {
+      exact: true,
+    }),
+  ).toBeVisible();
+  await expect(
+    screen(page).getByText(`Bugün, ${formatDay(today, true)}: Bu saat geçmişte kaldı.`, {
+      exact: true,
+    }),
+  ).toBeVisible();
+  for (const kept of ['Deniz Öğrenci', 'Fizik', 'Bugün']) {
+    await expect(screen(page).getByRole('button', { name: kept, exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  }
+  await expect(clock).toHaveValue('00:00');
+  await shot('ders-eklenmedi');
+  await screen(page).getByRole('button', { name: 'Yarın', exact: true }).click();
+  await clock.fill('17:00');
   await screen(page).getByRole('button', { name: 'Belirli günler', exact: true }).click();
   await screen(page).getByRole('button', { name: 'Pzt', exact: true }).click();
   await screen(page).getByRole('button', { name: '4 hafta', exact: true }).click();

@@ -1,19 +1,21 @@
 import type { Page } from '@playwright/test';
 
+import { spokenDay } from '../src/core/services/wording';
 import { addDays, istanbulDate, weekStartOf } from '../src/rules/dates';
 import { cutApi, expect, test } from './fixtures';
 
 test.use({ as: 'student' });
 
+// What the strip shows of each day; its buttons are named with the whole day.
 const LABELS = ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz'];
 const today = () => istanbulDate(Date.now());
 const monday = () => weekStartOf(today());
 /** The strip's cell of the week's day `i` (0 = Monday), with its count. */
-const cell = (page: Page, i: number, count: string) =>
-  page.getByRole('button', {
-    name: `${LABELS[i]} ${Number(addDays(monday(), i).slice(8))}, ${count}`,
-    exact: true,
-  });
+const cell = (page: Page, i: number, count: string) => {
+  const day = addDays(monday(), i);
+  const name = `${spokenDay(day)}${day === today() ? ', bugün' : ''}, ${count}`;
+  return page.getByRole('button', { name, exact: true });
+};
 
 // The seeded week: Monday "Paragraf 40 soru" (done, Paragraf) and "Fizik konu tekrarı",
 // Tuesday "Kimya deneme" (done), Wednesday "Tarih özet", Sunday 50 items.
@@ -44,10 +46,10 @@ test('a student ticks, moves and deletes, and picks a day in the calendar', asyn
   await shot('takvim');
   await page.getByRole('button', { name: /^1: / }).click();
   await expect(page.getByRole('button', { name: 'Önceki hafta' })).toBeVisible();
-  await expect(page.getByRole('button', { name: new RegExp(`^\\S+ 1, `) })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
+  const first = `${istanbulDate(Date.now()).slice(0, 8)}01`;
+  await expect(
+    page.getByRole('button', { name: new RegExp(`^${spokenDay(first)}(, bugün)?, `) }),
+  ).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('an item added without a connection waits on the phone and is sent once', async ({
@@ -103,7 +105,9 @@ test('a subject, the weekday labels and "Yarına" read as written', async ({ pag
   await expect(row.getByText('Yarına', { exact: true })).toHaveText('Yarına', {
     useInnerText: true,
   });
-  await expect(cell(page, 2, '0/2')).toHaveText(/^Çar\s/, { useInnerText: true });
+  await expect(cell(page, 2, '0/2')).toHaveText(new RegExp(`^${LABELS[2]}\\s`), {
+    useInnerText: true,
+  });
 
   await page.getByRole('button', { name: 'Takvim' }).click();
   await expect(page.getByText('Pzt', { exact: true })).toHaveText('Pzt', { useInnerText: true });

@@ -9,6 +9,7 @@ test.use({ as: 'student' });
 const MATH = 'iframe[title="Matematik metni"]';
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+const TOO_SMALL = 'Kutu çok küçük, şekil seçilemez. Şeklin çevresine daha büyük bir kutu çiz.';
 
 test('a student checks a reading: a refused confirmation, a formula, a drawn figure, saved', async ({
   page,
@@ -60,11 +61,21 @@ test('a student checks a reading: a refused confirmation, a formula, a drawn fig
   // From the circle's lower right corner up and to the left.
   const from = { x: 520 * scale, y: 410 * scale };
   const by = { x: -160 * scale, y: -180 * scale };
+  // A sliver first: too small to use, and the editor says why the button stays off.
+  await page.mouse.move(frame.x + from.x, frame.y + from.y);
+  await page.mouse.down();
+  await page.mouse.move(frame.x + from.x - 2, frame.y + from.y - 60, { steps: 4 });
+  await page.mouse.up();
+  await expect(page.getByTestId('drawn-box')).toBeVisible();
+  await expect(text(page, TOO_SMALL)).toBeVisible();
+  await expect(button(page, 'Bu sınırı kullan')).toBeDisabled();
+  await shot('kutu-cok-kucuk');
   await page.mouse.move(frame.x + from.x, frame.y + from.y);
   await page.mouse.down();
   await page.mouse.move(frame.x + from.x + by.x, frame.y + from.y + by.y, { steps: 8 });
   await page.mouse.up();
-  await expect(page.getByTestId('drawn-box')).toBeVisible();
+  await expect(text(page, TOO_SMALL)).toHaveCount(0);
+  await expect(button(page, 'Bu sınırı kullan')).toBeEnabled();
   await shot('kutu');
   await button(page, 'Bu sınırı kullan').click();
   await expect(page.getByTestId('source-crop')).toHaveCount(2);

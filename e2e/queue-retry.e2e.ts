@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_TASK_IDS as IDS } from '../devserver/demo';
+import { spokenDay } from '../src/core/services/wording';
 import { addDays, istanbulDate, weekStartOf } from '../src/rules/dates';
 import { hrefOf } from '../src/rules/paths';
 import { drawnJpeg, expect, test } from './fixtures';
@@ -111,10 +112,10 @@ test('a to-do added during a stall reaches the server once, on the plan', async 
 }) => {
   await page.clock.install();
   await page.goto('/plan');
-  const monday = weekStartOf(istanbulDate(Date.now()));
-  await page
-    .getByRole('button', { name: `Pzt ${Number(monday.slice(8))}, 1/2`, exact: true })
-    .click();
+  const today = istanbulDate(Date.now());
+  const monday = weekStartOf(today);
+  const mondayName = `${spokenDay(monday)}${monday === today ? ', bugün' : ''}, 1/2`;
+  await page.getByRole('button', { name: mondayName, exact: true }).click();
   await expect(page.getByRole('checkbox', { name: 'Fizik konu tekrarı' })).toBeAttached();
 
   await stall(page);

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_STUDENT_PROFILE } from '../devserver/demo';
-import { addDays, istanbulDate, WEEKDAY_SHORT, weekStartOf } from '../src/rules/dates';
+import { spokenDay } from '../src/core/services/wording';
+import { addDays, istanbulDate, weekStartOf } from '../src/rules/dates';
 import { hrefOf } from '../src/rules/paths';
 
 import { apiSignIn, expect, seedSession, test } from './fixtures';
@@ -18,8 +19,7 @@ async function chooseDay(page: Page, today: string, day: string) {
   if (weekStartOf(day) !== weekStartOf(today)) {
     await page.getByRole('button', { name: 'Sonraki hafta', exact: true }).click();
   }
-  const place = Math.round((Date.parse(day) - Date.parse(weekStartOf(day))) / 86_400_000);
-  await page.getByRole('button', { name: `${WEEKDAY_SHORT[place]} ${day}`, exact: true }).click();
+  await page.getByRole('button', { name: spokenDay(day), exact: true }).click();
 }
 
 test('the teacher finds a student, adds a task in time order that the student sees, and deletes it', async ({
@@ -99,6 +99,13 @@ test("the sections of a student's week: practice, books given for tomorrow, insi
   await expect(
     page.getByRole('heading', { name: 'Soru özeti (son 7 gün)', exact: true }),
   ).toBeVisible();
+  // Days are spoken as the app writes them, Istanbul's today marked, never as YYYY-MM-DD.
+  await expect(
+    page.getByRole('button', { name: `${spokenDay(today)}, bugün`, exact: true }),
+  ).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByLabel(new RegExp(`^${spokenDay(today)}: \\d+ soru, `))).toBeVisible();
+  await expect(page.getByRole('button', { name: /\d{4}-\d{2}-\d{2}/ })).toHaveCount(0);
+  await shot('hafta-gunleri');
   await page.getByRole('button', { name: 'Konu ilerlemesini göster', exact: true }).click();
   await expect(page.getByText(/^\d+\/\d+ konu tamam/)).toBeVisible();
   await shot('konu-ilerlemesi');

@@ -11,6 +11,7 @@ import {
   longDate,
   pct,
   shortDate,
+  spokenDay,
   timeOfDay,
   weekdayShort,
 } from './wording';
@@ -72,6 +73,11 @@ describe('days and instants', () => {
     expect(formatDay('2025-03-01')).toBe('1 Mart');
     expect(formatDay('2025-03-01', true)).toBe('1 Mart Cumartesi');
     expect(formatDay('2025-12-31')).toBe('31 Aralık');
+    expect(['2026-12-28', '2026-12-29', '2027-01-03'].map(spokenDay)).toEqual([
+      'Pazartesi 28 Aralık',
+      'Salı 29 Aralık',
+      'Pazar 3 Ocak',
+    ]);
   });
 
   it('formats instants in Istanbul', () => {

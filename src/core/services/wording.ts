@@ -65,6 +65,14 @@ export function formatDay(day: string, withWeekday = false): string {
   }).format(noonOf(day));
 }
 
+/** A day YYYY-MM-DD as a screen reader hears a day button: "Pazartesi 28 Aralık". */
+export function spokenDay(day: string): string {
+  const weekday = dateFormat('weekday-long', { weekday: 'long', timeZone: 'UTC' }).format(
+    noonOf(day),
+  );
+  return `${weekday} ${formatDay(day)}`;
+}
+
 /** The day number and the short month name of a day YYYY-MM-DD ("9 Şub"; "1 Mar Cmt" with the weekday). */
 export function shortDate(day: string, withWeekday = false): string {
   return dateFormat(withWeekday ? 'short+weekday' : 'short', {

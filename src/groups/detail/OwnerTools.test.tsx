@@ -334,13 +334,30 @@ describe('the owner tools of the group screen', () => {
     expect(screen.getByText('Cuma deneme var.')).toBeTruthy();
   });
 
+  it.each([
+    ['', 'Sınıf adı gerekli.'],
+    ['   ', 'Sınıf adı gerekli.'],
+    ['A', 'Sınıf adı en az 2 karakter olmalı.'],
+  ])('names the class name under its box and by "Kaydet" for %j', async (typed, problem) => {
+    const view = await open(ownerServer(classGroup()), 'teacher');
+    await press('Ayarları düzenle');
+    await typeInto('Sınıf adı', typed);
+    await press('Kaydet');
+    // Under the field and beside the button, never a word about a "Grup adı".
+    expect(screen.getAllByText(problem)).toHaveLength(2);
+    expect(screen.queryByText(/Grup adı/)).toBeNull();
+    expect(count(view.server.calls, 'PATCH', BASE)).toBe(0);
+    await typeInto('Sınıf adı', '11-A Fizik');
+    expect(screen.getAllByText(problem)).toHaveLength(1);
+  });
+
   it('clears the error when the editor opens, and "Vazgeç" closes it unsent', async () => {
     const server = ownerServer(studyGroup());
     const view = await open(server);
     await press('Ayarları düzenle');
     await typeInto('Grup adı', 'a');
     await press('Kaydet');
-    expect(screen.getByText('Grup adı en az 2 karakter olmalı.')).toBeTruthy();
+    expect(screen.getAllByText('Grup adı en az 2 karakter olmalı.')).toHaveLength(2);
     await press('Vazgeç');
     await press('Ayarları düzenle');
     expect(screen.queryByText('Grup adı en az 2 karakter olmalı.')).toBeNull();

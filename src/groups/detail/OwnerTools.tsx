@@ -6,13 +6,14 @@ import { fetchStudents } from '@/core/calls/teacher';
 import { Dialog } from '@/core/platform/dialog';
 import type { TeacherStudent } from '@/rules/followUp';
 import type { Group, GroupMember, JoinRequest } from '@/rules/groups';
+import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/tokens';
 import { Chip, SectionTitle } from '@/ui/widgets';
 
-import { groupFormBody, groupFormFrom, type GroupForm } from '../form/groupForm';
+import { groupFormBody, groupFormFrom, groupNameLabel, type GroupForm } from '../form/groupForm';
 import { GroupSettingsForm } from '../form/GroupSettingsForm';
 
 /** The group screen's runner: one change at a time; `after` instead of the reload on success. */
@@ -86,6 +87,9 @@ export function OwnerTools({
   const { id } = group;
   const isClass = group.kind === 'class';
   const [form, setForm] = useState<GroupForm | null>(null);
+  // A refused save is said beside its button and under its field: the screen's own alert sits
+  // far above an open editor.
+  const [refusal, setRefusal] = useState<string | null>(null);
   const [students, setStudents] = useState<TeacherStudent[] | null>(null);
   const [picks, setPicks] = useState<string[]>([]);
 
@@ -113,11 +117,9 @@ export function OwnerTools({
 
   const save = () => {
     if (!form) return;
-    const checked = groupFormBody(form, 'edit');
-    if (checked.error !== undefined) {
-      setError(checked.error);
-      return;
-    }
+    const checked = groupFormBody(form, 'edit', groupNameLabel(isClass));
+    setRefusal(checked.error ?? null);
+    if (checked.error !== undefined) return;
     void act(
       'save',
       (t) => updateGroup(t, id, checked.body),
@@ -233,7 +235,9 @@ export function OwnerTools({
                 mode="edit"
                 hasPassword={group.hasPassword}
                 isClass={isClass}
+                checked={refusal !== null}
               />
+              {refusal ? <Alert kind="error">{refusal}</Alert> : null}
               <Button title="Kaydet" busy={busy} onPress={save} />
               <Button title="Vazgeç" variant="link" onPress={() => setForm(null)} />
             </View>
@@ -244,6 +248,7 @@ export function OwnerTools({
             variant="secondary"
             onPress={() => {
               setForm(groupFormFrom(group));
+              setRefusal(null);
               setError(null);
             }}
           />

@@ -17,6 +17,8 @@ import {
   GROUP_FIELD_NAMES as NAMES,
   GROUP_NAME_MAX,
   GROUP_PASSWORD_MAX,
+  groupNameLabel,
+  groupNameProblem,
   MAX_GOAL_MINUTES,
   shortCategoryLabel,
   type GroupForm,
@@ -32,6 +34,8 @@ export type GroupSettingsFormProps = {
   hasPassword?: boolean;
   /** Class wording for the name. */
   isClass?: boolean;
+  /** A save was tried: a missing or short name is said under its box. */
+  checked?: boolean;
 };
 
 const CATEGORY_OPTIONS = STUDY_CATEGORIES.map((category) => ({
@@ -51,19 +55,22 @@ export function GroupSettingsForm({
   mode,
   hasPassword = false,
   isClass = false,
+  checked = false,
 }: GroupSettingsFormProps) {
+  const nameLabel = groupNameLabel(isClass);
   const set = <K extends keyof GroupForm>(key: K, next: GroupForm[K]) =>
     onChange({ ...form, [key]: next });
   const edit = mode === 'edit';
   return (
     <View style={{ gap: space.md }}>
       <Input
-        label={isClass ? 'Sınıf adı' : 'Grup adı'}
+        label={nameLabel}
         placeholder={isClass ? 'ör. 11-A Matematik' : 'ör. 12-A Sayısal'}
         autoCapitalize="sentences"
         maxLength={GROUP_NAME_MAX}
         value={form.name}
         onChangeText={(text) => set('name', text)}
+        problem={checked ? groupNameProblem(form.name, nameLabel) : null}
       />
       <NumberInput
         label="Günlük hedef (dakika, isteğe bağlı)"

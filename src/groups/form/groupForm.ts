@@ -97,18 +97,37 @@ export type GroupFormResult<M extends GroupFormMode> =
   | { error: string; body?: undefined }
   | { error?: undefined; body: M extends 'create' ? CreateGroupBody : UpdateGroupBody };
 
-/** The request body of the mode, or the first input error (name, goal, member limit, password). */
+/** The name field's label: a teacher's group is a class. */
+export function groupNameLabel(isClass: boolean): string {
+  return isClass ? 'Sınıf adı' : 'Grup adı';
+}
+
+/**
+ * A name missing or too short, worded with its field ("Sınıf adı gerekli."); null otherwise. Too
+ * long is the box's own counter's word (`tooLong`).
+ */
+export function groupNameProblem(text: string, label = 'Grup adı'): string | null {
+  const name = text.trim();
+  if (name === '') return `${label} gerekli.`;
+  return name.length < 2 ? `${label} en az 2 karakter olmalı.` : null;
+}
+
+/**
+ * The request body of the mode, or the first input error (name, goal, member limit, password);
+ * `nameLabel` is the name field's label, so a class's refusal says "Sınıf adı".
+ */
 export function groupFormBody<M extends GroupFormMode>(
   form: GroupForm,
   mode: M,
+  nameLabel = 'Grup adı',
 ): GroupFormResult<M> {
   const name = form.name.trim();
   const typed = form.password !== '';
   const names = GROUP_FIELD_NAMES;
   // Nothing typed is changed: "-5", "abc" or "2000" are refused by name, never read as a goal.
   const problem = firstProblem(
-    name.length < 2 && 'Grup adı en az 2 karakter olmalı.',
-    tooLong('Grup adı', name, GROUP_NAME_MAX),
+    groupNameProblem(form.name, nameLabel),
+    tooLong(nameLabel, name, GROUP_NAME_MAX),
     optionalNumberProblem(names.goal, form.goal, 0, MAX_GOAL_MINUTES),
     numberProblem(names.maxMembers, form.maxMembers, 2, MAX_GROUP_MEMBERS),
     form.isPublic && tooLong(names.description, form.description.trim(), MAX_GROUP_DESCRIPTION),

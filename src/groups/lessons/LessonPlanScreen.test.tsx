@@ -143,6 +143,46 @@ describe('create mode', () => {
     expect(view.pathname()).toBe('/dersler');
   });
 
+  it('keeps the whole form with the reasons above it when the server made no lesson', async () => {
+    const today = istanbulDate(Date.now());
+    const tomorrow = addDays(today, 1);
+    const view = await openPlanner({
+      'POST /teacher/lessons': {
+        status: 201,
+        body: {
+          created: [],
+          skipped: [
+            { date: tomorrow, reason: 'Bu saat geçti.' },
+            { date: addDays(tomorrow, 7), reason: 'Bu saatte başka bir ders var.' },
+          ],
+        },
+      },
+    });
+    await press('Ece Öğrenci');
+    await typeInto('Başlık (isteğe bağlı)', 'Tekrar dersi');
+    await press('Kimya');
+    await press('90 dk');
+    await press('Her … günde bir');
+    await press('Haftada bir');
+    await press('Dersleri oluştur');
+    expect(
+      screen.getByText('Hiç ders eklenmedi. Bilgileri değiştirip yeniden deneyin.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('0 ders eklendi.')).toBeNull();
+    expect(screen.getByText(/^Yarın, \d{1,2} \S+ \S+: Bu saat geçti\.$/)).toBeOnTheScreen();
+    expect(screen.queryByText(/\d{4}-\d{2}-\d{2}/)).toBeNull();
+    expect(screen.getByLabelText('Başlık (isteğe bağlı)').props.value).toBe('Tekrar dersi');
+    expect(
+      ['Ece Öğrenci', 'Kimya', '90 dk', 'Her … günde bir', 'Haftada bir', 'Yarın'].map(chosen),
+    ).toEqual([true, true, true, true, true, true]);
+    // A second try with another time goes out from the same form.
+    await typeInto('Saat', '20:00');
+    await press('Dersleri oluştur');
+    const posts = view.server.to('/teacher/lessons').filter((c) => c.method === 'POST');
+    expect(posts).toHaveLength(2);
+    expect(posts[1].body).toMatchObject({ title: 'Tekrar dersi', subject: 'Kimya', time: '20:00' });
+  });
+
   it('keeps every entry when the server refuses, and a group keeps only the first student', async () => {
     await openPlanner({
       'POST /teacher/lessons': {

@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { createLessons, fetchLessonSettings, updateLesson } from '@/core/calls/lessons';
@@ -68,6 +68,9 @@ export function LessonPlanScreen() {
   const [form, setForm] = useState<PlanForm>(() => startForm(params, Date.now()));
   const action = useAction();
   const [result, setResult] = useState<LessonCreateResult | null>(null);
+  // A plan that made no lesson keeps the form as it was, with the server's reasons above it.
+  const [unmade, setUnmade] = useState<LessonCreateResult['skipped'] | null>(null);
+  const scroll = useRef<ScrollView>(null);
 
   const loaded = useServerData<Loaded>(
     `lesson-plan:${move ? 'move' : 'create'}`,
@@ -92,6 +95,7 @@ export function LessonPlanScreen() {
     if (action.busy) return;
     // Every local check comes before the press runs, so a refusal never leaves it spinning.
     const refusal = planCheck(current, move);
+    setUnmade(null);
     if (refusal) {
       action.setError(refusal);
       return;
@@ -106,7 +110,13 @@ export function LessonPlanScreen() {
         });
         goBack();
       } else {
-        setResult(await createLessons(token, createBody(current)));
+        const made = await createLessons(token, createBody(current));
+        if (made.created.length > 0) setResult(made);
+        else {
+          setUnmade(made.skipped);
+          // The reasons sit above the form, out of sight from the button that was pressed.
+          scroll.current?.scrollTo({ y: 0, animated: true });
+        }
       }
     });
   };
@@ -121,21 +131,24 @@ export function LessonPlanScreen() {
       title={move ? 'Ders saatini değiştir' : 'Canlı ders ekle'}
       header={<StackHeader title="Ders planı" />}
       state={loaded.state}
+      scrollRef={scroll}
     >
       {result ? (
         <View style={s.block}>
           <Alert kind={result.skipped.length > 0 ? 'warn' : 'success'}>
             {`${result.created.length} ders eklendi.`}
           </Alert>
-          {result.skipped.map((skip) => (
-            <Text key={skip.date} variant="label">
-              {`${skippedDayText(skip.date, today)}: ${skip.reason}`}
-            </Text>
-          ))}
+          <SkippedDays skipped={result.skipped} today={today} />
           <Button title="Tamam" onPress={goBack} />
         </View>
       ) : effective ? (
         <>
+          {unmade ? (
+            <View style={s.block}>
+              <Alert kind="warn">Hiç ders eklenmedi. Bilgileri değiştirip yeniden deneyin.</Alert>
+              <SkippedDays skipped={unmade} today={today} />
+            </View>
+          ) : null}
           {!move && effective.allowGroupLessons ? (
             <Section label="Ders türü">
               <ChipRow>
@@ -297,6 +310,20 @@ export function LessonPlanScreen() {
       ) : null}
     </Screen>
   );
+}
+
+function SkippedDays({
+  skipped,
+  today,
+}: {
+  skipped: LessonCreateResult['skipped'];
+  today: string;
+}) {
+  return skipped.map((skip) => (
+    <Text key={skip.date} variant="label">
+      {`${skippedDayText(skip.date, today)}: ${skip.reason}`}
+    </Text>
+  ));
 }
 
 function Section({ label, children }: { label: string; children: ReactNode }) {

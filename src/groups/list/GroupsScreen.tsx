@@ -20,7 +20,7 @@ import { space } from '@/ui/tokens';
 import { SectionTitle, Segmented } from '@/ui/widgets';
 
 import { DiscoverPanel } from '../discover/DiscoverPanel';
-import { emptyGroupForm, groupFormBody, type GroupForm } from '../form/groupForm';
+import { emptyGroupForm, groupFormBody, groupNameLabel, type GroupForm } from '../form/groupForm';
 import { GroupSettingsForm } from '../form/GroupSettingsForm';
 import { GroupRow } from './GroupRow';
 import {
@@ -99,7 +99,7 @@ function Groups() {
       void action.run('submit', async () => opened((await joinGroup(token, clean)).id));
       return;
     }
-    const checked = groupFormBody(form, 'create');
+    const checked = groupFormBody(form, 'create', groupNameLabel(teacher));
     if (checked.error !== undefined) {
       action.setError(checked.error);
       return;

@@ -14,6 +14,7 @@ import { colors, space } from '@/ui/tokens';
 
 import {
   BOX_HINT,
+  BOX_TOO_SMALL,
   boxUsable,
   dragBox,
   editorScale,
@@ -86,6 +87,11 @@ export function BoxEditor({ q, width, initial, onUse, onCancel }: BoxEditorProps
           ) : null}
         </View>
       </View>
+      {box && !boxUsable(box) ? (
+        <Text variant="hint" style={{ color: colors.warnText }}>
+          {BOX_TOO_SMALL}
+        </Text>
+      ) : null}
       <Button
         title="Bu sınırı kullan"
         onPress={() => {

@@ -11,6 +11,7 @@ import { advance } from '@/testing/time';
 
 import {
   BOX_HINT,
+  BOX_TOO_SMALL,
   editorScale,
   INTRO_END,
   INTRO_START,
@@ -257,11 +258,15 @@ describe('PoolTextsScreen', () => {
     expect(screen.getByText(BOX_HINT)).toBeOnTheScreen();
     expect(screen.queryByTestId('drawn-box')).toBeNull();
     expect(disabled('Bu sınırı kullan')).toBe(true);
+    // Nothing drawn yet: the drawing hint alone says what to do.
+    expect(screen.queryByText(BOX_TOO_SMALL)).toBeNull();
     await drawBox({ x: 400, y: 300 }, { x: 9, y: 50 });
     expect(screen.getByTestId('drawn-box')).toBeOnTheScreen();
     expect(disabled('Bu sınırı kullan')).toBe(true);
+    expect(screen.getByText(BOX_TOO_SMALL)).toBeOnTheScreen();
     await drawBox({ x: 520, y: 420 }, { x: -130, y: -180 });
     expect(disabled('Bu sınırı kullan')).toBe(false);
+    expect(screen.queryByText(BOX_TOO_SMALL)).toBeNull();
     await press('Bu sınırı kullan');
     expect(screen.getAllByTestId('source-crop')).toHaveLength(2);
     await press('Kaydet');

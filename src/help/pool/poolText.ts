@@ -33,6 +33,10 @@ export const PREVIEW_DELAY_MS = 500;
 /** The smallest side of a usable figure box, in source pixels. */
 export const MIN_BOX_SIDE = 10;
 
+/** Why "Bu sınırı kullan" is off for a box drawn but too small. */
+export const BOX_TOO_SMALL =
+  'Kutu çok küçük, şekil seçilemez. Şeklin çevresine daha büyük bir kutu çiz.';
+
 export type EditChoice = { letter: string; text: string };
 /** A figure of the edit copy; one without `id` is new. */
 export type EditFigure = { id?: string; bbox: PoolBox };

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { request } from '@/core/data/api';
 import { addToQueue, flushQueue, loadQueue } from '@/core/offline/queue';
+import { spokenDay } from '@/core/services/wording';
 import { addDays, istanbulDate } from '@/rules/dates';
 import type { Todo } from '@/rules/studyTime';
 import { press, pullToRefresh, typeInto } from '@/testing/actions';
@@ -142,7 +143,7 @@ describe('plan online', () => {
     ]);
     const r = await open(server);
     const todayCell = () =>
-      screen.getByRole('button', { name: new RegExp(`^\\S+ ${Number(today().slice(8))}, `) });
+      screen.getByRole('button', { name: new RegExp(`^${spokenDay(today())}, bugün, `) });
     expect(todayCell().props.accessibilityLabel).toMatch(/, 1\/2$/);
     expect(screen.getByText('Bugün')).toBeTruthy();
     expect(screen.getByText('1 sa 30 dk çalışıldı')).toBeTruthy();

@@ -3,6 +3,7 @@
 // write "Matematik" in the engine's letters, not in Turkish ones.
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { spokenDay } from '@/core/services/wording';
 import type { Subject } from '@/rules/grades';
 import { SUBJECT_COLORS, WEEKDAY_SHORT } from '@/rules/dates';
 import { formatDuration } from '@/rules/studyTime';
@@ -32,12 +33,12 @@ export function WeekDayCell({
   return (
     <Pressable
       role="button"
-      aria-label={`${label} ${dayNumber(day)}, ${count}`}
+      aria-label={`${spokenDay(day)}${today ? ', bugün' : ''}, ${count}`}
       {...chosenState(selected)}
       onPress={onPress}
       style={[s.dayCell, selected && s.daySelected, today && s.today]}
     >
-      {/* One text, one line each, so what shows reads as the label does. */}
+      {/* One text, a line for each piece; the label says the whole day. */}
       <Text variant="hint" align="center" style={soft}>
         {label}
         {'\n'}

@@ -57,8 +57,8 @@ describe('the practice section', () => {
     expect(
       screen.getByText('7 doğru · 2 yanlış · 1 boş. Kendi kaydı 6, görevlerden 4.'),
     ).toBeOnTheScreen();
-    expect(screen.getByLabelText('2024-01-01: 40 soru, doğruluk %70')).toBeOnTheScreen();
-    expect(screen.getByLabelText('2024-01-03: 0 soru, doğruluk —')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Pazartesi 1 Ocak: 40 soru, doğruluk %70')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Çarşamba 3 Ocak: 0 soru, doğruluk —')).toBeOnTheScreen();
     expect(screen.getByText('Pzt')).toBeOnTheScreen();
     expect(screen.getByText('Paz')).toBeOnTheScreen();
     expect(screen.getByText('70 soru · %70')).toBeOnTheScreen();

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fetchStudentQuestionSummary } from '@/core/calls/questionLog';
 import { useServerData } from '@/core/data/useServerData';
+import { spokenDay } from '@/core/services/wording';
 import { WEEKDAY_SHORT } from '@/rules/dates';
 import type { QuestionSummary } from '@/rules/questionLog';
 import { Button } from '@/ui/Button';
@@ -50,7 +51,7 @@ export function WeekDetail({ summary }: { summary: QuestionSummary }) {
             <View
               key={day.date}
               accessible
-              aria-label={`${day.date}: ${day.questions} soru, doğruluk ${pctText(day.accuracy)}`}
+              aria-label={`${spokenDay(day.date)}: ${day.questions} soru, doğruluk ${pctText(day.accuracy)}`}
               style={s.column}
             >
               <Text style={s.count}>{day.questions === 0 ? '' : String(day.questions)}</Text>

@@ -1,5 +1,5 @@
 import { Linking, View } from 'react-native';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 
 import { serverOrigin } from '@/core/data/api';
 
@@ -18,6 +18,16 @@ const ID = 's1';
 // The evening of 1 March on the phone (Los Angeles), already 2 March in Istanbul.
 const AT = '2026-03-02T05:00:00.000Z';
 const AGREE = 'Açık rıza metnini okudum, açık rıza veriyorum';
+const AI = {
+  read: 'Yapay zekâ çözümü açık rıza metnini oku',
+  agree: `Yapay zekâ çözümü: ${AGREE}`,
+  withdraw: 'Yapay zekâ çözümü onayını geri al',
+};
+const VIDEO = {
+  read: 'Görüntülü ders açık rıza metnini oku',
+  agree: `Görüntülü ders: ${AGREE}`,
+  withdraw: 'Görüntülü ders onayını geri al',
+};
 const child = (fields: Partial<Child> = {}) => childOf({ studentId: ID, ...fields });
 const ok = (body: unknown): Scripted => ({ status: 200, body });
 
@@ -55,11 +65,11 @@ describe('consent cards', () => {
     const view = await show(child(), {
       [`POST /parent/children/${ID}/ai-solve-consent`]: decided('aiSolveConsentAt'),
     });
-    await pressFirst('Açık rıza metnini oku');
+    await press(AI.read);
     expect(open).toHaveBeenCalledWith(`${serverOrigin()}/yasal/yapay-zeka-soru`);
-    await pressFirst(AGREE);
+    await press(AI.agree);
     expect(screen.getByText('Onay verdiniz (01.03.2026).')).toBeOnTheScreen();
-    await pressFirst('Onayı geri al');
+    await press(AI.withdraw);
     expect(dialogs).toEqual([]);
     expect(screen.getByText(/^Deniz Öğrenci soru fotoğrafı gönderip/)).toBeOnTheScreen();
     const sent = view.server.to(`/parent/children/${ID}/ai-solve-consent`).map((c) => c.body);
@@ -68,13 +78,38 @@ describe('consent cards', () => {
     expect(view.server.to('/parent/children')).toHaveLength(2);
   });
 
+  it.each([
+    [
+      'before consent',
+      {},
+      [AI.read, AI.agree, VIDEO.read, VIDEO.agree],
+      ['Açık rıza metnini oku', AGREE],
+    ],
+    [
+      'after consent',
+      { aiSolveConsentAt: AT, videoConsentAt: AT },
+      [AI.withdraw, VIDEO.withdraw],
+      ['Onayı geri al'],
+    ],
+  ])(
+    'names each button with its card %s, and shows the same texts on both',
+    async (_when, given, names, texts) => {
+      await show(child(given));
+      const spoken = screen
+        .getAllByRole('button')
+        .map((b) => b.props['aria-label'] ?? b.props.accessibilityLabel);
+      expect(spoken).toEqual(names);
+      for (const text of texts) expect(screen.getAllByText(text)).toHaveLength(2);
+    },
+  );
+
   it('asks before withdrawing video consent; "Vazgeç" keeps it', async () => {
     const view = await show(child({ aiSolveAvailable: false, videoConsentAt: AT }), {
       [`POST /parent/children/${ID}/video-consent`]: decided('videoConsentAt'),
     });
     const given = /^Onay verdiniz \(01\.03\.2026\)\. Deniz Öğrenci, öğretmeninin planladığı/;
     expect(screen.getByText(given)).toBeOnTheScreen();
-    await press('Onayı geri al');
+    await press(VIDEO.withdraw);
     expect(dialogs[0]).toMatchObject({
       title: 'Onay geri alınsın mı?',
       message: 'Deniz Öğrenci görüntülü derslere giremeyecek.',
@@ -83,7 +118,7 @@ describe('consent cards', () => {
     await advance(0);
     expect(screen.getByText(given)).toBeOnTheScreen();
     expect(view.server.to(`/parent/children/${ID}/video-consent`)).toEqual([]);
-    await press('Onayı geri al');
+    await press(VIDEO.withdraw);
     await act(async () => pressDialogButton('Geri al'));
     await advance(0);
     expect(
@@ -98,9 +133,9 @@ describe('consent cards', () => {
         body: { error: 'x', message: 'Sunucu meşgul.' },
       }),
     });
-    await press(AGREE);
+    await press(VIDEO.agree);
     expect(screen.getByText('Sunucu meşgul.')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: AGREE })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: VIDEO.agree })).toBeOnTheScreen();
   });
 
   it('shows only the error when the children cannot be loaded', async () => {
@@ -116,9 +151,3 @@ describe('consent cards', () => {
     expect(screen.queryByText('Canlı görüntülü ders onayı')).toBeNull();
   });
 });
-
-/** The AI card stands first: its button of a name both cards carry. */
-async function pressFirst(name: string) {
-  await fireEvent.press(screen.getAllByRole('button', { name })[0]);
-  await advance(0);
-}

@@ -16,6 +16,12 @@ import { space } from '@/ui/tokens';
 
 const AGREE = 'Açık rıza metnini okudum, açık rıza veriyorum';
 
+// Both cards show the same button texts; a screen reader hears which card each acts on.
+const CARD_WORDS = {
+  aiSolveConsentAt: { consent: 'Yapay zekâ çözümü', withdraw: 'Yapay zekâ çözümü onayını geri al' },
+  videoConsentAt: { consent: 'Görüntülü ders', withdraw: 'Görüntülü ders onayını geri al' },
+} as const;
+
 type ConsentField = 'aiSolveConsentAt' | 'videoConsentAt';
 
 const SENDERS = {
@@ -75,6 +81,7 @@ export function AiSolveConsentCard({ studentId }: { studentId: string }) {
           <Text variant="hint">Onay verdiniz ({localDate(at)}).</Text>
           <Button
             title="Onayı geri al"
+            label={CARD_WORDS.aiSolveConsentAt.withdraw}
             variant="link"
             busy={busy === 'withdraw'}
             disabled={busy !== null}
@@ -89,6 +96,7 @@ export function AiSolveConsentCard({ studentId }: { studentId: string }) {
           </Text>
           <ConsentButtons
             page="yapay-zeka-soru"
+            consent={CARD_WORDS.aiSolveConsentAt.consent}
             variant="secondary"
             busy={busy}
             onGive={() => decide(true)}
@@ -124,6 +132,7 @@ export function VideoConsentCard({ studentId }: { studentId: string }) {
           </Text>
           <Button
             title="Onayı geri al"
+            label={CARD_WORDS.videoConsentAt.withdraw}
             variant="link"
             busy={busy === 'withdraw'}
             disabled={busy !== null}
@@ -138,6 +147,7 @@ export function VideoConsentCard({ studentId }: { studentId: string }) {
           </Alert>
           <ConsentButtons
             page="goruntulu-ders"
+            consent={CARD_WORDS.videoConsentAt.consent}
             variant="primary"
             busy={busy}
             onGive={() => decide(true)}
@@ -152,20 +162,29 @@ export function VideoConsentCard({ studentId }: { studentId: string }) {
 /** The legal text in the system browser, and the consent itself. */
 function ConsentButtons({
   page,
+  consent,
   variant,
   busy,
   onGive,
 }: {
   page: string;
+  /** What the consent is for, at the head of each button's name. */
+  consent: string;
   variant: 'primary' | 'secondary';
   busy: string | null;
   onGive: () => void;
 }) {
   return (
     <>
-      <Button title="Açık rıza metnini oku" variant="link" onPress={() => openLegal(page)} />
+      <Button
+        title="Açık rıza metnini oku"
+        label={`${consent} açık rıza metnini oku`}
+        variant="link"
+        onPress={() => openLegal(page)}
+      />
       <Button
         title={AGREE}
+        label={`${consent}: ${AGREE}`}
         variant={variant}
         busy={busy === 'give'}
         disabled={busy !== null}

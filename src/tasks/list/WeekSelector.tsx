@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SHORT_WEEKDAYS } from '@/core/calls/tasks';
 import { useNow } from '@/core/services/clock';
+import { spokenDay } from '@/core/services/wording';
 import { addDays, istanbulDate } from '@/rules/dates';
 import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
@@ -32,7 +33,7 @@ export function WeekSelector({ weekStart, selected, onSelect, onPrev, onNext }: 
           <Pressable
             key={date}
             role="button"
-            aria-label={`${short} ${date}${isToday ? ', bugün' : ''}`}
+            aria-label={`${spokenDay(date)}${isToday ? ', bugün' : ''}`}
             {...chosenState(chosen)}
             onPress={() => onSelect(date)}
             style={[s.cell, isToday && s.today, chosen && s.chosen]}

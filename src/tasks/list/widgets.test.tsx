@@ -191,23 +191,23 @@ describe('WeekSelector', () => {
       .map((b) => b.props.accessibilityLabel ?? b.props['aria-label']);
     expect(names).toEqual([
       'Önceki hafta',
-      'Pzt 2026-12-14',
-      'Sal 2026-12-15',
-      'Çar 2026-12-16, bugün',
-      'Per 2026-12-17',
-      'Cum 2026-12-18',
-      'Cmt 2026-12-19',
-      'Paz 2026-12-20',
+      'Pazartesi 14 Aralık',
+      'Salı 15 Aralık',
+      'Çarşamba 16 Aralık, bugün',
+      'Perşembe 17 Aralık',
+      'Cuma 18 Aralık',
+      'Cumartesi 19 Aralık',
+      'Pazar 20 Aralık',
       'Sonraki hafta',
     ]);
-    const today = screen.getByRole('button', { name: 'Çar 2026-12-16, bugün' });
+    const today = screen.getByRole('button', { name: 'Çarşamba 16 Aralık, bugün' });
     expect(styleOf(today).borderColor).toBe(colors.primary);
     expect(today).not.toBeSelected();
-    const chosen = screen.getByRole('button', { name: 'Per 2026-12-17' });
+    const chosen = screen.getByRole('button', { name: 'Perşembe 17 Aralık' });
     expect(chosen).toBeSelected();
     expect(styleOf(chosen).backgroundColor).toBe(colors.primary);
     expect(styleOf(screen.getByText('17')).color).toBe('#fff');
-    await fireEvent.press(screen.getByRole('button', { name: 'Cum 2026-12-18' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cuma 18 Aralık' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Önceki hafta' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Sonraki hafta' }));
     expect(calls).toEqual({ select: ['2026-12-18'], prev: 1, next: 1 });
@@ -216,8 +216,8 @@ describe('WeekSelector', () => {
   it('outlines no cell in a week without today, and writes days without a leading zero', async () => {
     await show('2026-12-28', '2026-12-28').view;
     expect(screen.queryByRole('button', { name: /bugün/ })).toBeNull();
-    for (const d of ['2026-12-29', '2026-12-30']) {
-      const cell = screen.getByRole('button', { name: new RegExp(d) });
+    for (const name of ['Salı 29 Aralık', 'Çarşamba 30 Aralık']) {
+      const cell = screen.getByRole('button', { name });
       expect(styleOf(cell).borderColor).toBe('transparent');
     }
     expect(screen.getByText('3')).toBeOnTheScreen();

@@ -1,5 +1,6 @@
 import { act, screen } from 'expo-router/testing-library';
 
+import { spokenDay } from '@/core/services/wording';
 import { addDays, istanbulDate, weekStartOf } from '@/rules/dates';
 import type { TeacherStudent } from '@/rules/followUp';
 
@@ -255,7 +256,7 @@ describe('the task form', () => {
     await showWeek(`&date=${day}`);
     await press('+ Bu güne görev ekle');
     await typeInto('Başlık', 'Yarım kalan');
-    await press(new RegExp(` ${addDays(day, 1)}$`));
+    await press(spokenDay(addDays(day, 1)));
     expect(screen.queryByLabelText('Başlık')).toBeNull();
     await press('+ Bu güne görev ekle');
     expect(screen.getByLabelText('Başlık').props.value).toBe('');
