@@ -11,6 +11,9 @@ module.exports = {
   // ("failed to exit gracefully"); fourteen of them also filled the machine's memory. A worker
   // over this between files is replaced.
   workerIdleMemoryLimit: '700MB',
+  // Half the cores: on a shared build machine a worker per core only queues for the CPU and
+  // doubles the memory (two runs at once had some 30 workers).
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'rules',
