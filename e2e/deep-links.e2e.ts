@@ -8,6 +8,8 @@ import { expect, test } from './fixtures';
 const LEADS_ON: RoutePath[] = ['/', '/giris', '/kayit'];
 const ROLE_OF: Partial<Record<RoutePath, Role>> = {
   '/ogrenci/[id]': 'teacher',
+  '/dersler': 'teacher',
+  '/ders-planla': 'teacher',
   '/sinav/[id]': 'teacher',
   '/sinav/optik/[id]': 'teacher',
   '/cocuk/[id]': 'parent',
