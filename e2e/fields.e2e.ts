@@ -113,8 +113,8 @@ test.describe('a student', () => {
       sent,
       button(page, 'Grubu kur'),
       [
-        { field: 'Grup adı', typed: '', message: 'Grup adı en az 2 karakter olmalı.' },
-        { field: 'Grup adı', typed: BLANKS, message: 'Grup adı en az 2 karakter olmalı.' },
+        { field: 'Grup adı', typed: '', message: 'Grup adı gerekli.' },
+        { field: 'Grup adı', typed: BLANKS, message: 'Grup adı gerekli.' },
         { field: 'Grup adı', typed: PASTED, message: 'Grup adı en fazla 60 karakter olabilir.' },
         ...[...NOT_WHOLE, '2000'].map((typed) => ({ field: goal, typed, message: goalMessage })),
       ],

@@ -140,7 +140,7 @@ test.describe('signed in', () => {
   }) => {
     await page.goto(hrefOf('/plan'));
     // Monday holds the seeded items, whatever today is (Sunday is full).
-    await page.getByRole('button', { name: /^Pzt \d+, 1\/2$/ }).click();
+    await page.getByRole('button', { name: /^Pazartesi \d+ [^,]+(, bugün)?, 1\/2$/ }).click();
     await expect(page.getByRole('checkbox', { name: 'Fizik konu tekrarı' })).toBeAttached();
     await page.context().setOffline(true);
     await page.getByRole('textbox', { name: 'Yeni madde' }).fill('Türev testi 2');
