@@ -31,7 +31,11 @@ describe('lessons and the video consent on the stand-in', () => {
     expect(screen.queryByText('Türkçe dersi')).toBeNull();
     expect(screen.queryByText('Fen Bilimleri dersi')).toBeNull();
 
-    await fireEvent.press(screen.getByRole('button', { name: `Görüntülü ders: ${AGREE}` }));
+    // The consent card loads apart from the lessons: its answer may come later.
+    const agree = await untilShown(() =>
+      screen.getByRole('button', { name: `Görüntülü ders: ${AGREE}` }),
+    );
+    await fireEvent.press(agree);
     await untilShown(() => screen.getByText(/^Onay verdiniz \(/));
     expect(server.current.state.consents.get(CHILD)?.videoAt).toEqual(expect.any(Number));
   });
