@@ -304,12 +304,17 @@ export function pageNow(page: Page): Promise<number> {
 }
 
 /**
- * Runs the page's clock `ms` on from now, firing every timer due on the way, as a user waits that
- * long. The page's clock must be installed (`page.clock.install()`).
+ * Runs the page's clock `ms` on from now, firing every timer due on the way (`fastForward`: due
+ * timers fire once), as a user waits that long. The page's clock must be installed
+ * (`page.clock.install()`).
  */
-export async function runPageClock(page: Page, ms: number): Promise<void> {
+export async function runPageClock(
+  page: Page,
+  ms: number,
+  how: 'runFor' | 'fastForward' = 'runFor',
+): Promise<void> {
   const until = (await pageNow(page)) + ms;
-  await runPageClockTo(page, () => until, 'runFor');
+  await runPageClockTo(page, () => until, how);
 }
 
 /**
