@@ -19,6 +19,7 @@ export {
   type GroupFormMode,
 } from './form/groupForm';
 export { TeacherLessonsScreen } from './lessons/TeacherLessonsScreen';
+export { CalendarFeedButton } from './lessons/CalendarFeedButton';
 export { LessonPlanScreen } from './lessons/LessonPlanScreen';
 export { LessonScreen } from './lessons/LessonScreen';
 export { CamRoomScreen } from './cam/CamRoomScreen';

@@ -2,7 +2,7 @@
 export { BadgeGrid, BadgesCompact, BadgesSection, BadgeTile } from './badges/Badges';
 export { nextBadge } from './badges/badgeText';
 export { useBadges } from './badges/useBadges';
-export { CalendarFeedButton } from './dashboard/CalendarFeedButton';
+export { AccountCard } from './dashboard/AccountCard';
 export { ParentFocusBadge, RiskBadge, TeacherContactLines } from './dashboard/chips';
 export { MistakesEntry, SelfExamEntry, SelfTestEntry, SurpriseEntry } from './dashboard/EntryCards';
 export { MessagesEntry } from './dashboard/MessagesEntry';
