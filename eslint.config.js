@@ -35,6 +35,18 @@ const ban = {
     message:
       "Import another feature only through its index (e.g. '@/study'), never its inner files; export what you need from that index.",
   }),
+  // The frame stands on the features: a feature that imported it would run an arrow back up.
+  shell: {
+    regex: srcFolder(['shell'], '(/|$)'),
+    message:
+      'A feature does not import src/shell; move what both use into the feature that owns it, src/core or src/ui.',
+  },
+  // The homes in tasks gather the other features, so none of those imports tasks.
+  tasks: {
+    regex: srcFolder(['tasks'], '(/|$)'),
+    message:
+      'Only the frame imports the tasks feature (its homes gather the others); move what you need into the feature that owns it, src/core or src/ui.',
+  },
   shellOrFeature: {
     regex: srcFolder(['shell', ...FEATURES], '(/|$)'),
     message:
@@ -62,6 +74,13 @@ const ban = {
       "src/app holds route files and layouts only: import from @/shell, @/core, @/ui, a feature's index, expo-router, react, react-native or the safe area; write the rest in its folder.",
   },
 };
+
+// What a feature may not import: another feature's inner files, the frame, and tasks (above it).
+const featureBans = (feature) => [
+  ban.featureInner(feature),
+  ban.shell,
+  ...(feature === 'tasks' ? [] : [ban.tasks]),
+];
 
 // The kit's own pieces in place of React Native's, outside src/ui.
 const kitText = {
@@ -286,11 +305,11 @@ module.exports = defineConfig([
   ...FEATURES.map((feature) => ({
     files: [`src/${feature}/**`],
     ignores: TESTS,
-    rules: restrict([ban.alert, callsOnly], [ban.device, ban.videoRoom, ban.featureInner(feature)]),
+    rules: restrict([ban.alert, callsOnly], [ban.device, ban.videoRoom, ...featureBans(feature)]),
   })),
   ...FEATURES.map((feature) => ({
     files: TESTS.map((t) => `src/${feature}/${t}`),
-    rules: restrict([ban.alert], [ban.device, ban.videoRoom, ban.featureInner(feature)]),
+    rules: restrict([ban.alert], [ban.device, ban.videoRoom, ...featureBans(feature)]),
   })),
   {
     files: ['src/shell/**'],

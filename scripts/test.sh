@@ -24,6 +24,7 @@ rm -f "$log.web" "$log.android"
 [ "$typed" = 0 ] || exit 1
 step "lint";                 npx eslint . --max-warnings 0 --concurrency auto
 step "import cycles";        npx tsx scripts/check-import-cycles.ts
+step "feature indexes";      npx tsx scripts/check-feature-indexes.ts
 step "format";               npx prettier --check . --log-level warn
 step "jest";                 npx jest --ci
 step "web export";           CI=1 npx expo export -p web --output-dir dist > "$log" 2>&1 || { cat "$log"; exit 1; }

@@ -1,11 +1,9 @@
-// What other features may use of the exams feature.
+// The exams feature's contract: the screens the route table hands on and what other features use.
+// Nothing else: a name only the feature itself uses is imported from its own file.
 export { ExamScreen } from './ExamScreen';
-export { hasMath, type MathBlock } from './math/mathPage';
+export { hasMath } from './math/mathPage';
 export { MathToolbar } from './math/MathToolbar';
 export { MathView } from './math/MathView';
-export { BankFigure } from './question/BankFigure';
-export { ChoiceRow } from './question/ChoiceRow';
-export { SelfExamQuestionBody, type QuestionContent } from './question/QuestionBody';
 export { SelfTestScreen } from './selfTest/SelfTestScreen';
 export { SelfExamHome } from './selfExam/SelfExamHome';
 export { SelfExamScreen } from './selfExam/SelfExamScreen';

@@ -1,13 +1,9 @@
-export { AddMistakeForm, type AddMistakeFormProps } from './mistakes/AddMistakeForm';
-export { MistakeRow, type MistakeRowProps } from './mistakes/MistakeRow';
+// The help feature's contract: the screens the route table hands on and what other features use.
+// Nothing else: a name only the feature itself uses is imported from its own file.
+export { MistakeRow } from './mistakes/MistakeRow';
 export { MistakesScreen } from './mistakes/MistakesScreen';
-export { ReviewCard, type ReviewCardProps } from './mistakes/ReviewCard';
-export { PhotoField } from './photo/PhotoField';
-export { pickPhoto, usePhotoPick, type PhotoPick, type PhotoSource } from './photo/usePhotoPick';
-export { ResultChips, type ResultChipsProps } from './ResultChips';
-export { SolutionView, type SolutionViewProps } from './solve/SolutionView';
+export { pickPhoto, type PhotoSource } from './photo/usePhotoPick';
 export { SolveScreen } from './solve/SolveScreen';
-export { SurpriseCard, type SurpriseCardProps } from './surprise/SurpriseCard';
 export { SurpriseScreen } from './surprise/SurpriseScreen';
 export { CoachScreen } from './coach/CoachScreen';
 export { QuestionsScreen } from './questions/QuestionsScreen';

@@ -1,34 +1,13 @@
-// What other features may use of the tasks feature.
-export { BadgeGrid, BadgesCompact, BadgesSection, BadgeTile } from './badges/Badges';
-export { nextBadge } from './badges/badgeText';
-export { useBadges } from './badges/useBadges';
-export { CalendarFeedButton } from './dashboard/CalendarFeedButton';
-export { ParentFocusBadge, RiskBadge, TeacherContactLines } from './dashboard/chips';
-export { MistakesEntry, SelfExamEntry, SelfTestEntry, SurpriseEntry } from './dashboard/EntryCards';
-export { MessagesEntry } from './dashboard/MessagesEntry';
-export { MistakesSummary } from './dashboard/MistakesSummary';
+// The tasks feature's contract: the screens the route table hands on and what other features use.
+// Nothing else: a name only the feature itself uses is imported from its own file.
+export { AccountCard } from './dashboard/AccountCard';
 export { MyProgressScreen } from './progress/MyProgressScreen';
 export { TaskDetailScreen } from './detail/TaskDetailScreen';
 export { StudentsScreen } from './students/StudentsScreen';
 export { StudentWeekScreen } from './week/StudentWeekScreen';
-export { TaskForm } from './week/TaskForm';
-export { AppealSummary } from './list/AppealSummary';
-export { StatusBadge } from './list/StatusBadge';
-export { taskMeta } from './list/taskMeta';
-export { TaskRow } from './list/TaskRow';
-export { WeekSelector } from './list/WeekSelector';
-export { AppealDecision } from './review/AppealDecision';
-export { local } from '@/ui/sectionSheet';
-export { PhotoThumbs } from './review/PhotoThumbs';
 export { ReviewScreen } from './review/ReviewScreen';
-export { TaskReview } from './review/TaskReview';
-export { TaskSummaryCard } from './review/TaskSummaryCard';
-export { taskResultText } from './review/taskResultText';
 export { ChildrenScreen } from './children/ChildrenScreen';
-export { AiSolveConsentCard, VideoConsentCard } from './consents/ConsentCards';
 export { ParentInviteScreen } from './invite/ParentInviteScreen';
-export { LessonList } from './lessons/LessonList';
-export { ExamRow, HomeScreen } from './home/HomeScreen';
-export { DailyScreen, TodayList } from './daily/DailyScreen';
+export { HomeScreen } from './home/HomeScreen';
+export { DailyScreen } from './daily/DailyScreen';
 export { ChildReportScreen } from './report/ChildReportScreen';
-export { ShareReportCard } from './report/ShareReportCard';

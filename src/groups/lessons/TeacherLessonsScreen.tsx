@@ -10,7 +10,6 @@ import { useSignedIn } from '@/core/session/session';
 import { addDays, istanbulDate, weekStartOf } from '@/rules/dates';
 import type { Lesson } from '@/rules/lessons';
 import { hrefOf } from '@/rules/paths';
-import { CalendarFeedButton } from '@/tasks';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Loading } from '@/ui/Loading';
@@ -22,6 +21,7 @@ import { Text } from '@/ui/Text';
 import { space, styles } from '@/ui/tokens';
 import type { DialogButton } from '@/core/platform/types';
 
+import { CalendarFeedButton } from './CalendarFeedButton';
 import {
   cancelOutcome,
   lessonStatus,

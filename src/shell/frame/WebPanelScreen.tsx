@@ -3,12 +3,11 @@ import { Linking } from 'react-native';
 import { serverOrigin } from '@/core/data/api';
 import { useSignedIn } from '@/core/session/session';
 import { ROLE_LABELS } from '@/rules/grades';
+import { AccountCard } from '@/tasks';
 import { Alert } from '@/ui/Alert';
 import { Button } from '@/ui/Button';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
-
-import { AccountCard } from '../account/AccountCard';
 
 /** The home of administrators: their work is in the web panel, which this screen points to. */
 export function WebPanelScreen() {

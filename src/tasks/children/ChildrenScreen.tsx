@@ -8,7 +8,6 @@ import { useServerData } from '@/core/data/useServerData';
 import { useAuth, useSignedIn } from '@/core/session/session';
 import type { Child } from '@/rules/followUp';
 import { hrefOf } from '@/rules/paths';
-import { AccountCard } from '@/shell/account/AccountCard';
 import { Alert } from '@/ui/Alert';
 import { Card } from '@/ui/Card';
 import { Loading } from '@/ui/Loading';
@@ -18,6 +17,7 @@ import { Text } from '@/ui/Text';
 import { colors, space, styles } from '@/ui/tokens';
 import { SectionTitle } from '@/ui/widgets';
 
+import { AccountCard } from '../dashboard/AccountCard';
 import { TeacherContactLines } from '../dashboard/chips';
 import { MessagesEntry } from '../dashboard/MessagesEntry';
 

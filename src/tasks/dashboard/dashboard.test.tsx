@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 import { router, useRouter } from 'expo-router';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
@@ -6,8 +6,6 @@ import { View } from 'react-native';
 import type { NamedTeacherContact, RiskLevel, StudentRisk } from '@/rules/followUp';
 import type { Mistake } from '@/rules/mistakes';
 import { press, styleOf } from '@/testing/actions';
-import { openDialog } from '@/testing/fakes/dialog';
-import { fakeShare, releaseShare } from '@/testing/fakes/share';
 import type { Answers } from '@/testing/screen';
 import { renderScreen } from '@/testing/screen';
 import { deferred } from '@/testing/scriptedFetch';
@@ -15,7 +13,6 @@ import { advance } from '@/testing/time';
 import { Button } from '@/ui/Button';
 import { colors } from '@/ui/tokens';
 
-import { CalendarFeedButton } from './CalendarFeedButton';
 import { ParentFocusBadge, RiskBadge, TeacherContactLines } from './chips';
 import { MistakesEntry, SelfExamEntry, SelfTestEntry, SurpriseEntry } from './EntryCards';
 import { MessagesEntry } from './MessagesEntry';
@@ -42,51 +39,6 @@ function Leave() {
   const router = useRouter();
   return <Button title="Geri" onPress={() => router.back()} />;
 }
-
-describe('the calendar button', () => {
-  const FEED = 'POST /me/calendar-feed';
-  const URL = 'http://localhost/takvim/abc.ics';
-
-  it('shares the address with the instructions, busy until the share sheet returns', async () => {
-    fakeShare.hold = true;
-    await show(<CalendarFeedButton />, { [FEED]: ok({ url: URL }) });
-    await press('Dersleri takvimime ekle');
-    expect(fakeShare.shared).toEqual([
-      `Canlı ders takvim bağlantım (kimseyle paylaşma):\n${URL}\n\nGoogle Takvim'de bilgisayardan: Ayarlar > Takvim ekle > URL ile.`,
-    ]);
-    const button = screen.getByRole('button', { name: 'Dersleri takvimime ekle' });
-    expect(button).toBeDisabled();
-    expect(screen.getByTestId('button-spinner')).toBeOnTheScreen();
-    await fireEvent.press(button);
-    await advance(0);
-    expect(fakeShare.shared).toHaveLength(1);
-    releaseShare();
-    await advance(0);
-    expect(screen.getByRole('button', { name: 'Dersleri takvimime ekle' })).not.toBeDisabled();
-  });
-
-  it.each([
-    ['the server refuses', refused, null, 'Sunucuda bir hata oluştu.'],
-    ['the answer has no address', ok({}), null, 'Beklenmeyen bir hata oluştu.'],
-    [
-      'the share sheet fails',
-      ok({ url: URL }),
-      new Error('no sheet'),
-      'Beklenmeyen bir hata oluştu.',
-    ],
-  ])('%s: the failure dialog', async (_, answer, shareFails, message) => {
-    fakeShare.fail = shareFails;
-    const held = deferred<{ status: number; body?: unknown }>();
-    await show(<CalendarFeedButton />, { [FEED]: () => held.promise });
-    await press('Dersleri takvimime ekle');
-    expect(screen.getByRole('button', { name: 'Dersleri takvimime ekle' })).toBeDisabled();
-    held.resolve(answer);
-    await advance(0);
-    expect(openDialog()).toMatchObject({ title: 'Takvim bağlantısı oluşturulamadı', message });
-    expect(fakeShare.shared).toHaveLength(shareFails ? 1 : 0);
-    expect(screen.getByRole('button', { name: 'Dersleri takvimime ekle' })).not.toBeDisabled();
-  });
-});
 
 describe('the messages entry', () => {
   const thread = (unread: number, studentId: string) => ({

@@ -26,6 +26,7 @@ import { UpdateCheckButton } from '@/core/services/updater';
 import { formatDateTime, formatDay } from '@/core/services/wording';
 import { AppLockSettings } from '@/core/session/appLock';
 import { useAuth } from '@/core/session/session';
+import { CalendarFeedButton } from '@/groups';
 import type { StudentExam } from '@/rules/exams';
 import {
   addDays,
@@ -54,7 +55,6 @@ import { radius, space, styles } from '@/ui/tokens';
 
 import { BadgesCompact } from '../badges/Badges';
 import { readWeekCopy, weekCopyKey } from '../list/weekCopy';
-import { CalendarFeedButton } from '../dashboard/CalendarFeedButton';
 import {
   MistakesEntry,
   SelfExamEntry,

@@ -6,6 +6,7 @@ import { fetchChildReport, fetchChildren, fetchChildTasks } from '@/core/calls/p
 import { useServerData } from '@/core/data/useServerData';
 import { useNow } from '@/core/services/clock';
 import { formatDay, pct } from '@/core/services/wording';
+import { CalendarFeedButton } from '@/groups';
 import { BooksSection, InsightsSection, StudentPracticeSection } from '@/planning';
 import { addDays, istanbulDate, WEEKDAY_LABELS, weekStartOf } from '@/rules/dates';
 import type { Child, ChildReport } from '@/rules/followUp';
@@ -23,7 +24,6 @@ import { space } from '@/ui/tokens';
 import { Chips, SectionTitle } from '@/ui/widgets';
 
 import { BadgesSection } from '../badges/Badges';
-import { CalendarFeedButton } from '../dashboard/CalendarFeedButton';
 import { ParentFocusBadge, TeacherContactLines } from '../dashboard/chips';
 import { MistakesSummary } from '../dashboard/MistakesSummary';
 import { AiSolveConsentCard, VideoConsentCard } from '../consents/ConsentCards';

@@ -6,7 +6,6 @@ import { fetchStudents } from '@/core/calls/teacher';
 import { useServerData } from '@/core/data/useServerData';
 import type { TeacherStudent } from '@/rules/followUp';
 import { hrefOf } from '@/rules/paths';
-import { AccountCard } from '@/shell/account/AccountCard';
 import { Alert } from '@/ui/Alert';
 import { Input } from '@/ui/Input';
 import { Loading } from '@/ui/Loading';
@@ -15,6 +14,7 @@ import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { space, styles } from '@/ui/tokens';
 
+import { AccountCard } from '../dashboard/AccountCard';
 import { matchingStudents, SEARCH_FROM, studentHint } from './studentSearch';
 
 const PANEL_NOTE =
