@@ -159,6 +159,11 @@ export function discardItem(item: OfflineQueueItem): Promise<void> {
   });
 }
 
+/** Deletes each of these kept photos that no queued item (any user) names. */
+export function forgetPhotos(uris: readonly string[]): Promise<void> {
+  return locked((queue) => cleanupFiles(uris, queue));
+}
+
 /** Drops the user's items of the given keys; deletes no photos. */
 export function dropPending(userId: string, keys: readonly string[]): Promise<void> {
   return locked(async (queue) => {
@@ -307,7 +312,7 @@ async function sendItem(token: string, item: OfflineQueueItem): Promise<void> {
         photos = photos.slice(1);
         // Never uploaded twice: the item forgets the photo before the photo is deleted.
         await changeQueuedPhotos(item, { drop: photo });
-        await locked((queue) => cleanupFiles([photo], queue));
+        await forgetPhotos([photo]);
       }
       await submitTask(token, item.taskId, item.body);
       return;

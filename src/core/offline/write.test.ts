@@ -1,13 +1,17 @@
 import {
   OFFLINE_QUEUE_MAX,
+  type MistakeQueueItem,
   type OfflineQueueItem,
+  type TaskQueueItem,
   type TodoCreateQueueItem,
 } from '@/rules/offlineQueue';
 import { keptPhoto, queued, queueServer, type Fault } from '@/testing/queueServer';
 
-import { deleteMistake } from '../calls/mistakes';
+import { createMistake, deleteMistake, uploadMistakePhoto } from '../calls/mistakes';
 import { createTodo, deleteTodo } from '../calls/study';
-import { writeJson } from '../data/storage';
+import { submitTask, uploadPhoto } from '../calls/tasks';
+import { isKeptPhoto, writeJson } from '../data/storage';
+import * as files from '../platform/files';
 import { addToQueue, flushQueue, loadQueue } from './queue';
 import { giveUpQueuedCreate, sendOrQueue } from './write';
 
@@ -16,6 +20,8 @@ afterEach(() => jest.restoreAllMocks());
 const OFFLINE = 'Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edin.';
 const FULL =
   'Telefonda gönderilmeyi bekleyen çok fazla kayıt var. Önce internete bağlanıp bekleyenleri gönder.';
+const NOT_KEPT =
+  'İnternet yok ve fotoğraf telefona kaydedilemedi. İnternete bağlanınca yeniden dene.';
 
 const body = { date: '2025-03-02', title: 'Oku', subject: null };
 const create = (extra: Partial<TodoCreateQueueItem> = {}) =>
@@ -96,6 +102,186 @@ describe('sendOrQueue', () => {
     expect(result).toMatchObject(outcome);
     expect(shape(await loadQueue())).toEqual(queue);
     expect(h.refreshed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sendOrQueue with photos', () => {
+  const photoFolder = () => `${files.documentDirectory()}cevrimdisi/foto/`;
+  const keptCount = async () => (await files.listFiles(photoFolder())).length;
+  const fillQueue = () =>
+    writeJson(
+      'gonderim_kuyrugu',
+      Array.from({ length: OFFLINE_QUEUE_MAX }, (_, i) =>
+        queued({ kind: 'todoDelete', todoId: `x${i}`, userId: 'u2' }),
+      ),
+    );
+  /** A photo just picked from the gallery: not a kept copy. */
+  async function picked(name: string): Promise<string> {
+    const uri = `${files.documentDirectory()}galeri/${name}`;
+    await files.writeText(uri, name);
+    return uri;
+  }
+
+  // A task result: its two waiting photos (kept copies) go up first, then the result.
+  async function sendResult(faults: [number, Fault][]) {
+    const server = queueServer();
+    const photos = [await keptPhoto('a'), await keptPhoto('b')];
+    server.failAt(new Map(faults));
+    const uploaded: string[] = [];
+    const outcome = await sendOrQueue(
+      null,
+      't',
+      (t) => submitTask(t, 'g1', { correct: 5 }),
+      (left) =>
+        queued<TaskQueueItem>({
+          taskId: 'g1',
+          taskDate: '2025-03-01',
+          body: { correct: 5 },
+          photos: left,
+        }),
+      {
+        photos,
+        upload: (t, photo) => uploadPhoto(t, 'g1', photo),
+        uploaded: async (photo) => void uploaded.push(photo),
+      },
+    );
+    return { server, photos, uploaded, outcome };
+  }
+
+  it('online: each photo goes up once, then the result, and no kept copy stays', async () => {
+    const { server, photos, uploaded, outcome } = await sendResult([]);
+    expect(outcome.kind).toBe('sent');
+    expect(server.done).toEqual([
+      'POST /student/tasks/g1/photos a',
+      'POST /student/tasks/g1/photos b',
+      'POST /student/tasks/g1/submit',
+    ]);
+    expect(uploaded).toEqual(photos);
+    expect(await keptCount()).toBe(0);
+  });
+
+  it('the connection lost at the second photo: the result waits with only it, and the next flush sends it once', async () => {
+    const { server, photos, outcome } = await sendResult([[1, 'refused']]);
+    expect(outcome).toEqual({ kind: 'queued' });
+    const [item] = (await loadQueue()) as TaskQueueItem[];
+    expect(item.photos).toEqual([photos[1]]);
+    expect(await files.exists(photos[1])).toBe(true);
+    expect(await keptCount()).toBe(1);
+    await flushQueue('t', 'u1');
+    expect(server.done).toEqual([
+      'POST /student/tasks/g1/photos a',
+      'POST /student/tasks/g1/photos b',
+      'POST /student/tasks/g1/submit',
+    ]);
+    expect(await loadQueue()).toEqual([]);
+    expect(await keptCount()).toBe(0);
+  });
+
+  it("a refused upload: its text and cause, nothing queued, the screen's copies left waiting", async () => {
+    const { outcome } = await sendResult([[0, 422]]);
+    expect(outcome).toMatchObject({
+      kind: 'refused',
+      error: 'Hata 422.',
+      cause: expect.anything(),
+    });
+    expect(await loadQueue()).toEqual([]);
+    expect(await keptCount()).toBe(2);
+  });
+
+  // An entry and its photo: the photo hangs on the entry, so it goes after it.
+  type Row = {
+    name: string;
+    faults?: [number, Fault][];
+    full?: boolean;
+    canWait?: boolean;
+    notKept?: boolean;
+    outcome: object;
+    /** The queued item's photo is a kept copy of the picked one. */
+    queued?: Partial<MistakeQueueItem>;
+    kept: number;
+  };
+  const rows: Row[] = [
+    {
+      name: 'sent, photo and all: no copy made',
+      outcome: { kind: 'sent', value: { id: 'srv1' } },
+      kept: 0,
+    },
+    {
+      name: 'the entry made, its photo lost: the photo alone waits, for the entry made',
+      faults: [[1, 'refused']],
+      outcome: { kind: 'queued', sent: { id: 'srv1' } },
+      queued: { mistakeId: 'srv1' },
+      kept: 1,
+    },
+    {
+      name: 'the entry lost: the whole entry waits with a copy of its photo',
+      faults: [[0, 'refused']],
+      outcome: { kind: 'queued' },
+      queued: {},
+      kept: 1,
+    },
+    {
+      name: 'the photo refused after the entry: its text with the entry made',
+      faults: [[1, 413]],
+      outcome: { kind: 'refused', error: 'Hata 413.', sent: { id: 'srv1' } },
+      kept: 0,
+    },
+    {
+      name: 'the entry lost with the queue full: the full text, the copy gone',
+      faults: [[0, 'refused']],
+      full: true,
+      outcome: { kind: 'refused', error: FULL },
+      kept: 0,
+    },
+    {
+      name: 'the entry lost and the photo not copied: that text, nothing queued',
+      faults: [[0, 'refused']],
+      notKept: true,
+      outcome: { kind: 'refused', error: NOT_KEPT },
+      kept: 0,
+    },
+    {
+      name: 'offline, a write that cannot wait: its failure, no copy made',
+      faults: [[0, 'refused']],
+      canWait: false,
+      outcome: { kind: 'refused', error: OFFLINE },
+      kept: 0,
+    },
+  ];
+
+  it.each(rows)('$name', async (row) => {
+    const server = queueServer();
+    if (row.full) await fillQueue();
+    const photo = await picked('m');
+    server.failAt(new Map(row.faults ?? []));
+    if (row.notKept) jest.spyOn(files, 'copyFile').mockRejectedValue(new Error('dolu'));
+    const outcome = await sendOrQueue(
+      null,
+      't',
+      (t) => createMistake(t, { subject: 'Matematik' }),
+      row.canWait === false
+        ? null
+        : (photos, made) =>
+            queued<MistakeQueueItem>({
+              kind: 'mistake',
+              id: 'hata00001',
+              body: { subject: 'Matematik' },
+              ...(made ? { mistakeId: made.id } : {}),
+              photo: photos[0] ?? null,
+            }),
+      { photos: [photo], after: true, upload: (t, p, made) => uploadMistakePhoto(t, made!.id, p) },
+    );
+    expect(outcome).toMatchObject(row.outcome);
+    const mine = (await loadQueue()).filter((i) => i.userId === 'u1') as MistakeQueueItem[];
+    if (row.queued) {
+      expect(mine).toEqual([expect.objectContaining(row.queued)]);
+      expect(mine[0].photo).not.toBe(photo);
+      expect(isKeptPhoto(mine[0].photo ?? '')).toBe(true);
+      expect(await files.readText(mine[0].photo ?? '')).toBe('m');
+    } else expect(mine).toEqual([]);
+    expect(await keptCount()).toBe(row.kept);
+    // The picked photo is the gallery's: never deleted here.
+    expect(await files.exists(photo)).toBe(true);
   });
 });
 
