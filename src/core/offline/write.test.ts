@@ -8,12 +8,15 @@ import {
 import { keptPhoto, queued, queueServer, type Fault } from '@/testing/queueServer';
 
 import { createMistake, deleteMistake, uploadMistakePhoto } from '../calls/mistakes';
-import { createTodo, deleteTodo } from '../calls/study';
+import { createTodo, deleteTodo, updateTodo } from '../calls/study';
 import { submitTask, uploadPhoto } from '../calls/tasks';
 import { isKeptPhoto, writeJson } from '../data/storage';
+import { localId } from './offlineCopies';
 import * as files from '../platform/files';
 import { addToQueue, flushQueue, loadQueue } from './queue';
-import { giveUpQueuedCreate, sendOrQueue } from './write';
+import { deferred } from '@/testing/scriptedFetch';
+
+import { editQueuedCreate, giveUpQueuedCreate, sendOrQueue } from './write';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -30,10 +33,10 @@ const deleteOf = (todoId: string): OfflineQueueItem =>
   queued({ kind: 'todoDelete', todoId, title: 'Oku' });
 
 /** The hook's side of a write: a sync that flushes the way the screen's does. */
-function handle() {
+function handle(userId = 'u1') {
   const refreshed = jest.fn(async () => {});
   return {
-    userId: 'u1',
+    userId,
     sync: async () => {
       await flushQueue('t', 'u1');
     },
@@ -411,5 +414,100 @@ describe('giving up one queued create among others', () => {
     expect(await giveUpQueuedCreate(handle(), 't', mine, row.remove, row.deleteOf)).toBeNull();
     expect(server.done).toEqual([]);
     expect(await loadQueue()).toEqual(others);
+  });
+});
+
+describe('editQueuedCreate', () => {
+  const tick = { done: true };
+  const editOf = (todoId: string): OfflineQueueItem =>
+    queued({ kind: 'todoEdit', todoId, patch: tick, title: 'Oku' });
+  const edit = (h: ReturnType<typeof handle>, item: TodoCreateQueueItem) =>
+    editQueuedCreate(
+      h,
+      't',
+      item,
+      (stored) => ({ ...stored, patch: { ...stored.patch, ...tick } }),
+      (t, id) => updateTodo(t, id, tick),
+      editOf,
+    );
+
+  it('changes the version stored now in its place, keeping the id a flush stored on it', async () => {
+    const server = queueServer();
+    const other = queued({ kind: 'todoEdit', todoId: 'td8', patch: { done: false } });
+    const stored = create({ todoId: 'td7', patch: { date: '2025-03-03' } });
+    for (const item of [stored, other]) expect(await addToQueue(item)).toBe('ok');
+    // The screen's copy is older: read before the flush stored the server's id.
+    expect(await edit(handle(), create())).toBeNull();
+    expect(server.done).toEqual([]);
+    const [changed, after] = await loadQueue();
+    expect(changed).toMatchObject({ todoId: 'td7', patch: { date: '2025-03-03', done: true } });
+    expect(changed.queuedAt).not.toBe(stored.queuedAt);
+    expect(after).toEqual(other);
+  });
+
+  it('refuses for a user no longer signed in, and changes nothing', async () => {
+    const server = queueServer();
+    const item = create();
+    expect(await addToQueue(item)).toBe('ok');
+    expect(await edit(handle('u2'), item)).toBe('Oturum değişti; değişiklik kaydedilmedi.');
+    expect(server.done).toEqual([]);
+    expect(await loadQueue()).toEqual([item]);
+  });
+
+  // The edit comes while a flush is sending the create.
+  type Row = {
+    name: string;
+    faults: [number, Fault][];
+    result: string | null;
+    done: string[];
+    queue: string[];
+  };
+  const rows: Row[] = [
+    {
+      name: 'made meanwhile: the change goes to the record made',
+      faults: [],
+      result: null,
+      done: ['POST /study/todos', 'PATCH /study/todos/srv2'],
+      queue: [],
+    },
+    {
+      name: 'made meanwhile, offline since: the change is queued for the record made',
+      faults: [[1, 'refused']],
+      result: null,
+      done: ['POST /study/todos'],
+      queue: ['todoEdit:u1'],
+    },
+    {
+      name: 'refused meanwhile: nothing to change, nothing sent',
+      faults: [[0, 422]],
+      result: null,
+      done: [],
+      queue: [],
+    },
+  ];
+
+  it.each(rows)('a flush sending it: $name', async ({ faults, result, done, queue }) => {
+    const server = queueServer();
+    // A create of its own: the ids a flush made are remembered for the whole run.
+    const item = create({ id: localId() });
+    expect(await addToQueue(item)).toBe('ok');
+    server.failAt(new Map(faults));
+    const onTheWay = deferred<void>();
+    const go = deferred<void>();
+    const real = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementationOnce(async (...args) => {
+      onTheWay.resolve();
+      await go.promise;
+      return real(...args);
+    });
+    const flush = flushQueue('t', 'u1');
+    await onTheWay.promise;
+    const edited = edit(handle(), item);
+    go.resolve();
+    expect(await edited).toBe(result);
+    await flush;
+    expect(server.done).toEqual(done);
+    expect(shape(await loadQueue())).toEqual(queue);
+    if (done.length > 1) expect(server.fetch.calls[1].body).toEqual(tick);
   });
 });

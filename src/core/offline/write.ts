@@ -3,11 +3,15 @@ import { itemKey, type OfflineQueueItem } from '@/rules/offlineQueue';
 import { ApiError, errorMessage } from '../data/api';
 import { isKeptPhoto, keepPhoto } from '../data/storage';
 import {
+  afterRunningFlush,
+  changeQueued,
   createdIdOf,
   discardItem,
   forgetPhotos,
+  holdItem,
   isOffline,
   pendingFor,
+  queueAddError,
   queueOrError,
 } from './queue';
 
@@ -48,6 +52,7 @@ export type PhotoStage<R> = {
 export type QueueItemOf<R> = (photos: string[], sent: R | undefined) => OfflineQueueItem | null;
 
 const NO_SESSION = 'Oturum yok.';
+const OTHER_USER = 'Oturum değişti; değişiklik kaydedilmedi.';
 const PHOTO_NOT_KEPT =
   'İnternet yok ve fotoğraf telefona kaydedilemedi. İnternete bağlanınca yeniden dene.';
 
@@ -168,6 +173,51 @@ export async function giveUpQueuedCreate(
     if (stored) await discardItem(stored);
     return null;
   } finally {
+    await queue.refreshPending().catch(() => undefined);
+  }
+}
+
+/**
+ * Changes a queued create: `change` gets the version stored now (with what a flush stored on it)
+ * and keeps its place in the queue. Flushes stay off the item meanwhile, and one already sending
+ * it is waited for. When a flush made the record meanwhile, the change goes to the server as an
+ * edit of it, `update(id)`, or offline is queued as `editItem(id)`. A create the server refused
+ * is left alone (its flush tells of it). Null when done, else the text to show.
+ */
+export async function editQueuedCreate<T extends OfflineQueueItem>(
+  queue: QueueHandle,
+  token: string | null,
+  create: T,
+  change: (stored: T) => T,
+  update: (token: string, id: string) => Promise<unknown>,
+  editItem: (id: string) => OfflineQueueItem,
+): Promise<string | null> {
+  const key = itemKey(create);
+  const userId = create.userId;
+  if (key === null) return null;
+  // Someone else signed in since the press: their token never touches this record.
+  if (queue.userId !== userId) return OTHER_USER;
+  const release = holdItem(userId, key);
+  try {
+    await afterRunningFlush(userId);
+    const queuedAt = new Date().toISOString();
+    const changed = await changeQueued<T>(userId, key, (stored) => ({
+      ...change(stored),
+      queuedAt,
+    }));
+    if (changed === 'ok') return null;
+    if (changed === 'failed') return queueAddError('failed');
+    const sentId = createdIdOf(userId, key);
+    if (sentId === undefined) return null;
+    const outcome = await sendOrQueue(
+      queue,
+      token,
+      (t) => update(t, sentId),
+      () => editItem(sentId),
+    );
+    return outcome.kind === 'refused' ? outcome.error : null;
+  } finally {
+    release();
     await queue.refreshPending().catch(() => undefined);
   }
 }
