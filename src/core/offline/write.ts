@@ -15,6 +15,22 @@ import {
   queueOrError,
 } from './queue';
 
+// What a screen may do with the queue beside writing: read it, drop what a sent write made
+// needless, and the task photos' bookkeeping. Adding and flushing go through this file and
+// `useOfflineQueue`.
+export {
+  afterRunningFlush,
+  changeQueuedPhotos,
+  discardItem,
+  dropPending,
+  forgetPhotos,
+  holdItem,
+  isOffline,
+  onFlushEnd,
+  pendingFor,
+  pendingTask,
+} from './queue';
+
 /**
  * What a write came to: sent (with the server's answer), queued on the phone, or refused. When its
  * photos go after it, `sent` on a queued or refused outcome is the answer of the write that went

@@ -12,10 +12,9 @@ import {
 import { errorMessage } from '@/core/data/api';
 import { useKeyedAction } from '@/core/data/useAction';
 import { offlineCopyText, withCache } from '@/core/offline/offlineCopies';
-import { dropPending, pendingFor } from '@/core/offline/queue';
 import { useQueueSent } from '@/core/offline/reconnect';
 import { useOfflineQueue } from '@/core/offline/useOfflineQueue';
-import { giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
+import { dropPending, giveUpQueuedCreate, pendingFor, sendOrQueue } from '@/core/offline/write';
 import { Dialog } from '@/core/platform/dialog';
 import { userCachePrefix, useSignedIn } from '@/core/session/session';
 import type { Mistake } from '@/rules/mistakes';

@@ -4,8 +4,12 @@ import { useState } from 'react';
 
 import { createTodo, deleteTodo, updateTodo } from '@/core/calls/study';
 import { localId } from '@/core/offline/offlineCopies';
-import { dropPending } from '@/core/offline/queue';
-import { editQueuedCreate, giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
+import {
+  dropPending,
+  editQueuedCreate,
+  giveUpQueuedCreate,
+  sendOrQueue,
+} from '@/core/offline/write';
 import { Dialog } from '@/core/platform/dialog';
 import { useAction } from '@/core/data/useAction';
 import type { Subject } from '@/rules/grades';

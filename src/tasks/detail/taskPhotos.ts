@@ -20,8 +20,8 @@ import {
   isOffline,
   onFlushEnd,
   pendingTask,
-} from '@/core/offline/queue';
-import { sendOrQueue } from '@/core/offline/write';
+  sendOrQueue,
+} from '@/core/offline/write';
 import { Dialog } from '@/core/platform/dialog';
 import { useSignedIn } from '@/core/session/session';
 import { pickPhoto, type PhotoSource } from '@/help';
