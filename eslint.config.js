@@ -152,6 +152,14 @@ const callsOnly = {
     'Write the server call in src/core/calls/<area>.ts (token first, one request each) and call that.',
 };
 
+// The send queue is src/core/offline's own: screens write through write.ts and show it with
+// useOfflineQueue. Tests may set up the stored queue.
+const queueModule = {
+  regex: '^(@/core/offline|(\\.\\./)+(core/)?offline)/queue$',
+  message:
+    "Write through sendOrQueue (@/core/offline/write) and read the queue with useOfflineQueue; the queue module (src/core/offline/queue.ts) is src/core/offline's own.",
+};
+
 // Names that carry a secret or a person's address; camelCase, snake_case and capitals alike.
 const SECRET_NAME =
   '/[Tt]oken|TOKEN|[Pp]assw(or)?d|PASSW(OR)?D|[Ss]ecret|SECRET|[Ee]-?[Mm]ail|E_?MAIL|(^|_)([Pp]in|PIN|[Cc]ode|CODE)s?(_|$)|^(pin|code)[A-Z0-9_]|[a-z0-9](?<![Ss]tatus|[Ee]rror|[Ee]xit|[Kk]ey|[Cc]har)(Pin|PIN|Code|CODE)s?([A-Z0-9_]|$)/';
@@ -305,7 +313,10 @@ module.exports = defineConfig([
   ...FEATURES.map((feature) => ({
     files: [`src/${feature}/**`],
     ignores: TESTS,
-    rules: restrict([ban.alert, callsOnly], [ban.device, ban.videoRoom, ...featureBans(feature)]),
+    rules: restrict(
+      [ban.alert, callsOnly],
+      [ban.device, ban.videoRoom, ...featureBans(feature), queueModule],
+    ),
   })),
   ...FEATURES.map((feature) => ({
     files: TESTS.map((t) => `src/${feature}/${t}`),
@@ -314,7 +325,10 @@ module.exports = defineConfig([
   {
     files: ['src/shell/**'],
     ignores: TESTS,
-    rules: restrict([ban.alert, callsOnly], [ban.device, ban.videoRoom, ban.featureInner()]),
+    rules: restrict(
+      [ban.alert, callsOnly],
+      [ban.device, ban.videoRoom, ban.featureInner(), queueModule],
+    ),
   },
   {
     files: ['src/core/**'],
@@ -324,16 +338,24 @@ module.exports = defineConfig([
     ),
   },
   {
+    files: ['src/core/**'],
+    ignores: ['src/core/offline/**', ...TESTS],
+    rules: restrict(
+      [ban.alert],
+      [ban.device, ban.videoRoom, ban.featureInner(), ban.shellOrFeature, queueModule],
+    ),
+  },
+  {
     files: ['src/core/platform/**'],
-    rules: restrict([ban.alert], [ban.videoRoom, ban.shellOrFeature]),
+    rules: restrict([ban.alert], [ban.videoRoom, ban.shellOrFeature, queueModule]),
   },
   {
     files: ['src/core/platform/videoRoom*'],
-    rules: restrict([ban.alert], [ban.shellOrFeature]),
+    rules: restrict([ban.alert], [ban.shellOrFeature, queueModule]),
   },
   {
     files: ['src/core/platform/dialog.*'],
-    rules: restrict([], [ban.videoRoom, ban.shellOrFeature]),
+    rules: restrict([], [ban.videoRoom, ban.shellOrFeature, queueModule]),
   },
   {
     files: ['src/ui/**'],
@@ -359,7 +381,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/app/**'],
-    rules: restrict([ban.alert], [ban.appOnly, ban.featureInner()]),
+    rules: restrict([ban.alert], [ban.appOnly, ban.featureInner(), queueModule]),
   },
   {
     files: ['src/app/**'],

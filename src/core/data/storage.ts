@@ -245,10 +245,15 @@ export async function keepPhoto(uri: string): Promise<string> {
 // One plain file name after the folder: "foto/../x" or a nested path is not a kept photo.
 const KEPT_PHOTO_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
+/** True for the address of a kept photo; a gallery or camera photo is not one. */
+export function isKeptPhoto(uri: string): boolean {
+  const folder = photoFolder();
+  return uri.startsWith(folder) && KEPT_PHOTO_NAME.test(uri.slice(folder.length));
+}
+
 /** Deletes a kept photo; any other address (a gallery or camera photo) is left alone. */
 export async function removePhoto(uri: string): Promise<void> {
-  const folder = photoFolder();
-  if (!uri.startsWith(folder) || !KEPT_PHOTO_NAME.test(uri.slice(folder.length))) return;
+  if (!isKeptPhoto(uri)) return;
   try {
     await files.deleteFile(uri);
   } catch {

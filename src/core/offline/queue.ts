@@ -159,6 +159,29 @@ export function discardItem(item: OfflineQueueItem): Promise<void> {
   });
 }
 
+/** Deletes each of these kept photos that no queued item (any user) names. */
+export function forgetPhotos(uris: readonly string[]): Promise<void> {
+  return locked((queue) => cleanupFiles(uris, queue));
+}
+
+/**
+ * Changes the user's queued item of this key in its place, from the version stored now: 'gone'
+ * when none is queued, 'failed' when the queue could not be written (then nothing changed).
+ */
+export function changeQueued<T extends OfflineQueueItem>(
+  userId: string,
+  key: string,
+  change: (stored: T) => T,
+): Promise<'ok' | 'gone' | 'failed'> {
+  return locked(async (queue) => {
+    const at = queue.findIndex((stored) => stored.userId === userId && itemKey(stored) === key);
+    if (at < 0) return 'gone';
+    const next = [...queue];
+    next[at] = change(queue[at] as T);
+    return (await saveQueue(next)) ? 'ok' : 'failed';
+  });
+}
+
 /** Drops the user's items of the given keys; deletes no photos. */
 export function dropPending(userId: string, keys: readonly string[]): Promise<void> {
   return locked(async (queue) => {
@@ -307,7 +330,7 @@ async function sendItem(token: string, item: OfflineQueueItem): Promise<void> {
         photos = photos.slice(1);
         // Never uploaded twice: the item forgets the photo before the photo is deleted.
         await changeQueuedPhotos(item, { drop: photo });
-        await locked((queue) => cleanupFiles([photo], queue));
+        await forgetPhotos([photo]);
       }
       await submitTask(token, item.taskId, item.body);
       return;

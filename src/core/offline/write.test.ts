@@ -1,21 +1,30 @@
 import {
   OFFLINE_QUEUE_MAX,
+  type MistakeQueueItem,
   type OfflineQueueItem,
+  type TaskQueueItem,
   type TodoCreateQueueItem,
 } from '@/rules/offlineQueue';
 import { keptPhoto, queued, queueServer, type Fault } from '@/testing/queueServer';
 
-import { deleteMistake } from '../calls/mistakes';
-import { createTodo, deleteTodo } from '../calls/study';
-import { writeJson } from '../data/storage';
+import { createMistake, deleteMistake, uploadMistakePhoto } from '../calls/mistakes';
+import { createTodo, deleteTodo, updateTodo } from '../calls/study';
+import { submitTask, uploadPhoto } from '../calls/tasks';
+import { isKeptPhoto, writeJson } from '../data/storage';
+import { localId } from './offlineCopies';
+import * as files from '../platform/files';
 import { addToQueue, flushQueue, loadQueue } from './queue';
-import { giveUpQueuedCreate, sendOrQueue } from './write';
+import { deferred } from '@/testing/scriptedFetch';
+
+import { editQueuedCreate, giveUpQueuedCreate, sendOrQueue } from './write';
 
 afterEach(() => jest.restoreAllMocks());
 
 const OFFLINE = 'Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edin.';
 const FULL =
   'Telefonda gönderilmeyi bekleyen çok fazla kayıt var. Önce internete bağlanıp bekleyenleri gönder.';
+const NOT_KEPT =
+  'İnternet yok ve fotoğraf telefona kaydedilemedi. İnternete bağlanınca yeniden dene.';
 
 const body = { date: '2025-03-02', title: 'Oku', subject: null };
 const create = (extra: Partial<TodoCreateQueueItem> = {}) =>
@@ -24,10 +33,10 @@ const deleteOf = (todoId: string): OfflineQueueItem =>
   queued({ kind: 'todoDelete', todoId, title: 'Oku' });
 
 /** The hook's side of a write: a sync that flushes the way the screen's does. */
-function handle() {
+function handle(userId = 'u1') {
   const refreshed = jest.fn(async () => {});
   return {
-    userId: 'u1',
+    userId,
     sync: async () => {
       await flushQueue('t', 'u1');
     },
@@ -96,6 +105,186 @@ describe('sendOrQueue', () => {
     expect(result).toMatchObject(outcome);
     expect(shape(await loadQueue())).toEqual(queue);
     expect(h.refreshed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sendOrQueue with photos', () => {
+  const photoFolder = () => `${files.documentDirectory()}cevrimdisi/foto/`;
+  const keptCount = async () => (await files.listFiles(photoFolder())).length;
+  const fillQueue = () =>
+    writeJson(
+      'gonderim_kuyrugu',
+      Array.from({ length: OFFLINE_QUEUE_MAX }, (_, i) =>
+        queued({ kind: 'todoDelete', todoId: `x${i}`, userId: 'u2' }),
+      ),
+    );
+  /** A photo just picked from the gallery: not a kept copy. */
+  async function picked(name: string): Promise<string> {
+    const uri = `${files.documentDirectory()}galeri/${name}`;
+    await files.writeText(uri, name);
+    return uri;
+  }
+
+  // A task result: its two waiting photos (kept copies) go up first, then the result.
+  async function sendResult(faults: [number, Fault][]) {
+    const server = queueServer();
+    const photos = [await keptPhoto('a'), await keptPhoto('b')];
+    server.failAt(new Map(faults));
+    const uploaded: string[] = [];
+    const outcome = await sendOrQueue(
+      null,
+      't',
+      (t) => submitTask(t, 'g1', { correct: 5 }),
+      (left) =>
+        queued<TaskQueueItem>({
+          taskId: 'g1',
+          taskDate: '2025-03-01',
+          body: { correct: 5 },
+          photos: left,
+        }),
+      {
+        photos,
+        upload: (t, photo) => uploadPhoto(t, 'g1', photo),
+        uploaded: async (photo) => void uploaded.push(photo),
+      },
+    );
+    return { server, photos, uploaded, outcome };
+  }
+
+  it('online: each photo goes up once, then the result, and no kept copy stays', async () => {
+    const { server, photos, uploaded, outcome } = await sendResult([]);
+    expect(outcome.kind).toBe('sent');
+    expect(server.done).toEqual([
+      'POST /student/tasks/g1/photos a',
+      'POST /student/tasks/g1/photos b',
+      'POST /student/tasks/g1/submit',
+    ]);
+    expect(uploaded).toEqual(photos);
+    expect(await keptCount()).toBe(0);
+  });
+
+  it('the connection lost at the second photo: the result waits with only it, and the next flush sends it once', async () => {
+    const { server, photos, outcome } = await sendResult([[1, 'refused']]);
+    expect(outcome).toEqual({ kind: 'queued' });
+    const [item] = (await loadQueue()) as TaskQueueItem[];
+    expect(item.photos).toEqual([photos[1]]);
+    expect(await files.exists(photos[1])).toBe(true);
+    expect(await keptCount()).toBe(1);
+    await flushQueue('t', 'u1');
+    expect(server.done).toEqual([
+      'POST /student/tasks/g1/photos a',
+      'POST /student/tasks/g1/photos b',
+      'POST /student/tasks/g1/submit',
+    ]);
+    expect(await loadQueue()).toEqual([]);
+    expect(await keptCount()).toBe(0);
+  });
+
+  it("a refused upload: its text and cause, nothing queued, the screen's copies left waiting", async () => {
+    const { outcome } = await sendResult([[0, 422]]);
+    expect(outcome).toMatchObject({
+      kind: 'refused',
+      error: 'Hata 422.',
+      cause: expect.anything(),
+    });
+    expect(await loadQueue()).toEqual([]);
+    expect(await keptCount()).toBe(2);
+  });
+
+  // An entry and its photo: the photo hangs on the entry, so it goes after it.
+  type Row = {
+    name: string;
+    faults?: [number, Fault][];
+    full?: boolean;
+    canWait?: boolean;
+    notKept?: boolean;
+    outcome: object;
+    /** The queued item's photo is a kept copy of the picked one. */
+    queued?: Partial<MistakeQueueItem>;
+    kept: number;
+  };
+  const rows: Row[] = [
+    {
+      name: 'sent, photo and all: no copy made',
+      outcome: { kind: 'sent', value: { id: 'srv1' } },
+      kept: 0,
+    },
+    {
+      name: 'the entry made, its photo lost: the photo alone waits, for the entry made',
+      faults: [[1, 'refused']],
+      outcome: { kind: 'queued', sent: { id: 'srv1' } },
+      queued: { mistakeId: 'srv1' },
+      kept: 1,
+    },
+    {
+      name: 'the entry lost: the whole entry waits with a copy of its photo',
+      faults: [[0, 'refused']],
+      outcome: { kind: 'queued' },
+      queued: {},
+      kept: 1,
+    },
+    {
+      name: 'the photo refused after the entry: its text with the entry made',
+      faults: [[1, 413]],
+      outcome: { kind: 'refused', error: 'Hata 413.', sent: { id: 'srv1' } },
+      kept: 0,
+    },
+    {
+      name: 'the entry lost with the queue full: the full text, the copy gone',
+      faults: [[0, 'refused']],
+      full: true,
+      outcome: { kind: 'refused', error: FULL },
+      kept: 0,
+    },
+    {
+      name: 'the entry lost and the photo not copied: that text, nothing queued',
+      faults: [[0, 'refused']],
+      notKept: true,
+      outcome: { kind: 'refused', error: NOT_KEPT },
+      kept: 0,
+    },
+    {
+      name: 'offline, a write that cannot wait: its failure, no copy made',
+      faults: [[0, 'refused']],
+      canWait: false,
+      outcome: { kind: 'refused', error: OFFLINE },
+      kept: 0,
+    },
+  ];
+
+  it.each(rows)('$name', async (row) => {
+    const server = queueServer();
+    if (row.full) await fillQueue();
+    const photo = await picked('m');
+    server.failAt(new Map(row.faults ?? []));
+    if (row.notKept) jest.spyOn(files, 'copyFile').mockRejectedValue(new Error('dolu'));
+    const outcome = await sendOrQueue(
+      null,
+      't',
+      (t) => createMistake(t, { subject: 'Matematik' }),
+      row.canWait === false
+        ? null
+        : (photos, made) =>
+            queued<MistakeQueueItem>({
+              kind: 'mistake',
+              id: 'hata00001',
+              body: { subject: 'Matematik' },
+              ...(made ? { mistakeId: made.id } : {}),
+              photo: photos[0] ?? null,
+            }),
+      { photos: [photo], after: true, upload: (t, p, made) => uploadMistakePhoto(t, made!.id, p) },
+    );
+    expect(outcome).toMatchObject(row.outcome);
+    const mine = (await loadQueue()).filter((i) => i.userId === 'u1') as MistakeQueueItem[];
+    if (row.queued) {
+      expect(mine).toEqual([expect.objectContaining(row.queued)]);
+      expect(mine[0].photo).not.toBe(photo);
+      expect(isKeptPhoto(mine[0].photo ?? '')).toBe(true);
+      expect(await files.readText(mine[0].photo ?? '')).toBe('m');
+    } else expect(mine).toEqual([]);
+    expect(await keptCount()).toBe(row.kept);
+    // The picked photo is the gallery's: never deleted here.
+    expect(await files.exists(photo)).toBe(true);
   });
 });
 
@@ -225,5 +414,100 @@ describe('giving up one queued create among others', () => {
     expect(await giveUpQueuedCreate(handle(), 't', mine, row.remove, row.deleteOf)).toBeNull();
     expect(server.done).toEqual([]);
     expect(await loadQueue()).toEqual(others);
+  });
+});
+
+describe('editQueuedCreate', () => {
+  const tick = { done: true };
+  const editOf = (todoId: string): OfflineQueueItem =>
+    queued({ kind: 'todoEdit', todoId, patch: tick, title: 'Oku' });
+  const edit = (h: ReturnType<typeof handle>, item: TodoCreateQueueItem) =>
+    editQueuedCreate(
+      h,
+      't',
+      item,
+      (stored) => ({ ...stored, patch: { ...stored.patch, ...tick } }),
+      (t, id) => updateTodo(t, id, tick),
+      editOf,
+    );
+
+  it('changes the version stored now in its place, keeping the id a flush stored on it', async () => {
+    const server = queueServer();
+    const other = queued({ kind: 'todoEdit', todoId: 'td8', patch: { done: false } });
+    const stored = create({ todoId: 'td7', patch: { date: '2025-03-03' } });
+    for (const item of [stored, other]) expect(await addToQueue(item)).toBe('ok');
+    // The screen's copy is older: read before the flush stored the server's id.
+    expect(await edit(handle(), create())).toBeNull();
+    expect(server.done).toEqual([]);
+    const [changed, after] = await loadQueue();
+    expect(changed).toMatchObject({ todoId: 'td7', patch: { date: '2025-03-03', done: true } });
+    expect(changed.queuedAt).not.toBe(stored.queuedAt);
+    expect(after).toEqual(other);
+  });
+
+  it('refuses for a user no longer signed in, and changes nothing', async () => {
+    const server = queueServer();
+    const item = create();
+    expect(await addToQueue(item)).toBe('ok');
+    expect(await edit(handle('u2'), item)).toBe('Oturum değişti; değişiklik kaydedilmedi.');
+    expect(server.done).toEqual([]);
+    expect(await loadQueue()).toEqual([item]);
+  });
+
+  // The edit comes while a flush is sending the create.
+  type Row = {
+    name: string;
+    faults: [number, Fault][];
+    result: string | null;
+    done: string[];
+    queue: string[];
+  };
+  const rows: Row[] = [
+    {
+      name: 'made meanwhile: the change goes to the record made',
+      faults: [],
+      result: null,
+      done: ['POST /study/todos', 'PATCH /study/todos/srv2'],
+      queue: [],
+    },
+    {
+      name: 'made meanwhile, offline since: the change is queued for the record made',
+      faults: [[1, 'refused']],
+      result: null,
+      done: ['POST /study/todos'],
+      queue: ['todoEdit:u1'],
+    },
+    {
+      name: 'refused meanwhile: nothing to change, nothing sent',
+      faults: [[0, 422]],
+      result: null,
+      done: [],
+      queue: [],
+    },
+  ];
+
+  it.each(rows)('a flush sending it: $name', async ({ faults, result, done, queue }) => {
+    const server = queueServer();
+    // A create of its own: the ids a flush made are remembered for the whole run.
+    const item = create({ id: localId() });
+    expect(await addToQueue(item)).toBe('ok');
+    server.failAt(new Map(faults));
+    const onTheWay = deferred<void>();
+    const go = deferred<void>();
+    const real = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementationOnce(async (...args) => {
+      onTheWay.resolve();
+      await go.promise;
+      return real(...args);
+    });
+    const flush = flushQueue('t', 'u1');
+    await onTheWay.promise;
+    const edited = edit(handle(), item);
+    go.resolve();
+    expect(await edited).toBe(result);
+    await flush;
+    expect(server.done).toEqual(done);
+    expect(shape(await loadQueue())).toEqual(queue);
+    if (done.length > 1) expect(server.fetch.calls[1].body).toEqual(tick);
   });
 });

@@ -2,19 +2,12 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { createMistake, nextReviewText, uploadMistakePhoto } from '@/core/calls/mistakes';
-import { errorMessage } from '@/core/data/api';
-import { removePhoto, keepPhoto } from '@/core/data/storage';
 import { useAction } from '@/core/data/useAction';
 import { localId } from '@/core/offline/offlineCopies';
-import { addToQueue, isOffline, queueAddError } from '@/core/offline/queue';
+import { sendOrQueue } from '@/core/offline/write';
 import { useSignedIn } from '@/core/session/session';
 import { SUBJECTS, type Subject } from '@/rules/grades';
-import {
-  MISTAKE_NOTE_MAX,
-  MISTAKE_TOPIC_MAX,
-  type Mistake,
-  type MistakeBody,
-} from '@/rules/mistakes';
+import { MISTAKE_NOTE_MAX, MISTAKE_TOPIC_MAX, type MistakeBody } from '@/rules/mistakes';
 import type { MistakeQueueItem } from '@/rules/offlineQueue';
 import type { StudentResult } from '@/rules/pool';
 import { Card } from '@/ui/Card';
@@ -42,8 +35,6 @@ export const ENTRY_QUEUED =
   'İnternet yok; kayıt telefonda bekliyor, bağlantı gelince kendiliğinden gönderilecek.';
 export const PHOTO_QUEUED =
   'Kayıt eklendi; fotoğraf telefonda bekliyor, bağlantı gelince yüklenecek.';
-const PHOTO_NOT_KEPT =
-  'İnternet yok ve fotoğraf telefona kaydedilemedi. İnternete bağlanınca yeniden dene.';
 
 /** The create body: blank texts and no result are left out. */
 export function mistakeBody(fields: {
@@ -62,34 +53,6 @@ export function mistakeBody(fields: {
     ...(fields.taskId ? { taskId: fields.taskId } : {}),
     ...(fields.result ? { studentResult: fields.result } : {}),
   };
-}
-
-/**
- * Queues the entry (or, with `mistakeId`, only its photo) with a copy of the photo kept on the
- * phone; null when queued, else the text to show. A refused item leaves no kept copy behind.
- */
-async function queueEntry(
-  item: Omit<MistakeQueueItem, 'photo' | 'kind' | 'title' | 'queuedAt'>,
-  photo: string | null,
-): Promise<string | null> {
-  let kept: string | null = null;
-  if (photo) {
-    try {
-      kept = await keepPhoto(photo);
-    } catch {
-      return PHOTO_NOT_KEPT;
-    }
-  }
-  const result = await addToQueue({
-    ...item,
-    kind: 'mistake',
-    title: `Hata defteri · ${subjectLine(item.body)}`,
-    photo: kept,
-    queuedAt: new Date().toISOString(),
-  });
-  if (result === 'ok') return null;
-  if (kept) await removePhoto(kept);
-  return queueAddError(result);
 }
 
 /** The card with which a student records a question they got wrong. */
@@ -126,31 +89,38 @@ export function AddMistakeForm({
     }
     const body = mistakeBody({ subject, topic, note, result, taskId });
     const clientId = localId();
-    const item = { id: clientId, userId: me.user.id, body };
     void action.run('save', async () => {
-      let created: Mistake;
-      try {
-        created = await createMistake(token, { ...body, clientId });
-      } catch (e) {
-        if (!isOffline(e)) throw e;
-        const refused = await queueEntry(item, photo);
-        if (refused) setError(refused);
-        else onDone(ENTRY_QUEUED);
-        return;
-      }
-      if (photo) {
-        try {
-          await uploadMistakePhoto(token, created.id, photo);
-        } catch (e) {
-          const waits =
-            isOffline(e) && (await queueEntry({ ...item, mistakeId: created.id }, photo)) === null;
-          onDone(
-            waits ? PHOTO_QUEUED : `Kayıt eklendi ama fotoğraf yüklenemedi: ${errorMessage(e)}`,
-          );
-          return;
-        }
-      }
-      onDone(`Hata defterine eklendi. İlk tekrarı ${nextReviewText(created.nextReviewAt)}.`);
+      const outcome = await sendOrQueue(
+        null,
+        token,
+        (t) => createMistake(t, { ...body, clientId }),
+        // Once the entry is made, only its photo waits, for the entry made.
+        (photos, created): MistakeQueueItem => ({
+          kind: 'mistake',
+          id: clientId,
+          userId: me.user.id,
+          body,
+          ...(created ? { mistakeId: created.id } : {}),
+          title: `Hata defteri · ${subjectLine(body)}`,
+          photo: photos[0] ?? null,
+          queuedAt: new Date().toISOString(),
+        }),
+        {
+          photos: photo ? [photo] : [],
+          after: true,
+          upload: (t, p, created) => uploadMistakePhoto(t, created?.id ?? '', p),
+        },
+      );
+      if (outcome.kind === 'sent') {
+        onDone(
+          `Hata defterine eklendi. İlk tekrarı ${nextReviewText(outcome.value.nextReviewAt)}.`,
+        );
+      } else if (outcome.kind === 'queued') {
+        onDone(outcome.sent ? PHOTO_QUEUED : ENTRY_QUEUED);
+      } else if (outcome.sent) {
+        // The entry is on the server already: it counts as saved, without its photo.
+        onDone(`Kayıt eklendi ama fotoğraf yüklenemedi: ${outcome.error}`);
+      } else setError(outcome.error);
     });
   }
 

@@ -1,7 +1,7 @@
 // The notebook's state and what its presses do: loading the three lists (the queue sent first),
 // answering a review, deleting an entry, giving up an entry that waits on the phone. Reviews and
 // deletions wait in the queue while the server is out of reach.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import {
   deleteMistake,
@@ -9,13 +9,12 @@ import {
   fetchPoolQuestions,
   reviewMistake,
 } from '@/core/calls/mistakes';
-import { errorMessage } from '@/core/data/api';
 import { useKeyedAction } from '@/core/data/useAction';
+import { useServerData } from '@/core/data/useServerData';
 import { offlineCopyText, withCache } from '@/core/offline/offlineCopies';
-import { dropPending, pendingFor } from '@/core/offline/queue';
 import { useQueueSent } from '@/core/offline/reconnect';
 import { useOfflineQueue } from '@/core/offline/useOfflineQueue';
-import { giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
+import { dropPending, giveUpQueuedCreate, pendingFor, sendOrQueue } from '@/core/offline/write';
 import { Dialog } from '@/core/platform/dialog';
 import { userCachePrefix, useSignedIn } from '@/core/session/session';
 import type { Mistake } from '@/rules/mistakes';
@@ -50,83 +49,81 @@ export function useNotebook() {
   const userId = me.user.id;
   const queue = useOfflineQueue();
   const { sync, refreshPending } = queue;
-  // The lists and the review walk change together: one state, so each change sees the latest.
-  const [view, setView] = useState<{ lists: Lists | null; walk: Walk }>({
-    lists: null,
-    walk: START,
-  });
-  const { lists, walk } = view;
   const presses = useKeyedAction();
   const busy = presses.busy.has('answer');
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
-  const [savedAt, setSavedAt] = useState<string | null>(null);
-  const [pool, setPool] = useState<PoolCounts | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  // Only the newest load applies, and nothing after the screen has gone.
-  // eslint-disable-next-line no-restricted-syntax -- not yet on the kit: the lists are overlaid with the queue and hold the review walk
-  const loads = useRef(0);
-  useEffect(
-    () => () => {
-      loads.current = -1;
-    },
-    [],
-  );
 
-  const load = useCallback(
-    async (sendFirst: boolean) => {
-      const seq = ++loads.current;
-      const live = () => loads.current === seq;
-      if (sendFirst) await sync().catch(() => undefined);
-      try {
-        const copy = await withCache(`${userCachePrefix(userId)}hata_defteri`, () =>
-          Promise.all(
-            (['due', 'active', 'learned'] as const).map((f) =>
-              fetchMistakes(token, { kind: 'me' }, f),
-            ),
-          ),
-        );
-        const [due, active, learned] = copy.data;
-        const overlaid = applyMistakeOps({ due, active, learned }, await pendingFor(userId));
-        if (!live()) return;
-        setView({ lists: overlaid, walk: START });
-        setSavedAt(copy.savedAt);
-        setError(null);
-      } catch (e) {
-        if (live()) setError(errorMessage(e));
-      }
-      try {
-        const questions = await fetchPoolQuestions(token);
-        const waiting = questions.filter((q) => q.textStatus === 'ocr').length;
-        if (live()) setPool({ total: questions.length, waiting });
-      } catch {
-        if (live()) setPool(null);
-      }
+  // The lists as the server last sent them (the stored copy when it is out of reach), with the
+  // queued changes laid over at each load: a review queued after the copy was saved shows too.
+  // Loads on opening and for a new user or token, not on focus; each sends the queue first
+  // unless it follows a send.
+  const sendFirst = useRef(true);
+  const book = useServerData(
+    'hata_defteri',
+    async (t) => {
+      if (sendFirst.current) await sync().catch(() => undefined);
+      const copy = await withCache(`${userCachePrefix(userId)}hata_defteri`, () =>
+        Promise.all(
+          (['due', 'active', 'learned'] as const).map((f) => fetchMistakes(t, { kind: 'me' }, f)),
+        ),
+      );
+      const [due, active, learned] = copy.data;
+      const lists = applyMistakeOps({ due, active, learned }, await pendingFor(userId));
+      return { lists, savedAt: copy.savedAt };
     },
-    [sync, userId, token],
+    { onFocus: false },
   );
+  const poolLoad = useServerData(
+    'hata_havuzu',
+    async (t): Promise<PoolCounts> => {
+      const questions = await fetchPoolQuestions(t);
+      return {
+        total: questions.length,
+        waiting: questions.filter((q) => q.textStatus === 'ocr').length,
+      };
+    },
+    { onFocus: false },
+  );
+  const pool = poolLoad.error ? null : (poolLoad.data ?? null);
 
-  // The screen's opening and a new user record or token; not on focus.
-  useEffect(() => {
-    // The load sets state only after its awaits.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load(true);
-  }, [load, me]);
+  // The lists and the review walk change together: one state, so each change sees the latest.
+  // Each load starts the walk again; a load's failure is the screen's error until the next press.
+  const [view, setView] = useState<{ lists: Lists | null; walk: Walk }>({
+    lists: null,
+    walk: START,
+  });
+  const [seen, setSeen] = useState({ data: book.data, error: book.error });
+  if (seen.data !== book.data || seen.error !== book.error) {
+    setSeen({ data: book.data, error: book.error });
+    if (seen.data !== book.data) {
+      setView({ lists: book.data?.lists ?? null, walk: START });
+      if (book.data) setError(null);
+    }
+    if (seen.error !== book.error && book.error) setError(book.error);
+  }
+  const { lists, walk } = view;
+
+  const { reload: reloadBook, refresh: refreshBook } = book;
+  const reloadPool = poolLoad.reload;
+  /** The lists and the pool again; the queue is not sent first. */
+  const loadAfterSend = useCallback(async () => {
+    // The load reads the flag as it starts, before its first wait.
+    sendFirst.current = false;
+    const lists = reloadBook();
+    sendFirst.current = true;
+    await Promise.all([lists, reloadPool()]);
+  }, [reloadBook, reloadPool]);
 
   // The retry sent what waited: the lists show it as sent, and a note that it waits goes.
   useQueueSent(userId, () => {
     setSuccess((shown) => (shown && WAITING_NOTES.has(shown) ? null : shown));
-    void load(false);
+    void loadAfterSend();
   });
 
   const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load(true);
-    } finally {
-      setRefreshing(false);
-    }
-  }, [load]);
+    await Promise.all([refreshBook(), reloadPool()]);
+  }, [refreshBook, reloadPool]);
 
   const current = lists?.due[walk.position];
   const answered = answeredFor(walk, current);
@@ -243,7 +240,7 @@ export function useNotebook() {
   async function added(message: string) {
     setSuccess(message);
     await refreshPending().catch(() => undefined);
-    await load(false);
+    await loadAfterSend();
   }
 
   return {
@@ -256,9 +253,9 @@ export function useNotebook() {
     error,
     success,
     setSuccess,
-    offlineNote: savedAt ? offlineCopyText(savedAt) : null,
+    offlineNote: book.data?.savedAt ? offlineCopyText(book.data.savedAt) : null,
     pool,
-    refreshing,
+    refreshing: book.refreshing,
     refresh,
     answer,
     next,

@@ -7,8 +7,8 @@ import {
   type AskQuestionBody,
   type StudentQuestion,
 } from '@/core/calls/progress';
-import { errorMessage } from '@/core/data/api';
 import { useAction } from '@/core/data/useAction';
+import { sendOrQueue } from '@/core/offline/write';
 import { useSignedIn } from '@/core/session/session';
 import { SUBJECTS, type Subject } from '@/rules/grades';
 import { QUESTION_NOTE_MAX } from '@/rules/followUp';
@@ -75,20 +75,25 @@ export function AskForm({ onCancel, onDone }: AskFormProps) {
       return;
     }
     void action.run('send', async () => {
-      const asked: StudentQuestion = await askQuestion(
+      // A question cannot wait on the phone: without a connection it is not sent.
+      const outcome = await sendOrQueue(
+        null,
         token,
-        askBody({ subject, note, teacherId, result }),
+        (t): Promise<StudentQuestion> =>
+          askQuestion(t, askBody({ subject, note, teacherId, result })),
+        null,
+        {
+          photos: photo ? [photo] : [],
+          after: true,
+          upload: (t, p, asked) => uploadQuestionPhoto(t, asked?.id ?? '', p),
+        },
       );
-      if (photo) {
-        try {
-          await uploadQuestionPhoto(token, asked.id, photo);
-        } catch (e) {
-          // The question is on the server already: it counts as sent, without its photo.
-          onDone(`Soru gönderildi ama fotoğraf yüklenemedi: ${errorMessage(e)}`);
-          return;
-        }
+      if (outcome.kind === 'sent') onDone(ASKED);
+      else if (outcome.kind === 'refused') {
+        if (!outcome.sent) throw outcome.cause;
+        // The question is on the server already: it counts as sent, without its photo.
+        onDone(`Soru gönderildi ama fotoğraf yüklenemedi: ${outcome.error}`);
       }
-      onDone(ASKED);
     });
   }
 

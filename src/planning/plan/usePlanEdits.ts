@@ -4,8 +4,12 @@ import { useState } from 'react';
 
 import { createTodo, deleteTodo, updateTodo } from '@/core/calls/study';
 import { localId } from '@/core/offline/offlineCopies';
-import { dropPending, queueOrError } from '@/core/offline/queue';
-import { giveUpQueuedCreate, sendOrQueue } from '@/core/offline/write';
+import {
+  dropPending,
+  editQueuedCreate,
+  giveUpQueuedCreate,
+  sendOrQueue,
+} from '@/core/offline/write';
 import { Dialog } from '@/core/platform/dialog';
 import { useAction } from '@/core/data/useAction';
 import type { Subject } from '@/rules/grades';
@@ -82,28 +86,33 @@ export function usePlanEdits(data: PlanData, userId: string, token: string) {
     });
   }
 
+  const editOf = (todoId: string, title: string, patch: TodoPatch): OfflineQueueItem => ({
+    kind: 'todoEdit',
+    todoId,
+    patch,
+    title,
+    userId,
+    queuedAt: new Date().toISOString(),
+  });
+
   async function change(row: Row, patch: TodoPatch) {
     const create = queuedCreateOf(row);
     if (create) {
       setError(null);
-      const refused = await queueOrError({
-        ...create,
-        patch: { ...create.patch, ...patch },
-        queuedAt: new Date().toISOString(),
-      });
+      const refused = await editQueuedCreate(
+        queue,
+        token,
+        create,
+        (stored) => ({ ...stored, patch: { ...stored.patch, ...patch } }),
+        (t, id) => updateTodo(t, id, patch),
+        (todoId) => editOf(todoId, row.title, patch),
+      );
       await afterQueued(refused);
       return;
     }
     await act(
       (t) => updateTodo(t, row.id, patch),
-      () => ({
-        kind: 'todoEdit',
-        todoId: row.id,
-        patch,
-        title: row.title,
-        userId,
-        queuedAt: new Date().toISOString(),
-      }),
+      () => editOf(row.id, row.title, patch),
     );
   }
 

@@ -9,25 +9,24 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { deletePhoto, fetchTasks, submitTask, uploadPhoto } from '@/core/calls/tasks';
 import { errorMessage } from '@/core/data/api';
-import { keepPhoto, removePhoto } from '@/core/data/storage';
+import { keepPhoto } from '@/core/data/storage';
 import { useAction } from '@/core/data/useAction';
 import {
-  addToQueue,
   afterRunningFlush,
   changeQueuedPhotos,
   discardItem,
+  forgetPhotos,
   holdItem,
   isOffline,
-  loadQueue,
   onFlushEnd,
   pendingTask,
-  queueAddError,
-} from '@/core/offline/queue';
+  sendOrQueue,
+} from '@/core/offline/write';
 import { Dialog } from '@/core/platform/dialog';
 import { useSignedIn } from '@/core/session/session';
 import { pickPhoto, type PhotoSource } from '@/help';
 import { istanbulDate } from '@/rules/dates';
-import { filesOf, lateRisk, taskKey, type TaskQueueItem } from '@/rules/offlineQueue';
+import { lateRisk, taskKey, type TaskQueueItem } from '@/rules/offlineQueue';
 import type { Task, TaskSubmitBody } from '@/rules/tasks';
 
 const NOT_KEPT =
@@ -49,12 +48,6 @@ export function queuedText(item: TaskQueueItem, today: string): string {
     ? ' Sunucu gönderildiği anı yazar: gün bitmeden internete bağlanmazsan "gecikti" sayılabilir.'
     : '';
   return `İnternet yok; sonucun${photos} telefonda kaydedildi, bağlantı gelince kendiliğinden gönderilecek.${late}`;
-}
-
-/** Deletes the kept photos that no queued item of any user names. */
-async function removeUnheld(uris: readonly string[]): Promise<void> {
-  const named = new Set((await loadQueue()).flatMap(filesOf));
-  for (const uri of uris) if (!named.has(uri)) await removePhoto(uri);
 }
 
 export type SendOutcome = { success: string } | { error: string };
@@ -159,7 +152,7 @@ export function useTaskPhotos(task: Task, onTask: (task: Task) => void, formShow
     if (at && queued?.queuedAt === at) {
       const joined = await changeQueuedPhotos(version(at), { add: kept });
       if (!joined) {
-        await removeUnheld([kept]);
+        await forgetPhotos([kept]);
         setError(NOT_KEPT);
         return;
       }
@@ -204,7 +197,7 @@ export function useTaskPhotos(task: Task, onTask: (task: Task) => void, formShow
           const at = queuedAtNow.current;
           void (async () => {
             if (at && (await changeQueuedPhotos(version(at), { drop: uri }))) return;
-            await removeUnheld([uri]);
+            await forgetPhotos([uri]);
           })();
         },
       },
@@ -259,19 +252,36 @@ export function useTaskPhotos(task: Task, onTask: (task: Task) => void, formShow
         setWaiting(known?.photos ?? []);
         setQueuedAt(known?.queuedAt ?? null);
       }
-      try {
-        for (const photo of [...waitingNow.current]) {
-          addServerPhoto(await uploadPhoto(token, taskId, photo));
-          setWaiting(waitingNow.current.filter((p) => p !== photo));
-          if (!known || !(await changeQueuedPhotos(known, { drop: photo }))) {
-            await removeUnheld([photo]);
-          }
-        }
-        update(await submitTask(token, taskId, body));
-      } catch (e) {
-        if (!isOffline(e)) throw e;
-        return await handOff(body);
+      const handed: { item: TaskQueueItem | null } = { item: null };
+      const outcome = await sendOrQueue(
+        null,
+        token,
+        (t) => submitTask(t, taskId, body),
+        (photos) => {
+          // A photo kept while the send ran waits with the others.
+          const joined = waitingNow.current.filter((p) => !photos.includes(p));
+          handed.item = resultItem(body, [...photos, ...joined]);
+          return handed.item;
+        },
+        {
+          photos: [...waitingNow.current],
+          upload: async (t, photo) => addServerPhoto(await uploadPhoto(t, taskId, photo)),
+          uploaded: async (photo) => {
+            setWaiting(waitingNow.current.filter((p) => p !== photo));
+            if (known) await changeQueuedPhotos(known, { drop: photo });
+          },
+        },
+      );
+      if (outcome.kind === 'refused') {
+        // The server's refusal is for the form to word; a queue that cannot take it, its text.
+        if (outcome.cause !== undefined) throw outcome.cause;
+        return { error: outcome.error };
       }
+      if (outcome.kind === 'queued' && handed.item) {
+        setQueuedAt(handed.item.queuedAt);
+        return { success: queuedText(handed.item, istanbulDate(Date.now())) };
+      }
+      if (outcome.kind === 'sent') update(outcome.value);
       if (known) {
         const still = await pendingTask(userId, taskId);
         if (still?.queuedAt === known.queuedAt) await discardItem(still);
@@ -283,22 +293,18 @@ export function useTaskPhotos(task: Task, onTask: (task: Task) => void, formShow
     }
   };
 
-  async function handOff(body: TaskSubmitBody): Promise<SendOutcome> {
+  function resultItem(body: TaskSubmitBody, photos: string[]): TaskQueueItem {
     const t = taskNow.current;
-    const item: TaskQueueItem = {
+    return {
       kind: 'task',
       userId,
       taskId,
       taskDate: t.date,
       title: t.title,
       body,
-      photos: [...waitingNow.current],
+      photos,
       queuedAt: new Date().toISOString(),
     };
-    const result = await addToQueue(item);
-    if (result !== 'ok') return { error: queueAddError(result) };
-    setQueuedAt(item.queuedAt);
-    return { success: queuedText(item, istanbulDate(Date.now())) };
   }
 
   /** What leaving asks first: photos that no queued result holds would be lost. */
@@ -309,7 +315,7 @@ export function useTaskPhotos(task: Task, onTask: (task: Task) => void, formShow
       {
         text: 'Sil',
         style: 'destructive',
-        onPress: () => void removeUnheld(waitingNow.current).finally(leave),
+        onPress: () => void forgetPhotos(waitingNow.current).finally(leave),
       },
     ]);
   }, []);
