@@ -24,7 +24,7 @@ import { StackHeader } from '@/ui/StackHeader';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/tokens';
 
-import { useVideoRoom } from '../lessons/useVideoRoom';
+import { useVideoRoom } from '../room/useVideoRoom';
 import { CamRoom, type CamLeaveReason } from './CamRoom';
 
 export const CAM_REMOVED = 'Oda başkanı seni kamera odasından çıkardı.';

@@ -20,7 +20,7 @@ import { Screen } from '@/ui/Screen';
 import { StackHeader } from '@/ui/StackHeader';
 
 import { LessonRoom, type LeaveReason } from './LessonRoom';
-import { useVideoRoom } from './useVideoRoom';
+import { useVideoRoom } from '../room/useVideoRoom';
 
 /** "/ders/[id]": joins a live lesson and shows its room, or says why the room closed. */
 export function LessonScreen() {
