@@ -43,24 +43,14 @@ export function CamRoomScreen() {
   // The join whose leave the server is still owed; the leave is sent once, whoever sends it.
   const held = useRef<{ token: string; id: string } | null>(null);
   const alive = useRef(true);
-  // A failed load sets the error text only while it is the newest one; a success leaves it.
-  // eslint-disable-next-line no-restricted-syntax -- a failed load stays in the press error box until the next press, which a load of the kit would clear
-  const loads = useRef(0);
   const { setError } = action;
 
-  const cam = useServerData<CamRoomState>(
-    id ? `cam:${id}` : null,
-    async (t) => {
-      const mine = ++loads.current;
-      try {
-        return await fetchCamRoom(t, id);
-      } catch (e) {
-        if (mine === loads.current) setError(errorMessage(e));
-        throw e;
-      }
-    },
-    { poll: { periodMs: CAM_HEARTBEAT_SECONDS * 1000 } },
-  );
+  // A failed load goes to the press error box, where it stays until the user's next press: a
+  // later heartbeat that answers does not hide that the last one failed.
+  const cam = useServerData<CamRoomState>(id ? `cam:${id}` : null, (t) => fetchCamRoom(t, id), {
+    poll: { periodMs: CAM_HEARTBEAT_SECONDS * 1000 },
+    onFailure: (e) => setError(errorMessage(e)),
+  });
 
   const sendLeave = () => {
     const owed = held.current;
