@@ -14,7 +14,7 @@ import { deferred, type Call, type Scripted } from '@/testing/scriptedFetch';
 import { goOnline } from '@/testing/fakes/connectivity';
 import { advance } from '@/testing/time';
 
-import { isNotFound, isOffline, request } from './api';
+import { errorMessage, isNotFound, isOffline, request } from './api';
 import { readJson, writeJson } from './storage';
 import { useAuth } from '../session/session';
 import { useAction, useKeyedAction } from './useAction';
@@ -241,8 +241,12 @@ function PagedProbe() {
   );
 }
 
+// What the `onFailure` of the `duyan` list heard, worded.
+let heard: string[] = [];
+
 const routes = {
   liste: ListProbe,
+  duyan: kitProbe('a', { onFailure: (e) => heard.push(errorMessage(e)) }),
   kit: kitProbe('a'),
   tutan: kitProbe('a', { keepPrevious: true }),
   bos: kitProbe(null),
@@ -514,6 +518,40 @@ describe('the rules of useServerData', () => {
     await advance();
     expect(screen.getByText('taze')).toBeOnTheScreen();
     expect(screen.queryByText('Sunucu hatası.')).toBeNull();
+  });
+
+  it("onFailure hears the newest load's failure once, never a dropped load's nor an answer", async () => {
+    heard = [];
+    const older = deferred<Answer>();
+    const newer = deferred<Answer>();
+    const left = deferred<Answer>();
+    const queue: Scripted[] = [
+      items('ilk'),
+      older.promise,
+      newer.promise,
+      items('taze'),
+      left.promise,
+    ];
+    await renderScreen('/duyan', {
+      as: 'student',
+      routes,
+      answers: { '/list/a': () => queue.shift() ?? 'silent', '/list/b': items('b verisi') },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Yenile' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Yenile' }));
+    newer.resolve({ status: 503, body: { message: 'Bakımda.' } });
+    await advance();
+    older.resolve({ status: 500, body: { message: 'Eski hata.' } });
+    await advance();
+    await fireEvent.press(screen.getByRole('button', { name: 'Yenile' }));
+    await advance();
+    expect(screen.getByText('taze')).toBeOnTheScreen();
+    // A load of the old topic failing after the topic changed is not the screen's any more.
+    await fireEvent.press(screen.getByRole('button', { name: 'Yenile' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Konu b' }));
+    left.resolve({ status: 500, body: { message: 'Eski konu.' } });
+    await advance();
+    expect(heard).toEqual(['Bakımda.']);
   });
 
   it('a key that starts empty loads once it is known; a load running when it empties never lands', async () => {

@@ -59,6 +59,11 @@ export type ServerDataOptions = {
    * the current visit: the next focus loads again.
    */
   dropAfterBlur?: boolean;
+  /**
+   * Hears the failure of a load still the newest when it fails (a dropped one never), for a
+   * screen that shows a load's failure where it stays until the user acts: its press error box.
+   */
+  onFailure?(failure: unknown): void;
 };
 
 type Mode = 'quiet' | 'pull' | 'poll';
@@ -111,8 +116,10 @@ function useLoad<T>(
   const [lastFailure, setLastFailure] = useState<unknown>(null);
 
   const loadRef = useRef(load);
+  const onFailureRef = useRef(options.onFailure);
   useEffect(() => {
     loadRef.current = load;
+    onFailureRef.current = options.onFailure;
   });
   // Each load takes a number; an answer whose number is no longer the newest is dropped.
   const newest = useRef(0);
@@ -173,6 +180,7 @@ function useLoad<T>(
         if (current()) {
           setError(errorMessage(e));
           setLastFailure(e);
+          onFailureRef.current?.(e);
         }
         if (mode === 'poll') throw e;
       } finally {

@@ -18,7 +18,7 @@ import { ME_AS } from '@/testing/people';
 import { renderScreen, type Answers } from '@/testing/screen';
 import { advance } from '@/testing/time';
 
-import { CAM_LEFT, CAM_REMOVED } from './CamRoomScreen';
+import { CAM_LEFT, CAM_REMOVED } from './useCamVisit';
 
 const STATE = 'GET /groups/g1/cam';
 const JOIN = 'POST /groups/g1/cam/join';

@@ -22,7 +22,7 @@ import { renderScreen, type Answers } from '@/testing/screen';
 import { advance } from '@/testing/time';
 import { contrast, luminance } from '@/ui/contrast';
 
-import { ROOM_TONES } from './LessonRoom';
+import { ROOM_TONES } from '../room/RoomParts';
 
 const JOIN = 'POST /lessons/l1/join';
 const ok = (body: unknown = {}) => ({ status: 200, body });

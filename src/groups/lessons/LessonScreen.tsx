@@ -20,7 +20,8 @@ import { Screen } from '@/ui/Screen';
 import { StackHeader } from '@/ui/StackHeader';
 
 import { LessonRoom, type LeaveReason } from './LessonRoom';
-import { useVideoRoom } from './useVideoRoom';
+import { askToRemove } from '../room/askToRemove';
+import { useVideoRoom } from '../room/useVideoRoom';
 
 /** "/ders/[id]": joins a live lesson and shows its room, or says why the room closed. */
 export function LessonScreen() {
@@ -66,20 +67,11 @@ export function LessonScreen() {
         errorMessage,
       );
     const onRemove = (identity: string, name: string) =>
-      new Promise<string | undefined>((resolve) => {
-        Dialog.alert(`${name} odadan çıkarılsın mı?`, 'Bu derse tekrar giremez.', [
-          { text: 'Vazgeç', style: 'cancel', onPress: () => resolve(undefined) },
-          {
-            text: 'Çıkar',
-            style: 'destructive',
-            onPress: () =>
-              void removeFromLesson(token, lessonId, identity).then(
-                () => resolve(`${name} odadan çıkarıldı.`),
-                (e: unknown) => resolve(errorMessage(e)),
-              ),
-          },
-        ]);
-      });
+      askToRemove(
+        name,
+        { title: `${name} odadan çıkarılsın mı?`, message: 'Bu derse tekrar giremez.' },
+        () => removeFromLesson(token, lessonId, identity),
+      );
     const onEndLesson = () =>
       Dialog.alert('Ders bitirilsin mi?', 'Oda kapanır, kimse tekrar giremez.', [
         { text: 'Vazgeç', style: 'cancel' },

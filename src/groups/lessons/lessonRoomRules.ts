@@ -30,3 +30,9 @@ export function readSignal(bytes: Uint8Array): LessonSignal | null {
   const { type } = value as { type?: unknown };
   return typeof type === 'string' ? (value as LessonSignal) : null;
 }
+
+/** The raised hands after `from` raised (`up`) or lowered theirs: each once, in the order raised. */
+export function handsAfter(hands: readonly string[], from: string, up: boolean): readonly string[] {
+  if (!up) return hands.filter((h) => h !== from);
+  return hands.includes(from) ? hands : [...hands, from];
+}
