@@ -52,7 +52,11 @@ export function importsOf(fileName: string, text: string): { from: string; names
       } else if (bindings) {
         names.push('*');
       }
-    } else if (statement.exportClause && ts.isNamedExports(statement.exportClause)) {
+    } else if (
+      ts.isExportDeclaration(statement) &&
+      statement.exportClause &&
+      ts.isNamedExports(statement.exportClause)
+    ) {
       for (const e of statement.exportClause.elements) names.push((e.propertyName ?? e.name).text);
     } else {
       names.push('*');
