@@ -31,7 +31,7 @@ import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
 
-import { bookHint, detailText, nextEmptySections, shortTitle, STATE_COLORS } from './bookText';
+import { bookHint, detailText, nextEmptySections, STATE_COLORS } from './bookText';
 
 const BAD_EXPORT_ADDRESS = 'Sunucunun verdiği indirme adresi geçersiz.';
 
@@ -343,8 +343,8 @@ function SectionTile({
         pressed && s.pressed,
       ]}
     >
-      <Text weight="700" numberOfLines={1} style={[s.tileText, { color: look.text }]}>
-        {shortTitle(section.title)}
+      <Text variant="label" weight="700" style={{ color: look.text }}>
+        {section.title}
       </Text>
     </Pressable>
   );
@@ -383,8 +383,8 @@ export function StateLegend() {
   );
 }
 
-// The tiles and the bar have sizes of their own, outside the spacing and type scales; a tile's
-// label is smaller than the type scale so that it fits its 40 px.
+// The bar, the swatches and a tile's least size are outside the spacing scale. A tile grows with
+// its whole title and wraps it within the row, so a long title is never cut on a narrow phone.
 const s = StyleSheet.create({
   section: { gap: space.md },
   body: { gap: space.sm },
@@ -397,10 +397,18 @@ const s = StyleSheet.create({
     backgroundColor: STATE_COLORS.empty.bg,
   },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
-  tile: { width: 40, height: 32, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    minWidth: 40,
+    minHeight: 32,
+    maxWidth: '100%',
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   marked: { borderWidth: 1.5, borderStyle: 'dashed' },
   pressed: { opacity: 0.7 },
-  tileText: { fontSize: 11 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   swatch: { width: 10, height: 10, borderRadius: 2 },
