@@ -18,6 +18,7 @@ import {
 import { addDays, istanbulDate } from '@/rules/dates';
 
 import { detailText, nextEmptySections } from './bookText';
+import { askMark, askTask } from './dialogs';
 import type { BooksData } from './useBooksData';
 
 const BAD_EXPORT_ADDRESS = 'Sunucunun verdiği indirme adresi geçersiz.';
@@ -74,62 +75,6 @@ export function useBookEdits(
       true,
     );
 
-  const markDialog = (section: BookSectionRecord, progress?: SectionProgress) => {
-    if (progress?.source === 'mark') {
-      const done = progress.state === 'done';
-      Dialog.alert(
-        `${section.title}: işaret`,
-        `Şu an: ${SECTION_STATE_LABELS[progress.state]} (öğretmen işaretledi)`,
-        [
-          { text: 'Vazgeç', style: CANCEL },
-          done
-            ? { text: 'Yarım yap', onPress: () => void mark(section, 'partial') }
-            : { text: 'Yapıldı yap', onPress: () => void mark(section, 'done') },
-          {
-            text: 'İşareti kaldır',
-            style: 'destructive',
-            onPress: () => void mark(section, 'empty'),
-          },
-        ],
-      );
-      return;
-    }
-    Dialog.alert(
-      `${section.title}: işaretle`,
-      'Görev olmadan çözüldüyse (ör. derste) işaretleyin.',
-      [
-        { text: 'Vazgeç', style: CANCEL },
-        { text: 'Yarım', onPress: () => void mark(section, 'partial') },
-        { text: 'Yapıldı', onPress: () => void mark(section, 'done') },
-      ],
-    );
-  };
-
-  const taskDialog = (section: BookSectionRecord, today: string, progress?: SectionProgress) => {
-    const heading = `${section.title}: görev ver`;
-    const askDay = () =>
-      Dialog.alert(heading, 'Hangi güne?', [
-        { text: 'Vazgeç', style: CANCEL },
-        { text: 'Bugüne', onPress: () => void assign([section.id], today) },
-        { text: 'Yarına', onPress: () => void assign([section.id], addDays(today, 1)) },
-      ]);
-    const state = progress?.state ?? 'empty';
-    if (state !== 'assigned' && state !== 'done') {
-      askDay();
-      return;
-    }
-    Dialog.alert(
-      heading,
-      state === 'assigned'
-        ? 'Bu bölüm zaten verildi, bekliyor. Yine de yeniden verilsin mi?'
-        : 'Bu bölüm zaten yapıldı. Yine de görev olarak verilsin mi?',
-      [
-        { text: 'Vazgeç', style: CANCEL },
-        { text: 'Yine de ver', onPress: askDay },
-      ],
-    );
-  };
-
   const tap = (entry: StudentBook, section: BookSectionRecord, progress?: SectionProgress) => {
     const detail = detailText(section, progress);
     if (!canEdit) {
@@ -140,8 +85,8 @@ export function useBookEdits(
     const today = todayInIstanbul();
     Dialog.alert(section.title, detail, [
       { text: 'Kapat', style: CANCEL },
-      { text: 'İşaretle', onPress: () => markDialog(section, progress) },
-      { text: 'Görev ver', onPress: () => taskDialog(section, today, progress) },
+      { text: 'İşaretle', onPress: () => askMark(section, progress, mark) },
+      { text: 'Görev ver', onPress: () => askTask(section, today, progress, assign) },
     ]);
   };
 
