@@ -28,6 +28,16 @@ test.describe('a student', () => {
     await expect(page.getByRole('heading', { name: 'Kitaplarım', exact: true })).toBeVisible();
     await expect(page.getByText('Matematik Soru Bankası', { exact: true })).toBeVisible();
     await expect(page.getByText('Paragraf Fasikülü', { exact: true })).toBeVisible();
+    // Each tile shows its whole title and fits the 360 px page, the long ones wrapped.
+    for (const title of ['Test 9', 'Bölüm 4: Anlatım Biçimleri', 'Deneme']) {
+      const tile = page.getByRole('button', { name: `${title}: Boş`, exact: true });
+      await tile.scrollIntoViewIfNeeded();
+      await expect(tile).toHaveText(title);
+      const box = await tile.boundingBox();
+      expect(box && box.x >= 0 && box.x + box.width <= 360).toBe(true);
+      expect(await tile.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    }
+    await shot('kitap-bolumleri');
     await expect(page.getByRole('heading', { name: 'Deneme netleri', exact: true })).toBeVisible();
     await shot('kitaplar-ve-netler');
 

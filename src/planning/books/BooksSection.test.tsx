@@ -105,9 +105,10 @@ describe('the books section', () => {
     expect(look('Test 2: Boş')).toMatchObject({ borderStyle: 'dashed', borderColor: '#9aa0a8' });
     expect(look('Test 3: Yapılmadı')).toMatchObject({ backgroundColor: '#b8473b' });
     const plain = look('Test 4: Boş');
-    expect(plain).toMatchObject({ backgroundColor: '#d9dade', width: 40, height: 32 });
+    expect(plain).toMatchObject({ backgroundColor: '#d9dade', minWidth: 40, minHeight: 32 });
     expect(plain.borderWidth).toBeUndefined();
-    expect(StyleSheet.flatten(screen.getByText('4').props.style).color).toBe('#5d5f65');
+    // The whole title, not a cut of it.
+    expect(StyleSheet.flatten(screen.getByText('Test 4').props.style).color).toBe('#5d5f65');
     expect(screen.getByText('Kitap k')).toBeOnTheScreen();
     expect(screen.getByText('Matematik · Soru bankası · 4 bölüm')).toBeOnTheScreen();
     expect(screen.getByText('0 doğru · 0 yanlış · ayrıntı için bölüme dokunun')).toBeOnTheScreen();

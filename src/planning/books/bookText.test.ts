@@ -8,29 +8,12 @@ import {
 
 import { contrast, luminance } from '@/ui/contrast';
 
-import { bookHint, detailText, nextEmptySections, shortTitle, STATE_COLORS } from './bookText';
+import { bookHint, detailText, nextEmptySections, STATE_COLORS } from './bookText';
 import { bookOf, progressOf } from './fixtures';
 
 describe('the state colours', () => {
   it.each(Object.entries(STATE_COLORS))('%s: the tile label reads at 4.5:1', (_, { bg, text }) => {
     expect(contrast(luminance(text), luminance(bg))).toBeGreaterThanOrEqual(4.5);
-  });
-});
-
-describe('short tile titles', () => {
-  it.each([
-    ['Test 12', '12'],
-    ['Ünite 3: Sayılar', '3: Sa'],
-    ['Deneme', 'Denem'],
-    ['Testler 2', 'ler 2'],
-    ['TEST 4', '4'],
-    // Plain case folding turns "İ" into "i" and a combining dot, so the word stays.
-    ['ÜNİTE 5', 'ÜNİTE'],
-    ['FASİKÜL 4', 'FASİK'],
-    ['bölüm   7', '7'],
-    ['Konu Tekrarı', 'Konu '],
-  ])('%s gives %s', (title, short) => {
-    expect(shortTitle(title)).toBe(short);
   });
 });
 

@@ -1,5 +1,5 @@
-// What the books section words and works out: short tile titles, a section's detail, the
-// colours of the states, and the next empty sections.
+// What the books section words and works out: a section's detail, the colours of the states,
+// and the next empty sections.
 import { shortDate } from '@/core/services/wording';
 import {
   SECTION_STATE_LABELS,
@@ -18,20 +18,6 @@ export const STATE_COLORS: Readonly<Record<SectionState, { bg: string; text: str
   missed: { bg: '#b8473b', text: '#ffffff' },
   empty: { bg: '#d9dade', text: '#5d5f65' },
 };
-
-const LEADING_WORDS = ['test', 'ünite', 'fasikül', 'bölüm', 'deneme'];
-
-/**
- * The tile's text: the title without a leading "Test", "Ünite", "Fasikül", "Bölüm" or "Deneme"
- * and the blanks after it (the word goes even when letters follow it), cut to 5 characters; the
- * whole title when nothing would be left. Plain case folding, so a Turkish "ÜNİTE" keeps its word.
- */
-export function shortTitle(title: string): string {
-  const folded = title.toLowerCase();
-  const word = LEADING_WORDS.find((w) => folded.startsWith(w));
-  const rest = word ? title.slice(word.length).replace(/^\s+/, '') : title;
-  return [...(rest || title)].slice(0, 5).join('');
-}
 
 /** A day YYYY-MM-DD with its number and short month ("6 Oca"). */
 export const dayText = (day: string) => shortDate(day);

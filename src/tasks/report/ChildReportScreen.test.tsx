@@ -10,7 +10,7 @@ import { renderScreen, type Answers } from '@/testing/screen';
 import { taskOf } from '@/testing/tasks';
 import { advance } from '@/testing/time';
 
-import { completionHint } from './ChildReportScreen';
+import { completionHint } from './reportText';
 
 const ID = 's1';
 const ok = (body: unknown) => ({ status: 200, body });
