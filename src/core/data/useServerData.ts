@@ -23,6 +23,8 @@ export type ServerData<T> = {
    * beside `ApiError` (`isNotFound`, `isOffline`…), never with a status of its own.
    */
   failure: unknown;
+  /** When the shown data is a stored copy (`cache`, server out of reach): when it was saved. */
+  savedAt: string | null;
   /** Loads again quietly; only the newest load's answer is applied. */
   reload(): Promise<void>;
   /** Loads again the way a pull or "Tekrar dene" does: `refreshing` while it runs. */
@@ -59,6 +61,11 @@ export type ServerDataOptions = {
    * the current visit: the next focus loads again.
    */
   dropAfterBlur?: boolean;
+  /**
+   * Join the pull of the `Screen` above (default true). False for a load that must not reload on
+   * a pull, or whose host refreshes it itself in an order of its own.
+   */
+  pull?: boolean;
 };
 
 type Mode = 'quiet' | 'pull' | 'poll';
@@ -107,7 +114,7 @@ function useLoad<T>(
   const [loading, setLoading] = useState(scope !== null);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [offlineNote, setOfflineNote] = useState<string | null>(null);
+  const [savedAt, setSavedAt] = useState<string | null>(null);
   const [lastFailure, setLastFailure] = useState<unknown>(null);
 
   const loadRef = useRef(load);
@@ -133,7 +140,7 @@ function useLoad<T>(
     if (!keep) {
       setDataState(undefined);
       setDataKey(null);
-      setOfflineNote(null);
+      setSavedAt(null);
     }
     setError(null);
     setLastFailure(null);
@@ -164,7 +171,7 @@ function useLoad<T>(
         const copy =
           cacheKey === null ? { data: await run(), savedAt: null } : await withCache(cacheKey, run);
         if (!current()) return;
-        setOfflineNote(copy.savedAt === null ? null : offlineCopyText(copy.savedAt));
+        setSavedAt(copy.savedAt);
         setDataState(copy.data);
         setDataKey(key);
         setError(null);
@@ -188,7 +195,7 @@ function useLoad<T>(
   const reload = useCallback(() => fetchNow('quiet'), [fetchNow]);
   const refresh = useCallback(() => fetchNow('pull'), [fetchNow]);
   // A load drawn under a pullable screen refreshes with its pull.
-  useJoinScreenPull(refresh, scope !== null);
+  useJoinScreenPull(refresh, scope !== null && options.pull !== false);
 
   usePolling(
     () => fetchNow('poll'),
@@ -215,7 +222,7 @@ function useLoad<T>(
 
   // A stored copy is shown because the server was out of reach: when it answers again (a call of
   // any screen, the system's word), the screen loads afresh and the copy's notice goes.
-  const onCopy = offlineNote !== null;
+  const onCopy = savedAt !== null;
   useFocusEffect(
     useCallback(() => {
       if (!onCopy) return;
@@ -242,6 +249,7 @@ function useLoad<T>(
     refreshing,
     error,
     failure: lastFailure,
+    savedAt,
     reload,
     refresh,
     setData,
@@ -250,7 +258,7 @@ function useLoad<T>(
       refreshing,
       error,
       hasData: data !== undefined,
-      offlineNote,
+      offlineNote: savedAt === null ? null : offlineCopyText(savedAt),
       retry: () => void refresh(),
       // What the failure means for the frame: whether a retry may mend it, whether it is a refusal.
       retryable: lastFailure === null || retryMends(lastFailure),

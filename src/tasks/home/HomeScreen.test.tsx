@@ -4,7 +4,7 @@ import { screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 
 import { cachedTask } from '@/core/calls/tasks';
-import { writeJson } from '@/core/data/storage';
+import { readJson, writeJson } from '@/core/data/storage';
 import { addToQueue, pendingFor } from '@/core/offline/queue';
 import { useAuth } from '@/core/session/session';
 import { addDays, istanbulDate, weekStartOf } from '@/rules/dates';
@@ -77,6 +77,34 @@ describe('the student home', () => {
       screen.getByText(/^İnternet yok\. Görevler 17 Aralık 14:05 tarihli kayıttan gösteriliyor\./),
     ).toBeOnTheScreen();
     expect(screen.getByText('Fen Bilimleri · Kayıttan')).toBeOnTheScreen();
+  });
+
+  it('keeps the week as it loads it, and a copy of the former shape is rewritten once read', async () => {
+    const key = weekCopyKey(USER, weekStartOf(today()));
+    let online = true;
+    await renderScreen('/ana', {
+      as: 'student',
+      answers: {
+        [TASKS]: () =>
+          online ? ok([taskOf({ id: 's', title: 'Sunucudan', date: today() })]) : 'refused',
+      },
+    });
+    await advance(0);
+    expect(await readJson(key)).toMatchObject({ data: [{ id: 's' }] });
+
+    // A phone that updates holds the week as the home kept it before.
+    await writeJson(key, {
+      savedAt: '2026-12-17T11:05:00.000Z',
+      tasks: [taskOf({ id: 'k', title: 'Kayıttan', date: today() })],
+    });
+    online = false;
+    await pullToRefresh(screen.getByText('Merhaba Deniz'));
+    await advance(0);
+    expect(screen.getByText('Fen Bilimleri · Kayıttan')).toBeOnTheScreen();
+    expect(await readJson(key)).toEqual({
+      savedAt: '2026-12-17T11:05:00.000Z',
+      data: [expect.objectContaining({ id: 'k' })],
+    });
   });
 
   it('a server error keeps the copy out and shows the error', async () => {

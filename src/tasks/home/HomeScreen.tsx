@@ -1,5 +1,5 @@
-import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchSolveHome } from '@/core/calls/ai';
@@ -16,10 +16,10 @@ import { fetchParentInvite } from '@/core/calls/parentInvite';
 import { fetchQuestionDay } from '@/core/calls/questionLog';
 import { fetchStudyStats } from '@/core/calls/study';
 import { cacheTask, cachedTask, fetchTasks } from '@/core/calls/tasks';
-import { errorMessage, isOffline } from '@/core/data/api';
-import { writeJson } from '@/core/data/storage';
+import { isOffline } from '@/core/data/api';
+import { useServerData } from '@/core/data/useServerData';
 import { useQueueSent } from '@/core/offline/reconnect';
-import { useOfflineQueue } from '@/core/offline/useOfflineQueue';
+import { useOfflineQueue, useSendFirst } from '@/core/offline/useOfflineQueue';
 import { AdBanner } from '@/core/services/ads';
 import { useNow } from '@/core/services/clock';
 import { UpdateCheckButton } from '@/core/services/updater';
@@ -38,7 +38,6 @@ import {
 import { examTargetLabel } from '@/rules/grades';
 import { lateRisk, pendingText } from '@/rules/offlineQueue';
 import { hrefOf } from '@/rules/paths';
-import type { QuestionSummary } from '@/rules/questionLog';
 import { formatDuration, type StudyStats } from '@/rules/studyTime';
 import type { Task } from '@/rules/tasks';
 import { Alert } from '@/ui/Alert';
@@ -46,14 +45,14 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Loading } from '@/ui/Loading';
 import { ProgressRing } from '@/ui/ProgressRing';
-import { PullRefresh } from '@/ui/PullRefresh';
 import { RollingNumber } from '@/ui/RollingNumber';
-import { Screen } from '@/ui/Screen';
+import { PullRefresh } from '@/ui/PullRefresh';
+import { Screen, useJoinScreenPull, useScreenPull } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { radius, space, styles } from '@/ui/tokens';
 
 import { BadgesCompact } from '../badges/Badges';
-import { readWeekCopy, weekCopyKey } from '../list/weekCopy';
+import { upgradeWeekCopy, weekCopyKey, weekCopyName } from '../list/weekCopy';
 import { CalendarFeedButton } from '../dashboard/CalendarFeedButton';
 import {
   MistakesEntry,
@@ -88,11 +87,17 @@ export function todayProgress(
 
 /** The student's home: the week's tasks, today's ring, exams, the queue and the entries. */
 export function HomeScreen() {
-  return <StudentHome />;
+  // The loads live inside the frame, so the frame's pull reaches them and the sections.
+  return (
+    <Screen fixed>
+      <StudentHome />
+    </Screen>
+  );
 }
 
-function StudentHome() {
-  const { me, token, offline, refresh, logout } = useAuth();
+/** The home's loads: the week (kept on the phone), exams, mistakes due, the day's questions, study figures, the invite and the AI solve. */
+function useHomeData() {
+  const { me, offline, refresh } = useAuth();
   const params = useLocalSearchParams<{ date?: string }>();
   const given = one(params.date);
   const userId = me?.user.id ?? null;
@@ -103,20 +108,6 @@ function StudentHome() {
   const queue = useOfflineQueue();
   const { sync } = queue;
 
-  const [tasks, setTasks] = useState<Task[] | null>(null);
-  const [tasksError, setTasksError] = useState<string | null>(null);
-  const [copyTime, setCopyTime] = useState<string | null>(null);
-  const [tasksLoading, setTasksLoading] = useState(false);
-  const [exams, setExams] = useState<StudentExam[] | null>(null);
-  const [examsError, setExamsError] = useState<string | null>(null);
-  const [due, setDue] = useState<number | null>(null);
-  const [stats, setStats] = useState<StudyStats | null>(null);
-  const [summary, setSummary] = useState<QuestionSummary | null>(null);
-  const [invite, setInvite] = useState(false);
-  const [solve, setSolve] = useState(false);
-  const [focusCount, setFocusCount] = useState(0);
-  const [pulling, setPulling] = useState(false);
-
   // A `date` from a push selects that day each time one arrives; anything but a real day is ignored.
   const [seenDate, setSeenDate] = useState('');
   if (given !== seenDate) {
@@ -124,195 +115,129 @@ function StudentHome() {
     if (isIsoDate(given)) setSelected(given);
   }
 
-  // Every load but the week's: the newest answer of each wins.
-  const numbers = useRef<Record<string, number>>({});
-  const latest = useCallback(
-    <T,>(
-      name: string,
-      work: () => Promise<T>,
-      apply: (v: T) => void,
-      fail: (e: unknown) => void,
-    ) => {
-      const n = (numbers.current[name] ?? 0) + 1;
-      numbers.current[name] = n;
-      return work().then(
-        (value) => {
-          if (numbers.current[name] === n) apply(value);
-        },
-        (e: unknown) => {
-          if (numbers.current[name] === n) fail(e);
-        },
-      );
-    },
-    [],
-  );
-
-  // eslint-disable-next-line no-restricted-syntax -- not yet on the kit: the home sends the queue before its six loads and keeps the week copy
-  const loadNumber = useRef(0);
-  const loadTasks = useCallback(async () => {
-    if (!token || !userId) return;
-    const n = ++loadNumber.current;
-    const key = weekCopyKey(userId, weekStart);
-    setTasksLoading(true);
-    try {
-      const got = await fetchTasks(token, weekStart, addDays(weekStart, 6));
-      const list = Array.isArray(got) ? got : [];
-      if (n !== loadNumber.current) return;
-      setTasks(list);
-      setTasksError(null);
-      setCopyTime(null);
-      void writeJson(key, { savedAt: new Date().toISOString(), tasks: list }).catch(
-        () => undefined,
-      );
-    } catch (e) {
-      if (n !== loadNumber.current) return;
-      const copy = isOffline(e) ? await readWeekCopy(userId, weekStart) : null;
-      if (n !== loadNumber.current) return;
-      if (copy) {
-        const kept = copy.tasks;
-        // A copy in memory may be fresher (a result just sent): it stays.
-        for (const task of kept) if (!cachedTask(task.id)) cacheTask(task);
-        setTasks(kept);
-        setCopyTime(copy.savedAt);
-        setTasksError(null);
-      } else {
-        setTasksError(errorMessage(e));
+  // Each focus, and a new week, sends what waits on the phone before the lists that show it load.
+  const sendFirst = useSendFirst(sync, weekStart);
+  const week = useServerData<Task[]>(
+    `home-week:${weekStart}`,
+    async (t) => {
+      await sendFirst();
+      try {
+        const got = await fetchTasks(t, weekStart, addDays(weekStart, 6));
+        return Array.isArray(got) ? got : [];
+      } catch (e) {
+        // A week kept before the copy took the kit's shape is still shown once out of reach.
+        if (isOffline(e) && userId) await upgradeWeekCopy(userId, weekStart);
+        throw e;
       }
-    } finally {
-      if (n === loadNumber.current) setTasksLoading(false);
-    }
-  }, [token, userId, weekStart]);
+    },
+    { cache: weekCopyName(weekStart), pull: false },
+  );
+  const due = useServerData(
+    'home-due',
+    async (t) => {
+      await sendFirst();
+      return fetchMistakes(t, { kind: 'me' }, 'due');
+    },
+    { pull: false },
+  );
+  const summary = useServerData(
+    'home-summary',
+    async (t) => {
+      await sendFirst();
+      return fetchQuestionDay(t);
+    },
+    { pull: false },
+  );
+  // These do not show queued work: they load at once.
+  const exams = useServerData('home-exams', fetchExams, { pull: false });
+  const stats = useServerData('home-stats', (t) => fetchStudyStats(t, 1), { pull: false });
+  const invite = useServerData('home-invite', fetchParentInvite, { pull: false });
+  // Asked once per session, not on each focus.
+  const solve = useServerData('home-solve', fetchSolveHome, { onFocus: false, pull: false });
 
-  const loadDue = useCallback(
-    () =>
-      token
-        ? latest(
-            'due',
-            () => fetchMistakes(token, { kind: 'me' }, 'due'),
-            (l) => setDue(Array.isArray(l) ? l.length : null),
-            () => setDue(null),
-          )
-        : Promise.resolve(),
-    [token, latest],
-  );
-  const loadSummary = useCallback(
-    () =>
-      token
-        ? latest(
-            'summary',
-            () => fetchQuestionDay(token),
-            (d) => setSummary(d?.summary ?? null),
-            () => setSummary(null),
-          )
-        : Promise.resolve(),
-    [token, latest],
-  );
-  const loadExams = useCallback(
-    () =>
-      token
-        ? latest(
-            'exams',
-            () => fetchExams(token),
-            (list) => {
-              setExams(Array.isArray(list) ? list : []);
-              setExamsError(null);
-            },
-            (e) => setExamsError(errorMessage(e)),
-          )
-        : Promise.resolve(),
-    [token, latest],
-  );
-  const loadStats = useCallback(
-    () =>
-      token
-        ? latest(
-            'stats',
-            () => fetchStudyStats(token, 1),
-            setStats,
-            () => setStats(null),
-          )
-        : Promise.resolve(),
-    [token, latest],
-  );
-  const loadInvite = useCallback(
-    () =>
-      token
-        ? latest(
-            'invite',
-            () => fetchParentInvite(token),
-            (s) => setInvite(Array.isArray(s?.parents) && s.parents.length === 0),
-            () => setInvite(false),
-          )
-        : Promise.resolve(),
-    [token, latest],
-  );
+  // A copy in memory may be fresher (a result just sent): it stays over the week's stored copy.
+  const copied = week.savedAt !== null ? week.data : undefined;
+  useEffect(() => {
+    if (!Array.isArray(copied)) return;
+    for (const task of copied) if (!cachedTask(task.id)) cacheTask(task);
+  }, [copied]);
 
-  const queueThen = useCallback(
-    () =>
-      sync()
-        .catch(() => undefined)
-        .then(() => Promise.all([loadTasks(), loadDue(), loadSummary()])),
-    [sync, loadTasks, loadDue, loadSummary],
-  );
+  const reloadQueued = () => Promise.all([week.reload(), due.reload(), summary.reload()]);
+  const reloadAfterQueue = useRef(reloadQueued);
+  useEffect(() => {
+    reloadAfterQueue.current = reloadQueued;
+  });
+
+  // A pull: the queue first, then the session and the lists; the study figures and the invite
+  // card wait for the next focus. The sections under the screen join the pull on their own.
+  useJoinScreenPull(async () => {
+    await sync().catch(() => undefined);
+    await Promise.all([refresh().catch(() => undefined), reloadQueued(), exams.refresh()]);
+  });
 
   // The retry sent what waited: the lists show it as sent.
-  useQueueSent(userId, () => void Promise.all([loadTasks(), loadDue(), loadSummary()]));
-
-  // Focus, and a new week or token while focused: the queue first, then the lists that show it.
-  // The cards load on their own when they mount, so the first focus does not ask them again.
-  const focusedOnce = useRef(false);
-  // eslint-disable-next-line no-restricted-syntax -- not yet on the kit: the home sends the queue before its six loads and keeps the week copy
-  useFocusEffect(
-    useCallback(() => {
-      void queueThen();
-      void loadExams();
-      void loadStats();
-      void loadInvite();
-      if (focusedOnce.current) setFocusCount((c) => c + 1);
-      focusedOnce.current = true;
-    }, [queueThen, loadExams, loadStats, loadInvite]),
-  );
+  useQueueSent(userId, () => void reloadQueued());
 
   // Back online: what waits on the phone goes, even under a pushed screen.
   const wasOffline = useRef(offline);
+  const reloadExams = exams.reload;
   useEffect(() => {
     if (wasOffline.current && !offline) {
-      void queueThen();
-      void loadExams();
+      void sync()
+        .catch(() => undefined)
+        .then(() => reloadAfterQueue.current());
+      void reloadExams();
     }
     wasOffline.current = offline;
-  }, [offline, queueThen, loadExams]);
+  }, [offline, sync, reloadExams]);
 
-  useEffect(() => {
-    if (!token) return;
-    void latest(
-      'solve',
-      () => fetchSolveHome(token),
-      (h) => setSolve(h?.status?.available === true),
-      () => setSolve(false),
-    );
-  }, [token, latest]);
-
-  const pull = async () => {
-    setPulling(true);
-    await sync().catch(() => undefined);
-    await Promise.all([
-      refresh().catch(() => undefined),
-      loadTasks(),
-      loadExams(),
-      loadDue(),
-      loadSummary(),
-    ]);
-    setFocusCount((c) => c + 1);
-    setPulling(false);
+  return {
+    today,
+    selected,
+    setSelected,
+    weekStart,
+    queue,
+    week,
+    exams: exams.error
+      ? { list: null, error: exams.error }
+      : { list: listOf(exams.data), error: null },
+    due: due.error || !Array.isArray(due.data) ? null : due.data.length,
+    summary: summary.error ? null : (summary.data?.summary ?? null),
+    stats: stats.error ? null : (stats.data ?? null),
+    invite:
+      !invite.error && Array.isArray(invite.data?.parents) && invite.data.parents.length === 0,
+    solve: !solve.error && solve.data?.status?.available === true,
   };
+}
 
-  const moveWeek = (days: number) => {
-    setTasks(null);
-    setSelected((day) => addDays(day, days));
-  };
+function listOf<T>(value: T[] | undefined): T[] | null {
+  return value === undefined ? null : Array.isArray(value) ? value : [];
+}
+
+function StudentHome() {
+  const { me, offline, logout } = useAuth();
+  const {
+    today,
+    selected,
+    setSelected,
+    weekStart,
+    queue,
+    week,
+    exams,
+    due,
+    summary,
+    stats,
+    invite,
+    solve,
+  } = useHomeData();
+  const tasks = week.data;
+  const copyTime = week.savedAt;
+
+  const moveWeek = (days: number) => setSelected((day) => addDays(day, days));
+  const pull = useScreenPull();
 
   if (!me) return null;
+  const tasksError = week.error;
   const firstName = me.user.fullName.split(' ')[0];
   const todayPlace = Math.round((Date.parse(today) - Date.parse(weekStartOf(today))) / DAY_MS);
   const ring = tasks ? todayProgress(tasks, today) : { done: 0, total: 0 };
@@ -329,187 +254,181 @@ function StudentHome() {
   };
 
   return (
-    <Screen fixed>
-      <ScrollView
-        contentContainerStyle={s.content}
-        refreshControl={<PullRefresh refreshing={pulling} onRefresh={() => void pull()} />}
-      >
-        <AdBanner />
-        <Text
-          variant="caption"
-          color="muted"
-        >{`${WEEKDAY_LABELS[todayPlace]} · ${formatDay(today)}`}</Text>
-        <Text variant="title">{`Merhaba ${firstName}`}</Text>
-        {offline || copyTime ? (
-          <Alert kind="warn">
-            {`İnternet yok. ${
-              copyTime
-                ? `Görevler ${formatDateTime(copyTime)} tarihli kayıttan gösteriliyor.`
-                : 'Son kaydedilen bilgiler gösteriliyor.'
-            } Görev sonucu, fotoğraf, soru kaydı ve hata defteri kaydı girebilirsin; bağlantı gelince gönderilir. Canlı ders, mesajlar ve soru çözümü için internet gerekir.`}
-          </Alert>
-        ) : null}
-        {queue.pending.length > 0 ? (
-          <Alert kind="info">
-            {`Telefonda gönderilmeyi bekleyen: ${pendingText(queue.pending)} (${queue.pending
-              .map((i) => i.title)
-              .join(', ')}). ${
-              late
-                ? 'Sunucu gönderildiği anı yazar; gün bitmeden internete bağlanmazsan "gecikti" sayılabilir.'
-                : 'Bağlantı gelince gönderilecek.'
-            }`}
-          </Alert>
-        ) : null}
-        {note && note.sent > 0 ? (
-          <Alert kind="success">{`Telefonda bekleyen ${note.sentText} gönderildi.`}</Alert>
-        ) : null}
-        {note && note.rejected.length > 0 ? (
-          <Alert kind="error">
-            {`Gönderilemeyen kayıt: ${note.rejected
-              .map((r) => `${r.title} (${r.message})`)
-              .join('; ')}. İlgili ekranı açıp yeniden bakabilirsin.`}
-          </Alert>
-        ) : null}
-        {solve ? (
-          <Button title="Soru çöz · fotoğrafını çek" onPress={() => router.push('/soru-coz')} />
-        ) : null}
-        <EntryCard
-          title="Soru kaydı"
-          right="+ Ekle"
-          hint={
-            day && day.questions > 0
-              ? `Bugün ${day.questions} soru${day.accuracy !== null ? ` · %${day.accuracy} doğru` : ''} · ${summary.streakDays} gün seri`
-              : 'Çözdüğün soruları ders ders gir, konu ilerlemeni takip et.'
-          }
-          onPress={() => router.push('/soru-kaydi')}
-        />
-        <MessagesEntry />
-        {ring.total > 0 ? <TodayRing done={ring.done} total={ring.total} stats={stats} /> : null}
-        <LessonList target={STUDENT} reloadKey={focusCount} />
-        <CalendarFeedButton />
+    <ScrollView
+      contentContainerStyle={s.content}
+      refreshControl={
+        <PullRefresh refreshing={pull.refreshing} onRefresh={() => void pull.pull()} />
+      }
+    >
+      <AdBanner />
+      <Text
+        variant="caption"
+        color="muted"
+      >{`${WEEKDAY_LABELS[todayPlace]} · ${formatDay(today)}`}</Text>
+      <Text variant="title">{`Merhaba ${firstName}`}</Text>
+      {offline || copyTime ? (
+        <Alert kind="warn">
+          {`İnternet yok. ${
+            copyTime
+              ? `Görevler ${formatDateTime(copyTime)} tarihli kayıttan gösteriliyor.`
+              : 'Son kaydedilen bilgiler gösteriliyor.'
+          } Görev sonucu, fotoğraf, soru kaydı ve hata defteri kaydı girebilirsin; bağlantı gelince gönderilir. Canlı ders, mesajlar ve soru çözümü için internet gerekir.`}
+        </Alert>
+      ) : null}
+      {queue.pending.length > 0 ? (
+        <Alert kind="info">
+          {`Telefonda gönderilmeyi bekleyen: ${pendingText(queue.pending)} (${queue.pending
+            .map((i) => i.title)
+            .join(', ')}). ${
+            late
+              ? 'Sunucu gönderildiği anı yazar; gün bitmeden internete bağlanmazsan "gecikti" sayılabilir.'
+              : 'Bağlantı gelince gönderilecek.'
+          }`}
+        </Alert>
+      ) : null}
+      {note && note.sent > 0 ? (
+        <Alert kind="success">{`Telefonda bekleyen ${note.sentText} gönderildi.`}</Alert>
+      ) : null}
+      {note && note.rejected.length > 0 ? (
+        <Alert kind="error">
+          {`Gönderilemeyen kayıt: ${note.rejected
+            .map((r) => `${r.title} (${r.message})`)
+            .join('; ')}. İlgili ekranı açıp yeniden bakabilirsin.`}
+        </Alert>
+      ) : null}
+      {solve ? (
+        <Button title="Soru çöz · fotoğrafını çek" onPress={() => router.push('/soru-coz')} />
+      ) : null}
+      <EntryCard
+        title="Soru kaydı"
+        right="+ Ekle"
+        hint={
+          day && day.questions > 0
+            ? `Bugün ${day.questions} soru${day.accuracy !== null ? ` · %${day.accuracy} doğru` : ''} · ${summary.streakDays} gün seri`
+            : 'Çözdüğün soruları ders ders gir, konu ilerlemeni takip et.'
+        }
+        onPress={() => router.push('/soru-kaydi')}
+      />
+      <MessagesEntry />
+      {ring.total > 0 ? <TodayRing done={ring.done} total={ring.total} stats={stats} /> : null}
+      <LessonList target={STUDENT} />
+      <CalendarFeedButton />
 
-        <Text variant="caption" color="muted">
-          Görevlerim
-        </Text>
-        <WeekSelector
-          weekStart={weekStart}
-          selected={selected}
-          onSelect={setSelected}
-          onPrev={() => moveWeek(-7)}
-          onNext={() => moveWeek(7)}
-        />
-        <Text variant="hint">{`${dayLine(selected)}${selected === today ? ' (bugün)' : ''}`}</Text>
-        {tasksError ? <Alert kind="error">{tasksError}</Alert> : null}
-        {tasksLoading && !tasks ? <Loading /> : null}
-        {tasks && !tasksError ? (
-          <Card>
-            {shown.length === 0 ? (
-              <Text variant="label">Bu gün için görev yok.</Text>
-            ) : (
-              shown.map((task, index) => (
-                <TaskRow
-                  key={task.id}
-                  task={task}
-                  first={index === 0}
-                  index={index}
-                  onPress={() =>
-                    router.push(hrefOf('/gorev/[id]', { id: task.id, date: task.date }))
-                  }
-                />
-              ))
-            )}
-          </Card>
-        ) : null}
-
-        <Text variant="caption" color="muted">
-          Denemeler
-        </Text>
-        {examsError ? <Alert kind="error">{examsError}</Alert> : null}
-        {!exams && !examsError ? <Loading /> : null}
-        {exams && !examsError ? (
-          exams.length === 0 ? (
-            <Card>
-              <Text variant="label">Sana atanmış deneme yok.</Text>
-            </Card>
+      <Text variant="caption" color="muted">
+        Görevlerim
+      </Text>
+      <WeekSelector
+        weekStart={weekStart}
+        selected={selected}
+        onSelect={setSelected}
+        onPrev={() => moveWeek(-7)}
+        onNext={() => moveWeek(7)}
+      />
+      <Text variant="hint">{`${dayLine(selected)}${selected === today ? ' (bugün)' : ''}`}</Text>
+      {tasksError ? <Alert kind="error">{tasksError}</Alert> : null}
+      {week.loading && !tasks ? <Loading /> : null}
+      {tasks && !tasksError ? (
+        <Card>
+          {shown.length === 0 ? (
+            <Text variant="label">Bu gün için görev yok.</Text>
           ) : (
-            exams.map((exam) => (
-              <ExamRow
-                key={exam.id}
-                exam={exam}
-                onPress={() => router.push(hrefOf('/deneme/[id]', { id: exam.id }))}
+            shown.map((task, index) => (
+              <TaskRow
+                key={task.id}
+                task={task}
+                first={index === 0}
+                index={index}
+                onPress={() => router.push(hrefOf('/gorev/[id]', { id: task.id, date: task.date }))}
               />
             ))
-          )
-        ) : null}
-
-        <EntryCard
-          title="Gelişimim"
-          hint="Zorlandığın konular ve deneme netlerinin grafiği."
-          onPress={() => router.push('/gelisim')}
-        />
-        <EntryCard
-          title="Çözemediğim soru"
-          hint="Sorunun fotoğrafını çekip öğretmenine gönder, yanıtını burada gör."
-          onPress={() => router.push('/sorular')}
-        />
-        {invite ? (
-          <EntryCard
-            title="Velini davet et"
-            hint="Velin çalışmalarını görsün; soru çözümü gibi özelliklere onay verebilsin."
-            onPress={() => router.push('/veli-davet')}
-          />
-        ) : null}
-        {target === null ? (
-          <EntryCard
-            title="Hedef sınavını seç"
-            hint="LGS, YKS, KPSS, DGS, ALES, YDS… Konu listen ve sıralamadaki grubun buna göre ayarlanır."
-            onPress={() => router.push('/hedef')}
-          />
-        ) : null}
-        <SurpriseEntry reloadKey={focusCount} />
-        <MistakesEntry dueCount={due} />
-        <SelfTestEntry />
-        <SelfExamEntry />
-        <BadgesCompact reloadKey={focusCount} onPress={() => router.push('/gelisim')} />
-        <EntryCard
-          title="Ders sayacı"
-          hint="Çalışırken sayacı başlat, günlük hedefini ve serini takip et. Gruplar ve sıralama alt sekmelerde."
-          onPress={() => router.navigate('/sayac')}
-        />
-        <EntryCard
-          title="Challenge'lar"
-          hint="Uyanış, masaya oturma ve yatma vakti: saatine söz ver, tuttuğun her gün Mürekkep kazan."
-          onPress={() => router.push('/challenge')}
-        />
-
-        <Card>
-          <Button
-            variant="secondary"
-            title={`Düzey ve hedef sınav${targetLabel ? ` · ${targetLabel}` : ''}`}
-            onPress={() => router.push('/hedef')}
-          />
-          <Button
-            variant="secondary"
-            title="Bildirim ayarları"
-            onPress={() => router.push('/bildirimler')}
-          />
-          <Button
-            variant="secondary"
-            title="Engellediklerim"
-            onPress={() => router.push('/engellenenler')}
-          />
-          <Button variant="secondary" title="Çıkış yap" onPress={() => void signOut()} />
-          <UpdateCheckButton />
-          <Button
-            variant="link"
-            title="Verilerimi indir"
-            onPress={() => router.push('/verilerim')}
-          />
-          <Button variant="link" title="Hesabımı sil" onPress={() => router.push('/hesap-sil')} />
+          )}
         </Card>
-        <AppLockSettings />
-      </ScrollView>
-    </Screen>
+      ) : null}
+
+      <Text variant="caption" color="muted">
+        Denemeler
+      </Text>
+      {exams.error ? <Alert kind="error">{exams.error}</Alert> : null}
+      {!exams.list && !exams.error ? <Loading /> : null}
+      {exams.list ? (
+        exams.list.length === 0 ? (
+          <Card>
+            <Text variant="label">Sana atanmış deneme yok.</Text>
+          </Card>
+        ) : (
+          exams.list.map((exam) => (
+            <ExamRow
+              key={exam.id}
+              exam={exam}
+              onPress={() => router.push(hrefOf('/deneme/[id]', { id: exam.id }))}
+            />
+          ))
+        )
+      ) : null}
+
+      <EntryCard
+        title="Gelişimim"
+        hint="Zorlandığın konular ve deneme netlerinin grafiği."
+        onPress={() => router.push('/gelisim')}
+      />
+      <EntryCard
+        title="Çözemediğim soru"
+        hint="Sorunun fotoğrafını çekip öğretmenine gönder, yanıtını burada gör."
+        onPress={() => router.push('/sorular')}
+      />
+      {invite ? (
+        <EntryCard
+          title="Velini davet et"
+          hint="Velin çalışmalarını görsün; soru çözümü gibi özelliklere onay verebilsin."
+          onPress={() => router.push('/veli-davet')}
+        />
+      ) : null}
+      {target === null ? (
+        <EntryCard
+          title="Hedef sınavını seç"
+          hint="LGS, YKS, KPSS, DGS, ALES, YDS… Konu listen ve sıralamadaki grubun buna göre ayarlanır."
+          onPress={() => router.push('/hedef')}
+        />
+      ) : null}
+      <SurpriseEntry />
+      <MistakesEntry dueCount={due} />
+      <SelfTestEntry />
+      <SelfExamEntry />
+      <BadgesCompact onPress={() => router.push('/gelisim')} />
+      <EntryCard
+        title="Ders sayacı"
+        hint="Çalışırken sayacı başlat, günlük hedefini ve serini takip et. Gruplar ve sıralama alt sekmelerde."
+        onPress={() => router.navigate('/sayac')}
+      />
+      <EntryCard
+        title="Challenge'lar"
+        hint="Uyanış, masaya oturma ve yatma vakti: saatine söz ver, tuttuğun her gün Mürekkep kazan."
+        onPress={() => router.push('/challenge')}
+      />
+
+      <Card>
+        <Button
+          variant="secondary"
+          title={`Düzey ve hedef sınav${targetLabel ? ` · ${targetLabel}` : ''}`}
+          onPress={() => router.push('/hedef')}
+        />
+        <Button
+          variant="secondary"
+          title="Bildirim ayarları"
+          onPress={() => router.push('/bildirimler')}
+        />
+        <Button
+          variant="secondary"
+          title="Engellediklerim"
+          onPress={() => router.push('/engellenenler')}
+        />
+        <Button variant="secondary" title="Çıkış yap" onPress={() => void signOut()} />
+        <UpdateCheckButton />
+        <Button variant="link" title="Verilerimi indir" onPress={() => router.push('/verilerim')} />
+        <Button variant="link" title="Hesabımı sil" onPress={() => router.push('/hesap-sil')} />
+      </Card>
+      <AppLockSettings />
+    </ScrollView>
   );
 }
 
