@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useJoinScreenPull, type LoadState } from '@/ui/Screen';
 
 import { errorMessage, isRefusal, retryMends } from './api';
+import { takeEarly } from './earlyLoads';
 import { onConnectionBack } from '../offline/connection';
 import { offlineCopyText, withCache } from '../offline/offlineCopies';
 import { useAuth, userCachePrefix } from '../session/session';
@@ -167,7 +168,10 @@ function useLoad<T>(
       setRefreshing(mode === 'pull');
       const current = () => alive.current && mine === newest.current;
       try {
-        const run = () => loadRef.current(token ?? '');
+        // The first load of a home the app opened at may have been started before the check.
+        const run = () =>
+          (needsToken && key !== null ? takeEarly<T>(key, userId, token) : null) ??
+          loadRef.current(token ?? '');
         const copy =
           cacheKey === null ? { data: await run(), savedAt: null } : await withCache(cacheKey, run);
         if (!current()) return;
@@ -190,7 +194,7 @@ function useLoad<T>(
         }
       }
     },
-    [scope, token, cacheKey, key, needsToken],
+    [scope, token, cacheKey, key, needsToken, userId],
   );
   const reload = useCallback(() => fetchNow('quiet'), [fetchNow]);
   const refresh = useCallback(() => fetchNow('pull'), [fetchNow]);

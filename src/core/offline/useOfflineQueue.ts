@@ -129,3 +129,8 @@ export function useSendFirst(sync: () => Promise<void>, key: string): () => Prom
     return send;
   }, [sync]);
 }
+
+/** Whether anything of the user's waits on the phone, for code that must let it go first. */
+export async function hasQueued(userId: string): Promise<boolean> {
+  return (await pendingFor(userId)).length > 0;
+}

@@ -12,9 +12,10 @@ import { fetchQuestionDay } from '@/core/calls/questionLog';
 import { fetchStudyStats } from '@/core/calls/study';
 import { cacheTask, cachedTask, fetchTasks } from '@/core/calls/tasks';
 import { isOffline } from '@/core/data/api';
+import { earlyLoads, type EarlyLoad } from '@/core/data/earlyLoads';
 import { useServerData } from '@/core/data/useServerData';
 import { useQueueSent } from '@/core/offline/reconnect';
-import { useOfflineQueue, useSendFirst } from '@/core/offline/useOfflineQueue';
+import { hasQueued, useOfflineQueue, useSendFirst } from '@/core/offline/useOfflineQueue';
 import { useNow } from '@/core/services/clock';
 import { useAuth } from '@/core/session/session';
 import { addDays, istanbulDate, isIsoDate, weekStartOf } from '@/rules/dates';
@@ -25,6 +26,50 @@ import { upgradeWeekCopy, weekCopyName } from '../list/weekCopy';
 import { listOf } from './homeRules';
 
 const one = (value: string | string[] | undefined) => (typeof value === 'string' ? value : '');
+
+const weekKey = (weekStart: string) => `home-week:${weekStart}`;
+const [DUE, SUMMARY, EXAMS, STATS, INVITE, SOLVE] = [
+  'home-due',
+  'home-summary',
+  'home-exams',
+  'home-stats',
+  'home-invite',
+  'home-solve',
+];
+
+async function loadWeek(token: string, weekStart: string, userId: string | null) {
+  try {
+    const got = await fetchTasks(token, weekStart, addDays(weekStart, 6), userId);
+    return Array.isArray(got) ? got : [];
+  } catch (e) {
+    // A week kept before the copy took the kit's shape is still shown once out of reach.
+    if (isOffline(e) && userId) await upgradeWeekCopy(userId, weekStart);
+    throw e;
+  }
+}
+const loadDue = (token: string) => fetchMistakes(token, { kind: 'me' }, 'due');
+const loadStats = (token: string) => fetchStudyStats(token, 1);
+
+// Opened at its home with a stored student, the home's first calls go out beside the session
+// check. The lists that show queued work wait for the queue, so they start early only without it.
+earlyLoads(async (userId) => {
+  const monday = weekStartOf(istanbulDate(Date.now()));
+  const student = (key: string, load: EarlyLoad['load']) => ({ key, role: 'student', load });
+  const queueFree = !(await hasQueued(userId));
+  return [
+    ...(queueFree
+      ? [
+          student(weekKey(monday), (t, user) => loadWeek(t, monday, user)),
+          student(DUE, loadDue),
+          student(SUMMARY, (t) => fetchQuestionDay(t)),
+        ]
+      : []),
+    student(EXAMS, fetchExams),
+    student(STATS, loadStats),
+    student(INVITE, fetchParentInvite),
+    student(SOLVE, fetchSolveHome),
+  ];
+});
 
 /** Call it inside the home's `Screen`: the home joins the frame's pull. */
 export function useHomeData() {
@@ -47,30 +92,23 @@ export function useHomeData() {
   // Each focus, and a new week, sends what waits on the phone before the lists that show it load.
   const sendFirst = useSendFirst(sync, weekStart);
   const week = useServerData<Task[]>(
-    `home-week:${weekStart}`,
+    weekKey(weekStart),
     async (t) => {
       await sendFirst();
-      try {
-        const got = await fetchTasks(t, weekStart, addDays(weekStart, 6));
-        return Array.isArray(got) ? got : [];
-      } catch (e) {
-        // A week kept before the copy took the kit's shape is still shown once out of reach.
-        if (isOffline(e) && userId) await upgradeWeekCopy(userId, weekStart);
-        throw e;
-      }
+      return loadWeek(t, weekStart, userId);
     },
     { cache: weekCopyName(weekStart), pull: false },
   );
   const due = useServerData(
-    'home-due',
+    DUE,
     async (t) => {
       await sendFirst();
-      return fetchMistakes(t, { kind: 'me' }, 'due');
+      return loadDue(t);
     },
     { pull: false },
   );
   const summary = useServerData(
-    'home-summary',
+    SUMMARY,
     async (t) => {
       await sendFirst();
       return fetchQuestionDay(t);
@@ -78,11 +116,11 @@ export function useHomeData() {
     { pull: false },
   );
   // These show no queued work: they load at once.
-  const exams = useServerData('home-exams', fetchExams, { pull: false });
-  const stats = useServerData('home-stats', (t) => fetchStudyStats(t, 1), { pull: false });
-  const invite = useServerData('home-invite', fetchParentInvite, { pull: false });
+  const exams = useServerData(EXAMS, fetchExams, { pull: false });
+  const stats = useServerData(STATS, loadStats, { pull: false });
+  const invite = useServerData(INVITE, fetchParentInvite, { pull: false });
   // Asked on mount and for a new session, not on each focus.
-  const solve = useServerData('home-solve', fetchSolveHome, { onFocus: false, pull: false });
+  const solve = useServerData(SOLVE, fetchSolveHome, { onFocus: false, pull: false });
 
   // A task in memory may be fresher (a result just sent) than the week's stored copy: it stays.
   const copied = week.savedAt !== null ? week.data : undefined;
