@@ -76,6 +76,16 @@ export function useJoinScreenPull(pull: () => Promise<unknown>, enabled = true):
 }
 
 /**
+ * The pull of the screen around it (every joined load; nothing outside a `Screen`), for a screen
+ * that scrolls itself and draws its own `PullRefresh` with it.
+ */
+export function useScreenPull(): { pull(): Promise<void>; refreshing: boolean } {
+  const pulls = useContext(PullContext);
+  return { pull: pulls?.pull ?? noPull, refreshing: pulls?.refreshing === true };
+}
+const noPull = () => Promise.resolve();
+
+/**
  * The pull of the screen around it, for a screen that scrolls itself (`fixed`) and hands its
  * ScrollView this in place of its own `PullRefresh`; `onRefresh`, if given, runs beside it.
  */

@@ -20,9 +20,14 @@ function remember(userId: string | null, tasks: readonly Task[]): void {
 }
 
 /** The tasks of a range of days (YYYY-MM-DD, both included); each is remembered. */
-export async function fetchTasks(token: string, from: string, to: string): Promise<Task[]> {
-  // The user the answer belongs to is the one signed in when it was asked for.
-  const userId = currentUserId();
+export async function fetchTasks(
+  token: string,
+  from: string,
+  to: string,
+  // The user the answer belongs to: the one signed in when it was asked for, or the stored one
+  // for a call sent while the session is checked.
+  userId = currentUserId(),
+): Promise<Task[]> {
   const tasks = await request<Task[]>('GET', withQuery('/student/tasks', { from, to }), { token });
   remember(userId, Array.isArray(tasks) ? tasks : []);
   return tasks;

@@ -206,6 +206,28 @@ function PullHost() {
   );
 }
 
+// The same screen with a section that stays out of the pull.
+function OutOfPullSection() {
+  const side = useServerData(
+    'pull-out',
+    (token) => request<{ items: string[] }>('GET', '/practice/out', { token }),
+    { pull: false },
+  );
+  return <Text>{side.data?.items.join(', ')}</Text>;
+}
+function PullApartHost() {
+  const list = useServerData('pull-apart', (token) =>
+    request<{ items: string[] }>('GET', '/list/a', { token }),
+  );
+  return (
+    <Screen title="Ayrı" refreshable state={list.state}>
+      <Text>{list.data?.items.join(', ')}</Text>
+      <PracticeSection studentId="s1" />
+      <OutOfPullSection />
+    </Screen>
+  );
+}
+
 // What a failure means, read from the data with the kinds beside ApiError.
 function FailureProbe() {
   const list = useServerData('failure', (token) =>
@@ -262,6 +284,7 @@ const routes = {
   canli: LiveProbe,
   kayitli: CachedProbe,
   cekilen: PullHost,
+  ayri: PullApartHost,
   hata: FailureProbe,
   sayfali: PagedProbe,
 };
@@ -915,6 +938,25 @@ describe('the kit for a whole screen', () => {
     await advance();
     expect(screen.getByText('yeni')).toBeOnTheScreen();
     expect(control()).toBe(false);
+  });
+
+  it('a load with `pull: false` stays out of the pull; the others still refresh', async () => {
+    const { server } = await renderScreen('/ayri', {
+      as: 'student',
+      routes,
+      answers: {
+        '/list/a': { status: 200, body: { items: ['liste'] } },
+        '/practice/s1': { status: 200, body: { items: ['bir'] } },
+        '/practice/out': { status: 200, body: { items: ['dışarıda'] } },
+      },
+    });
+    await advance();
+    expect(screen.getByText('dışarıda')).toBeOnTheScreen();
+    await pullToRefresh(screen.getByText('liste'));
+    await advance();
+    expect(server.to('/list/a')).toHaveLength(2);
+    expect(server.to('/practice/s1')).toHaveLength(2);
+    expect(server.to('/practice/out')).toHaveLength(1);
   });
 
   it.each([

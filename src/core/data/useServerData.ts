@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useJoinScreenPull, type LoadState } from '@/ui/Screen';
 
 import { errorMessage, isRefusal, retryMends } from './api';
+import { takeEarly } from './earlyLoads';
 import { onConnectionBack } from '../offline/connection';
 import { offlineCopyText, withCache } from '../offline/offlineCopies';
 import { useAuth, userCachePrefix } from '../session/session';
@@ -23,6 +24,8 @@ export type ServerData<T> = {
    * beside `ApiError` (`isNotFound`, `isOffline`…), never with a status of its own.
    */
   failure: unknown;
+  /** When the shown data is a stored copy (`cache`, server out of reach): when it was saved. */
+  savedAt: string | null;
   /** Loads again quietly; only the newest load's answer is applied. */
   reload(): Promise<void>;
   /** Loads again the way a pull or "Tekrar dene" does: `refreshing` while it runs. */
@@ -64,6 +67,11 @@ export type ServerDataOptions = {
    * screen that shows a load's failure where it stays until the user acts: its press error box.
    */
   onFailure?(failure: unknown): void;
+  /**
+   * Join the pull of the `Screen` above (default true). False for a load that must not reload on
+   * a pull, or whose host refreshes it itself in an order of its own.
+   */
+  pull?: boolean;
 };
 
 type Mode = 'quiet' | 'pull' | 'poll';
@@ -112,7 +120,7 @@ function useLoad<T>(
   const [loading, setLoading] = useState(scope !== null);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [offlineNote, setOfflineNote] = useState<string | null>(null);
+  const [savedAt, setSavedAt] = useState<string | null>(null);
   const [lastFailure, setLastFailure] = useState<unknown>(null);
 
   const loadRef = useRef(load);
@@ -140,7 +148,7 @@ function useLoad<T>(
     if (!keep) {
       setDataState(undefined);
       setDataKey(null);
-      setOfflineNote(null);
+      setSavedAt(null);
     }
     setError(null);
     setLastFailure(null);
@@ -167,11 +175,14 @@ function useLoad<T>(
       setRefreshing(mode === 'pull');
       const current = () => alive.current && mine === newest.current;
       try {
-        const run = () => loadRef.current(token ?? '');
+        // The first load of a home the app opened at may have been started before the check.
+        const run = () =>
+          (needsToken && key !== null ? takeEarly<T>(key, userId, token) : null) ??
+          loadRef.current(token ?? '');
         const copy =
           cacheKey === null ? { data: await run(), savedAt: null } : await withCache(cacheKey, run);
         if (!current()) return;
-        setOfflineNote(copy.savedAt === null ? null : offlineCopyText(copy.savedAt));
+        setSavedAt(copy.savedAt);
         setDataState(copy.data);
         setDataKey(key);
         setError(null);
@@ -191,12 +202,12 @@ function useLoad<T>(
         }
       }
     },
-    [scope, token, cacheKey, key, needsToken],
+    [scope, token, cacheKey, key, needsToken, userId],
   );
   const reload = useCallback(() => fetchNow('quiet'), [fetchNow]);
   const refresh = useCallback(() => fetchNow('pull'), [fetchNow]);
   // A load drawn under a pullable screen refreshes with its pull.
-  useJoinScreenPull(refresh, scope !== null);
+  useJoinScreenPull(refresh, scope !== null && options.pull !== false);
 
   usePolling(
     () => fetchNow('poll'),
@@ -223,7 +234,7 @@ function useLoad<T>(
 
   // A stored copy is shown because the server was out of reach: when it answers again (a call of
   // any screen, the system's word), the screen loads afresh and the copy's notice goes.
-  const onCopy = offlineNote !== null;
+  const onCopy = savedAt !== null;
   useFocusEffect(
     useCallback(() => {
       if (!onCopy) return;
@@ -250,6 +261,7 @@ function useLoad<T>(
     refreshing,
     error,
     failure: lastFailure,
+    savedAt,
     reload,
     refresh,
     setData,
@@ -258,7 +270,7 @@ function useLoad<T>(
       refreshing,
       error,
       hasData: data !== undefined,
-      offlineNote,
+      offlineNote: savedAt === null ? null : offlineCopyText(savedAt),
       retry: () => void refresh(),
       // What the failure means for the frame: whether a retry may mend it, whether it is a refusal.
       retryable: lastFailure === null || retryMends(lastFailure),

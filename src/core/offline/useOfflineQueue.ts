@@ -104,20 +104,33 @@ export function useOfflineQueue(): OfflineQueueState {
 }
 
 /**
- * For a screen whose load shows queued work over the server's: the first load after each focus
+ * For a screen whose loads show queued work over the server's: the first load after each focus
  * (or change of `key`) sends what waits on the phone first; a pull or a write's reload does not.
+ * A load that asks while that send runs waits for it too, so several lists can share one send.
  * Call it before the `useServerData` whose load awaits it.
  */
 export function useSendFirst(sync: () => Promise<void>, key: string): () => Promise<void> {
   const due = useRef(true);
+  const sending = useRef<Promise<void> | null>(null);
   useFocusEffect(
     useCallback(() => {
       due.current = true;
     }, [key]), // eslint-disable-line react-hooks/exhaustive-deps
   );
-  return useCallback(async () => {
-    if (!due.current) return;
+  return useCallback(() => {
+    if (!due.current) return sending.current ?? Promise.resolve();
     due.current = false;
-    await sync().catch(() => undefined);
+    const send: Promise<void> = sync()
+      .catch(() => undefined)
+      .finally(() => {
+        if (sending.current === send) sending.current = null;
+      });
+    sending.current = send;
+    return send;
   }, [sync]);
+}
+
+/** Whether anything of the user's waits on the phone, for code that must let it go first. */
+export async function hasQueued(userId: string): Promise<boolean> {
+  return (await pendingFor(userId)).length > 0;
 }

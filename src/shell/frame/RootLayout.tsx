@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startEarlyLoads } from '@/core/data/earlyLoads';
 import { AppLockGate, UnderLock } from '@/core/session/appLock';
 import { DialogHost } from '@/core/services/DialogHost';
 import { presentNotificationsInForeground } from '@/core/services/notifications';
@@ -53,6 +54,8 @@ export function RootLayout() {
     // A page opened at another screen's address fetches the screens alongside the start-up check;
     // the sign-in page leaves them to the sign-in itself.
     if (!formFirst && pathname !== '/') preloadScreens();
+    // Opened at the home, its first calls go out beside the check (for a stored user's role).
+    void startEarlyLoads(pathname === '/' || pathname === '/ana');
     // Only the address the app was opened at counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

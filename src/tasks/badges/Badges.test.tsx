@@ -1,5 +1,5 @@
 import { screen, within } from 'expo-router/testing-library';
-import { useState, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 
 import type { StudentBadge } from '@/rules/mistakes';
 import { press } from '@/testing/actions';
@@ -7,6 +7,7 @@ import type { Answers } from '@/testing/screen';
 import { renderScreen } from '@/testing/screen';
 import { advance } from '@/testing/time';
 import { Button } from '@/ui/Button';
+import { Screen, useScreenPull } from '@/ui/Screen';
 
 import { BadgesCompact, BadgesSection } from './Badges';
 import { badgeOrder, nextBadge } from './badgeText';
@@ -102,14 +103,20 @@ describe('the badge section', () => {
   });
 });
 
-function CompactHost({ reloadKey, onPress }: { reloadKey: number; onPress?: () => void }) {
-  return <BadgesCompact reloadKey={reloadKey} onPress={onPress} />;
+function CompactHost({ onPress }: { onPress?: () => void }) {
+  return <BadgesCompact onPress={onPress} />;
+}
+
+// "Yenile" pulls the host screen, which reaches the card.
+function PullButton() {
+  const { pull } = useScreenPull();
+  return <Button title="Yenile" onPress={() => void pull()} />;
 }
 
 describe('the compact badge card', () => {
   it('shows the count and the next badge, and opens on a press', async () => {
     const opened = jest.fn();
-    await show(<CompactHost reloadKey={1} onPress={opened} />, { [OWN]: ok(ABCD) });
+    await show(<CompactHost onPress={opened} />, { [OWN]: ok(ABCD) });
     expect(screen.getByText('2/4')).toBeOnTheScreen();
     expect(screen.getByText('Sıradaki: Rozet C · C açıklaması')).toBeOnTheScreen();
     expect(screen.getByText('%80 tamamlandı')).toBeOnTheScreen();
@@ -122,7 +129,7 @@ describe('the compact badge card', () => {
     // Nothing to earn is not everything earned.
     ['an empty list', [], '0/0', 'Rozet bulunamadı.'],
   ])('%s', async (_, list, count, line) => {
-    await show(<CompactHost reloadKey={1} />, { [OWN]: ok(list) });
+    await show(<CompactHost />, { [OWN]: ok(list) });
     expect(screen.getByText(count)).toBeOnTheScreen();
     expect(screen.getByText(line)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Rozetlerim' })).toBeNull();
@@ -130,15 +137,12 @@ describe('the compact badge card', () => {
 
   it('keeps the count and the next badge after a failed reload and adds the error', async () => {
     let answer: { status: number; body: unknown } = ok(ABCD);
-    const Host = () => {
-      const [key, setKey] = useState(0);
-      return (
-        <>
-          <Button title="Yenile" onPress={() => setKey((k: number) => k + 1)} />
-          <BadgesCompact reloadKey={key} />
-        </>
-      );
-    };
+    const Host = () => (
+      <Screen refreshable>
+        <PullButton />
+        <BadgesCompact />
+      </Screen>
+    );
     const view = await show(<Host />, { [OWN]: () => answer });
     answer = refused;
     await press('Yenile');

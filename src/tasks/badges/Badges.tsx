@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pct } from '@/core/services/wording';
@@ -92,24 +91,11 @@ export function BadgesSection({
 }
 
 /**
- * The signed-in student's card with the count and the next badge within reach; a change of
- * `reloadKey` loads again, and a failure keeps what it showed.
+ * The signed-in student's card with the count and the next badge within reach; each focus and the
+ * host screen's pull load again, and a failure keeps what it showed.
  */
-export function BadgesCompact({
-  reloadKey,
-  onPress,
-}: {
-  reloadKey?: unknown;
-  onPress?: () => void;
-}) {
-  const { badges, error, load } = useBadges(OWN);
-  const firstKey = useRef(reloadKey);
-  useEffect(() => {
-    // The first load comes with the card itself.
-    if (Object.is(firstKey.current, reloadKey)) return;
-    firstKey.current = reloadKey;
-    void load();
-  }, [reloadKey, load]);
+export function BadgesCompact({ onPress }: { onPress?: () => void }) {
+  const { badges, error } = useBadges(OWN, { onFocus: true });
 
   const body = (
     <Card>

@@ -22,16 +22,16 @@ function whoOf(target: BadgeTarget): StudentTarget {
 }
 
 /**
- * A target's badges: loaded when first shown and again for another student or user; a failure
- * keeps the list held so far. Keyed by the student, so another student's list is never shown.
+ * A target's badges: loaded when first shown (with `onFocus`, on each focus) and again for another
+ * student or user; a failure keeps the list held so far. Keyed by the student, so another student's list is never shown.
  */
-export function useBadges(target: BadgeTarget): Badges {
+export function useBadges(target: BadgeTarget, { onFocus = false } = {}): Badges {
   const who = whoOf(target);
   const studentId = who.kind === 'student' ? who.studentId : null;
   const badges = useServerData(
     `badges:${studentId ?? 'me'}`,
     (token) => fetchBadges(token, studentId ? { kind: 'student', studentId } : { kind: 'me' }),
-    { onFocus: false },
+    { onFocus },
   );
   return {
     badges: Array.isArray(badges.data) ? badges.data : null,

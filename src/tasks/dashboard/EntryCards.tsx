@@ -1,5 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchSurprises } from '@/core/calls/mistakes';
@@ -64,20 +64,11 @@ export function pendingCount(surprises: readonly Surprise[] | undefined): number
 }
 
 /** Shown only while the signed-in student has pending surprise checks. */
-export function SurpriseEntry({ reloadKey }: { reloadKey?: unknown }) {
+export function SurpriseEntry() {
   const { me } = useSignedIn();
   const student = me.user.role === 'student';
-  // Only a student has surprise checks: nobody else asks for them.
-  const surprises = useServerData(student ? 'surprises' : null, fetchSurprises, {
-    onFocus: false,
-  });
-  const { reload } = surprises;
-  const firstKey = useRef(reloadKey);
-  useEffect(() => {
-    if (Object.is(firstKey.current, reloadKey)) return;
-    firstKey.current = reloadKey;
-    if (student) void reload();
-  }, [reloadKey, reload, student]);
+  // Only a student has surprise checks: nobody else asks for them. Each focus and pull ask again.
+  const surprises = useServerData(student ? 'surprises' : null, fetchSurprises);
 
   const pending = student && !surprises.error ? pendingCount(surprises.data) : 0;
   if (pending === 0) return null;

@@ -181,7 +181,7 @@ describe('the home entry cards', () => {
     [['pending', 'passed'], 'Sürpriz soru'],
     [['pending', 'pending', 'pending'], 'Sürpriz soru (3)'],
   ])('%j pending surprise checks: "%s"', async (statuses, title) => {
-    await show(<SurpriseEntry reloadKey={1} />, {
+    await show(<SurpriseEntry />, {
       '/student/surprises': ok(statuses.map(surprise)),
     });
     expect(screen.getByText(title)).toBeOnTheScreen();
@@ -192,12 +192,12 @@ describe('the home entry cards', () => {
     ['none pending', ok([surprise('passed')])],
     ['a failed load', refused],
   ])('hides the surprise card with %s', async (_, answer) => {
-    await show(<SurpriseEntry reloadKey={1} />, { '/student/surprises': answer });
+    await show(<SurpriseEntry />, { '/student/surprises': answer });
     expect(screen.queryByText(/^Sürpriz soru/)).toBeNull();
   });
 
   it.each(['parent', 'teacher'] as const)('a %s never asks for surprise checks', async (role) => {
-    const view = await show(<SurpriseEntry reloadKey={1} />, {}, role);
+    const view = await show(<SurpriseEntry />, {}, role);
     expect(view.server.to('/student/surprises')).toHaveLength(0);
     expect(screen.queryByText(/^Sürpriz soru/)).toBeNull();
   });

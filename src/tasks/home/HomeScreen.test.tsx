@@ -4,12 +4,13 @@ import { screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 
 import { cachedTask } from '@/core/calls/tasks';
-import { writeJson } from '@/core/data/storage';
+import { readJson, writeJson } from '@/core/data/storage';
 import { addToQueue, pendingFor } from '@/core/offline/queue';
 import { useAuth } from '@/core/session/session';
 import { addDays, istanbulDate, weekStartOf } from '@/rules/dates';
 import type { Task } from '@/rules/tasks';
 import { heldAnswers, press, pullToRefresh } from '@/testing/actions';
+import { deferred } from '@/testing/scriptedFetch';
 import { ME_AS } from '@/testing/people';
 import { queued } from '@/testing/queueServer';
 import { OtherProbe, renderScreen, type Answers } from '@/testing/screen';
@@ -77,6 +78,34 @@ describe('the student home', () => {
       screen.getByText(/^İnternet yok\. Görevler 17 Aralık 14:05 tarihli kayıttan gösteriliyor\./),
     ).toBeOnTheScreen();
     expect(screen.getByText('Fen Bilimleri · Kayıttan')).toBeOnTheScreen();
+  });
+
+  it('keeps the week as it loads it, and a copy of the former shape is rewritten once read', async () => {
+    const key = weekCopyKey(USER, weekStartOf(today()));
+    let online = true;
+    await renderScreen('/ana', {
+      as: 'student',
+      answers: {
+        [TASKS]: () =>
+          online ? ok([taskOf({ id: 's', title: 'Sunucudan', date: today() })]) : 'refused',
+      },
+    });
+    await advance(0);
+    expect(await readJson(key)).toMatchObject({ data: [{ id: 's' }] });
+
+    // A phone that updates holds the week as the home kept it before.
+    await writeJson(key, {
+      savedAt: '2026-12-17T11:05:00.000Z',
+      tasks: [taskOf({ id: 'k', title: 'Kayıttan', date: today() })],
+    });
+    online = false;
+    await pullToRefresh(screen.getByText('Merhaba Deniz'));
+    await advance(0);
+    expect(screen.getByText('Fen Bilimleri · Kayıttan')).toBeOnTheScreen();
+    expect(await readJson(key)).toEqual({
+      savedAt: '2026-12-17T11:05:00.000Z',
+      data: [expect.objectContaining({ id: 'k' })],
+    });
   });
 
   it('a server error keeps the copy out and shows the error', async () => {
@@ -302,6 +331,62 @@ describe('when the home loads what', () => {
     const solves = r.server.to(LOADS.solve);
     expect(solves).toHaveLength(2);
     expect(solves[1].headers.authorization).toBe('Bearer ikinci');
+  });
+});
+
+describe('opened at the home with a stored student', () => {
+  const storedSession = () =>
+    writeJson('me', { savedAt: '2026-12-28T08:00:00.000Z', me: ME_AS.student });
+
+  it.each<[string, boolean, Load[]]>([
+    [
+      'with nothing queued, every first call',
+      false,
+      ['tasks', 'due', 'summary', 'exams', 'stats', 'invite', 'solve'],
+    ],
+    // What shows queued work waits for the queue, which goes once the session is let in.
+    [
+      'with something queued, the calls that show no queue',
+      true,
+      ['exams', 'stats', 'invite', 'solve'],
+    ],
+  ])('%s goes out beside the session check, and none twice', async (_, queue, early) => {
+    await storedSession();
+    if (queue) await queuedResult();
+    const me = deferred<{ status: number; body: unknown }>();
+    const r = await renderScreen('/ana', {
+      as: 'student',
+      answers: { ...HOME, '/auth/me': me.promise, [SUBMIT]: ok(taskOf({ id: 'q1' })) },
+    });
+    await advance(0);
+    expect(askedSince(r.server.calls, asked([]))).toEqual(early);
+    // No home before the check lets the session in.
+    expect(screen.queryByText('Merhaba Deniz')).toBeNull();
+
+    me.resolve({ status: 200, body: ME_AS.student });
+    await advance(0);
+    expect(screen.getByText('Merhaba Deniz')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Soru çöz · fotoğrafını çek' })).toBeOnTheScreen();
+    expect(Object.values(asked(r.server.calls))).toEqual(Object.values(LOADS).map(() => 1));
+  });
+
+  it('a session the check refuses draws no home, and its early answers are never shown', async () => {
+    await storedSession();
+    const me = deferred<{ status: number; body: unknown }>();
+    const r = await renderScreen('/ana', {
+      as: 'student',
+      answers: {
+        ...HOME,
+        '/auth/me': me.promise,
+        [TASKS]: ok([taskOf({ id: 'eski', title: 'Erken', date: today() })]),
+      },
+    });
+    await advance(0);
+    me.resolve({ status: 401, body: { error: 'unauthorized', message: 'Oturum geçersiz.' } });
+    await advance(0);
+    expect(r.pathname()).toBe('/giris');
+    expect(screen.queryByText('Merhaba Deniz')).toBeNull();
+    expect(screen.queryByText('Fen Bilimleri · Erken')).toBeNull();
   });
 });
 

@@ -1,624 +1,71 @@
-import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { fetchSolveHome } from '@/core/calls/ai';
-import {
-  EXAM_STATE_COLORS,
-  EXAM_STATE_LABELS,
-  examListState,
-  examTypeLabel,
-  fetchExams,
-  formatWindow,
-} from '@/core/calls/exams';
-import { fetchMistakes } from '@/core/calls/mistakes';
-import { fetchParentInvite } from '@/core/calls/parentInvite';
-import { fetchQuestionDay } from '@/core/calls/questionLog';
-import { fetchStudyStats } from '@/core/calls/study';
-import { cacheTask, cachedTask, fetchTasks } from '@/core/calls/tasks';
-import { errorMessage, isOffline } from '@/core/data/api';
-import { writeJson } from '@/core/data/storage';
-import { useQueueSent } from '@/core/offline/reconnect';
-import { useOfflineQueue } from '@/core/offline/useOfflineQueue';
 import { AdBanner } from '@/core/services/ads';
-import { useNow } from '@/core/services/clock';
-import { UpdateCheckButton } from '@/core/services/updater';
-import { formatDateTime, formatDay } from '@/core/services/wording';
 import { AppLockSettings } from '@/core/session/appLock';
 import { useAuth } from '@/core/session/session';
-import { CalendarFeedButton } from '@/groups';
-import type { StudentExam } from '@/rules/exams';
-import {
-  addDays,
-  DAY_MS,
-  istanbulDate,
-  isIsoDate,
-  WEEKDAY_LABELS,
-  weekStartOf,
-} from '@/rules/dates';
-import { examTargetLabel } from '@/rules/grades';
-import { lateRisk, pendingText } from '@/rules/offlineQueue';
-import { hrefOf } from '@/rules/paths';
-import type { QuestionSummary } from '@/rules/questionLog';
-import { formatDuration, type StudyStats } from '@/rules/studyTime';
-import type { Task } from '@/rules/tasks';
-import { Alert } from '@/ui/Alert';
-import { Button } from '@/ui/Button';
-import { Card } from '@/ui/Card';
-import { Loading } from '@/ui/Loading';
-import { ProgressRing } from '@/ui/ProgressRing';
 import { PullRefresh } from '@/ui/PullRefresh';
-import { RollingNumber } from '@/ui/RollingNumber';
-import { Screen } from '@/ui/Screen';
+import { Screen, useScreenPull } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
-import { radius, space, styles } from '@/ui/tokens';
+import { space } from '@/ui/tokens';
 
-import { BadgesCompact } from '../badges/Badges';
-import { readWeekCopy, weekCopyKey } from '../list/weekCopy';
+import { weekCopyKey } from '../list/weekCopy';
 import {
-  MistakesEntry,
-  SelfExamEntry,
-  SelfTestEntry,
-  SurpriseEntry,
-} from '../dashboard/EntryCards';
-import { MessagesEntry } from '../dashboard/MessagesEntry';
-import { LessonList } from '../lessons/LessonList';
-import { dayTasks } from '../list/dayTasks';
-import { TaskRow } from '../list/TaskRow';
-import { WeekSelector } from '../list/WeekSelector';
-
-const one = (value: string | string[] | undefined) => (typeof value === 'string' ? value : '');
-const STUDENT = { kind: 'student' } as const;
-
-/** "Pazartesi, 21 Aralık": the weekday of a day YYYY-MM-DD and its date. */
-function dayLine(day: string): string {
-  const place = Math.round((Date.parse(day) - Date.parse(weekStartOf(day))) / DAY_MS);
-  return `${WEEKDAY_LABELS[place]}, ${formatDay(day)}`;
-}
-
-/** Today's tasks without the excused ones, and how many of them are done (late ones too). */
-export function todayProgress(
-  tasks: readonly Task[],
-  today: string,
-): { done: number; total: number } {
-  const counted = tasks.filter((t) => t.date === today && t.status !== 'excused');
-  const done = counted.filter((t) => t.status === 'done' || t.status === 'late').length;
-  return { done, total: counted.length };
-}
+  AccountCard,
+  EntryLinks,
+  ExamList,
+  ExamRow,
+  HomeBanners,
+  StartCards,
+  WeekTasks,
+} from './cards';
+import { todayLine, todayProgress } from './homeRules';
+import { useHomeData } from './useHomeData';
+import { useHomeEdits } from './useHomeEdits';
 
 /** The student's home: the week's tasks, today's ring, exams, the queue and the entries. */
 export function HomeScreen() {
-  return <StudentHome />;
-}
-
-function StudentHome() {
-  const { me, token, offline, refresh, logout } = useAuth();
-  const params = useLocalSearchParams<{ date?: string }>();
-  const given = one(params.date);
-  const userId = me?.user.id ?? null;
-  const now = useNow(true, 60_000);
-  const today = istanbulDate(now);
-  const [selected, setSelected] = useState(() => istanbulDate(Date.now()));
-  const weekStart = weekStartOf(selected);
-  const queue = useOfflineQueue();
-  const { sync } = queue;
-
-  const [tasks, setTasks] = useState<Task[] | null>(null);
-  const [tasksError, setTasksError] = useState<string | null>(null);
-  const [copyTime, setCopyTime] = useState<string | null>(null);
-  const [tasksLoading, setTasksLoading] = useState(false);
-  const [exams, setExams] = useState<StudentExam[] | null>(null);
-  const [examsError, setExamsError] = useState<string | null>(null);
-  const [due, setDue] = useState<number | null>(null);
-  const [stats, setStats] = useState<StudyStats | null>(null);
-  const [summary, setSummary] = useState<QuestionSummary | null>(null);
-  const [invite, setInvite] = useState(false);
-  const [solve, setSolve] = useState(false);
-  const [focusCount, setFocusCount] = useState(0);
-  const [pulling, setPulling] = useState(false);
-
-  // A `date` from a push selects that day each time one arrives; anything but a real day is ignored.
-  const [seenDate, setSeenDate] = useState('');
-  if (given !== seenDate) {
-    setSeenDate(given);
-    if (isIsoDate(given)) setSelected(given);
-  }
-
-  // Every load but the week's: the newest answer of each wins.
-  const numbers = useRef<Record<string, number>>({});
-  const latest = useCallback(
-    <T,>(
-      name: string,
-      work: () => Promise<T>,
-      apply: (v: T) => void,
-      fail: (e: unknown) => void,
-    ) => {
-      const n = (numbers.current[name] ?? 0) + 1;
-      numbers.current[name] = n;
-      return work().then(
-        (value) => {
-          if (numbers.current[name] === n) apply(value);
-        },
-        (e: unknown) => {
-          if (numbers.current[name] === n) fail(e);
-        },
-      );
-    },
-    [],
-  );
-
-  // eslint-disable-next-line no-restricted-syntax -- not yet on the kit: the home sends the queue before its six loads and keeps the week copy
-  const loadNumber = useRef(0);
-  const loadTasks = useCallback(async () => {
-    if (!token || !userId) return;
-    const n = ++loadNumber.current;
-    const key = weekCopyKey(userId, weekStart);
-    setTasksLoading(true);
-    try {
-      const got = await fetchTasks(token, weekStart, addDays(weekStart, 6));
-      const list = Array.isArray(got) ? got : [];
-      if (n !== loadNumber.current) return;
-      setTasks(list);
-      setTasksError(null);
-      setCopyTime(null);
-      void writeJson(key, { savedAt: new Date().toISOString(), tasks: list }).catch(
-        () => undefined,
-      );
-    } catch (e) {
-      if (n !== loadNumber.current) return;
-      const copy = isOffline(e) ? await readWeekCopy(userId, weekStart) : null;
-      if (n !== loadNumber.current) return;
-      if (copy) {
-        const kept = copy.tasks;
-        // A copy in memory may be fresher (a result just sent): it stays.
-        for (const task of kept) if (!cachedTask(task.id)) cacheTask(task);
-        setTasks(kept);
-        setCopyTime(copy.savedAt);
-        setTasksError(null);
-      } else {
-        setTasksError(errorMessage(e));
-      }
-    } finally {
-      if (n === loadNumber.current) setTasksLoading(false);
-    }
-  }, [token, userId, weekStart]);
-
-  const loadDue = useCallback(
-    () =>
-      token
-        ? latest(
-            'due',
-            () => fetchMistakes(token, { kind: 'me' }, 'due'),
-            (l) => setDue(Array.isArray(l) ? l.length : null),
-            () => setDue(null),
-          )
-        : Promise.resolve(),
-    [token, latest],
-  );
-  const loadSummary = useCallback(
-    () =>
-      token
-        ? latest(
-            'summary',
-            () => fetchQuestionDay(token),
-            (d) => setSummary(d?.summary ?? null),
-            () => setSummary(null),
-          )
-        : Promise.resolve(),
-    [token, latest],
-  );
-  const loadExams = useCallback(
-    () =>
-      token
-        ? latest(
-            'exams',
-            () => fetchExams(token),
-            (list) => {
-              setExams(Array.isArray(list) ? list : []);
-              setExamsError(null);
-            },
-            (e) => setExamsError(errorMessage(e)),
-          )
-        : Promise.resolve(),
-    [token, latest],
-  );
-  const loadStats = useCallback(
-    () =>
-      token
-        ? latest(
-            'stats',
-            () => fetchStudyStats(token, 1),
-            setStats,
-            () => setStats(null),
-          )
-        : Promise.resolve(),
-    [token, latest],
-  );
-  const loadInvite = useCallback(
-    () =>
-      token
-        ? latest(
-            'invite',
-            () => fetchParentInvite(token),
-            (s) => setInvite(Array.isArray(s?.parents) && s.parents.length === 0),
-            () => setInvite(false),
-          )
-        : Promise.resolve(),
-    [token, latest],
-  );
-
-  const queueThen = useCallback(
-    () =>
-      sync()
-        .catch(() => undefined)
-        .then(() => Promise.all([loadTasks(), loadDue(), loadSummary()])),
-    [sync, loadTasks, loadDue, loadSummary],
-  );
-
-  // The retry sent what waited: the lists show it as sent.
-  useQueueSent(userId, () => void Promise.all([loadTasks(), loadDue(), loadSummary()]));
-
-  // Focus, and a new week or token while focused: the queue first, then the lists that show it.
-  // The cards load on their own when they mount, so the first focus does not ask them again.
-  const focusedOnce = useRef(false);
-  // eslint-disable-next-line no-restricted-syntax -- not yet on the kit: the home sends the queue before its six loads and keeps the week copy
-  useFocusEffect(
-    useCallback(() => {
-      void queueThen();
-      void loadExams();
-      void loadStats();
-      void loadInvite();
-      if (focusedOnce.current) setFocusCount((c) => c + 1);
-      focusedOnce.current = true;
-    }, [queueThen, loadExams, loadStats, loadInvite]),
-  );
-
-  // Back online: what waits on the phone goes, even under a pushed screen.
-  const wasOffline = useRef(offline);
-  useEffect(() => {
-    if (wasOffline.current && !offline) {
-      void queueThen();
-      void loadExams();
-    }
-    wasOffline.current = offline;
-  }, [offline, queueThen, loadExams]);
-
-  useEffect(() => {
-    if (!token) return;
-    void latest(
-      'solve',
-      () => fetchSolveHome(token),
-      (h) => setSolve(h?.status?.available === true),
-      () => setSolve(false),
-    );
-  }, [token, latest]);
-
-  const pull = async () => {
-    setPulling(true);
-    await sync().catch(() => undefined);
-    await Promise.all([
-      refresh().catch(() => undefined),
-      loadTasks(),
-      loadExams(),
-      loadDue(),
-      loadSummary(),
-    ]);
-    setFocusCount((c) => c + 1);
-    setPulling(false);
-  };
-
-  const moveWeek = (days: number) => {
-    setTasks(null);
-    setSelected((day) => addDays(day, days));
-  };
-
-  if (!me) return null;
-  const firstName = me.user.fullName.split(' ')[0];
-  const todayPlace = Math.round((Date.parse(today) - Date.parse(weekStartOf(today))) / DAY_MS);
-  const ring = tasks ? todayProgress(tasks, today) : { done: 0, total: 0 };
-  const shown = tasks ? dayTasks(tasks, selected) : [];
-  const late = queue.pending.some((item) => lateRisk(item, today));
-  const note = queue.note;
-  const target = me.student?.examTarget ?? null;
-  const targetLabel = examTargetLabel(target);
-  const day = summary?.day;
-
-  const signOut = async () => {
-    await logout();
-    router.replace('/giris');
-  };
-
+  // The loads live inside the frame, so the frame's pull reaches them and the sections.
   return (
     <Screen fixed>
-      <ScrollView
-        contentContainerStyle={s.content}
-        refreshControl={<PullRefresh refreshing={pulling} onRefresh={() => void pull()} />}
-      >
-        <AdBanner />
-        <Text
-          variant="caption"
-          color="muted"
-        >{`${WEEKDAY_LABELS[todayPlace]} · ${formatDay(today)}`}</Text>
-        <Text variant="title">{`Merhaba ${firstName}`}</Text>
-        {offline || copyTime ? (
-          <Alert kind="warn">
-            {`İnternet yok. ${
-              copyTime
-                ? `Görevler ${formatDateTime(copyTime)} tarihli kayıttan gösteriliyor.`
-                : 'Son kaydedilen bilgiler gösteriliyor.'
-            } Görev sonucu, fotoğraf, soru kaydı ve hata defteri kaydı girebilirsin; bağlantı gelince gönderilir. Canlı ders, mesajlar ve soru çözümü için internet gerekir.`}
-          </Alert>
-        ) : null}
-        {queue.pending.length > 0 ? (
-          <Alert kind="info">
-            {`Telefonda gönderilmeyi bekleyen: ${pendingText(queue.pending)} (${queue.pending
-              .map((i) => i.title)
-              .join(', ')}). ${
-              late
-                ? 'Sunucu gönderildiği anı yazar; gün bitmeden internete bağlanmazsan "gecikti" sayılabilir.'
-                : 'Bağlantı gelince gönderilecek.'
-            }`}
-          </Alert>
-        ) : null}
-        {note && note.sent > 0 ? (
-          <Alert kind="success">{`Telefonda bekleyen ${note.sentText} gönderildi.`}</Alert>
-        ) : null}
-        {note && note.rejected.length > 0 ? (
-          <Alert kind="error">
-            {`Gönderilemeyen kayıt: ${note.rejected
-              .map((r) => `${r.title} (${r.message})`)
-              .join('; ')}. İlgili ekranı açıp yeniden bakabilirsin.`}
-          </Alert>
-        ) : null}
-        {solve ? (
-          <Button title="Soru çöz · fotoğrafını çek" onPress={() => router.push('/soru-coz')} />
-        ) : null}
-        <EntryCard
-          title="Soru kaydı"
-          right="+ Ekle"
-          hint={
-            day && day.questions > 0
-              ? `Bugün ${day.questions} soru${day.accuracy !== null ? ` · %${day.accuracy} doğru` : ''} · ${summary.streakDays} gün seri`
-              : 'Çözdüğün soruları ders ders gir, konu ilerlemeni takip et.'
-          }
-          onPress={() => router.push('/soru-kaydi')}
-        />
-        <MessagesEntry />
-        {ring.total > 0 ? <TodayRing done={ring.done} total={ring.total} stats={stats} /> : null}
-        <LessonList target={STUDENT} reloadKey={focusCount} />
-        <CalendarFeedButton />
-
-        <Text variant="caption" color="muted">
-          Görevlerim
-        </Text>
-        <WeekSelector
-          weekStart={weekStart}
-          selected={selected}
-          onSelect={setSelected}
-          onPrev={() => moveWeek(-7)}
-          onNext={() => moveWeek(7)}
-        />
-        <Text variant="hint">{`${dayLine(selected)}${selected === today ? ' (bugün)' : ''}`}</Text>
-        {tasksError ? <Alert kind="error">{tasksError}</Alert> : null}
-        {tasksLoading && !tasks ? <Loading /> : null}
-        {tasks && !tasksError ? (
-          <Card>
-            {shown.length === 0 ? (
-              <Text variant="label">Bu gün için görev yok.</Text>
-            ) : (
-              shown.map((task, index) => (
-                <TaskRow
-                  key={task.id}
-                  task={task}
-                  first={index === 0}
-                  index={index}
-                  onPress={() =>
-                    router.push(hrefOf('/gorev/[id]', { id: task.id, date: task.date }))
-                  }
-                />
-              ))
-            )}
-          </Card>
-        ) : null}
-
-        <Text variant="caption" color="muted">
-          Denemeler
-        </Text>
-        {examsError ? <Alert kind="error">{examsError}</Alert> : null}
-        {!exams && !examsError ? <Loading /> : null}
-        {exams && !examsError ? (
-          exams.length === 0 ? (
-            <Card>
-              <Text variant="label">Sana atanmış deneme yok.</Text>
-            </Card>
-          ) : (
-            exams.map((exam) => (
-              <ExamRow
-                key={exam.id}
-                exam={exam}
-                onPress={() => router.push(hrefOf('/deneme/[id]', { id: exam.id }))}
-              />
-            ))
-          )
-        ) : null}
-
-        <EntryCard
-          title="Gelişimim"
-          hint="Zorlandığın konular ve deneme netlerinin grafiği."
-          onPress={() => router.push('/gelisim')}
-        />
-        <EntryCard
-          title="Çözemediğim soru"
-          hint="Sorunun fotoğrafını çekip öğretmenine gönder, yanıtını burada gör."
-          onPress={() => router.push('/sorular')}
-        />
-        {invite ? (
-          <EntryCard
-            title="Velini davet et"
-            hint="Velin çalışmalarını görsün; soru çözümü gibi özelliklere onay verebilsin."
-            onPress={() => router.push('/veli-davet')}
-          />
-        ) : null}
-        {target === null ? (
-          <EntryCard
-            title="Hedef sınavını seç"
-            hint="LGS, YKS, KPSS, DGS, ALES, YDS… Konu listen ve sıralamadaki grubun buna göre ayarlanır."
-            onPress={() => router.push('/hedef')}
-          />
-        ) : null}
-        <SurpriseEntry reloadKey={focusCount} />
-        <MistakesEntry dueCount={due} />
-        <SelfTestEntry />
-        <SelfExamEntry />
-        <BadgesCompact reloadKey={focusCount} onPress={() => router.push('/gelisim')} />
-        <EntryCard
-          title="Ders sayacı"
-          hint="Çalışırken sayacı başlat, günlük hedefini ve serini takip et. Gruplar ve sıralama alt sekmelerde."
-          onPress={() => router.navigate('/sayac')}
-        />
-        <EntryCard
-          title="Challenge'lar"
-          hint="Uyanış, masaya oturma ve yatma vakti: saatine söz ver, tuttuğun her gün Mürekkep kazan."
-          onPress={() => router.push('/challenge')}
-        />
-
-        <Card>
-          <Button
-            variant="secondary"
-            title={`Düzey ve hedef sınav${targetLabel ? ` · ${targetLabel}` : ''}`}
-            onPress={() => router.push('/hedef')}
-          />
-          <Button
-            variant="secondary"
-            title="Bildirim ayarları"
-            onPress={() => router.push('/bildirimler')}
-          />
-          <Button
-            variant="secondary"
-            title="Engellediklerim"
-            onPress={() => router.push('/engellenenler')}
-          />
-          <Button variant="secondary" title="Çıkış yap" onPress={() => void signOut()} />
-          <UpdateCheckButton />
-          <Button
-            variant="link"
-            title="Verilerimi indir"
-            onPress={() => router.push('/verilerim')}
-          />
-          <Button variant="link" title="Hesabımı sil" onPress={() => router.push('/hesap-sil')} />
-        </Card>
-        <AppLockSettings />
-      </ScrollView>
+      <StudentHome />
     </Screen>
   );
 }
 
-function TodayRing({
-  done,
-  total,
-  stats,
-}: {
-  done: number;
-  total: number;
-  stats: StudyStats | null;
-}) {
-  return (
-    <Card>
-      <View style={s.ringRow}>
-        <ProgressRing ratio={done / total} label="Bugünün görevleri">
-          <Text variant="figure">
-            <RollingNumber value={done} />
-            {`/${total}`}
-          </Text>
-        </ProgressRing>
-        <View style={s.grow}>
-          <Text variant="label">
-            {done === total ? 'bugünün bütün görevleri bitti' : 'bugünün görevi bitti'}
-          </Text>
-          {stats ? (
-            <Text variant="hint" color="muted">
-              {`${stats.streakDays} gün seri · ${formatDuration(stats.todaySeconds)}`}
-            </Text>
-          ) : null}
-        </View>
-      </View>
-    </Card>
-  );
-}
+function StudentHome() {
+  const { me, offline } = useAuth();
+  const data = useHomeData();
+  const edits = useHomeEdits(data);
+  const pull = useScreenPull();
+  // Signing out draws the home once more before it leaves.
+  if (!me) return null;
+  const target = me.student?.examTarget ?? null;
 
-function EntryCard({
-  title,
-  hint,
-  right,
-  onPress,
-}: {
-  title: string;
-  hint: string;
-  right?: ReactNode;
-  onPress: () => void;
-}) {
   return (
-    <Pressable
-      role="button"
-      aria-label={title}
-      onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && s.pressed]}
+    <ScrollView
+      contentContainerStyle={s.content}
+      refreshControl={
+        <PullRefresh refreshing={pull.refreshing} onRefresh={() => void pull.pull()} />
+      }
     >
-      <View style={s.row}>
-        <Text variant="label" weight="700" style={s.grow}>
-          {title}
-        </Text>
-        {right ? (
-          <Text variant="label" color="primary">
-            {right}
-          </Text>
-        ) : null}
-      </View>
-      <Text variant="hint" color="muted">
-        {hint}
+      <AdBanner />
+      <Text variant="caption" color="muted">
+        {todayLine(data.today)}
       </Text>
-    </Pressable>
-  );
-}
-
-/** The home's card of one online exam. */
-export function ExamRow({ exam, onPress }: { exam: StudentExam; onPress: () => void }) {
-  const state = examListState(exam);
-  const pair = EXAM_STATE_COLORS[state];
-  return (
-    <Pressable
-      role="button"
-      aria-label={exam.title}
-      onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && s.pressed]}
-    >
-      <View style={s.row}>
-        <Text variant="label" weight="700" style={s.grow}>
-          {exam.title}
-        </Text>
-        <View style={[s.pill, { backgroundColor: pair.bg }]}>
-          <Text variant="hint" weight="600" style={{ color: pair.text }}>
-            {EXAM_STATE_LABELS[state]}
-          </Text>
-        </View>
-      </View>
-      <Text variant="hint" color="muted">
-        {`${examTypeLabel(exam)} · ${exam.questionCount} soru · ${exam.durationMinutes} dk`}
-      </Text>
-      <Text variant="hint" color="muted">
-        {formatWindow(exam)}
-      </Text>
-    </Pressable>
+      <Text variant="title">{`Merhaba ${me.user.fullName.split(' ')[0]}`}</Text>
+      <HomeBanners data={data} offline={offline} />
+      <StartCards data={data} />
+      <WeekTasks data={data} edits={edits} />
+      <ExamList exams={data.exams} />
+      <EntryLinks invite={data.invite} due={data.due} hasTarget={target !== null} />
+      <AccountCard target={target} onSignOut={edits.signOut} />
+      <AppLockSettings />
+    </ScrollView>
   );
 }
 
 const s = StyleSheet.create({
   content: { gap: space.md, padding: space.lg, paddingBottom: space.xl },
-  pressed: { opacity: 0.7 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  ringRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  grow: { flex: 1 },
-  pill: { borderRadius: radius.pill, paddingHorizontal: space.sm, paddingVertical: space.xxs },
 });
 
-export { weekCopyKey };
+export { ExamRow, todayProgress, weekCopyKey };

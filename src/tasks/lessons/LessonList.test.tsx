@@ -1,10 +1,9 @@
-import { useState } from 'react';
-import { View } from 'react-native';
 import { screen } from 'expo-router/testing-library';
 
 import { readJson } from '@/core/data/storage';
 import type { Lesson, LessonTarget } from '@/rules/lessons';
 import { Button } from '@/ui/Button';
+import { Screen, useScreenPull } from '@/ui/Screen';
 
 import { press } from '@/testing/actions';
 import { ME_AS } from '@/testing/people';
@@ -39,13 +38,18 @@ async function at(clock: string) {
   await advance(30000);
 }
 
+// "Yenile" pulls the host screen, which reaches the list.
+function PullButton() {
+  const { pull } = useScreenPull();
+  return <Button title="Yenile" onPress={() => void pull()} />;
+}
+
 function Probe({ target = { kind: 'student' } as LessonTarget }) {
-  const [key, setKey] = useState(0);
   return (
-    <View>
-      <Button title="Yenile" onPress={() => setKey((k) => k + 1)} />
-      <LessonList target={target} reloadKey={key} />
-    </View>
+    <Screen refreshable>
+      <PullButton />
+      <LessonList target={target} />
+    </Screen>
   );
 }
 

@@ -1,5 +1,4 @@
 import { router } from 'expo-router';
-import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { canJoinNow, fetchLessons, isUpcoming, lessonWhen } from '@/core/calls/lessons';
@@ -49,29 +48,17 @@ export function visibleLessons(lessons: readonly Lesson[], now: number): Lesson[
  */
 export function LessonList({
   target,
-  reloadKey = 0,
   title = 'Canlı dersler',
   joinLabel = 'Derse gir',
 }: {
   target: LessonTarget;
-  reloadKey?: unknown;
   title?: string;
   joinLabel?: string;
 }) {
   const name = copyName(target);
-  const lessons = useServerData<Lesson[]>(name, (t) => fetchLessons(t, target), {
-    onFocus: false,
-    cache: name,
-  });
+  // Each focus and the host screen's pull load again.
+  const lessons = useServerData<Lesson[]>(name, (t) => fetchLessons(t, target), { cache: name });
   const now = useNow(true, LESSON_REDRAW_MS);
-  const { reload } = lessons;
-  // The first load is the hook's own; each later change of the key loads again.
-  const lastKey = useRef(reloadKey);
-  useEffect(() => {
-    if (Object.is(lastKey.current, reloadKey)) return;
-    lastKey.current = reloadKey;
-    void reload();
-  }, [reloadKey, reload]);
 
   const list = lessons.data;
   // A malformed answer shows as no lessons rather than breaking the host screen.
