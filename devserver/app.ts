@@ -4,7 +4,7 @@ import { secureHeaders } from 'hono/secure-headers';
 
 import { movableClock } from './clock';
 import { LIMITS, type DevServerConfig } from './config';
-import { followedStudentGuard, signedInGuard, type RouteDeps } from './deps';
+import { followedStudentGuard, ownGroupGuard, signedInGuard, type RouteDeps } from './deps';
 import { apiError, drainRefused, limitBody, tooLarge } from './http';
 import { accountRoutes } from './routes/account';
 import { aiRoutes } from './routes/ai';
@@ -15,7 +15,8 @@ import { bookRoutes } from './routes/books';
 import { challengeRoutes } from './routes/challenges';
 import { compareRoutes } from './routes/compare';
 import { curriculumRoutes } from './routes/curriculum';
-import { BOOKLET_VIEWER_CSP, examRoutes } from './routes/exams';
+import { BOOKLET_VIEWER_CSP, bookletViewerRoutes } from './routes/bookletViewer';
+import { examRoutes } from './routes/exams';
 import { chatRoutes } from './routes/chat';
 import { camRoomRoutes } from './routes/camRoom';
 import { groupOwnerRoutes } from './routes/groupOwner';
@@ -119,6 +120,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     followsStudent: followedStudentGuard(state.accounts, 'follows'),
     teachesStudent: followedStudentGuard(state.accounts, 'teaches'),
     parentOf: followedStudentGuard(state.accounts, 'parent'),
+    ownGroup: ownGroupGuard(state.groups),
   };
 
   const app = new Hono();
@@ -185,6 +187,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   api.route('/', photoRoutes(deps));
   api.route('/', questionRoutes(deps));
   api.route('/', examRoutes(deps));
+  api.route('/', bookletViewerRoutes(deps));
   api.route('/', selfTestRoutes(deps));
   api.route('/', selfExamRoutes(deps));
   api.route('/', lessonRoutes(deps));

@@ -1,9 +1,11 @@
 import { Hono } from 'hono';
 
 import { createAuthState } from './areas/auth';
+import { CLASS_GROUP_ID, deleteGroup, seedGroups, STUDY_GROUP_ID } from './areas/groups';
 import { seedAccounts } from './demo';
 import {
   followedStudentGuard,
+  ownGroupGuard,
   NOT_YOUR_CHILD,
   NOT_YOUR_STUDENT,
   NOT_YOUR_TEACHING,
@@ -80,5 +82,46 @@ describe("the guard of a student's records", () => {
   it('answers 401 before it looks at the student', async () => {
     const res = await probe()('GET', `/students/${STUDENT}/x`, 'nobody');
     expect(res.status).toBe(401);
+  });
+});
+
+describe('the guard of a group', () => {
+  function groupProbe() {
+    const accounts = seedAccounts('deneme-parola');
+    const auth = createAuthState(true);
+    for (const a of accounts)
+      auth.sessions.set(`tok-${a.username}`, { userId: a.id, expiresAt: 1e15 });
+    const groups = seedGroups(0);
+    const app = new Hono();
+    app.get(
+      '/groups/:id/x',
+      signedInGuard(accounts, auth, () => 0),
+      ownGroupGuard(groups),
+      (c) => c.json(c.var.group.name),
+    );
+    const call = async (id: string, username: string) => {
+      const res = await app.request(`/groups/${id}/x`, {
+        headers: { authorization: `Bearer tok-${username}` },
+      });
+      return { status: res.status, body: await res.json() };
+    };
+    return { groups, call };
+  }
+
+  const MISSING = { error: 'not_found', message: 'Grup bulunamadı.', issues: [] };
+
+  it.each([
+    ['a member', STUDY_GROUP_ID, 'ogrenci', 200, 'LGS Kütüphanesi'],
+    ['the class teacher', CLASS_GROUP_ID, 'ogretmen', 200, '8-A Sınıfı'],
+    ['someone outside it', STUDY_GROUP_ID, 'ogretmen', 404, MISSING],
+    ['anyone, for an unknown id', 'yok', 'ogrenci', 404, MISSING],
+  ])('lets %s in', async (_who, id, username, status, body) => {
+    expect(await groupProbe().call(id, username)).toEqual({ status, body });
+  });
+
+  it('answers a deleted group like a missing one, to its own members too', async () => {
+    const { groups, call } = groupProbe();
+    deleteGroup(groups, CLASS_GROUP_ID);
+    expect(await call(CLASS_GROUP_ID, 'ogretmen')).toEqual({ status: 404, body: MISSING });
   });
 });

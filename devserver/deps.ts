@@ -1,32 +1,26 @@
-// What every routes file is built from, and the one set of guards: signed in, a role only, and
-// who may act on one student (the student, their teacher, their parent).
+// What every routes file is built from, and the one set of guards: signed in, a role only, who
+// may act on one student (the student, their teacher, their parent) and the caller's own group.
+// Who relates to whom is the relations area's; this file is the HTTP side of it.
 import { createMiddleware } from 'hono/factory';
 import type { MiddlewareHandler } from 'hono';
 
-import type { ExamTarget, Grade, Role } from '../src/rules/grades';
+import type { Role } from '../src/rules/grades';
 
 import type { AuthState } from './areas/auth';
-import { UNCLAIMED_STUDENTS, type SeededAccount } from './demo';
+import { GROUP_NOT_FOUND, memberGroup, type GroupsState, type StoredGroup } from './areas/groups';
+import { follows, knownStudent, parents, teaches, type KnownStudent } from './areas/relations';
+import type { SeededAccount } from './demo';
 import { apiError } from './http';
 import type { DevState } from './state';
 
 /** What the signed-in guard leaves for the route: the caller's account and bearer token. */
 export type SignedIn = { Variables: { who: { account: SeededAccount; token: string } } };
 
-/**
- * A student the guards know: an account's student profile, or one of the roster's students who
- * have not opened an account (`UNCLAIMED_STUDENTS`), whose `account` is null.
- */
-export type KnownStudent = {
-  studentId: string;
-  fullName: string;
-  grade: Grade | null;
-  examTarget: ExamTarget | null;
-  account: SeededAccount | null;
-};
-
 /** What a student guard leaves beside `who`: the student. */
 export type FollowedStudent = SignedIn & { Variables: { student: KnownStudent } };
+
+/** What the group guard leaves beside `who`: the caller's own group of the path. */
+export type InOwnGroup = SignedIn & { Variables: { group: StoredGroup } };
 
 export type RouteDeps = {
   /** Every area's state: routes keep none of their own. */
@@ -42,6 +36,8 @@ export type RouteDeps = {
   teachesStudent: MiddlewareHandler<FollowedStudent>;
   /** After `requireUser` on "/…/:id/…": a parent of the student `id` only. */
   parentOf: MiddlewareHandler<FollowedStudent>;
+  /** After `requireUser` on "/groups/:id/…": a group the caller is a member of; 404 otherwise. */
+  ownGroup: MiddlewareHandler<InOwnGroup>;
 };
 
 export const NOT_YOUR_STUDENT = 'Bu öğrencinin bilgilerini görme iznin yok.';
@@ -89,61 +85,6 @@ export function roleOnly(...roles: Role[]) {
 /** The timer, the wallet, the store, the log and the plan are the student's own. */
 export const studentsOnly = roleOnly('student');
 
-/** The account whose student profile has this id: none once it is deleted. */
-export function studentAccountOf(
-  accounts: readonly SeededAccount[],
-  studentId: string,
-): SeededAccount | undefined {
-  return accounts.find((a) => a.role === 'student' && a.student?.studentId === studentId);
-}
-
-/** The student of this profile id: an account's, else the roster's; none once deleted. */
-export function knownStudent(
-  accounts: readonly SeededAccount[],
-  studentId: string,
-): KnownStudent | undefined {
-  const account = studentAccountOf(accounts, studentId);
-  if (account) {
-    const { grade, examTarget } = account.student!;
-    return { studentId, fullName: account.fullName, grade, examTarget, account };
-  }
-  const unclaimed = UNCLAIMED_STUDENTS.find((s) => s.studentId === studentId);
-  return unclaimed && { ...unclaimed, account: null };
-}
-
-export function teaches(account: SeededAccount, studentId: string): boolean {
-  return account.role === 'teacher' && (account.students ?? []).includes(studentId);
-}
-
-export function parents(account: SeededAccount, studentId: string): boolean {
-  return account.role === 'parent' && (account.children ?? []).includes(studentId);
-}
-
-/** The student themself, one of their teachers or one of their parents. */
-export function follows(account: SeededAccount, studentId: string): boolean {
-  if (account.role === 'student') return account.student?.studentId === studentId;
-  return parents(account, studentId) || teaches(account, studentId);
-}
-
-/**
- * A teacher of a student who still exists (an account, or the roster's without one): what every
- * teacher's write asks.
- */
-export function teachesLive(
-  accounts: readonly SeededAccount[],
-  teacher: SeededAccount,
-  studentId: string,
-): boolean {
-  return teaches(teacher, studentId) && knownStudent(accounts, studentId) !== undefined;
-}
-
-/** The teachers of a student, as `/auth/me` lists them. */
-export function teachersOf(accounts: readonly SeededAccount[], studentId: string) {
-  return accounts
-    .filter((a) => teaches(a, studentId))
-    .map((a) => ({ id: a.id, fullName: a.fullName }));
-}
-
 const STUDENT_GUARDS = {
   follows: { allowed: follows, refusal: NOT_YOUR_STUDENT },
   teaches: { allowed: teaches, refusal: NOT_YOUR_TEACHING },
@@ -166,6 +107,19 @@ export function followedStudentGuard(
       return apiError(c, 403, 'forbidden', refusal);
     }
     c.set('student', student);
+    await next();
+  });
+}
+
+/**
+ * The guard of "/groups/:id/…", after `requireUser`: the caller's own group, left as
+ * `c.var.group`. Someone else's, a missing and a deleted group answer alike, 404.
+ */
+export function ownGroupGuard(groups: GroupsState) {
+  return createMiddleware<InOwnGroup>(async (c, next) => {
+    const group = memberGroup(groups, c.var.who.account.id, c.req.param('id') ?? '');
+    if (!group) return apiError(c, 404, 'not_found', GROUP_NOT_FOUND);
+    c.set('group', group);
     await next();
   });
 }

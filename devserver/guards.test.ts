@@ -2,7 +2,8 @@ import { Hono } from 'hono';
 
 import { createAuthState } from './areas/auth';
 import { seedAccounts, UNCLAIMED_STUDENTS } from './demo';
-import { roleOnly, signedInGuard, studentsOnly, teachesLive } from './deps';
+import { roleOnly, signedInGuard, studentsOnly } from './deps';
+import { teachesLive } from './areas/relations';
 
 const NOW = 1_000_000;
 const SESSION_OVER = {

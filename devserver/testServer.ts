@@ -91,3 +91,9 @@ export function photoForm(bytes: number, head = [0xff, 0xd8, 0xff, 0xe0]): FormD
   form.append('file', new Blob([content], { type: 'image/jpeg' }), 'foto-1.jpg');
   return form;
 }
+
+/** A signed-in user's reads, on a given stand-in when several users share one. */
+export async function readsAs(username: string, s: TestServer = testServer()) {
+  const { token } = await signIn(s, username);
+  return (method: string, path: string) => s.call(method, path, undefined, { token });
+}

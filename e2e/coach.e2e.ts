@@ -1,10 +1,6 @@
-import type { Page } from '@playwright/test';
-
-import { expect, test } from './fixtures';
+import { button, expect, test } from './fixtures';
 
 test.use({ as: 'student' });
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test('a student with the month used up buys a pack with ink and asks the coach', async ({
   page,

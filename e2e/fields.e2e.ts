@@ -5,7 +5,7 @@ import { DEMO_STUDENT_PROFILE, DEMO_TASK_IDS as IDS } from '../devserver/demo';
 import { addDays, istanbulDate } from '../src/rules/dates';
 import { hrefOf } from '../src/rules/paths';
 
-import { expect, test } from './fixtures';
+import { button, expect, test, textbox } from './fixtures';
 
 // What a user pastes or types into the forms. None may be cut or changed on the way: a bad value
 // is refused by its field's name and stays in its box; a good one reaches the server as typed.
@@ -36,8 +36,6 @@ function writesOf(page: Page): Sent[] {
   return sent;
 }
 
-const box = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const refusal = (page: Page, message: string) =>
   page.getByRole('alert').getByText(message, { exact: true });
 
@@ -56,12 +54,12 @@ async function refuses(
 ) {
   for (const { field, typed, message } of cases) {
     const before = sent.length;
-    await box(page, field).fill(typed);
+    await textbox(page, field).fill(typed);
     await submit.click();
     await expect(refusal(page, message), `${field}: ${typed.slice(0, 12)}`).toBeVisible();
-    await expect(box(page, field)).toHaveValue(typed);
+    await expect(textbox(page, field)).toHaveValue(typed);
     expect(sent.slice(before), `${field}: ${typed.slice(0, 12)}`).toEqual([]);
-    await box(page, field).fill(restore[field] ?? '');
+    await textbox(page, field).fill(restore[field] ?? '');
   }
 }
 
@@ -80,7 +78,7 @@ test.describe('a student', () => {
     await button(page, 'İtiraz et').click();
     const reason = 'Kısa gerekçen (öğretmenin ve velin görür)';
     for (const typed of ['', BLANKS]) {
-      await box(page, reason).fill(typed);
+      await textbox(page, reason).fill(typed);
       await expect(button(page, 'İtirazı gönder')).toBeDisabled();
     }
     await refuses(
@@ -98,7 +96,7 @@ test.describe('a student', () => {
     );
     await expect(page.getByText('5000/300', { exact: true })).toBeVisible();
     await shot('itiraz-uzun');
-    await box(page, reason).fill(FREE_TEXT);
+    await textbox(page, reason).fill(FREE_TEXT);
     await button(page, 'İtirazı gönder').click();
     await expect(page.getByText(/^İtiraz öğretmende/)).toBeVisible();
     expect(sent.at(-1)?.body).toEqual({ reason: FREE_TEXT });
@@ -121,10 +119,10 @@ test.describe('a student', () => {
       { 'Grup adı': FREE_TEXT, [goal]: '' },
     );
     // Said under the box as it is typed, beside the last refusal of the same field.
-    await box(page, goal).fill('-5');
+    await textbox(page, goal).fill('-5');
     await expect(page.getByText(goalMessage, { exact: true })).toHaveCount(2);
     await shot('grup-hedef');
-    await box(page, goal).fill('90');
+    await textbox(page, goal).fill('90');
     await button(page, 'Grubu kur').click();
     await expect(page).toHaveURL(/\/grup\/[0-9a-f-]{36}$/);
     expect(sent.at(-1)?.body).toMatchObject({ name: FREE_TEXT, dailyGoalMinutes: 90 });
@@ -150,7 +148,7 @@ test.describe('a student', () => {
 
     // The group chat: past its limit the counter says so and the message cannot go.
     await page.goto(hrefOf('/grup/sohbet/[id]', { id: STUDY_GROUP_ID }));
-    const message = box(page, 'Mesaj');
+    const message = textbox(page, 'Mesaj');
     await message.fill(PASTED);
     await expect(
       page.getByText('Mesaj en fazla 500 karakter olabilir.', { exact: true }),
@@ -188,7 +186,7 @@ test.describe('a teacher', () => {
       Saat: '17:30',
       'Not (isteğe bağlı)': '',
     };
-    for (const [field, typed] of Object.entries(valid)) await box(page, field).fill(typed);
+    for (const [field, typed] of Object.entries(valid)) await textbox(page, field).fill(typed);
     await refuses(
       page,
       sent,
@@ -221,12 +219,12 @@ test.describe('a teacher', () => {
       ],
       valid,
     );
-    await box(page, 'Soru sayısı').fill('1e3');
-    await box(page, 'Saat').fill('25:99');
+    await textbox(page, 'Soru sayısı').fill('1e3');
+    await textbox(page, 'Saat').fill('25:99');
     await expect(page.getByText(count, { exact: true })).toBeVisible();
     await shot('gorev-formu-hatali');
-    await box(page, 'Soru sayısı').fill('20');
-    const clock = box(page, 'Saat');
+    await textbox(page, 'Soru sayısı').fill('20');
+    const clock = textbox(page, 'Saat');
     await clock.fill('');
     await clock.pressSequentially('1730');
     await expect(clock).toHaveValue('17:30');
@@ -277,7 +275,7 @@ test.describe('a teacher', () => {
       ],
       { Saat: '25:99' },
     );
-    await expect(box(page, 'Saat')).toHaveValue('25:99');
+    await expect(textbox(page, 'Saat')).toHaveValue('25:99');
     await shot('ders-saati');
   });
 });

@@ -366,4 +366,14 @@ export async function leaveAndReturn(page: Page): Promise<void> {
   }
 }
 
+/** The button of this exact name, as a screen reader hears it. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The field of this exact name (its label). */
+export const textbox = (page: Page, name: string) =>
+  page.getByRole('textbox', { name, exact: true });
+
+/** The text shown exactly so. */
+export const text = (page: Page, shown: string) => page.getByText(shown, { exact: true });
+
 export { expect };

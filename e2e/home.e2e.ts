@@ -7,10 +7,8 @@ import { spokenDay } from '../src/core/services/wording';
 import { addDays, istanbulDate, weekStartOf } from '../src/rules/dates';
 import { formatDuration } from '../src/rules/studyTime';
 
-import { cutApi, drawnJpeg, expect, passTime, test } from './fixtures';
+import { button, cutApi, drawnJpeg, expect, passTime, test, text } from './fixtures';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const text = (page: Page, shown: string) => page.getByText(shown, { exact: true });
 const STUDY_TASK = 'Türkçe · Paragrafta ana düşünce';
 const CALENDAR = 'Dersleri takvimime ekle';
 

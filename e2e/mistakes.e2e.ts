@@ -1,10 +1,6 @@
-import type { Page } from '@playwright/test';
-
-import { cutApi, drawnJpeg, expect, test } from './fixtures';
+import { button, cutApi, drawnJpeg, expect, test } from './fixtures';
 
 test.use({ as: 'student' });
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test('a student adds and reviews offline, both go once the server is back, then deletes', async ({
   page,

@@ -2,12 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_IDS } from '../devserver/demo';
 
-import { drawnJpeg, expect, test } from './fixtures';
+import { button, drawnJpeg, expect, test, text } from './fixtures';
 
 test.use({ as: 'student' });
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 
 async function choosePhoto(page: Page, photo: Buffer) {
   const chooser = page.waitForEvent('filechooser');

@@ -1,14 +1,10 @@
-import type { Page } from '@playwright/test';
-
 import { DEMO_POOL_IDS, POOL_SOURCE_SIZE } from '../devserver/areas/poolTexts';
 
-import { expect, test } from './fixtures';
+import { button, expect, test, text } from './fixtures';
 
 test.use({ as: 'student' });
 
 const MATH = 'iframe[title="Matematik metni"]';
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 const TOO_SMALL = 'Kutu çok küçük, şekil seçilemez. Şeklin çevresine daha büyük bir kutu çiz.';
 
 test('a student checks a reading: a refused confirmation, a formula, a drawn figure, saved', async ({

@@ -1,10 +1,6 @@
-import type { Page } from '@playwright/test';
-
-import { drawnJpeg, expect, test } from './fixtures';
+import { button, drawnJpeg, expect, test } from './fixtures';
 
 test.use({ as: 'student' });
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 const NOTE = 'Geometri testi 4. soru: açıyı bulamadım.';
 const ANSWER = 'İç açıların toplamı 180 derece; önce x’i yalnız bırak.';

@@ -4,14 +4,11 @@ import { DEMO_TASK_IDS as IDS } from '../devserver/demo';
 import { spokenDay } from '../src/core/services/wording';
 import { addDays, istanbulDate, weekStartOf } from '../src/rules/dates';
 import { hrefOf } from '../src/rules/paths';
-import { drawnJpeg, expect, runPageClock, test } from './fixtures';
+import { button, drawnJpeg, expect, runPageClock, test, text } from './fixtures';
 
 // A server that takes each call and never answers: no "online" event ever comes, and the
 // student stays on the screen all along. The page's clock runs the app's time limits and retries.
 test.use({ as: 'student', viewport: { width: 360, height: 740 } });
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const text = (page: Page, shown: string) => page.getByText(shown, { exact: true });
 
 // The app's time limits (a call, an upload) and the retry's first wait.
 const REQUEST_TIME_LIMIT_MS = 20_000;

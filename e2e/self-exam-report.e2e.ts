@@ -1,12 +1,9 @@
-import type { Page } from '@playwright/test';
-
 import type { DevState } from '../devserver/app';
-import { expect, test } from './fixtures';
+import { button, expect, test } from './fixtures';
 
 test.use({ as: 'student' });
 
 const MATH = 'iframe[title="Matematik metni"]';
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 function seeded(state: DevState) {
   const exam = state.selfExams.exams.find((e) => e.status === 'finished')!;

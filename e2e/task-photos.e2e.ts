@@ -5,13 +5,11 @@ import { WEB_FILES_NAMESPACE } from '../src/core/data/storageNames';
 import { istanbulDate } from '../src/rules/dates';
 import { hrefOf } from '../src/rules/paths';
 
-import { cutApi, drawnJpeg, expect, test } from './fixtures';
+import { button, cutApi, drawnJpeg, expect, test, text } from './fixtures';
 
 test.use({ as: 'student', viewport: { width: 360, height: 740 } });
 
 const STUDY = () => hrefOf('/gorev/[id]', { id: IDS.studyToday, date: istanbulDate(Date.now()) });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const text = (page: Page, shown: string) => page.getByText(shown, { exact: true });
 const WAITING = 'Telefonda bekleyen fotoğraf; kaldırmak için dokun';
 
 async function openStudy(page: Page) {

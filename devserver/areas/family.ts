@@ -10,7 +10,7 @@ import {
   type ParentInviteState,
 } from '../../src/rules/parentInvites';
 import { DEMO_IDS, type SeededAccount } from '../demo';
-import { knownStudent, parents, teaches } from '../deps';
+import { knownStudent, parents, teaches } from './relations';
 import type { AiSolveState } from './aiSolve';
 import type { ConsentsState } from './consents';
 import type { QuestionsState } from './questions';

@@ -21,7 +21,7 @@ import {
 } from '../../src/rules/lessons';
 import type { SeededAccount } from '../demo';
 import { DEMO_IDS } from '../demo';
-import { knownStudent } from '../deps';
+import { knownStudent } from './relations';
 import type { ConsentsState } from './consents';
 
 /** A lesson as the stand-in keeps it: the listed record's own fields and its people by id. */

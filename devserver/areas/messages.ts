@@ -9,7 +9,7 @@ import type {
   DirectThreadKind,
 } from '../../src/rules/directThreads';
 import { DEMO_IDS, type SeededAccount } from '../demo';
-import { follows, parents, studentAccountOf, teaches } from '../deps';
+import { follows, parents, studentAccountOf, teaches } from './relations';
 
 export type StoredMessage = { id: string; authorId: string; body: string; createdAt: string };
 

@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { SeededAccount } from '../demo';
-import { follows } from '../deps';
+import { follows } from './relations';
 
 /** What an area keeps a photo for; the store does not care beyond listing it. */
 export type PhotoKind = 'mistake' | 'task' | 'surprise' | 'pool' | 'question';

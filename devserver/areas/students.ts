@@ -2,7 +2,7 @@
 // students without an account (`UNCLAIMED_STUDENTS` of demo.ts), whom the guards know as well.
 import type { TeacherStudent } from '../../src/rules/followUp';
 import type { SeededAccount } from '../demo';
-import { knownStudent } from '../deps';
+import { knownStudent } from './relations';
 
 /** In the order the teacher's list holds them; a deleted account is left out. */
 export function teacherStudents(

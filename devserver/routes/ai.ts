@@ -21,7 +21,8 @@ import {
 import { coachAdvice, coachStatus, coachUseOf, countAnalysis, remainingOf } from '../areas/coach';
 import { hasAiSolveConsent } from '../areas/consents';
 import { statsOf, studentOf } from '../areas/study';
-import { parents, studentsOnly, type RouteDeps, type SignedIn } from '../deps';
+import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
+import { parents } from '../areas/relations';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 import { photoBodyLimit, readPhotoUpload } from './photos';
 

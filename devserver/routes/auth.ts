@@ -18,7 +18,8 @@ import { LIMITS } from '../config';
 import { apiError, checkInput, clientAddress, jsonOnly, readJson, validation } from '../http';
 import { checkPassword } from '../passwords';
 import type { SeededAccount } from '../demo';
-import { teachersOf, type RouteDeps } from '../deps';
+import { type RouteDeps } from '../deps';
+import { teachersOf } from '../areas/relations';
 
 // Unguessable by design: a token or code is never derived from anything the client knows.
 function newToken(): string {

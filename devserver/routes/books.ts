@@ -14,7 +14,8 @@ import {
   isStudentsSection,
   markSections,
 } from '../areas/books';
-import { studentAccountOf, teachesLive, type FollowedStudent, type RouteDeps } from '../deps';
+import { type FollowedStudent, type RouteDeps } from '../deps';
+import { studentAccountOf, teachesLive } from '../areas/relations';
 import { LIMITS } from '../config';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 

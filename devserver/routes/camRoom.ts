@@ -1,6 +1,6 @@
 // A group's silent camera room: its state (the heartbeat), entering, leaving, the owner's removal
 // and the user's own one-time consent.
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 
 import {
   CAM_KICK_MINUTES,
@@ -21,7 +21,7 @@ import {
   logCam,
 } from '../areas/camRoom';
 import { blockedBetween } from '../areas/chat';
-import { camParticipantsOf, GROUP_NOT_FOUND, memberGroup, type StoredGroup } from '../areas/groups';
+import { camParticipantsOf, type StoredGroup } from '../areas/groups';
 import { LIMITS } from '../config';
 import type { SeededAccount } from '../demo';
 import type { RouteDeps, SignedIn } from '../deps';
@@ -46,8 +46,6 @@ export function camRoomRoutes(deps: RouteDeps) {
   const { state } = deps;
   const { groups, cam } = state;
 
-  const ownGroup = (me: string, id: string) => memberGroup(groups, me, id);
-  const notFound = (c: Context) => apiError(c, 404, 'not_found', GROUP_NOT_FOUND);
   const nameOf = (userId: string) =>
     groups.people.get(userId)?.displayName ?? deps.accounts.find((a) => a.id === userId)?.fullName;
 
@@ -81,18 +79,14 @@ export function camRoomRoutes(deps: RouteDeps) {
     };
   };
 
-  r.get('/groups/:id/cam', deps.requireUser, (c) => {
-    const { account } = c.var.who;
-    const group = ownGroup(account.id, c.req.param('id'));
-    if (!group) return notFound(c);
-    return c.json(stateOf(group, account));
-  });
+  r.get('/groups/:id/cam', deps.requireUser, deps.ownGroup, (c) =>
+    c.json(stateOf(c.var.group, c.var.who.account)),
+  );
 
-  r.post('/groups/:id/cam/join', deps.requireUser, async (c) => {
+  r.post('/groups/:id/cam/join', deps.requireUser, deps.ownGroup, async (c) => {
     const { account } = c.var.who;
     const me = account.id;
-    const group = ownGroup(me, c.req.param('id'));
-    if (!group) return notFound(c);
+    const { group } = c.var;
     const now = deps.now();
     const view = stateOf(group, account);
     if (!view.enabled) return apiError(c, 503, 'cam_disabled', CAM_TEXTS.disabled);
@@ -124,19 +118,17 @@ export function camRoomRoutes(deps: RouteDeps) {
     } satisfies CamJoin);
   });
 
-  r.post('/groups/:id/cam/leave', deps.requireUser, (c) => {
+  r.post('/groups/:id/cam/leave', deps.requireUser, deps.ownGroup, (c) => {
     const me = c.var.who.account.id;
-    const group = ownGroup(me, c.req.param('id'));
-    if (!group) return notFound(c);
+    const { group } = c.var;
     logCam(cam, { kind: 'leave', groupId: group.id, userId: me });
     leaveRoom(cam, group, me, deps.now());
     return c.body(null, 204);
   });
 
-  r.post('/groups/:id/cam/kick', deps.requireUser, jsonOnly, async (c) => {
+  r.post('/groups/:id/cam/kick', deps.requireUser, jsonOnly, deps.ownGroup, async (c) => {
     const me = c.var.who.account.id;
-    const group = ownGroup(me, c.req.param('id'));
-    if (!group) return notFound(c);
+    const { group } = c.var;
     if (group.ownerId !== me) return apiError(c, 403, 'forbidden', 'Bu işlem için yetkin yok.');
     const checked = checkInput(camKickSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);

@@ -17,13 +17,8 @@ import {
 import { isCurriculumTopic, progressOf, setTopicStatus, statusKey } from '../areas/curriculum';
 import { summaryOf } from '../areas/questionLog';
 import { taskResultsOf } from '../areas/tasks';
-import {
-  knownStudent,
-  studentsOnly,
-  type FollowedStudent,
-  type KnownStudent,
-  type RouteDeps,
-} from '../deps';
+import { studentsOnly, type FollowedStudent, type RouteDeps } from '../deps';
+import { knownStudent, type KnownStudent } from '../areas/relations';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 
 const NO_TOPIC = 'Bu konu müfredatta yok.';

@@ -17,11 +17,6 @@ async function student(username = 'ogrenci') {
   return { s, call, list, byTitle };
 }
 
-async function viewer(s: ReturnType<typeof testServer>, query: string) {
-  const res = await s.app.request(`/api/pdf-viewer?${query}`);
-  return { res, html: await res.text() };
-}
-
 describe('stand-in online exams', () => {
   it("seeds the class's four LGS exams on the server's clock", async () => {
     const { call, list } = await student();
@@ -132,36 +127,6 @@ describe('stand-in online exams', () => {
     expect((await other.call('POST', `/student/exams/${id}/start`)).status).toBe(404);
     const teacher = await student('ogretmen');
     expect((await teacher.call('GET', '/student/exams')).status).toBe(403);
-  });
-
-  it('shows the booklet under the escaped watermark to frames of its own origin only', async () => {
-    const { s, call, byTitle } = await student();
-    const open = await byTitle('LGS Sınav Provası 1');
-    const { url } = (await call('GET', `/student/exams/${open.id}/pdf-link`)).body;
-    expect(url).toMatch(/^http:\/\/localhost\/api\/exam-files\/[0-9a-f-]{36}\.pdf$/);
-    const wm = encodeURIComponent('Deniz <b>"Öğrenci"</b>');
-    const { res, html } = await viewer(s, `wm=${wm}&file=${encodeURIComponent(url)}`);
-    expect(html).toContain('data-state="loaded"');
-    expect(html).toContain('Deniz &lt;b&gt;&quot;Öğrenci&quot;&lt;/b&gt;');
-    expect(html).not.toContain('<b>');
-    expect(html).toContain('ReactNativeWebView');
-    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
-    expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
-    // The rest of the server still refuses every frame.
-    const other = await s.app.request('/api/health');
-    expect(other.headers.get('x-frame-options')).toBe('DENY');
-
-    const unknown = await viewer(
-      s,
-      `wm=x&file=${encodeURIComponent(url.replace(/.{6}\.pdf$/, '000000.pdf'))}`,
-    );
-    expect(unknown.html).toContain('data-state="error"');
-    s.advance(10 * 60_000);
-    expect((await viewer(s, `wm=x&file=${encodeURIComponent(url)}`)).html).toContain(
-      'data-state="error"',
-    );
-    const plain = await byTitle('LGS Sınav Provası 2');
-    expect((await call('GET', `/student/exams/${plain.id}/pdf-link`)).status).toBe(404);
   });
 });
 

@@ -1,6 +1,7 @@
 // What a group's owner changes: join requests, a class's students, the settings, the group itself.
 // Removing a member and the chat mutes sit beside leaving (groups.ts) and the chat (chat.ts).
 import { Hono, type Context } from 'hono';
+import { createMiddleware } from 'hono/factory';
 
 import { addClassMembersSchema, updateGroupSchema } from '../../src/rules/groups';
 import {
@@ -14,7 +15,8 @@ import {
   OWNER_TEXTS,
   type StoredGroup,
 } from '../areas/groups';
-import { studentAccountOf, teaches, type RouteDeps, type SignedIn } from '../deps';
+import type { InOwnGroup, RouteDeps, SignedIn } from '../deps';
+import { studentAccountOf, teaches } from '../areas/relations';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 import { newPasswordHash } from '../passwords';
 
@@ -36,34 +38,42 @@ export function groupOwnerRoutes(deps: RouteDeps) {
   const r = new Hono<SignedIn>();
   const { groups } = deps.state;
 
-  /**
-   * The caller's own group of the path, or the refusal: 404 outside it (as for a missing or
-   * deleted one), 403 for a member who does not own it.
-   */
-  const owned = (c: Context<SignedIn>): StoredGroup | Response => {
+  /** After the group guard: its owner only, 403 for any other member. */
+  const ownerOnly = createMiddleware<InOwnGroup>(async (c, next) => {
+    if (c.var.group.ownerId !== c.var.who.account.id) {
+      return apiError(c, 403, 'forbidden', OWNER_TEXTS.ownerOnly);
+    }
+    await next();
+  });
+
+  /** The guards' question asked again, for a write after an await. */
+  const stillOwned = (c: Context<InOwnGroup>): StoredGroup | Response => {
     const me = c.var.who.account.id;
-    const group = memberGroup(groups, me, c.req.param('id') ?? '');
+    const group = memberGroup(groups, me, c.var.group.id);
     if (!group) return apiError(c, 404, 'not_found', GROUP_NOT_FOUND);
     if (group.ownerId !== me) return apiError(c, 403, 'forbidden', OWNER_TEXTS.ownerOnly);
     return group;
   };
 
   for (const decision of ['approve', 'reject'] as const) {
-    r.post(`/groups/:id/requests/:userId/${decision}`, deps.requireUser, jsonOnly, (c) => {
-      const group = owned(c);
-      if (group instanceof Response) return group;
-      return answerOf(
-        c,
-        decideRequest(groups, group, c.req.param('userId'), decision === 'approve'),
-        OWNER_TEXTS.userAtLimit,
-      );
-    });
+    r.post(
+      `/groups/:id/requests/:userId/${decision}`,
+      deps.requireUser,
+      jsonOnly,
+      deps.ownGroup,
+      ownerOnly,
+      (c) =>
+        answerOf(
+          c,
+          decideRequest(groups, c.var.group, c.req.param('userId'), decision === 'approve'),
+          OWNER_TEXTS.userAtLimit,
+        ),
+    );
   }
 
   // A class's teacher adds their own students who have an account, by student profile id.
-  r.post('/groups/:id/members', deps.requireUser, jsonOnly, async (c) => {
-    const group = owned(c);
-    if (group instanceof Response) return group;
+  r.post('/groups/:id/members', deps.requireUser, jsonOnly, deps.ownGroup, ownerOnly, async (c) => {
+    const { group } = c.var;
     const checked = checkInput(addClassMembersSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { account } = c.var.who;
@@ -77,9 +87,7 @@ export function groupOwnerRoutes(deps: RouteDeps) {
     return answerOf(c, addMembers(groups, group, userIds), OWNER_TEXTS.studentAtLimit);
   });
 
-  r.patch('/groups/:id', deps.requireUser, jsonOnly, async (c) => {
-    const group = owned(c);
-    if (group instanceof Response) return group;
+  r.patch('/groups/:id', deps.requireUser, jsonOnly, deps.ownGroup, ownerOnly, async (c) => {
     const checked = checkInput(updateGroupSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const { password, ...rest } = checked.value;
@@ -87,7 +95,7 @@ export function groupOwnerRoutes(deps: RouteDeps) {
     // A null password removes it; an absent one keeps it.
     const hash = password ? await newPasswordHash(password) : null;
     // Asked again after the hash: the group may have gone, or changed hands, meanwhile.
-    const still = owned(c);
+    const still = stillOwned(c);
     if (still instanceof Response) return still;
     if (password !== undefined) still.password = hash;
     for (const [key, value] of Object.entries(changes)) {
@@ -96,10 +104,8 @@ export function groupOwnerRoutes(deps: RouteDeps) {
     return c.body(null, 204);
   });
 
-  r.delete('/groups/:id', deps.requireUser, (c) => {
-    const group = owned(c);
-    if (group instanceof Response) return group;
-    deleteGroup(groups, group.id);
+  r.delete('/groups/:id', deps.requireUser, deps.ownGroup, ownerOnly, (c) => {
+    deleteGroup(groups, c.var.group.id);
     return c.body(null, 204);
   });
 

@@ -20,7 +20,6 @@ import {
   groupView,
   hasRoomForGroup,
   joinByCode,
-  memberGroup,
   OWNER_TEXTS,
   removeByOwner,
   removeMember,
@@ -106,7 +105,6 @@ export function groupRoutes(deps: RouteDeps) {
     }
   });
 
-  const ownGroup = (me: string, id: string) => memberGroup(groups, me, id);
   const notFound = (c: Context) => apiError(c, 404, 'not_found', GROUP_NOT_FOUND);
 
   // Listed groups only: a private one answers like a missing one to anybody outside it.
@@ -199,26 +197,21 @@ export function groupRoutes(deps: RouteDeps) {
     );
   });
 
-  r.get('/groups/:id', deps.requireUser, (c) => {
-    const me = c.var.who.account.id;
-    const group = ownGroup(me, c.req.param('id'));
-    if (!group) return notFound(c);
-    return c.json(full(group, me));
-  });
+  r.get('/groups/:id', deps.requireUser, deps.ownGroup, (c) =>
+    c.json(full(c.var.group, c.var.who.account.id)),
+  );
 
-  r.get('/groups/:id/requests', deps.requireUser, (c) => {
+  r.get('/groups/:id/requests', deps.requireUser, deps.ownGroup, (c) => {
     const me = c.var.who.account.id;
-    const group = ownGroup(me, c.req.param('id'));
-    if (!group) return notFound(c);
+    const { group } = c.var;
     if (group.ownerId !== me) return apiError(c, 403, 'forbidden', 'Bu işlem için yetkin yok.');
     return c.json(group.requests satisfies JoinRequest[]);
   });
 
   // A member takes themself out, or the owner takes out someone else; the owner cannot leave.
-  r.delete('/groups/:id/members/:userId', deps.requireUser, (c) => {
+  r.delete('/groups/:id/members/:userId', deps.requireUser, deps.ownGroup, (c) => {
     const me = c.var.who.account.id;
-    const group = ownGroup(me, c.req.param('id'));
-    if (!group) return notFound(c);
+    const { group } = c.var;
     const userId = c.req.param('userId');
     if (userId !== me && group.ownerId !== me) {
       return apiError(c, 403, 'forbidden', 'Bu işlem için yetkin yok.');

@@ -10,7 +10,8 @@ import type {
   TopicStat,
 } from '../../src/rules/successReports';
 import { goalsOf, insightsOf, MAX_TOPIC_DAYS } from '../areas/insights';
-import { studentsOnly, type KnownStudent, type RouteDeps, type SignedIn } from '../deps';
+import { studentsOnly, type RouteDeps, type SignedIn } from '../deps';
+import { type KnownStudent } from '../areas/relations';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 
 export function insightsRoutes({ state, requireUser, followsStudent }: RouteDeps) {

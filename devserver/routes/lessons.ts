@@ -25,14 +25,8 @@ import {
   startOf,
 } from '../areas/lessons';
 import { LIMITS } from '../config';
-import {
-  NOT_YOUR_TEACHING,
-  roleOnly,
-  teachesLive,
-  parents,
-  type FollowedStudent,
-  type RouteDeps,
-} from '../deps';
+import { NOT_YOUR_TEACHING, roleOnly, type FollowedStudent, type RouteDeps } from '../deps';
+import { teachesLive, parents } from '../areas/relations';
 import { apiError, checkDayRange, checkInput, jsonOnly, readJson, validation } from '../http';
 import { lessonRoom, roomToken } from '../roomTokens';
 

@@ -11,7 +11,8 @@ import {
 } from '../../src/rules/followUp';
 import { putPhoto, removePhoto } from '../areas/photos';
 import { byNewest, publicQuestion, type StoredQuestion } from '../areas/questions';
-import { roleOnly, studentsOnly, teachersOf, type RouteDeps, type SignedIn } from '../deps';
+import { roleOnly, studentsOnly, type RouteDeps, type SignedIn } from '../deps';
+import { teachersOf } from '../areas/relations';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 import { photoBodyLimit, readPhotoUpload } from './photos';
 

@@ -14,15 +14,8 @@ import {
 import { applyDecision, applyReview, awaitsTeacher, type ReviewRefusal } from '../areas/reviews';
 import { taskView, type StoredTask } from '../areas/tasks';
 import { UNCLAIMED_STUDENTS } from '../demo';
-import {
-  NOT_YOUR_TEACHING,
-  roleOnly,
-  studentAccountOf,
-  teaches,
-  teachesLive,
-  type RouteDeps,
-  type SignedIn,
-} from '../deps';
+import { NOT_YOUR_TEACHING, roleOnly, type RouteDeps, type SignedIn } from '../deps';
+import { studentAccountOf, teaches, teachesLive } from '../areas/relations';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 
 const REFUSALS: Record<ReviewRefusal, string> = {

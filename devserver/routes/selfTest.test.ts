@@ -1,6 +1,6 @@
 import { SELF_TEST_DAILY_LIMIT } from '../../src/rules/pool';
 import { POOL_PHOTO_QUESTION_ID } from '../areas/selfTest';
-import { callsAs, testServer } from '../testServer';
+import { callsAs } from '../testServer';
 
 const student = callsAs;
 
@@ -183,29 +183,4 @@ describe('stand-in self test', () => {
     expect(shown.status).toBe(200);
     expect(shown.headers.get('content-type')).toBe('image/png');
   });
-});
-
-describe('stand-in typesetter assets', () => {
-  it('serves the stylesheet and fonts to frames of any origin', async () => {
-    const { app } = testServer();
-    const sheet = await app.request('/api/katex/katex.min.css');
-    expect(sheet.status).toBe(200);
-    expect(sheet.headers.get('content-type')).toMatch(/^text\/css/);
-    expect(sheet.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
-    expect(await sheet.text()).toContain('url(fonts/KaTeX_Main-Regular.woff2)');
-
-    const font = await app.request('/api/katex/fonts/KaTeX_Main-Regular.woff2');
-    expect(font.status).toBe(200);
-    expect(font.headers.get('content-type')).toBe('font/woff2');
-    expect(font.headers.get('access-control-allow-origin')).toBe('*');
-    expect(font.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
-  });
-
-  it.each(['KaTeX_Main-Nope.woff2', 'katex.min.css', '..%2Fkatex.js'])(
-    'finds no font %s',
-    async (name) => {
-      const { app } = testServer();
-      expect((await app.request(`/api/katex/fonts/${name}`)).status).toBe(404);
-    },
-  );
 });

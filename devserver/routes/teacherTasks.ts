@@ -9,14 +9,8 @@ import { dailyRows, timedSeconds, todayItems } from '../areas/daily';
 import { DEMO_IDS } from '../demo';
 import { teacherStudents } from '../areas/students';
 import { createdTasks, deleteTask, taskView, tasksBetween } from '../areas/tasks';
-import {
-  NOT_YOUR_TEACHING,
-  roleOnly,
-  studentAccountOf,
-  teachesLive,
-  type FollowedStudent,
-  type RouteDeps,
-} from '../deps';
+import { NOT_YOUR_TEACHING, roleOnly, type FollowedStudent, type RouteDeps } from '../deps';
+import { studentAccountOf, teachesLive } from '../areas/relations';
 import {
   apiError,
   checkDayRange,

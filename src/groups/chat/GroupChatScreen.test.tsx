@@ -1,9 +1,10 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { lastSeenInChat } from '@/core/calls/groups';
-import type { Group, GroupMessage } from '@/rules/groups';
+import type { GroupMessage } from '@/rules/groups';
 import { heldAnswers, press, styleOf, typeInto } from '@/testing/actions';
 import { openDialog, pressDialogButton } from '@/testing/fakes/dialog';
+import { groupOf } from '@/testing/groups';
 import { ME_AS } from '@/testing/people';
 import { renderScreen, type Answers } from '@/testing/screen';
 import type { Call } from '@/testing/scriptedFetch';
@@ -17,31 +18,6 @@ const ME = ME_AS.student.user.id;
 const PATH = `/grup/sohbet/${ID}`;
 const MSGS = `/groups/${ID}/messages`;
 const at = (n: number) => new Date(Date.UTC(2026, 0, 5, 8, 0, n)).toISOString();
-
-const groupOf = (extra: Partial<Group> = {}): Group => ({
-  id: ID,
-  name: 'LGS Kütüphanesi',
-  kind: 'study',
-  isPublic: false,
-  inviteCode: 'KUTUP824',
-  category: 'lgs',
-  description: null,
-  joinMode: 'approval',
-  hasPassword: false,
-  memberCount: 3,
-  maxMembers: 30,
-  dailyGoalMinutes: 120,
-  announcement: 'Cumartesi deneme var.',
-  chatEnabled: true,
-  isOwner: false,
-  mutes: [],
-  myMuted: false,
-  myMutedUntil: null,
-  lastMessageAt: null,
-  teacherUserId: null,
-  members: [],
-  ...extra,
-});
 
 const AUTHORS = {
   ayla: { userId: 'u-ayla', authorName: 'Ayla Ak', isOwner: false },

@@ -5,7 +5,7 @@ import type { Group } from '@/rules/groups';
 import { press } from '@/testing/actions';
 import { openDialog, pressDialogButton } from '@/testing/fakes/dialog';
 import { fakeShare } from '@/testing/fakes/share';
-import { groupMember } from '@/testing/groups';
+import { groupMember, groupOf } from '@/testing/groups';
 import { ME_AS } from '@/testing/people';
 import { renderScreen, type Answers } from '@/testing/screen';
 import type { Call } from '@/testing/scriptedFetch';
@@ -22,27 +22,9 @@ const iso = (ms: number) => new Date(ms).toISOString();
 const person = groupMember;
 
 function libraryOf(now: number, extra: Partial<Group> = {}): Group {
-  return {
+  return groupOf({
     id: ID,
-    name: 'LGS Kütüphanesi',
-    kind: 'study',
-    isPublic: false,
-    inviteCode: 'KUTUP824',
-    category: 'lgs',
-    description: null,
-    joinMode: 'approval',
-    hasPassword: false,
     memberCount: 4,
-    maxMembers: 30,
-    dailyGoalMinutes: 120,
-    announcement: 'Cumartesi deneme var.',
-    chatEnabled: true,
-    isOwner: false,
-    mutes: [],
-    myMuted: false,
-    myMutedUntil: null,
-    lastMessageAt: null,
-    teacherUserId: null,
     members: [
       person('u-ayla', 'Ayla Ak', { todaySeconds: 1800, weekSeconds: 9000 }),
       person('u-bora', 'Bora Bal', {
@@ -55,7 +37,7 @@ function libraryOf(now: number, extra: Partial<Group> = {}): Group {
       person('u-zeki', 'Zeki Zor', { role: 'owner', todaySeconds: 30 }),
     ],
     ...extra,
-  };
+  });
 }
 
 /**

@@ -5,7 +5,7 @@ import type { TeacherStudent } from '@/rules/followUp';
 import type { Group, JoinRequest } from '@/rules/groups';
 import { heldAnswers, press, typeInto } from '@/testing/actions';
 import { dialogs, openDialog, pressDialogButton } from '@/testing/fakes/dialog';
-import { groupMember } from '@/testing/groups';
+import { groupMember, groupOf } from '@/testing/groups';
 import { ME_AS } from '@/testing/people';
 import { renderScreen, type Answers } from '@/testing/screen';
 import type { Call } from '@/testing/scriptedFetch';
@@ -20,29 +20,17 @@ const member = (userId: string, displayName: string, role = 'member') =>
   groupMember(userId, displayName, { role });
 
 /** The student's own public group, by approval. */
-const studyGroup = (): Group => ({
-  id: ID,
-  name: 'LGS Birlikte Başaralım',
-  kind: 'study',
-  isPublic: true,
-  inviteCode: '',
-  category: 'lgs',
-  description: null,
-  joinMode: 'approval',
-  hasPassword: false,
-  memberCount: 2,
-  maxMembers: 30,
-  dailyGoalMinutes: 120,
-  announcement: null,
-  chatEnabled: true,
-  isOwner: true,
-  mutes: [],
-  myMuted: false,
-  myMutedUntil: null,
-  lastMessageAt: null,
-  teacherUserId: null,
-  members: [member(OWNER, 'Deniz Öğrenci', 'owner'), member('u-ayla', 'Ayla Ak')],
-});
+const studyGroup = (): Group =>
+  groupOf({
+    id: ID,
+    name: 'LGS Birlikte Başaralım',
+    isPublic: true,
+    inviteCode: '',
+    memberCount: 2,
+    announcement: null,
+    isOwner: true,
+    members: [member(OWNER, 'Deniz Öğrenci', 'owner'), member('u-ayla', 'Ayla Ak')],
+  });
 
 /** The teacher's class: Ayla (profile p-ayla) is in it. */
 const classGroup = (): Group => ({

@@ -15,6 +15,7 @@ import { dayTitle } from './pages/pageDays';
 import { PAGE_SAVE_DELAY_MS } from './usePage';
 import { createNotebook, pagePrefName, updateNotebook } from './store';
 import { ownKey } from '@/testing/ownPrefs';
+import { todoOf } from '@/testing/todos';
 
 // The demo student is signed in for the store, as the session tells code outside React.
 jest.mock('@/core/session/session', () => ({
@@ -45,15 +46,6 @@ function stats(fields: Partial<StudyStats> = {}): { status: number; body: Partia
     body: { today: today(), byDay: [{ date: today(), seconds: 1800 }], sessions: [], ...fields },
   };
 }
-
-const todo = (fields: Partial<Todo>): Todo => ({
-  id: 't1',
-  date: today(),
-  title: 'Paragraf 40 soru',
-  subject: null,
-  done: false,
-  ...fields,
-});
 
 /** Answers GET /study/todos by its range from `list`. */
 const todosOf =
@@ -209,10 +201,10 @@ describe('the daily page', () => {
     const last = addDays(today(), 2);
     expect(screen.getByText(dayTitle(last))).toBeOnTheScreen();
     // The last day answers first, the earlier ones after it.
-    answers.get(last)!.resolve({ status: 200, body: [todo({ id: 'c', title: 'Son gün' })] });
+    answers.get(last)!.resolve({ status: 200, body: [todoOf({ id: 'c', title: 'Son gün' })] });
     await advance(0);
-    answers.get(addDays(today(), 1))!.resolve({ status: 200, body: [todo({ title: 'Yarın' })] });
-    answers.get(today())!.resolve({ status: 200, body: [todo({ title: 'Bugün' })] });
+    answers.get(addDays(today(), 1))!.resolve({ status: 200, body: [todoOf({ title: 'Yarın' })] });
+    answers.get(today())!.resolve({ status: 200, body: [todoOf({ title: 'Bugün' })] });
     await advance(0);
     expect(screen.getByRole('checkbox', { name: 'Son gün' })).toBeOnTheScreen();
     expect(screen.getAllByRole('checkbox')).toHaveLength(1);
@@ -220,7 +212,7 @@ describe('the daily page', () => {
   });
 
   it("shows the error and the server's list after a failed tick", async () => {
-    const list = [todo({ id: 'a', title: 'Türev testi' })];
+    const list = [todoOf({ id: 'a', title: 'Türev testi' })];
     const held = deferred<{ status: number; body: unknown }>();
     const app = await open('gunluk', {
       '/study/stats': stats(),
@@ -245,7 +237,7 @@ describe('the daily page', () => {
       'GET /study/todos': todosOf(() => list),
       'POST /study/todos': (call) => {
         if (refuse) return { status: 400, body: { error: 'x', message: 'Gün dolu.' } };
-        list.push(todo({ id: 'n', ...(call.body as object) }));
+        list.push(todoOf({ id: 'n', ...(call.body as object) }));
         return { status: 201, body: list.at(-1) };
       },
     });
@@ -289,13 +281,13 @@ describe('the weekly page', () => {
       'GET /study/todos': (call) =>
         call.path.includes(`from=${monday}`)
           ? held.promise
-          : { status: 200, body: [todo({ date: addDays(monday, 7), done: true })] },
+          : { status: 200, body: [todoOf({ date: addDays(monday, 7), done: true })] },
     });
     await press('Sonraki sayfa');
     expect(screen.getByText('1/1')).toBeOnTheScreen();
     held.resolve({
       status: 200,
-      body: [todo({ date: addDays(monday, 7) }), todo({ date: monday })],
+      body: [todoOf({ date: addDays(monday, 7) }), todoOf({ date: monday })],
     });
     await advance(0);
     expect(screen.getByText('1/1')).toBeOnTheScreen();

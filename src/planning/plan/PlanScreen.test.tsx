@@ -13,19 +13,11 @@ import { renderScreen, TEST_TOKEN, type Answers } from '@/testing/screen';
 import { deferred, type Call, type Scripted } from '@/testing/scriptedFetch';
 import { setAppState } from '@/testing/fakes/appState';
 import { advance } from '@/testing/time';
+import { todoOf } from '@/testing/todos';
 
 const USER = ME_AS.student.user.id;
 const PATH = '/study/todos';
 const today = () => istanbulDate(Date.now());
-
-const todo = (fields: Partial<Todo>): Todo => ({
-  id: 't1',
-  date: today(),
-  title: 'Paragraf 40 soru',
-  subject: null,
-  done: false,
-  ...fields,
-});
 
 /**
  * A to-do server in memory: a create repeated with its client id answers the same to-do, a day
@@ -72,7 +64,7 @@ function todoServer(seed: Todo[] = []) {
           };
         }
         const { clientId, ...fields } = body as Record<string, never>;
-        const row = { ...todo({}), ...fields, done: false, id: `srv${++made}` };
+        const row = { ...todoOf({}), ...fields, done: false, id: `srv${++made}` };
         state.todos.push(row);
         if (clientId) state.clientIds.set(clientId, row.id);
         return { status: 201, body: row };
@@ -138,8 +130,8 @@ const queued = async () => (await loadQueue()).map(({ queuedAt: _q, ...item }) =
 describe('plan online', () => {
   it('ticks, moves and deletes rows, and the strip counts follow', async () => {
     const server = todoServer([
-      todo({ id: 'a', title: 'Türev testi' }),
-      todo({ id: 'b', title: 'Deneme', done: true, subject: 'Fizik' }),
+      todoOf({ id: 'a', title: 'Türev testi' }),
+      todoOf({ id: 'b', title: 'Deneme', done: true, subject: 'Fizik' }),
     ]);
     const r = await open(server);
     const todayCell = () =>
@@ -187,7 +179,7 @@ describe('plan online', () => {
   });
 
   it("shows the server's refusal of a full day and keeps the typed text", async () => {
-    const full = Array.from({ length: 50 }, (_, i) => todo({ id: `d${i}`, title: `Madde ${i}` }));
+    const full = Array.from({ length: 50 }, (_, i) => todoOf({ id: `d${i}`, title: `Madde ${i}` }));
     const server = todoServer(full);
     await open(server);
     await typeNew('Türev testi 2');
@@ -198,7 +190,7 @@ describe('plan online', () => {
   });
 
   it('a successful delete drops the queued edit and delete of that to-do', async () => {
-    const server = todoServer([todo({ id: 'a', title: 'Türev testi' })]);
+    const server = todoServer([todoOf({ id: 'a', title: 'Türev testi' })]);
     await addToQueue({
       kind: 'todoEdit',
       todoId: 'a',
@@ -286,7 +278,7 @@ describe('plan offline', () => {
   });
 
   it('two ticks leave one edit with the last value; a delete then replaces it', async () => {
-    const server = todoServer([todo({ id: 'a', title: 'Türev testi' })]);
+    const server = todoServer([todoOf({ id: 'a', title: 'Türev testi' })]);
     await open(server);
     server.state.down = true;
     await tick('Türev testi');
@@ -351,7 +343,7 @@ describe('plan offline', () => {
   });
 
   it('shows the stored copy of the range with its warning when the server is out of reach', async () => {
-    const server = todoServer([todo({ id: 'a', title: 'Türev testi' })]);
+    const server = todoServer([todoOf({ id: 'a', title: 'Türev testi' })]);
     await open(server);
     server.state.down = true;
     await press('Önceki hafta');
@@ -393,7 +385,7 @@ describe('a create sent while its row is deleted', () => {
 
 describe('loading', () => {
   it('pull-to-refresh reloads the range and sends nothing', async () => {
-    const server = todoServer([todo({ id: 'a', title: 'Türev testi' })]);
+    const server = todoServer([todoOf({ id: 'a', title: 'Türev testi' })]);
     const r = await open(server);
     await addToQueue({
       kind: 'todoEdit',
@@ -403,7 +395,7 @@ describe('loading', () => {
       userId: USER,
       queuedAt: new Date().toISOString(),
     });
-    server.state.todos.push(todo({ id: 'b', title: 'Yeni gelen' }));
+    server.state.todos.push(todoOf({ id: 'b', title: 'Yeni gelen' }));
     // The app's own retry would send the queued item once a call goes through; in the background
     // it stays still, so only what the pull itself sends is seen.
     await setAppState('background');
@@ -417,8 +409,8 @@ describe('loading', () => {
 
   it('a slow answer for an earlier week changes nothing', async () => {
     const server = todoServer([
-      todo({ id: 'a', title: 'Bu hafta' }),
-      todo({ id: 'b', title: 'Gelecek hafta', date: addDays(today(), 7) }),
+      todoOf({ id: 'a', title: 'Bu hafta' }),
+      todoOf({ id: 'b', title: 'Gelecek hafta', date: addDays(today(), 7) }),
     ]);
     await open(server);
     server.state.holdList = deferred<void>();
@@ -434,7 +426,7 @@ describe('loading', () => {
   });
 
   it('switching views reloads with a spinner; the chosen view again loads nothing', async () => {
-    const server = todoServer([todo({ id: 'a', title: 'Türev testi', done: true })]);
+    const server = todoServer([todoOf({ id: 'a', title: 'Türev testi', done: true })]);
     const r = await open(server);
     const lists = () => r.server.calls.filter((c) => c.method === 'GET' && c.path.startsWith(PATH));
     const before = lists().length;

@@ -187,9 +187,23 @@ describe('role tabs', () => {
     ['parent', '/cocuklar'],
     ['admin', '/web-panel'],
   ] as const)("%s on a student's week lands on %s", async (role, lands) => {
-    expect(TEACHER_PATHS).toEqual(['/ogrenci/[id]', '/dersler', '/ders-planla']);
     const router = await renderScreen('/ogrenci/42?name=Ece', { as: role });
     expect(router.pathname()).toBe(lands);
+  });
+
+  // Whatever teacher path is added next: the teacher stays on it, the others land on their home.
+  const teacherRows = TEACHER_PATHS.flatMap((route) =>
+    (
+      [
+        ['teacher', route.replace('[id]', 'x1')],
+        ['student', '/ana'],
+        ['parent', '/cocuklar'],
+      ] as const
+    ).map(([role, lands]) => ({ route, role, lands })),
+  );
+  it.each(teacherRows)('$role on the teacher path $route lands on $lands', async (row) => {
+    const router = await renderScreen(row.route.replace('[id]', 'x1'), { as: row.role });
+    expect(router.pathname()).toBe(row.lands);
   });
 
   it.each([

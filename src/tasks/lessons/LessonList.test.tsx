@@ -6,6 +6,7 @@ import { Button } from '@/ui/Button';
 import { Screen, useScreenPull } from '@/ui/Screen';
 
 import { press } from '@/testing/actions';
+import { lessonOf } from '@/testing/lessons';
 import { ME_AS } from '@/testing/people';
 import { renderScreen } from '@/testing/screen';
 import type { Scripted } from '@/testing/scriptedFetch';
@@ -14,20 +15,15 @@ import { advance } from '@/testing/time';
 import { LessonList, peopleLine } from './LessonList';
 
 // 14:00–14:45 in Istanbul (UTC+3) on Monday 2 March 2026.
-const lesson = (id: string, fields: Partial<Lesson> = {}): Lesson => ({
-  id,
-  title: `Ders ${id}`,
-  kind: 'private',
-  date: '2026-03-02',
-  time: '14:00',
-  durationMinutes: 45,
-  startsAt: '2026-03-02T11:00:00.000Z',
-  endsAt: '2026-03-02T11:45:00.000Z',
-  status: 'scheduled',
-  teacherName: 'Elif Öğretmen',
-  students: [{ fullName: 'Deniz Öğrenci', videoConsent: true }],
-  ...fields,
-});
+const lesson = (id: string, fields: Partial<Lesson> = {}): Lesson =>
+  lessonOf({
+    id,
+    title: `Ders ${id}`,
+    time: '14:00',
+    startsAt: '2026-03-02T11:00:00.000Z',
+    endsAt: '2026-03-02T11:45:00.000Z',
+    ...fields,
+  });
 const istanbul = (clock: string) => new Date(`2026-03-02T${clock}+03:00`).getTime();
 const ok = (body: unknown): Scripted => ({ status: 200, body });
 const TITLE = 'CANLI DERSLER';
