@@ -76,6 +76,21 @@ function LiveProbe() {
   );
 }
 
+// A live list whose polls ask only for what changed.
+function AskingProbe() {
+  const list = useServerData(
+    'asking',
+    (token, how) => request('GET', how.poll ? '/asking?changed' : '/asking', { token }),
+    { poll: { periodMs: 5000 } },
+  );
+  return (
+    <View style={{ flex: 1 }}>
+      <Button title="Yenile" onPress={() => void list.reload()} />
+      <Screen title="Soran" state={list.state} />
+    </View>
+  );
+}
+
 // The same list, kept on the phone for when the server is out of reach.
 function CachedProbe() {
   const list = useServerData(
@@ -256,6 +271,7 @@ const routes = {
   baska: OtherProbe,
   gonder: SendProbe,
   canli: LiveProbe,
+  soran: AskingProbe,
   kayitli: CachedProbe,
   cekilen: PullHost,
   hata: FailureProbe,
@@ -681,6 +697,23 @@ describe('useServerData with polling', () => {
     await advance(600000);
     expect(server.to('/live')).toHaveLength(4);
     expect(screen.getByText('Grup bulunamadı.')).toBeOnTheScreen();
+  });
+
+  it('tells a load whether it is a poll; a focus load and a reload are not', async () => {
+    const { server } = await renderScreen('/soran', {
+      as: 'student',
+      routes,
+      answers: { '/asking': { status: 200, body: {} } },
+    });
+    await advance(5000);
+    await press('Yenile');
+    await advance(5000);
+    expect(server.calls.filter((c) => c.path.startsWith('/asking')).map((c) => c.path)).toEqual([
+      '/asking',
+      '/asking?changed',
+      '/asking',
+      '/asking?changed',
+    ]);
   });
 });
 
