@@ -82,20 +82,28 @@ export function GroupChatScreen() {
           <Text color="warnText">{info.announcement}</Text>
         </View>
       ) : null}
-      <ChatScroll scrollRef={thread.scrollRef} count={list?.length ?? 0}>
-        {thread.hasMore ? (
-          <Button title="Daha eski mesajlar" variant="link" onPress={() => void thread.older()} />
-        ) : null}
-        {list === null ? <Loading /> : null}
-        {list?.length === 0 ? (
-          <Text variant="hint" align="center">
-            Henüz mesaj yok. İlk mesajı sen yaz.
-          </Text>
-        ) : null}
-        {list?.map((m) => (
-          <MessageBubble key={m.id} msg={m} onLongPress={() => openActions(m)} />
-        ))}
-      </ChatScroll>
+      <ChatScroll
+        scrollRef={thread.scrollRef}
+        messages={list ?? []}
+        renderMessage={(m) => <MessageBubble msg={m} onLongPress={() => openActions(m)} />}
+        top={
+          <>
+            {thread.hasMore ? (
+              <Button
+                title="Daha eski mesajlar"
+                variant="link"
+                onPress={() => void thread.older()}
+              />
+            ) : null}
+            {list === null ? <Loading /> : null}
+            {list?.length === 0 ? (
+              <Text variant="hint" align="center">
+                Henüz mesaj yok. İlk mesajı sen yaz.
+              </Text>
+            ) : null}
+          </>
+        }
+      />
       <View style={s.composer}>
         {error ? <Alert kind="error">{error}</Alert> : null}
         {notice ? <Text variant="hint">{notice}</Text> : null}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ScrollView } from 'react-native';
+import type { FlatList } from 'react-native';
 
 import { errorMessage } from '@/core/data/api';
 import { usePagedData, type Page } from '@/core/data/usePagedData';
@@ -47,7 +47,7 @@ export function useThread<M extends ThreadMessage, A extends ThreadAnswer<M>>(
   const [blocked, setBlocked] = useState<ReadonlySet<string>>(new Set());
   // The failure of a send, an older page or an action; a load's is the kit's.
   const [ownError, setOwnError] = useState<string | null>(null);
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<FlatList<M>>(null);
   // What the next load builds on: the newest end as last applied, and the list as shown.
   const newest = useRef<Chunk<M, A> | undefined>(undefined);
   const shownRef = useRef<readonly M[]>([]);

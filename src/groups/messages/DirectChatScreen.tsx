@@ -87,18 +87,11 @@ function DirectChat({ thread, titleParam }: { thread: DirectThreadKey; titlePara
           <Text color="infoText">{page.notice}</Text>
         </View>
       ) : null}
-      <ChatScroll scrollRef={chat.scrollRef} count={list.length}>
-        {chat.hasMore ? (
-          <Button title="Daha eski mesajlar" variant="link" onPress={() => void chat.older()} />
-        ) : null}
-        {page === null && error === null ? <Loading /> : null}
-        {page !== null && list.length === 0 ? (
-          <Text variant="hint" align="center">
-            Henüz mesaj yok.
-          </Text>
-        ) : null}
-        {list.map((m) => (
-          <View key={m.id} style={s.message}>
+      <ChatScroll
+        scrollRef={chat.scrollRef}
+        messages={list}
+        renderMessage={(m) => (
+          <View style={s.message}>
             <MessageBubble
               msg={asBubble(m)}
               onPress={m.isMine ? undefined : () => toggle(m.id)}
@@ -124,8 +117,21 @@ function DirectChat({ thread, titleParam }: { thread: DirectThreadKey; titlePara
               </View>
             ) : null}
           </View>
-        ))}
-      </ChatScroll>
+        )}
+        top={
+          <>
+            {chat.hasMore ? (
+              <Button title="Daha eski mesajlar" variant="link" onPress={() => void chat.older()} />
+            ) : null}
+            {page === null && error === null ? <Loading /> : null}
+            {page !== null && list.length === 0 ? (
+              <Text variant="hint" align="center">
+                Henüz mesaj yok.
+              </Text>
+            ) : null}
+          </>
+        }
+      />
       <View style={s.composer}>
         {error ? <Alert kind="error">{error}</Alert> : null}
         {page?.blockedReason ? <Text variant="hint">{page.blockedReason}</Text> : null}
