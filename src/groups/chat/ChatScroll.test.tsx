@@ -39,7 +39,7 @@ function Chat({ messages }: { messages: Row[] }) {
 beforeEach(() => jest.useFakeTimers());
 
 describe('ChatScroll', () => {
-  it('on a laid-out screen a thread of 1,000 draws about a screen of it, and the newest on scrolling', async () => {
+  it('a thread of 1,000 paged back to its start draws its first pages, and the newest only on scrolling there', async () => {
     const view = await render(<Chat messages={[]} />);
     const list = screen.getByTestId('chat-scroll');
     await fireEvent(list, 'layout', {
@@ -48,9 +48,9 @@ describe('ChatScroll', () => {
     await view.rerender(<Chat messages={thread(1000)} />);
     await fireEvent(list, 'contentSizeChange', 360, 1000 * ROW);
     await layRows();
-    // 640 px is 11 rows; the list keeps a few screens around them, never the thousand.
-    expect(drawn().length).toBeGreaterThanOrEqual(11);
-    expect(drawn().length).toBeLessThan(80);
+    // The oldest three pages stay drawn where the reader paged back to, never the thousand.
+    expect(screen.getByText('Mesaj m-0')).toBeTruthy();
+    expect(drawn().length).toBeLessThanOrEqual(160);
     expect(screen.queryByText('Mesaj m-999')).toBeNull();
 
     await fireEvent.scroll(list, {
@@ -61,8 +61,9 @@ describe('ChatScroll', () => {
       },
     });
     await layRows();
+    // At the end: the newest and a few screens (11 rows each) above them, nothing in between.
     expect(screen.getByText('Mesaj m-999')).toBeTruthy();
     expect(screen.queryByText('Mesaj m-500')).toBeNull();
-    expect(drawn().length).toBeLessThan(80);
+    expect(drawn().length).toBeLessThanOrEqual(150 + 5 * 11);
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { type ReactElement, type ReactNode, type RefObject } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { space } from '@/ui/tokens';
@@ -7,10 +7,10 @@ import { space } from '@/ui/tokens';
 export const JUMP_LIMIT = 50;
 
 /**
- * Once laid out, the list keeps this many of its first messages drawn and otherwise only those
- * near the screen (`WINDOW` screens' worth).
+ * The list keeps its first (oldest) messages drawn, three pages, where a reader who paged back
+ * is; beyond them only the messages within a few screens (`WINDOW`) of the screen are drawn.
  */
-const KEPT_AT_TOP = 10;
+const KEPT_AT_TOP = 150;
 const WINDOW = 5;
 
 /** What the chat moves: the list's own scroll. */
@@ -46,8 +46,6 @@ export function ChatScroll<M extends { id: string }>({
   renderMessage,
   top,
 }: ChatScrollProps<M>) {
-  // Until the list has its size it cannot tell what is on screen, so it draws every message.
-  const [laidOut, setLaidOut] = useState(false);
   const count = messages.length;
   return (
     <FlatList
@@ -61,9 +59,8 @@ export function ChatScroll<M extends { id: string }>({
       renderItem={({ item }) => renderMessage(item)}
       ListHeaderComponent={top ? <View style={s.top}>{top}</View> : null}
       ItemSeparatorComponent={Gap}
-      initialNumToRender={laidOut ? KEPT_AT_TOP : Math.max(count, KEPT_AT_TOP)}
+      initialNumToRender={KEPT_AT_TOP}
       windowSize={WINDOW}
-      onLayout={() => setLaidOut(true)}
       onContentSizeChange={() => {
         if (count <= JUMP_LIMIT) chatScroll.toEnd(scrollRef, false);
       }}
