@@ -221,6 +221,24 @@ function PullHost() {
   );
 }
 
+// A pullable screen with a section that keeps out of its pull.
+function PullAsideHost() {
+  const list = useServerData('pull-aside', (token) =>
+    request<{ items: string[] }>('GET', '/list/a', { token }),
+  );
+  const aside = useServerData(
+    'aside',
+    (token) => request<{ items: string[] }>('GET', '/aside', { token }),
+    { joinPull: false },
+  );
+  return (
+    <Screen title="Yanında" refreshable state={list.state}>
+      <Text>{list.data?.items.join(', ')}</Text>
+      <Text>{aside.data?.items.join(', ')}</Text>
+    </Screen>
+  );
+}
+
 // What a failure means, read from the data with the kinds beside ApiError.
 function FailureProbe() {
   const list = useServerData('failure', (token) =>
@@ -274,6 +292,7 @@ const routes = {
   soran: AskingProbe,
   kayitli: CachedProbe,
   cekilen: PullHost,
+  yaninda: PullAsideHost,
   hata: FailureProbe,
   sayfali: PagedProbe,
 };
@@ -925,6 +944,22 @@ describe('the kit for a whole screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Yenile' }));
     await advance();
     expect(screen.getByText('Tür: hiçbiri')).toBeOnTheScreen();
+  });
+
+  it('a load that keeps out of the pull is not asked again by it', async () => {
+    const { server } = await renderScreen('/yaninda', {
+      as: 'student',
+      routes,
+      answers: {
+        '/list/a': { status: 200, body: { items: ['liste'] } },
+        '/aside': { status: 200, body: { items: ['yan'] } },
+      },
+    });
+    await advance();
+    await pullToRefresh(screen.getByText('liste'));
+    expect(server.to('/list/a')).toHaveLength(2);
+    expect(server.to('/aside')).toHaveLength(1);
+    expect(screen.getByText('yan')).toBeOnTheScreen();
   });
 
   it('a paged list: the first page, more pages once each, a fresh start for a new key', async () => {

@@ -59,6 +59,11 @@ export type ServerDataOptions = {
    * the current visit: the next focus loads again.
    */
   dropAfterBlur?: boolean;
+  /**
+   * Join the pull of the `Screen` around (default true); false for a section that promises to
+   * stay as it is when its host is pulled.
+   */
+  joinPull?: boolean;
 };
 
 type Mode = 'quiet' | 'pull' | 'poll';
@@ -191,7 +196,7 @@ function useLoad<T>(
   const reload = useCallback(() => fetchNow('quiet'), [fetchNow]);
   const refresh = useCallback(() => fetchNow('pull'), [fetchNow]);
   // A load drawn under a pullable screen refreshes with its pull.
-  useJoinScreenPull(refresh, scope !== null);
+  useJoinScreenPull(refresh, scope !== null && options.joinPull !== false);
 
   usePolling(
     () => fetchNow('poll'),
