@@ -13,13 +13,20 @@ export const JUMP_LIMIT = 50;
 const KEPT_AT_TOP = 150;
 const WINDOW = 5;
 
-/** What the chat moves: the list's own scroll. */
-export type ChatScrollable = { scrollToEnd(options?: { animated?: boolean }): void };
+type ToEnd = { scrollToEnd(options?: { animated?: boolean }): void };
+
+/** What the chat moves: the list, and the scroll view under it. */
+export type ChatScrollable = ToEnd & { getNativeScrollRef?(): unknown };
 
 // One place that moves the list, so a test can see each move.
 export const chatScroll = {
   toEnd(ref: RefObject<ChatScrollable | null>, animated: boolean) {
-    ref.current?.scrollToEnd({ animated });
+    const list = ref.current;
+    // The list's own scrollToEnd guesses the end from the rows it measured so far; the scroll
+    // view under it knows where its content ends.
+    const under = list?.getNativeScrollRef?.() as Partial<ToEnd> | null | undefined;
+    if (under?.scrollToEnd) under.scrollToEnd({ animated });
+    else list?.scrollToEnd({ animated });
   },
   /** The poll's and the send's move: animated, once the new bubble is drawn. */
   soon(ref: RefObject<ChatScrollable | null>) {
