@@ -12,6 +12,7 @@ import {
 import { seededPersonId } from '../demo';
 
 import { DEMO_STUDENT_USER, STUDY_GROUP_ID, type GroupsState, type StoredGroup } from './groups';
+import { pageOf, type ListPage, type PageQuery } from './paging';
 
 export type StoredChatMessage = {
   id: string;
@@ -100,24 +101,14 @@ function visible(chat: ChatState, groupId: string, viewerId: string): StoredChat
   );
 }
 
-/** A page: the newest `CHAT_PAGE_SIZE` after `after` or before `before`, or the newest of all. */
-export function pageOf(
+/** A page of the group's messages as the viewer sees them, as every thread is paged. */
+export function chatPage(
   chat: ChatState,
   groupId: string,
   viewerId: string,
-  { after, before }: { after?: string; before?: string },
-): { messages: StoredChatMessage[]; hasMore: boolean } {
-  const all = visible(chat, groupId, viewerId).filter(
-    (m) =>
-      (after === undefined || m.createdAt > after) &&
-      (before === undefined || m.createdAt < before),
-  );
-  const messages = all.slice(-CHAT_PAGE_SIZE);
-  const oldest = messages[0];
-  const hasMore =
-    oldest !== undefined &&
-    visible(chat, groupId, viewerId).some((m) => m.createdAt < oldest.createdAt);
-  return { messages, hasMore };
+  query: PageQuery,
+): ListPage<StoredChatMessage> {
+  return pageOf(visible(chat, groupId, viewerId), query, CHAT_PAGE_SIZE);
 }
 
 /** The instant of the newest message the viewer may see, or null. */

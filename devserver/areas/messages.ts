@@ -11,6 +11,8 @@ import type {
 import { DEMO_IDS, type SeededAccount } from '../demo';
 import { follows, parents, studentAccountOf, teaches } from './relations';
 
+import { pageOf, type PageQuery } from './paging';
+
 export type StoredMessage = { id: string; authorId: string; body: string; createdAt: string };
 
 export type StoredThread = {
@@ -193,36 +195,9 @@ export function accessThread(
   return { ok: true, thread, title: titleOf(key, accounts, reader) };
 }
 
-export type PageQuery = { after?: string; afterId?: string; before?: string };
-
-/**
- * A page of a thread, oldest first: the first `DIRECT_PAGE_SIZE` after the given message (the
- * id settles messages of its instant: the ones stored after it), the last before `before`, or
- * the newest. `hasMore`: older messages exist before the page's oldest.
- */
-export function threadPage(
-  thread: StoredThread | undefined,
-  { after, afterId, before }: PageQuery,
-): { messages: StoredMessage[]; hasMore: boolean } {
-  const all = thread?.messages ?? [];
-  let messages: StoredMessage[];
-  if (after !== undefined) {
-    const at = afterId === undefined ? -1 : all.findIndex((m) => m.id === afterId);
-    const newer =
-      at >= 0 && all[at].createdAt === after
-        ? all.slice(at + 1)
-        : all.filter((m) => m.createdAt > after);
-    messages = newer
-      .filter((m) => before === undefined || m.createdAt < before)
-      .slice(0, DIRECT_PAGE_SIZE);
-  } else {
-    messages = all
-      .filter((m) => before === undefined || m.createdAt < before)
-      .slice(-DIRECT_PAGE_SIZE);
-  }
-  const oldest = messages[0];
-  const hasMore = oldest !== undefined && all.indexOf(oldest) > 0;
-  return { messages, hasMore };
+/** A page of a thread, oldest first, as every thread is paged. */
+export function threadPage(thread: StoredThread | undefined, query: PageQuery) {
+  return pageOf(thread?.messages ?? [], query, DIRECT_PAGE_SIZE);
 }
 
 /** The reader has now read the whole thread. */

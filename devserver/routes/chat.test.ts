@@ -47,6 +47,17 @@ describe('stand-in group chat', () => {
     expect((await call('GET', `${LIBRARY}/messages?after=dun`)).status).toBe(400);
   });
 
+  it('answers after a message the next 50 in order, so a poll behind by more skips none', async () => {
+    const s = testServer();
+    const call = await as(s, 'ogrenci');
+    const first = (await call('GET', `${LIBRARY}/messages`)).body as MessagePage;
+    const before = `${LIBRARY}/messages?before=${encodeURIComponent(first.messages[0].createdAt)}`;
+    const all = [...((await call('GET', before)).body as MessagePage).messages, ...first.messages];
+    const after = `${LIBRARY}/messages?after=${encodeURIComponent(all[0].createdAt)}`;
+    const next = ((await call('GET', after)).body as MessagePage).messages;
+    expect(next.map((m) => m.id)).toEqual(all.slice(1, 51).map((m) => m.id));
+  });
+
   it.each([
     ['a link', 'bak: https://ornek.com/soru', CHAT_TEXTS.contact],
     ['a bare domain', 'ornek.com.tr adresine bak', CHAT_TEXTS.contact],

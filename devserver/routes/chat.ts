@@ -1,7 +1,6 @@
 // A group's chat for its members (pages, sending, deletion, reports, the owner's mutes) and the
 // signed-in user's blocks.
 import { Hono, type Context } from 'hono';
-import { z } from 'zod';
 
 import {
   blockUserSchema,
@@ -15,23 +14,19 @@ import {
 } from '../../src/rules/groups';
 import {
   addMessage,
+  chatPage,
   CHAT_TEXTS,
   DELETED_BODY,
   messageView,
   nameOf,
-  pageOf,
   sharesContact,
   takeSendSlot,
   type StoredChatMessage,
 } from '../areas/chat';
+import { pageQuery } from '../areas/paging';
 import { GROUP_NOT_FOUND, memberGroup, type StoredGroup } from '../areas/groups';
 import type { RouteDeps, SignedIn } from '../deps';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
-
-const pageQuery = z.object({
-  after: z.iso.datetime().optional(),
-  before: z.iso.datetime().optional(),
-});
 
 export function chatRoutes(deps: RouteDeps) {
   const r = new Hono<SignedIn>();
@@ -50,12 +45,9 @@ export function chatRoutes(deps: RouteDeps) {
     const me = c.var.who.account.id;
     const group = member(me, c.req.param('id'));
     if (!group) return notFound(c);
-    const checked = checkInput(pageQuery, {
-      after: c.req.query('after'),
-      before: c.req.query('before'),
-    });
+    const checked = checkInput(pageQuery, c.req.query());
     if (!checked.ok) return validation(c, checked.failures);
-    const page = pageOf(chat, group.id, me, checked.value);
+    const page = chatPage(chat, group.id, me, checked.value);
     return c.json({
       messages: page.messages.map((m) => view(m, group, me)),
       hasMore: page.hasMore,

@@ -1,6 +1,5 @@
 // Direct messages: the signed-in user's threads, a thread's pages and sending, reports.
 import { Hono, type Context } from 'hono';
-import { z } from 'zod';
 
 import {
   DIRECT_THREAD_KINDS,
@@ -23,14 +22,9 @@ import {
   threadsOf,
   type StoredThread,
 } from '../areas/messages';
+import { pageQuery } from '../areas/paging';
 import type { RouteDeps, SignedIn } from '../deps';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
-
-const pageQuery = z.object({
-  after: z.iso.datetime().optional(),
-  afterId: z.string().max(100).optional(),
-  before: z.iso.datetime().optional(),
-});
 
 export function messageRoutes({ state, requireUser, now }: RouteDeps): Hono<SignedIn> {
   const r = new Hono<SignedIn>();
@@ -69,11 +63,7 @@ export function messageRoutes({ state, requireUser, now }: RouteDeps): Hono<Sign
   r.get('/messages/threads/:teacherId/:studentId/:kind', requireUser, (c) => {
     const found = threadAt(c);
     if (!found.ok) return found.refusal;
-    const checked = checkInput(pageQuery, {
-      after: c.req.query('after'),
-      afterId: c.req.query('afterId'),
-      before: c.req.query('before'),
-    });
+    const checked = checkInput(pageQuery, c.req.query());
     if (!checked.ok) return validation(c, checked.failures);
     const me = c.var.who.account.id;
     const { thread, title } = found.access;

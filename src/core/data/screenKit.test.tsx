@@ -76,6 +76,21 @@ function LiveProbe() {
   );
 }
 
+// A live list whose polls ask only for what changed.
+function AskingProbe() {
+  const list = useServerData(
+    'asking',
+    (token, how) => request('GET', how.poll ? '/asking?changed' : '/asking', { token }),
+    { poll: { periodMs: 5000 } },
+  );
+  return (
+    <View style={{ flex: 1 }}>
+      <Button title="Yenile" onPress={() => void list.reload()} />
+      <Screen title="Soran" state={list.state} />
+    </View>
+  );
+}
+
 // The same list, kept on the phone for when the server is out of reach.
 function CachedProbe() {
   const list = useServerData(
@@ -228,6 +243,24 @@ function PullApartHost() {
   );
 }
 
+// A pullable screen with a section that keeps out of its pull.
+function PullAsideHost() {
+  const list = useServerData('pull-aside', (token) =>
+    request<{ items: string[] }>('GET', '/list/a', { token }),
+  );
+  const aside = useServerData(
+    'aside',
+    (token) => request<{ items: string[] }>('GET', '/aside', { token }),
+    { pull: false },
+  );
+  return (
+    <Screen title="Yanında" refreshable state={list.state}>
+      <Text>{list.data?.items.join(', ')}</Text>
+      <Text>{aside.data?.items.join(', ')}</Text>
+    </Screen>
+  );
+}
+
 // What a failure means, read from the data with the kinds beside ApiError.
 function FailureProbe() {
   const list = useServerData('failure', (token) =>
@@ -282,9 +315,11 @@ const routes = {
   baska: OtherProbe,
   gonder: SendProbe,
   canli: LiveProbe,
+  soran: AskingProbe,
   kayitli: CachedProbe,
   cekilen: PullHost,
   ayri: PullApartHost,
+  yaninda: PullAsideHost,
   hata: FailureProbe,
   sayfali: PagedProbe,
 };
@@ -743,6 +778,23 @@ describe('useServerData with polling', () => {
     expect(server.to('/live')).toHaveLength(4);
     expect(screen.getByText('Grup bulunamadı.')).toBeOnTheScreen();
   });
+
+  it('tells a load whether it is a poll; a focus load and a reload are not', async () => {
+    const { server } = await renderScreen('/soran', {
+      as: 'student',
+      routes,
+      answers: { '/asking': { status: 200, body: {} } },
+    });
+    await advance(5000);
+    await press('Yenile');
+    await advance(5000);
+    expect(server.calls.filter((c) => c.path.startsWith('/asking')).map((c) => c.path)).toEqual([
+      '/asking',
+      '/asking?changed',
+      '/asking',
+      '/asking?changed',
+    ]);
+  });
 });
 
 describe('what a failed load offers', () => {
@@ -972,6 +1024,22 @@ describe('the kit for a whole screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Yenile' }));
     await advance();
     expect(screen.getByText('Tür: hiçbiri')).toBeOnTheScreen();
+  });
+
+  it('a load that keeps out of the pull is not asked again by it', async () => {
+    const { server } = await renderScreen('/yaninda', {
+      as: 'student',
+      routes,
+      answers: {
+        '/list/a': { status: 200, body: { items: ['liste'] } },
+        '/aside': { status: 200, body: { items: ['yan'] } },
+      },
+    });
+    await advance();
+    await pullToRefresh(screen.getByText('liste'));
+    expect(server.to('/list/a')).toHaveLength(2);
+    expect(server.to('/aside')).toHaveLength(1);
+    expect(screen.getByText('yan')).toBeOnTheScreen();
   });
 
   it('a paged list: the first page, more pages once each, a fresh start for a new key', async () => {

@@ -2,16 +2,21 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorMessage } from './api';
 import { useAuth } from '../session/session';
-import { useServerData, type ServerData, type ServerDataOptions } from './useServerData';
+import {
+  useServerData,
+  type LoadHow,
+  type ServerData,
+  type ServerDataOptions,
+} from './useServerData';
 
 /** One page of a list and the cursor of the page after it (null: no more). */
 export type Page<T> = { items: T[]; next: string | null };
 
-export type PagedData<T> = {
+export type PagedData<T, P extends Page<T> = Page<T>> = {
   /** The first page and the older pages after it, each item once. */
   items: T[];
   /** The first page's load: its `state` for the frame, its `reload`, `failure` and the rest. */
-  first: ServerData<Page<T>>;
+  first: ServerData<P>;
   /** Another page can be loaded. */
   hasMore: boolean;
   /** A `more()` is running. */
@@ -26,16 +31,17 @@ export type PagedData<T> = {
  * A list loaded page by page: the first page as `useServerData` loads it (on focus, a poll if
  * asked, newest answer wins), the older pages with `more()`. A new key or user starts afresh; a
  * page asked for under an older key never lands. `idOf` keeps an item that moved between pages
- * from showing twice.
+ * from showing twice. A page may carry more than its items (`P`): the first page's extras are
+ * read from `first.data`.
  */
-export function usePagedData<T>(
+export function usePagedData<T, P extends Page<T> = Page<T>>(
   key: string | null,
-  load: (token: string, cursor: string | null) => Promise<Page<T>>,
+  load: (token: string, cursor: string | null, how: LoadHow) => Promise<P & Page<T>>,
   idOf: (item: T) => string,
   options: ServerDataOptions = {},
-): PagedData<T> {
+): PagedData<T, P> {
   const { token } = useAuth();
-  const first = useServerData(key, (t) => load(t, null), options);
+  const first = useServerData(key, (t, how) => load(t, null, how), options);
   const [older, setOlder] = useState<{ key: string | null; pages: T[][]; next: string | null }>({
     key: null,
     pages: [],
@@ -73,7 +79,7 @@ export function usePagedData<T>(
     asked.current = ask;
     setMoreState({ ask, running: true, error: null });
     try {
-      const page = await loadRef.current(token, next);
+      const page = await loadRef.current(token, next, { poll: false });
       if (asked.current !== ask) return;
       setOlder((o) => ({
         key: shownKey,

@@ -76,13 +76,16 @@ export type ServerDataOptions = {
 
 type Mode = 'quiet' | 'pull' | 'poll';
 
+/** What a load is told of itself: a poll may ask for less than a load the user brought about. */
+export type LoadHow = { poll: boolean };
+
 /**
  * The one way a screen loads from the server. `key` names what is loaded (null: nothing to load
  * yet); a new key or a new signed-in user starts afresh, with nothing of the old data shown.
  */
 export function useServerData<T>(
   key: string | null,
-  load: (token: string) => Promise<T>,
+  load: (token: string, how: LoadHow) => Promise<T>,
   options: ServerDataOptions = {},
 ): ServerData<T> {
   return useLoad(key, load, options, true);
@@ -102,7 +105,7 @@ export function usePhoneData<T>(
 
 function useLoad<T>(
   key: string | null,
-  load: (token: string) => Promise<T>,
+  load: (token: string, how: LoadHow) => Promise<T>,
   options: ServerDataOptions,
   needsToken: boolean,
 ): ServerData<T> {
@@ -178,7 +181,7 @@ function useLoad<T>(
         // The first load of a home the app opened at may have been started before the check.
         const run = () =>
           (needsToken && key !== null ? takeEarly<T>(key, userId, token) : null) ??
-          loadRef.current(token ?? '');
+          loadRef.current(token ?? '', { poll: mode === 'poll' });
         const copy =
           cacheKey === null ? { data: await run(), savedAt: null } : await withCache(cacheKey, run);
         if (!current()) return;

@@ -1,7 +1,7 @@
 import { screen } from 'expo-router/testing-library';
 
 import type { DiscoverCard, DiscoverPage } from '@/rules/groups';
-import { heldAnswers, press, typeInto } from '@/testing/actions';
+import { heldAnswers, press, pullToRefresh, typeInto } from '@/testing/actions';
 import { OtherProbe, renderScreen, type Answers } from '@/testing/screen';
 import type { Call } from '@/testing/scriptedFetch';
 import { advance } from '@/testing/time';
@@ -177,6 +177,16 @@ describe('the discovery panel', () => {
     expect(screen.getByText('Devam %12.5 · Ort. 1 sa 30 dk')).toBeTruthy();
     await press(/^Hedefsiz, /);
     expect(view.pathname()).toBe(`/grup/onizleme/${card(2).id}`);
+  });
+
+  it('stays as it is when the groups screen is pulled, which loads the groups again', async () => {
+    const { view, asked } = await openPanel({ status: 200, body: page([card(1)], '30') });
+    await press('Daha fazla');
+    await pullToRefresh(screen.getByLabelText('Ara'));
+    await advance();
+    expect(asked()).toEqual([`${DISCOVER}?sort=new`, `${DISCOVER}?sort=new&cursor=30`]);
+    expect(view.server.calls.filter((c) => c.path === '/groups')).toHaveLength(2);
+    expect(shows('Grup 1')).toBe(true);
   });
 
   it('starts afresh when the segment is left and chosen again', async () => {

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchDiscover } from '@/core/calls/groups';
-import { errorMessage } from '@/core/data/api';
+import { usePagedData } from '@/core/data/usePagedData';
 import { DISCOVER_QUERY_MAX, type DiscoverCard, type DiscoverSort } from '@/rules/groups';
 import type { StudyCategory } from '@/rules/studyTime';
 import { Alert } from '@/ui/Alert';
@@ -22,18 +22,15 @@ export const SEARCH_WAIT_MS = 400;
 export const SEARCH_MAX = DISCOVER_QUERY_MAX;
 
 export type DiscoverPanelProps = {
-  token: string;
   /** The user's own category; null while unknown or when there is none. */
   myCategory: StudyCategory | null;
 };
-
-type Held = { groups: DiscoverCard[]; cursor: string | null };
 
 /**
  * The public groups, page by page, with a name search, three sorts and two filters. Its state
  * lives only as long as the panel: neither focus nor the host's pull loads it again.
  */
-export function DiscoverPanel({ token, myCategory }: DiscoverPanelProps) {
+export function DiscoverPanel({ myCategory }: DiscoverPanelProps) {
   const [sort, setSort] = useState<DiscoverSort>('new');
   const [category, setCategory] = useState<StudyCategory | null>(myCategory);
   const [seenCategory, setSeenCategory] = useState(myCategory);
@@ -45,12 +42,6 @@ export function DiscoverPanel({ token, myCategory }: DiscoverPanelProps) {
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
-  const [held, setHeld] = useState<Held | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [more, setMore] = useState(false);
-  // Each first page takes a number; only the newest may set the list, the cursor or the error.
-  // eslint-disable-next-line no-restricted-syntax -- not yet on usePagedData: the panel must not load again with the host screen's pull
-  const firstPages = useRef(0);
 
   // Every edit restarts the wait; a wait still pending goes with the panel.
   useEffect(() => {
@@ -60,48 +51,19 @@ export function DiscoverPanel({ token, myCategory }: DiscoverPanelProps) {
     return () => clearTimeout(timer);
   }, [text]);
 
-  useEffect(() => {
-    const mine = ++firstPages.current;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new first page shows the spinner
-    setHeld(null);
-    setError(null);
-    fetchDiscover(token, { sort, category, open, q: query }).then(
-      (page) => {
-        if (mine === firstPages.current) setHeld({ groups: page.groups, cursor: page.nextCursor });
-      },
-      (e: unknown) => {
-        if (mine === firstPages.current) setError(errorMessage(e));
-      },
-    );
-  }, [token, sort, category, open, query]);
-
-  useEffect(
-    () => () => {
-      // Nothing that answers after the panel went may set anything.
-      firstPages.current += 1;
+  // Each set of filters is a list of its own; a page asked under the last set never lands.
+  const filters = { sort, category, open, q: query };
+  const paged = usePagedData(
+    `discover:${JSON.stringify(filters)}`,
+    async (t, cursor) => {
+      const page = await fetchDiscover(t, { ...filters, cursor: cursor ?? undefined });
+      return { items: page.groups, next: page.nextCursor };
     },
-    [],
+    (card: DiscoverCard) => card.id,
+    { onFocus: false, pull: false },
   );
-
-  const loadMore = useCallback(() => {
-    const cursor = held?.cursor;
-    if (!cursor || more) return;
-    const asked = firstPages.current;
-    setMore(true);
-    fetchDiscover(token, { sort, category, open, q: query, cursor })
-      .then(
-        (page) => {
-          if (asked !== firstPages.current) return;
-          setHeld((old) =>
-            old ? { groups: [...old.groups, ...page.groups], cursor: page.nextCursor } : old,
-          );
-        },
-        (e: unknown) => {
-          if (asked === firstPages.current) setError(errorMessage(e));
-        },
-      )
-      .finally(() => setMore(false));
-  }, [held, more, token, sort, category, open, query]);
+  const held = paged.first.data === undefined ? null : paged.items;
+  const error = paged.first.error ?? paged.moreError;
 
   return (
     <View style={s.gap}>
@@ -133,18 +95,23 @@ export function DiscoverPanel({ token, myCategory }: DiscoverPanelProps) {
       </ScrollView>
       {error ? <Alert kind="error">{error}</Alert> : null}
       {!held && !error ? <Loading /> : null}
-      {held && held.groups.length === 0 ? (
+      {held && held.length === 0 ? (
         <Card>
           <Text color="muted">
             Bu süzgeçlere uyan herkese açık grup yok. Kendin bir grup kurup herkese açabilirsin.
           </Text>
         </Card>
       ) : null}
-      {held?.groups.map((card) => (
+      {held?.map((card) => (
         <DiscoverCardView key={card.id} card={card} />
       ))}
-      {held?.cursor ? (
-        <Button title="Daha fazla" variant="secondary" busy={more} onPress={loadMore} />
+      {held && paged.hasMore ? (
+        <Button
+          title="Daha fazla"
+          variant="secondary"
+          busy={paged.loadingMore}
+          onPress={() => void paged.more()}
+        />
       ) : null}
     </View>
   );

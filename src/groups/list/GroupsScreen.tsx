@@ -131,7 +131,7 @@ function Groups() {
       />
       {segment === 'discover' ? (
         // Mounted only while chosen: leaving the segment discards its search and pages.
-        <DiscoverPanel token={token} myCategory={category ?? null} />
+        <DiscoverPanel myCategory={category ?? null} />
       ) : (
         <>
           {groups.error ? <Alert kind="error">{groups.error}</Alert> : null}

@@ -1,10 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type ScrollView } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchThreadMessages, reportDirectMessage, sendDirectMessage } from '@/core/calls/messages';
-import { errorMessage } from '@/core/data/api';
-import { useServerData } from '@/core/data/useServerData';
 import { useSignedIn } from '@/core/session/session';
 import type { DirectMessage, DirectThreadKey, DirectThreadPage } from '@/rules/directThreads';
 import { MAX_CHAT_MESSAGE } from '@/rules/groups';
@@ -17,10 +15,11 @@ import { Text } from '@/ui/Text';
 import { colors, radius, space } from '@/ui/tokens';
 
 import { ChatComposer } from '../chat/ChatComposer';
-import { ChatScroll, chatScroll } from '../chat/ChatScroll';
-import { merge, REPORT_REASONS } from '../chat/chatModel';
+import { ChatScroll } from '../chat/ChatScroll';
+import { REPORT_REASONS } from '../chat/chatModel';
 import { MessageBubble } from '../chat/MessageBubble';
 import { useChatSend } from '../chat/useChatSend';
+import { useThread } from '../chat/useThread';
 import { asBubble, firstParam, keyOfParams, pollOptions, threadRowKey } from './directChat';
 
 export const DIRECT_POLL_MS = 5000;
@@ -42,57 +41,26 @@ export function DirectChatScreen() {
  */
 function DirectChat({ thread, titleParam }: { thread: DirectThreadKey; titleParam: string }) {
   const { token } = useSignedIn();
-  const [list, setList] = useState<DirectMessage[]>([]);
-  const [hasMore, setHasMore] = useState(false);
-  // The failure of a send, an older page or a report; a load's is the kit's.
-  const [ownError, setError] = useState<string | null>(null);
+  const chat = useThread<DirectMessage, DirectThreadPage>({
+    key: `direct:${threadRowKey(thread)}`,
+    latest: async (t, held) => ({
+      answer: await fetchThreadMessages(t, thread, pollOptions(held)),
+      polls: 0,
+    }),
+    before: (t, instant) => fetchThreadMessages(t, thread, { before: instant }),
+    pollMs: DIRECT_POLL_MS,
+  });
   const [openId, setOpenId] = useState<string | null>(null);
   const [reported, setReported] = useState<ReadonlySet<string>>(new Set());
-  // What every poll, older page and send reads and writes as its answer arrives.
-  const mirror = useRef<DirectMessage[]>([]);
   const reporting = useRef(false);
-  const scrollRef = useRef<ScrollView>(null);
-  const composer = useChatSend(setError);
-
-  /** Shows the merged list; a grown list scrolls to its end unless it grew at the top. */
-  const show = useCallback((incoming: readonly DirectMessage[], scroll: boolean) => {
-    const before = mirror.current.length;
-    mirror.current = merge(mirror.current, incoming);
-    setList(mirror.current);
-    if (scroll && mirror.current.length > before) chatScroll.soon(scrollRef);
-  }, []);
-
-  // Each poll asks for what came after the newest message held and merges it in.
-  const loaded = useServerData(
-    `direct:${threadRowKey(thread)}`,
-    async (t): Promise<DirectThreadPage> => {
-      const empty = mirror.current.length === 0;
-      const answer = await fetchThreadMessages(t, thread, pollOptions(mirror.current));
-      if (empty) setHasMore(answer.hasMore);
-      show(answer.messages, true);
-      setError(null);
-      return answer;
-    },
-    { poll: { periodMs: DIRECT_POLL_MS } },
-  );
-  const page = loaded.data ?? null;
-  const error = loaded.error ?? ownError;
-
-  const older = async () => {
-    const oldest = mirror.current[0];
-    if (!oldest) return;
-    try {
-      const answer = await fetchThreadMessages(token, thread, { before: oldest.createdAt });
-      setHasMore(answer.hasMore);
-      show(answer.messages, false);
-    } catch (e) {
-      setError(errorMessage(e));
-    }
-  };
+  const composer = useChatSend(chat.setError);
+  const list = chat.messages ?? [];
+  const page = chat.answer ?? null;
+  const error = chat.error;
 
   const send = () =>
     composer.send(async (body) => {
-      show([await sendDirectMessage(token, thread, body)], true);
+      chat.add(await sendDirectMessage(token, thread, body));
     });
 
   const report = async (id: string, reason: string) => {
@@ -103,7 +71,7 @@ function DirectChat({ thread, titleParam }: { thread: DirectThreadKey; titlePara
       setReported((marks) => new Set(marks).add(id));
       setOpenId((open) => (open === id ? null : open));
     } catch (e) {
-      setError(errorMessage(e));
+      chat.fail(e);
     } finally {
       reporting.current = false;
     }
@@ -119,18 +87,11 @@ function DirectChat({ thread, titleParam }: { thread: DirectThreadKey; titlePara
           <Text color="infoText">{page.notice}</Text>
         </View>
       ) : null}
-      <ChatScroll scrollRef={scrollRef} count={list.length}>
-        {hasMore ? (
-          <Button title="Daha eski mesajlar" variant="link" onPress={() => void older()} />
-        ) : null}
-        {page === null && error === null ? <Loading /> : null}
-        {page !== null && list.length === 0 ? (
-          <Text variant="hint" align="center">
-            Henüz mesaj yok.
-          </Text>
-        ) : null}
-        {list.map((m) => (
-          <View key={m.id} style={s.message}>
+      <ChatScroll
+        scrollRef={chat.scrollRef}
+        messages={list}
+        renderMessage={(m) => (
+          <View style={s.message}>
             <MessageBubble
               msg={asBubble(m)}
               onPress={m.isMine ? undefined : () => toggle(m.id)}
@@ -156,8 +117,21 @@ function DirectChat({ thread, titleParam }: { thread: DirectThreadKey; titlePara
               </View>
             ) : null}
           </View>
-        ))}
-      </ChatScroll>
+        )}
+        top={
+          <>
+            {chat.hasMore ? (
+              <Button title="Daha eski mesajlar" variant="link" onPress={() => void chat.older()} />
+            ) : null}
+            {page === null && error === null ? <Loading /> : null}
+            {page !== null && list.length === 0 ? (
+              <Text variant="hint" align="center">
+                Henüz mesaj yok.
+              </Text>
+            ) : null}
+          </>
+        }
+      />
       <View style={s.composer}>
         {error ? <Alert kind="error">{error}</Alert> : null}
         {page?.blockedReason ? <Text variant="hint">{page.blockedReason}</Text> : null}
