@@ -295,9 +295,59 @@ export async function drawnJpeg(page: Page, width: number, height: number): Prom
  */
 export async function passTime(page: Page, server: { state: DevState }, ms: number): Promise<void> {
   server.state.clock.advance(ms);
-  const pageNow = await page.evaluate(() => Date.now());
-  await page.clock.fastForward(Math.max(0, server.state.clock.now() - pageNow));
+  await runPageClockTo(page, () => server.state.clock.now(), 'fastForward');
 }
+
+/** The page's own time now. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
+/**
+ * Runs the page's clock `ms` on from now, firing every timer due on the way (`fastForward`: due
+ * timers fire once), as a user waits that long. The page's clock must be installed
+ * (`page.clock.install()`).
+ */
+export async function runPageClock(
+  page: Page,
+  ms: number,
+  how: 'runFor' | 'fastForward' = 'runFor',
+): Promise<void> {
+  const until = (await pageNow(page)) + ms;
+  await runPageClockTo(page, () => until, how);
+}
+
+/**
+ * Brings the page's clock to `until()` by hand with its real-time ticks stopped, then lets it
+ * follow real time again. While it follows real time, a tick still under way when `runFor` starts
+ * sets the clock back when it ends, and a timer due within the step is missed; so the clock is
+ * paused first (a moment ahead, as the page's time goes on while the call is on its way) and that
+ * tick let end.
+ */
+async function runPageClockTo(
+  page: Page,
+  until: () => number,
+  how: 'runFor' | 'fastForward',
+): Promise<void> {
+  for (let tries = 1; ; tries++) {
+    const now = await pageNow(page);
+    try {
+      await page.clock.pauseAt(Math.max(now + 1, Math.min(until(), now + PAUSE_AHEAD_MS)));
+      break;
+    } catch (e) {
+      // The page's time passed the pause on the way: read it again.
+      if (tries === 5 || !String(e).includes('past')) throw e;
+    }
+  }
+  await new Promise((ended) => setTimeout(ended, 100));
+  const behind = until() - (await pageNow(page));
+  if (behind > 0) {
+    await (how === 'runFor' ? page.clock.runFor(behind) : page.clock.fastForward(behind));
+  }
+  await page.clock.resume();
+}
+
+const PAUSE_AHEAD_MS = 1_000;
 
 /** The page goes to the background and comes back, as switching apps on a phone does. */
 export async function leaveAndReturn(page: Page): Promise<void> {

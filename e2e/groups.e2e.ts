@@ -1,6 +1,3 @@
-import type { Page } from '@playwright/test';
-
-import type { DevState } from '../devserver/app';
 import {
   CLASS_GROUP_ID,
   DEMO_STUDENT_USER,
@@ -8,14 +5,7 @@ import {
   LIBRARY_ANNOUNCEMENT,
   STUDY_GROUP_ID,
 } from '../devserver/areas/groups';
-import { expect, test } from './fixtures';
-
-/** Lets `ms` pass on the stand-in's clock and brings the page's clock to the same time. */
-async function passTime(page: Page, server: { state: DevState }, ms: number): Promise<void> {
-  server.state.clock.advance(ms);
-  const pageNow = await page.evaluate(() => Date.now());
-  await page.clock.fastForward(Math.max(0, server.state.clock.now() - pageNow));
-}
+import { expect, passTime, test } from './fixtures';
 
 const GROUP = `/grup/${STUDY_GROUP_ID}`;
 

@@ -4,7 +4,7 @@ import { DEMO_TASK_IDS as IDS } from '../devserver/demo';
 import { spokenDay } from '../src/core/services/wording';
 import { addDays, istanbulDate, weekStartOf } from '../src/rules/dates';
 import { hrefOf } from '../src/rules/paths';
-import { drawnJpeg, expect, test } from './fixtures';
+import { drawnJpeg, expect, runPageClock, test } from './fixtures';
 
 // A server that takes each call and never answers: no "online" event ever comes, and the
 // student stays on the screen all along. The page's clock runs the app's time limits and retries.
@@ -17,6 +17,7 @@ const text = (page: Page, shown: string) => page.getByText(shown, { exact: true 
 const REQUEST_TIME_LIMIT_MS = 20_000;
 const UPLOAD_TIME_LIMIT_MS = 120_000;
 const QUEUE_RETRY_FIRST_MS = 15_000;
+const LIMIT_STARTED_BEFORE_MS = 2_000;
 
 async function stall(page: Page) {
   await page.route('**/api/**', () => undefined);
@@ -27,13 +28,14 @@ async function stalledWrite(page: Page, act: () => Promise<void>, limitMs = REQU
   const sent = page.waitForRequest((r) => r.method() !== 'GET' && r.url().includes('/api/'));
   await act();
   await sent;
-  await page.clock.runFor(limitMs);
+  // The limit started as the write left, a moment before the page's clock is read again.
+  await runPageClock(page, limitMs + LIMIT_STARTED_BEFORE_MS);
 }
 
 /** The server answers again; the app's own retry comes within its first wait. */
 async function serverBack(page: Page) {
   await page.unroute('**/api/**', undefined);
-  await page.clock.runFor(QUEUE_RETRY_FIRST_MS);
+  await runPageClock(page, QUEUE_RETRY_FIRST_MS);
 }
 
 test('a mistakes entry saved during a stall reaches the server once, on the notebook', async ({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { cutApi, DEMO_PASSWORD, expect, test } from './fixtures';
+import { cutApi, DEMO_PASSWORD, expect, runPageClock, test } from './fixtures';
 
 async function fillLogin(page: Page, username: string, password: string) {
   await page.getByLabel('Kullanıcı adı').fill(username);
@@ -77,9 +77,9 @@ test('the resend link counts down 60 seconds, before and after a new code', asyn
   await fillLogin(page, 'veli', DEMO_PASSWORD);
   const waiting = page.getByRole('button', { name: 'Yeni kod (60 sn)' });
   await expect(waiting).toBeDisabled();
-  await page.clock.runFor(30_000);
+  await runPageClock(page, 30_000);
   await expect(page.getByRole('button', { name: 'Yeni kod (30 sn)' })).toBeDisabled();
-  await page.clock.runFor(30_000);
+  await runPageClock(page, 30_000);
   const resend = page.getByRole('button', { name: 'Yeni kod gönder' });
   await expect(resend).toBeEnabled();
   // The stand-in keeps real time; let its own 60 seconds pass too.
@@ -116,10 +116,10 @@ test('a silent server keeps the start-up screen with its messages at 2, 8 and 30
   await page.reload();
   await expect(page.getByText('Dalgamor', { exact: true })).toBeVisible();
   await expect(page.getByText('Sunucuya bağlanıyor…')).toBeHidden();
-  await page.clock.runFor(2_000);
+  await runPageClock(page, 2_000);
   await expect(page.getByText('Sunucuya bağlanıyor…')).toBeVisible();
-  await page.clock.runFor(6_000);
+  await runPageClock(page, 6_000);
   await expect(page.getByText('Sunucu uyanıyor…')).toBeVisible();
-  await page.clock.runFor(22_000);
+  await runPageClock(page, 22_000);
   await expect(page.getByText('Hâlâ bekleniyor…')).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, runPageClock, test } from './fixtures';
 
 /** The data URL the player shows, read from the frame's background. */
 async function frameAddress(page: Page): Promise<string> {
@@ -48,7 +48,7 @@ test('a student records a timelapse on the timer, plays it and deletes it', asyn
   await page.getByRole('button', { name: 'Matematik sayacını başlat' }).click();
   await expect(page.getByText('Kayıtta')).toBeVisible();
   await expect(page.getByText('1 kare · 0,1 sn izleme')).toBeVisible();
-  await page.clock.fastForward(10_000);
+  await runPageClock(page, 10_000, 'fastForward');
   await expect(page.getByText('2 kare · 0,2 sn izleme')).toBeVisible();
   await page.getByText('Kayıtta').scrollIntoViewIfNeeded();
   await page.screenshot({ path: info.outputPath('sayac-kayitta.png') });
