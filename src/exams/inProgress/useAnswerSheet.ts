@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchExam, finishAttempt, saveAnswer } from '@/core/calls/exams';
 import { ApiError, errorMessage } from '@/core/data/api';
+import { useAction } from '@/core/data/useAction';
 import type { Choice, StudentExam } from '@/rules/exams';
 
 export type Answers = Readonly<Record<string, Choice>>;
@@ -45,7 +46,8 @@ export function useAnswerSheet(
   const start = exam.attempt?.answers ?? {};
   const [shown, setShown] = useState<Answers>(() => ({ ...start }));
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const press = useAction();
+  const { run } = press;
 
   // The loops read and write these between draws; the state above only mirrors `shownNow`.
   const shownNow = useRef<Answers>(shown);
@@ -138,23 +140,25 @@ export function useAnswerSheet(
   const finish = useCallback(async () => {
     if (finishing.current) return;
     finishing.current = true;
-    setBusy(true);
-    await savesDone();
-    try {
-      const next = await finishAttempt(latest.current.token, attemptId);
-      locked.current = true;
-      latest.current.onUpdate(next);
-    } catch (e) {
-      if (isLocked(e)) {
-        // Busy stays: the reload brings the finished record, or the view stays locked.
-        lockAndReload();
-        return;
+    await run('finish', async () => {
+      await savesDone();
+      try {
+        const next = await finishAttempt(latest.current.token, attemptId);
+        locked.current = true;
+        latest.current.onUpdate(next);
+      } catch (e) {
+        if (isLocked(e)) {
+          // Busy until the reload answers: it brings the finished record, or a failure and a
+          // "Bitir" that asks again.
+          locked.current = true;
+          await reload();
+        } else {
+          setError(errorMessage(e));
+        }
+        finishing.current = false;
       }
-      setError(errorMessage(e));
-      finishing.current = false;
-      setBusy(false);
-    }
-  }, [attemptId, lockAndReload, savesDone]);
+    });
+  }, [attemptId, reload, run, savesDone]);
 
   const finishOnTime = useCallback(async () => {
     if (autoTried.current) return;
@@ -168,5 +172,5 @@ export function useAnswerSheet(
     }
   }, [attemptId, reload, savesDone]);
 
-  return { shown, error, busy, select, finish, finishOnTime };
+  return { shown, error, busy: press.busy !== null, select, finish, finishOnTime };
 }

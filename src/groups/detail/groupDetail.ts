@@ -1,4 +1,5 @@
 // The group screen's own rules: the live totals between two loads and its worded lines.
+import type { TeacherStudent } from '@/rules/followUp';
 import type { Group, GroupMember } from '@/rules/groups';
 import { formatDuration } from '@/rules/studyTime';
 
@@ -66,4 +67,17 @@ export function attendanceNoteOf(attendance: NonNullable<Group['attendance']>): 
   return attendance.total > 0
     ? 'Herkes bugün çalıştı.'
     : 'Sınıfta henüz öğrenci yok. Aşağıdan öğrenci ekle.';
+}
+
+/** The claimed students not yet in the class, in the server's order. */
+export function pickCandidates(
+  students: readonly TeacherStudent[],
+  classStudentIds: readonly string[] = [],
+): TeacherStudent[] {
+  return students.filter((s) => s.claimed && !classStudentIds.includes(s.studentId));
+}
+
+/** Picks in the order of tapping: a second tap takes the student out again. */
+export function togglePick(picks: readonly string[], studentId: string): string[] {
+  return picks.includes(studentId) ? picks.filter((p) => p !== studentId) : [...picks, studentId];
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { LimitNote, TextBox } from '@/ui/Input';
-import { colors } from '@/ui/tokens';
+import { colors, type } from '@/ui/tokens';
 
 import { ruledLineCount } from './geometry';
 
@@ -72,10 +72,10 @@ const s = StyleSheet.create({
   rules: { position: 'absolute', top: 0, left: 0, right: 0 },
   rule: { height: LINE, borderBottomWidth: 1, borderBottomColor: '#e8e2d3' },
   // The line height must match the ruled lines under the text.
-  text: { fontSize: 15, lineHeight: LINE, padding: 0, color: colors.text },
+  text: { ...type.reading, lineHeight: LINE, padding: 0, color: colors.text },
   // Written on the page's underline, like the ruled field above.
   line: {
-    fontSize: 16,
+    ...type.body,
     fontWeight: '600',
     paddingVertical: 4,
     paddingHorizontal: 0,

@@ -133,7 +133,11 @@ export function TodoRow({
         hitSlop={space.sm}
         style={[s.box, todo.done && s.boxDone]}
       >
-        {todo.done ? <Text style={s.tick}>✓</Text> : null}
+        {todo.done ? (
+          <Text variant="label" color="surface" style={s.tick}>
+            ✓
+          </Text>
+        ) : null}
       </Pressable>
       <View style={s.grow}>
         <Text variant="label" color={todo.done ? 'muted' : 'text'} style={todo.done && s.struck}>
@@ -219,8 +223,8 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   boxDone: { backgroundColor: colors.text },
-  // The tick glyph sized to sit inside its 22-point box.
-  tick: { color: '#fff', fontSize: 13, lineHeight: 16 },
+  // The tick glyph's line fitted inside its 22-point box.
+  tick: { lineHeight: 16 },
   struck: { textDecorationLine: 'line-through' },
   subject: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   smallDot: { width: 8, height: 8, borderRadius: 4 },

@@ -24,7 +24,6 @@ import { Card } from '@/ui/Card';
 import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';
 import { colors, space } from '@/ui/tokens';
-import { mono } from '@/ui/type';
 import { ProgressBar, Segmented } from '@/ui/widgets';
 
 import { pctText } from '../questionLog/QuestionStats';
@@ -125,7 +124,7 @@ export function CurriculumPanel({ target }: { target: ProgressTarget }) {
         <>
           <Card>
             <View style={s.body}>
-              <Text weight="600" style={s.percent}>
+              <Text variant="figure" weight="600">
                 %{shown.percent}
               </Text>
               <ProgressBar ratio={shown.percent / 100} label="Tamamlanan konular" />
@@ -171,7 +170,7 @@ function SubjectCard({ entry, open, own, onToggle, onChange }: SubjectCardProps)
           onPress={onToggle}
           style={s.body}
         >
-          <Text weight="600" style={s.subject}>
+          <Text variant="reading" weight="600">
             {entry.subject}
           </Text>
           {/* The label says the figures in words; the bar would only repeat them. */}
@@ -225,9 +224,6 @@ const s = StyleSheet.create({
   body: { gap: space.sm },
   header: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   grow: { flex: 1 },
-  // The panel's own figure and card titles, outside the type scale.
-  percent: { fontFamily: mono, fontSize: 24 },
-  subject: { fontSize: 15 },
   figures: { position: 'absolute', top: 0, right: 0 },
   topic: {
     gap: space.xs,

@@ -13,7 +13,7 @@ import { loadExamDate, todayBySubject } from '@/study';
 import { LimitNote, TextBox } from '@/ui/Input';
 import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';
-import { colors } from '@/ui/tokens';
+import { colors, type } from '@/ui/tokens';
 import { ProgressBar } from '@/ui/widgets';
 
 import { LineInput } from '../LinedInput';
@@ -322,8 +322,8 @@ const s = StyleSheet.create({
   struck: { textDecorationLine: 'line-through' },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   addInput: {
+    ...type.reading,
     flex: 1,
-    fontSize: 15,
     paddingVertical: 6,
     borderBottomWidth: 1,
     borderBottomColor: '#d9d2c0',
