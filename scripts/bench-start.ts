@@ -23,9 +23,17 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import { examTaps, longLists, repeatedCalls, signedInStart } from './benchSignedIn';
-import { apiSignIn, DEMO_PASSWORD } from '../e2e/fixtures';
-import { SESSION_TOKEN_KEY, WEB_SECURE_NAMESPACE } from '../src/core/data/storageNames';
+import {
+  examTaps,
+  longLists,
+  repeatedCalls,
+  scriptOf,
+  signedInStart,
+  signInAsApp,
+  storedEntries,
+  type StoredSession,
+} from './benchSignedIn';
+import { DEMO_PASSWORD } from '../e2e/fixtures';
 
 const root = path.join(__dirname, '..');
 // The shared bench sits beside the checkout (or beside its worktrees' folder); BENCH_DIR says where.
@@ -155,32 +163,6 @@ function timeToForm(url: string): number {
   return Number(median[1]);
 }
 
-/**
- * The script a first visit to `url` loads, raw and gzipped, counted in a fresh browser until the
- * network has been quiet for a while: the page's own chunks and whatever they fetch at once.
- */
-async function firstScreenScript(url: string): Promise<Size & { files: number }> {
-  const browser = await chromium.launch({ executablePath: chrome });
-  try {
-    const page = await browser.newPage();
-    const bodies: Promise<Buffer>[] = [];
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') bodies.push(response.body());
-    });
-    await page.goto(url, { waitUntil: 'networkidle' });
-    await page.getByText('Giriş yap').first().waitFor();
-    const size = { raw: 0, gzip: 0, files: 0 };
-    for (const body of await Promise.all(bodies)) {
-      size.raw += body.length;
-      size.gzip += gzipSync(body).length;
-      size.files += 1;
-    }
-    return size;
-  } finally {
-    await browser.close();
-  }
-}
-
 type LighthouseFigures = {
   performance: number;
   accessibility: number;
@@ -198,7 +180,7 @@ type LighthouseFigures = {
 async function runLighthouse(
   url: string,
   run: number,
-  token: string | null = null,
+  session: StoredSession | null = null,
 ): Promise<LighthouseFigures> {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
@@ -207,15 +189,14 @@ async function runLighthouse(
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const browser = await chromeLauncher.launch({ chromePath: chrome, chromeFlags: flags });
   try {
-    if (token) {
+    if (session) {
       // The session is stored in the browser first, and Lighthouse told to keep the storage.
       const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${browser.port}`);
       const page = await cdp.contexts()[0].newPage();
       await page.goto(new URL('/giris', url).href);
-      await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-        WEB_SECURE_NAMESPACE + SESSION_TOKEN_KEY,
-        token,
-      ] as const);
+      await page.evaluate((entries) => {
+        for (const [key, value] of entries) localStorage.setItem(key, value);
+      }, storedEntries(session));
       await page.close();
       await cdp.close();
     }
@@ -225,7 +206,7 @@ async function runLighthouse(
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
-      disableStorageReset: token !== null,
+      disableStorageReset: session !== null,
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
@@ -244,7 +225,10 @@ async function runLighthouse(
       })
       .sort((x, y) => (x.a.score ?? 0) - (y.a.score ?? 0))
       .map((x) => x.text);
-    const reportFile = path.join(tmpdir(), `dalgamor-lighthouse-${token ? 'ana-' : ''}${run}.json`);
+    const reportFile = path.join(
+      tmpdir(),
+      `dalgamor-lighthouse-${session ? 'ana-' : ''}${run}.json`,
+    );
     writeFileSync(reportFile, JSON.stringify(lhr));
     return {
       performance: score('performance'),
@@ -291,8 +275,15 @@ async function main() {
   const appUrl = await startStandIn(web);
   const floorUrl = await startFloorServer();
   process.stdout.write('› the script of the first screen\n');
-  const appFirst = await firstScreenScript(new URL('/giris', appUrl).href);
-  const floorFirst = await firstScreenScript(floorUrl);
+  const browser = await chromium.launch({ executablePath: chrome });
+  const [appFirst, floorFirst] = await (async () => {
+    try {
+      const atGiris = await scriptOf(browser, new URL('/giris', appUrl).href, 'Giriş yap', null);
+      return [atGiris, await scriptOf(browser, floorUrl, 'Giriş yap', null)];
+    } finally {
+      await browser.close();
+    }
+  })();
   copyFileSync(path.join(shared, 'first-screen.mjs'), firstScreen);
   // Paired, alternating runs, so that the machine's load falls on both alike.
   process.stdout.write('› time to the sign-in form\n');
@@ -316,11 +307,11 @@ async function main() {
 
   process.stdout.write('› signed in: "/" to the home\n');
   const signedIn = await signedInStart(appUrl, chrome);
-  const { token } = await apiSignIn(appUrl.replace(/\/$/, ''), 'ogrenci');
+  const student = await signInAsApp(appUrl, 'ogrenci');
   const homeRuns: LighthouseFigures[] = [];
   for (let run = 1; run <= lighthouseRuns; run++) {
     process.stdout.write(`› Lighthouse on /ana signed in ${run}/${lighthouseRuns}\n`);
-    homeRuns.push(await runLighthouse(new URL('/ana', appUrl).href, run, token));
+    homeRuns.push(await runLighthouse(new URL('/ana', appUrl).href, run, student));
   }
   homeRuns.sort((a, b) => a.performance - b.performance);
   const lhHome = homeRuns[Math.floor(homeRuns.length / 2)];

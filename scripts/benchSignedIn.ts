@@ -12,22 +12,57 @@ import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { createDevServer, type DevState } from '../devserver/app';
 import { DEMO_IDS, DEMO_REVIEW_TASK_IDS } from '../devserver/demo';
 import { apiSignIn, DEMO_PASSWORD } from '../e2e/fixtures';
-import { SESSION_TOKEN_KEY, WEB_SECURE_NAMESPACE } from '../src/core/data/storageNames';
+import {
+  ME_COPY,
+  OFFLINE_FOLDER,
+  SESSION_TOKEN_KEY,
+  WEB_FILES_NAMESPACE,
+  WEB_SECURE_NAMESPACE,
+} from '../src/core/data/storageNames';
 
-const STORED_TOKEN = WEB_SECURE_NAMESPACE + SESSION_TOKEN_KEY;
 const VIEWPORT = { width: 412, height: 860 };
 
 export type Size = { raw: number; gzip: number; files: number };
 
-/** A context whose browser holds `token` as a stored session before the app's scripts run. */
-async function signedInContext(browser: Browser, token: string | null): Promise<BrowserContext> {
+/** What a browser holds once the app has signed someone in: the token and the user's record. */
+export type StoredSession = { token: string; me: unknown };
+
+/** Signs `username` in through the API and reads the user's record, as the app's sign-in does. */
+export async function signInAsApp(baseUrl: string, username: string): Promise<StoredSession> {
+  const base = baseUrl.replace(/\/$/, '');
+  const { token } = await apiSignIn(base, username);
+  const res = await fetch(`${base}/api/auth/me`, { headers: { authorization: `Bearer ${token}` } });
+  if (!res.ok) throw new Error(`/auth/me: ${res.status} ${await res.text()}`);
+  return { token, me: await res.json() };
+}
+
+// The browser twins keep the secure store and the offline JSON copies in localStorage under
+// these names (src/core/platform/*.web.ts, src/core/data/storage.ts).
+const TOKEN_ENTRY = WEB_SECURE_NAMESPACE + SESSION_TOKEN_KEY;
+const ME_ENTRY = `${WEB_FILES_NAMESPACE}${OFFLINE_FOLDER}${ME_COPY}.json`;
+
+/** The localStorage entries of a signed-in browser, as the session code writes them. */
+export function storedEntries(session: StoredSession, savedAt = Date.now()): [string, string][] {
+  return [
+    [TOKEN_ENTRY, session.token],
+    [ME_ENTRY, JSON.stringify({ savedAt: new Date(savedAt).toISOString(), me: session.me })],
+  ];
+}
+
+/** A context whose browser holds `session` before the app's scripts run; none when null. */
+async function signedInContext(
+  browser: Browser,
+  session: StoredSession | null,
+  savedAt = Date.now(),
+): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  if (token) {
+  if (session) {
     await context.addInitScript(
-      ([key, value]) => {
-        if (location.protocol.startsWith('http')) localStorage.setItem(key, value);
+      (entries) => {
+        if (!location.protocol.startsWith('http')) return;
+        for (const [key, value] of entries) localStorage.setItem(key, value);
       },
-      [STORED_TOKEN, token] as const,
+      storedEntries(session, savedAt),
     );
   }
   return context;
@@ -40,12 +75,12 @@ async function timesTo(
   browser: Browser,
   url: string,
   text: string,
-  token: string | null,
+  session: StoredSession | null,
   runs: number,
 ): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const context = await signedInContext(browser, token);
+    const context = await signedInContext(browser, session);
     const page = await context.newPage();
     const t0 = Date.now();
     await page.goto(url);
@@ -56,9 +91,18 @@ async function timesTo(
   return times;
 }
 
-/** The script a signed-in start at `url` loads until `text` shows and the network is quiet. */
-async function scriptOf(browser: Browser, url: string, text: string, token: string): Promise<Size> {
-  const context = await signedInContext(browser, token);
+/**
+ * The script a start at `url` loads, raw and gzipped, counted in a fresh context (signed in when
+ * `session` is given) until `text` shows and the network is quiet: the page's own chunks and
+ * whatever they fetch at once.
+ */
+export async function scriptOf(
+  browser: Browser,
+  url: string,
+  text: string,
+  session: StoredSession | null,
+): Promise<Size> {
+  const context = await signedInContext(browser, session);
   try {
     const page = await context.newPage();
     const bodies: Promise<Buffer>[] = [];
@@ -79,9 +123,15 @@ async function scriptOf(browser: Browser, url: string, text: string, token: stri
   }
 }
 
-/** The API calls a signed-in start at `url` makes until the network is quiet, with repeats. */
-async function callsOf(browser: Browser, url: string, token: string): Promise<string[]> {
-  const context = await signedInContext(browser, token);
+/**
+ * The API calls a signed-in start at `url` makes until the network is quiet, with repeats. The
+ * app writes its user copy again once the check has passed; when it did not rewrite the one the
+ * bench stored, the bench stops, since its figures would be those of a browser holding the token
+ * only.
+ */
+async function callsOf(browser: Browser, url: string, session: StoredSession): Promise<string[]> {
+  const storedAt = Date.now() - 60_000;
+  const context = await signedInContext(browser, session, storedAt);
   try {
     const page = await context.newPage();
     const calls: string[] = [];
@@ -90,6 +140,20 @@ async function callsOf(browser: Browser, url: string, token: string): Promise<st
       if (pathname.startsWith('/api/')) calls.push(`${request.method()} ${pathname}`);
     });
     await page.goto(url, { waitUntil: 'networkidle' });
+    // Stored a minute back, so that the app's own write shows as a later time.
+    const kept = await page.evaluate(
+      ([files, entry]) => ({
+        names: Object.keys(localStorage).filter(
+          (k) => k.startsWith(files) && k.endsWith('me.json'),
+        ),
+        savedAt: (JSON.parse(localStorage.getItem(entry) ?? '{}') as { savedAt?: string }).savedAt,
+      }),
+      [WEB_FILES_NAMESPACE, ME_ENTRY] as const,
+    );
+    if (kept.names.length !== 1 || !kept.savedAt || Date.parse(kept.savedAt) <= storedAt) {
+      const names = kept.names.join(', ') || 'nothing';
+      throw new Error(`the app did not rewrite its user copy ${ME_ENTRY} (found: ${names})`);
+    }
     return calls;
   } finally {
     await context.close();
@@ -108,7 +172,7 @@ export type SignedInFigures = {
  * paired and alternating so that the machine's load falls on both alike.
  */
 export async function signedInStart(appUrl: string, chrome: string): Promise<SignedInFigures> {
-  const { token } = await apiSignIn(appUrl.replace(/\/$/, ''), 'ogrenci');
+  const session = await signInAsApp(appUrl, 'ogrenci');
   const browser = await chromium.launch({ executablePath: chrome });
   try {
     const start = new URL('/', appUrl).href;
@@ -116,10 +180,10 @@ export async function signedInStart(appUrl: string, chrome: string): Promise<Sig
     const formTimes: number[] = [];
     for (let i = 0; i < 3; i++) {
       formTimes.push(median(await timesTo(browser, start, 'Giriş yap', null, 5)));
-      homeTimes.push(median(await timesTo(browser, start, 'Merhaba Deniz', token, 5)));
+      homeTimes.push(median(await timesTo(browser, start, 'Merhaba Deniz', session, 5)));
     }
-    const script = await scriptOf(browser, start, 'Merhaba Deniz', token);
-    const calls = await callsOf(browser, start, token);
+    const script = await scriptOf(browser, start, 'Merhaba Deniz', session);
+    const calls = await callsOf(browser, start, session);
     return { homeTimes, formTimes, script, calls };
   } finally {
     await browser.close();
@@ -185,10 +249,10 @@ export async function longLists(webDir: string, chrome: string, runs = 3): Promi
     ) => {
       const standIn = await filledStandIn(webDir, fill);
       try {
-        const { token } = await apiSignIn(standIn.url, username);
+        const session = await signInAsApp(standIn.url, username);
         const times: number[] = [];
         for (let i = 0; i < runs; i++) {
-          const context = await signedInContext(browser, token);
+          const context = await signedInContext(browser, session);
           times.push(await time(context, standIn.url));
           await context.close();
         }
@@ -273,8 +337,8 @@ export async function examTaps(webDir: string, chrome: string): Promise<TapFigur
         examOf(n, (id) => (examId = id)),
       );
       try {
-        const { token } = await apiSignIn(standIn.url, 'ogrenci');
-        const context = await signedInContext(browser, token);
+        const session = await signInAsApp(standIn.url, 'ogrenci');
+        const context = await signedInContext(browser, session);
         const page = await context.newPage();
         await page.goto(`${standIn.url}/deneme/${examId}`);
         await page.getByRole('button', { name: 'Başla', exact: true }).click();
