@@ -25,6 +25,8 @@ import { chromium } from '@playwright/test';
 
 import {
   examTaps,
+  FLOOR_FORM_TEXT,
+  FORM_TEXT,
   longLists,
   repeatedCalls,
   scriptOf,
@@ -152,8 +154,8 @@ async function startFloorServer(): Promise<string> {
 }
 
 /** Median milliseconds from navigation to the sign-in form's title, over fresh browser contexts. */
-function timeToForm(url: string): number {
-  const printed = execFileSync('node', [firstScreen, url, 'Giriş yap', '5'], {
+function timeToForm(url: string, text = FORM_TEXT): number {
+  const printed = execFileSync('node', [firstScreen, url, text, '5'], {
     cwd: root,
     env: { ...process.env, CHROMIUM_PATH: chrome },
     encoding: 'utf8',
@@ -278,8 +280,8 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chrome });
   const [appFirst, floorFirst] = await (async () => {
     try {
-      const atGiris = await scriptOf(browser, new URL('/giris', appUrl).href, 'Giriş yap', null);
-      return [atGiris, await scriptOf(browser, floorUrl, 'Giriş yap', null)];
+      const atGiris = await scriptOf(browser, new URL('/giris', appUrl).href, FORM_TEXT, null);
+      return [atGiris, await scriptOf(browser, floorUrl, FLOOR_FORM_TEXT, null)];
     } finally {
       await browser.close();
     }
@@ -287,13 +289,13 @@ async function main() {
   copyFileSync(path.join(shared, 'first-screen.mjs'), firstScreen);
   // Paired, alternating runs, so that the machine's load falls on both alike.
   process.stdout.write('› time to the sign-in form\n');
-  const floorTimes = [timeToForm(floorUrl)];
+  const floorTimes = [timeToForm(floorUrl, FLOOR_FORM_TEXT)];
   const appTimes = [timeToForm(appUrl)];
-  floorTimes.push(timeToForm(floorUrl));
+  floorTimes.push(timeToForm(floorUrl, FLOOR_FORM_TEXT));
   appTimes.push(timeToForm(appUrl));
   // The sign-in page opened by its own address draws the form from its pre-rendered page.
   const signInTimes = [timeToForm(new URL('/giris', appUrl).href)];
-  floorTimes.push(timeToForm(floorUrl));
+  floorTimes.push(timeToForm(floorUrl, FLOOR_FORM_TEXT));
   signInTimes.push(timeToForm(new URL('/giris', appUrl).href));
   const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
 
@@ -321,7 +323,7 @@ async function main() {
   const taps = await examTaps(web, chrome);
   const home = mean(signedIn.homeTimes);
   const form = mean(signedIn.formTimes);
-  const repeats = repeatedCalls(signedIn.calls);
+  const repeats = repeatedCalls(signedIn.calls.all);
 
   const lines = [
     '',
@@ -341,7 +343,7 @@ async function main() {
     `signed in, "/" to the home: ${home.toFixed(0)} ms, ${(home / form).toFixed(2)}× "/" to the sign-in form (${form.toFixed(0)} ms) in the same run`,
     `  medians of 5, home ${signedIn.homeTimes.join(' / ')} ms, form ${signedIn.formTimes.join(' / ')} ms`,
     `  script loaded: ${signedIn.script.raw} bytes raw, ${signedIn.script.gzip} gzipped (${kb(signedIn.script.gzip)}) in ${signedIn.script.files} files`,
-    `  API calls: ${signedIn.calls.length}; made twice or more: ${repeats.length ? repeats.join(', ') : 'none'}`,
+    `  API calls: ${signedIn.calls.all.length}, ${signedIn.calls.beforeCheck} of them before /auth/me answered; made twice or more: ${repeats.length ? repeats.join(', ') : 'none'}`,
     `Lighthouse mobile on /ana signed in (median of ${homeRuns.length}: ${homeRuns.map((r) => r.performance).join(', ')}):`,
     `  performance ${lhHome.performance}; first paint ${s(lhHome.fcp)}, largest paint ${s(lhHome.lcp)}, blocking time ${lhHome.tbt.toFixed(0)} ms`,
     ...lhHome.heldBackBy.slice(0, 5).map((text) => `    - ${text}`),

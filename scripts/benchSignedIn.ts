@@ -7,7 +7,13 @@ import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 import { serve } from '@hono/node-server';
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from '@playwright/test';
 
 import { createDevServer, type DevState } from '../devserver/app';
 import { DEMO_IDS, DEMO_REVIEW_TASK_IDS } from '../devserver/demo';
@@ -19,8 +25,14 @@ import {
   WEB_FILES_NAMESPACE,
   WEB_SECURE_NAMESPACE,
 } from '../src/core/data/storageNames';
+import { turkishUpper } from '../src/rules/days';
 
 const VIEWPORT = { width: 412, height: 860 };
+
+/** The sign-in form's "Giriş yap" as drawn: the kit writes that line in Turkish capitals. */
+export const FORM_TEXT = turkishUpper('Giriş yap');
+/** The bare app's form shows the words as written. */
+export const FLOOR_FORM_TEXT = 'Giriş yap';
 
 export type Size = { raw: number; gzip: number; files: number };
 
@@ -68,6 +80,38 @@ async function signedInContext(
   return context;
 }
 
+/**
+ * Follows a page's requests from now on. "networkidle" alone is not enough: under load the app
+ * can spend longer than its half second parsing its chunks before the first API call goes out.
+ */
+function networkOf(page: Page) {
+  const open = new Set<Request>();
+  let changed = Date.now();
+  const close = (request: Request) => {
+    open.delete(request);
+    changed = Date.now();
+  };
+  page.on('request', (request) => {
+    open.add(request);
+    changed = Date.now();
+  });
+  page.on('requestfinished', close);
+  page.on('requestfailed', close);
+  return {
+    /** Resolves once no request has been open for `ms`. */
+    async quiet(ms = 1000, limit = 60_000) {
+      const until = Date.now() + limit;
+      while (open.size > 0 || Date.now() - changed < ms) {
+        if (Date.now() > until) {
+          const names = [...open].map((r) => r.url()).join(', ');
+          throw new Error(`the page never went quiet: ${names || 'requests kept starting'}`);
+        }
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    },
+  };
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Milliseconds from navigation to `text`, in a fresh context each run; all runs and the median. */
@@ -109,8 +153,10 @@ export async function scriptOf(
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') bodies.push(response.body());
     });
-    await page.goto(url, { waitUntil: 'networkidle' });
-    await page.getByText(text, { exact: true }).first().waitFor();
+    const network = networkOf(page);
+    await page.goto(url);
+    await page.getByText(text, { exact: true }).first().waitFor({ timeout: 60_000 });
+    await network.quiet();
     const size = { raw: 0, gzip: 0, files: 0 };
     for (const body of await Promise.all(bodies)) {
       size.raw += body.length;
@@ -123,23 +169,45 @@ export async function scriptOf(
   }
 }
 
+export type Calls = {
+  /** Every API call, in the order they went out, with repeats. */
+  all: string[];
+  /** How many of them went out before the session check's /auth/me had answered. */
+  beforeCheck: number;
+};
+
 /**
- * The API calls a signed-in start at `url` makes until the network is quiet, with repeats. The
- * app writes its user copy again once the check has passed; when it did not rewrite the one the
- * bench stored, the bench stops, since its figures would be those of a browser holding the token
- * only.
+ * The API calls a signed-in start at `url` makes until `text` shows and the network is quiet.
+ * The app writes its user copy again once the check has passed; when it did not rewrite the one
+ * the bench stored, the bench stops, since its figures would be those of a browser holding the
+ * token only.
  */
-async function callsOf(browser: Browser, url: string, session: StoredSession): Promise<string[]> {
+async function callsOf(
+  browser: Browser,
+  url: string,
+  text: string,
+  session: StoredSession,
+): Promise<Calls> {
   const storedAt = Date.now() - 60_000;
   const context = await signedInContext(browser, session, storedAt);
   try {
     const page = await context.newPage();
     const calls: string[] = [];
+    let beforeCheck: number | null = null;
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
       if (pathname.startsWith('/api/')) calls.push(`${request.method()} ${pathname}`);
     });
-    await page.goto(url, { waitUntil: 'networkidle' });
+    page.on('response', (response) => {
+      if (beforeCheck === null && new URL(response.url()).pathname === '/api/auth/me') {
+        // Less the check itself.
+        beforeCheck = calls.length - 1;
+      }
+    });
+    const network = networkOf(page);
+    await page.goto(url);
+    await page.getByText(text, { exact: true }).first().waitFor({ timeout: 60_000 });
+    await network.quiet();
     // Stored a minute back, so that the app's own write shows as a later time.
     const kept = await page.evaluate(
       ([files, entry]) => ({
@@ -154,7 +222,7 @@ async function callsOf(browser: Browser, url: string, session: StoredSession): P
       const names = kept.names.join(', ') || 'nothing';
       throw new Error(`the app did not rewrite its user copy ${ME_ENTRY} (found: ${names})`);
     }
-    return calls;
+    return { all: calls, beforeCheck: beforeCheck ?? 0 };
   } finally {
     await context.close();
   }
@@ -164,7 +232,7 @@ export type SignedInFigures = {
   homeTimes: number[];
   formTimes: number[];
   script: Size;
-  calls: string[];
+  calls: Calls;
 };
 
 /**
@@ -179,11 +247,11 @@ export async function signedInStart(appUrl: string, chrome: string): Promise<Sig
     const homeTimes: number[] = [];
     const formTimes: number[] = [];
     for (let i = 0; i < 3; i++) {
-      formTimes.push(median(await timesTo(browser, start, 'Giriş yap', null, 5)));
+      formTimes.push(median(await timesTo(browser, start, FORM_TEXT, null, 5)));
       homeTimes.push(median(await timesTo(browser, start, 'Merhaba Deniz', session, 5)));
     }
     const script = await scriptOf(browser, start, 'Merhaba Deniz', session);
-    const calls = await callsOf(browser, start, session);
+    const calls = await callsOf(browser, start, 'Merhaba Deniz', session);
     return { homeTimes, formTimes, script, calls };
   } finally {
     await browser.close();
