@@ -23,9 +23,19 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import { examTaps, longLists, repeatedCalls, signedInStart } from './benchSignedIn';
-import { apiSignIn, DEMO_PASSWORD } from '../e2e/fixtures';
-import { SESSION_TOKEN_KEY, WEB_SECURE_NAMESPACE } from '../src/core/data/storageNames';
+import {
+  examTaps,
+  FLOOR_FORM_TEXT,
+  FORM_TEXT,
+  longLists,
+  repeatedCalls,
+  scriptOf,
+  signedInStart,
+  signInAsApp,
+  storedEntries,
+  type StoredSession,
+} from './benchSignedIn';
+import { DEMO_PASSWORD } from '../e2e/fixtures';
 
 const root = path.join(__dirname, '..');
 // The shared bench sits beside the checkout (or beside its worktrees' folder); BENCH_DIR says where.
@@ -144,8 +154,8 @@ async function startFloorServer(): Promise<string> {
 }
 
 /** Median milliseconds from navigation to the sign-in form's title, over fresh browser contexts. */
-function timeToForm(url: string): number {
-  const printed = execFileSync('node', [firstScreen, url, 'Giriş yap', '5'], {
+function timeToForm(url: string, text = FORM_TEXT): number {
+  const printed = execFileSync('node', [firstScreen, url, text, '5'], {
     cwd: root,
     env: { ...process.env, CHROMIUM_PATH: chrome },
     encoding: 'utf8',
@@ -153,32 +163,6 @@ function timeToForm(url: string): number {
   const median = /median (\d+)/.exec(printed);
   if (!median) throw new Error(`unexpected output: ${printed}`);
   return Number(median[1]);
-}
-
-/**
- * The script a first visit to `url` loads, raw and gzipped, counted in a fresh browser until the
- * network has been quiet for a while: the page's own chunks and whatever they fetch at once.
- */
-async function firstScreenScript(url: string): Promise<Size & { files: number }> {
-  const browser = await chromium.launch({ executablePath: chrome });
-  try {
-    const page = await browser.newPage();
-    const bodies: Promise<Buffer>[] = [];
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') bodies.push(response.body());
-    });
-    await page.goto(url, { waitUntil: 'networkidle' });
-    await page.getByText('Giriş yap').first().waitFor();
-    const size = { raw: 0, gzip: 0, files: 0 };
-    for (const body of await Promise.all(bodies)) {
-      size.raw += body.length;
-      size.gzip += gzipSync(body).length;
-      size.files += 1;
-    }
-    return size;
-  } finally {
-    await browser.close();
-  }
 }
 
 type LighthouseFigures = {
@@ -198,7 +182,7 @@ type LighthouseFigures = {
 async function runLighthouse(
   url: string,
   run: number,
-  token: string | null = null,
+  session: StoredSession | null = null,
 ): Promise<LighthouseFigures> {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
@@ -207,15 +191,14 @@ async function runLighthouse(
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const browser = await chromeLauncher.launch({ chromePath: chrome, chromeFlags: flags });
   try {
-    if (token) {
+    if (session) {
       // The session is stored in the browser first, and Lighthouse told to keep the storage.
       const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${browser.port}`);
       const page = await cdp.contexts()[0].newPage();
       await page.goto(new URL('/giris', url).href);
-      await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-        WEB_SECURE_NAMESPACE + SESSION_TOKEN_KEY,
-        token,
-      ] as const);
+      await page.evaluate((entries) => {
+        for (const [key, value] of entries) localStorage.setItem(key, value);
+      }, storedEntries(session));
       await page.close();
       await cdp.close();
     }
@@ -225,7 +208,7 @@ async function runLighthouse(
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
-      disableStorageReset: token !== null,
+      disableStorageReset: session !== null,
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
@@ -244,7 +227,10 @@ async function runLighthouse(
       })
       .sort((x, y) => (x.a.score ?? 0) - (y.a.score ?? 0))
       .map((x) => x.text);
-    const reportFile = path.join(tmpdir(), `dalgamor-lighthouse-${token ? 'ana-' : ''}${run}.json`);
+    const reportFile = path.join(
+      tmpdir(),
+      `dalgamor-lighthouse-${session ? 'ana-' : ''}${run}.json`,
+    );
     writeFileSync(reportFile, JSON.stringify(lhr));
     return {
       performance: score('performance'),
@@ -291,18 +277,25 @@ async function main() {
   const appUrl = await startStandIn(web);
   const floorUrl = await startFloorServer();
   process.stdout.write('› the script of the first screen\n');
-  const appFirst = await firstScreenScript(new URL('/giris', appUrl).href);
-  const floorFirst = await firstScreenScript(floorUrl);
+  const browser = await chromium.launch({ executablePath: chrome });
+  const [appFirst, floorFirst] = await (async () => {
+    try {
+      const atGiris = await scriptOf(browser, new URL('/giris', appUrl).href, FORM_TEXT, null);
+      return [atGiris, await scriptOf(browser, floorUrl, FLOOR_FORM_TEXT, null)];
+    } finally {
+      await browser.close();
+    }
+  })();
   copyFileSync(path.join(shared, 'first-screen.mjs'), firstScreen);
   // Paired, alternating runs, so that the machine's load falls on both alike.
   process.stdout.write('› time to the sign-in form\n');
-  const floorTimes = [timeToForm(floorUrl)];
+  const floorTimes = [timeToForm(floorUrl, FLOOR_FORM_TEXT)];
   const appTimes = [timeToForm(appUrl)];
-  floorTimes.push(timeToForm(floorUrl));
+  floorTimes.push(timeToForm(floorUrl, FLOOR_FORM_TEXT));
   appTimes.push(timeToForm(appUrl));
   // The sign-in page opened by its own address draws the form from its pre-rendered page.
   const signInTimes = [timeToForm(new URL('/giris', appUrl).href)];
-  floorTimes.push(timeToForm(floorUrl));
+  floorTimes.push(timeToForm(floorUrl, FLOOR_FORM_TEXT));
   signInTimes.push(timeToForm(new URL('/giris', appUrl).href));
   const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
 
@@ -316,11 +309,11 @@ async function main() {
 
   process.stdout.write('› signed in: "/" to the home\n');
   const signedIn = await signedInStart(appUrl, chrome);
-  const { token } = await apiSignIn(appUrl.replace(/\/$/, ''), 'ogrenci');
+  const student = await signInAsApp(appUrl, 'ogrenci');
   const homeRuns: LighthouseFigures[] = [];
   for (let run = 1; run <= lighthouseRuns; run++) {
     process.stdout.write(`› Lighthouse on /ana signed in ${run}/${lighthouseRuns}\n`);
-    homeRuns.push(await runLighthouse(new URL('/ana', appUrl).href, run, token));
+    homeRuns.push(await runLighthouse(new URL('/ana', appUrl).href, run, student));
   }
   homeRuns.sort((a, b) => a.performance - b.performance);
   const lhHome = homeRuns[Math.floor(homeRuns.length / 2)];
@@ -330,7 +323,7 @@ async function main() {
   const taps = await examTaps(web, chrome);
   const home = mean(signedIn.homeTimes);
   const form = mean(signedIn.formTimes);
-  const repeats = repeatedCalls(signedIn.calls);
+  const repeats = repeatedCalls(signedIn.calls.all);
 
   const lines = [
     '',
@@ -350,7 +343,7 @@ async function main() {
     `signed in, "/" to the home: ${home.toFixed(0)} ms, ${(home / form).toFixed(2)}× "/" to the sign-in form (${form.toFixed(0)} ms) in the same run`,
     `  medians of 5, home ${signedIn.homeTimes.join(' / ')} ms, form ${signedIn.formTimes.join(' / ')} ms`,
     `  script loaded: ${signedIn.script.raw} bytes raw, ${signedIn.script.gzip} gzipped (${kb(signedIn.script.gzip)}) in ${signedIn.script.files} files`,
-    `  API calls: ${signedIn.calls.length}; made twice or more: ${repeats.length ? repeats.join(', ') : 'none'}`,
+    `  API calls: ${signedIn.calls.all.length}, ${signedIn.calls.beforeCheck} of them before /auth/me answered; made twice or more: ${repeats.length ? repeats.join(', ') : 'none'}`,
     `Lighthouse mobile on /ana signed in (median of ${homeRuns.length}: ${homeRuns.map((r) => r.performance).join(', ')}):`,
     `  performance ${lhHome.performance}; first paint ${s(lhHome.fcp)}, largest paint ${s(lhHome.lcp)}, blocking time ${lhHome.tbt.toFixed(0)} ms`,
     ...lhHome.heldBackBy.slice(0, 5).map((text) => `    - ${text}`),

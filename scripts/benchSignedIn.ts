@@ -7,30 +7,109 @@ import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 import { serve } from '@hono/node-server';
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from '@playwright/test';
 
 import { createDevServer, type DevState } from '../devserver/app';
 import { DEMO_IDS, DEMO_REVIEW_TASK_IDS } from '../devserver/demo';
 import { apiSignIn, DEMO_PASSWORD } from '../e2e/fixtures';
-import { SESSION_TOKEN_KEY, WEB_SECURE_NAMESPACE } from '../src/core/data/storageNames';
+import {
+  ME_COPY,
+  OFFLINE_FOLDER,
+  SESSION_TOKEN_KEY,
+  WEB_FILES_NAMESPACE,
+  WEB_SECURE_NAMESPACE,
+} from '../src/core/data/storageNames';
+import { turkishUpper } from '../src/rules/days';
 
-const STORED_TOKEN = WEB_SECURE_NAMESPACE + SESSION_TOKEN_KEY;
 const VIEWPORT = { width: 412, height: 860 };
+
+/** The sign-in form's "Giriş yap" as drawn: the kit writes that line in Turkish capitals. */
+export const FORM_TEXT = turkishUpper('Giriş yap');
+/** The bare app's form shows the words as written. */
+export const FLOOR_FORM_TEXT = 'Giriş yap';
 
 export type Size = { raw: number; gzip: number; files: number };
 
-/** A context whose browser holds `token` as a stored session before the app's scripts run. */
-async function signedInContext(browser: Browser, token: string | null): Promise<BrowserContext> {
+/** What a browser holds once the app has signed someone in: the token and the user's record. */
+export type StoredSession = { token: string; me: unknown };
+
+/** Signs `username` in through the API and reads the user's record, as the app's sign-in does. */
+export async function signInAsApp(baseUrl: string, username: string): Promise<StoredSession> {
+  const base = baseUrl.replace(/\/$/, '');
+  const { token } = await apiSignIn(base, username);
+  const res = await fetch(`${base}/api/auth/me`, { headers: { authorization: `Bearer ${token}` } });
+  if (!res.ok) throw new Error(`/auth/me: ${res.status} ${await res.text()}`);
+  return { token, me: await res.json() };
+}
+
+// The browser twins keep the secure store and the offline JSON copies in localStorage under
+// these names (src/core/platform/*.web.ts, src/core/data/storage.ts).
+const TOKEN_ENTRY = WEB_SECURE_NAMESPACE + SESSION_TOKEN_KEY;
+const ME_ENTRY = `${WEB_FILES_NAMESPACE}${OFFLINE_FOLDER}${ME_COPY}.json`;
+
+/** The localStorage entries of a signed-in browser, as the session code writes them. */
+export function storedEntries(session: StoredSession, savedAt = Date.now()): [string, string][] {
+  return [
+    [TOKEN_ENTRY, session.token],
+    [ME_ENTRY, JSON.stringify({ savedAt: new Date(savedAt).toISOString(), me: session.me })],
+  ];
+}
+
+/** A context whose browser holds `session` before the app's scripts run; none when null. */
+async function signedInContext(
+  browser: Browser,
+  session: StoredSession | null,
+  savedAt = Date.now(),
+): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  if (token) {
+  if (session) {
     await context.addInitScript(
-      ([key, value]) => {
-        if (location.protocol.startsWith('http')) localStorage.setItem(key, value);
+      (entries) => {
+        if (!location.protocol.startsWith('http')) return;
+        for (const [key, value] of entries) localStorage.setItem(key, value);
       },
-      [STORED_TOKEN, token] as const,
+      storedEntries(session, savedAt),
     );
   }
   return context;
+}
+
+/**
+ * Follows a page's requests from now on. "networkidle" alone is not enough: under load the app
+ * can spend longer than its half second parsing its chunks before the first API call goes out.
+ */
+function networkOf(page: Page) {
+  const open = new Set<Request>();
+  let changed = Date.now();
+  const close = (request: Request) => {
+    open.delete(request);
+    changed = Date.now();
+  };
+  page.on('request', (request) => {
+    open.add(request);
+    changed = Date.now();
+  });
+  page.on('requestfinished', close);
+  page.on('requestfailed', close);
+  return {
+    /** Resolves once no request has been open for `ms`. */
+    async quiet(ms = 1000, limit = 60_000) {
+      const until = Date.now() + limit;
+      while (open.size > 0 || Date.now() - changed < ms) {
+        if (Date.now() > until) {
+          const names = [...open].map((r) => r.url()).join(', ');
+          throw new Error(`the page never went quiet: ${names || 'requests kept starting'}`);
+        }
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    },
+  };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -40,12 +119,12 @@ async function timesTo(
   browser: Browser,
   url: string,
   text: string,
-  token: string | null,
+  session: StoredSession | null,
   runs: number,
 ): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const context = await signedInContext(browser, token);
+    const context = await signedInContext(browser, session);
     const page = await context.newPage();
     const t0 = Date.now();
     await page.goto(url);
@@ -56,17 +135,28 @@ async function timesTo(
   return times;
 }
 
-/** The script a signed-in start at `url` loads until `text` shows and the network is quiet. */
-async function scriptOf(browser: Browser, url: string, text: string, token: string): Promise<Size> {
-  const context = await signedInContext(browser, token);
+/**
+ * The script a start at `url` loads, raw and gzipped, counted in a fresh context (signed in when
+ * `session` is given) until `text` shows and the network is quiet: the page's own chunks and
+ * whatever they fetch at once.
+ */
+export async function scriptOf(
+  browser: Browser,
+  url: string,
+  text: string,
+  session: StoredSession | null,
+): Promise<Size> {
+  const context = await signedInContext(browser, session);
   try {
     const page = await context.newPage();
     const bodies: Promise<Buffer>[] = [];
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') bodies.push(response.body());
     });
-    await page.goto(url, { waitUntil: 'networkidle' });
-    await page.getByText(text, { exact: true }).first().waitFor();
+    const network = networkOf(page);
+    await page.goto(url);
+    await page.getByText(text, { exact: true }).first().waitFor({ timeout: 60_000 });
+    await network.quiet();
     const size = { raw: 0, gzip: 0, files: 0 };
     for (const body of await Promise.all(bodies)) {
       size.raw += body.length;
@@ -79,18 +169,60 @@ async function scriptOf(browser: Browser, url: string, text: string, token: stri
   }
 }
 
-/** The API calls a signed-in start at `url` makes until the network is quiet, with repeats. */
-async function callsOf(browser: Browser, url: string, token: string): Promise<string[]> {
-  const context = await signedInContext(browser, token);
+export type Calls = {
+  /** Every API call, in the order they went out, with repeats. */
+  all: string[];
+  /** How many of them went out before the session check's /auth/me had answered. */
+  beforeCheck: number;
+};
+
+/**
+ * The API calls a signed-in start at `url` makes until `text` shows and the network is quiet.
+ * The app writes its user copy again once the check has passed; when it did not rewrite the one
+ * the bench stored, the bench stops, since its figures would be those of a browser holding the
+ * token only.
+ */
+async function callsOf(
+  browser: Browser,
+  url: string,
+  text: string,
+  session: StoredSession,
+): Promise<Calls> {
+  const storedAt = Date.now() - 60_000;
+  const context = await signedInContext(browser, session, storedAt);
   try {
     const page = await context.newPage();
     const calls: string[] = [];
+    let beforeCheck: number | null = null;
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
       if (pathname.startsWith('/api/')) calls.push(`${request.method()} ${pathname}`);
     });
-    await page.goto(url, { waitUntil: 'networkidle' });
-    return calls;
+    page.on('response', (response) => {
+      if (beforeCheck === null && new URL(response.url()).pathname === '/api/auth/me') {
+        // Less the check itself.
+        beforeCheck = calls.length - 1;
+      }
+    });
+    const network = networkOf(page);
+    await page.goto(url);
+    await page.getByText(text, { exact: true }).first().waitFor({ timeout: 60_000 });
+    await network.quiet();
+    // Stored a minute back, so that the app's own write shows as a later time.
+    const kept = await page.evaluate(
+      ([files, entry]) => ({
+        names: Object.keys(localStorage).filter(
+          (k) => k.startsWith(files) && k.endsWith('me.json'),
+        ),
+        savedAt: (JSON.parse(localStorage.getItem(entry) ?? '{}') as { savedAt?: string }).savedAt,
+      }),
+      [WEB_FILES_NAMESPACE, ME_ENTRY] as const,
+    );
+    if (kept.names.length !== 1 || !kept.savedAt || Date.parse(kept.savedAt) <= storedAt) {
+      const names = kept.names.join(', ') || 'nothing';
+      throw new Error(`the app did not rewrite its user copy ${ME_ENTRY} (found: ${names})`);
+    }
+    return { all: calls, beforeCheck: beforeCheck ?? 0 };
   } finally {
     await context.close();
   }
@@ -100,7 +232,7 @@ export type SignedInFigures = {
   homeTimes: number[];
   formTimes: number[];
   script: Size;
-  calls: string[];
+  calls: Calls;
 };
 
 /**
@@ -108,18 +240,18 @@ export type SignedInFigures = {
  * paired and alternating so that the machine's load falls on both alike.
  */
 export async function signedInStart(appUrl: string, chrome: string): Promise<SignedInFigures> {
-  const { token } = await apiSignIn(appUrl.replace(/\/$/, ''), 'ogrenci');
+  const session = await signInAsApp(appUrl, 'ogrenci');
   const browser = await chromium.launch({ executablePath: chrome });
   try {
     const start = new URL('/', appUrl).href;
     const homeTimes: number[] = [];
     const formTimes: number[] = [];
     for (let i = 0; i < 3; i++) {
-      formTimes.push(median(await timesTo(browser, start, 'Giriş yap', null, 5)));
-      homeTimes.push(median(await timesTo(browser, start, 'Merhaba Deniz', token, 5)));
+      formTimes.push(median(await timesTo(browser, start, FORM_TEXT, null, 5)));
+      homeTimes.push(median(await timesTo(browser, start, 'Merhaba Deniz', session, 5)));
     }
-    const script = await scriptOf(browser, start, 'Merhaba Deniz', token);
-    const calls = await callsOf(browser, start, token);
+    const script = await scriptOf(browser, start, 'Merhaba Deniz', session);
+    const calls = await callsOf(browser, start, 'Merhaba Deniz', session);
     return { homeTimes, formTimes, script, calls };
   } finally {
     await browser.close();
@@ -185,10 +317,10 @@ export async function longLists(webDir: string, chrome: string, runs = 3): Promi
     ) => {
       const standIn = await filledStandIn(webDir, fill);
       try {
-        const { token } = await apiSignIn(standIn.url, username);
+        const session = await signInAsApp(standIn.url, username);
         const times: number[] = [];
         for (let i = 0; i < runs; i++) {
-          const context = await signedInContext(browser, token);
+          const context = await signedInContext(browser, session);
           times.push(await time(context, standIn.url));
           await context.close();
         }
@@ -273,8 +405,8 @@ export async function examTaps(webDir: string, chrome: string): Promise<TapFigur
         examOf(n, (id) => (examId = id)),
       );
       try {
-        const { token } = await apiSignIn(standIn.url, 'ogrenci');
-        const context = await signedInContext(browser, token);
+        const session = await signInAsApp(standIn.url, 'ogrenci');
+        const context = await signedInContext(browser, session);
         const page = await context.newPage();
         await page.goto(`${standIn.url}/deneme/${examId}`);
         await page.getByRole('button', { name: 'Başla', exact: true }).click();
