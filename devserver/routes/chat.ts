@@ -24,15 +24,13 @@ import {
   type StoredChatMessage,
 } from '../areas/chat';
 import { pageQuery } from '../areas/paging';
-import { GROUP_NOT_FOUND, memberGroup, type StoredGroup } from '../areas/groups';
+import type { StoredGroup } from '../areas/groups';
 import type { RouteDeps, SignedIn } from '../deps';
 import { apiError, checkInput, jsonOnly, readJson, validation } from '../http';
 
 export function chatRoutes(deps: RouteDeps) {
   const r = new Hono<SignedIn>();
   const { groups, chat } = deps.state;
-  const member = (me: string, id: string) => memberGroup(groups, me, id);
-  const notFound = (c: Context) => apiError(c, 404, 'not_found', GROUP_NOT_FOUND);
   const forbidden = (c: Context, text: string) => apiError(c, 403, 'forbidden', text);
   const view = (m: StoredChatMessage, group: StoredGroup, me: string): GroupMessage =>
     messageView(m, group, me, nameOf(groups, deps.accounts, m.userId) ?? 'Eski üye');
@@ -41,10 +39,9 @@ export function chatRoutes(deps: RouteDeps) {
   const mutedNow = (group: StoredGroup, userId: string, now: number) =>
     group.mutes.some((m) => m.userId === userId && (m.until === null || m.until > now));
 
-  r.get('/groups/:id/messages', deps.requireUser, (c) => {
+  r.get('/groups/:id/messages', deps.requireUser, deps.ownGroup, (c) => {
     const me = c.var.who.account.id;
-    const group = member(me, c.req.param('id'));
-    if (!group) return notFound(c);
+    const { group } = c.var;
     const checked = checkInput(pageQuery, c.req.query());
     if (!checked.ok) return validation(c, checked.failures);
     const page = chatPage(chat, group.id, me, checked.value);
@@ -54,10 +51,9 @@ export function chatRoutes(deps: RouteDeps) {
     } satisfies MessagePage);
   });
 
-  r.post('/groups/:id/messages', deps.requireUser, jsonOnly, async (c) => {
+  r.post('/groups/:id/messages', deps.requireUser, jsonOnly, deps.ownGroup, async (c) => {
     const me = c.var.who.account.id;
-    const group = member(me, c.req.param('id'));
-    if (!group) return notFound(c);
+    const { group } = c.var;
     const checked = checkInput(sendMessageSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
     const now = deps.now();
@@ -76,10 +72,9 @@ export function chatRoutes(deps: RouteDeps) {
   });
 
   // The copy stays, so that every member's next full page replaces theirs.
-  r.delete('/groups/:id/messages/:messageId', deps.requireUser, (c) => {
+  r.delete('/groups/:id/messages/:messageId', deps.requireUser, deps.ownGroup, (c) => {
     const me = c.var.who.account.id;
-    const group = member(me, c.req.param('id'));
-    if (!group) return notFound(c);
+    const { group } = c.var;
     const message = messageOf(group, c.req.param('messageId'));
     if (!message) return apiError(c, 404, 'not_found', CHAT_TEXTS.noMessage);
     if (message.userId !== me && group.ownerId !== me) return forbidden(c, CHAT_TEXTS.notYours);
@@ -88,22 +83,26 @@ export function chatRoutes(deps: RouteDeps) {
     return c.body(null, 204);
   });
 
-  r.post('/groups/:id/messages/:messageId/report', deps.requireUser, jsonOnly, async (c) => {
-    const me = c.var.who.account.id;
-    const group = member(me, c.req.param('id'));
-    if (!group) return notFound(c);
-    const message = messageOf(group, c.req.param('messageId'));
-    if (!message) return apiError(c, 404, 'not_found', CHAT_TEXTS.noMessage);
-    const checked = checkInput(reportMessageSchema, await readJson(c));
-    if (!checked.ok) return validation(c, checked.failures);
-    chat.reports.push({ messageId: message.id, reporterId: me, reason: checked.value.reason });
-    return c.body(null, 204);
-  });
+  r.post(
+    '/groups/:id/messages/:messageId/report',
+    deps.requireUser,
+    jsonOnly,
+    deps.ownGroup,
+    async (c) => {
+      const me = c.var.who.account.id;
+      const { group } = c.var;
+      const message = messageOf(group, c.req.param('messageId'));
+      if (!message) return apiError(c, 404, 'not_found', CHAT_TEXTS.noMessage);
+      const checked = checkInput(reportMessageSchema, await readJson(c));
+      if (!checked.ok) return validation(c, checked.failures);
+      chat.reports.push({ messageId: message.id, reporterId: me, reason: checked.value.reason });
+      return c.body(null, 204);
+    },
+  );
 
-  r.post('/groups/:id/mutes', deps.requireUser, jsonOnly, async (c) => {
+  r.post('/groups/:id/mutes', deps.requireUser, jsonOnly, deps.ownGroup, async (c) => {
     const me = c.var.who.account.id;
-    const group = member(me, c.req.param('id'));
-    if (!group) return notFound(c);
+    const { group } = c.var;
     if (group.ownerId !== me) return forbidden(c, CHAT_TEXTS.ownerOnly);
     const checked = checkInput(muteSchema, await readJson(c));
     if (!checked.ok) return validation(c, checked.failures);
@@ -117,10 +116,9 @@ export function chatRoutes(deps: RouteDeps) {
   });
 
   // Lifting a mute that is not there leaves nothing to do.
-  r.delete('/groups/:id/mutes/:userId', deps.requireUser, (c) => {
+  r.delete('/groups/:id/mutes/:userId', deps.requireUser, deps.ownGroup, (c) => {
     const me = c.var.who.account.id;
-    const group = member(me, c.req.param('id'));
-    if (!group) return notFound(c);
+    const { group } = c.var;
     if (group.ownerId !== me) return forbidden(c, CHAT_TEXTS.ownerOnly);
     const userId = c.req.param('userId');
     group.mutes = group.mutes.filter((m) => m.userId !== userId);
