@@ -146,3 +146,9 @@ export function resultBody(
   }
   return body;
 }
+
+/** The send button's title: a lesson is attended, a task is sent; either is updated once sent. */
+export function submitTitle(task: Pick<Task, 'kind' | 'submission'>): string {
+  if (task.submission) return 'Güncelle';
+  return task.kind === 'lesson' ? 'Derse katıldım' : 'Gönder';
+}
