@@ -44,7 +44,7 @@ export function StudyPlanCard({ view }: { view: CurriculumProgress }) {
   return (
     <Card>
       <View style={s.body}>
-        <Text weight="600" style={s.title}>
+        <Text variant="reading" weight="600">
           Bu haftanın çalışma önerisi
         </Text>
         <Text variant="label" color="muted">
@@ -77,7 +77,5 @@ export function StudyPlanCard({ view }: { view: CurriculumProgress }) {
 
 const s = StyleSheet.create({
   body: { gap: space.sm },
-  // The card titles of the progress pages sit between the label and the heading of the type scale.
-  title: { fontSize: 15 },
   item: { gap: space.xxs },
 });

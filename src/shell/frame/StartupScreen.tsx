@@ -44,7 +44,7 @@ export function StartupScreen() {
       <Loading />
       <View style={s.messages} accessibilityLiveRegion="polite" aria-live="polite">
         {message ? (
-          <Text variant="body" weight="600" align="center" style={s.title}>
+          <Text variant="reading" weight="600" align="center">
             {message.title}
           </Text>
         ) : null}
@@ -61,8 +61,7 @@ export function StartupScreen() {
 const s = StyleSheet.create({
   icon: { width: 72, height: 72, borderRadius: radius.lg + 1 },
   messages: { minHeight: 64, alignItems: 'center', gap: space.xs },
-  // The first screen keeps its own three sizes, between the steps of the type scale.
+  // The name and the detail keep their own sizes, between the steps of the type scale.
   name: { fontSize: 22 },
-  title: { fontSize: 15 },
   detail: { fontSize: 13, maxWidth: 280 },
 });
